@@ -1,0 +1,47 @@
+import { HttpParameterCodec, HttpParams } from '@angular/common/http';
+
+/**
+ * Encodes query keys and values exactly as encodeURIComponent does. Angular's default codec leaves
+ * "+", "=", "&"-adjacent characters and others alone, which the server would then read differently.
+ */
+export class UriComponentCodec implements HttpParameterCodec {
+  encodeKey(key: string): string {
+    return encodeURIComponent(key);
+  }
+  encodeValue(value: string): string {
+    return encodeURIComponent(value);
+  }
+  decodeKey(key: string): string {
+    return decodeURIComponent(key);
+  }
+  decodeValue(value: string): string {
+    return decodeURIComponent(value);
+  }
+}
+
+const codec = new UriComponentCodec();
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+/**
+ * Builds query parameters in the order given. `null`/`undefined` values are sent as empty text, since the
+ * server's endpoints expect every named parameter to be present.
+ */
+export function queryParams(entries: Record<string, QueryValue> | [string, QueryValue][]): HttpParams {
+  const pairs = Array.isArray(entries) ? entries : Object.entries(entries);
+  let params = new HttpParams({ encoder: codec });
+  for (const [key, value] of pairs) params = params.append(key, value === null || value === undefined ? '' : String(value));
+  return params;
+}
+
+/** A text from outside (a barcode, an alias, a file name) placed in a path: always one encoded segment. */
+export function pathSegment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+/** A record id in a path: written as a decimal integer, so no text can change the path. */
+export function idSegment(id: number | string): string {
+  const n = typeof id === 'number' ? id : Number(id);
+  if (!Number.isFinite(n) || !Number.isInteger(n)) throw new Error(`Invalid id: ${String(id)}`);
+  return String(n);
+}
