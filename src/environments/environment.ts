@@ -5,7 +5,7 @@
 export const environment = {
   production: false,
   secureServerUrl: 'https://secure.vexa.example/',
-  secureUploadServiceUrl: 'https://upload.vexa.example/',
+  secureUploadServiceUrl: 'https://upload.vexa.example:443/',
   developmentServerUrl: 'https://dev.vexa.example/',
   developmentUploadServiceUrl: 'https://dev-upload.vexa.example/',
   localhostServerUrl: 'http://localhost:55571/',

@@ -12,7 +12,14 @@ describe('queryParams', () => {
   });
 
   it('keeps the given order and sends absent values as empty', () => {
-    expect(queryParams([['b', 1], ['a', true], ['c', null], ['d', undefined]]).toString()).toBe('b=1&a=true&c=&d=');
+    expect(
+      queryParams([
+        ['b', 1],
+        ['a', true],
+        ['c', null],
+        ['d', undefined],
+      ]).toString(),
+    ).toBe('b=1&a=true&c=&d=');
   });
 });
 
@@ -20,6 +27,11 @@ describe('path segments', () => {
   it('encodes outside text as one segment', () => {
     expect(pathSegment('../A/B 1?x')).toBe('..%2FA%2FB%201%3Fx');
   });
-  it.each([[12, '12'], ['34', '34']])('writes id %j as a decimal integer', (id, out) => expect(idSegment(id)).toBe(out));
-  it.each([['1/2'], ['abc'], [1.5], [NaN]])('refuses a non-integer id %j', (id) => expect(() => idSegment(id)).toThrow());
+  it.each([
+    [12, '12'],
+    ['34', '34'],
+  ])('writes id %j as a decimal integer', (id, out) => expect(idSegment(id)).toBe(out));
+  it.each([['1/2'], ['abc'], [1.5], [NaN]])('refuses a non-integer id %j', (id) =>
+    expect(() => idSegment(id)).toThrow(),
+  );
 });

@@ -30,7 +30,8 @@ export type QueryValue = string | number | boolean | null | undefined;
 export function queryParams(entries: Record<string, QueryValue> | [string, QueryValue][]): HttpParams {
   const pairs = Array.isArray(entries) ? entries : Object.entries(entries);
   let params = new HttpParams({ encoder: codec });
-  for (const [key, value] of pairs) params = params.append(key, value === null || value === undefined ? '' : String(value));
+  for (const [key, value] of pairs)
+    params = params.append(key, value === null || value === undefined ? '' : String(value));
   return params;
 }
 
