@@ -1,0 +1,134 @@
+import { Type } from '@angular/core';
+
+/**
+ * The page registry: every page of the app by name, with its address segment and a loader that brings in
+ * its own chunk. Navigation names its target by one of these entries; only this file and the root
+ * component know every page.
+ */
+export interface PageRef {
+  readonly name: string;
+  readonly segment: string;
+  /** Source folder under src/pages/. */
+  readonly path: string;
+  readonly load: () => Promise<Type<unknown>>;
+}
+
+/** Pages whose screens come later show their title until they are built. */
+const placeholder = () => import('../pages/placeholder/placeholder').then((m) => m.PlaceholderPage);
+
+function page(name: string, path: string, load: () => Promise<Type<unknown>> = placeholder): PageRef {
+  return { name, segment: segmentOf(name), path, load };
+}
+
+/** The name without its final "Page", split before each capital, lower case, joined by hyphens. */
+export function segmentOf(name: string): string {
+  return name
+    .replace(/Page$/, '')
+    .replace(/(?<!^)(?=[A-Z])/g, '-')
+    .toLowerCase();
+}
+
+export const Pages = {
+  AddCasePage: page('AddCasePage', 'add-case/add-case'),
+  AddDomainPage: page('AddDomainPage', 'add-domain/add-domain'),
+  AddFormModalPage: page('AddFormModalPage', 'add-form-modal/add-form-modal'),
+  AddItemPage: page('AddItemPage', 'add-item/add-item'),
+  AddPersonPage: page('AddPersonPage', 'add-person/add-person'),
+  AddressAddEditPage: page('AddressAddEditPage', 'person-view/address-add-edit/address-add-edit'),
+  AddressListPage: page('AddressListPage', 'person-view/address-list/address-list'),
+  CaseBasicPage: page('CaseBasicPage', 'case-view/case-basic/case-basic'),
+  CaseInfoPage: page('CaseInfoPage', 'add-case/case-info/case-info'),
+  CaseListPage: page('CaseListPage', 'case-list/case-list'),
+  CaseViewPage: page('CaseViewPage', 'case-view/case-view'),
+  CheckInPage: page('CheckInPage', 'item-transactions/check-in/check-in'),
+  CheckOutPage: page('CheckOutPage', 'item-transactions/check-out/check-out'),
+  CustomFormsPage: page('CustomFormsPage', 'custom-forms/custom-forms'),
+  DiscrepancyReportAddPage: page(
+    'DiscrepancyReportAddPage',
+    'discrepancy-report/discrepancy-report-add/discrepancy-report-add',
+  ),
+  DiscrepancyReportListPage: page(
+    'DiscrepancyReportListPage',
+    'discrepancy-report/discrepancy-report-list/discrepancy-report-list',
+  ),
+  DiscrepancyReportListPagePage: page(
+    'DiscrepancyReportListPagePage',
+    'discrepancy-report/discrepancy-report-list/discrepancy-report-list-page/discrepancy-report-list-page',
+  ),
+  DiscrepancyReportNotePage: page(
+    'DiscrepancyReportNotePage',
+    'discrepancy-report/discrepancy-report-note/discrepancy-report-note',
+  ),
+  DiscrepancyReportScanPage: page(
+    'DiscrepancyReportScanPage',
+    'discrepancy-report/discrepancy-report-scan/discrepancy-report-scan',
+  ),
+  DiscrepancyReportViewPage: page(
+    'DiscrepancyReportViewPage',
+    'discrepancy-report/discrepancy-report-view/discrepancy-report-view',
+  ),
+  DisposalPage: page('DisposalPage', 'item-transactions/disposal/disposal'),
+  ExternalLoginPage: page('ExternalLoginPage', 'external-login/external-login'),
+  HomePage: page('HomePage', 'home/home'),
+  ItemBasicPage: page('ItemBasicPage', 'item-view/item-basic/item-basic'),
+  ItemListPage: page('ItemListPage', 'item-list/item-list'),
+  ItemViewPage: page('ItemViewPage', 'item-view/item-view'),
+  LoginPage: page('LoginPage', 'login/login'),
+  LogoutPage: page('LogoutPage', 'logout/logout'),
+  MediaListPage: page('MediaListPage', 'media/media-list/media-list'),
+  MediaUploadPage: page('MediaUploadPage', 'item-transactions/media-upload/media-upload'),
+  MovePage: page('MovePage', 'item-transactions/move/move'),
+  NoteAddPage: page('NoteAddPage', 'notes/note-add/note-add'),
+  NoteViewPage: page('NoteViewPage', 'notes/note-view/note-view'),
+  NotesHistoryPage: page('NotesHistoryPage', 'notes/notes-history/notes-history'),
+  NotesListPage: page('NotesListPage', 'notes/notes-list/notes-list'),
+  PeopleListPage: page('PeopleListPage', 'people-list/people-list'),
+  PersonBasicPage: page('PersonBasicPage', 'person-view/person-basic/person-basic'),
+  PersonCasesItemsListPage: page(
+    'PersonCasesItemsListPage',
+    'person-view/person-cases-items-list/person-cases-items-list',
+  ),
+  PersonDuplicateModalPage: page('PersonDuplicateModalPage', 'person-duplicate-modal/person-duplicate-modal'),
+  PersonHistoryDetailsPage: page(
+    'PersonHistoryDetailsPage',
+    'person-history/person-history-details/person-history-details',
+  ),
+  PersonHistoryPage: page('PersonHistoryPage', 'person-history/person-history-list/person-history'),
+  PersonViewPage: page('PersonViewPage', 'person-view/person-view'),
+  RandomAuditAddPage: page('RandomAuditAddPage', 'random-audits/random-audit-add/random-audit-add'),
+  RandomAuditEntryPage: page('RandomAuditEntryPage', 'random-audits/random-audit-entry/random-audit-entry'),
+  RandomAuditListPage: page('RandomAuditListPage', 'random-audits/random-audit-list/random-audit-list'),
+  RandomAuditListPagePage: page(
+    'RandomAuditListPagePage',
+    'random-audits/random-audit-list/random-audit-list-page/random-audit-list-page',
+  ),
+  RandomAuditNotePage: page('RandomAuditNotePage', 'random-audits/random-audit-note/random-audit-note'),
+  RandomAuditViewPage: page('RandomAuditViewPage', 'random-audits/random-audit-view/random-audit-view'),
+  ResetPasswordPage: page('ResetPasswordPage', 'reset-password/reset-password'),
+  ScanInputPage: page('ScanInputPage', 'scan/scan-input/scan-input'),
+  ScanPage: page('ScanPage', 'scan/scan'),
+  SearchCasePage: page('SearchCasePage', 'search/search-case/search-case'),
+  SearchPage: page('SearchPage', 'search/search'),
+  SelectOfficePage: page('SelectOfficePage', 'select-office/select-office'),
+  SettingsPage: page('SettingsPage', 'settings/settings'),
+  ShowMapPage: page('ShowMapPage', 'show-map/show-map'),
+  SignaturePage: page('SignaturePage', 'signature/signature'),
+  TaskAddAttachmentPage: page('TaskAddAttachmentPage', 'tasks/task-add-attachment/task-add-attachment'),
+  TaskAddPage: page('TaskAddPage', 'tasks/task-add/task-add'),
+  TaskBasicPage: page('TaskBasicPage', 'tasks/task-view/task-basic/task-basic'),
+  TaskLinkedObjectsPage: page('TaskLinkedObjectsPage', 'tasks/task-view/task-linked-objects/task-linked-objects'),
+  TaskViewPage: page('TaskViewPage', 'tasks/task-view/task-view'),
+  TasksListPage: page('TasksListPage', 'tasks/tasks-list/tasks-list'),
+  TransferPage: page('TransferPage', 'item-transactions/transfer/transfer'),
+  UnavailableActionsListPage: page(
+    'UnavailableActionsListPage',
+    'item-list/unavailable-actions-list/unavailable-actions-list',
+  ),
+} as const satisfies Record<string, PageRef>;
+
+export type PageName = keyof typeof Pages;
+
+/** Looks an entry up by page name (stored page memory and menu entries keep names). */
+export function pageByName(name: string): PageRef | undefined {
+  return (Pages as Record<string, PageRef>)[name];
+}

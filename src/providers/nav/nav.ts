@@ -1,0 +1,126 @@
+import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
+import { IonNav, ModalController } from '@ionic/angular';
+import { PageRef, pageByName } from '../../app/pages';
+
+/** Navigation data: one plain object per page. */
+export type NavData = Record<string, unknown>;
+
+/** What a page may offer the hardware back button. */
+export interface BackButtonAware {
+  /** When set, the hardware back button does nothing on this page. */
+  disableReturnButton?: boolean;
+  /** Returns true when the page has handled the press itself. */
+  backButtonAction?: () => boolean;
+}
+
+export interface ActivePage {
+  page: PageRef | undefined;
+  data: NavData | undefined;
+  instance: (BackButtonAware & object) | undefined;
+}
+
+interface FrameworkDelegateWithRefs {
+  elRefMap?: WeakMap<HTMLElement, { instance: object }>;
+}
+
+/**
+ * The one way pages move through the root stack and open modals. Pages name their target by its registry
+ * entry and pass one plain object; the page receives it as its `navData` input when it declares one.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavService {
+  private readonly modals = inject(ModalController);
+  private nav?: IonNav;
+  private readonly pagesByComponent = new WeakMap<Type<unknown>, PageRef>();
+
+  /** Called once by the root component with its navigation stack. */
+  attach(nav: IonNav): void {
+    this.nav = nav;
+  }
+
+  private stack(): IonNav {
+    if (!this.nav) throw new Error('Navigation stack is not ready');
+    return this.nav;
+  }
+
+  private async resolve(page: PageRef): Promise<Type<unknown>> {
+    const component = await page.load();
+    this.pagesByComponent.set(component, page);
+    return component;
+  }
+
+  /**
+   * Passes navigation data only to pages that accept it, so pages without data need no input; a page that
+   * stands for several registry entries may also ask for its entry's name.
+   */
+  private props(component: Type<unknown>, data: NavData | undefined, page?: PageRef): NavData | undefined {
+    const inputs = reflectComponentType(component)?.inputs.map((i) => i.propName) ?? [];
+    const props: NavData = {};
+    if (inputs.includes('navData')) props['navData'] = data ?? {};
+    if (page && inputs.includes('pageName')) props['pageName'] = page.name;
+    return Object.keys(props).length ? props : undefined;
+  }
+
+  async setRoot(page: PageRef, data?: NavData): Promise<void> {
+    const component = await this.resolve(page);
+    await this.stack().setRoot(component, this.props(component, data, page), { animated: false });
+  }
+
+  async push(page: PageRef, data?: NavData): Promise<void> {
+    const component = await this.resolve(page);
+    await this.stack().push(component, this.props(component, data, page));
+  }
+
+  async pop(): Promise<void> {
+    await this.stack().pop();
+  }
+
+  async popToRoot(): Promise<void> {
+    await this.stack().popToRoot();
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.nav ? this.nav.canGoBack() : false;
+  }
+
+  /** The page on top of the root stack, its navigation data and its instance. */
+  async getActive(): Promise<ActivePage | undefined> {
+    const view = await this.nav?.getActive();
+    if (!view) return undefined;
+    const component = view.component as Type<unknown>;
+    const page = this.pagesByComponent.get(component) ?? pageByName(component?.name ?? '');
+    const data = (view.params as { navData?: NavData } | undefined)?.navData;
+    return { page, data, instance: this.instanceOf(view.element) };
+  }
+
+  /** Whether the active page is the given one. */
+  async isActive(page: PageRef): Promise<boolean> {
+    return (await this.getActive())?.page === page;
+  }
+
+  private instanceOf(element: HTMLElement | undefined): (BackButtonAware & object) | undefined {
+    if (!element) return undefined;
+    const delegate = (this.nav as unknown as { el?: { delegate?: FrameworkDelegateWithRefs } })?.el?.delegate;
+    return delegate?.elRefMap?.get(element)?.instance as (BackButtonAware & object) | undefined;
+  }
+
+  /**
+   * Opens a page or component as a modal with the given data as its `navData` input and resolves with the
+   * data it was dismissed with.
+   */
+  async openModal<R = unknown>(
+    target: PageRef | Type<unknown>,
+    data?: NavData,
+    cssClass?: string,
+  ): Promise<R | undefined> {
+    const component = typeof target === 'function' ? target : await this.resolve(target);
+    const modal = await this.modals.create({
+      component,
+      componentProps: this.props(component, data, typeof target === 'function' ? undefined : target),
+      cssClass,
+    });
+    await modal.present();
+    const result = await modal.onDidDismiss<R>();
+    return result.data;
+  }
+}
