@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, EnvironmentProviders, Injectable, inject, provideAppInitializer } from '@angular/core';
+import { AppPlatform } from '../native/app-platform';
 import { LocalStore } from '../native/local-store';
 import { AuthProvider } from '../providers/auth/auth';
 import { EventsService } from '../providers/events/events';
@@ -26,7 +27,12 @@ export class IdleTimer {
     const body = this.document.body;
     for (const name of BODY_ACTIVITY_EVENTS) body?.addEventListener(name, activity, { passive: true });
     this.document.addEventListener('touchstart', activity, { passive: true });
+    const platform = inject(AppPlatform, { optional: true });
+    const pause = platform?.pause$.subscribe(() => this.onPause());
+    const resume = platform?.resume$.subscribe(() => this.onResume());
     inject(DestroyRef).onDestroy(() => {
+      pause?.unsubscribe();
+      resume?.unsubscribe();
       for (const name of BODY_ACTIVITY_EVENTS) body?.removeEventListener(name, activity);
       this.document.removeEventListener('touchstart', activity);
       this.userLoggedOut();
