@@ -3,8 +3,12 @@
  * (import and list entry) for the screens you serve.
  */
 import type { RouteModule } from '../context';
+import * as auth from './auth';
 import * as health from './health';
+import * as users from './users';
 
 export const routeModules: RouteModule[] = [
   health,
+  auth,
+  users,
 ];
