@@ -34,12 +34,16 @@ function kickOut(req: DemoRequest): boolean {
 
 function findUser(db: Db, name: string): DemoUser | undefined {
   const wanted = name.trim().toLowerCase();
-  return db.table<DemoUser>('users').find((u) => u.userName.toLowerCase() === wanted || u.email.toLowerCase() === wanted);
+  return db
+    .table<DemoUser>('users')
+    .find((u) => u.userName.toLowerCase() === wanted || u.email.toLowerCase() === wanted);
 }
 
 /** Open sessions of the user on other devices. */
 function signedInElsewhere(db: Db, user: DemoUser, deviceId: string): Session[] {
-  return db.table<Session>('sessions').filter((s) => s.userId === user.id && !s.pending && (!deviceId || s.deviceId !== deviceId));
+  return db
+    .table<Session>('sessions')
+    .filter((s) => s.userId === user.id && !s.pending && (!deviceId || s.deviceId !== deviceId));
 }
 
 function tokenReply(session: Session, user: DemoUser) {
@@ -64,7 +68,8 @@ export function register(r: Router, db: Db): void {
 
   r.post('/mobile', (req) => {
     const fields = form(req);
-    if (fields.grant_type !== 'password') throw tokenError('unsupported_grant_type', 'The grant type is not supported.');
+    if (fields.grant_type !== 'password')
+      throw tokenError('unsupported_grant_type', 'The grant type is not supported.');
     if (db.get('auth.blockedIp', false)) throw tokenError('invalid_grant', 'ipaddress');
     const user = findUser(db, fields.username ?? '');
     if (!user || user.password !== (fields.password ?? ''))

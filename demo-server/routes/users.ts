@@ -118,7 +118,9 @@ export function register(r: Router, db: Db): void {
 
   r.get(
     '/api/users/multiselecttypeahead',
-    requireAuth(db, (req, _res, { user }) => search(user, req.queryParam('search'), req.queryParam('showEmail') === 'true')),
+    requireAuth(db, (req, _res, { user }) =>
+      search(user, req.queryParam('search'), req.queryParam('showEmail') === 'true'),
+    ),
   );
 
   r.get(

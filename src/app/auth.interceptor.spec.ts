@@ -96,7 +96,9 @@ describe('AuthInterceptor', () => {
 
     it('replace headers of the same names and keep the others', () => {
       signIn();
-      http.get(`${API}api/x`, { headers: { Authorization: 'Bearer forged', OfficeId: '99', 'X-Other': 'y' } }).subscribe();
+      http
+        .get(`${API}api/x`, { headers: { Authorization: 'Bearer forged', OfficeId: '99', 'X-Other': 'y' } })
+        .subscribe();
       const req = backend.expectOne(`${API}api/x`);
       expect(req.request.headers.get('Authorization')).toBe('Bearer acc');
       expect(req.request.headers.get('OfficeId')).toBe('8');
@@ -106,7 +108,10 @@ describe('AuthInterceptor', () => {
 
     it('follow the selected domain from one request to the next', () => {
       signIn();
-      store.setItem('domains', JSON.stringify([{ name: 'B', url: 'https://b.test/', uploadServiceUrl: 'https://b-up.test/', selected: true }]));
+      store.setItem(
+        'domains',
+        JSON.stringify([{ name: 'B', url: 'https://b.test/', uploadServiceUrl: 'https://b-up.test/', selected: true }]),
+      );
       const old = send(`${API}api/x`);
       expect(old.request.headers.has('Authorization')).toBe(false);
       old.flush({});

@@ -17,12 +17,20 @@ const API = 'https://api.test/';
 
 /** An unsigned token carrying the given claims (the app only reads them). */
 function token(claims: Record<string, unknown>): string {
-  const part = (value: unknown) => btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+  const part = (value: unknown) =>
+    btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
   return `${part({ alg: 'none', typ: 'JWT' })}.${part(claims)}.sig`;
 }
 
 function reply(claims: Record<string, unknown> = {}, extra: Partial<TokenReply> = {}): TokenReply {
-  return { access_token: token(claims), refresh_token: 'refresh-1', userId: 42, userName: 'officer', deviceId: 'dev-9', ...extra };
+  return {
+    access_token: token(claims),
+    refresh_token: 'refresh-1',
+    userId: 42,
+    userName: 'officer',
+    deviceId: 'dev-9',
+    ...extra,
+  };
 }
 
 describe('AuthProvider', () => {
@@ -34,7 +42,10 @@ describe('AuthProvider', () => {
 
   function setUp(secureAvailable = false) {
     store = new FakeLocalStore();
-    store.setItem('domains', JSON.stringify([{ name: 'Demo', url: API, uploadServiceUrl: 'https://upload.test/', selected: true }]));
+    store.setItem(
+      'domains',
+      JSON.stringify([{ name: 'Demo', url: API, uploadServiceUrl: 'https://upload.test/', selected: true }]),
+    );
     secure = new FakeSecureStore();
     secure.available = secureAvailable;
     errors = { handleError: vi.fn() };
@@ -114,7 +125,9 @@ describe('AuthProvider', () => {
       auth.loginExternal('s=1&grant_type=password', kick).subscribe();
       const req = http.expectOne(`${API}Saml2`);
       expect(req.request.headers.get('Kick-Out-User')).toBe(kick ? 'true' : null);
-      expect(req.request.body).toBe('grant_type=saml&samlSecurityId=s%3D1%26grant_type%3Dpassword&deviceId=&timeZoneOffset=0');
+      expect(req.request.body).toBe(
+        'grant_type=saml&samlSecurityId=s%3D1%26grant_type%3Dpassword&deviceId=&timeZoneOffset=0',
+      );
       req.flush(reply());
       expect(store.getItem('access-token')).toBeNull();
     });
@@ -138,14 +151,22 @@ describe('AuthProvider', () => {
       const complete = vi.fn();
       auth.login('u', 'p', false, vi.fn()).subscribe({ next, complete });
       http.expectOne(`${API}mobile`).flush(reply({ requireMfa: 'False' }));
-      return vi.waitFor(() => expect(complete).toHaveBeenCalled()).then(() => {
-        expect(next).toHaveBeenCalledTimes(1);
-        expect(next).toHaveBeenCalledWith(undefined);
-        const keys = ['access-token', 'refresh-token', 'userId', 'userName', 'deviceId'];
-        expect(keys.map((k) => store.getItem(k))).toEqual([token({ requireMfa: 'False' }), 'refresh-1', '42', 'officer', 'dev-9']);
-        expect(auth.isLoggedIn()).toBe(true);
-        expect(auth.CurrentUserId()).toBe(42);
-      });
+      return vi
+        .waitFor(() => expect(complete).toHaveBeenCalled())
+        .then(() => {
+          expect(next).toHaveBeenCalledTimes(1);
+          expect(next).toHaveBeenCalledWith(undefined);
+          const keys = ['access-token', 'refresh-token', 'userId', 'userName', 'deviceId'];
+          expect(keys.map((k) => store.getItem(k))).toEqual([
+            token({ requireMfa: 'False' }),
+            'refresh-1',
+            '42',
+            'officer',
+            'dev-9',
+          ]);
+          expect(auth.isLoggedIn()).toBe(true);
+          expect(auth.CurrentUserId()).toBe(42);
+        });
     });
 
     it.each([{ requireMfa: 'True' }, { requireMfa: 'False' }, {}])(
@@ -242,9 +263,35 @@ describe('AuthProvider', () => {
     });
 
     it.each([
-      ['upper-case', { DefaultSignatureDevice: 2, TopazSignatureDeviceSelected: false, TouchScreenSignatureDeviceSelected: true, NoSignatureDeviceSelected: true }],
-      ['lower-case', { defaultSignatureDevice: 2, topazSignatureDeviceSelected: false, touchScreenSignatureDeviceSelected: true, noSignatureDeviceSelected: true }],
-      ['mixed, upper null', { DefaultSignatureDevice: null, defaultSignatureDevice: '2', TopazSignatureDeviceSelected: null, topazSignatureDeviceSelected: false, touchScreenSignatureDeviceSelected: true, NoSignatureDeviceSelected: true }],
+      [
+        'upper-case',
+        {
+          DefaultSignatureDevice: 2,
+          TopazSignatureDeviceSelected: false,
+          TouchScreenSignatureDeviceSelected: true,
+          NoSignatureDeviceSelected: true,
+        },
+      ],
+      [
+        'lower-case',
+        {
+          defaultSignatureDevice: 2,
+          topazSignatureDeviceSelected: false,
+          touchScreenSignatureDeviceSelected: true,
+          noSignatureDeviceSelected: true,
+        },
+      ],
+      [
+        'mixed, upper null',
+        {
+          DefaultSignatureDevice: null,
+          defaultSignatureDevice: '2',
+          TopazSignatureDeviceSelected: null,
+          topazSignatureDeviceSelected: false,
+          touchScreenSignatureDeviceSelected: true,
+          NoSignatureDeviceSelected: true,
+        },
+      ],
     ])('signatureConfig in %s names stores the same four keys', (_label, signatureConfig) => {
       auth.setUserInfo({ ...base, signatureConfig });
       expect(stored()).toEqual(['2', 'false', 'true', 'true']);
@@ -277,9 +324,15 @@ describe('AuthProvider', () => {
   describe('session calls', () => {
     it('getOpfsSettings stores the server, an empty answer removes it', async () => {
       let done = auth.getOpfsSettings();
-      http.expectOne(`${API}api/onpremisefiles/getOpfsWebServer`).flush({ name: 'Vault', url: 'https://vault/', authString: 's3cret' });
+      http
+        .expectOne(`${API}api/onpremisefiles/getOpfsWebServer`)
+        .flush({ name: 'Vault', url: 'https://vault/', authString: 's3cret' });
       await done;
-      expect([store.getItem('opfs.name'), store.getItem('opfs.url'), store.getItem('opfs.authString')]).toEqual(['Vault', 'https://vault/', 's3cret']);
+      expect([store.getItem('opfs.name'), store.getItem('opfs.url'), store.getItem('opfs.authString')]).toEqual([
+        'Vault',
+        'https://vault/',
+        's3cret',
+      ]);
       done = auth.getOpfsSettings();
       http.expectOne(`${API}api/onpremisefiles/getOpfsWebServer`).flush(null);
       await done;

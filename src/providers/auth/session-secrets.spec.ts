@@ -18,7 +18,10 @@ describe('SessionSecrets', () => {
 
   function configure(available: boolean) {
     store = new FakeLocalStore();
-    store.setItem('domains', JSON.stringify([{ name: 'D', url: API, uploadServiceUrl: 'https://up.test/', selected: true }]));
+    store.setItem(
+      'domains',
+      JSON.stringify([{ name: 'D', url: API, uploadServiceUrl: 'https://up.test/', selected: true }]),
+    );
     secure = new FakeSecureStore();
     secure.available = available;
     TestBed.configureTestingModule({

@@ -16,7 +16,10 @@ describe('UserProvider', () => {
 
   beforeEach(() => {
     store = new FakeLocalStore();
-    store.setItem('domains', JSON.stringify([{ name: 'D', url: API, uploadServiceUrl: 'https://up.test/', selected: true }]));
+    store.setItem(
+      'domains',
+      JSON.stringify([{ name: 'D', url: API, uploadServiceUrl: 'https://up.test/', selected: true }]),
+    );
     const secure = new FakeSecureStore();
     secure.available = false;
     TestBed.configureTestingModule({
@@ -35,8 +38,16 @@ describe('UserProvider', () => {
 
   describe('look-ups', () => {
     it.each<[string, (u: UserProvider) => Observable<unknown>, string]>([
-      ['typeahead', (u: UserProvider) => u.typeahead("a b&c=d+é/'"), `${API}api/users/typeahead?hideOverlay=true&search=a%20b%26c%3Dd%2B%C3%A9%2F'`],
-      ['multi-select typeahead', (u: UserProvider) => u.getMultiSelectTypeahead('x+y @z'), `${API}api/users/multiselecttypeahead?search=x%2By%20%40z&showEmail=true`],
+      [
+        'typeahead',
+        (u: UserProvider) => u.typeahead("a b&c=d+é/'"),
+        `${API}api/users/typeahead?hideOverlay=true&search=a%20b%26c%3Dd%2B%C3%A9%2F'`,
+      ],
+      [
+        'multi-select typeahead',
+        (u: UserProvider) => u.getMultiSelectTypeahead('x+y @z'),
+        `${API}api/users/multiselecttypeahead?search=x%2By%20%40z&showEmail=true`,
+      ],
       ['user view', (u: UserProvider) => u.getUserView(12), `${API}api/users/view/12`],
       ['validate user', (u: UserProvider) => u.validateUser(12), `${API}api/users/12/validateuser`],
       ['photo', (u: UserProvider) => u.getProfilePhotoUrl(12), `${API}api/users/12/photo`],
@@ -102,7 +113,9 @@ describe('UserProvider', () => {
       ['false', false],
     ])('a flag stored as "%s" reads as %s', (value, expected) => {
       store.setItem('signatureConfig.defaultSignatureDevice', '2');
-      ['topaz', 'touchScreen', 'no'].forEach((p) => store.setItem(`signatureConfig.${p}SignatureDeviceSelected`, value));
+      ['topaz', 'touchScreen', 'no'].forEach((p) =>
+        store.setItem(`signatureConfig.${p}SignatureDeviceSelected`, value),
+      );
       expect(users.getSignatureConfiguration()).toEqual({
         DefaultSignatureDevice: '2',
         TopazSignatureDeviceSelected: expected,
