@@ -37,7 +37,10 @@ export interface Fault {
   body?: unknown;
   /** Answer 200 with a body that is not valid JSON. */
   malformed?: boolean;
-  /** Destroy the connection without an answer. */
+  /**
+   * Destroy the connection without an answer. A browser retries a request dropped on a reused connection once,
+   * so with `times` such a retry counts as a use.
+   */
   drop?: boolean;
   /** Apply this many times, then forget the fault; always when absent. */
   times?: number;
