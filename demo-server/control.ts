@@ -65,7 +65,8 @@ function validFault(value: unknown): value is Fault {
     (f.method === undefined || typeof f.method === 'string') &&
     (f.server === undefined || f.server === 'api' || f.server === 'upload') &&
     (f.delayMs === undefined || (typeof f.delayMs === 'number' && f.delayMs >= 0)) &&
-    (f.status === undefined || (Number.isInteger(f.status) && (f.status as number) >= 100 && (f.status as number) <= 599)) &&
+    (f.status === undefined ||
+      (Number.isInteger(f.status) && (f.status as number) >= 100 && (f.status as number) <= 599)) &&
     (f.times === undefined || (Number.isInteger(f.times) && (f.times as number) > 0))
   );
 }
@@ -167,10 +168,18 @@ export class Control {
 
 function summarizeBody(body: unknown): unknown {
   if (typeof body === 'object' && body !== null && 'files' in body && 'fields' in body) {
-    const b = body as { fields: Record<string, string>; files: { field: string; filename: string; contentType: string; data: Buffer }[] };
+    const b = body as {
+      fields: Record<string, string>;
+      files: { field: string; filename: string; contentType: string; data: Buffer }[];
+    };
     return {
       fields: { ...b.fields },
-      files: b.files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, size: f.data.length })),
+      files: b.files.map((f) => ({
+        field: f.field,
+        filename: f.filename,
+        contentType: f.contentType,
+        size: f.data.length,
+      })),
     };
   }
   return body === undefined ? undefined : structuredClone(body);

@@ -127,13 +127,20 @@ export class Db {
     for (const [name, value] of this.seed) {
       const copy = structuredClone(value);
       const existing = this.data.get(name);
-      if (existing !== undefined && typeof existing === 'object' && existing !== null && Array.isArray(existing) === Array.isArray(copy))
+      if (
+        existing !== undefined &&
+        typeof existing === 'object' &&
+        existing !== null &&
+        Array.isArray(existing) === Array.isArray(copy)
+      )
         replaceContents(existing, copy);
       else this.data.set(name, copy);
     }
     const initialState = this.seed.get('state');
     replaceContents(this.state, {
-      ...(initialState && typeof initialState === 'object' && !Array.isArray(initialState) ? structuredClone(initialState) : {}),
+      ...(initialState && typeof initialState === 'object' && !Array.isArray(initialState)
+        ? structuredClone(initialState)
+        : {}),
       ...structuredClone(this.stateDefaults),
     });
   }

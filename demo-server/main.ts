@@ -36,16 +36,24 @@ function parseArgs(argv: string[], env: NodeJS.ProcessEnv): Args {
     else throw new Error(`--${key} needs a value`);
   }
   for (const key of flags.keys())
-    if (!['api-port', 'upload-port', 'app-port', 'app-dir', 'host'].includes(key)) throw new Error(`unknown option --${key}`);
+    if (!['api-port', 'upload-port', 'app-port', 'app-dir', 'host'].includes(key))
+      throw new Error(`unknown option --${key}`);
   if (switches.has('help')) {
-    console.log('usage: tsx demo-server/main.ts [--api-port N] [--upload-port N] [--app-port N | --app] [--app-dir DIR] [--host H] [--quiet]');
+    console.log(
+      'usage: tsx demo-server/main.ts [--api-port N] [--upload-port N] [--app-port N | --app] [--app-dir DIR] [--host H] [--quiet]',
+    );
     process.exit(0);
   }
   const appPort =
-    port(flags.get('app-port'), '--app-port') ?? port(env.DEMO_APP_PORT, 'DEMO_APP_PORT') ?? (switches.has('app') ? DEFAULT_APP_PORT : undefined);
+    port(flags.get('app-port'), '--app-port') ??
+    port(env.DEMO_APP_PORT, 'DEMO_APP_PORT') ??
+    (switches.has('app') ? DEFAULT_APP_PORT : undefined);
   return {
     apiPort: port(flags.get('api-port'), '--api-port') ?? port(env.DEMO_API_PORT, 'DEMO_API_PORT') ?? DEFAULT_API_PORT,
-    uploadPort: port(flags.get('upload-port'), '--upload-port') ?? port(env.DEMO_UPLOAD_PORT, 'DEMO_UPLOAD_PORT') ?? DEFAULT_UPLOAD_PORT,
+    uploadPort:
+      port(flags.get('upload-port'), '--upload-port') ??
+      port(env.DEMO_UPLOAD_PORT, 'DEMO_UPLOAD_PORT') ??
+      DEFAULT_UPLOAD_PORT,
     appPort,
     appDir: flags.get('app-dir') ?? DEFAULT_APP_DIR,
     host: flags.get('host') ?? env.DEMO_HOST ?? '127.0.0.1',

@@ -211,7 +211,8 @@ export class Router {
         e.method === m &&
         e.segments.map((s) => (s.kind === 'literal' ? s.value : s.kind === 'param' ? ':' : '*')).join('/') === key,
     );
-    if (clash) throw new Error(`route registered twice on the ${this.kind} port: ${m} ${pattern} (first: ${clash.pattern})`);
+    if (clash)
+      throw new Error(`route registered twice on the ${this.kind} port: ${m} ${pattern} (first: ${clash.pattern})`);
     this.entries.push({ method: m, pattern, segments, handler });
     return this;
   }
@@ -401,7 +402,9 @@ export function createReply(raw: ServerResponse): DemoReply {
       raw.writeHead(status, { 'Content-Type': contentType }).end(value);
     },
     bytes(value, contentType, status = 200, headers = {}) {
-      raw.writeHead(status, { 'Content-Type': contentType, 'Content-Length': String(value.length), ...headers }).end(value);
+      raw
+        .writeHead(status, { 'Content-Type': contentType, 'Content-Length': String(value.length), ...headers })
+        .end(value);
     },
     status(code: number) {
       raw.writeHead(code).end();

@@ -26,7 +26,15 @@ export const DEFAULT_APP_PORT = 8100;
 /** Largest body accepted (upload chunks are 1 MiB; a few files in one request stay far below this). */
 const MAX_BODY_BYTES = 64 * 1024 * 1024;
 
-const ALLOWED_HEADERS = ['Authorization', 'RefreshToken', 'OrganizationId', 'OfficeId', 'Content-Type', 'Kick-Out-User', 'Accept'];
+const ALLOWED_HEADERS = [
+  'Authorization',
+  'RefreshToken',
+  'OrganizationId',
+  'OfficeId',
+  'Content-Type',
+  'Kick-Out-User',
+  'Accept',
+];
 const ALLOWED_METHODS = 'GET,POST,PUT,DELETE,PATCH,OPTIONS';
 
 export interface DemoServerOptions {
@@ -87,7 +95,10 @@ function answerPreflight(req: IncomingMessage, res: ServerResponse): void {
   const requested = req.headers['access-control-request-headers'];
   const headers = [...ALLOWED_HEADERS];
   if (typeof requested === 'string') {
-    for (const h of requested.split(',').map((s) => s.trim()).filter(Boolean))
+    for (const h of requested
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean))
       if (!headers.some((a) => a.toLowerCase() === h.toLowerCase())) headers.push(h);
   }
   res.setHeader('Access-Control-Allow-Methods', ALLOWED_METHODS);
@@ -109,7 +120,9 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   const api = new Router('api');
   const upload = new Router('upload');
   const app: StaticServer | undefined =
-    options.appPort !== undefined ? createStaticServer({ port: options.appPort, host, dir: options.appDir }) : undefined;
+    options.appPort !== undefined
+      ? createStaticServer({ port: options.appPort, host, dir: options.appDir })
+      : undefined;
   const servers: Server[] = [];
 
   const appOrigin = (): string | undefined => options.appOrigin ?? (app ? app.url.replace(/\/$/, '') : undefined);
@@ -192,7 +205,8 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     }
     const found = router.match(probe.method, probe.path);
     if (!('handler' in found)) {
-      if (found.methodMismatch) reply.error(405, `The requested resource does not support http method '${probe.method}'.`);
+      if (found.methodMismatch)
+        reply.error(405, `The requested resource does not support http method '${probe.method}'.`);
       else reply.error(404, `No HTTP resource was found that matches the request URI '${probe.path}'.`);
       return;
     }

@@ -84,7 +84,9 @@ interface WorkerFixtures {
 
 /** The stored domain list that points the app at a server. */
 export function domainsFor(server: Pick<ServerHandle, 'apiUrl' | 'uploadUrl'>): string {
-  return JSON.stringify([{ name: 'Localhost', url: server.apiUrl, uploadServiceUrl: server.uploadUrl, selected: true }]);
+  return JSON.stringify([
+    { name: 'Localhost', url: server.apiUrl, uploadServiceUrl: server.uploadUrl, selected: true },
+  ]);
 }
 
 function controlUrl(demo: DemoServer, path: string): string {
@@ -141,7 +143,8 @@ function serverHandle(demo: DemoServer): ServerHandle {
 }
 
 function isOutside(url: URL): boolean {
-  const web = url.protocol === 'http:' || url.protocol === 'https:' || url.protocol === 'ws:' || url.protocol === 'wss:';
+  const web =
+    url.protocol === 'http:' || url.protocol === 'https:' || url.protocol === 'ws:' || url.protocol === 'wss:';
   return web && !LOCAL_HOSTS.has(url.hostname);
 }
 
@@ -157,7 +160,8 @@ class Guard implements PageGuard {
 
   acceptConsoleErrors(pattern: RegExp): string[] {
     const taken = this.consoleErrors.filter((e) => pattern.test(e));
-    for (let i = this.consoleErrors.length - 1; i >= 0; i--) if (pattern.test(this.consoleErrors[i])) this.consoleErrors.splice(i, 1);
+    for (let i = this.consoleErrors.length - 1; i >= 0; i--)
+      if (pattern.test(this.consoleErrors[i])) this.consoleErrors.splice(i, 1);
     return taken;
   }
 

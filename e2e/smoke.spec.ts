@@ -9,7 +9,9 @@ test.describe('app start', () => {
     await expect(page.locator('ion-title').first()).toHaveText(/\S/);
     // The app finds its server through the seeded domain list.
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('domains') ?? '[]'));
-    expect(stored).toEqual([{ name: 'Localhost', url: server.apiUrl, uploadServiceUrl: server.uploadUrl, selected: true }]);
+    expect(stored).toEqual([
+      { name: 'Localhost', url: server.apiUrl, uploadServiceUrl: server.uploadUrl, selected: true },
+    ]);
   });
 
   test('seeds the domain list once per tab, so what the app stores survives a reload', async ({ page }) => {
@@ -191,7 +193,14 @@ test.describe('stand-in server protocol', () => {
       expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8100');
       expect(res.headers.get('access-control-allow-methods')).toContain('PATCH');
       const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-      for (const h of ['authorization', 'refreshtoken', 'organizationid', 'officeid', 'kick-out-user', 'x-custom-thing'])
+      for (const h of [
+        'authorization',
+        'refreshtoken',
+        'organizationid',
+        'officeid',
+        'kick-out-user',
+        'x-custom-thing',
+      ])
         expect(allowed).toContain(h);
       expect(res.headers.get('access-control-expose-headers')).toContain('Content-Disposition');
     }
@@ -207,10 +216,19 @@ test.describe('stand-in server protocol', () => {
     });
     expect(form.status).toBe(404);
     expect(await form.json()).toHaveProperty('message');
-    await fetch(`${api}api/unknown`, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: '{"a":[1]}' });
+    await fetch(`${api}api/unknown`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"a":[1]}',
+    });
 
     const [formRecord, jsonRecord] = await server.requests();
-    expect(formRecord.body).toEqual({ grant_type: 'password', username: 'officer', password: 'p&ss=word', timeZoneOffset: '-120' });
+    expect(formRecord.body).toEqual({
+      grant_type: 'password',
+      username: 'officer',
+      password: 'p&ss=word',
+      timeZoneOffset: '-120',
+    });
     expect(formRecord.headers['kick-out-user']).toBe('true');
     expect(jsonRecord).toMatchObject({ method: 'PUT', body: { a: [1] }, status: 404 });
   });
