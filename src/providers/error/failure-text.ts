@@ -1,0 +1,28 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
+function nonEmptyText(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+function field(source: unknown, name: 'saveError' | 'message'): string | null {
+  return typeof source === 'object' && source !== null ? nonEmptyText((source as Record<string, unknown>)[name]) : null;
+}
+
+/**
+ * The server's own words in a failure, or null when it gave none: `saveError`, else `message`, taken from the
+ * answer body of a failed request. For a failure that is not an HTTP answer (a record a service rejected with),
+ * the same fields of the failure itself. The HTTP client's own description of a failed request ("Http failure
+ * response for ...") is no server text and is never used.
+ */
+export function serverMessage(failure: unknown): string | null {
+  const source = failure instanceof HttpErrorResponse ? failure.error : failure;
+  return field(source, 'saveError') ?? field(source, 'message');
+}
+
+/**
+ * The toast text for a failure: the server's own words where it gave some, else the fixed text of the screen
+ * (such as "Error case update"). Show it through `ToastService`, which keeps it plain text.
+ */
+export function failureText(failure: unknown, fallback: string): string {
+  return serverMessage(failure) ?? fallback;
+}
