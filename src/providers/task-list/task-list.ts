@@ -1,0 +1,67 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import { SpinnyProvider } from '../spinny/spinny';
+import { TaskProvider } from '../task/task';
+import type { TaskUser } from '../task/task.model';
+import { ToastService } from '../toast/toast';
+
+/** Closes and reopens tasks after the user confirms, and carries the values the task pages share. */
+@Injectable({ providedIn: 'root' })
+export class TasksService {
+  private readonly tasks = inject(TaskProvider);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly spinny = inject(SpinnyProvider);
+  private readonly toast = inject(ToastService);
+
+  /** The number of tasks assigned to the user (0 at start), replayed to new subscribers; the menu badge shows it. */
+  readonly assignedCount = new BehaviorSubject<number>(0);
+
+  /**
+   * Tells a task list embedded in a person's or item's view to reload: "items" or "people" after a task was
+   * created there; null once the list has reacted. Starts with "".
+   */
+  readonly personTaskList = new BehaviorSubject<string | null>('');
+
+  /** The users already assigned to the task being edited; the users-and-groups picker leaves them out. */
+  assignedUsersList: TaskUser[] = [];
+
+  /**
+   * Asks the user, then closes (`close` true) or reopens the tasks. `done(true)` is called when the user cancels
+   * and after the request has ended, whatever its outcome; the assigned count is not refreshed here.
+   */
+  async closeTasks(close: boolean, ids: number[], done?: (finished: boolean) => void): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translate.instant(close ? 'TASKS.DIALOG.CLOSE' : 'TASKS.DIALOG.OPEN'),
+      buttons: [
+        { text: this.translate.instant('GENERAL.YES'), handler: () => void this.sendClose(close, ids, done) },
+        { text: this.translate.instant('GENERAL.BUTTON_CANCEL'), role: 'cancel', handler: () => done?.(true) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async sendClose(close: boolean, ids: number[], done?: (finished: boolean) => void): Promise<void> {
+    void this.spinny.show();
+    try {
+      await firstValueFrom(this.tasks.closeTasks(ids, close));
+      this.toast.message(this.translate.instant(close ? 'GENERAL.CLOSED' : 'GENERAL.OPENED'));
+    } catch (failure) {
+      const message = messageOf(failure);
+      this.toast.error(message ? this.translate.instant(message) : 'Error closing/opening task(s)');
+    } finally {
+      await this.spinny.hide();
+      done?.(true);
+    }
+  }
+}
+
+/** The `message` of the failed request's body, when it carries one. */
+function messageOf(failure: unknown): string | null {
+  const body = failure instanceof HttpErrorResponse ? failure.error : null;
+  const message = typeof body === 'object' && body !== null ? (body as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
+}
