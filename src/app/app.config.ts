@@ -1,7 +1,13 @@
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideSessionSecrets } from '../providers/auth/session-secrets';
+import { AppErrorHandler } from './app-error-handler';
 import { provideAuthInterceptor } from './auth.interceptor';
 import { provideIdleTimer } from './idle-timer';
 
@@ -9,7 +15,11 @@ import { provideIdleTimer } from './idle-timer';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'md' }),
+    // Overlay messages are plain text: server texts shown in alerts and toasts must never render as markup.
+    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: false }),
+    // Uncaught errors and unhandled promise rejections reach the app's error handler.
+    provideBrowserGlobalErrorListeners(),
+    { provide: ErrorHandler, useClass: AppErrorHandler },
     provideHttpClient(withInterceptorsFromDi()),
     provideAuthInterceptor(),
     provideSessionSecrets(),
