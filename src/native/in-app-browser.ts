@@ -1,0 +1,27 @@
+import { Observable } from 'rxjs';
+
+export interface BrowserPageEvent {
+  readonly url: string;
+}
+
+/** One open in-app browser window. */
+export interface InAppBrowserWindow {
+  /** A page starts loading, with its address. */
+  readonly loadStart$: Observable<BrowserPageEvent>;
+  /** A page has finished loading, with its address. */
+  readonly loadStop$: Observable<BrowserPageEvent>;
+  /** The window has closed (by the user or by `close`); every stream of the window completes then. */
+  readonly closed$: Observable<void>;
+  readonly isOpen: boolean;
+  close(): Promise<void>;
+}
+
+export interface InAppBrowserOptions {
+  /** Browser build only: a pop-up window (the default; a blocked pop-up falls back to the frame) or a full-screen frame. */
+  readonly browserMode?: 'popup' | 'frame';
+}
+
+/** Opens outside pages (the identity provider's sign-in) in a window of the app and watches their loads. */
+export abstract class InAppBrowser {
+  abstract open(url: string, options?: InAppBrowserOptions): Promise<InAppBrowserWindow>;
+}
