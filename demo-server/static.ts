@@ -30,6 +30,12 @@ const CONTENT_TYPES: Record<string, string> = {
 
 export const DEFAULT_APP_DIR = resolve(__dirname, '..', 'www');
 
+/**
+ * An empty page on the app's origin: browser tests of the server itself run their requests from it, so that they
+ * cross origins as the app's calls do without depending on the app.
+ */
+export const BLANK_PAGE_PATH = '/__blank';
+
 export interface StaticServerOptions {
   /** Port to listen on (default 8100; 0 picks a free one). */
   port?: number;
@@ -71,6 +77,11 @@ export function createStaticServer(options: StaticServerOptions = {}): StaticSer
       return;
     }
     const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (urlPath === BLANK_PAGE_PATH) {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end('<!doctype html><html><head><title>blank</title></head><body></body></html>');
+      return;
+    }
     let file = fileFor(root, urlPath);
     if (!file) {
       res.writeHead(400).end();

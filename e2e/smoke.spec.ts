@@ -1,42 +1,47 @@
 import { expect, test } from './fixtures';
 
+/** An empty page on the app's origin, for tests of the harness and the server that need no app. */
+const BLANK = '/__blank';
+
 test.describe('app start', () => {
-  test('shows its first page with no console errors and no request leaving localhost', async ({ page, server }) => {
+  test('shows its first page with no console errors and no request leaving localhost', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('ion-app')).toBeVisible();
     await expect(page).toHaveTitle('VEXA');
     await expect(page.locator('ion-title').first()).toBeVisible();
     await expect(page.locator('ion-title').first()).toHaveText(/\S/);
-    // The app finds its server through the seeded domain list.
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('domains') ?? '[]'));
+  });
+});
+
+test.describe('seeded storage', () => {
+  test("points the stored domain list at the worker's server before any page script runs", async ({ page, server }) => {
+    await page.goto(BLANK);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('domains') ?? 'null'));
     expect(stored).toEqual([
       { name: 'Localhost', url: server.apiUrl, uploadServiceUrl: server.uploadUrl, selected: true },
     ]);
   });
 
-  test('seeds the domain list once per tab, so what the app stores survives a reload', async ({ page }) => {
-    await page.goto('/');
+  test('seeds once per tab, so what the app stores survives a reload', async ({ page }) => {
+    await page.goto(BLANK);
     await page.evaluate(() => localStorage.setItem('domains', '[]'));
     await page.reload();
-    await expect(page.locator('ion-app')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('domains'))).toBe('[]');
   });
 
   test.describe('without a seeded domain list', () => {
     test.use({ seedDomains: false });
 
-    test('leaves the stored domain list alone', async ({ page }) => {
-      await page.goto('/');
-      await expect(page.locator('ion-app')).toBeVisible();
-      const stored = await page.evaluate(() => localStorage.getItem('domains'));
-      expect(stored === null || !stored.includes(':56')).toBe(true);
+    test('stores no domain list', async ({ page }) => {
+      await page.goto(BLANK);
+      expect(await page.evaluate(() => localStorage.getItem('domains'))).toBeNull();
     });
   });
 });
 
 test.describe('browser guard', () => {
   test('blocks requests to outside hosts and reports them', async ({ page, guard }) => {
-    await page.goto('/');
+    await page.goto(BLANK);
     const outcome = await page.evaluate(() =>
       fetch('https://outside.vexa.example/probe').then(
         () => 'answered',
@@ -51,7 +56,7 @@ test.describe('browser guard', () => {
   });
 
   test('collects console and page errors', async ({ page, guard }) => {
-    await page.goto('/');
+    await page.goto(BLANK);
     await page.evaluate(() => {
       console.error('deliberate console error');
       setTimeout(() => {
@@ -59,7 +64,7 @@ test.describe('browser guard', () => {
       });
     });
     await expect.poll(() => guard.consoleErrors.length).toBe(2);
-    expect(guard.acceptConsoleErrors(/deliberate console error/)).toHaveLength(1);
+    expect(guard.acceptConsoleErrors(/console error: deliberate console error/)).toHaveLength(1);
     expect(guard.acceptConsoleErrors(/page error: deliberate page error/)).toHaveLength(1);
     expect(guard.consoleErrors).toEqual([]);
   });
@@ -86,7 +91,7 @@ test.describe('stand-in server control', () => {
   test.use({ allowConsoleErrors: [[/status of 500/, /ERR_EMPTY_RESPONSE/], { scope: 'test' }] });
 
   test('records what the page sent, headers and query included, but not the preflight', async ({ page, server }) => {
-    await page.goto('/');
+    await page.goto(BLANK);
     await server.clearRequests();
     const reply = await pageFetch(page, `${server.apiUrl}API/Health?search=a%20b%2Bc`, {
       headers: { Authorization: 'Bearer demo-token', OfficeId: '2', OrganizationId: '1', RefreshToken: 'r1' },
@@ -112,7 +117,7 @@ test.describe('stand-in server control', () => {
   });
 
   test('answers injected failures as configured', async ({ page, server }) => {
-    await page.goto('/');
+    await page.goto(BLANK);
     await server.fault([
       { path: '/api/health', status: 500, times: 1 },
       { path: 'api/health', malformed: true, times: 1 },
@@ -138,7 +143,7 @@ test.describe('stand-in server control', () => {
   });
 
   test('drops the connection while a drop fault is set', async ({ page, server }) => {
-    await page.goto('/');
+    await page.goto(BLANK);
     // No `times` here: the browser retries a request dropped on a reused connection once.
     await server.fault({ path: 'API/HEALTH/', drop: true });
     expect(await pageFetch(page, `${server.apiUrl}api/health`)).toHaveProperty('failed');
@@ -161,7 +166,7 @@ test.describe('stand-in server control', () => {
   });
 
   test('reset clears the record and the faults and restores the state', async ({ page, server }) => {
-    await page.goto('/');
+    await page.goto(BLANK);
     await server.setState({ idleMinutes: { officer: 1 } });
     expect(await server.state()).toMatchObject({ idleMinutes: { officer: 1 } });
     await server.fault({ path: '/api/health', status: 500 });
