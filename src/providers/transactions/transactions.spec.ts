@@ -255,10 +255,8 @@ describe('the no-signature mark', () => {
     setUpRest(fakeProviders(newFakes()));
     service = TestBed.inject(TransactionsService);
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
-      const canvas = this;
-      return {
-        drawImage: (...args: unknown[]) => drawn.push([canvas.width, canvas.height, ...args]),
-      } as never;
+      const { width, height } = this;
+      return { drawImage: (...args: unknown[]) => drawn.push([width, height, ...args]) } as never;
     });
     vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockReturnValue('data:image/png;base64,iVBORw0KGgo=');
   });
