@@ -77,8 +77,6 @@ export class ReportProvider {
     return new Promise<void>((resolve, reject) => {
       const polls = new Subscription();
       let ended = false;
-      let first: ReturnType<typeof setTimeout> | undefined;
-      let repeat: ReturnType<typeof setInterval> | undefined;
       const end = () => {
         ended = true;
         clearTimeout(first);
@@ -105,8 +103,9 @@ export class ReportProvider {
           }),
         );
       };
-      first = setTimeout(poll, 0);
-      repeat = setInterval(poll, REPORT_POLL_INTERVAL_MS);
+      // `end` runs only from an answer, so both timers exist by then.
+      const first = setTimeout(poll, 0);
+      const repeat = setInterval(poll, REPORT_POLL_INTERVAL_MS);
     });
   }
 
