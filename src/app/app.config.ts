@@ -6,6 +6,7 @@ import {
 } from '@angular/core';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
+import { provideNative } from '../native/native.providers';
 import { provideSessionSecrets } from '../providers/auth/session-secrets';
 import { AppErrorHandler } from './app-error-handler';
 import { provideAuthInterceptor } from './auth.interceptor';
@@ -21,6 +22,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     provideHttpClient(withInterceptorsFromDi()),
+    ...provideNative(),
     provideAuthInterceptor(),
     provideSessionSecrets(),
     provideIdleTimer(),

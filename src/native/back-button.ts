@@ -20,20 +20,17 @@ export function listenForBackButton(doc: Document, priority: number, handler: Ba
   return () => doc.removeEventListener(BACK_BUTTON_EVENT, listener);
 }
 
+export interface RegisteredBackButtonHandler {
+  readonly priority: number;
+  readonly handler: BackButtonHandler;
+}
+
 /**
- * Runs one back-button round where no framework dispatcher listens (the browser build): collects the handlers,
- * runs the highest (the latest of equal ones), and lets it pass the press on to the next.
- * Resolves when the handlers that ran have finished.
+ * Runs one round over the registered handlers: the highest priority runs (the latest of equal ones), and
+ * may pass the press on to the next. Resolves when the handlers that ran have finished.
  */
-export async function dispatchBackButton(doc: Document): Promise<void> {
-  const handlers: { priority: number; handler: BackButtonHandler; id: number }[] = [];
-  let nextId = 0;
-  doc.dispatchEvent(
-    new CustomEvent<BackButtonEventDetail>(BACK_BUTTON_EVENT, {
-      bubbles: false,
-      detail: { register: (priority, handler) => void handlers.push({ priority, handler, id: nextId++ }) },
-    }),
-  );
+export async function runBackButtonRound(registered: readonly RegisteredBackButtonHandler[]): Promise<void> {
+  const handlers = [...registered];
   const runNext = async (): Promise<void> => {
     if (handlers.length === 0) return;
     let chosen = handlers[0];
@@ -46,4 +43,16 @@ export async function dispatchBackButton(doc: Document): Promise<void> {
     await passedOn;
   };
   await runNext();
+}
+
+/** One back-button round where no framework dispatcher listens (the browser build). */
+export function dispatchBackButton(doc: Document): Promise<void> {
+  const handlers: RegisteredBackButtonHandler[] = [];
+  doc.dispatchEvent(
+    new CustomEvent<BackButtonEventDetail>(BACK_BUTTON_EVENT, {
+      bubbles: false,
+      detail: { register: (priority, handler) => void handlers.push({ priority, handler }) },
+    }),
+  );
+  return runBackButtonRound(handlers);
 }

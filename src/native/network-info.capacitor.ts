@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { ConnectionStatus, Network } from '@capacitor/network';
-import { distinctUntilChanged, from, map, merge, Observable, shareReplay } from 'rxjs';
+import { defer, distinctUntilChanged, map, merge, Observable, shareReplay } from 'rxjs';
 import { NetworkInfo } from './network-info';
 import { pluginEvent } from './plugin-events';
 
@@ -8,7 +8,7 @@ import { pluginEvent } from './plugin-events';
 @Injectable()
 export class CapacitorNetworkInfo extends NetworkInfo {
   readonly connected$: Observable<boolean> = merge(
-    from(Network.getStatus()),
+    defer(() => Network.getStatus()),
     pluginEvent<ConnectionStatus>((emit) => Network.addListener('networkStatusChange', emit)),
   ).pipe(
     map((status) => status.connected),

@@ -1,7 +1,9 @@
+import { Injectable } from '@angular/core';
 import { KeyValueStore } from '../key-value-store';
 import { LocalStore } from '../local-store';
 import { SecureStore } from '../secure-store';
 
+@Injectable()
 export class FakeLocalStore extends LocalStore {
   readonly data = new Map<string, string>();
   getItem(key: string): string | null {
@@ -15,6 +17,7 @@ export class FakeLocalStore extends LocalStore {
   }
 }
 
+@Injectable()
 export class FakeKeyValueStore extends KeyValueStore {
   readonly data = new Map<string, string>();
   async get<T = unknown>(key: string): Promise<T | null> {
@@ -29,6 +32,7 @@ export class FakeKeyValueStore extends KeyValueStore {
   }
 }
 
+@Injectable()
 export class FakeSecureStore extends SecureStore {
   available = true;
   readonly data = new Map<string, string>();
