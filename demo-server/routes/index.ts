@@ -3,6 +3,7 @@
  * (import and list entry) for the screens you serve.
  */
 import type { RouteModule } from '../context';
+import * as access from './access';
 import * as auth from './auth';
 import * as health from './health';
 import * as users from './users';
@@ -11,4 +12,5 @@ export const routeModules: RouteModule[] = [
   health,
   auth,
   users,
+  access,
 ];
