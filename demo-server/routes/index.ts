@@ -5,6 +5,7 @@
 import type { RouteModule } from '../context';
 import * as access from './access';
 import * as auth from './auth';
+import * as customstrings from './customstrings';
 import * as health from './health';
 import * as users from './users';
 
@@ -13,4 +14,5 @@ export const routeModules: RouteModule[] = [
   auth,
   users,
   access,
+  customstrings,
 ];

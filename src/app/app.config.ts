@@ -10,6 +10,7 @@ import { provideNative } from '../native/native.providers';
 import { provideSessionSecrets } from '../providers/auth/session-secrets';
 import { AppErrorHandler } from './app-error-handler';
 import { provideAuthInterceptor } from './auth.interceptor';
+import { provideCustomStrings } from './custom-strings-loader';
 import { provideIdleTimer } from './idle-timer';
 
 /** The app's wiring: every app-wide provider is listed here. */
@@ -26,5 +27,7 @@ export const appConfig: ApplicationConfig = {
     provideAuthInterceptor(),
     provideSessionSecrets(),
     provideIdleTimer(),
+    // Screen texts from the server once signed in; a key without a text shows as itself.
+    provideCustomStrings(),
   ],
 };
