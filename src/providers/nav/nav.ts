@@ -88,8 +88,11 @@ export class NavService {
     const view = await this.nav?.getActive();
     if (!view) return undefined;
     const component = view.component as Type<unknown>;
-    const page = this.pagesByComponent.get(component) ?? pageByName(component?.name ?? '');
-    const data = (view.params as { navData?: NavData } | undefined)?.navData;
+    const params = view.params as { navData?: NavData; pageName?: string } | undefined;
+    // A component that stands for several entries (the placeholder) learns its entry's name: that name decides.
+    const named = params?.pageName ? pageByName(params.pageName) : undefined;
+    const page = named ?? this.pagesByComponent.get(component) ?? pageByName(component?.name ?? '');
+    const data = params?.navData;
     return { page, data, instance: this.instanceOf(view.element) };
   }
 
