@@ -1,29 +1,21 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, Subject } from 'rxjs';
 import { NetworkInfo } from '../native/network-info';
+import { FakeNetwork } from '../native/testing/fake-network';
 import { ToastService } from '../providers/toast/toast';
 import { BACK_ONLINE_DELAY_MS, CONNECTED_TEXT, DISCONNECTED_TEXT, NetworkProvider } from './network';
 
-class FakeNetworkInfo extends NetworkInfo {
-  readonly state = new Subject<boolean>();
-  readonly connected$: Observable<boolean> = this.state;
-  async isConnected(): Promise<boolean> {
-    return true;
-  }
-}
-
 describe('NetworkProvider', () => {
-  let info: FakeNetworkInfo;
+  let info: FakeNetwork;
   let toast: { networkStatus: ReturnType<typeof vi.fn> };
   let network: NetworkProvider;
 
   const notices = () => toast.networkStatus.mock.calls;
-  const lose = () => info.state.next(false);
-  const regain = () => info.state.next(true);
+  const lose = () => info.disconnect();
+  const regain = () => info.connect();
 
   beforeEach(() => {
     vi.useFakeTimers();
-    info = new FakeNetworkInfo();
+    info = new FakeNetwork();
     toast = { networkStatus: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
