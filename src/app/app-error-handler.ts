@@ -104,6 +104,7 @@ export class AppErrorHandler extends ErrorHandler {
   }
 
   private forget(key: string): void {
-    for (let i = this.activeAlerts.length - 1; i >= 0; i--) if (this.activeAlerts[i] === key) this.activeAlerts.splice(i, 1);
+    for (let i = this.activeAlerts.length - 1; i >= 0; i--)
+      if (this.activeAlerts[i] === key) this.activeAlerts.splice(i, 1);
   }
 }

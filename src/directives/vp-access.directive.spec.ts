@@ -97,7 +97,7 @@ describe('vp-access', () => {
     expect(el('guarded').getAttribute('style')).toBe(HIDDEN_STYLE);
   });
 
-  it('for a tab page hides the tab\'s button, not the page', async () => {
+  it("for a tab page hides the tab's button, not the page", async () => {
     const { el } = await render('notes', 'delete');
     expect(el('tab-button-notes').getAttribute('style')).toBe(HIDDEN_STYLE);
     expect(el('notes-tab').getAttribute('style')).toBeNull();

@@ -13,7 +13,11 @@ export const HIDDEN_STYLE = 'display: none !important;';
  *     <ion-item vp-access model="cases" access="list">
  *     <ion-button vp-access model="items" access="update" [caseLevelPermissions]="grants()">
  */
-@Directive({ selector: '[vp-access]' })
+@Directive({
+  // The app's own attributes are written "vp-" plus hyphenated words in the templates.
+  // eslint-disable-next-line @angular-eslint/directive-selector
+  selector: '[vp-access]',
+})
 export class AccessDirective implements OnChanges, AfterViewInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly accessProvider = inject(AccessProvider);

@@ -28,7 +28,14 @@ describe('access checks', () => {
         provideHttpClientTesting(),
         { provide: KeyValueStore, useValue: store },
         { provide: AuthProvider, useValue: { isUserAdmin: () => systemAdmin } },
-        { provide: DomainService, useValue: { get defaultUrl() { return base; } } },
+        {
+          provide: DomainService,
+          useValue: {
+            get defaultUrl() {
+              return base;
+            },
+          },
+        },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -175,7 +182,7 @@ describe('access checks', () => {
   describe('the stored list', () => {
     const url = `${base}api/access/getUserAccessList`;
 
-    it('setUac stores the answer\'s list and flag', async () => {
+    it("setUac stores the answer's list and flag", async () => {
       const done = access.setUac();
       const req = http.expectOne(url);
       expect(req.request.method).toBe('GET');
@@ -228,7 +235,14 @@ describe('CaseLevelPermissionsProvider', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: DomainService, useValue: { get defaultUrl() { return base; } } },
+        {
+          provide: DomainService,
+          useValue: {
+            get defaultUrl() {
+              return base;
+            },
+          },
+        },
       ],
     });
     http = TestBed.inject(HttpTestingController);

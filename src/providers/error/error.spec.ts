@@ -11,10 +11,14 @@ describe('failureText', () => {
   const fallback = 'Error case update';
 
   it.each([
-    ['the body\'s saveError first', httpFailure(400, { saveError: 'Case number taken', message: 'Bad' }), 'Case number taken'],
-    ['the body\'s message', httpFailure(500, { errorId: 'e-1', message: 'Server down' }), 'Server down'],
-    ['a rejected record\'s own saveError', { saveError: 'Not saved' }, 'Not saved'],
-    ['a rejected record\'s own message', { message: 'Locked' }, 'Locked'],
+    [
+      "the body's saveError first",
+      httpFailure(400, { saveError: 'Case number taken', message: 'Bad' }),
+      'Case number taken',
+    ],
+    ["the body's message", httpFailure(500, { errorId: 'e-1', message: 'Server down' }), 'Server down'],
+    ["a rejected record's own saveError", { saveError: 'Not saved' }, 'Not saved'],
+    ["a rejected record's own message", { message: 'Locked' }, 'Locked'],
     ['blank texts count as none', httpFailure(400, { saveError: '  ', message: '' }), fallback],
     ['texts that are no strings count as none', httpFailure(400, { message: 42 }), fallback],
     ['a body that is no object', httpFailure(502, '<html>Bad gateway</html>'), fallback],
@@ -24,7 +28,7 @@ describe('failureText', () => {
     expect(failureText(failure, fallback)).toBe(expected);
   });
 
-  it('never uses the HTTP client\'s own description of a failed request', () => {
+  it("never uses the HTTP client's own description of a failed request", () => {
     const failure = httpFailure(500, null);
     expect(failure.message).toContain('Http failure response');
     expect(serverMessage(failure)).toBeNull();

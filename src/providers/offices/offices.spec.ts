@@ -53,7 +53,14 @@ describe('OfficesProvider', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: LocalStore, useValue: store },
-        { provide: DomainService, useValue: { get defaultUrl() { return base; } } },
+        {
+          provide: DomainService,
+          useValue: {
+            get defaultUrl() {
+              return base;
+            },
+          },
+        },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -67,7 +74,11 @@ describe('OfficesProvider', () => {
   describe('requests', () => {
     it.each([
       ['getUserOffices', (o: OfficesProvider) => o.getUserOffices(), `${base}api/access/offices`],
-      ['getUserAccessibleOffices', (o: OfficesProvider) => o.getUserAccessibleOffices(), `${base}api/offices/accessibleToUser`],
+      [
+        'getUserAccessibleOffices',
+        (o: OfficesProvider) => o.getUserAccessibleOffices(),
+        `${base}api/offices/accessibleToUser`,
+      ],
       [
         'getOfficesAccessibleToManage',
         (o: OfficesProvider) => o.getOfficesAccessibleToManage('cases', 'update'),
@@ -127,7 +138,7 @@ describe('OfficesProvider', () => {
   describe('saveUserOfficeSettings', () => {
     const saved = () => JSON.parse(store.getItem('userOfficeSettings') ?? 'null');
 
-    it('replaces the user\'s entry, keeps the others in order and puts the user last', () => {
+    it("replaces the user's entry, keeps the others in order and puts the user last", () => {
       store.setItem(
         'userOfficeSettings',
         JSON.stringify([savedEntry({ userId: 7 }), savedEntry({ userId: 8, currentOfficeId: 2 })]),
@@ -143,7 +154,9 @@ describe('OfficesProvider', () => {
 
     it('writes null ids and an empty name when no office is set', () => {
       offices.saveUserOfficeSettings(7);
-      expect(saved()).toEqual([{ userId: 7, currentOfficeId: null, currentOrganizationId: null, currentOfficeName: '' }]);
+      expect(saved()).toEqual([
+        { userId: 7, currentOfficeId: null, currentOrganizationId: null, currentOfficeName: '' },
+      ]);
     });
 
     it.each(['{broken', '{"userId":7}', '"text"'])('starts a new list over stored text %j that is no list', (text) => {
@@ -185,7 +198,10 @@ describe('OfficesProvider', () => {
     });
 
     it('a saved office the server confirms: kept, resolves with the office list', async () => {
-      store.setItem('userOfficeSettings', JSON.stringify([savedEntry({ userId: 8, currentOfficeId: 1 }), savedEntry()]));
+      store.setItem(
+        'userOfficeSettings',
+        JSON.stringify([savedEntry({ userId: 8, currentOfficeId: 1 }), savedEntry()]),
+      );
       const done = offices.tryToRestoreUserOfficeSettings(userData());
       answer('3', officeList);
       await expect(done).resolves.toEqual(officeList);
@@ -193,7 +209,7 @@ describe('OfficesProvider', () => {
       expect(published).toEqual([['1', '3', 'Evidence Annex']]);
     });
 
-    it('a saved office refused with 403: falls back to the user data\'s office, publishing twice', async () => {
+    it("a saved office refused with 403: falls back to the user data's office, publishing twice", async () => {
       store.setItem('userOfficeSettings', JSON.stringify([savedEntry()]));
       const done = offices.tryToRestoreUserOfficeSettings(userData());
       answer('3', forbidden);
@@ -207,7 +223,7 @@ describe('OfficesProvider', () => {
       ]);
     });
 
-    it('a saved office and the user data\'s office both refused: no office afterwards', async () => {
+    it("a saved office and the user data's office both refused: no office afterwards", async () => {
       store.setItem('userOfficeSettings', JSON.stringify([savedEntry()]));
       const done = offices.tryToRestoreUserOfficeSettings(userData());
       answer('3', forbidden);
@@ -252,7 +268,10 @@ describe('OfficesProvider', () => {
     it('two users of one device each get their own last office back', async () => {
       store.setItem(
         'userOfficeSettings',
-        JSON.stringify([savedEntry({ userId: 7, currentOfficeId: 3 }), savedEntry({ userId: 8, currentOfficeId: 1, currentOfficeName: 'Central' })]),
+        JSON.stringify([
+          savedEntry({ userId: 7, currentOfficeId: 3 }),
+          savedEntry({ userId: 8, currentOfficeId: 1, currentOfficeName: 'Central' }),
+        ]),
       );
       const first = offices.tryToRestoreUserOfficeSettings(userData({ id: 8 }));
       answer('1', officeList);

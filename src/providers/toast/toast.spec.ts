@@ -25,8 +25,22 @@ describe('ToastService', () => {
     ['error', (s: ToastService) => s.error('Error case update'), 'Error case update', 'top', 3000, undefined],
     ['message', (s: ToastService) => s.message('Domain changed'), 'Domain changed', 'bottom', 3500, undefined],
     ['saved', (s: ToastService) => s.saved(), 'Saved', 'top', 2000, undefined],
-    ['networkStatus lost', (s: ToastService) => s.networkStatus('No internet connection', true), 'No internet connection', 'bottom', 5000, 'toast-disconnected'],
-    ['networkStatus back', (s: ToastService) => s.networkStatus('Back online', false), 'Back online', 'bottom', 5000, 'toast-connected'],
+    [
+      'networkStatus lost',
+      (s: ToastService) => s.networkStatus('No internet connection', true),
+      'No internet connection',
+      'bottom',
+      5000,
+      'toast-disconnected',
+    ],
+    [
+      'networkStatus back',
+      (s: ToastService) => s.networkStatus('Back online', false),
+      'Back online',
+      'bottom',
+      5000,
+      'toast-connected',
+    ],
   ] as const)('%s: text, place, duration and style', async (_kind, call, message, position, duration, cssClass) => {
     call(service);
     await vi.waitFor(() => expect(created).toHaveLength(1));
