@@ -1,41 +1,29 @@
 import { TestBed } from '@angular/core/testing';
-import { AndroidPermission, AndroidPermissions } from '../../native/android-permissions';
+import { AndroidPermissions } from '../../native/android-permissions';
 import { AppPlatform, PlatformName } from '../../native/app-platform';
+import { FakeAndroidPermissions } from '../../native/testing/fake-android-permissions';
+import { FakePlatform } from '../../native/testing/fake-platform';
 import { ToastService } from '../toast/toast';
 import { AndroidPermissionsHelperService, PermissionMessages } from './permissions';
 
-class FakePermissions extends AndroidPermissions {
-  held = new Set<AndroidPermission>();
-  grantOnRequest = true;
-  failure: unknown = null;
-  readonly checked: AndroidPermission[] = [];
-  readonly requested: (readonly AndroidPermission[])[] = [];
-  async hasPermission(permission: AndroidPermission): Promise<boolean> {
-    if (this.failure) throw this.failure;
-    this.checked.push(permission);
-    return this.held.has(permission);
-  }
-  async requestPermissions(permissions: readonly AndroidPermission[]): Promise<boolean> {
-    this.requested.push(permissions);
-    if (this.grantOnRequest) permissions.forEach((p) => this.held.add(p));
-    return this.grantOnRequest;
-  }
-}
-
 describe('AndroidPermissionsHelperService', () => {
-  let permissions: FakePermissions;
-  let platformName: PlatformName;
+  let permissions: FakeAndroidPermissions;
+  let platform: FakePlatform;
   let toast: { message: ReturnType<typeof vi.fn> };
   let service: AndroidPermissionsHelperService;
+  let checks: string[];
 
   beforeEach(() => {
-    permissions = new FakePermissions();
-    platformName = 'android';
+    permissions = new FakeAndroidPermissions();
+    checks = [];
+    const hasPermission = permissions.hasPermission.bind(permissions);
+    permissions.hasPermission = (p) => (checks.push(p), hasPermission(p));
+    platform = new FakePlatform();
     toast = { message: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         { provide: AndroidPermissions, useValue: permissions },
-        { provide: AppPlatform, useValue: { is: (name: PlatformName) => name === platformName } },
+        { provide: AppPlatform, useValue: platform },
         { provide: ToastService, useValue: toast },
       ],
     });
@@ -43,23 +31,23 @@ describe('AndroidPermissionsHelperService', () => {
   });
 
   it.each<PlatformName>(['ios', 'browser'])('lets everything through on %s without asking', async (name) => {
-    platformName = name;
+    platform.platform = name;
     await expect(service.requestPermissions(['CAMERA'], PermissionMessages.camera)).resolves.toBe(true);
-    expect(permissions.checked).toEqual([]);
-    expect(permissions.requested).toEqual([]);
+    expect(checks).toEqual([]);
+    expect(permissions.requests).toEqual([]);
   });
 
   it('answers true without asking when every permission is held', async () => {
-    permissions.held = new Set(['CAMERA', 'READ_EXTERNAL_STORAGE']);
+    permissions.held.add('CAMERA').add('READ_EXTERNAL_STORAGE');
     await expect(service.requestPermissions(['CAMERA', 'READ_EXTERNAL_STORAGE'], 'x')).resolves.toBe(true);
-    expect(permissions.checked).toEqual(['CAMERA', 'READ_EXTERNAL_STORAGE']);
-    expect(permissions.requested).toEqual([]);
+    expect(checks).toEqual(['CAMERA', 'READ_EXTERNAL_STORAGE']);
+    expect(permissions.requests).toEqual([]);
   });
 
   it('asks for the whole list when only one of two is missing', async () => {
-    permissions.held = new Set(['CAMERA']);
+    permissions.held.add('CAMERA');
     await expect(service.requestPermissions(['CAMERA', 'READ_EXTERNAL_STORAGE'], 'x')).resolves.toBe(true);
-    expect(permissions.requested).toEqual([['CAMERA', 'READ_EXTERNAL_STORAGE']]);
+    expect(permissions.requests).toEqual([['CAMERA', 'READ_EXTERNAL_STORAGE']]);
     expect(toast.message).not.toHaveBeenCalled();
   });
 

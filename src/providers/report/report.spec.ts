@@ -1,66 +1,43 @@
 import { TestBed } from '@angular/core/testing';
 import { FileOpener } from '../../native/file-opener';
-import { FileData, FileSystemService, FsFolder, StoredFile, WriteOptions } from '../../native/file-system';
-import { DownloadRequest, FileTransfer } from '../../native/file-transfer';
+import { FileSystemService } from '../../native/file-system';
+import { FileTransfer } from '../../native/file-transfer';
+import { FakeFileOpener, FakeFileSystem, FakeFileTransfer } from '../../native/testing/fake-files';
 import { RestKit, baseA, describeWire, setUpRest } from '../testing/rest-test-kit';
 import { ToastService } from '../toast/toast';
 import { ReportProvider, deviceTimeZone, reportNameFromLink } from './report';
 import { ReportBasedOnEntity, ReportBuildRequest } from './report.model';
 
 interface Fakes {
-  downloads: DownloadRequest[];
-  writes: { folder: FsFolder; name: string; data: FileData; options?: WriteOptions }[];
-  opened: [string, string][];
-  downloadFails: boolean;
-  openFails: boolean;
+  files: FakeFileSystem;
+  transfer: FakeFileTransfer;
+  opener: FakeFileOpener;
   toast: { error: ReturnType<typeof vi.fn>; message: ReturnType<typeof vi.fn> };
 }
 
 function newFakes(): Fakes {
+  const files = new FakeFileSystem();
   return {
-    downloads: [],
-    writes: [],
-    opened: [],
-    downloadFails: false,
-    openFails: false,
+    files,
+    transfer: new FakeFileTransfer(files),
+    opener: new FakeFileOpener(),
     toast: { error: vi.fn(), message: vi.fn() },
   };
 }
 
 function fakeProviders(fakes: Fakes) {
-  const stored = (folder: FsFolder, name: string): StoredFile => ({ uri: `file:///${folder}/${name}`, name, folder });
   return [
-    {
-      provide: FileTransfer,
-      useValue: {
-        download: async (request: DownloadRequest) => {
-          fakes.downloads.push(request);
-          if (fakes.downloadFails) throw new Error('offline');
-          return stored(request.folder, request.name);
-        },
-      },
-    },
-    {
-      provide: FileSystemService,
-      useValue: {
-        write: async (folder: FsFolder, name: string, data: FileData, options?: WriteOptions) => {
-          fakes.writes.push({ folder, name, data, options });
-          return stored(folder, name);
-        },
-      },
-    },
-    {
-      provide: FileOpener,
-      useValue: {
-        open: async (uri: string, type: string) => {
-          fakes.opened.push([uri, type]);
-          if (fakes.openFails) throw new Error('no viewer');
-        },
-      },
-    },
+    { provide: FileTransfer, useValue: fakes.transfer },
+    { provide: FileSystemService, useValue: fakes.files },
+    { provide: FileOpener, useValue: fakes.opener },
     { provide: ToastService, useValue: fakes.toast },
   ];
 }
+
+/** The names written into the data folder, in order. */
+const dataFiles = (fakes: Fakes) =>
+  [...fakes.files.files.keys()].filter((uri) => uri.startsWith('fake://data/')).map((uri) => uri.slice(12));
+const opened = (fakes: Fakes) => fakes.opener.opened.map((o) => [o.uri, o.mimeType]);
 
 const request: ReportBuildRequest = {
   reportId: 3,
@@ -148,6 +125,7 @@ describe('ReportProvider polling', () => {
   });
 
   it('downloads a report that is complete at the first poll after that single request', async () => {
+    const write = vi.spyOn(fakes.files, 'write');
     const done = service.pollReport(7);
     await tick(0);
     kit.http.expectOne(pollUrl(7)).flush({ complete: true });
@@ -156,11 +134,11 @@ describe('ReportProvider polling', () => {
     await done;
     await tick(10_000);
     expect(polls(7)).toHaveLength(0);
-    expect(fakes.writes).toHaveLength(1);
-    expect(fakes.writes[0].folder).toBe('data');
-    expect(fakes.writes[0].name).toMatch(/^VantoryReport\d+-\d+\.pdf$/);
-    expect(fakes.writes[0].options?.mimeType).toBe('application/pdf');
-    expect(fakes.opened).toEqual([[`file:///data/${fakes.writes[0].name}`, 'application/pdf']]);
+    const names = dataFiles(fakes);
+    expect(names).toHaveLength(1);
+    expect(names[0]).toMatch(/^VantoryReport\d+-\d+\.pdf$/);
+    expect(write).toHaveBeenCalledWith('data', names[0], expect.any(Blob), { mimeType: 'application/pdf' });
+    expect(opened(fakes)).toEqual([[`fake://data/${names[0]}`, 'application/pdf']]);
   });
 
   it('counts the answer of a poll that was overtaken by the next one, and fetches the file once', async () => {
@@ -174,7 +152,7 @@ describe('ReportProvider polling', () => {
     await tick(0);
     kit.http.expectOne(streamUrl('job-1')).flush(new Blob(['%PDF']));
     await done;
-    expect(fakes.opened).toHaveLength(1);
+    expect(fakes.opener.opened).toHaveLength(1);
   });
 
   it('downloads a stored report by its link under the name the link carries', async () => {
@@ -184,10 +162,10 @@ describe('ReportProvider polling', () => {
       .expectOne(pollUrl(8))
       .flush({ complete: true, fileLink: 'https://files.test/files/Report-A17.B.pdf?sig=1' });
     await done;
-    expect(fakes.downloads).toEqual([
+    expect(fakes.transfer.requests).toEqual([
       { url: 'https://files.test/files/Report-A17.B.pdf?sig=1', folder: 'data', name: 'Report-A17.B.pdf' },
     ]);
-    expect(fakes.opened).toEqual([['file:///data/Report-A17.B.pdf', 'application/pdf']]);
+    expect(opened(fakes)).toEqual([['fake://data/Report-A17.B.pdf', 'application/pdf']]);
   });
 
   it('names a linked report by the streamed rule when the link has no report name, resolving it on the server', async () => {
@@ -195,8 +173,8 @@ describe('ReportProvider polling', () => {
     await tick(0);
     kit.http.expectOne(pollUrl(8)).flush({ complete: true, fileLink: 'files/Report-A-17.pdf' });
     await done;
-    expect(fakes.downloads[0].url).toBe(`${baseA}files/Report-A-17.pdf`);
-    expect(fakes.downloads[0].name).toMatch(/^VantoryReport\d+-\d+\.pdf$/);
+    expect(fakes.transfer.requests[0].url).toBe(`${baseA}files/Report-A-17.pdf`);
+    expect(fakes.transfer.requests[0].name).toMatch(/^VantoryReport\d+-\d+\.pdf$/);
   });
 
   it('polls two jobs each on its own until each completes, and opens both', async () => {
@@ -215,8 +193,8 @@ describe('ReportProvider polling', () => {
     await tick(0);
     kit.http.expectOne(streamUrl(2)).flush(new Blob(['%PDF']));
     await b;
-    expect(fakes.opened.map(([uri]) => uri)).toEqual([
-      'file:///data/Report-1.pdf',
+    expect(fakes.opener.opened.map((o) => o.uri)).toEqual([
+      'fake://data/Report-1.pdf',
       expect.stringMatching(/VantoryReport/),
     ]);
   });
@@ -232,7 +210,8 @@ describe('ReportProvider polling', () => {
     kit.http.expectOne(streamUrl(1)).flush(new Blob(['1']));
     kit.http.expectOne(streamUrl(2)).flush(new Blob(['2']));
     await Promise.all([a, b]);
-    const [first, second] = fakes.writes.map((w) => w.name);
+    const [first, second] = dataFiles(fakes);
+    expect(dataFiles(fakes)).toHaveLength(2);
     expect(first).not.toBe(second);
     expect(first.startsWith('VantoryReport')).toBe(true);
   });
@@ -246,17 +225,17 @@ describe('ReportProvider polling', () => {
     expect(polls(5)).toHaveLength(0);
   });
 
-  it.each([
-    ['a failed download', { downloadFails: true }, 'Error downloading report', 0],
-    ['a file no viewer opens', { openFails: true }, 'Error opening report', 1],
-  ])('reports %s by a toast and still ends the polling', async (_n, setting, text, opened) => {
-    Object.assign(fakes, setting);
+  it.each<[string, (f: Fakes) => void, string, number]>([
+    ['a failed download', (f) => f.transfer.failWith(new Error('offline')), 'Error downloading report', 0],
+    ['a file no viewer opens', (f) => f.opener.failWith(new Error('no viewer')), 'Error opening report', 0],
+  ])('reports %s by a toast and still ends the polling', async (_n, fail, text, openedCount) => {
+    fail(fakes);
     const done = service.pollReport(4);
     await tick(0);
     kit.http.expectOne(pollUrl(4)).flush({ complete: true, fileLink: 'https://f.test/Report-4.pdf' });
     await expect(done).resolves.toBeUndefined();
     expect(fakes.toast.error).toHaveBeenCalledWith(text);
-    expect(fakes.opened).toHaveLength(opened);
+    expect(fakes.opener.opened).toHaveLength(openedCount);
   });
 
   it('does not fetch a link that is no web address', async () => {
@@ -264,7 +243,7 @@ describe('ReportProvider polling', () => {
     await tick(0);
     kit.http.expectOne(pollUrl(4)).flush({ complete: true, fileLink: 'javascript:alert(1)//Report-4.pdf' });
     await done;
-    expect(fakes.downloads).toEqual([]);
+    expect(fakes.transfer.requests).toEqual([]);
     expect(fakes.toast.error).toHaveBeenCalledWith('Error downloading report');
   });
 
@@ -276,7 +255,7 @@ describe('ReportProvider polling', () => {
     kit.http.expectOne(streamUrl(4)).flush(null, { status: 500, statusText: 'Error' });
     await done;
     expect(fakes.toast.error).toHaveBeenCalledWith('Error downloading report');
-    expect(fakes.opened).toEqual([]);
+    expect(fakes.opener.opened).toEqual([]);
   });
 });
 

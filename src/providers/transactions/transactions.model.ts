@@ -1,4 +1,5 @@
 import type { Location } from '../location/location.model';
+export type { LocationTypeaheadAnswer } from '../scan/scan.model';
 
 /**
  * The upload service's description of one file stored for the transaction being prepared, kept whole as the

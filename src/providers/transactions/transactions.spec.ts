@@ -1,39 +1,15 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { BarcodeScanner, ScanResult, ScannerUnavailableError } from '../../native/barcode-scanner';
+import { BarcodeScanner, ScannerUnavailableError } from '../../native/barcode-scanner';
+import { FakeBarcodeScanner } from '../../native/testing/fake-barcode-scanner';
 import { AndroidPermissionsHelperService } from '../permissions/permissions';
 import { SpinnyProvider } from '../spinny/spinny';
 import { RestKit, baseA, describeWire, setUpRest } from '../testing/rest-test-kit';
 import { ToastService } from '../toast/toast';
 import { TransactionsService, scanErrorText, stripDataUrlPrefix } from './transactions';
 
-class FakeScanner extends BarcodeScanner {
-  next: () => Promise<ScanResult> = async () => ({ cancelled: false, text: 'CODE-1' });
-  scans = 0;
-  async isAvailable() {
-    return true;
-  }
-  async checkPermission() {
-    return 'granted' as const;
-  }
-  async requestPermission() {
-    return true;
-  }
-  scan(): Promise<ScanResult> {
-    this.scans++;
-    return this.next();
-  }
-  async scanContinuous(): Promise<ScanResult[]> {
-    return [];
-  }
-  async isTorchAvailable() {
-    return false;
-  }
-  async toggleTorch() {}
-}
-
 interface Fakes {
-  scanner: FakeScanner;
+  scanner: FakeBarcodeScanner;
   permitted: boolean;
   permissionCalls: [readonly string[], string][];
   toast: { error: ReturnType<typeof vi.fn>; message: ReturnType<typeof vi.fn> };
@@ -59,7 +35,7 @@ function fakeProviders(fakes: Fakes) {
 
 function newFakes(): Fakes {
   return {
-    scanner: new FakeScanner(),
+    scanner: new FakeBarcodeScanner(),
     permitted: true,
     permissionCalls: [],
     toast: { error: vi.fn(), message: vi.fn() },
@@ -133,6 +109,7 @@ describe('TransactionsService camera scans', () => {
 
   describe('scanBarcode', () => {
     it('asks for the camera first and answers the code read', async () => {
+      fakes.scanner.queue(['CODE-1']);
       await expect(service.scanBarcode()).resolves.toBe('CODE-1');
       expect(fakes.permissionCalls).toEqual([
         [['CAMERA'], 'Please accept permissions for the Camera in your device Settings'],
@@ -142,18 +119,17 @@ describe('TransactionsService camera scans', () => {
     it('does not open the scanner when the camera is refused', async () => {
       fakes.permitted = false;
       await expect(service.scanBarcode()).resolves.toBeNull();
-      expect(fakes.scanner.scans).toBe(0);
+      expect(fakes.scanner.scanCalls).toBe(0);
       expect(fakes.toast.error).not.toHaveBeenCalled();
     });
 
     it('answers null silently on a cancel', async () => {
-      fakes.scanner.next = async () => ({ cancelled: true, text: '' });
       await expect(service.scanBarcode()).resolves.toBeNull();
       expect(fakes.toast.error).not.toHaveBeenCalled();
     });
 
     it('says "Nothing was scanned." for an empty code', async () => {
-      fakes.scanner.next = async () => ({ cancelled: false, text: '' });
+      fakes.scanner.queue(['']);
       await expect(service.scanBarcode()).resolves.toBeNull();
       expect(fakes.toast.error).toHaveBeenCalledWith('Nothing was scanned.');
     });
@@ -163,7 +139,7 @@ describe('TransactionsService camera scans', () => {
       ['a missing scanner', new ScannerUnavailableError(), 'Scanner is unavailable'],
       ['a failure without a message', {}, 'Scan error'],
     ])('reports %s and answers null', async (_n, failure, text) => {
-      fakes.scanner.next = () => Promise.reject(failure);
+      fakes.scanner.failWith(failure);
       await expect(service.scanBarcode()).resolves.toBeNull();
       expect(fakes.toast.error).toHaveBeenCalledWith(text);
     });
@@ -171,7 +147,7 @@ describe('TransactionsService camera scans', () => {
 
   describe('scanLocation', () => {
     it('looks the code up under the busy indicator and answers the first location', async () => {
-      fakes.scanner.next = async () => ({ cancelled: false, text: 'Shelf/1' });
+      fakes.scanner.queue(['Shelf/1']);
       const result = service.scanLocationOutcome();
       await settle();
       expect(fakes.spinny.show).toHaveBeenCalledWith('Loading location...');
@@ -189,6 +165,7 @@ describe('TransactionsService camera scans', () => {
       ['an empty list', { locations: [] }],
       ['no list at all', {}],
     ])('answers "not found" for %s, without a message', async (_n, answer) => {
+      fakes.scanner.queue(['CODE-1']);
       const result = service.scanLocationOutcome();
       await settle();
       kit.http.expectOne(locationUrl('CODE-1')).flush(answer);
@@ -197,7 +174,6 @@ describe('TransactionsService camera scans', () => {
     });
 
     it('answers no code without a request when the scan is cancelled', async () => {
-      fakes.scanner.next = async () => ({ cancelled: true, text: '' });
       await expect(service.scanLocationOutcome()).resolves.toEqual({ kind: 'noCode' });
       await expect(service.scanLocation()).resolves.toBeNull();
       expect(fakes.spinny.show).not.toHaveBeenCalled();
@@ -208,6 +184,7 @@ describe('TransactionsService camera scans', () => {
       ['the server message', { message: 'Location service down' }, 'Scan Error : Location service down'],
       ['"Location not found" without one', null, 'Location not found'],
     ])('reports a failed look-up with %s and hides the indicator', async (_n, body, text) => {
+      fakes.scanner.queue(['CODE-1']);
       const result = service.scanLocation();
       await settle();
       kit.http.expectOne(locationUrl('CODE-1')).flush(body, { status: 500, statusText: 'Server Error' });
@@ -217,12 +194,13 @@ describe('TransactionsService camera scans', () => {
     });
 
     it('says "Location not found" for a scanner failure without a message', async () => {
-      fakes.scanner.next = () => Promise.reject({});
+      fakes.scanner.failWith({});
       await expect(service.scanLocation()).resolves.toBeNull();
       expect(fakes.toast.error).toHaveBeenCalledWith('Location not found');
     });
 
     it('answers the location itself from scanLocation', async () => {
+      fakes.scanner.queue(['CODE-1']);
       const result = service.scanLocation();
       await settle();
       kit.http.expectOne(locationUrl('CODE-1')).flush({ locations: [{ id: 3, name: 'S1' }] });
