@@ -3,10 +3,10 @@ import { Observable } from 'rxjs';
 export type PlatformName = 'android' | 'ios' | 'browser';
 
 /**
- * A back-button handler. It may call `processNextHandler` to hand the press on to the handler with the next
- * lower priority; otherwise the press ends with it.
+ * A back-button handler; a returned promise is awaited. It may call `processNextHandler` to hand the press on
+ * to the handler with the next lower priority; otherwise the press ends with it.
  */
-export type BackButtonHandler = (processNextHandler: () => void) => void | Promise<void>;
+export type BackButtonHandler = (processNextHandler: () => void) => unknown;
 
 /** The app's platform: readiness, where it runs, foreground changes, the hardware back button, closing. */
 export abstract class AppPlatform {

@@ -124,7 +124,9 @@ export class CapacitorBarcodeScanner extends BarcodeScanner {
     const { available } = await MlkitScanner.isGoogleBarcodeScannerModuleAvailable();
     if (available) return;
     // The module downloads in the background; the next scan finds it.
-    void MlkitScanner.installGoogleBarcodeScannerModule().catch((e: unknown) => console.warn('Scanner module install failed', e));
+    void MlkitScanner.installGoogleBarcodeScannerModule().catch((e: unknown) =>
+      console.warn('Scanner module install failed', e),
+    );
     throw new Error('The barcode scanner is being installed. Please try again in a moment.');
   }
 }

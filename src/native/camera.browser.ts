@@ -13,7 +13,11 @@ export class BrowserCamera extends CameraService {
   private readonly fs = inject(BrowserFileSystem);
 
   async takePhoto(_options?: PhotoOptions): Promise<PickedFile> {
-    const [file] = await chooseFiles(document, { accept: 'image/*', capture: true, cancelledMessage: CAMERA_CANCELLED });
+    const [file] = await chooseFiles(document, {
+      accept: 'image/*',
+      capture: true,
+      cancelledMessage: CAMERA_CANCELLED,
+    });
     return this.keep(file);
   }
 

@@ -8,7 +8,8 @@ import { BrowserFileSystem } from './file-system.browser';
  * Media types that a new tab may show. A blob address shares the app's origin, so a document that can run
  * script (HTML, SVG, XML) would run it with the app's rights: those are downloaded instead of shown.
  */
-const SHOWN_INLINE = /^(application\/pdf|image\/(png|jpe?g|gif|webp|bmp)|text\/plain|video\/[\w.+-]+|audio\/[\w.+-]+)$/i;
+const SHOWN_INLINE =
+  /^(application\/pdf|image\/(png|jpe?g|gif|webp|bmp)|text\/plain|video\/[\w.+-]+|audio\/[\w.+-]+)$/i;
 
 /** Browser build: shows the file in a new tab where that is safe, else hands it over as a download. */
 @Injectable()

@@ -94,7 +94,10 @@ export class CapacitorFileSystem extends FileSystemService {
   async makeDir(folder: FsFolder, name: string): Promise<void> {
     const place = this.place(folder);
     // Each part of a nested name is cleaned on its own, so "a/b" stays two folders and ".." stays out.
-    const parts = name.split(/[/\\]/).filter((part) => part.trim()).map((part) => safeFileName(part));
+    const parts = name
+      .split(/[/\\]/)
+      .filter((part) => part.trim())
+      .map((part) => safeFileName(part));
     const path = parts.reduce(join, place.sub);
     if (await this.existsAt(place.directory, path)) return;
     await Filesystem.mkdir({ path, directory: place.directory, recursive: true });

@@ -61,9 +61,9 @@ export class CapacitorFileTransfer extends FileTransfer {
           transfer.then(() => this.fs.delete(path)).catch(() => undefined);
         };
         request.signal?.addEventListener('abort', onAbort, { once: true });
-        transfer.then(resolve, (error: unknown) => reject(toTransferError(error))).finally(() =>
-          request.signal?.removeEventListener('abort', onAbort),
-        );
+        transfer
+          .then(resolve, (error: unknown) => reject(toTransferError(error)))
+          .finally(() => request.signal?.removeEventListener('abort', onAbort));
       });
       return { uri: result.path ?? path, name: safeFileName(request.name), folder: request.folder };
     } finally {

@@ -1,5 +1,11 @@
 import { Injectable } from '@angular/core';
-import { GeolocationError, GeolocationService, GeoPosition, POSITION_UNAVAILABLE, PositionRequest } from './geolocation';
+import {
+  GeolocationError,
+  GeolocationService,
+  GeoPosition,
+  POSITION_UNAVAILABLE,
+  PositionRequest,
+} from './geolocation';
 
 /** Browser build: the browser's position API, whose failure codes are already the app's. */
 @Injectable()

@@ -121,7 +121,12 @@ export class BrowserInAppBrowser extends InAppBrowser {
   async open(url: string, options?: InAppBrowserOptions): Promise<InAppBrowserWindow> {
     if (this.current?.isOpen) await this.current.close();
     const popup = options?.browserMode === 'frame' ? null : window.open(url, '_blank', 'popup,width=480,height=720');
-    this.current = popup ? new BrowserAppWindow(popup, null) : new BrowserAppWindow(null, openFrame(url, () => this.current?.close()));
+    this.current = popup
+      ? new BrowserAppWindow(popup, null)
+      : new BrowserAppWindow(
+          null,
+          openFrame(url, () => this.current?.close()),
+        );
     return this.current;
   }
 }

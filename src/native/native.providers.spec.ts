@@ -23,7 +23,16 @@ import { provideNativeFakes } from './testing/provide-native-fakes';
 
 describe('provideNative', () => {
   it.each([
-    [true, [PreferencesKeyValueStore, CapacitorSecureStore, CapacitorAppPlatform, CapacitorBarcodeScanner, CapacitorFileSystem]],
+    [
+      true,
+      [
+        PreferencesKeyValueStore,
+        CapacitorSecureStore,
+        CapacitorAppPlatform,
+        CapacitorBarcodeScanner,
+        CapacitorFileSystem,
+      ],
+    ],
     [false, [BrowserKeyValueStore, BrowserSecureStore, BrowserAppPlatform, BrowserBarcodeScanner, BrowserFileSystem]],
   ])('native %s picks the matching implementations', (native, expected) => {
     TestBed.configureTestingModule({ providers: provideNative({ native }) });
@@ -41,6 +50,22 @@ describe('provideNative', () => {
     TestBed.configureTestingModule({ providers: provideNative({ native: false }) });
     expect(TestBed.inject(FileSystemService)).toBe(TestBed.inject(BrowserFileSystem));
     expect(TestBed.inject(FileOpener)).toBeTruthy();
+  });
+
+  it("installs the browser build's window hooks at start, before any screen asks for the services", () => {
+    delete window.__vexaScan;
+    delete window.__vexaBack;
+    TestBed.configureTestingModule({ providers: provideNative({ native: false }) });
+    TestBed.inject(LocalStore);
+    expect(typeof window.__vexaScan).toBe('function');
+    expect(typeof window.__vexaBack).toBe('function');
+  });
+
+  it('installs no hooks in the native shell', () => {
+    delete window.__vexaScan;
+    TestBed.configureTestingModule({ providers: provideNative({ native: true }) });
+    TestBed.inject(LocalStore);
+    expect(window.__vexaScan).toBeUndefined();
   });
 });
 

@@ -1,4 +1,4 @@
-import { Provider, Type } from '@angular/core';
+import { EnvironmentProviders, inject, provideEnvironmentInitializer, Provider, Type } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AndroidPermissions } from './android-permissions';
 import { BrowserAndroidPermissions } from './android-permissions.browser';
@@ -93,12 +93,24 @@ export interface NativeOptions {
  * Each implementation is also provided under its own class, bound to the same instance, so that the
  * browser implementations that share state (the in-memory file system) find one another.
  */
-export function provideNative(options: NativeOptions = {}): Provider[] {
+export function provideNative(options: NativeOptions = {}): (Provider | EnvironmentProviders)[] {
   const native = options.native ?? Capacitor.isNativePlatform();
-  const providers: Provider[] = [{ provide: LocalStore, useClass: WebLocalStore }];
+  const providers: (Provider | EnvironmentProviders)[] = [{ provide: LocalStore, useClass: WebLocalStore }];
   for (const [token, device, browser] of SERVICES) {
     const implementation = native ? device : browser;
     providers.push(implementation, { provide: token, useExisting: implementation });
+  }
+  if (!native) {
+    // The browser build's stand-ins for the missing hardware (back button, scanner, in-app browser) expose
+    // window hooks for demonstrations and browser tests; they must be there from the start, not only once a
+    // screen first asks for the service.
+    providers.push(
+      provideEnvironmentInitializer(() => {
+        inject(BrowserAppPlatform);
+        inject(BrowserBarcodeScanner);
+        inject(BrowserInAppBrowser);
+      }),
+    );
   }
   return providers;
 }

@@ -5,7 +5,9 @@ import { Observable, share } from 'rxjs';
  * Turns a plugin event into a hot stream: the listener is added with the first subscriber and removed with
  * the last, so nothing talks to the bridge until someone cares.
  */
-export function pluginEvent<T>(addListener: (emit: (value: T) => void) => Promise<PluginListenerHandle>): Observable<T> {
+export function pluginEvent<T>(
+  addListener: (emit: (value: T) => void) => Promise<PluginListenerHandle>,
+): Observable<T> {
   return new Observable<T>((subscriber) => {
     let removed = false;
     let handle: PluginListenerHandle | undefined;

@@ -1,6 +1,11 @@
 import { Injectable } from '@angular/core';
 import { fromEvent, map, Observable, share } from 'rxjs';
-import { currentOrientationType, OrientationLock, OrientationType, ScreenOrientationService } from './screen-orientation';
+import {
+  currentOrientationType,
+  OrientationLock,
+  OrientationType,
+  ScreenOrientationService,
+} from './screen-orientation';
 
 /**
  * Browser build: the screen orientation API where the browser has it, the window's size otherwise.
@@ -9,8 +14,9 @@ import { currentOrientationType, OrientationLock, OrientationType, ScreenOrienta
  */
 @Injectable()
 export class BrowserScreenOrientation extends ScreenOrientationService {
-  readonly changes$: Observable<OrientationType> = (
-    window.screen?.orientation ? fromEvent(window.screen.orientation, 'change') : fromEvent(window, 'resize')
+  readonly changes$: Observable<OrientationType> = (window.screen?.orientation
+    ? fromEvent(window.screen.orientation, 'change')
+    : fromEvent(window, 'resize')
   ).pipe(
     map(() => currentOrientationType()),
     share(),
@@ -22,8 +28,7 @@ export class BrowserScreenOrientation extends ScreenOrientationService {
 
   async lock(orientation: OrientationLock): Promise<void> {
     const screenOrientation = window.screen?.orientation as
-      | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
-      | undefined;
+      (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
     await screenOrientation?.lock?.(orientation).catch(() => undefined);
   }
 

@@ -2,7 +2,12 @@ import { Injectable } from '@angular/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { map, Observable } from 'rxjs';
 import { pluginEvent } from './plugin-events';
-import { currentOrientationType, OrientationLock, OrientationType, ScreenOrientationService } from './screen-orientation';
+import {
+  currentOrientationType,
+  OrientationLock,
+  OrientationType,
+  ScreenOrientationService,
+} from './screen-orientation';
 
 @Injectable()
 export class CapacitorScreenOrientation extends ScreenOrientationService {

@@ -22,7 +22,14 @@ import { StatusBarService } from '../status-bar';
 import { FakeAndroidPermissions } from './fake-android-permissions';
 import { FakeBarcodeScanner } from './fake-barcode-scanner';
 import { FakeBiometric } from './fake-biometric';
-import { FakeCamera, FakeFileOpener, FakeFilePicker, FakeFileSystem, FakeFileTransfer, FakePhotoLibrary } from './fake-files';
+import {
+  FakeCamera,
+  FakeFileOpener,
+  FakeFilePicker,
+  FakeFileSystem,
+  FakeFileTransfer,
+  FakePhotoLibrary,
+} from './fake-files';
 import { FakeInAppBrowser } from './fake-in-app-browser';
 import { FakeGeolocation, FakeLocationAccuracy, FakeScreenOrientation } from './fake-location';
 import { FakeNetwork } from './fake-network';
