@@ -1,14 +1,523 @@
-import { Component } from '@angular/core';
-import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, ErrorHandler, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import {
+  ActionSheetController,
+  AlertController,
+  IonApp,
+  IonBadge,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonNav,
+  IonSplitPane,
+  LoadingController,
+  MenuController,
+  ModalController,
+  PopoverController,
+} from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  addOutline,
+  appsOutline,
+  documentTextOutline,
+  exitOutline,
+  homeOutline,
+  optionsOutline,
+  scanOutline,
+  searchOutline,
+  settingsOutline,
+} from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { ProfileInfoComponent } from '../components/profile-info/profile-info';
+import { AccessDirective } from '../directives/vp-access.directive';
+import { AppPlatform } from '../native/app-platform';
+import { LocalStore } from '../native/local-store';
+import { SplashScreenService } from '../native/splash-screen';
+import { StatusBarService } from '../native/status-bar';
+import { AccessProvider } from '../providers/access/access';
+import { AuthProvider } from '../providers/auth/auth';
+import { AuthKeys, USER_VALUE_KEYS_REMOVED_AT_SIGN_OUT } from '../providers/auth/auth-keys';
+import { SessionSecrets } from '../providers/auth/session-secrets';
+import { EventsService } from '../providers/events/events';
+import { NavData, NavService } from '../providers/nav/nav';
+import { OfficesProvider } from '../providers/offices/offices';
+import { SpinnyProvider } from '../providers/spinny/spinny';
+import { TaskProvider } from '../providers/task/task';
+import { TasksService } from '../providers/task-list/task-list';
+import { UserProvider } from '../providers/user/user';
+import { IdleTimer } from './idle-timer';
+import {
+  FIXED_MENU_TITLES,
+  MENU_TITLE_KEYS,
+  MenuPageEntry,
+  TASKS_ENTRY_ID,
+  buildMenuPages,
+  translatedMenuTitles,
+} from './menu';
+import { NetworkProvider } from './network';
+import { PageRef, Pages } from './pages';
 
+/** Where each user's last menu page is kept, across restarts. */
+export const LAST_OPEN_PAGE_KEY = 'lastOpenPageCacheId';
+
+export const APP_LANGUAGE = 'en';
+
+/**
+ * Ranked above the framework's own overlay (100) and menu (99) handlers: the app decides every press itself,
+ * so that nothing closes while the busy indicator is up.
+ */
+export const BACK_BUTTON_PRIORITY = 101;
+
+export const CLOSE_APP_TITLE = 'VEXA';
+export const CLOSE_APP_MESSAGE = 'Do you want to close the app?';
+
+// The menu names its icons; two of those names have other names in the icon set.
+addIcons({
+  home: homeOutline,
+  add: addOutline,
+  search: searchOutline,
+  options: optionsOutline,
+  'qr-scanner': scanOutline,
+  apps: appsOutline,
+  report: documentTextOutline,
+  settings: settingsOutline,
+  exit: exitOutline,
+});
+
+/**
+ * The root of the app: the navigation stack inside the side menu. It chooses the first page, runs the sign-in,
+ * office and sign-out sequences, routes the hardware back button and reacts to the app's return to the
+ * foreground. For each user it remembers, for this run of the app, the root page and the top page open at
+ * sign-out, so the same user comes back to them at the next sign-in.
+ */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-app>
-    <ion-header
-      ><ion-toolbar><ion-title>VEXA</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding">Starting…</ion-content>
-  </ion-app>`,
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonHeader,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonBadge,
+    IonFooter,
+    IonNav,
+    AccessDirective,
+    ProfileInfoComponent,
+  ],
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly nav = inject(NavService);
+  private readonly platform = inject(AppPlatform);
+  private readonly statusBar = inject(StatusBarService);
+  private readonly splashScreen = inject(SplashScreenService);
+  private readonly translate = inject(TranslateService);
+  private readonly events = inject(EventsService);
+  private readonly auth = inject(AuthProvider);
+  private readonly access = inject(AccessProvider);
+  private readonly offices = inject(OfficesProvider);
+  private readonly idleTimer = inject(IdleTimer);
+  private readonly network = inject(NetworkProvider);
+  private readonly taskProvider = inject(TaskProvider);
+  private readonly tasks = inject(TasksService);
+  private readonly spinny = inject(SpinnyProvider);
+  private readonly store = inject(LocalStore);
+  private readonly secrets = inject(SessionSecrets);
+  private readonly users = inject(UserProvider);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly modals = inject(ModalController);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly popovers = inject(PopoverController);
+  private readonly menu = inject(MenuController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  private readonly ionNav = viewChild(IonNav);
+
+  /** The first root page: the sign-in page, or the home page when a token is stored at start. */
+  readonly rootPage: PageRef;
+
+  /** Per user (`CurrentUserCacheKey`), in memory only: the page `setRoot` last made root. */
+  readonly PreviousRootComponent = new Map<string, PageRef>();
+  /** Per user: the page on top of the stack when the user was signed out, and its navigation data. */
+  readonly PreviousActiveComponent = new Map<string, PageRef>();
+  readonly PreviousActiveComponentData = new Map<string, NavData | undefined>();
+
+  /** The entries of the menu, in order; replaced by a fresh list on every build. */
+  readonly pages = signal<MenuPageEntry[]>(buildMenuPages());
+  readonly pageTitles = signal<Record<string, string>>({ ...FIXED_MENU_TITLES });
+  readonly assignedCount = signal(0);
+  /** An access token is stored: the menu can be opened. */
+  readonly signedIn = signal(false);
+  /** Signed in with an organization selected: the profile header shows the user. */
+  readonly profileShown = signal(false);
+
+  protected readonly tasksEntryId = TASKS_ENTRY_ID;
+
+  /** Shell navigation runs one step at a time, after the stack exists, so a later root never loses to an earlier. */
+  private navQueue: Promise<unknown>;
+  /** The access-list load of the latest office change, which the page choice after sign-in waits for. */
+  private accessListLoad: Promise<void> | null = null;
+
+  constructor() {
+    this.rootPage = Pages.LoginPage;
+    let stackReady!: () => void;
+    this.navQueue = new Promise<void>((resolve) => (stackReady = resolve));
+    afterNextRender(() => {
+      const nav = this.ionNav();
+      if (nav) this.nav.attach(nav);
+      stackReady();
+    });
+
+    void this.whenPlatformReady();
+
+    const count = this.tasks.assignedCount.subscribe((value) => this.assignedCount.set(value));
+    this.destroyRef.onDestroy(() => count.unsubscribe());
+
+    if (this.auth.isLoggedIn()) {
+      this.rootPage = Pages.HomePage;
+      this.idleTimer.userLoggedIn();
+    }
+    this.refreshSessionState();
+    void this.navigate(() => this.nav.setRoot(this.rootPage)).catch((failure) => this.report(failure));
+  }
+
+  /** "user_" + the stored user id + "_cache"; NaN stands in when no id is stored. */
+  get CurrentUserCacheKey(): string {
+    return `user_${this.auth.CurrentUserId()}_cache`;
+  }
+
+  // ---- start --------------------------------------------------------------------------------------------
+
+  private async whenPlatformReady(): Promise<void> {
+    await this.platform.ready();
+    this.translate.setFallbackLang(APP_LANGUAGE);
+    this.translate.use(APP_LANGUAGE);
+    this.initializeMenu();
+    await this.styleStatusBar().catch((failure) => this.report(failure));
+    await this.splashScreen.hide().catch((failure) => this.report(failure));
+    this.subscribeToAppEvents();
+    const removeBackButton = this.platform.registerBackButton(BACK_BUTTON_PRIORITY, () => this.onBackButton());
+    const resume = this.platform.resume$.subscribe(() => this.onResume());
+    this.destroyRef.onDestroy(() => {
+      removeBackButton();
+      resume.unsubscribe();
+    });
+    if (this.auth.isLoggedIn()) void this.tryToReopenLastActiveTab().catch((failure) => this.report(failure));
+    this.network.subscribeConnectionStatus();
+  }
+
+  private async styleStatusBar(): Promise<void> {
+    if (this.platform.is('android')) {
+      await this.statusBar.setLightContent();
+      return;
+    }
+    await this.statusBar.setDefaultStyle();
+    if (this.platform.is('ios')) await this.statusBar.setOverlaysWebView(false);
+  }
+
+  private subscribeToAppEvents(): void {
+    const subscriptions = [
+      this.events.subscribe('auth:login', () => void this.login()),
+      this.events.subscribe('auth:logout', () => this.logout()),
+      this.events.subscribe('office:changed', () => void this.officeChanged()),
+    ];
+    this.destroyRef.onDestroy(() => subscriptions.forEach((unsubscribe) => unsubscribe()));
+  }
+
+  // ---- sequences ----------------------------------------------------------------------------------------
+
+  /** The sign-in sequence, run on "auth:login" once the sign-in values are stored. */
+  async login(): Promise<void> {
+    this.accessListLoad = null;
+    this.refreshSessionState();
+    try {
+      const userData = await firstValueFrom(this.auth.getUserInfo());
+      // Setting the office publishes "office:changed": the office sequence starts here and runs on by itself.
+      await this.offices.tryToRestoreUserOfficeSettings(userData);
+      await this.auth.getOpfsSettings();
+      this.taskProvider.getAssignedCount().subscribe({
+        next: (count) => this.assignedCount.set(count),
+        error: (failure: unknown) => this.report(failure),
+      });
+      // The page choice asks the access list, which the office sequence is still loading: a user who may list
+      // items must land on the scan page already at the first sign-in. A failed load ends the wait.
+      await this.accessListSettled();
+      await this.openPageAfterLogin();
+    } catch (failure) {
+      await this.abandonLogin();
+      this.report(failure);
+      return;
+    }
+    this.idleTimer.userLoggedIn();
+    this.reloadTexts();
+    this.initializeMenu();
+  }
+
+  private async openPageAfterLogin(): Promise<void> {
+    const key = this.CurrentUserCacheKey;
+    const root = this.PreviousRootComponent.get(key);
+    if (root) {
+      await this.setRoot(root);
+      const active = this.PreviousActiveComponent.get(key);
+      if (active && active !== root) {
+        const data = this.PreviousActiveComponentData.get(key) ?? {};
+        await this.navigate(() => this.nav.push(active, data));
+      }
+      return;
+    }
+    if (!(await this.tryToReopenLastActiveTab())) await this.openDefaultRootPage();
+  }
+
+  /**
+   * A sign-in whose sequence failed must not leave the device looking signed in: the stored sign-in values go,
+   * as at sign-out, while the sign-in page stays open. The office sequence is let finish first, so that it
+   * cannot store an access list after the clearing.
+   */
+  private async abandonLogin(): Promise<void> {
+    await this.accessListSettled();
+    this.clearStoredSignIn();
+    this.idleTimer.userLoggedOut();
+    await this.access.clearUac().catch((failure) => this.report(failure));
+    this.offices.clearCurrentOfficeSettings();
+    this.refreshSessionState();
+  }
+
+  /** The device part of the sign-out: the tokens, the user values and the on-premise settings. */
+  private clearStoredSignIn(): void {
+    this.secrets.remove(AuthKeys.accessToken);
+    this.secrets.remove(AuthKeys.refreshToken);
+    for (const key of USER_VALUE_KEYS_REMOVED_AT_SIGN_OUT) this.store.removeItem(key);
+    this.users.setOpfsServerSettings(null);
+  }
+
+  /** Resolves once the latest access-list load has ended, whatever its outcome. */
+  private async accessListSettled(): Promise<void> {
+    await this.accessListLoad?.catch(() => undefined);
+  }
+
+  /** The office sequence, on every "office:changed". */
+  private async officeChanged(): Promise<void> {
+    const load = this.setUac();
+    this.accessListLoad = load;
+    try {
+      await load;
+    } catch (failure) {
+      this.report(failure);
+      return;
+    }
+    this.refreshSessionState();
+    this.reloadTexts();
+    this.initializeMenu();
+    this.offices.saveUserOfficeSettings(this.auth.CurrentUserId());
+  }
+
+  setUac(): Promise<void> {
+    return this.access.setUac();
+  }
+
+  /**
+   * The sign-out sequence: on "auth:logout" and from the menu's "Logout". The sign-out request leaves before this
+   * returns, while the token and the selected domain are still those of the sign-in.
+   */
+  logout(): void {
+    const key = this.CurrentUserCacheKey;
+    const remembered = this.navigate(async () => {
+      const active = await this.nav.getActive();
+      if (!active?.page) return;
+      this.PreviousActiveComponent.set(key, active.page);
+      this.PreviousActiveComponentData.set(key, active.data);
+    });
+    this.auth.logoutUser();
+    this.idleTimer.userLoggedOut();
+    this.refreshSessionState();
+    // Not through setRoot: the user's remembered root stays the page that was open.
+    void remembered
+      .catch(() => undefined)
+      .then(() => this.navigate(() => this.nav.setRoot(Pages.LogoutPage)))
+      .catch((failure) => this.report(failure));
+    void this.access.clearUac().catch((failure) => this.report(failure));
+    this.offices.clearCurrentOfficeSettings();
+  }
+
+  /** The root page for a user with nothing to restore. */
+  async openDefaultRootPage(): Promise<void> {
+    const mayListItems = await this.access.hasAccess('items', 'list');
+    await this.setRoot(mayListItems ? Pages.ScanPage : Pages.HomePage);
+  }
+
+  /** Makes the page root without data and remembers it as this user's root. */
+  async setRoot(page: PageRef): Promise<void> {
+    this.PreviousRootComponent.set(this.CurrentUserCacheKey, page);
+    await this.navigate(() => this.nav.setRoot(page));
+  }
+
+  // ---- menu ---------------------------------------------------------------------------------------------
+
+  /** Sets the titles and builds the entries anew, so every row's access check runs again. */
+  initializeMenu(): void {
+    this.initializeMenuTitles();
+    this.pages.set(buildMenuPages());
+  }
+
+  initializeMenuTitles(): void {
+    this.pageTitles.update((titles) => ({ ...titles, ...FIXED_MENU_TITLES }));
+    this.translate.get([...MENU_TITLE_KEYS]).subscribe({
+      next: (texts: Record<string, string>) => this.setTranslatedTitles(texts),
+      // The texts could not be loaded: the keys stand for themselves.
+      error: () => this.setTranslatedTitles({}),
+    });
+  }
+
+  private setTranslatedTitles(texts: Record<string, string>): void {
+    this.pageTitles.update((titles) => ({ ...titles, ...translatedMenuTitles(texts) }));
+  }
+
+  /** A tap on a row: the entry's page becomes root and is remembered as this user's last menu page. */
+  async openPage(entry: MenuPageEntry): Promise<void> {
+    const opened = this.setRoot(entry.component);
+    this.LastOpenedPageId = entry.id;
+    await opened;
+  }
+
+  protected onMenuEntry(entry: MenuPageEntry): void {
+    void this.openPage(entry).catch((failure) => this.report(failure));
+  }
+
+  protected onLogoutEntry(): void {
+    this.logout();
+  }
+
+  /** Opens the user's last menu page when the user may still open it; tells whether it did. */
+  async tryToReopenLastActiveTab(): Promise<boolean> {
+    const id = this.LastOpenedPageId;
+    const entry = id === undefined ? undefined : this.pages().find((page) => page.id === id);
+    if (!entry) return false;
+    if (!(await this.access.hasAccess(entry.modelType, entry.accessType))) return false;
+    await this.openPage(entry);
+    return true;
+  }
+
+  /** The current user's last menu page, from "lastOpenPageCacheId". */
+  get LastOpenedPageId(): string | undefined {
+    const id = this.readLastOpenPages()[this.CurrentUserCacheKey];
+    return typeof id === 'string' ? id : undefined;
+  }
+
+  set LastOpenedPageId(id: string) {
+    const all = this.readLastOpenPages();
+    all[this.CurrentUserCacheKey] = id;
+    this.store.setItem(LAST_OPEN_PAGE_KEY, JSON.stringify(all));
+  }
+
+  private readLastOpenPages(): Record<string, unknown> {
+    const text = this.store.getItem(LAST_OPEN_PAGE_KEY);
+    if (!text) return {};
+    try {
+      const parsed: unknown = JSON.parse(text);
+      return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+        ? (parsed as Record<string, unknown>)
+        : {};
+    } catch {
+      return {};
+    }
+  }
+
+  // ---- back button and resume ---------------------------------------------------------------------------
+
+  /** The hardware back button: the first rule that applies. */
+  async onBackButton(): Promise<void> {
+    if (this.spinny.isShown() || (await this.loadings.getTop())) return;
+    if (await this.closeTopOverlay()) return;
+    const active = await this.nav.getActive();
+    const page = active?.instance;
+    if (page?.disableReturnButton) return;
+    if (typeof page?.backButtonAction === 'function' && page.backButtonAction()) return;
+    if (await this.nav.canGoBack()) {
+      await this.navigate(() => this.nav.pop());
+      return;
+    }
+    if (!this.auth.isLoggedIn() || active?.page === Pages.HomePage) {
+      await this.askToCloseApp();
+      return;
+    }
+    await this.setRoot(Pages.HomePage);
+  }
+
+  /** Closes the open modal, else the open alert or other overlay, else the open menu; tells whether it did. */
+  private async closeTopOverlay(): Promise<boolean> {
+    const controllers = [this.modals, this.alerts, this.actionSheets, this.popovers];
+    for (const controller of controllers) {
+      const top = await controller.getTop();
+      if (top) {
+        await top.dismiss(undefined, 'backdrop');
+        return true;
+      }
+    }
+    if (await this.menu.isOpen()) {
+      await this.menu.close();
+      return true;
+    }
+    return false;
+  }
+
+  private async askToCloseApp(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: CLOSE_APP_TITLE,
+      message: CLOSE_APP_MESSAGE,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Close App',
+          handler: () => {
+            this.network.unsubscribeConnectionStatus();
+            void this.platform.exitApp();
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Return to the foreground, signed in or not; the idle timer runs its own check as well. */
+  private onResume(): void {
+    // Sent for its 401 only, which raises the expired sign-in dialog.
+    this.auth.getIsUserLoggedIn().subscribe({ error: (failure: unknown) => this.report(failure) });
+    this.access.tryReInitUac().catch((failure) => this.report(failure));
+  }
+
+  // ---- helpers ------------------------------------------------------------------------------------------
+
+  private reloadTexts(): void {
+    this.translate.reloadLang(APP_LANGUAGE);
+  }
+
+  private refreshSessionState(): void {
+    const signedIn = this.auth.isLoggedIn();
+    this.signedIn.set(signedIn);
+    this.profileShown.set(signedIn && this.offices.isOrganizationSelected);
+  }
+
+  private navigate<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.navQueue.then(step);
+    this.navQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  private report(failure: unknown): void {
+    this.errorHandler.handleError(failure);
+  }
+}

@@ -1,0 +1,237 @@
+import { Component, ErrorHandler, OnInit, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { AlertController, IonButton, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eyeOffOutline, eyeOutline, fingerPrintOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { Pages } from '../../app/pages';
+import { AppPlatform } from '../../native/app-platform';
+import { AuthProvider } from '../../providers/auth/auth';
+import { EventsService } from '../../providers/events/events';
+import { NavService } from '../../providers/nav/nav';
+import { SamlSettingsProvider } from '../../providers/saml-settings/saml-settings';
+import { SpinnyProvider, raiseAboveBusyIndicator } from '../../providers/spinny/spinny';
+import { ToastService } from '../../providers/toast/toast';
+
+addIcons({ eye: eyeOutline, 'eye-off': eyeOffOutline, 'finger-print': fingerPrintOutline });
+
+export const LOGGING_IN_TEXT = 'Logging in...';
+export const PASSCODE_TRIES = 5;
+export const IP_BLOCKED_TEXT = 'Your IP has been blocked for 2 minutes.';
+export const LOGIN_ERROR_TEXT = 'Error Logging User in';
+export const KICK_OUT_TITLE = 'User already logged in';
+export const KICK_OUT_QUESTION = 'The user is already logged in.  Continuing will logout the user.  Continue?';
+
+/** User name and password that the fingerprint sign-in hands over. */
+export interface StoredCredentials {
+  username: string;
+  password: string;
+  kickUser: boolean;
+}
+
+/** What the sign-in page does with a refused sign-in. */
+export type LoginFailureReaction = { kind: 'kickOut' } | { kind: 'toast'; text: string };
+
+/** Reads a refused sign-in from the failure's `error` object (the token endpoint's error body). */
+export function loginFailureReaction(failure: unknown): LoginFailureReaction {
+  const body = (failure as { error?: unknown } | null)?.error;
+  const error = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+  const code = typeof error['error'] === 'string' ? error['error'] : undefined;
+  const description = typeof error['error_description'] === 'string' ? error['error_description'] : undefined;
+  if (code === 'user_is_logged_in') return { kind: 'kickOut' };
+  if (code === 'invalid_grant')
+    return { kind: 'toast', text: description === 'ipaddress' ? IP_BLOCKED_TEXT : (description ?? '') };
+  if (code) return { kind: 'toast', text: code };
+  return { kind: 'toast', text: LOGIN_ERROR_TEXT };
+}
+
+/** Sign-in with an e-mail address and a password, with the passcode step and the kick-out question. */
+@Component({
+  selector: 'page-login',
+  templateUrl: './login.html',
+  styleUrl: './login.scss',
+  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton, IonIcon],
+})
+export class LoginPage implements OnInit {
+  private readonly auth = inject(AuthProvider);
+  private readonly events = inject(EventsService);
+  private readonly nav = inject(NavService);
+  private readonly alerts = inject(AlertController);
+  private readonly spinny = inject(SpinnyProvider);
+  private readonly toast = inject(ToastService);
+  private readonly saml = inject(SamlSettingsProvider);
+  private readonly platform = inject(AppPlatform);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  protected readonly form = inject(FormBuilder).nonNullable.group({
+    // The e-mail check passes an empty value by itself: an empty address must keep "Login" disabled too.
+    email: ['', [Validators.required, Validators.email]],
+    password: ['', Validators.required],
+  });
+  protected readonly formStatus = toSignal(this.form.statusChanges, { initialValue: this.form.status });
+
+  readonly showPasswordText = signal(false);
+  readonly showFingerprintLoginIcon = signal(false);
+
+  ngOnInit(): void {
+    void this.fingerprintLogin();
+    void this.fingerprintIconWanted().then((shown) => this.showFingerprintLoginIcon.set(shown));
+  }
+
+  /** Each entry, also on coming back: with SAML sign-in on, the organization's identity provider signs in. */
+  ionViewDidEnter(): void {
+    this.saml
+      .getIsSamlAuthenticationEnabled()
+      .then((enabled) => (enabled ? this.nav.push(Pages.ExternalLoginPage) : undefined))
+      .catch((failure: unknown) => this.errorHandler.handleError(failure));
+  }
+
+  protected toggleShowPassword(): void {
+    this.showPasswordText.update((shown) => !shown);
+  }
+
+  protected submit(): void {
+    if (this.form.invalid) return;
+    const { email, password } = this.form.getRawValue();
+    void this.passwordLogin(email, password, false);
+  }
+
+  protected openSettings(): void {
+    this.nav.push(Pages.SettingsPage).catch((failure: unknown) => this.errorHandler.handleError(failure));
+  }
+
+  protected openForgotPassword(): void {
+    this.nav.push(Pages.ResetPasswordPage).catch((failure: unknown) => this.errorHandler.handleError(failure));
+  }
+
+  /** The fingerprint button, and the first load: signs in with the credentials the fingerprint releases. */
+  async fingerprintLogin(): Promise<void> {
+    await this.platform.ready();
+    const credentials = await this.fingerprintCredentials();
+    if (!credentials) return;
+    this.form.setValue({ email: credentials.username, password: credentials.password });
+    await this.passwordLogin(credentials.username, credentials.password, credentials.kickUser);
+  }
+
+  /**
+   * Password sign-in. The user name goes without its outer blanks (the field keeps them). On success the page
+   * only publishes "auth:login": the root component opens the next page.
+   */
+  async passwordLogin(username: string, password: string, kickOut: boolean): Promise<void> {
+    const name = username.trim();
+    await this.spinny.show(LOGGING_IN_TEXT);
+    try {
+      await firstValueFrom(
+        this.auth.login(name, password, kickOut, (mfaToken) => this.passcodePrompt(mfaToken)),
+        { defaultValue: undefined },
+      );
+    } catch (failure) {
+      await this.spinny.hide();
+      await this.reportFailure(failure);
+      return;
+    }
+    await this.spinny.hide();
+    void this.offerToSavePasswordForFingerprint(name, password, kickOut);
+    this.events.publish('auth:login');
+  }
+
+  /**
+   * Asks for the second-factor passcode with five tries; resolves with the passcode grant's access token. The
+   * prompt has no way out but a right code or the fifth wrong one, and it sits above the busy indicator, which
+   * stays open beneath it.
+   */
+  passcodePrompt(mfaToken: string): Promise<string> {
+    return new Promise<string>((resolve, reject) => {
+      let triesLeft = PASSCODE_TRIES;
+      let pending = false;
+      let alert: HTMLIonAlertElement | undefined;
+      const send = (code: string) => {
+        // One answer at a time: a second tap while the server decides must not cost a try.
+        if (pending) return;
+        pending = true;
+        this.auth.loginMfa(mfaToken, code).subscribe({
+          next: (reply) => {
+            pending = false;
+            resolve(reply.access_token);
+            void alert?.dismiss();
+          },
+          error: (failure: unknown) => {
+            pending = false;
+            triesLeft--;
+            if (triesLeft > 0) {
+              if (alert) alert.message = `Invalid code. ${triesLeft} attempt(s) left.`;
+              return;
+            }
+            void alert?.dismiss();
+            reject(failure);
+          },
+        });
+      };
+      this.alerts
+        .create({
+          header: 'Google Authenticator',
+          backdropDismiss: false,
+          inputs: [{ name: 'passcode', placeholder: 'Passcode', type: 'text' }],
+          buttons: [
+            {
+              text: 'Enter Passcode',
+              handler: (values: { passcode?: string }) => {
+                send(values?.passcode ?? '');
+                return false;
+              },
+            },
+          ],
+        })
+        .then(async (created) => {
+          alert = created;
+          raiseAboveBusyIndicator(created);
+          await created.present();
+        })
+        .catch(reject);
+    });
+  }
+
+  private async reportFailure(failure: unknown): Promise<void> {
+    const reaction = loginFailureReaction(failure);
+    if (reaction.kind === 'toast') {
+      this.toast.error(reaction.text);
+      return;
+    }
+    const alert = await this.alerts.create({
+      header: KICK_OUT_TITLE,
+      subHeader: KICK_OUT_QUESTION,
+      buttons: [
+        {
+          text: 'OK',
+          // What the fields hold now, not what the refused attempt sent.
+          handler: () => {
+            const { email, password } = this.form.getRawValue();
+            void this.passwordLogin(email, password, true);
+          },
+        },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  // Fingerprint sign-in is not offered yet: no credentials are released, no button is shown and no offer to save
+  // the password is made. These three are where it joins the page.
+
+  protected async fingerprintCredentials(): Promise<StoredCredentials | null> {
+    return null;
+  }
+
+  protected async fingerprintIconWanted(): Promise<boolean> {
+    return false;
+  }
+
+  protected async offerToSavePasswordForFingerprint(
+    _username: string,
+    _password: string,
+    _kickOut: boolean,
+  ): Promise<void> {
+    return;
+  }
+}
