@@ -58,14 +58,14 @@ export class BrowserBarcodeScanner extends BarcodeScanner {
   scan(options?: ScanOptions): Promise<ScanResult> {
     if (this.pending.length > 0) return Promise.resolve(toResult(this.pending.shift() as FedScan));
     return new Promise<ScanResult>((resolve) => {
-      let overlay: ScanOverlay | undefined;
+      // The overlay's callbacks and fed codes only arrive after it has been drawn.
       const finish = (entry: FedScan) => {
         this.session = undefined;
-        overlay?.remove();
+        overlay.remove();
         resolve(toResult(entry));
       };
       this.session = { feed: finish };
-      overlay = openScanOverlay(document, {
+      const overlay: ScanOverlay = openScanOverlay(document, {
         mode: 'manual',
         continuous: false,
         prompt: options?.prompt,
@@ -89,18 +89,17 @@ export class BrowserBarcodeScanner extends BarcodeScanner {
       add(entry);
     }
     return new Promise<ScanResult[]>((resolve) => {
-      let overlay: ScanOverlay | undefined;
       const finish = () => {
         this.session = undefined;
-        overlay?.remove();
+        overlay.remove();
         resolve(results);
       };
       const take = (text: string) => {
         add(text);
-        if (results.length > 0) overlay?.showCount(results.length, results[results.length - 1].text);
+        if (results.length > 0) overlay.showCount(results.length, results[results.length - 1].text);
       };
       this.session = { feed: (entry) => (entry === null ? finish() : take(entry)) };
-      overlay = openScanOverlay(document, {
+      const overlay: ScanOverlay = openScanOverlay(document, {
         mode: 'manual',
         continuous: true,
         prompt: options?.prompt,

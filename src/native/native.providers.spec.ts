@@ -18,6 +18,8 @@ import { NetworkInfo } from './network-info';
 import { SecureStore } from './secure-store';
 import { BrowserSecureStore } from './secure-store.browser';
 import { CapacitorSecureStore } from './secure-store.capacitor';
+import { FileTransfer } from './file-transfer';
+import { FakeFileSystem, FakeFileTransfer } from './testing/fake-files';
 import { FakeNetwork } from './testing/fake-network';
 import { provideNativeFakes } from './testing/provide-native-fakes';
 
@@ -73,5 +75,16 @@ describe('provideNativeFakes', () => {
   it('gives a test the same fake that the code under test gets', () => {
     TestBed.configureTestingModule({ providers: provideNativeFakes() });
     expect(TestBed.inject(NetworkInfo)).toBe(TestBed.inject(FakeNetwork));
+  });
+
+  it('lets the fake file transfer download into the shared fake file system', async () => {
+    TestBed.configureTestingModule({ providers: provideNativeFakes() });
+    const stored = await TestBed.inject(FileTransfer).download({
+      url: 'https://x/r.pdf',
+      folder: 'data',
+      name: 'r.pdf',
+    });
+    expect(TestBed.inject(FakeFileSystem).files.has(stored.uri)).toBe(true);
+    expect(TestBed.inject(FakeFileTransfer).requests).toHaveLength(1);
   });
 });

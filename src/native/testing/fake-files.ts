@@ -1,4 +1,4 @@
-import { Injectable, Optional } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { CameraService, GalleryOptions, PhotoOptions } from '../camera';
 import { FileOpener } from '../file-opener';
 import { FilePickerService, PickOptions } from '../file-picker';
@@ -93,22 +93,18 @@ interface PendingDownload {
 }
 
 /**
- * Downloads for tests. By default each download completes at once with an empty file in the fake file system
- * given to the constructor (or a detached one). With `manual = true` they wait in `pending`, where a test
+ * Downloads for tests. By default each download completes at once with a file in the fake file system given
+ * to the constructor (`provideNativeFakes` gives it the shared one; `new FakeFileTransfer()` makes its own). With `manual = true` they wait in `pending`, where a test
  * reports progress, completes or fails them. `failWith(error)` fails the next one.
  */
-@Injectable()
 export class FakeFileTransfer extends FileTransfer {
   manual = false;
   readonly requests: DownloadRequest[] = [];
   readonly pending: PendingDownload[] = [];
   private failure: unknown;
 
-  readonly fs: FakeFileSystem;
-
-  constructor(@Optional() fs?: FakeFileSystem | null) {
+  constructor(readonly fs: FakeFileSystem = new FakeFileSystem()) {
     super();
-    this.fs = fs ?? new FakeFileSystem();
   }
 
   failWith(error: unknown): void {

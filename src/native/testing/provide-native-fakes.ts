@@ -1,4 +1,4 @@
-import { Provider, Type } from '@angular/core';
+import { inject, Provider, Type } from '@angular/core';
 import { AndroidPermissions } from '../android-permissions';
 import { AppPlatform } from '../app-platform';
 import { BarcodeScanner } from '../barcode-scanner';
@@ -47,7 +47,6 @@ const FAKES: readonly (readonly [abstract: unknown, fake: Type<unknown>])[] = [
   [BarcodeScanner, FakeBarcodeScanner],
   [AndroidPermissions, FakeAndroidPermissions],
   [FileSystemService, FakeFileSystem],
-  [FileTransfer, FakeFileTransfer],
   [FileOpener, FakeFileOpener],
   [CameraService, FakeCamera],
   [FilePickerService, FakeFilePicker],
@@ -65,5 +64,9 @@ const FAKES: readonly (readonly [abstract: unknown, fake: Type<unknown>])[] = [
  * writes into the fake file system.
  */
 export function provideNativeFakes(): Provider[] {
-  return FAKES.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]);
+  return [
+    ...FAKES.flatMap(([token, fake]) => [fake, { provide: token, useExisting: fake }]),
+    { provide: FakeFileTransfer, useFactory: () => new FakeFileTransfer(inject(FakeFileSystem)) },
+    { provide: FileTransfer, useExisting: FakeFileTransfer },
+  ];
 }
