@@ -1,0 +1,195 @@
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ErrorHandler,
+  OnChanges,
+  OnInit,
+  SimpleChanges,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { ControlContainer, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
+import { IonIcon, IonInput, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/angular';
+import { personOutline } from 'ionicons/icons';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { EMPTY, Observable, Subscription, catchError, defer, finalize, tap } from 'rxjs';
+import type { TypeaheadEntry } from '../../models/typeahead-entry';
+import { PersonService } from '../../providers/person/person';
+import type { Person } from '../../providers/person/person.model';
+import { hostRootGroup, replaceControl } from '../common/host-form';
+import { SearchStream } from '../common/search-stream';
+
+export type PersonGroup = FormGroup<{
+  name: FormControl<string | null>;
+  /** The picked person's id; "" before anything happened, null once the text has left the picked name. */
+  personId: FormControl<number | string | null>;
+}>;
+
+/** The id model's "nobody". */
+const NONE = -1;
+
+function isNoPerson(id: number | null | undefined): boolean {
+  return id === null || id === undefined || id === NONE || id === 0;
+}
+
+/**
+ * Single-person picker. It puts its group (`name`, `personId`) into the host's form under
+ * `personFormControlName`, in place of a control of that name, and reports picks through `personIdModelChange`.
+ */
+@Component({
+  selector: 'person-type-ahead',
+  imports: [ReactiveFormsModule, IonItem, IonInput, IonSpinner, IonList, IonIcon, IonLabel],
+  templateUrl: './person-type-ahead.html',
+})
+export class PersonTypeAheadComponent implements OnInit, OnChanges {
+  private readonly container = inject(ControlContainer, { optional: true });
+  private readonly people = inject(PersonService);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly personFormControlName = input('person');
+  readonly isRequired = input(false);
+  readonly disabled = input(false);
+  readonly initialPersonId = input(0);
+  /** The host's person id; -1, 0 and null mean nobody. */
+  readonly personIdModel = input<number | null | undefined>(NONE);
+  /** The picked id; null when a search starts; null then 0 when the text is emptied. */
+  readonly personIdModelChange = output<number | null>();
+
+  group!: PersonGroup;
+
+  protected readonly icons = { personOutline };
+  protected readonly proposals = signal<TypeaheadEntry[]>([]);
+  protected readonly isSearching = signal(false);
+
+  private idModel: number = NONE;
+  /** The display text of the person last picked or loaded. */
+  private personName: string | null = null;
+  /** The start person counts as chosen until the text is edited, though nothing was emitted for it. */
+  private startPersonShown = false;
+  private hostLoad?: Subscription;
+  private readonly search = new SearchStream((text) => this.runSearch(text), this.destroyRef);
+
+  constructor() {
+    this.destroyRef.onDestroy(() => this.hostLoad?.unsubscribe());
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['personIdModel']) this.onHostId(this.personIdModel());
+  }
+
+  ngOnInit(): void {
+    const host = hostRootGroup(this.container, 'person-type-ahead');
+    this.group = new FormGroup({
+      name: new FormControl<string | null>('', () => this.validateName()),
+      personId: new FormControl<number | string | null>(''),
+    });
+    replaceControl(host, this.personFormControlName(), this.group);
+
+    const initialId = this.initialPersonId();
+    if (initialId && initialId !== this.idModel) {
+      this.load(initialId, (person) => {
+        this.startPersonShown = true;
+        this.show(person, initialId);
+        this.group.controls.name.setErrors(null);
+      }).pipe(takeUntilDestroyed(this.destroyRef)).subscribe();
+    }
+  }
+
+  /** The box's change event: each change that the user makes. */
+  onPersonNameChanged(text: string | null | undefined): void {
+    const value = text ?? '';
+    if (value !== this.personName) {
+      this.startPersonShown = false;
+      this.group.controls.personId.setValue(null);
+      this.idModel = NONE;
+      this.search.feed(value);
+    }
+    this.group.controls.name.updateValueAndValidity();
+  }
+
+  /** Picks a proposal. */
+  personTapped(entry: TypeaheadEntry, event?: Event): void {
+    event?.preventDefault();
+    // A search still pending or under way belongs to text typed before the pick: its answer must not undo it.
+    this.search.cancel();
+    this.idModel = entry.id;
+    this.personName = entry.text;
+    this.group.controls.personId.setValue(entry.id);
+    this.group.controls.name.setValue(entry.text);
+    this.proposals.set([]);
+    this.group.controls.name.updateValueAndValidity();
+    this.personIdModelChange.emit(entry.id);
+  }
+
+  private onHostId(id: number | null | undefined): void {
+    if (isNoPerson(id)) {
+      this.idModel = NONE;
+      return;
+    }
+    if (id === this.idModel) return;
+    this.idModel = id as number;
+    this.hostLoad?.unsubscribe();
+    this.hostLoad = this.load(id as number, (person) => this.show(person, id as number)).subscribe();
+  }
+
+  /** Loads a person to show; a failure goes to the app's error handler and leaves the box as it was. */
+  private load(id: number, apply: (person: Person) => void): Observable<unknown> {
+    return this.people.getPerson(id).pipe(
+      tap((person) => {
+        if (!person) return;
+        apply(person);
+        this.cdr.markForCheck();
+      }),
+      catchError((failure: unknown) => {
+        this.errorHandler.handleError(failure);
+        return EMPTY;
+      }),
+    );
+  }
+
+  /** Shows a loaded person as the chosen one. */
+  private show(person: Person, id: number): void {
+    if (!this.group) return;
+    this.personName = person.name ?? '';
+    this.group.controls.name.setValue(this.personName);
+    this.group.controls.personId.setValue(id);
+  }
+
+  private runSearch(text: string): Observable<unknown> {
+    return defer(() => {
+      this.idModel = NONE;
+      if (!text) {
+        this.proposals.set([]);
+        this.personIdModelChange.emit(null);
+        this.personIdModelChange.emit(0);
+        return EMPTY;
+      }
+      this.isSearching.set(true);
+      const request = this.people.typeahead(text);
+      this.personIdModelChange.emit(null);
+      return request.pipe(
+        tap((answer) => {
+          this.proposals.set(answer?.people ?? []);
+          this.isSearching.set(false);
+          this.group.controls.personId.setValue(null);
+          this.cdr.markForCheck();
+        }),
+        catchError(() => EMPTY),
+        finalize(() => this.isSearching.set(false)),
+      );
+    });
+  }
+
+  private validateName(): ValidationErrors | null {
+    const text = this.group?.controls.name.value ?? '';
+    if (!this.isRequired() && !text) return null;
+    if (this.isRequired() && this.idModel === NONE && !this.startPersonShown) return { required: true };
+    if (text && text !== this.personName) return { notSelected: true };
+    return null;
+  }
+}
