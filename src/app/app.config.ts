@@ -18,7 +18,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     // Overlay messages are plain text: server texts shown in alerts and toasts must never render as markup.
-    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: false }),
+    // Navigation data reaches the pages' signal inputs through setInput.
+    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: false, useSetInputAPI: true }),
     // Uncaught errors and unhandled promise rejections reach the app's error handler.
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
