@@ -5,8 +5,13 @@
 import type { RouteModule } from '../context';
 import * as access from './access';
 import * as auth from './auth';
+import * as cases from './cases';
 import * as customstrings from './customstrings';
 import * as health from './health';
+import * as items from './items';
+import * as lookups from './lookups';
+import * as people from './people';
+import * as tasks from './tasks';
 import * as users from './users';
 
 export const routeModules: RouteModule[] = [
@@ -15,4 +20,9 @@ export const routeModules: RouteModule[] = [
   users,
   access,
   customstrings,
+  lookups,
+  cases,
+  people,
+  items,
+  tasks,
 ];
