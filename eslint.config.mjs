@@ -9,7 +9,9 @@ export default tseslint.config(
     extends: [...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: ['vp', 'app'], style: 'camelCase' }],
+      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'vp', style: 'kebab-case' }],
+      // Output names such as onClickFunc are the hosts' established bindings.
+      '@angular-eslint/no-output-on-prefix': 'off',
       '@angular-eslint/component-selector': ['off'],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',

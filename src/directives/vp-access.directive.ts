@@ -15,7 +15,6 @@ export const HIDDEN_STYLE = 'display: none !important;';
  */
 @Directive({
   // The app's own attributes are written "vp-" plus hyphenated words in the templates.
-  // eslint-disable-next-line @angular-eslint/directive-selector
   selector: '[vp-access]',
 })
 export class AccessDirective implements OnChanges, AfterViewInit {

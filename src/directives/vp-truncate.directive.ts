@@ -21,7 +21,6 @@ const noBreakSpace = '\u00a0';
  */
 @Directive({
   // The app's own attributes are written "vp-" plus hyphenated words in the templates.
-  // eslint-disable-next-line @angular-eslint/directive-selector
   selector: '[vp-truncate]',
   standalone: true,
 })
@@ -52,7 +51,6 @@ export class TruncateDirective implements AfterViewInit, OnChanges, OnDestroy {
   @Input({ transform: booleanAttribute }) asLink = false;
 
   /** Raised when the end text is clicked. The name is the one the note lists bind to. */
-  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   @Output() readonly onClickFunc = new EventEmitter<void>();
 
   ngAfterViewInit(): void {
