@@ -80,8 +80,15 @@ export interface PersonHistoryQuery {
   top: number;
 }
 
-/** One entry of a person's history; its fields belong to the person history screens. */
+/** One recorded change of a person, with the person as the change left it. */
 export interface PersonHistoryEntry {
-  id: number;
+  historyId: number;
+  /** The kind of change; 2 marks a merge of people. */
+  historyType: number;
+  historyUserName: string;
+  /** ISO 8601; the server sorts by it ("TimeStamp"). */
+  timeStamp: string;
+  /** The person as the change left it, with the snapshot's `notesAmount` and note ids (`notes`). */
+  item: Person & { notesAmount?: number; notes?: number[] };
   [member: string]: unknown;
 }

@@ -55,7 +55,7 @@ const rows: WireRow<PersonService>[] = [
     method: 'GET',
     url: 'api/people/itemHistory?itemId=9&orderBy=TimeStamp&orderMethodAsc=true&searchString=&skip=25&top=25',
   },
-  { op: 'getHistoryDetails', call: (s) => s.getHistoryDetails(9, 4), method: 'GET', url: 'api/people/9/history/4', answer: [{ id: 4 }, { id: 3 }], promise: true },
+  { op: 'getHistoryDetails', call: (s) => s.getHistoryDetails(9, 4), method: 'GET', url: 'api/people/9/history/4', answer: [{ historyId: 4 }, { historyId: 3 }], promise: true },
   { op: 'getItemsRecoveredByPerson', call: (s) => s.getItemsRecoveredByPerson(9, 3, 25), method: 'POST', url: 'api/people/9/getItemsRecoveredBy', body: lpb('PrimaryCaseNumber'), answer: page },
   { op: 'getItemsBelongingToPerson', call: (s) => s.getItemsBelongingToPerson(9, 3, 25), method: 'POST', url: 'api/people/9/itemsBelongingTo', body: lpb('PrimaryCaseNumber'), answer: page },
   { op: 'getPersonItemsCustodian', call: (s) => s.getPersonItemsCustodian(9, 3, 25), method: 'POST', url: 'api/people/9/itemCustodian', body: lpb('PrimaryCaseNumber'), answer: page },
