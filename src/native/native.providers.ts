@@ -15,6 +15,8 @@ import { CapacitorBiometric } from './biometric.capacitor';
 import { CameraService } from './camera';
 import { BrowserCamera } from './camera.browser';
 import { CapacitorCamera } from './camera.capacitor';
+import { Captcha } from './captcha';
+import { BrowserCaptcha } from './captcha.browser';
 import { FileOpener } from './file-opener';
 import { BrowserFileOpener } from './file-opener.browser';
 import { CapacitorFileOpener } from './file-opener.capacitor';
@@ -80,6 +82,8 @@ const SERVICES: readonly (readonly [abstract: unknown, device: Type<unknown>, br
   [LocationAccuracy, CapacitorLocationAccuracy, BrowserLocationAccuracy],
   [ScreenOrientationService, CapacitorScreenOrientation, BrowserScreenOrientation],
   [PhotoLibrary, CapacitorPhotoLibrary, BrowserPhotoLibrary],
+  // The widget runs in the web view on devices too.
+  [Captcha, BrowserCaptcha, BrowserCaptcha],
 ];
 
 export interface NativeOptions {
