@@ -64,7 +64,12 @@ export function register(r: Router, db: Db): void {
 
   function recentIds(user: DemoUser): number[] {
     const all = db.get<Record<string, number[]>>('cases.recent', {});
-    const ids = all[String(user.id)] ?? cases.filter((c) => mayAccessOffice(db, user, c.officeId)).map((c) => c.id).slice(0, 3);
+    const ids =
+      all[String(user.id)] ??
+      cases
+        .filter((c) => mayAccessOffice(db, user, c.officeId))
+        .map((c) => c.id)
+        .slice(0, 3);
     return ids.filter((id) => cases.some((c) => c.id === id && mayAccessOffice(db, user, c.officeId)));
   }
 
@@ -75,7 +80,9 @@ export function register(r: Router, db: Db): void {
   }
 
   function numberTaken(caseNumber: unknown, exceptId: number): boolean {
-    const wanted = String(caseNumber ?? '').trim().toLowerCase();
+    const wanted = String(caseNumber ?? '')
+      .trim()
+      .toLowerCase();
     return cases.some((c) => c.id !== exceptId && c.caseNumber.toLowerCase() === wanted);
   }
 
@@ -181,7 +188,8 @@ export function register(r: Router, db: Db): void {
       const body = objectBody<Partial<CaseRecord>>(req.body);
       if (!hasAccess(auth.user, CASES_MODEL, 4)) throw HttpError.rest(403, 'You may not add cases.');
       let caseNumber = String(body.caseNumber ?? '').trim();
-      if (!caseNumber && db.get('organization.isAutoIncrement', false)) caseNumber = `2024-${String(db.nextId('cases')).padStart(4, '0')}`;
+      if (!caseNumber && db.get('organization.isAutoIncrement', false))
+        caseNumber = `2024-${String(db.nextId('cases')).padStart(4, '0')}`;
       if (!caseNumber) throw HttpError.rest(400, 'The case number is required.');
       if (numberTaken(caseNumber, 0)) throw HttpError.rest(400, 'This case number is already in use.');
       const officeId = currentOffice(db, auth, req.header('officeid'));

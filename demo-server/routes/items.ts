@@ -26,7 +26,9 @@ const STATUS_IN = 1;
 /** The next split number under the parent's own number in a case (3 gives 3.1, then 3.2 ...). */
 function nextSplitNumber(items: ItemRecord[], caseId: number, parent: ItemRecord): string {
   const base = String(parent.sequentialCaseId).split('.')[0];
-  const taken = items.filter((i) => i.primaryCaseId === caseId && String(i.sequentialCaseId).startsWith(`${base}.`)).length;
+  const taken = items.filter(
+    (i) => i.primaryCaseId === caseId && String(i.sequentialCaseId).startsWith(`${base}.`),
+  ).length;
   return `${base}.${taken + 1}`;
 }
 
@@ -64,9 +66,12 @@ export function register(r: Router, db: Db): void {
     return out;
   }
 
-  function place(locationId: unknown): Pick<ItemRecord, 'locationId' | 'location' | 'fullLocation' | 'containerId'> & { locationBarcode: string | null } {
+  function place(
+    locationId: unknown,
+  ): Pick<ItemRecord, 'locationId' | 'location' | 'fullLocation' | 'containerId'> & { locationBarcode: string | null } {
     const location = locations.find((l) => l.id === Number(locationId));
-    if (!location) return { locationId: null, location: null, fullLocation: null, locationBarcode: null, containerId: null };
+    if (!location)
+      return { locationId: null, location: null, fullLocation: null, locationBarcode: null, containerId: null };
     return {
       locationId: location.id,
       location: location.name,
@@ -118,7 +123,8 @@ export function register(r: Router, db: Db): void {
     '/api/items/:id',
     requireAuth(db, (req, _res, { user }) => {
       const found = item(req.params.id);
-      if (!visible(user, found) || !hasAccess(user, ITEMS_MODEL, 3)) throw HttpError.rest(403, 'You may not change this item.');
+      if (!visible(user, found) || !hasAccess(user, ITEMS_MODEL, 3))
+        throw HttpError.rest(403, 'You may not change this item.');
       const body = objectBody<Partial<ItemRecord>>(req.body);
       // Custody fields change only through the custody transactions; the item page edits the description.
       const {
@@ -135,8 +141,23 @@ export function register(r: Router, db: Db): void {
         formData,
         ...editable
       } = body;
-      void [id, statusId, status, locationId, location, fullLocation, currentOfficeId, currentOfficeName, barcode, sequentialOrgId];
-      Object.assign(found, named(editable), req.queryParam('updateCustomForms') === 'true' && formData ? { formData } : {});
+      void [
+        id,
+        statusId,
+        status,
+        locationId,
+        location,
+        fullLocation,
+        currentOfficeId,
+        currentOfficeName,
+        barcode,
+        sequentialOrgId,
+      ];
+      Object.assign(
+        found,
+        named(editable),
+        req.queryParam('updateCustomForms') === 'true' && formData ? { formData } : {},
+      );
       return true;
     }),
   );
@@ -148,15 +169,19 @@ export function register(r: Router, db: Db): void {
       const body = objectBody<Partial<ItemRecord> & { barcodes?: { value?: unknown }[] }>(req.body);
       const parentCase = cases.find((c) => c.id === Number(body.primaryCaseId));
       if (!parentCase) throw HttpError.rest(400, 'The case of the item is not valid.');
-      if (!mayAccessOffice(db, user, parentCase.officeId)) throw HttpError.rest(403, 'You do not have access to this case.');
+      if (!mayAccessOffice(db, user, parentCase.officeId))
+        throw HttpError.rest(403, 'You do not have access to this case.');
       if (!parentCase.active) throw HttpError.rest(400, 'Items cannot be added to a closed case.');
       const id = db.nextId('items');
       const given = String(body.barcodes?.[0]?.value ?? '').trim();
       const barcode = given || `ITM-${String(id).padStart(4, '0')}`;
-      if (items.some((i) => i.barcode.toLowerCase() === barcode.toLowerCase())) throw HttpError.rest(400, 'This barcode is already in use.');
+      if (items.some((i) => i.barcode.toLowerCase() === barcode.toLowerCase()))
+        throw HttpError.rest(400, 'This barcode is already in use.');
       const { barcodes, ...fields } = body;
       void barcodes;
-      const inCase = items.filter((i) => i.primaryCaseId === parentCase.id && !String(i.sequentialCaseId).includes('.')).length;
+      const inCase = items.filter(
+        (i) => i.primaryCaseId === parentCase.id && !String(i.sequentialCaseId).includes('.'),
+      ).length;
       const parent = items.find((i) => i.id === Number(body.parentItemId));
       const sequentialCaseId = parent ? nextSplitNumber(items, parentCase.id, parent) : inCase + 1;
       const created: ItemRecord = {

@@ -85,7 +85,11 @@ export function register(r: Router, db: Db): void {
   const forms = db.table<FormRow>('forms');
   const formOptions = db.table<FormOptionRow>('formOptions');
 
-  for (const [path, table] of LISTS) r.get(path, requireAuth(db, () => db.table<LookupRow>(table)));
+  for (const [path, table] of LISTS)
+    r.get(
+      path,
+      requireAuth(db, () => db.table<LookupRow>(table)),
+    );
 
   r.get(
     '/api/countries/GetCountryByCode/:code',
@@ -98,7 +102,9 @@ export function register(r: Router, db: Db): void {
 
   r.get(
     '/api/items/tagTypeahead',
-    requireAuth(db, (req) => db.table<{ name: string }>('tags').filter((t) => matches(t.name, req.queryParam('search')))),
+    requireAuth(db, (req) =>
+      db.table<{ name: string }>('tags').filter((t) => matches(t.name, req.queryParam('search'))),
+    ),
   );
 
   r.get(
@@ -157,12 +163,16 @@ export function register(r: Router, db: Db): void {
 
   r.get(
     '/api/categoryForms/ByCategory/:id',
-    requireAuth(db, (req) => links('categoryForms', 'categoryId', idOf(req.params.id), req.queryParam('withForms') === 'true')),
+    requireAuth(db, (req) =>
+      links('categoryForms', 'categoryId', idOf(req.params.id), req.queryParam('withForms') === 'true'),
+    ),
   );
 
   r.get(
     '/api/personTypeForms/byPersonType/:id',
-    requireAuth(db, (req) => links('personTypeForms', 'personTypeId', idOf(req.params.id), req.queryParam('withForms') === 'true')),
+    requireAuth(db, (req) =>
+      links('personTypeForms', 'personTypeId', idOf(req.params.id), req.queryParam('withForms') === 'true'),
+    ),
   );
 
   r.get(
@@ -172,7 +182,9 @@ export function register(r: Router, db: Db): void {
 
   r.get(
     '/api/offenseTypeForms/byOffenseType/:id',
-    requireAuth(db, (req) => links('offenseTypeForms', 'offenseTypeId', idOf(req.params.id), req.queryParam('withForms') === 'true')),
+    requireAuth(db, (req) =>
+      links('offenseTypeForms', 'offenseTypeId', idOf(req.params.id), req.queryParam('withForms') === 'true'),
+    ),
   );
 
   function fieldOptions(formIdText: string, fieldName: string): FormOptionRow[] {
@@ -192,7 +204,9 @@ export function register(r: Router, db: Db): void {
   r.get(
     '/api/forms/:formId/:fieldName/validateFormOption',
     requireAuth(db, (req) => {
-      const option = fieldOptions(req.params.formId, req.params.fieldName).find((o) => String(o.value) === req.queryParam('value'));
+      const option = fieldOptions(req.params.formId, req.params.fieldName).find(
+        (o) => String(o.value) === req.queryParam('value'),
+      );
       // A value that is no option of the field: an empty answer.
       return option ? { id: option.id, value: option.value, text: option.text } : undefined;
     }),
@@ -234,7 +248,8 @@ export function register(r: Router, db: Db): void {
   r.get(
     '/api/organizations/:id/isElasticSearchOn',
     requireAuth(db, (req, _res, { user }) => {
-      if (idOf(req.params.id, 'organization id') !== user.organizationId) throw HttpError.rest(403, 'Not your organization.');
+      if (idOf(req.params.id, 'organization id') !== user.organizationId)
+        throw HttpError.rest(403, 'Not your organization.');
       return db.get('organization.isElasticSearchOn', false);
     }),
   );

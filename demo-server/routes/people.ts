@@ -64,7 +64,10 @@ const HISTORY_CHANGED = 3;
 const HISTORY_CREATED = 1;
 
 const sameText = (a: unknown, b: unknown) =>
-  typeof a === 'string' && typeof b === 'string' && a.trim() !== '' && a.trim().toLowerCase() === b.trim().toLowerCase();
+  typeof a === 'string' &&
+  typeof b === 'string' &&
+  a.trim() !== '' &&
+  a.trim().toLowerCase() === b.trim().toLowerCase();
 
 export function register(r: Router, db: Db): void {
   const people = db.table<PersonRecord>('people');
@@ -93,7 +96,10 @@ export function register(r: Router, db: Db): void {
             sameText(p.businessName, candidate.businessName),
         ),
       },
-      { customErrorCode: SAME_DRIVER_LICENCE, existingPersons: others.filter((p) => sameText(p.driverLicence, candidate.driverLicence)) },
+      {
+        customErrorCode: SAME_DRIVER_LICENCE,
+        existingPersons: others.filter((p) => sameText(p.driverLicence, candidate.driverLicence)),
+      },
       { customErrorCode: SAME_EMAIL, existingPersons: others.filter((p) => sameText(p.email, candidate.email)) },
     ];
     return findings
@@ -134,7 +140,8 @@ export function register(r: Router, db: Db): void {
       stateId: body.stateId ?? null,
       addressTypeId: body.addressTypeId ?? null,
       date: body.date ?? new Date().toISOString(),
-      isDefaultAddress: body.isDefaultAddress === true || !addresses.some((a) => a.entityId === personId && a.id !== id),
+      isDefaultAddress:
+        body.isDefaultAddress === true || !addresses.some((a) => a.entityId === personId && a.id !== id),
     };
     if (row.isDefaultAddress) for (const a of addresses) if (a.entityId === personId) a.isDefaultAddress = false;
     const index = addresses.findIndex((a) => a.id === row.id);
@@ -174,7 +181,13 @@ export function register(r: Router, db: Db): void {
     if (request.address) storeAddress(created.id, request.address);
     const linkCase = Number(caseId);
     if (Number.isInteger(linkCase) && linkCase > 0 && cases.some((c) => c.id === linkCase)) {
-      casePeople.push({ caseId: linkCase, personId: created.id, personTypeId: Number(personTypeId) || 0, caseNotes: String(caseNotes ?? ''), active: true });
+      casePeople.push({
+        caseId: linkCase,
+        personId: created.id,
+        personTypeId: Number(personTypeId) || 0,
+        caseNotes: String(caseNotes ?? ''),
+        active: true,
+      });
     }
     record(user, created, HISTORY_CREATED);
     return personOut(created);
@@ -212,7 +225,11 @@ export function register(r: Router, db: Db): void {
 
   function personCases(user: DemoUser, personId: number) {
     return cases
-      .filter((c) => mayAccessOffice(db, user, c.officeId) && casePeople.some((l) => l.caseId === c.id && l.personId === personId && l.active))
+      .filter(
+        (c) =>
+          mayAccessOffice(db, user, c.officeId) &&
+          casePeople.some((l) => l.caseId === c.id && l.personId === personId && l.active),
+      )
       .sort((a, b) => a.caseNumber.localeCompare(b.caseNumber));
   }
 
@@ -220,7 +237,11 @@ export function register(r: Router, db: Db): void {
     '/api/people/typeahead',
     requireAuth(db, (req) => ({
       people: people
-        .filter((p) => p.active && (matches(personName(p), req.queryParam('search')) || matches(p.alias, req.queryParam('search'))))
+        .filter(
+          (p) =>
+            p.active &&
+            (matches(personName(p), req.queryParam('search')) || matches(p.alias, req.queryParam('search'))),
+        )
         .slice(0, 20)
         .map((p) => ({ id: p.id, text: personName(p) })),
     })),
@@ -230,7 +251,11 @@ export function register(r: Router, db: Db): void {
     '/api/people/fullTypeahead',
     requireAuth(db, (req) => ({
       people: people
-        .filter((p) => p.active && (matches(personName(p), req.queryParam('search')) || matches(p.alias, req.queryParam('search'))))
+        .filter(
+          (p) =>
+            p.active &&
+            (matches(personName(p), req.queryParam('search')) || matches(p.alias, req.queryParam('search'))),
+        )
         .slice(0, 20)
         .map(personOut),
     })),
@@ -244,7 +269,13 @@ export function register(r: Router, db: Db): void {
       const search = req.queryParam('searchString');
       const rows = history
         .filter((h) => h.personId === personId)
-        .filter((h) => !search || matches(h.item.name, search) || matches(h.item.email, search) || matches(h.historyUserName, search))
+        .filter(
+          (h) =>
+            !search ||
+            matches(h.item.name, search) ||
+            matches(h.item.email, search) ||
+            matches(h.historyUserName, search),
+        )
         .sort((a, b) => (asc ? 1 : -1) * a.timeStamp.localeCompare(b.timeStamp));
       return skipTop(rows, req.queryParam('skip'), req.queryParam('top'));
     }),
@@ -289,7 +320,13 @@ export function register(r: Router, db: Db): void {
       const link = objectBody<{ personId?: unknown; typeId?: unknown; caseNotes?: unknown }>(req.body);
       const p = person(String(link.personId));
       const existing = casePeople.find((l) => l.caseId === caseId && l.personId === p.id);
-      const row = { caseId, personId: p.id, personTypeId: Number(link.typeId) || 0, caseNotes: String(link.caseNotes ?? ''), active: true };
+      const row = {
+        caseId,
+        personId: p.id,
+        personTypeId: Number(link.typeId) || 0,
+        caseNotes: String(link.caseNotes ?? ''),
+        active: true,
+      };
       if (existing) Object.assign(existing, row);
       else casePeople.push(row);
       return true;
@@ -345,7 +382,9 @@ export function register(r: Router, db: Db): void {
     '/api/people/:id/addresses/setAsDefault/:addressId',
     requireAuth(db, (req) => {
       const found = person(req.params.id);
-      const address = addresses.find((a) => a.entityId === found.id && a.id === idOf(req.params.addressId, 'address id'));
+      const address = addresses.find(
+        (a) => a.entityId === found.id && a.id === idOf(req.params.addressId, 'address id'),
+      );
       if (!address) throw HttpError.rest(404, 'Address not found');
       for (const a of addresses) if (a.entityId === found.id) a.isDefaultAddress = a.id === address.id;
       return true;
@@ -357,7 +396,8 @@ export function register(r: Router, db: Db): void {
     requireAuth(db, (req) => {
       const found = person(req.params.id);
       const id = idOf(req.params.addressId, 'address id');
-      if (!addresses.some((a) => a.entityId === found.id && a.id === id)) throw HttpError.rest(404, 'Address not found');
+      if (!addresses.some((a) => a.entityId === found.id && a.id === id))
+        throw HttpError.rest(404, 'Address not found');
       return addressOut(storeAddress(found.id, objectBody(req.body), id));
     }),
   );
@@ -384,18 +424,25 @@ export function register(r: Router, db: Db): void {
       `/api/people/:id/${listPath}`,
       requireAuth(db, (req, _res, { user }) => {
         const found = person(req.params.id);
-        return listPage(relatedItems(user, found.id, relation).map((i) => itemOut(db, i, true)), req.body);
+        return listPage(
+          relatedItems(user, found.id, relation).map((i) => itemOut(db, i, true)),
+          req.body,
+        );
       }),
     );
     r.get(
       `/api/people/:id/${countPath}`,
-      requireAuth(db, (req, _res, { user }) => ({ count: relatedItems(user, person(req.params.id).id, relation).length })),
+      requireAuth(db, (req, _res, { user }) => ({
+        count: relatedItems(user, person(req.params.id).id, relation).length,
+      })),
     );
   }
 
   r.post(
     '/api/people/:id/casesList',
-    requireAuth(db, (req, _res, { user }) => listPage(personCases(user, person(req.params.id).id).map(caseRow), req.body)),
+    requireAuth(db, (req, _res, { user }) =>
+      listPage(personCases(user, person(req.params.id).id).map(caseRow), req.body),
+    ),
   );
 
   r.get(

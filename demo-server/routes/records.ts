@@ -119,7 +119,8 @@ export interface ItemRecord {
 /** A path or query id; anything but a whole number is refused. */
 export function idOf(text: string | undefined, what = 'id'): number {
   const id = Number(text);
-  if (text === undefined || text.trim() === '' || !Number.isInteger(id)) throw HttpError.rest(400, `The ${what} is not valid.`);
+  if (text === undefined || text.trim() === '' || !Number.isInteger(id))
+    throw HttpError.rest(400, `The ${what} is not valid.`);
   return id;
 }
 
@@ -178,13 +179,15 @@ export function skipTop<T>(rows: T[], skip: string | undefined, top: string | un
 
 /** A JSON object body, or 400. */
 export function objectBody<T extends object>(body: unknown): T {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw HttpError.rest(400, 'The request is invalid.');
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw HttpError.rest(400, 'The request is invalid.');
   return body as T;
 }
 
 /** A JSON list of ids, or 400. */
 export function idList(body: unknown): number[] {
-  if (!Array.isArray(body) || !body.every((v) => Number.isInteger(v))) throw HttpError.rest(400, 'The request is invalid.');
+  if (!Array.isArray(body) || !body.every((v) => Number.isInteger(v)))
+    throw HttpError.rest(400, 'The request is invalid.');
   return body as number[];
 }
 

@@ -127,7 +127,9 @@ export function register(r: Router, db: Db): void {
       assignedUsers: t.assignedUserIds.map((id) => ({ id, text: users.find((u) => u.id === id)?.name ?? '' })),
       userGroups: t.userGroupIds.map((id) => ({ id, text: groups.find((g) => g.id === id)?.text ?? '' })),
       isOwner: isOwner(user, t),
-      notes: notes.filter((n) => n.entityType === 'tasks' && n.entityId === t.id && n.active).map((n) => noteOut(user, n)),
+      notes: notes
+        .filter((n) => n.entityType === 'tasks' && n.entityId === t.id && n.active)
+        .map((n) => noteOut(user, n)),
     };
   }
 
@@ -141,7 +143,10 @@ export function register(r: Router, db: Db): void {
   function taskPage(user: DemoUser, rows: TaskRow[], body: unknown) {
     const request = objectBody<{ pageNumber?: unknown; asc?: unknown; search?: unknown; isClosed?: unknown }>(body);
     const filtered = rows
-      .filter((t) => request.isClosed === null || request.isClosed === undefined || (t.statusId === CLOSED) === request.isClosed)
+      .filter(
+        (t) =>
+          request.isClosed === null || request.isClosed === undefined || (t.statusId === CLOSED) === request.isClosed,
+      )
       .filter((t) => {
         const search = typeof request.search === 'string' ? request.search : '';
         return matches(t.title, search) || matches(t.message, search) || String(t.taskNumber) === search.trim();
@@ -168,7 +173,8 @@ export function register(r: Router, db: Db): void {
       taskAttachments?: { entityId?: unknown; entityType?: unknown }[];
       formData?: unknown;
     }>(body);
-    if (typeof given.title !== 'string' || given.title.trim() === '') throw HttpError.rest(400, 'The title is required.');
+    if (typeof given.title !== 'string' || given.title.trim() === '')
+      throw HttpError.rest(400, 'The title is required.');
     return {
       title: given.title,
       message: typeof given.message === 'string' ? given.message : '',
@@ -187,7 +193,13 @@ export function register(r: Router, db: Db): void {
 
   r.post(
     '/api/tasks/getmytasks',
-    requireAuth(db, (req, _res, { user }) => taskPage(user, tasks.filter((t) => assignedTo(user, t) || isOwner(user, t)), req.body)),
+    requireAuth(db, (req, _res, { user }) =>
+      taskPage(
+        user,
+        tasks.filter((t) => assignedTo(user, t) || isOwner(user, t)),
+        req.body,
+      ),
+    ),
   );
 
   for (const kind of ['cases', 'items', 'people'] as const) {
@@ -198,9 +210,14 @@ export function register(r: Router, db: Db): void {
         const request = objectBody<{ showItemsTasks?: unknown }>(req.body);
         const itemIds =
           kind === 'cases' && request.showItemsTasks === true
-            ? db.table<ItemRecord>('items').filter((i) => i.primaryCaseId === id).map((i) => i.id)
+            ? db
+                .table<ItemRecord>('items')
+                .filter((i) => i.primaryCaseId === id)
+                .map((i) => i.id)
             : [];
-        const rows = tasks.filter((t) => attachedTo(kind, id, t) || itemIds.some((itemId) => attachedTo('items', itemId, t)));
+        const rows = tasks.filter(
+          (t) => attachedTo(kind, id, t) || itemIds.some((itemId) => attachedTo('items', itemId, t)),
+        );
         return taskPage(user, rows, req.body);
       }),
     );
@@ -228,7 +245,8 @@ export function register(r: Router, db: Db): void {
   );
 
   function visibleEntity(user: DemoUser, kind: 'cases' | 'items', id: number): boolean {
-    const officeId = kind === 'cases' ? db.find<CaseRecord>('cases', id)?.officeId : db.find<ItemRecord>('items', id)?.currentOfficeId;
+    const officeId =
+      kind === 'cases' ? db.find<CaseRecord>('cases', id)?.officeId : db.find<ItemRecord>('items', id)?.currentOfficeId;
     return officeId !== undefined && mayAccessOffice(db, user, officeId);
   }
 
@@ -288,7 +306,8 @@ export function register(r: Router, db: Db): void {
     requireAuth(db, (req, _res, { user }) => {
       const given = objectBody<{ id?: unknown }>(req.body);
       const found = task(String(given.id));
-      if (!isOwner(user, found) && !user.isOrgAdmin && !user.isAdmin) throw HttpError.rest(403, 'Only the owner may change this task.');
+      if (!isOwner(user, found) && !user.isOrgAdmin && !user.isAdmin)
+        throw HttpError.rest(403, 'Only the owner may change this task.');
       Object.assign(found, taskBody(req.body), { lastActionDate: new Date().toISOString() });
       return true;
     }),
@@ -302,7 +321,8 @@ export function register(r: Router, db: Db): void {
       const refused = chosen.find((t) => !isOwner(user, t) && !user.isOrgAdmin && !user.isAdmin);
       if (refused) throw HttpError.rest(403, `Only the owner may close or reopen task ${refused.taskNumber}.`);
       const now = new Date().toISOString();
-      for (const t of chosen) Object.assign(t, { statusId: body.isClosed === true ? CLOSED : NEW, lastActionDate: now });
+      for (const t of chosen)
+        Object.assign(t, { statusId: body.isClosed === true ? CLOSED : NEW, lastActionDate: now });
       return true;
     }),
   );
@@ -323,16 +343,26 @@ export function register(r: Router, db: Db): void {
   }
 
   function listNotes(user: DemoUser, kind: OwnerKind, id: number, active: string | undefined, withItems: boolean) {
-    const itemIds = withItems ? db.table<ItemRecord>('items').filter((i) => i.primaryCaseId === id).map((i) => i.id) : [];
+    const itemIds = withItems
+      ? db
+          .table<ItemRecord>('items')
+          .filter((i) => i.primaryCaseId === id)
+          .map((i) => i.id)
+      : [];
     return notes
-      .filter((n) => (n.entityType === kind && n.entityId === id) || (n.entityType === 'items' && itemIds.includes(n.entityId)))
+      .filter(
+        (n) =>
+          (n.entityType === kind && n.entityId === id) || (n.entityType === 'items' && itemIds.includes(n.entityId)),
+      )
       .filter((n) => active === 'null' || active === undefined || String(n.active) === active)
       .sort((a, b) => b.date.localeCompare(a.date))
       .map((n) => noteOut(user, n));
   }
 
   function note(kind: OwnerKind, idText: string, noteIdText: string): NoteRow {
-    const found = notes.find((n) => n.entityType === kind && n.entityId === idOf(idText) && n.id === idOf(noteIdText, 'note id'));
+    const found = notes.find(
+      (n) => n.entityType === kind && n.entityId === idOf(idText) && n.id === idOf(noteIdText, 'note id'),
+    );
     if (!found) throw HttpError.rest(404, 'Note not found');
     return found;
   }
@@ -353,12 +383,14 @@ export function register(r: Router, db: Db): void {
     const id = idOf(idText);
     ownerExists(kind, id);
     const given = objectBody<{ text?: unknown; noteCategoryId?: unknown }>(body);
-    if (typeof given.text !== 'string' || given.text.trim() === '') throw HttpError.rest(400, 'The note text is required.');
+    if (typeof given.text !== 'string' || given.text.trim() === '')
+      throw HttpError.rest(400, 'The note text is required.');
     const created = db.insert('notes', {
       entityType: kind,
       entityId: id,
       text: given.text,
-      noteCategoryId: given.noteCategoryId === null || given.noteCategoryId === undefined ? null : Number(given.noteCategoryId),
+      noteCategoryId:
+        given.noteCategoryId === null || given.noteCategoryId === undefined ? null : Number(given.noteCategoryId),
       userId: user.id,
       date: new Date().toISOString(),
       active: true,
@@ -370,14 +402,22 @@ export function register(r: Router, db: Db): void {
   r.get(
     '/api/cases/:id/notes',
     requireAuth(db, (req, _res, { user }) =>
-      listNotes(user, 'cases', idOf(req.params.id), req.queryParam('showOnlyActiveNotes'), req.queryParam('showItemsNotes') === 'true'),
+      listNotes(
+        user,
+        'cases',
+        idOf(req.params.id),
+        req.queryParam('showOnlyActiveNotes'),
+        req.queryParam('showItemsNotes') === 'true',
+      ),
     ),
   );
 
   for (const kind of ['items', 'people'] as const) {
     r.get(
       `/api/${kind}/:id/notes`,
-      requireAuth(db, (req, _res, { user }) => listNotes(user, kind, idOf(req.params.id), req.queryParam('showOnlyActiveNotes'), false)),
+      requireAuth(db, (req, _res, { user }) =>
+        listNotes(user, kind, idOf(req.params.id), req.queryParam('showOnlyActiveNotes'), false),
+      ),
     );
   }
 
@@ -410,7 +450,8 @@ export function register(r: Router, db: Db): void {
         const found = note(kind, req.params.id, req.params.noteId);
         const given = objectBody<{ text?: unknown; noteCategoryId?: unknown }>(req.body);
         if (typeof given.text === 'string') found.text = given.text;
-        if ('noteCategoryId' in given) found.noteCategoryId = given.noteCategoryId === null ? null : Number(given.noteCategoryId);
+        if ('noteCategoryId' in given)
+          found.noteCategoryId = given.noteCategoryId === null ? null : Number(given.noteCategoryId);
         found.userId = user.id;
         found.date = new Date().toISOString();
         remember(found);
@@ -464,7 +505,9 @@ export function register(r: Router, db: Db): void {
   r.get(
     '/api/usergroups/byId/:id',
     requireAuth(db, (req, _res, { user }) => {
-      const found = groups.find((g) => g.id === idOf(req.params.id, 'group id') && g.organizationId === user.organizationId);
+      const found = groups.find(
+        (g) => g.id === idOf(req.params.id, 'group id') && g.organizationId === user.organizationId,
+      );
       if (!found) throw HttpError.rest(404, 'User group not found');
       return { id: found.id, text: found.text };
     }),

@@ -5,7 +5,12 @@ import { CaseService } from './case';
 
 const caseRecord = { id: 5, caseNumber: 'C-5', active: true } as Case;
 const forms = [{ formId: 2, data: '{}' }];
-const lpb = (pageNumber: number, pageSize: number) => ({ orderBy: 'PrimaryCaseNumber', orderByAsc: true, pageNumber, pageSize });
+const lpb = (pageNumber: number, pageSize: number) => ({
+  orderBy: 'PrimaryCaseNumber',
+  orderByAsc: true,
+  pageNumber,
+  pageSize,
+});
 
 const rows: WireRow<CaseService>[] = [
   {
@@ -22,7 +27,13 @@ const rows: WireRow<CaseService>[] = [
   },
   { op: 'getCase', call: (s) => s.getCase(5), method: 'GET', url: 'api/cases/5', answer: caseRecord },
   { op: 'getEntity', call: (s) => s.getEntity(5), method: 'GET', url: 'api/cases/5', answer: caseRecord },
-  { op: 'caseHasNotDisposedItems', call: (s) => s.caseHasNotDisposedItems(5), method: 'GET', url: 'api/cases/5/hasNotDisposedItems', answer: true },
+  {
+    op: 'caseHasNotDisposedItems',
+    call: (s) => s.caseHasNotDisposedItems(5),
+    method: 'GET',
+    url: 'api/cases/5/hasNotDisposedItems',
+    answer: true,
+  },
   {
     op: 'getCaseExists',
     call: (s) => s.getCaseExists(0, 'A&B 1'),
@@ -39,7 +50,12 @@ const rows: WireRow<CaseService>[] = [
     body: lpb(2, 25),
     answer: { entities: [{ id: 1 }], totalCount: 26 },
   },
-  { op: 'getPrimaryCaseItems', call: (s) => s.getPrimaryCaseItems(5, 'a b'), method: 'GET', url: 'api/cases/5/primaryCaseItems?search=a%20b' },
+  {
+    op: 'getPrimaryCaseItems',
+    call: (s) => s.getPrimaryCaseItems(5, 'a b'),
+    method: 'GET',
+    url: 'api/cases/5/primaryCaseItems?search=a%20b',
+  },
   {
     op: 'getCasePeople',
     call: (s) => s.getCasePeople(5, 25, 25),
@@ -47,7 +63,13 @@ const rows: WireRow<CaseService>[] = [
     url: 'api/cases/5/peopleListFiltered?orderBy=BusinessName&orderMethodAsc=false&skip=25&top=25&searchStr=',
     answer: { data: [], count: 0 },
   },
-  { op: 'getCasePeopleList', call: (s) => s.getCasePeopleList(5, true), method: 'GET', url: 'api/cases/5/peopleList?showInactive=true', answer: [] },
+  {
+    op: 'getCasePeopleList',
+    call: (s) => s.getCasePeopleList(5, true),
+    method: 'GET',
+    url: 'api/cases/5/peopleList?showInactive=true',
+    answer: [],
+  },
   {
     op: 'putCase',
     call: (s) => s.putCase(5, caseRecord),
@@ -56,13 +78,54 @@ const rows: WireRow<CaseService>[] = [
     body: caseRecord,
     answer: caseRecord,
   },
-  { op: 'putCustomForms', call: (s) => s.putCustomForms(5, forms as never), method: 'PUT', url: 'api/cases/customforms/5', body: forms, promise: true },
-  { op: 'postCase', call: (s) => s.postCase({ caseNumber: 'N' } as Case), method: 'POST', url: 'api/cases/', body: { caseNumber: 'N' } },
-  { op: 'loadCaseNumberFormatting', call: (s) => s.loadCaseNumberFormatting(), method: 'GET', url: 'api/cases/caseNumberConfiguration' },
-  { op: 'getCaseNumberFromCaseId', call: (s) => s.getCaseNumberFromCaseId(5), method: 'GET', url: 'api/cases/5/caseNumber' },
-  { op: 'getMostRecentCase (none)', call: (s) => s.getMostRecentCase(), method: 'GET', url: 'api/cases/mostRecent', answer: null },
-  { op: 'getRecentCases', call: (s) => s.getRecentCases(), method: 'GET', url: 'api/cases/recent', answer: [{ caseId: 1, caseNumber: 'X' }] },
-  { op: 'canUpdateCase', call: (s) => s.canUpdateCase(5), method: 'GET', url: 'api/cases/5/canUpdate', answer: { status: true } },
+  {
+    op: 'putCustomForms',
+    call: (s) => s.putCustomForms(5, forms as never),
+    method: 'PUT',
+    url: 'api/cases/customforms/5',
+    body: forms,
+    promise: true,
+  },
+  {
+    op: 'postCase',
+    call: (s) => s.postCase({ caseNumber: 'N' } as Case),
+    method: 'POST',
+    url: 'api/cases/',
+    body: { caseNumber: 'N' },
+  },
+  {
+    op: 'loadCaseNumberFormatting',
+    call: (s) => s.loadCaseNumberFormatting(),
+    method: 'GET',
+    url: 'api/cases/caseNumberConfiguration',
+  },
+  {
+    op: 'getCaseNumberFromCaseId',
+    call: (s) => s.getCaseNumberFromCaseId(5),
+    method: 'GET',
+    url: 'api/cases/5/caseNumber',
+  },
+  {
+    op: 'getMostRecentCase (none)',
+    call: (s) => s.getMostRecentCase(),
+    method: 'GET',
+    url: 'api/cases/mostRecent',
+    answer: null,
+  },
+  {
+    op: 'getRecentCases',
+    call: (s) => s.getRecentCases(),
+    method: 'GET',
+    url: 'api/cases/recent',
+    answer: [{ caseId: 1, caseNumber: 'X' }],
+  },
+  {
+    op: 'canUpdateCase',
+    call: (s) => s.canUpdateCase(5),
+    method: 'GET',
+    url: 'api/cases/5/canUpdate',
+    answer: { status: true },
+  },
 ];
 
 describeWire('CaseService', CaseService, rows);

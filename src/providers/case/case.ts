@@ -84,7 +84,10 @@ export class CaseService extends RestClient {
 
   /** A page of the case's items, with their people. */
   getCaseItems(id: number, pageNumber: number, pageSize: number): Observable<EntitiesAndTotalCount<Item>> {
-    return this.post(api`cases/${id}/items?includePeople=true`, listPagingBody('PrimaryCaseNumber', pageNumber, pageSize));
+    return this.post(
+      api`cases/${id}/items?includePeople=true`,
+      listPagingBody('PrimaryCaseNumber', pageNumber, pageSize),
+    );
   }
 
   /** Proposals among the case's own items. */

@@ -8,6 +8,12 @@ const rows: WireRow<FieldSettingsProvider>[] = (['case', 'item', 'person'] as co
   url: `api/fieldsSettingsRules/${entity}`,
   answer: [{ name: 'offenselocation', recordType: 1 }],
 }));
-rows.push({ op: 'getRules (no rules)', call: (s) => s.getRules('item'), method: 'GET', url: 'api/fieldsSettingsRules/item', answer: [] });
+rows.push({
+  op: 'getRules (no rules)',
+  call: (s) => s.getRules('item'),
+  method: 'GET',
+  url: 'api/fieldsSettingsRules/item',
+  answer: [],
+});
 
 describeWire('FieldSettingsProvider', FieldSettingsProvider, rows);

@@ -15,8 +15,20 @@ const rows: WireRow<FormOptionsService>[] = [
     method: 'GET',
     url: 'api/forms/3/a%2Fb%20c/optionsTypeahead/?search=',
   },
-  { op: 'getValidateOption', call: (s) => s.getValidateOption(3, 'make', '#1+'), method: 'GET', url: 'api/forms/3/make/validateFormOption/?value=%231%2B', answer: { text: 'One' } },
-  { op: 'getValidateOption (no such option)', call: (s) => s.getValidateOption(3, 'make', 9), method: 'GET', url: 'api/forms/3/make/validateFormOption/?value=9', answer: null },
+  {
+    op: 'getValidateOption',
+    call: (s) => s.getValidateOption(3, 'make', '#1+'),
+    method: 'GET',
+    url: 'api/forms/3/make/validateFormOption/?value=%231%2B',
+    answer: { text: 'One' },
+  },
+  {
+    op: 'getValidateOption (no such option)',
+    call: (s) => s.getValidateOption(3, 'make', 9),
+    method: 'GET',
+    url: 'api/forms/3/make/validateFormOption/?value=9',
+    answer: null,
+  },
 ];
 
 describeWire('FormOptionsService', FormOptionsService, rows);

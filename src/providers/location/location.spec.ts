@@ -7,7 +7,16 @@ const rows: WireRow<LocationService>[] = [
     call: (s) => s.getLocation(12),
     method: 'GET',
     url: 'api/locations/12',
-    answer: { id: 12, name: 'A1', path: 'Main/A1', barcode: 'LOC-A1', hasChildren: false, active: true, canStoreHere: true, isContainer: false },
+    answer: {
+      id: 12,
+      name: 'A1',
+      path: 'Main/A1',
+      barcode: 'LOC-A1',
+      hasChildren: false,
+      active: true,
+      canStoreHere: true,
+      isContainer: false,
+    },
   },
 ];
 

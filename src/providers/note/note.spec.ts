@@ -22,18 +22,83 @@ const rows: WireRow<NotesProvider>[] = [
     method: 'GET',
     url: 'api/cases/5/notes?showItemsNotes=false&showOnlyActiveNotes=true',
   },
-  { op: 'getEntityNotesList (item, deleted)', call: (s) => s.getEntityNotesList(EntityType.items, 5, false), method: 'GET', url: 'api/items/5/notes?showOnlyActiveNotes=false' },
-  { op: 'getEntityNotesList (person)', call: (s) => s.getEntityNotesList('people', 5, true, true), method: 'GET', url: 'api/people/5/notes?showOnlyActiveNotes=true' },
-  { op: 'getEntityNotesList (task)', call: (s) => s.getEntityNotesList(EntityType.tasks, 5, true), method: 'GET', url: 'api/tasks/5/notes' },
-  { op: 'postNote (case)', call: (s) => s.postNote(EntityType.cases, 5, newNote), method: 'POST', url: 'api/cases/5/notes', body: newNote, answer: note },
-  { op: 'postNote (person)', call: (s) => s.postNote('people', 5, newNote), method: 'POST', url: 'api/people/5/notes', body: newNote },
-  { op: 'postNote (task)', call: (s) => s.postNote(EntityType.tasks, 5, newNote), method: 'POST', url: 'api/tasks/5/notes/task', body: newNote },
-  { op: 'updateNote', call: (s) => s.updateNote(EntityType.items, 5, note), method: 'PUT', url: 'api/items/5/notes/11', body: note, answer: note },
-  { op: 'deleteNote', call: (s) => s.deleteNote('tasks', 5, 11), method: 'DELETE', url: 'api/tasks/5/notes/11', answer: note },
-  { op: 'getNoteHistory', call: (s) => s.getNoteHistory(EntityType.people, { ...note, entityId: 7 }), method: 'GET', url: 'api/people/7/notes/11/history', answer: [note] },
-  { op: 'getNoteCategories', call: (s) => s.getNoteCategories(), method: 'GET', url: 'api/notecategories', answer: [{ id: 2, name: 'General' }] },
+  {
+    op: 'getEntityNotesList (item, deleted)',
+    call: (s) => s.getEntityNotesList(EntityType.items, 5, false),
+    method: 'GET',
+    url: 'api/items/5/notes?showOnlyActiveNotes=false',
+  },
+  {
+    op: 'getEntityNotesList (person)',
+    call: (s) => s.getEntityNotesList('people', 5, true, true),
+    method: 'GET',
+    url: 'api/people/5/notes?showOnlyActiveNotes=true',
+  },
+  {
+    op: 'getEntityNotesList (task)',
+    call: (s) => s.getEntityNotesList(EntityType.tasks, 5, true),
+    method: 'GET',
+    url: 'api/tasks/5/notes',
+  },
+  {
+    op: 'postNote (case)',
+    call: (s) => s.postNote(EntityType.cases, 5, newNote),
+    method: 'POST',
+    url: 'api/cases/5/notes',
+    body: newNote,
+    answer: note,
+  },
+  {
+    op: 'postNote (person)',
+    call: (s) => s.postNote('people', 5, newNote),
+    method: 'POST',
+    url: 'api/people/5/notes',
+    body: newNote,
+  },
+  {
+    op: 'postNote (task)',
+    call: (s) => s.postNote(EntityType.tasks, 5, newNote),
+    method: 'POST',
+    url: 'api/tasks/5/notes/task',
+    body: newNote,
+  },
+  {
+    op: 'updateNote',
+    call: (s) => s.updateNote(EntityType.items, 5, note),
+    method: 'PUT',
+    url: 'api/items/5/notes/11',
+    body: note,
+    answer: note,
+  },
+  {
+    op: 'deleteNote',
+    call: (s) => s.deleteNote('tasks', 5, 11),
+    method: 'DELETE',
+    url: 'api/tasks/5/notes/11',
+    answer: note,
+  },
+  {
+    op: 'getNoteHistory',
+    call: (s) => s.getNoteHistory(EntityType.people, { ...note, entityId: 7 }),
+    method: 'GET',
+    url: 'api/people/7/notes/11/history',
+    answer: [note],
+  },
+  {
+    op: 'getNoteCategories',
+    call: (s) => s.getNoteCategories(),
+    method: 'GET',
+    url: 'api/notecategories',
+    answer: [{ id: 2, name: 'General' }],
+  },
   { op: 'getNoteCategory', call: (s) => s.getNoteCategory(2), method: 'GET', url: 'api/notecategories/2' },
-  { op: 'getDefaultNoteCategoryId', call: (s) => s.getDefaultNoteCategoryId(), method: 'GET', url: 'api/notecategories/defaultnotecategory', answer: 2 },
+  {
+    op: 'getDefaultNoteCategoryId',
+    call: (s) => s.getDefaultNoteCategoryId(),
+    method: 'GET',
+    url: 'api/notecategories/defaultnotecategory',
+    answer: 2,
+  },
 ];
 
 describeWire('NotesProvider', NotesProvider, rows);
@@ -48,11 +113,14 @@ describe('NotesProvider for model types without notes', () => {
     service = TestBed.inject(NotesProvider);
   });
 
-  it.each([EntityType.checkins, 'media', null, undefined])('answers %j without a request: an empty list, an empty object', async (model) => {
-    await expect(firstValueFrom(service.getEntityNotesList(model, 5, true))).resolves.toEqual([]);
-    await expect(firstValueFrom(service.postNote(model, 5, newNote))).resolves.toEqual({});
-    verify();
-  });
+  it.each([EntityType.checkins, 'media', null, undefined])(
+    'answers %j without a request: an empty list, an empty object',
+    async (model) => {
+      await expect(firstValueFrom(service.getEntityNotesList(model, 5, true))).resolves.toEqual([]);
+      await expect(firstValueFrom(service.postNote(model, 5, newNote))).resolves.toEqual({});
+      verify();
+    },
+  );
 
   it.each(['updateNote', 'deleteNote', 'getNoteHistory'] as const)('%s fails without a request', async (op) => {
     const calls: Record<typeof op, () => Observable<unknown>> = {

@@ -57,7 +57,9 @@ export class NotesProvider extends RestClient {
   }
 
   updateNote(modelType: ModelTypeArg, entityId: number, note: Note): Observable<Note> {
-    return this.onOwner(modelType, (kind) => this.put<Note>(api`${text(kind)}/${entityId}/notes/${note.id as number}`, note));
+    return this.onOwner(modelType, (kind) =>
+      this.put<Note>(api`${text(kind)}/${entityId}/notes/${note.id as number}`, note),
+    );
   }
 
   /** Deletes the note; the answer is the deleted note. */
@@ -67,7 +69,9 @@ export class NotesProvider extends RestClient {
 
   /** The note's versions. */
   getNoteHistory(modelType: ModelTypeArg, note: Note): Observable<Note[]> {
-    return this.onOwner(modelType, (kind) => this.get<Note[]>(api`${text(kind)}/${note.entityId}/notes/${note.id as number}/history`));
+    return this.onOwner(modelType, (kind) =>
+      this.get<Note[]>(api`${text(kind)}/${note.entityId}/notes/${note.id as number}/history`),
+    );
   }
 
   getNoteCategories(): Observable<NoteCategory[]> {

@@ -7,7 +7,9 @@ import { RestClient, api } from '../rest/rest-client';
 export class OrganizationProvider extends RestClient {
   /** true lets an item belong to any person, not only to the people of its case. */
   doesItemBelongsToShowAllPeople(): Observable<boolean> {
-    return this.get<{ itemBelongsToShowsAllPeople: boolean } | null>(api`organizations/doesItemBelongsToShowAllPeople`).pipe(
+    return this.get<{ itemBelongsToShowsAllPeople: boolean } | null>(
+      api`organizations/doesItemBelongsToShowAllPeople`,
+    ).pipe(
       // An empty answer counts as "no": the belongs-to field then offers the case's people only.
       map((answer) => answer?.itemBelongsToShowsAllPeople ?? false),
     );

@@ -4,7 +4,16 @@ import { SearchProvider } from './search';
 
 const search: SearchViewModel = {
   isSearchingInSublocations: true,
-  staticFields: [{ fieldName: 'CaseNumber', model: 'A&B', toModel: null, toDate: null, searchCriteria: 1, isCurrentUserSelected: false }],
+  staticFields: [
+    {
+      fieldName: 'CaseNumber',
+      model: 'A&B',
+      toModel: null,
+      toDate: null,
+      searchCriteria: 1,
+      isCurrentUserSelected: false,
+    },
+  ],
   officeIds: [1, 2],
   orderBy: '',
   orderByAsc: true,

@@ -21,7 +21,10 @@ class FakeAlerts {
 }
 
 const steps: string[] = [];
-const fakeToast = { message: (t: string) => steps.push(`message:${t}`), error: (t: string) => steps.push(`error:${t}`) };
+const fakeToast = {
+  message: (t: string) => steps.push(`message:${t}`),
+  error: (t: string) => steps.push(`error:${t}`),
+};
 const fakeSpinny = { show: async () => void steps.push('busy:on'), hide: async () => void steps.push('busy:off') };
 const translations: Record<string, string> = {
   'TASKS.DIALOG.CLOSE': 'Close the tasks?',
@@ -81,18 +84,21 @@ describe('TasksService closeTasks', () => {
   it.each([
     [true, 'message:Closed'],
     [false, 'message:Opened'],
-  ])('yes sends the request (close %s), tells the outcome, then hides the busy indicator and calls done', async (close, notice) => {
-    await service.closeTasks(close, [1, 2], done);
-    alerts.tap('Yes');
-    const req = kit.http.expectOne(`${baseA}api/tasks/massCloseTasks`);
-    expect(req.request.method).toBe('POST');
-    expect(req.request.body).toEqual({ ids: [1, 2], isClosed: close });
-    expect(steps).toEqual(['busy:on']);
-    req.flush(null);
-    await settle();
-    expect(steps).toEqual(['busy:on', notice, 'busy:off', 'done']);
-    expect(done).toHaveBeenCalledWith(true);
-  });
+  ])(
+    'yes sends the request (close %s), tells the outcome, then hides the busy indicator and calls done',
+    async (close, notice) => {
+      await service.closeTasks(close, [1, 2], done);
+      alerts.tap('Yes');
+      const req = kit.http.expectOne(`${baseA}api/tasks/massCloseTasks`);
+      expect(req.request.method).toBe('POST');
+      expect(req.request.body).toEqual({ ids: [1, 2], isClosed: close });
+      expect(steps).toEqual(['busy:on']);
+      req.flush(null);
+      await settle();
+      expect(steps).toEqual(['busy:on', notice, 'busy:off', 'done']);
+      expect(done).toHaveBeenCalledWith(true);
+    },
+  );
 
   it.each([
     ['the translated server message', { errorId: 1, message: 'ERR.KEY' }, 'error:Translated refusal'],

@@ -49,7 +49,12 @@ export function setUpRest(providers: Provider[] = []): RestKit {
     );
   select(baseA);
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), { provide: LocalStore, useValue: store }, ...providers],
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: LocalStore, useValue: store },
+      ...providers,
+    ],
   });
   return { store, http: TestBed.inject(HttpTestingController), select };
 }

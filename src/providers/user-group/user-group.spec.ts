@@ -2,7 +2,13 @@ import { type WireRow, describeWire } from '../testing/rest-test-kit';
 import { UserGroupProvider } from './user-group';
 
 const rows: WireRow<UserGroupProvider>[] = [
-  { op: 'getUserGroupView', call: (s) => s.getUserGroupView(3), method: 'GET', url: 'api/usergroups/byId/3', answer: { id: 3, text: 'Evidence' } },
+  {
+    op: 'getUserGroupView',
+    call: (s) => s.getUserGroupView(3),
+    method: 'GET',
+    url: 'api/usergroups/byId/3',
+    answer: { id: 3, text: 'Evidence' },
+  },
   {
     op: 'getMultiSelectTypeahead',
     call: (s) => s.getMultiSelectTypeahead('A&B 1'),
