@@ -254,6 +254,18 @@ describe('LocationTypeAheadComponent', () => {
       expect(value().locationId).toBe(7);
       expect(host.events).toEqual([]);
     });
+
+    it('returning to the picked path within the delay drops the pending reset', async () => {
+      create();
+      await searchAndPick(location(7, 'Main'));
+      host.events.length = 0;
+      type('Main/');
+      type('Main');
+      await wait(fixture, 1000);
+      expect(value().locationId).toBe(7);
+      expect(host.events).toEqual([]);
+      expect(typeahead.requests).toHaveLength(1);
+    });
   });
 
   describe('slash button', () => {

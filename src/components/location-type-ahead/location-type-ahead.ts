@@ -178,9 +178,14 @@ export class LocationTypeAheadComponent implements OnInit {
   /** The box's change event: each change that the user makes. */
   onFieldTextChanged(text: string | null | undefined): void {
     const value = text ?? '';
-    const ignored = this.wasScanned || value === this.picked().path;
+    const afterScan = this.wasScanned;
     this.wasScanned = false;
-    if (ignored) return;
+    if (afterScan) return;
+    if (value === this.picked().path) {
+      // Back at the picked path: what was typed in between must not reset the pick or be searched.
+      this.dropTypedText();
+      return;
+    }
     const timer = setTimeout(() => {
       this.textTimers.delete(timer);
       this.writeId(0);
@@ -194,9 +199,7 @@ export class LocationTypeAheadComponent implements OnInit {
   /** Picks a proposal (or shows the initial location as if it had been picked). */
   locationTapped(location: Location): void {
     // What the user typed before the pick no longer matters: neither its delayed reset nor its answer.
-    this.textTimers.forEach(clearTimeout);
-    this.textTimers.clear();
-    this.search.cancel();
+    this.dropTypedText();
     this.locations.set([]);
     this.picked.set({
       path: location.path,
@@ -275,6 +278,12 @@ export class LocationTypeAheadComponent implements OnInit {
         finalize(() => this.isSearching.set(false)),
       );
     });
+  }
+
+  private dropTypedText(): void {
+    this.textTimers.forEach(clearTimeout);
+    this.textTimers.clear();
+    this.search.cancel();
   }
 
   /** A host wrote the id (a scan): the flags of an earlier pick say nothing about that location. */

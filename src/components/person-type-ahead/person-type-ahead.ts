@@ -108,6 +108,9 @@ export class PersonTypeAheadComponent implements OnInit, OnChanges {
       this.group.controls.personId.setValue(null);
       this.idModel = NONE;
       this.search.feed(value);
+    } else {
+      // Back at the picked name: what was typed in between needs no search any more.
+      this.search.cancel();
     }
     this.group.controls.name.updateValueAndValidity();
   }

@@ -1,0 +1,183 @@
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ErrorHandler,
+  OnChanges,
+  OnInit,
+  SimpleChanges,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { ControlContainer, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
+import { IonIcon, IonInput, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/angular';
+import { personOutline } from 'ionicons/icons';
+import { EMPTY, Observable, Subscription, catchError, defer, finalize, tap } from 'rxjs';
+import { ToastService } from '../../providers/toast/toast';
+import { UserEntry, UserProvider } from '../../providers/user/user';
+import { hostRootGroup, replaceControl } from '../common/host-form';
+import { SearchStream } from '../common/search-stream';
+
+export type UserGroupControls = FormGroup<{ name: FormControl<string | null> }>;
+
+export const USERS_INFO_ERROR_TEXT = 'Error getting users info';
+
+const NONE = -1;
+
+function isNoUser(id: number | null | undefined): boolean {
+  return id === null || id === undefined || id === NONE || id === 0;
+}
+
+/**
+ * Single-user picker. It keeps only the name in the host's form (group `userFormControlName` with `name`); the
+ * picked user's id goes out through `userIdModelChange` once the server has confirmed the user.
+ */
+@Component({
+  selector: 'user-type-ahead',
+  imports: [ReactiveFormsModule, IonItem, IonInput, IonSpinner, IonList, IonIcon, IonLabel],
+  templateUrl: './user-type-ahead.html',
+})
+export class UserTypeAheadComponent implements OnInit, OnChanges {
+  private readonly container = inject(ControlContainer, { optional: true });
+  private readonly userProvider = inject(UserProvider);
+  private readonly toast = inject(ToastService);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly userFormControlName = input('user');
+  readonly isRequired = input(true);
+  /** The host's user id; -1, 0 and null mean nobody. */
+  readonly userIdModel = input<number | null | undefined>(NONE);
+  /** A confirmed pick's id; -1 when its confirmation failed; null when a search has ended or the text emptied. */
+  readonly userIdModelChange = output<number | null>();
+
+  group!: UserGroupControls;
+
+  protected readonly icons = { personOutline };
+  protected readonly users = signal<UserEntry[]>([]);
+  protected readonly isSearching = signal(false);
+
+  private idModel: number = NONE;
+  /** The display text of the user last confirmed by the server. */
+  private userName: string | null = null;
+  private hostLoad?: Subscription;
+  private confirmation?: Subscription;
+  private readonly search = new SearchStream((text) => this.runSearch(text), this.destroyRef);
+
+  constructor() {
+    this.destroyRef.onDestroy(() => {
+      this.hostLoad?.unsubscribe();
+      this.confirmation?.unsubscribe();
+    });
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['userIdModel']) this.onHostId(this.userIdModel());
+  }
+
+  ngOnInit(): void {
+    const host = hostRootGroup(this.container, 'user-type-ahead');
+    this.group = new FormGroup({ name: new FormControl<string | null>('', () => this.validateName()) });
+    replaceControl(host, this.userFormControlName(), this.group);
+    if (this.userName) this.group.controls.name.setValue(this.userName);
+  }
+
+  /** The box's change event: each change that the user makes. */
+  onUserNameChanged(text: string | null | undefined): void {
+    const value = text ?? '';
+    // An emptied box is always searched (it only empties the list), also while no user is set.
+    if (value !== this.userName || value === '') {
+      this.idModel = NONE;
+      // A confirmation still out belongs to a pick that the user has typed over.
+      this.confirmation?.unsubscribe();
+      this.search.feed(value);
+    } else {
+      // Back at the confirmed name: what was typed in between needs no search any more.
+      this.search.cancel();
+    }
+    this.group.controls.name.updateValueAndValidity();
+  }
+
+  /** Picks a proposal; it counts once the server has confirmed the user. */
+  userTapped(entry: UserEntry, event?: Event): void {
+    event?.preventDefault();
+    this.search.cancel();
+    this.idModel = entry.id;
+    this.users.set([]);
+    this.confirmation?.unsubscribe();
+    this.confirmation = this.userProvider.validateUser(entry.id).subscribe({
+      next: (user) => {
+        this.userName = user?.text ?? '';
+        this.group.controls.name.setValue(this.userName);
+        this.userIdModelChange.emit(entry.id);
+        this.cdr.markForCheck();
+      },
+      error: () => {
+        this.toast.error(USERS_INFO_ERROR_TEXT);
+        this.userIdModelChange.emit(NONE);
+      },
+    });
+  }
+
+  private onHostId(id: number | null | undefined): void {
+    if (isNoUser(id)) {
+      this.idModel = NONE;
+      this.userName = '';
+      this.group?.controls.name.setValue('');
+      return;
+    }
+    if (id === this.idModel) return;
+    this.idModel = id as number;
+    this.hostLoad?.unsubscribe();
+    this.hostLoad = this.userProvider.validateUser(id as number).subscribe({
+      next: (user) => {
+        this.userName = user?.text ?? '';
+        this.group?.controls.name.setValue(this.userName);
+        this.cdr.markForCheck();
+      },
+      error: (failure: unknown) => this.errorHandler.handleError(failure),
+    });
+  }
+
+  private runSearch(text: string): Observable<unknown> {
+    return defer(() => {
+      this.idModel = NONE;
+      this.group.controls.name.updateValueAndValidity();
+      if (!text) {
+        this.users.set([]);
+        this.userIdModelChange.emit(null);
+        return EMPTY;
+      }
+      this.isSearching.set(true);
+      return this.userProvider.typeahead(text).pipe(
+        tap((answer) => {
+          this.users.set(answer?.users ?? []);
+          this.searchEnded();
+        }),
+        catchError(() => {
+          this.toast.error(USERS_INFO_ERROR_TEXT);
+          this.searchEnded();
+          return EMPTY;
+        }),
+        finalize(() => this.isSearching.set(false)),
+      );
+    });
+  }
+
+  private searchEnded(): void {
+    this.isSearching.set(false);
+    this.userIdModelChange.emit(null);
+    this.cdr.markForCheck();
+  }
+
+  private validateName(): ValidationErrors | null {
+    const text = this.group?.controls.name.value ?? '';
+    if (!this.isRequired() && !text) return null;
+    if (this.isRequired() && this.idModel === NONE) return { required: true };
+    if (text && text !== this.userName) return { notSelected: true };
+    return null;
+  }
+}
