@@ -1,0 +1,244 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type RecordedRequest } from './fixtures';
+
+const PASSWORD = 'demo123';
+const email = (user: string) => `${user}@demo-county.example`;
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const emailField = (page: Page) => page.getByRole('textbox', { name: 'Email' });
+const passwordField = (page: Page) => page.locator('ion-input[formcontrolname="password"] input');
+const loginButton = (page: Page) => page.locator('ion-button.login-button');
+const title = (page: Page) => page.locator('ion-nav ion-title').last();
+const alertBox = (page: Page, header: string) => page.locator('ion-alert').filter({ hasText: header });
+const toast = (page: Page) => page.locator('ion-toast');
+
+async function fillSignIn(page: Page, user: string, password = PASSWORD): Promise<void> {
+  await emailField(page).fill(email(user));
+  await passwordField(page).fill(password);
+}
+
+async function signIn(page: Page, user: string, password = PASSWORD): Promise<void> {
+  await fillSignIn(page, user, password);
+  await loginButton(page).click();
+}
+
+/** Requests the app sent (the other device's grant comes from the test itself). */
+const fromApp = (r: RecordedRequest) => r.headers['origin'] !== undefined;
+
+/** The requests of one path, in arrival order. */
+const paths = (requests: RecordedRequest[]) => requests.map((r) => r.path.replace(/^\//, ''));
+
+test.describe('sign-in page', () => {
+  test('a start signed out shows the sign-in page and asks the server nothing, texts included', async ({
+    page,
+    server,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByText('Welcome to VEXA!')).toBeVisible();
+    await expect(page.locator('img[src="assets/imgs/vexa.png"]')).toBeVisible();
+    await expect(loginButton(page)).toHaveAttribute('disabled', '');
+    expect(await server.requests()).toEqual([]);
+  });
+
+  test('"Login" is enabled only for a well-formed e-mail address and a password', async ({ page }) => {
+    await page.goto('/');
+    await emailField(page).fill('officer');
+    await passwordField(page).fill(PASSWORD);
+    await expect(loginButton(page)).toHaveAttribute('disabled', '');
+    await emailField(page).fill(email('officer'));
+    await expect(loginButton(page)).not.toHaveAttribute('disabled', '');
+    await passwordField(page).fill('');
+    await expect(loginButton(page)).toHaveAttribute('disabled', '');
+  });
+
+  test('the eye button shows and hides the password', async ({ page }) => {
+    await page.goto('/');
+    await passwordField(page).fill('secret');
+    await expect(passwordField(page)).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await expect(passwordField(page)).toHaveAttribute('type', 'text');
+    await page.getByRole('button', { name: 'Hide password' }).click();
+    await expect(passwordField(page)).toHaveAttribute('type', 'password');
+  });
+
+  test('"Settings" and "Forgot Password?" open their pages over the sign-in page', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(title(page)).toHaveText('Settings');
+    await page.locator('ion-back-button').last().click();
+    await expect(page.getByText('Welcome to VEXA!')).toBeVisible();
+    await page.getByText('Forgot Password?').click();
+    await expect(title(page)).toHaveText('Reset Password');
+  });
+});
+
+test.describe('signing in', () => {
+  // Refused grants are answered 400, which the browser logs.
+  test.use({ allowConsoleErrors: [/status of 400 .*\/mobile/] });
+
+  test('a user who may list items lands on the scan page at the first sign-in, after one request of each kind in order', async ({
+    page,
+    server,
+  }) => {
+    await page.goto('/');
+    await signIn(page, 'officer');
+    await expect(title(page)).toHaveText('Scan');
+    await expect.poll(async () => (await server.requests('customstrings')).length).toBe(2);
+
+    const sent = paths(await server.requests({ server: 'api' }));
+    const once = [
+      'mobile',
+      'api/users/userData',
+      'api/access/getUserAccessList',
+      'api/access/offices',
+      'api/onpremisefiles/getOpfsWebServer',
+      'api/tasks/assignedCount',
+    ];
+    for (const path of once)
+      expect(
+        sent.filter((p) => p === path),
+        path,
+      ).toHaveLength(1);
+    const at = (path: string) => sent.indexOf(path);
+    const lastTexts = sent.lastIndexOf('api/customstrings/asJSON');
+    expect(at('mobile')).toBeLessThan(at('api/users/userData'));
+    expect(at('api/users/userData')).toBeLessThan(at('api/access/getUserAccessList'));
+    expect(at('api/access/getUserAccessList')).toBeLessThan(at('api/onpremisefiles/getOpfsWebServer'));
+    expect(at('api/access/offices')).toBeLessThan(at('api/onpremisefiles/getOpfsWebServer'));
+    expect(at('api/onpremisefiles/getOpfsWebServer')).toBeLessThan(at('api/tasks/assignedCount'));
+    expect(at('api/tasks/assignedCount')).toBeLessThan(lastTexts);
+
+    // Every request after the grant carries the new sign-in and the office it restored.
+    const userData = (await server.requests('api/users/userData'))[0];
+    expect(userData.headers['authorization']).toMatch(/^Bearer \S+/);
+    const texts = await server.requests('customstrings');
+    expect(texts.every((r) => r.headers['officeid'] === '1')).toBe(true);
+  });
+
+  test('a user who may not list items lands on the home page', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, 'clerk');
+    await expect(title(page)).toHaveText('Home');
+  });
+
+  test("a refused password shows the server's description; a blocked address and a missing second factor their texts", async ({
+    page,
+    server,
+  }) => {
+    await page.goto('/');
+    await signIn(page, 'officer', 'wrong');
+    await expect(toast(page)).toContainText('The user name or password is incorrect.');
+    // Nothing is stored and the page stays, with the fields as they were.
+    expect(await page.evaluate(() => localStorage.getItem('access-token'))).toBeNull();
+    await expect(emailField(page)).toHaveValue(email('officer'));
+
+    await server.setState({ 'auth.blockedIp': true });
+    await passwordField(page).fill(PASSWORD);
+    await loginButton(page).click();
+    await expect(toast(page).last()).toContainText('Your IP has been blocked for 2 minutes.');
+
+    await server.setState({ 'auth.blockedIp': false, 'auth.setupMfaUserIds': [3] });
+    await loginButton(page).click();
+    await expect(toast(page).last()).toContainText('Please log in to web app and set up MFA first.');
+    expect(await page.evaluate(() => localStorage.getItem('access-token'))).toBeNull();
+  });
+
+  test('a user signed in elsewhere is asked; "OK" signs in again ending the other sign-in', async ({
+    page,
+    server,
+    browser,
+  }) => {
+    // The same user signs in on another device first.
+    const other = await browser.newContext();
+    const otherGrant = await other.request.post(`${server.apiUrl}mobile`, {
+      form: { username: email('clerk'), password: PASSWORD, grant_type: 'password', deviceId: 'other-device' },
+    });
+    expect(otherGrant.ok()).toBe(true);
+    await other.close();
+
+    await page.goto('/');
+    await signIn(page, 'clerk');
+    const question = alertBox(page, 'User already logged in');
+    await expect(question).toContainText('The user is already logged in.');
+    await question.getByRole('button', { name: 'OK' }).click();
+    await expect(title(page)).toHaveText('Home');
+
+    const grants = (await server.requests({ path: 'mobile', method: 'POST' })).filter(fromApp);
+    expect(grants).toHaveLength(2);
+    expect(grants[0].headers['kick-out-user']).toBeUndefined();
+    expect(grants[1].headers['kick-out-user']).toBe('true');
+  });
+
+  test('"Cancel" on the kick-out question only closes it', async ({ page, server, browser }) => {
+    const other = await browser.newContext();
+    await other.request.post(`${server.apiUrl}mobile`, {
+      form: { username: email('clerk'), password: PASSWORD, grant_type: 'password', deviceId: 'other-device' },
+    });
+    await other.close();
+    await page.goto('/');
+    await signIn(page, 'clerk');
+    await alertBox(page, 'User already logged in').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.getByText('Welcome to VEXA!')).toBeVisible();
+    expect((await server.requests({ path: 'mobile', method: 'POST' })).filter(fromApp)).toHaveLength(1);
+  });
+
+  test('a failure of the sign-in sequence is reported and leaves the device signed out', async ({
+    page,
+    server,
+    guard,
+  }) => {
+    await server.fault({ path: 'api/onpremisefiles/getOpfsWebServer', status: 500 });
+    await page.goto('/');
+    await signIn(page, 'officer');
+    await expect(alertBox(page, 'Unhandled Error')).toContainText('Injected failure');
+    await expect(page.getByText('Welcome to VEXA!')).toBeVisible();
+    expect(await page.evaluate(() => [localStorage.getItem('access-token'), localStorage.getItem('userId')])).toEqual([
+      null,
+      null,
+    ]);
+    guard.acceptConsoleErrors(/status of 500|Injected failure|ERROR/);
+  });
+});
+
+test.describe('passcode', () => {
+  test.use({ allowConsoleErrors: [/status of 400 .*\/MFA/] });
+
+  test('the prompt sits above the busy indicator and a right code signs in', async ({ page, server }) => {
+    await page.goto('/');
+    await signIn(page, 'mfauser');
+    const prompt = alertBox(page, 'Google Authenticator');
+    await expect(prompt).toBeVisible();
+    await expect(page.locator('ion-loading')).toContainText('Logging in...');
+    // The prompt takes the taps, though the busy indicator is open beneath it.
+    await prompt.getByPlaceholder('Passcode').fill('123456');
+    await prompt.getByRole('button', { name: 'Enter Passcode' }).click();
+    await expect(title(page)).toHaveText('Scan');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    const mfa = await server.requests({ path: 'MFA', method: 'POST' });
+    expect(mfa).toHaveLength(1);
+    expect(mfa[0].headers['kick-out-user']).toBe('true');
+    expect((mfa[0].body as Record<string, string>).code).toBe('123456');
+  });
+
+  test('five wrong passcodes count down and fail the sign-in', async ({ page, server }) => {
+    await page.goto('/');
+    await signIn(page, 'mfauser');
+    const prompt = alertBox(page, 'Google Authenticator');
+    for (const left of [4, 3, 2, 1]) {
+      await prompt.getByPlaceholder('Passcode').fill('000000');
+      await prompt.getByRole('button', { name: 'Enter Passcode' }).click();
+      await expect(prompt).toContainText(`Invalid code. ${left} attempt(s) left.`);
+    }
+    await prompt.getByPlaceholder('Passcode').fill('000000');
+    await prompt.getByRole('button', { name: 'Enter Passcode' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(toast(page)).toContainText('Invalid code.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.getByText('Welcome to VEXA!')).toBeVisible();
+    expect(await server.requests({ path: 'MFA', method: 'POST' })).toHaveLength(5);
+    expect(await page.evaluate(() => localStorage.getItem('access-token'))).toBeNull();
+  });
+});
