@@ -1,4 +1,6 @@
-import { type WireRow, describeWire } from '../testing/rest-test-kit';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { type WireRow, describeWire, setUpRest } from '../testing/rest-test-kit';
 import type { Address } from './address.model';
 import { AddressProvider } from './address';
 
@@ -62,3 +64,12 @@ const rows: WireRow<AddressProvider>[] = [
 ];
 
 describeWire('AddressProvider', AddressProvider, rows);
+
+describe('AddressProvider country codes that would change the path', () => {
+  it.each(['', '.', '..'])('fails for %j without a request', async (code) => {
+    const kit = setUpRest();
+    const service = TestBed.inject(AddressProvider);
+    await expect(firstValueFrom(service.getCountryByCode(code))).rejects.toBeInstanceOf(Error);
+    kit.http.verify();
+  });
+});

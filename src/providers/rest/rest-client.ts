@@ -14,6 +14,15 @@ export function text(value: string): PathText {
   return { pathText: value };
 }
 
+/**
+ * One encoded segment for an outside text. Empty text, "." and ".." are refused: encoding leaves them as they
+ * are, and the address would then name another resource (an empty segment, or the parent path).
+ */
+function textSegment(value: string): string {
+  if (value === '' || value === '.' || value === '..') throw new Error(`Invalid path text: "${value}"`);
+  return pathSegment(value);
+}
+
 /** A path below "api/", built when the request is made. */
 export type ApiPath = () => string;
 
@@ -27,7 +36,7 @@ export function api(strings: TemplateStringsArray, ...values: (number | PathText
     strings.reduce((path, part, i) => {
       if (i === 0) return part;
       const value = values[i - 1];
-      const segment = typeof value === 'object' && value !== null ? pathSegment(value.pathText) : idSegment(value);
+      const segment = typeof value === 'object' && value !== null ? textSegment(value.pathText) : idSegment(value);
       return path + segment + part;
     }, '');
 }

@@ -8,8 +8,14 @@ import { TasksService } from './task-list';
 
 class FakeAlerts {
   readonly shown: AlertOptions[] = [];
+  private dismissed: () => void = () => undefined;
   async create(options: AlertOptions) {
-    return { present: async () => void this.shown.push(options) };
+    const closed = new Promise<void>((resolve) => (this.dismissed = resolve));
+    return { present: async () => void this.shown.push(options), onDidDismiss: () => closed };
+  }
+  /** Closes the alert as the framework does after any button's handler, or after a tap beside it. */
+  dismiss(): void {
+    this.dismissed();
   }
   /** Taps the button of the last alert whose role (or text) matches. */
   tap(which: 'cancel' | string): void {
@@ -17,6 +23,7 @@ class FakeAlerts {
     const button = buttons.find((b) => b.role === which || b.text === which);
     if (!button) throw new Error(`no button ${which}`);
     void button.handler?.(undefined);
+    this.dismiss();
   }
 }
 
@@ -78,6 +85,13 @@ describe('TasksService closeTasks', () => {
     await service.closeTasks(true, [1, 2], done);
     alerts.tap('cancel');
     expect(done).toHaveBeenCalledWith(true);
+    expect(steps).toEqual(['done']);
+  });
+
+  it('a tap beside the alert counts as cancel', async () => {
+    await service.closeTasks(true, [1, 2], done);
+    alerts.dismiss();
+    await settle();
     expect(steps).toEqual(['done']);
   });
 

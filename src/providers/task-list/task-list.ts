@@ -34,12 +34,30 @@ export class TasksService {
    * and after the request has ended, whatever its outcome; the assigned count is not refreshed here.
    */
   async closeTasks(close: boolean, ids: number[], done?: (finished: boolean) => void): Promise<void> {
+    let answered = false;
     const alert = await this.alerts.create({
       header: this.translate.instant(close ? 'TASKS.DIALOG.CLOSE' : 'TASKS.DIALOG.OPEN'),
       buttons: [
-        { text: this.translate.instant('GENERAL.YES'), handler: () => void this.sendClose(close, ids, done) },
-        { text: this.translate.instant('GENERAL.BUTTON_CANCEL'), role: 'cancel', handler: () => done?.(true) },
+        {
+          text: this.translate.instant('GENERAL.YES'),
+          handler: () => {
+            answered = true;
+            void this.sendClose(close, ids, done);
+          },
+        },
+        {
+          text: this.translate.instant('GENERAL.BUTTON_CANCEL'),
+          role: 'cancel',
+          handler: () => {
+            answered = true;
+            done?.(true);
+          },
+        },
       ],
+    });
+    // Closing the alert without a button (a tap beside it) cancels too: the caller still hears of the end.
+    void alert.onDidDismiss().then(() => {
+      if (!answered) done?.(true);
     });
     await alert.present();
   }
