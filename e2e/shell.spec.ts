@@ -1,0 +1,247 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const PASSWORD = 'demo123';
+const email = (user: string) => `${user}@demo-county.example`;
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const title = (page: Page) => page.locator('ion-nav ion-title').last();
+const welcome = (page: Page) => page.getByText('Welcome to VEXA!');
+const loggedOut = (page: Page) => page.getByText('You have been successfully logged out');
+const menuEntry = (page: Page, id: string) => page.locator(`ion-menu ion-item[data-menu-id="${id}"]`);
+const alertBox = (page: Page, text: string) => page.locator('ion-alert').filter({ hasText: text });
+
+async function signIn(page: Page, user: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Email' }).fill(email(user));
+  await page.locator('ion-input[formcontrolname="password"] input').fill(PASSWORD);
+  await page.locator('ion-button.login-button').click();
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.locator('ion-nav ion-menu-button').last().click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+/** Whether the side menu opens when asked to. */
+async function menuOpens(page: Page): Promise<boolean> {
+  return page
+    .locator('ion-menu')
+    .evaluate((menu) => (menu as HTMLElement & { open(animated: boolean): Promise<boolean> }).open(false));
+}
+
+/** The hardware back button, which the browser build offers to tests. */
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => (window as Window & { __vexaBack?: () => Promise<void> }).__vexaBack?.());
+}
+
+/** The app's return to the foreground, as the browser build reports it. */
+async function resume(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+}
+
+test.describe('side menu', () => {
+  test('hides the entries that the access list denies and shows the user in its header', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, 'clerk');
+    await expect(title(page)).toHaveText('Home');
+    await openMenu(page);
+    await expect(page.locator('profile-info')).toContainText('Clara Clerk');
+    for (const id of ['home', 'add_case', 'search_case', 'switch_office', 'settings'])
+      await expect(menuEntry(page, id), id).toBeVisible();
+    for (const id of ['add_item', 'add_person', 'tasks_list', 'barcode_scanner', 'disrepancy_reports', 'random_audits'])
+      await expect(menuEntry(page, id), id).toBeHidden();
+    await expect(menuEntry(page, 'search_case')).toContainText('Advanced Search Case');
+    await expect(menuEntry(page, 'switch_office')).toContainText('Switch Offices');
+  });
+
+  test('shows the assigned-task count beside the tasks entry, whatever its text', async ({ page, server }) => {
+    await server.setState({ 'customstrings.overrides': { 'NAV.TASKS': 'My Work' } });
+    await page.goto('/');
+    await signIn(page, 'officer');
+    await expect(title(page)).toHaveText('Scan');
+    const token = await page.evaluate(() => localStorage.getItem('access-token'));
+    const answer = await page.request.get(`${server.apiUrl}api/tasks/assignedCount`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const count = Number(await answer.text());
+    expect(count).toBeGreaterThan(0);
+    await openMenu(page);
+    await expect(menuEntry(page, 'tasks_list')).toContainText('My Work');
+    await expect(menuEntry(page, 'tasks_list').locator('ion-badge.badge-menu')).toHaveText(String(count));
+  });
+
+  test('cannot be opened while signed out', async ({ page }) => {
+    await page.goto('/');
+    await expect(welcome(page)).toBeVisible();
+    expect(await menuOpens(page)).toBe(false);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  });
+
+  test('an entry makes its page root; a restart with the stored token opens it again without asking for user data', async ({
+    page,
+    server,
+  }) => {
+    await page.goto('/');
+    await signIn(page, 'officer');
+    await expect(title(page)).toHaveText('Scan');
+    await openMenu(page);
+    await menuEntry(page, 'tasks_list').click();
+    await expect(title(page)).toHaveText('Tasks List');
+    await expect(page.locator('ion-nav ion-back-button').last()).toBeHidden();
+
+    await server.clearRequests();
+    await page.reload();
+    await expect(title(page)).toHaveText('Tasks List');
+    await expect.poll(async () => (await server.requests('customstrings')).length).toBe(1);
+    for (const path of ['mobile', 'api/users/userData', 'api/onpremisefiles', 'api/tasks/assignedCount'])
+      expect(await server.requests(path), path).toEqual([]);
+  });
+});
+
+test.describe('signing out', () => {
+  test('"Logout" shows the logout page and "Login" returns to the sign-in page', async ({ page, server }) => {
+    await page.goto('/');
+    await signIn(page, 'clerk');
+    await expect(title(page)).toHaveText('Home');
+    await openMenu(page);
+    await page.locator('ion-menu ion-item[data-menu-id="logout"]').click();
+    await expect(loggedOut(page)).toBeVisible();
+
+    const signOut = await server.requests({ path: 'api/users/logout', method: 'POST' });
+    expect(signOut).toHaveLength(1);
+    expect(signOut[0].headers['authorization']).toMatch(/^Bearer \S+/);
+    expect(await page.evaluate(() => localStorage.getItem('access-token'))).toBeNull();
+    expect(await menuOpens(page)).toBe(false);
+
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(welcome(page)).toBeVisible();
+    // Only the sign-in page is left on the stack: the back button asks to close the app.
+    await pressBack(page);
+    await expect(alertBox(page, 'Do you want to close the app?')).toBeVisible();
+  });
+
+  test('signing in again as the same user reopens the root page that was open', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, 'officer');
+    await openMenu(page);
+    await menuEntry(page, 'search_case').click();
+    await expect(title(page)).toHaveText('Case List');
+    await openMenu(page);
+    await page.locator('ion-menu ion-item[data-menu-id="logout"]').click();
+    await page.getByRole('button', { name: 'Login' }).click();
+    await signIn(page, 'officer');
+    await expect(title(page)).toHaveText('Case List');
+  });
+
+  test('idle minutes without activity sign the user out', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await signIn(page, 'clerk');
+    await expect(title(page)).toHaveText('Home');
+    // The demo users have 30 idle minutes.
+    await page.clock.fastForward('29:00');
+    await expect(title(page)).toHaveText('Home');
+    await page.clock.fastForward('02:00');
+    await expect(loggedOut(page)).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('access-token'))).toBeNull();
+  });
+});
+
+test.describe('expired sign-in', () => {
+  test.use({ allowConsoleErrors: [/status of 401/] });
+
+  test('a 401 raises "Session expired." at most once in 10 seconds, and its "OK" signs out', async ({
+    page,
+    server,
+  }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await signIn(page, 'clerk');
+    await expect(title(page)).toHaveText('Home');
+    await server.fault({ path: 'api/users/isloggedin', status: 401 });
+
+    await resume(page);
+    await resume(page);
+    await expect.poll(async () => (await server.requests('api/users/isloggedin')).length).toBe(2);
+    const dialogs = alertBox(page, 'Session expired.');
+    await expect(dialogs).toHaveCount(1);
+    await expect(dialogs).toContainText("Click 'OK' to log out from all devices.");
+
+    await page.clock.fastForward('00:11');
+    await resume(page);
+    await expect(dialogs).toHaveCount(2);
+
+    await dialogs.last().getByRole('button', { name: 'OK' }).click();
+    await expect(loggedOut(page)).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('access-token'))).toBeNull();
+  });
+});
+
+test.describe('hardware back button', () => {
+  test.use({ allowConsoleErrors: [/status of 400 .*\/MFA/] });
+
+  test('asks to close the app on the sign-in page; "Cancel" only closes the question', async ({ page }) => {
+    await page.goto('/');
+    await expect(welcome(page)).toBeVisible();
+    await pressBack(page);
+    const question = alertBox(page, 'Do you want to close the app?');
+    await expect(question).toContainText('VEXA');
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(welcome(page)).toBeVisible();
+  });
+
+  test('goes back from a pushed page, and closes an open question before anything else', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(title(page)).toHaveText('Settings');
+    await pressBack(page);
+    await expect(welcome(page)).toBeVisible();
+    await pressBack(page);
+    await expect(alertBox(page, 'Do you want to close the app?')).toBeVisible();
+    await pressBack(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(welcome(page)).toBeVisible();
+  });
+
+  test('asks to close the app on the home page and on the logout page', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, 'clerk');
+    await expect(title(page)).toHaveText('Home');
+    await pressBack(page);
+    await expect(alertBox(page, 'Do you want to close the app?')).toBeVisible();
+    await alertBox(page, 'Do you want to close the app?').getByRole('button', { name: 'Cancel' }).click();
+
+    await openMenu(page);
+    await page.locator('ion-menu ion-item[data-menu-id="logout"]').click();
+    await expect(loggedOut(page)).toBeVisible();
+    await pressBack(page);
+    await expect(alertBox(page, 'Do you want to close the app?')).toBeVisible();
+  });
+
+  test('makes the home page root from another root page', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, 'officer');
+    await expect(title(page)).toHaveText('Scan');
+    await pressBack(page);
+    await expect(title(page)).toHaveText('Home');
+    await expect(page.locator('ion-nav ion-back-button').last()).toBeHidden();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('does nothing while the busy indicator shows, also with the passcode prompt open above it', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, 'mfauser');
+    const prompt = alertBox(page, 'Google Authenticator');
+    await expect(prompt).toBeVisible();
+    await pressBack(page);
+    await pressBack(page);
+    await expect(prompt).toBeVisible();
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await prompt.getByPlaceholder('Passcode').fill('123456');
+    await prompt.getByRole('button', { name: 'Enter Passcode' }).click();
+    await expect(title(page)).toHaveText('Scan');
+  });
+});
