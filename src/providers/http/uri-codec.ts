@@ -35,9 +35,14 @@ export function queryParams(entries: Record<string, QueryValue> | [string, Query
   return params;
 }
 
-/** A text from outside (a barcode, an alias, a file name) placed in a path: always one encoded segment. */
+/**
+ * A text from outside (a barcode, an alias, a file name) placed in a path: always one encoded segment.
+ * Empty text and dot segments are refused: addresses resolve them (even percent-encoded) to another resource.
+ */
 export function pathSegment(value: string | number): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  if (text === '' || /^(\.|%2e){1,2}$/i.test(text)) throw new Error(`Invalid path segment: "${text}"`);
+  return encodeURIComponent(text);
 }
 
 /** A record id in a path: written as a decimal integer, so no text can change the path. */
