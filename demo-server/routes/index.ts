@@ -4,13 +4,18 @@
  */
 import type { RouteModule } from '../context';
 import * as access from './access';
+import * as audits from './audits';
 import * as auth from './auth';
 import * as cases from './cases';
+import * as custody from './custody';
 import * as customstrings from './customstrings';
 import * as health from './health';
 import * as items from './items';
 import * as lookups from './lookups';
+import * as media from './media';
 import * as people from './people';
+import * as reports from './reports';
+import * as scan from './scan';
 import * as tasks from './tasks';
 import * as users from './users';
 
@@ -20,6 +25,11 @@ export const routeModules: RouteModule[] = [
   users,
   access,
   customstrings,
+  scan,
+  custody,
+  media,
+  reports,
+  audits,
   lookups,
   cases,
   people,
