@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
 import type { PageOptions } from '../paging/paging.model';
 import { RestKit, baseA, describeWire, setUpRest } from '../testing/rest-test-kit';
 import { DiscrepancyReportProvider, jsonNoteBody } from './discrepancy-report';
@@ -103,6 +104,11 @@ describe('note bodies', () => {
     expect(typeof req.request.body).toBe('string');
     expect(JSON.parse(req.request.body)).toBe(note);
     req.flush(null);
+  });
+
+  it.each(['..', ''])('fails the location stream for the barcode "%s" without a request', async (code) => {
+    const outcome = firstValueFrom(TestBed.inject(DiscrepancyReportProvider).getLocations(code));
+    await expect(outcome).rejects.toThrow();
   });
 
   it('writes a missing note as an empty JSON string', () => {

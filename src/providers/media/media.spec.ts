@@ -234,6 +234,10 @@ describe('MediaService', () => {
       await expect(result).resolves.toBe('data:image/png;base64,QUJD');
     });
 
+    it.each(['', '..'])('refuses the thumbnail name "%s" without a request', async (name) => {
+      await expect(service.getMediaThumbnailOPFS(OPFS, 'a', { ...medium, thumbnailName: name })).rejects.toThrow();
+    });
+
     it('fails when the on-premise request fails', async () => {
       const result = service.getMediaThumbnailOPFS(OPFS, 'a', { ...medium, thumbnailName: 't' });
       http.expectOne(`${OPFS}api/downloadFile/getImageBytes/a/t`).flush(null, { status: 500, statusText: 'x' });

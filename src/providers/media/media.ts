@@ -204,11 +204,11 @@ export class MediaService {
   }
 
   /** A medium's thumbnail from the on-premise server, as a PNG data URL. */
-  getMediaThumbnailOPFS(serverUrl: string, authString: string, medium: Medium): Promise<string> {
+  async getMediaThumbnailOPFS(serverUrl: string, authString: string, medium: Medium): Promise<string> {
     const url =
       serverUrl +
       `api/downloadFile/getImageBytes/${pathSegment(authString)}/${pathSegment(medium.thumbnailName ?? '')}`;
-    return firstValueFrom(this.http.get<string>(url)).then((base64) => 'data:image/png;base64,' + base64);
+    return 'data:image/png;base64,' + (await firstValueFrom(this.http.get<string>(url)));
   }
 
   /** The address a medium is shown from: its video thumbnail, one of the app's own pictures, or its link. */
