@@ -30,7 +30,9 @@ export function segmentOf(name: string): string {
 
 export const Pages = {
   AddCasePage: page('AddCasePage', 'add-case/add-case'),
-  AddDomainPage: page('AddDomainPage', 'add-domain/add-domain'),
+  AddDomainPage: page('AddDomainPage', 'add-domain/add-domain', () =>
+    import('../pages/add-domain/add-domain').then((m) => m.AddDomainPage),
+  ),
   AddFormModalPage: page('AddFormModalPage', 'add-form-modal/add-form-modal'),
   AddItemPage: page('AddItemPage', 'add-item/add-item'),
   AddPersonPage: page('AddPersonPage', 'add-person/add-person'),
@@ -68,7 +70,9 @@ export const Pages = {
     'discrepancy-report/discrepancy-report-view/discrepancy-report-view',
   ),
   DisposalPage: page('DisposalPage', 'item-transactions/disposal/disposal'),
-  ExternalLoginPage: page('ExternalLoginPage', 'external-login/external-login'),
+  ExternalLoginPage: page('ExternalLoginPage', 'external-login/external-login', () =>
+    import('../pages/external-login/external-login').then((m) => m.ExternalLoginPage),
+  ),
   HomePage: page('HomePage', 'home/home'),
   ItemBasicPage: page('ItemBasicPage', 'item-view/item-basic/item-basic'),
   ItemListPage: page('ItemListPage', 'item-list/item-list'),
@@ -104,13 +108,19 @@ export const Pages = {
   ),
   RandomAuditNotePage: page('RandomAuditNotePage', 'random-audits/random-audit-note/random-audit-note'),
   RandomAuditViewPage: page('RandomAuditViewPage', 'random-audits/random-audit-view/random-audit-view'),
-  ResetPasswordPage: page('ResetPasswordPage', 'reset-password/reset-password'),
+  ResetPasswordPage: page('ResetPasswordPage', 'reset-password/reset-password', () =>
+    import('../pages/reset-password/reset-password').then((m) => m.ResetPasswordPage),
+  ),
   ScanInputPage: page('ScanInputPage', 'scan/scan-input/scan-input'),
   ScanPage: page('ScanPage', 'scan/scan'),
   SearchCasePage: page('SearchCasePage', 'search/search-case/search-case'),
   SearchPage: page('SearchPage', 'search/search'),
-  SelectOfficePage: page('SelectOfficePage', 'select-office/select-office'),
-  SettingsPage: page('SettingsPage', 'settings/settings'),
+  SelectOfficePage: page('SelectOfficePage', 'select-office/select-office', () =>
+    import('../pages/select-office/select-office').then((m) => m.SelectOfficePage),
+  ),
+  SettingsPage: page('SettingsPage', 'settings/settings', () =>
+    import('../pages/settings/settings').then((m) => m.SettingsPage),
+  ),
   ShowMapPage: page('ShowMapPage', 'show-map/show-map'),
   SignaturePage: page('SignaturePage', 'signature/signature'),
   TaskAddAttachmentPage: page('TaskAddAttachmentPage', 'tasks/task-add-attachment/task-add-attachment'),

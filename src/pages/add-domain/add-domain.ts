@@ -1,0 +1,98 @@
+import { Component, ErrorHandler, computed, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmark } from 'ionicons/icons';
+import { Constants } from '../../models/constants';
+import { AuthProvider } from '../../providers/auth/auth';
+import { DomainService } from '../../providers/domain/domain';
+import { EventsService } from '../../providers/events/events';
+import { NavService } from '../../providers/nav/nav';
+import { canSave, findDuplicates, prepareUrl, urlEndSlash } from './domain-check';
+
+addIcons({ checkmark });
+
+/**
+ * Adds one server domain, which becomes the selected one at once. Signed in, the user is signed out first, so
+ * that the sign-in ends at the domain where it was made and none of its tokens reaches the new one.
+ */
+@Component({
+  selector: 'page-add-domain',
+  templateUrl: './add-domain.html',
+  styleUrl: './add-domain.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonNote,
+  ],
+})
+export class AddDomainPage {
+  private readonly domains = inject(DomainService);
+  private readonly auth = inject(AuthProvider);
+  private readonly events = inject(EventsService);
+  private readonly nav = inject(NavService);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  readonly name = signal('');
+  readonly url = signal(Constants.SettingsEmptyUrlString);
+  readonly uploadServiceUrl = signal(Constants.SettingsEmptyUrlString);
+  /** Set by each press of the check mark; typing leaves them as they are. */
+  readonly duplicateDomainName = signal(false);
+  readonly duplicateUrl = signal(false);
+  readonly duplicateUploadServiceUrl = signal(false);
+
+  protected readonly saveEnabled = computed(() => canSave(this.name(), this.url(), this.uploadServiceUrl()));
+
+  readonly urlEndSlash = urlEndSlash;
+
+  /** The check mark: stores the entry unless its name or an address is taken. */
+  addDomain(): void {
+    if (!this.saveEnabled()) return;
+    const name = this.name();
+    const url = prepareUrl(this.url());
+    const uploadServiceUrl = prepareUrl(this.uploadServiceUrl());
+    const flags = findDuplicates(this.domains.getDomains(), name, url, uploadServiceUrl);
+    this.duplicateDomainName.set(flags.duplicateDomainName);
+    this.duplicateUrl.set(flags.duplicateUrl);
+    this.duplicateUploadServiceUrl.set(flags.duplicateUploadServiceUrl);
+    if (flags.duplicateDomainName || flags.duplicateUrl || flags.duplicateUploadServiceUrl) return;
+
+    const entry = { name, url, uploadServiceUrl, selected: false };
+    if (this.auth.isLoggedIn()) {
+      // The sign-out sequence fixes its request's address and token now, while the old domain is still selected;
+      // it then makes the logout page the root, so this page is not left by hand.
+      this.events.publish('auth:logout');
+      this.domains.addDomain(entry);
+      this.events.publish('on-domain-added', undefined);
+      return;
+    }
+    this.domains.addDomain(entry);
+    this.nav.pop().catch((failure: unknown) => this.errorHandler.handleError(failure));
+    this.events.publish('on-domain-added', undefined);
+  }
+}

@@ -1,0 +1,111 @@
+import { Component, DestroyRef, ErrorHandler, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  IonBadge,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { fileTrayFullOutline } from 'ionicons/icons';
+import { Office, OfficesProvider } from '../../providers/offices/offices';
+import { ToastService } from '../../providers/toast/toast';
+import { UserProvider } from '../../providers/user/user';
+import { BasePage } from '../base-page';
+
+addIcons({ 'file-tray-full': fileTrayFullOutline });
+
+export const OFFICES_LOAD_ERROR_TEXT = 'Error retrieving user offices';
+export const OFFICE_CHANGED_TEXT = 'Current office changed.';
+
+/** The offices whose name holds the search text, letter case ignored; all of them for an empty text. */
+export function filterOffices(offices: readonly Office[], searchText: string): Office[] {
+  if (!searchText) return [...offices];
+  const wanted = searchText.toLowerCase();
+  return offices.filter((office) => (office.name ?? '').toLowerCase().includes(wanted));
+}
+
+/** Lists the offices the user may work in and makes the tapped one current. */
+@Component({
+  selector: 'page-select-office',
+  templateUrl: './select-office.html',
+  styleUrl: './select-office.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonBadge,
+    IonSearchbar,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+  ],
+})
+export class SelectOfficePage extends BasePage implements OnInit {
+  private readonly offices = inject(OfficesProvider);
+  private readonly users = inject(UserProvider);
+  private readonly toast = inject(ToastService);
+  private readonly errors = inject(ErrorHandler);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly content = viewChild(IonContent);
+
+  readonly officeList = signal<Office[]>([]);
+  readonly searchOffices = signal<Office[]>([]);
+  readonly searchText = signal('');
+  /** Before loading an office with id 0 and no name; after loading the current office, or null when unlisted. */
+  readonly selectedOffice = signal<Office | null>({ id: 0, name: '' });
+
+  constructor() {
+    super();
+    this.setIsLoggedInCheck(false);
+  }
+
+  ngOnInit(): void {
+    const request = this.offices.getUserOffices().subscribe({
+      next: (offices) => {
+        const list = offices ?? [];
+        this.officeList.set(list);
+        this.searchOffices.set(filterOffices(list, this.searchText()));
+        const currentId = this.offices.currentOfficeId;
+        this.selectedOffice.set(list.find((office) => office.id === currentId) ?? null);
+      },
+      error: () => this.toast.error(OFFICES_LOAD_ERROR_TEXT),
+    });
+    this.destroyRef.onDestroy(() => request.unsubscribe());
+  }
+
+  protected onSearchInput(text: string | null | undefined): void {
+    this.searchText.set(text ?? '');
+    this.searchTextChanged();
+  }
+
+  searchTextChanged(): void {
+    this.searchOffices.set(filterOffices(this.officeList(), this.searchText()));
+  }
+
+  /** Makes the office current (also when it already is): the root component then reloads rights, texts and menu. */
+  officeTapped(office: Office): void {
+    void this.content()?.scrollToTop();
+    if (office.organizationId !== undefined) this.offices.currentOrgId = office.organizationId;
+    this.offices.currentOffice = office;
+    this.selectedOffice.set(office);
+    this.users.checkForOpfsWebServer().subscribe({
+      next: (settings) => {
+        this.users.setOpfsServerSettings(settings);
+        this.toast.message(OFFICE_CHANGED_TEXT);
+      },
+      error: (failure: unknown) => this.errors.handleError(failure),
+    });
+  }
+}
