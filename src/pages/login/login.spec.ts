@@ -1,0 +1,201 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { AppPlatform } from '../../native/app-platform';
+import { FakePlatform } from '../../native/testing/fake-platform';
+import { AuthProvider } from '../../providers/auth/auth';
+import { PasscodePrompt, TokenGrantError, TokenReply } from '../../providers/auth/auth.models';
+import { EventsService } from '../../providers/events/events';
+import { NavService } from '../../providers/nav/nav';
+import { SamlSettingsProvider } from '../../providers/saml-settings/saml-settings';
+import { SpinnyProvider } from '../../providers/spinny/spinny';
+import { ToastService } from '../../providers/toast/toast';
+import { IP_BLOCKED_TEXT, LOGIN_ERROR_TEXT, LoginPage, loginFailureReaction } from './login';
+
+const refused = (body: unknown) => new HttpErrorResponse({ status: 400, error: body });
+
+describe('loginFailureReaction', () => {
+  it.each([
+    [
+      'the user is signed in elsewhere',
+      refused({ error: 'user_is_logged_in', error_description: 'x' }),
+      { kind: 'kickOut' },
+    ],
+    [
+      'a blocked address',
+      refused({ error: 'invalid_grant', error_description: 'ipaddress' }),
+      { kind: 'toast', text: IP_BLOCKED_TEXT },
+    ],
+    [
+      'another refused grant',
+      refused({ error: 'invalid_grant', error_description: 'Wrong password.' }),
+      { kind: 'toast', text: 'Wrong password.' },
+    ],
+    ['another error', refused({ error: 'locked_out' }), { kind: 'toast', text: 'locked_out' }],
+    [
+      'a missing second factor',
+      new TokenGrantError({ error: 'Please log in to web app and set up MFA first.' }),
+      { kind: 'toast', text: 'Please log in to web app and set up MFA first.' },
+    ],
+    ['no error text', refused(null), { kind: 'toast', text: LOGIN_ERROR_TEXT }],
+    [
+      'no answer at all',
+      new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }),
+      { kind: 'toast', text: LOGIN_ERROR_TEXT },
+    ],
+    ['a plain error', new Error('boom'), { kind: 'toast', text: LOGIN_ERROR_TEXT }],
+  ])('%s', (_case, failure, reaction) => {
+    expect(loginFailureReaction(failure)).toEqual(reaction);
+  });
+});
+
+interface AlertOptions {
+  header: string;
+  subHeader?: string;
+  backdropDismiss?: boolean;
+  buttons: { text: string; role?: string; handler?: (values?: unknown) => unknown }[];
+}
+
+function setup() {
+  const created: { options: AlertOptions; element: { message?: string; dismiss: ReturnType<typeof vi.fn> } }[] = [];
+  const alerts = {
+    create: vi.fn(async (options: AlertOptions) => {
+      const element = Object.assign(document.createElement('div'), {
+        message: undefined as string | undefined,
+        present: vi.fn(async () => undefined),
+        dismiss: vi.fn(async () => true),
+      });
+      created.push({ options, element });
+      return element;
+    }),
+  };
+  const log: string[] = [];
+  const auth = {
+    login: vi.fn((_user: string, _password: string, _kickOut: boolean, _prompt: PasscodePrompt): Observable<void> =>
+      of(undefined),
+    ),
+    loginMfa: vi.fn((): Observable<TokenReply> => of({ access_token: 'mfa-token' } as TokenReply)),
+  };
+  const spinny = {
+    show: vi.fn(async (text?: string) => void log.push(`show ${text}`)),
+    hide: vi.fn(async () => void log.push('hide')),
+  };
+  const toast = { error: vi.fn((text: string) => log.push(`toast ${text}`)) };
+  const events = new EventsService();
+  events.subscribe('auth:login', () => log.push('auth:login'));
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AlertController, useValue: alerts },
+      { provide: AuthProvider, useValue: auth },
+      { provide: SpinnyProvider, useValue: spinny },
+      { provide: ToastService, useValue: toast },
+      { provide: EventsService, useValue: events },
+      { provide: NavService, useValue: { push: vi.fn(async () => undefined) } },
+      { provide: SamlSettingsProvider, useValue: { getIsSamlAuthenticationEnabled: async () => false } },
+      { provide: AppPlatform, useClass: FakePlatform },
+      { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
+    ],
+  });
+  TestBed.overrideComponent(LoginPage, { set: { template: '', imports: [], styleUrl: undefined, styles: [] } });
+  const page = TestBed.createComponent(LoginPage).componentInstance;
+  return { page, auth, alerts, created, spinny, toast, log };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+describe('LoginPage password sign-in', () => {
+  it('signs in with the trimmed name beneath the busy indicator and then publishes "auth:login"', async () => {
+    const w = setup();
+    await w.page.passwordLogin('  officer@demo.example ', 'pw', false);
+    expect(w.auth.login).toHaveBeenCalledWith('officer@demo.example', 'pw', false, expect.any(Function));
+    expect(w.log).toEqual(['show Logging in...', 'hide', 'auth:login']);
+  });
+
+  it('reports a refusal, publishes nothing and keeps the fields', async () => {
+    const w = setup();
+    w.auth.login.mockReturnValue(throwError(() => refused({ error: 'invalid_grant', error_description: 'ipaddress' })));
+    await w.page.passwordLogin('a@b.example', 'pw', false);
+    expect(w.log).toEqual(['show Logging in...', 'hide', `toast ${IP_BLOCKED_TEXT}`]);
+  });
+
+  it('asks the kick-out question and retries with what the fields hold when "OK" is pressed', async () => {
+    const w = setup();
+    w.auth.login.mockReturnValueOnce(throwError(() => refused({ error: 'user_is_logged_in' })));
+    await w.page.passwordLogin('first@b.example', 'old', false);
+    const question = w.created.at(-1)!.options;
+    expect(question.header).toBe('User already logged in');
+    expect(question.subHeader).toBe('The user is already logged in.  Continuing will logout the user.  Continue?');
+    expect(question.buttons.map((b) => b.text)).toEqual(['OK', 'Cancel']);
+    (w.page as unknown as { form: { setValue(v: object): void } }).form.setValue({
+      email: 'second@b.example',
+      password: 'new',
+    });
+    question.buttons[0].handler!();
+    await settle();
+    expect(w.auth.login).toHaveBeenLastCalledWith('second@b.example', 'new', true, expect.any(Function));
+    expect(w.log.at(-1)).toBe('auth:login');
+  });
+});
+
+describe('LoginPage passcode prompt', () => {
+  it('cannot be dismissed beside it, has one button, and sits above the busy indicator', async () => {
+    const w = setup();
+    void w.page.passcodePrompt('mfa');
+    await settle();
+    const { options, element } = w.created[0];
+    expect(options.header).toBe('Google Authenticator');
+    expect(options.backdropDismiss).toBe(false);
+    expect(options.buttons.map((b) => b.text)).toEqual(['Enter Passcode']);
+    expect(Number((element as unknown as HTMLElement).style.zIndex)).toBeGreaterThan(40000);
+  });
+
+  it("resolves with the passcode grant's access token and closes", async () => {
+    const w = setup();
+    const token = w.page.passcodePrompt('mfa-claim');
+    await settle();
+    const { options, element } = w.created[0];
+    expect(options.buttons[0].handler!({ passcode: '123456' })).toBe(false);
+    await expect(token).resolves.toBe('mfa-token');
+    expect(w.auth.loginMfa).toHaveBeenCalledWith('mfa-claim', '123456');
+    expect(element.dismiss).toHaveBeenCalled();
+  });
+
+  it('counts down four wrong codes and fails with the fifth', async () => {
+    const w = setup();
+    const failure = refused({ error: 'invalid_grant', error_description: 'Invalid code.' });
+    w.auth.loginMfa.mockReturnValue(throwError(() => failure));
+    const token = w.page.passcodePrompt('mfa');
+    const outcome = token.catch((e: unknown) => e);
+    await settle();
+    const { options, element } = w.created[0];
+    const messages: (string | undefined)[] = [];
+    for (let i = 0; i < 5; i++) {
+      options.buttons[0].handler!({ passcode: '000000' });
+      messages.push(element.message);
+    }
+    expect(messages.slice(0, 4)).toEqual([
+      'Invalid code. 4 attempt(s) left.',
+      'Invalid code. 3 attempt(s) left.',
+      'Invalid code. 2 attempt(s) left.',
+      'Invalid code. 1 attempt(s) left.',
+    ]);
+    expect(await outcome).toBe(failure);
+    expect(element.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends one code at a time: a tap while the server decides costs no try', async () => {
+    const w = setup();
+    const answer = new Subject<TokenReply>();
+    w.auth.loginMfa.mockReturnValue(answer);
+    void w.page.passcodePrompt('mfa');
+    await settle();
+    const { options } = w.created[0];
+    options.buttons[0].handler!({ passcode: '1' });
+    options.buttons[0].handler!({ passcode: '1' });
+    expect(w.auth.loginMfa).toHaveBeenCalledTimes(1);
+  });
+});
