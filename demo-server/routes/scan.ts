@@ -1,7 +1,7 @@
 /**
  * Barcode look-ups of the stand-in server: one scanned code as an item barcode, a storage-location (or container)
  * barcode and a serial number; a whole list of codes at once; and which storage locations of a set the user may
- * not use.
+ * not use; and the item search inside a container.
  *
  * A look-up with `isSystemScan=false` searches the office the request works in (its "OfficeId" header); with
  * `true` every office the user may see. An item that matches but lies outside that reach is answered with
@@ -191,6 +191,37 @@ export function register(r: Router, db: Db): void {
         scannedValues: detailedResults.filter((d) => d.status === status).map((d) => d.scannedValue),
       }));
       return { detailedResults, summaryResults };
+    }),
+  );
+
+  // The item search of the scan screen's container list: its "LocationId" field names the container.
+  r.post(
+    '/api/items/search',
+    requireAuth(db, (req, _res, auth) => {
+      mayList(auth);
+      const body = objectBody<{
+        staticFields?: { fieldName?: unknown; model?: unknown }[];
+        officeIds?: unknown;
+        pageNumber?: unknown;
+        pageSize?: unknown;
+      }>(req.body);
+      const field = (body.staticFields ?? []).find((f) => String(f?.fieldName).toLowerCase() === 'locationid');
+      const locationId = field === undefined ? undefined : Number(field.model);
+      const offices = Array.isArray(body.officeIds) && body.officeIds.length > 0 ? body.officeIds.map(Number) : null;
+      const visible = visibleOffices(db, auth.user);
+      const found = items.filter(
+        (i) =>
+          visible.includes(i.currentOfficeId) &&
+          (offices === null || offices.includes(i.currentOfficeId)) &&
+          (locationId === undefined || i.locationId === locationId || i.containerId === locationId),
+      );
+      const size = Math.max(1, Number(body.pageSize) || 25);
+      const number = Math.max(1, Number(body.pageNumber) || 1);
+      return {
+        data: found.slice((number - 1) * size, number * size).map((i) => itemOut(db, i, false)),
+        count: found.length,
+        limitExceeded: false,
+      };
     }),
   );
 
