@@ -1,0 +1,40 @@
+import { Component, forwardRef, inject } from '@angular/core';
+import { NG_VALUE_ACCESSOR } from '@angular/forms';
+import { IonChip, IonIcon, IonInput, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { closeCircle, personOutline } from 'ionicons/icons';
+import { EMPTY, Observable, catchError, defer, finalize, tap } from 'rxjs';
+import { PersonService } from '../../providers/person/person';
+import type { Person } from '../../providers/person/person.model';
+import { ListPicker } from '../common/list-picker';
+
+/** Any number of people, found by the server's full people search. Bound as a form control (`belongsTo`). */
+@Component({
+  selector: 'all-people-select',
+  imports: [IonChip, IonIcon, IonLabel, IonSpinner, IonItem, IonInput, IonList, TranslatePipe],
+  templateUrl: './all-people-select.html',
+  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => AllPeopleSelectComponent), multi: true }],
+})
+export class AllPeopleSelectComponent extends ListPicker<Person> {
+  private readonly people = inject(PersonService);
+
+  protected readonly icons = { closeCircle, personOutline };
+
+  protected sameEntry(a: Person, b: Person): boolean {
+    return a.id === b.id;
+  }
+
+  protected runSearch(text: string): Observable<unknown> {
+    return defer(() => {
+      this.isSearching.set(true);
+      return this.people.fullTypeAhead(text).pipe(
+        tap((answer) => {
+          this.results.set(answer?.people ?? []);
+          this.isSearching.set(false);
+        }),
+        catchError(() => EMPTY),
+        finalize(() => this.isSearching.set(false)),
+      );
+    });
+  }
+}
