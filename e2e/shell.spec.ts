@@ -134,6 +134,44 @@ test.describe('signing out', () => {
     await expect(title(page)).toHaveText('Case List');
   });
 
+  test('signing out on a page pushed over a root page and in again as the same user restores both', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await signIn(page, 'officer');
+    await expect(title(page)).toHaveText('Scan');
+    await openMenu(page);
+    await menuEntry(page, 'settings').click();
+    await expect(title(page)).toHaveText('Settings');
+    await page.locator('ion-button.add-domain').click();
+    await expect(title(page)).toHaveText('Add Domain');
+
+    // The menu opens from a pushed page too (by the edge swipe on a device).
+    expect(await menuOpens(page)).toBe(true);
+    await page.locator('ion-menu ion-item[data-menu-id="logout"]').click();
+    await expect(loggedOut(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Login' }).click();
+    await signIn(page, 'officer');
+
+    await expect(title(page)).toHaveText('Add Domain');
+    await page.locator('ion-nav ion-back-button').last().click();
+    await expect(title(page)).toHaveText('Settings');
+    await expect(page.locator('ion-nav ion-back-button').last()).toBeHidden();
+  });
+
+  test('another user signing in gets a page of his own, not the memory of the one before', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, 'officer');
+    await openMenu(page);
+    await menuEntry(page, 'settings').click();
+    await expect(title(page)).toHaveText('Settings');
+    await openMenu(page);
+    await page.locator('ion-menu ion-item[data-menu-id="logout"]').click();
+    await page.getByRole('button', { name: 'Login' }).click();
+    await signIn(page, 'clerk');
+    await expect(title(page)).toHaveText('Home');
+  });
+
   test('idle minutes without activity sign the user out', async ({ page }) => {
     await page.clock.install();
     await page.goto('/');
