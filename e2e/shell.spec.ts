@@ -71,6 +71,31 @@ test.describe('side menu', () => {
     await expect(menuEntry(page, 'tasks_list').locator('ion-badge.badge-menu')).toHaveText(String(count));
   });
 
+  test('after a change of office the entries follow the new access list, and the texts are fetched for it', async ({
+    page,
+    server,
+  }) => {
+    // In North Precinct (office 2) the officer may only work on cases.
+    await server.setState({ 'access.byOffice': { '3/2': [{ modelTypeId: 4, accessTypeId: 1 }] } });
+    await page.goto('/');
+    await signIn(page, 'officer');
+    await expect(title(page)).toHaveText('Scan');
+    await openMenu(page);
+    await expect(menuEntry(page, 'tasks_list')).toBeVisible();
+    await menuEntry(page, 'switch_office').click();
+    await expect(title(page)).toHaveText('Select Office');
+    await server.clearRequests();
+    await page.locator('ion-item.office').filter({ hasText: 'North Precinct' }).click();
+
+    await expect.poll(async () => (await server.requests('customstrings')).length).toBe(1);
+    const texts = await server.requests('customstrings');
+    expect(texts[0].headers['officeid']).toBe('2');
+    await openMenu(page);
+    await expect(menuEntry(page, 'search_case')).toBeVisible();
+    for (const id of ['tasks_list', 'barcode_scanner', 'add_item', 'disrepancy_reports'])
+      await expect(menuEntry(page, id), id).toBeHidden();
+  });
+
   test('cannot be opened while signed out', async ({ page }) => {
     await page.goto('/');
     await expect(welcome(page)).toBeVisible();
