@@ -8,6 +8,7 @@ import { FakePlatform } from '../../native/testing/fake-platform';
 import { AuthProvider } from '../../providers/auth/auth';
 import { PasscodePrompt, TokenGrantError, TokenReply } from '../../providers/auth/auth.models';
 import { EventsService } from '../../providers/events/events';
+import { FingerprintCredentials, FingerprintProvider } from '../../providers/fingerprint/fingerprint';
 import { NavService } from '../../providers/nav/nav';
 import { SamlSettingsProvider } from '../../providers/saml-settings/saml-settings';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
@@ -85,6 +86,13 @@ function setup() {
   const toast = { error: vi.fn((text: string) => log.push(`toast ${text}`)) };
   const events = new EventsService();
   events.subscribe('auth:login', () => log.push('auth:login'));
+  const fingerprint = {
+    promptFingerprintScanIfEnabled: vi.fn(async (): Promise<FingerprintCredentials | null> => null),
+    showFingerprintLoginIcon: vi.fn(async () => false),
+    isNeedToPromptSavePasswordforFingerprint: vi.fn(async () => false),
+    enableFingerprintScanForLogin: vi.fn(async () => undefined),
+    setPromptRequestForSavingFingerprint: vi.fn(async () => undefined),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: AlertController, useValue: alerts },
@@ -94,13 +102,14 @@ function setup() {
       { provide: EventsService, useValue: events },
       { provide: NavService, useValue: { push: vi.fn(async () => undefined) } },
       { provide: SamlSettingsProvider, useValue: { getIsSamlAuthenticationEnabled: async () => false } },
+      { provide: FingerprintProvider, useValue: fingerprint },
       { provide: AppPlatform, useClass: FakePlatform },
       { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
     ],
   });
   TestBed.overrideComponent(LoginPage, { set: { template: '', imports: [], styleUrl: undefined, styles: [] } });
   const page = TestBed.createComponent(LoginPage).componentInstance;
-  return { page, auth, alerts, created, spinny, toast, log };
+  return { page, auth, alerts, created, spinny, toast, log, fingerprint };
 }
 
 const settle = async () => {
@@ -197,5 +206,51 @@ describe('LoginPage passcode prompt', () => {
     options.buttons[0].handler!({ passcode: '1' });
     options.buttons[0].handler!({ passcode: '1' });
     expect(w.auth.loginMfa).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LoginPage fingerprint sign-in', () => {
+  it('signs in with what the fingerprint releases, with its kick-out flag, and fills the fields', async () => {
+    const w = setup();
+    w.fingerprint.promptFingerprintScanIfEnabled.mockResolvedValue({
+      username: 'officer',
+      password: 'pw',
+      kickUser: true,
+    });
+    await w.page.fingerprintLogin();
+    expect(w.auth.login).toHaveBeenCalledWith('officer', 'pw', true, expect.any(Function));
+    const form = (w.page as unknown as { form: { getRawValue(): object } }).form;
+    expect(form.getRawValue()).toEqual({ email: 'officer', password: 'pw' });
+  });
+
+  it('without credentials (off, cancelled, not recognised) nothing is sent', async () => {
+    const w = setup();
+    await w.page.fingerprintLogin();
+    expect(w.auth.login).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Yes', 'enableFingerprintScanForLogin', ['officer', 'pw', true]],
+    ['Never', 'setPromptRequestForSavingFingerprint', [false]],
+  ] as const)('after a password sign-in, "%s" to the offer calls %s', async (button, call, args) => {
+    const w = setup();
+    w.fingerprint.isNeedToPromptSavePasswordforFingerprint.mockResolvedValue(true);
+    await w.page.passwordLogin(' officer ', 'pw', true);
+    await settle();
+    // The sign-in did not wait for the answer.
+    expect(w.log.at(-1)).toBe('auth:login');
+    const offer = w.created.at(-1)!.options;
+    expect(offer.header).toBe('Fingerprint Login');
+    expect(offer.subHeader).toBe('Do you want to save password for fingerprint login?');
+    expect(offer.buttons.map((b) => b.text)).toEqual(['Yes', 'No', 'Never']);
+    offer.buttons.find((b) => b.text === button)!.handler!();
+    expect(w.fingerprint[call]).toHaveBeenCalledWith(...args);
+  });
+
+  it('no offer when none is needed (already in use, no sensor, never offered)', async () => {
+    const w = setup();
+    await w.page.passwordLogin('officer', 'pw', false);
+    await settle();
+    expect(w.created).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import { Pages } from '../../app/pages';
 import { AppPlatform } from '../../native/app-platform';
 import { AuthProvider } from '../../providers/auth/auth';
 import { EventsService } from '../../providers/events/events';
+import { FingerprintProvider } from '../../providers/fingerprint/fingerprint';
 import { NavService } from '../../providers/nav/nav';
 import { SamlSettingsProvider } from '../../providers/saml-settings/saml-settings';
 import { SpinnyProvider, raiseAboveBusyIndicator } from '../../providers/spinny/spinny';
@@ -22,6 +23,8 @@ export const IP_BLOCKED_TEXT = 'Your IP has been blocked for 2 minutes.';
 export const LOGIN_ERROR_TEXT = 'Error Logging User in';
 export const KICK_OUT_TITLE = 'User already logged in';
 export const KICK_OUT_QUESTION = 'The user is already logged in.  Continuing will logout the user.  Continue?';
+export const FINGERPRINT_OFFER_TITLE = 'Fingerprint Login';
+export const FINGERPRINT_OFFER_QUESTION = 'Do you want to save password for fingerprint login?';
 
 /** User name and password that the fingerprint sign-in hands over. */
 export interface StoredCredentials {
@@ -61,6 +64,7 @@ export class LoginPage implements OnInit {
   private readonly spinny = inject(SpinnyProvider);
   private readonly toast = inject(ToastService);
   private readonly saml = inject(SamlSettingsProvider);
+  private readonly fingerprint = inject(FingerprintProvider);
   private readonly platform = inject(AppPlatform);
   private readonly errorHandler = inject(ErrorHandler);
 
@@ -216,22 +220,40 @@ export class LoginPage implements OnInit {
     await alert.present();
   }
 
-  // Fingerprint sign-in is not offered yet: no credentials are released, no button is shown and no offer to save
-  // the password is made. These three are where it joins the page.
+  // Fingerprint sign-in: the credentials a recognised fingerprint releases, the button, and the offer to save the
+  // password after a password sign-in.
 
-  protected async fingerprintCredentials(): Promise<StoredCredentials | null> {
-    return null;
+  protected fingerprintCredentials(): Promise<StoredCredentials | null> {
+    return this.fingerprint.promptFingerprintScanIfEnabled();
   }
 
-  protected async fingerprintIconWanted(): Promise<boolean> {
-    return false;
+  protected fingerprintIconWanted(): Promise<boolean> {
+    return this.fingerprint.showFingerprintLoginIcon();
   }
 
+  /** The sign-in goes on at once; the question stays over whatever page the sign-in sequence opens. */
   protected async offerToSavePasswordForFingerprint(
-    _username: string,
-    _password: string,
-    _kickOut: boolean,
+    username: string,
+    password: string,
+    kickOut: boolean,
   ): Promise<void> {
-    return;
+    if (!(await this.fingerprint.isNeedToPromptSavePasswordforFingerprint())) return;
+    const report = (failure: unknown) => this.errorHandler.handleError(failure);
+    const alert = await this.alerts.create({
+      header: FINGERPRINT_OFFER_TITLE,
+      subHeader: FINGERPRINT_OFFER_QUESTION,
+      buttons: [
+        {
+          text: 'Yes',
+          handler: () => void this.fingerprint.enableFingerprintScanForLogin(username, password, kickOut).catch(report),
+        },
+        { text: 'No', role: 'cancel' },
+        {
+          text: 'Never',
+          handler: () => void this.fingerprint.setPromptRequestForSavingFingerprint(false).catch(report),
+        },
+      ],
+    });
+    await alert.present();
   }
 }
