@@ -13,8 +13,10 @@ import * as health from './health';
 import * as items from './items';
 import * as lookups from './lookups';
 import * as media from './media';
+import * as passwordReset from './password-reset';
 import * as people from './people';
 import * as reports from './reports';
+import * as saml from './saml';
 import * as scan from './scan';
 import * as tasks from './tasks';
 import * as users from './users';
@@ -35,4 +37,6 @@ export const routeModules: RouteModule[] = [
   people,
   items,
   tasks,
+  saml,
+  passwordReset,
 ];
