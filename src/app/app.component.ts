@@ -207,8 +207,9 @@ export class AppComponent {
     this.translate.setFallbackLang(APP_LANGUAGE);
     this.translate.use(APP_LANGUAGE);
     this.initializeMenu();
-    await this.styleStatusBar().catch((failure) => this.report(failure));
-    await this.splashScreen.hide().catch((failure) => this.report(failure));
+    // Device calls are started in order but not waited for: a slow plugin must not hold up the back button.
+    void this.styleStatusBar().catch((failure) => this.report(failure));
+    void this.splashScreen.hide().catch((failure) => this.report(failure));
     this.subscribeToAppEvents();
     const removeBackButton = this.platform.registerBackButton(BACK_BUTTON_PRIORITY, () => this.onBackButton());
     const resume = this.platform.resume$.subscribe(() => this.onResume());

@@ -4,7 +4,8 @@ import { FormControl, Validators } from '@angular/forms';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, of, throwError } from 'rxjs';
 import { AuthProvider } from '../providers/auth/auth';
-import { BasePage, FieldVisibilityRule } from './base-page';
+import { FieldSettingsRule } from '../providers/field-settings/field-settings.model';
+import { BasePage } from './base-page';
 
 class TestPage extends BasePage {}
 
@@ -45,7 +46,7 @@ describe('BasePage sign-in probe on entry', () => {
 });
 
 describe('BasePage field settings', () => {
-  const rules = (...list: [string, number][]): FieldVisibilityRule[] =>
+  const rules = (...list: [string, number][]): FieldSettingsRule[] =>
     list.map(([name, recordType]) => ({ name, recordType }));
 
   it.each([

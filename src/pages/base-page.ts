@@ -2,15 +2,7 @@ import { Directive, ErrorHandler, inject } from '@angular/core';
 import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 import { AuthProvider } from '../providers/auth/auth';
 import { EventsService } from '../providers/events/events';
-
-/** One field-settings rule of the organization: 1 hides the field, 0 makes a shown field optional. */
-export interface FieldVisibilityRule {
-  name: string;
-  recordType: number;
-}
-
-const HIDDEN = 1;
-const OPTIONAL = 0;
+import { FieldSettingsRecordType, FieldSettingsRule } from '../providers/field-settings/field-settings.model';
 
 /** The device's current distance from UTC in minutes, positive east of Greenwich (120 at UTC+2). */
 function deviceOffsetMinutes(): number {
@@ -36,7 +28,7 @@ export abstract class BasePage {
   protected isCheckEnabled = true;
 
   /** The rules of the page's record kind; until a page sets them every field is shown and none is required. */
-  fieldSettingsRules: FieldVisibilityRule[] | null | undefined = undefined;
+  fieldSettingsRules: FieldSettingsRule[] | null | undefined = undefined;
 
   /** Pages that do their own checking call this with false in their constructor. */
   setIsLoggedInCheck(enabled: boolean): void {
@@ -54,14 +46,14 @@ export abstract class BasePage {
     const rules = this.fieldSettingsRules;
     if (!rules) return true;
     const name = fieldName.toLowerCase();
-    return !rules.some((rule) => sameName(rule, name) && rule.recordType === HIDDEN);
+    return !rules.some((rule) => sameName(rule, name) && rule.recordType === FieldSettingsRecordType.Hidden);
   }
 
   isRequired(fieldName: string): boolean {
     const rules = this.fieldSettingsRules;
     if (!rules || !this.isVisible(fieldName)) return false;
     const name = fieldName.toLowerCase();
-    return !rules.some((rule) => sameName(rule, name) && rule.recordType === OPTIONAL);
+    return !rules.some((rule) => sameName(rule, name) && rule.recordType === FieldSettingsRecordType.Optional);
   }
 
   /** Applies the validator only while the field is shown; the rules are read each time it runs. */
@@ -99,6 +91,6 @@ export abstract class BasePage {
   }
 }
 
-function sameName(rule: FieldVisibilityRule, lowerCaseName: string): boolean {
+function sameName(rule: FieldSettingsRule, lowerCaseName: string): boolean {
   return typeof rule.name === 'string' && rule.name.toLowerCase() === lowerCaseName;
 }
