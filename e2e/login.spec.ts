@@ -68,9 +68,12 @@ test.describe('sign-in page', () => {
     await expect(title(page)).toHaveText('Settings');
     await page.locator('ion-back-button').last().click();
     await expect(page.getByText('Welcome to VEXA!')).toBeVisible();
+    // What the reset page itself loads is not this test's concern: its verification script stays local.
+    await page.route('https://www.google.com/recaptcha/**', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: '' }),
+    );
     await page.getByText('Forgot Password?').click();
     await expect(title(page)).toHaveText('Password Reset');
-    // What that page itself asks the server is not this test's concern.
     guard.acceptConsoleErrors(/recaptchaPublicKey/);
   });
 });

@@ -144,6 +144,12 @@ test.describe('signing out', () => {
     // Only the sign-in page is left on the stack: the back button asks to close the app.
     await pressBack(page);
     await expect(alertBox(page, 'Do you want to close the app?')).toBeVisible();
+
+    // Signed out, a restart starts on the sign-in page and asks for no texts.
+    await server.clearRequests();
+    await page.reload();
+    await expect(welcome(page)).toBeVisible();
+    expect(await server.requests()).toEqual([]);
   });
 
   test('signing in again as the same user reopens the root page that was open', async ({ page }) => {
