@@ -3,6 +3,7 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
+import { PageRef, Pages } from '../../app/pages';
 import { AppPlatform } from '../../native/app-platform';
 import { FakePlatform } from '../../native/testing/fake-platform';
 import { AuthProvider } from '../../providers/auth/auth';
@@ -86,6 +87,8 @@ function setup() {
   const toast = { error: vi.fn((text: string) => log.push(`toast ${text}`)) };
   const events = new EventsService();
   events.subscribe('auth:login', () => log.push('auth:login'));
+  const nav = { push: vi.fn(async (_page: PageRef) => undefined) };
+  const saml = { getIsSamlAuthenticationEnabled: vi.fn(async () => false) };
   const fingerprint = {
     promptFingerprintScanIfEnabled: vi.fn(async (): Promise<FingerprintCredentials | null> => null),
     showFingerprintLoginIcon: vi.fn(async () => false),
@@ -100,8 +103,8 @@ function setup() {
       { provide: SpinnyProvider, useValue: spinny },
       { provide: ToastService, useValue: toast },
       { provide: EventsService, useValue: events },
-      { provide: NavService, useValue: { push: vi.fn(async () => undefined) } },
-      { provide: SamlSettingsProvider, useValue: { getIsSamlAuthenticationEnabled: async () => false } },
+      { provide: NavService, useValue: nav },
+      { provide: SamlSettingsProvider, useValue: saml },
       { provide: FingerprintProvider, useValue: fingerprint },
       { provide: AppPlatform, useClass: FakePlatform },
       { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
@@ -109,7 +112,7 @@ function setup() {
   });
   TestBed.overrideComponent(LoginPage, { set: { template: '', imports: [], styleUrl: undefined, styles: [] } });
   const page = TestBed.createComponent(LoginPage).componentInstance;
-  return { page, auth, alerts, created, spinny, toast, log, fingerprint };
+  return { page, auth, alerts, created, spinny, toast, log, fingerprint, nav, saml };
 }
 
 const settle = async () => {
@@ -252,5 +255,19 @@ describe('LoginPage fingerprint sign-in', () => {
     await w.page.passwordLogin('officer', 'pw', false);
     await settle();
     expect(w.created).toEqual([]);
+  });
+});
+
+describe('LoginPage entry', () => {
+  it.each([
+    [true, [Pages.ExternalLoginPage]],
+    [false, []],
+  ])('with SAML sign-in %s forwards to the external sign-in on every entry: %#', async (enabled, pushed) => {
+    const w = setup();
+    w.saml.getIsSamlAuthenticationEnabled.mockResolvedValue(enabled);
+    w.page.ionViewDidEnter();
+    w.page.ionViewDidEnter();
+    await settle();
+    expect(w.nav.push.mock.calls.map(([page]) => page)).toEqual([...pushed, ...pushed]);
   });
 });
