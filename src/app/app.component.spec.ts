@@ -129,6 +129,10 @@ function setup(options: Options = {}) {
       log.push('logoutUser');
       for (const key of ['access-token', 'refresh-token', 'userId', 'idle']) store.removeItem(key);
     }),
+    clearLocalSignIn: vi.fn(() => {
+      for (const key of ['access-token', 'refresh-token', 'userId', 'idle']) store.removeItem(key);
+      log.push('opfs cleared');
+    }),
   };
   const events = new EventsService();
   const offices = {

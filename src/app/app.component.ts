@@ -42,15 +42,12 @@ import { SplashScreenService } from '../native/splash-screen';
 import { StatusBarService } from '../native/status-bar';
 import { AccessProvider } from '../providers/access/access';
 import { AuthProvider } from '../providers/auth/auth';
-import { AuthKeys, USER_VALUE_KEYS_REMOVED_AT_SIGN_OUT } from '../providers/auth/auth-keys';
-import { SessionSecrets } from '../providers/auth/session-secrets';
 import { EventsService } from '../providers/events/events';
 import { NavData, NavService } from '../providers/nav/nav';
 import { OfficesProvider } from '../providers/offices/offices';
 import { SpinnyProvider } from '../providers/spinny/spinny';
 import { TaskProvider } from '../providers/task/task';
 import { TasksService } from '../providers/task-list/task-list';
-import { UserProvider } from '../providers/user/user';
 import { IdleTimer } from './idle-timer';
 import {
   FIXED_MENU_TITLES,
@@ -134,8 +131,6 @@ export class AppComponent {
   private readonly tasks = inject(TasksService);
   private readonly spinny = inject(SpinnyProvider);
   private readonly store = inject(LocalStore);
-  private readonly secrets = inject(SessionSecrets);
-  private readonly users = inject(UserProvider);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
@@ -290,19 +285,11 @@ export class AppComponent {
    */
   private async abandonLogin(): Promise<void> {
     await this.accessListSettled();
-    this.clearStoredSignIn();
+    this.auth.clearLocalSignIn();
     this.idleTimer.userLoggedOut();
     await this.access.clearUac().catch((failure) => this.report(failure));
     this.offices.clearCurrentOfficeSettings();
     this.refreshSessionState();
-  }
-
-  /** The device part of the sign-out: the tokens, the user values and the on-premise settings. */
-  private clearStoredSignIn(): void {
-    this.secrets.remove(AuthKeys.accessToken);
-    this.secrets.remove(AuthKeys.refreshToken);
-    for (const key of USER_VALUE_KEYS_REMOVED_AT_SIGN_OUT) this.store.removeItem(key);
-    this.users.setOpfsServerSettings(null);
   }
 
   /** Resolves once the latest access-list load has ended, whatever its outcome. */

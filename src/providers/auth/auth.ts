@@ -115,6 +115,11 @@ export class AuthProvider {
     this.http.post(this.url('api/users/logout'), {}).subscribe({
       error: (failure: unknown) => this.errorHandler.handleError(failure),
     });
+    this.clearLocalSignIn();
+  }
+
+  /** The device part of the sign-out, without telling the server: tokens, user values, on-premise settings. */
+  clearLocalSignIn(): void {
     this.secrets.remove(AuthKeys.accessToken);
     this.secrets.remove(AuthKeys.refreshToken);
     for (const key of USER_VALUE_KEYS_REMOVED_AT_SIGN_OUT) this.store.removeItem(key);
