@@ -8,8 +8,9 @@ test.describe('app start', () => {
     await page.goto('/');
     await expect(page.locator('ion-app')).toBeVisible();
     await expect(page).toHaveTitle('VEXA');
-    await expect(page.locator('ion-title').first()).toBeVisible();
-    await expect(page.locator('ion-title').first()).toHaveText(/\S/);
+    // Signed out, the first page is the sign-in page.
+    await expect(page.getByText('Welcome to VEXA!')).toBeVisible();
+    await expect(page.locator('.login-button')).toBeVisible();
   });
 });
 
