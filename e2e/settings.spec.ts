@@ -6,6 +6,9 @@ import { domainsFor, expect, test } from './fixtures';
 const PASSWORD = 'demo123';
 const email = (user: string) => `${user}@demo-county.example`;
 
+/** The parts of the framework's elements that the tests call. */
+type MenuElement = HTMLElement & { isOpen(): Promise<boolean>; close(): Promise<boolean> };
+
 test.use({ viewport: { width: 390, height: 844 } });
 
 const title = (page: Page) => page.locator('ion-nav ion-title').last();
@@ -32,9 +35,11 @@ async function signIn(page: Page, user = 'officer'): Promise<void> {
 
 async function openSettingsFromMenu(page: Page): Promise<void> {
   await page.locator('ion-nav ion-menu-button').last().click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  // A tap on an entry while the menu still opens would leave it open.
+  await expect.poll(() => page.locator('ion-menu').evaluate((menu) => (menu as MenuElement).isOpen())).toBe(true);
   await menuEntry(page, 'settings').click();
   await expect(title(page)).toHaveText('Settings');
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 /** Picks an entry of the domain choice (its alert, then "OK"). */
