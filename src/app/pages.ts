@@ -121,7 +121,9 @@ export const Pages = {
   SettingsPage: page('SettingsPage', 'settings/settings', () =>
     import('../pages/settings/settings').then((m) => m.SettingsPage),
   ),
-  ShowMapPage: page('ShowMapPage', 'show-map/show-map'),
+  ShowMapPage: page('ShowMapPage', 'show-map/show-map', () =>
+    import('../pages/show-map/show-map').then((m) => m.ShowMapPage),
+  ),
   SignaturePage: page('SignaturePage', 'signature/signature'),
   TaskAddAttachmentPage: page('TaskAddAttachmentPage', 'tasks/task-add-attachment/task-add-attachment'),
   TaskAddPage: page('TaskAddPage', 'tasks/task-add/task-add'),

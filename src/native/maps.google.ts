@@ -55,6 +55,8 @@ function unwrap(map: MapView): google.maps.Map {
 @Injectable()
 export class GoogleMapsService extends MapsService {
   private libraries?: Promise<Libraries>;
+  /** Set once the script is in; the calls that need a map find it here. */
+  private loaded?: Libraries;
 
   /** The key of the build settings; a seam for tests. */
   protected apiKey(): string {
@@ -80,7 +82,13 @@ export class GoogleMapsService extends MapsService {
       importLibrary('geocoding'),
       importLibrary('marker'),
     ]);
-    return { maps, places, geocoding, marker };
+    this.loaded = { maps, places, geocoding, marker };
+    return this.loaded;
+  }
+
+  private ready(): Libraries {
+    if (!this.loaded) throw new Error('The maps script is not loaded');
+    return this.loaded;
   }
 
   async getPlacePredictions(input: string, countries: readonly string[] = []): Promise<PredictionsAnswer> {
@@ -116,11 +124,11 @@ export class GoogleMapsService extends MapsService {
   }
 
   createMarker(map: MapView, position: LatLng): MapMarker {
-    return new GoogleMarker(new google.maps.Marker({ map: unwrap(map), position }));
+    return new GoogleMarker(new (this.ready().marker.Marker)({ map: unwrap(map), position }));
   }
 
   createPlaceClient(map: MapView): PlaceClient {
-    const service = new google.maps.places.PlacesService(unwrap(map));
+    const service = new (this.ready().places.PlacesService)(unwrap(map));
     return {
       findPlace: (query: string, fields: readonly PlaceField[]) =>
         new Promise<FindPlaceAnswer>((resolve) => {

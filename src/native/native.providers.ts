@@ -42,6 +42,8 @@ import { LocalStore, WebLocalStore } from './local-store';
 import { LocationAccuracy } from './location-accuracy';
 import { BrowserLocationAccuracy } from './location-accuracy.browser';
 import { CapacitorLocationAccuracy } from './location-accuracy.capacitor';
+import { MapsService } from './maps';
+import { GoogleMapsService } from './maps.google';
 import { NetworkInfo } from './network-info';
 import { BrowserNetworkInfo } from './network-info.browser';
 import { CapacitorNetworkInfo } from './network-info.capacitor';
@@ -84,6 +86,7 @@ const SERVICES: readonly (readonly [abstract: unknown, device: Type<unknown>, br
   [PhotoLibrary, CapacitorPhotoLibrary, BrowserPhotoLibrary],
   // The widget runs in the web view on devices too.
   [Captcha, BrowserCaptcha, BrowserCaptcha],
+  [MapsService, GoogleMapsService, GoogleMapsService],
 ];
 
 export interface NativeOptions {

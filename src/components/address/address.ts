@@ -44,7 +44,17 @@ function isEmptyId(value: unknown): boolean {
  */
 @Component({
   selector: 'address',
-  imports: [ReactiveFormsModule, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, IonInput, IonText, TranslatePipe],
+  imports: [
+    ReactiveFormsModule,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonText,
+    TranslatePipe,
+  ],
   templateUrl: './address.html',
   styleUrl: './address.scss',
 })
@@ -115,9 +125,7 @@ export class AddressComponent implements OnInit {
   /** The state row shows exactly while the chosen country is the United States. */
   setStatesVisibility(): void {
     const country = this.form?.controls.countryId.value;
-    this.showStates.set(
-      this.usCountryId !== undefined && !isEmptyId(country) && Number(country) === this.usCountryId,
-    );
+    this.showStates.set(this.usCountryId !== undefined && !isEmptyId(country) && Number(country) === this.usCountryId);
   }
 
   protected hasRequiredError(name: 'line1' | 'city'): boolean {

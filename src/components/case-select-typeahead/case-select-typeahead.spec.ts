@@ -62,9 +62,7 @@ describe('CaseSelectTypeaheadComponent', () => {
     typeahead.requests.length = 0;
     getCaseNumber.requests.length = 0;
     TestBed.configureTestingModule({
-      providers: [
-        { provide: CaseService, useValue: { typeahead, getCaseNumberFromCaseId: getCaseNumber } },
-      ],
+      providers: [{ provide: CaseService, useValue: { typeahead, getCaseNumberFromCaseId: getCaseNumber } }],
     });
   });
 

@@ -1,11 +1,5 @@
 import { ChangeDetectorRef, Component, DestroyRef, forwardRef, inject, input, output, signal } from '@angular/core';
-import {
-  ControlValueAccessor,
-  NG_VALIDATORS,
-  NG_VALUE_ACCESSOR,
-  ValidationErrors,
-  Validator,
-} from '@angular/forms';
+import { ControlValueAccessor, NG_VALIDATORS, NG_VALUE_ACCESSOR, ValidationErrors, Validator } from '@angular/forms';
 import { IonIcon, IonInput, IonItem, IonLabel, IonList, IonSpinner, IonText } from '@ionic/angular';
 import { archiveOutline, searchOutline } from 'ionicons/icons';
 import { EMPTY, Observable, Subscription, catchError, defer, finalize, switchMap, tap } from 'rxjs';

@@ -94,14 +94,12 @@ export class LocationTypeAheadComponent implements OnInit {
   readonly showBigButton = input(false);
   readonly scanButtonCaption = input('Scan Location');
 
-  /* eslint-disable @angular-eslint/no-output-on-prefix -- the hosts bind these names */
   /** The picker wrote `locationId` itself (0 after a text change or an answer, the id at a pick). */
   readonly onSelectLocation = output<void>();
   /** A location was picked from the list (or the initial location shown), right after `onSelectLocation`. */
   readonly onLocationTapped = output<void>();
   /** The scan button was pressed: the host scans and writes the group. */
   readonly onScanLocationClick = output<void>();
-  /* eslint-enable @angular-eslint/no-output-on-prefix */
 
   /** The picker's group in the host's form; built when the picker starts. */
   group!: LocationGroup;

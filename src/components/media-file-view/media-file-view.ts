@@ -53,9 +53,7 @@ export class MediaFileViewComponent implements OnInit {
     const onPremise = this.users.getOfpsServerSettings();
     if (onPremise && ON_PREMISE_KINDS.includes(medium.mediaType)) {
       if (medium.thumbnailName) {
-        this.picture.set(
-          await this.mediaService.getMediaThumbnailOPFS(onPremise.url, onPremise.authString, medium),
-        );
+        this.picture.set(await this.mediaService.getMediaThumbnailOPFS(onPremise.url, onPremise.authString, medium));
       }
       return;
     }

@@ -96,7 +96,9 @@ export class PersonTypeAheadComponent implements OnInit, OnChanges {
         this.startPersonShown = true;
         this.show(person, initialId);
         this.group.controls.name.setErrors(null);
-      }).pipe(takeUntilDestroyed(this.destroyRef)).subscribe();
+      })
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe();
     }
   }
 

@@ -235,7 +235,9 @@ describe('PlacesAutocompleteComponent', () => {
         await component.proposeAddressByGeodata();
         expect(toast.error).toHaveBeenCalledTimes(error ? 1 : 0);
         if (error) {
-          expect(toast.error).toHaveBeenCalledWith('Please turn on location in your device Settings to find the address');
+          expect(toast.error).toHaveBeenCalledWith(
+            'Please turn on location in your device Settings to find the address',
+          );
         }
         expect(geolocation.requests).toHaveLength(1);
         expect(component.query()).toBe('Kept');

@@ -47,7 +47,18 @@ function codeOf(failure: unknown): unknown {
  */
 @Component({
   selector: 'places-autocomplete',
-  imports: [IonHeader, IonToolbar, IonTitle, IonSearchbar, IonContent, IonList, IonItem, IonLabel, IonFooter, IonButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonFooter,
+    IonButton,
+  ],
   templateUrl: './places-autocomplete.html',
 })
 export class PlacesAutocompleteComponent implements OnInit {

@@ -48,9 +48,11 @@ describe('TaskStatusViewComponent', () => {
   });
 
   it('a failure shows the toast and keeps the former text', () => {
-    getTaskStatus.mockImplementationOnce((id: number) => names[id]).mockImplementationOnce(() => {
-      throw new Error('no');
-    });
+    getTaskStatus
+      .mockImplementationOnce((id: number) => names[id])
+      .mockImplementationOnce(() => {
+        throw new Error('no');
+      });
     expect(show(1, 2)).toBe('New');
     expect(toast.error).toHaveBeenCalledWith('Error getting task status');
   });

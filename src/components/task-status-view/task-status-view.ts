@@ -7,7 +7,8 @@ export const TASK_STATUS_ERROR_TEXT = 'Error getting task status';
 /** One word: a task's status by its number ("New", "InProgress", "Closed"), as the names stand. */
 @Component({
   selector: 'task-status-view',
-  template: `<span class="task-status-text">{{ text() }}</span><br />`,
+  template: `<span class="task-status-text">{{ text() }}</span
+    ><br />`,
 })
 export class TaskStatusViewComponent implements OnChanges {
   private readonly tasks = inject(TaskProvider);

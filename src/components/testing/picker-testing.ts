@@ -49,8 +49,7 @@ export function fakeCall<A extends unknown[], T>(): FakeCall<A, T> {
 /** Types into an Ionic text box as a user does: the element's value changes, then its input event fires. */
 export function typeInto(fixture: ComponentFixture<unknown>, selector: string, text: string): void {
   const element = (fixture.nativeElement as HTMLElement).querySelector(selector) as
-    | (HTMLElement & { value?: string })
-    | null;
+    (HTMLElement & { value?: string }) | null;
   if (!element) throw new Error(`No element ${selector}`);
   element.value = text;
   element.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text }, bubbles: true }));

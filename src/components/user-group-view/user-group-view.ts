@@ -8,7 +8,8 @@ export const USER_GROUP_INFO_ERROR_TEXT = 'Error getting user group info';
 /** One line: a user group's name, given or looked up by the id. */
 @Component({
   selector: 'user-group-view',
-  template: `<span class="user-group-view-text">{{ text() }}</span><br />`,
+  template: `<span class="user-group-view-text">{{ text() }}</span
+    ><br />`,
 })
 export class UserGroupViewComponent implements OnChanges {
   private readonly groups = inject(UserGroupProvider);

@@ -35,9 +35,7 @@ export const MAX_GROUP_RESULTS = 3;
   selector: 'user-multi-type-ahead',
   imports: [IonChip, IonIcon, IonLabel, IonSpinner, IonItem, IonInput, IonList, IonListHeader, TranslatePipe],
   templateUrl: './user-multi-type-ahead.html',
-  providers: [
-    { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => UserMultiTypeAheadComponent), multi: true },
-  ],
+  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => UserMultiTypeAheadComponent), multi: true }],
 })
 export class UserMultiTypeAheadComponent extends ListPicker<UserOrGroupEntry> implements OnInit, OnChanges {
   private readonly container = inject(ControlContainer, { optional: true });

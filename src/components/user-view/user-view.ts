@@ -13,7 +13,8 @@ export function userViewText(view: UserView): string {
 /** One line: a user's name, given or looked up by the id. */
 @Component({
   selector: 'user-view',
-  template: `<span class="user-view-text">{{ text() }}</span><br />`,
+  template: `<span class="user-view-text">{{ text() }}</span
+    ><br />`,
 })
 export class UserViewComponent implements OnChanges {
   private readonly users = inject(UserProvider);
