@@ -1,27 +1,12 @@
 import type { Page } from '@playwright/test';
+import { alertBox, email, PASSWORD, signIn, title, toast } from './helpers';
 import { expect, test, type RecordedRequest } from './fixtures';
-
-const PASSWORD = 'demo123';
-const email = (user: string) => `${user}@demo-county.example`;
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const emailField = (page: Page) => page.getByRole('textbox', { name: 'Email' });
 const passwordField = (page: Page) => page.locator('ion-input[formcontrolname="password"] input');
 const loginButton = (page: Page) => page.locator('ion-button.login-button');
-const title = (page: Page) => page.locator('ion-nav ion-title').last();
-const alertBox = (page: Page, header: string) => page.locator('ion-alert').filter({ hasText: header });
-const toast = (page: Page) => page.locator('ion-toast');
-
-async function fillSignIn(page: Page, user: string, password = PASSWORD): Promise<void> {
-  await emailField(page).fill(email(user));
-  await passwordField(page).fill(password);
-}
-
-async function signIn(page: Page, user: string, password = PASSWORD): Promise<void> {
-  await fillSignIn(page, user, password);
-  await loginButton(page).click();
-}
 
 /** Requests the app sent (the other device's grant comes from the test itself). */
 const fromApp = (r: RecordedRequest) => r.headers['origin'] !== undefined;

@@ -1,38 +1,14 @@
 import type { Page } from '@playwright/test';
+import { alertBox, loggedOut, menuEntry, openMenu, pressBack, signIn, title, welcome } from './helpers';
 import { expect, test } from './fixtures';
 
-const PASSWORD = 'demo123';
-const email = (user: string) => `${user}@demo-county.example`;
-
 test.use({ viewport: { width: 390, height: 844 } });
-
-const title = (page: Page) => page.locator('ion-nav ion-title').last();
-const welcome = (page: Page) => page.getByText('Welcome to VEXA!');
-const loggedOut = (page: Page) => page.getByText('You have been successfully logged out');
-const menuEntry = (page: Page, id: string) => page.locator(`ion-menu ion-item[data-menu-id="${id}"]`);
-const alertBox = (page: Page, text: string) => page.locator('ion-alert').filter({ hasText: text });
-
-async function signIn(page: Page, user: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Email' }).fill(email(user));
-  await page.locator('ion-input[formcontrolname="password"] input').fill(PASSWORD);
-  await page.locator('ion-button.login-button').click();
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await page.locator('ion-nav ion-menu-button').last().click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-}
 
 /** Whether the side menu opens when asked to. */
 async function menuOpens(page: Page): Promise<boolean> {
   return page
     .locator('ion-menu')
     .evaluate((menu) => (menu as HTMLElement & { open(animated: boolean): Promise<boolean> }).open(false));
-}
-
-/** The hardware back button, which the browser build offers to tests. */
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => (window as Window & { __vexaBack?: () => Promise<void> }).__vexaBack?.());
 }
 
 /** The app's return to the foreground, as the browser build reports it. */

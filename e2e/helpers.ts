@@ -1,0 +1,40 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** Every demo user's password on the stand-in server. */
+export const PASSWORD = 'demo123';
+export const email = (user: string) => `${user}@demo-county.example`;
+
+export const title = (page: Page) => page.locator('ion-nav ion-title').last();
+export const welcome = (page: Page) => page.getByText('Welcome to VEXA!');
+export const loggedOut = (page: Page) => page.getByText('You have been successfully logged out');
+export const menuEntry = (page: Page, id: string) => page.locator(`ion-menu ion-item[data-menu-id="${id}"]`);
+export const alertBox = (page: Page, text: string) => page.locator('ion-alert').filter({ hasText: text });
+export const toast = (page: Page) => page.locator('ion-toast');
+
+export async function fillSignIn(page: Page, user: string, password = PASSWORD): Promise<void> {
+  await page.getByRole('textbox', { name: 'Email' }).fill(email(user));
+  await page.locator('ion-input[formcontrolname="password"] input').fill(password);
+}
+
+export async function signIn(page: Page, user: string, password = PASSWORD): Promise<void> {
+  await fillSignIn(page, user, password);
+  await page.locator('ion-button.login-button').click();
+}
+
+export async function openMenu(page: Page): Promise<void> {
+  await page.locator('ion-nav ion-menu-button').last().click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+/** The hardware back button, which the browser build offers to tests. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => (window as Window & { __vexaBack?: () => Promise<void> }).__vexaBack?.());
+}
+
+/** The whole string store, for checks of what sign-in and sign-out leave behind. */
+export function storedKeys(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() =>
+    Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])),
+  );
+}
