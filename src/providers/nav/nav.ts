@@ -13,6 +13,12 @@ export interface BackButtonAware {
   backButtonAction?: () => boolean;
 }
 
+/** How a modal opens: a style class, and whether a tap beside it closes it (the default). */
+export interface ModalOptions {
+  cssClass?: string;
+  backdropDismiss?: boolean;
+}
+
 export interface ActivePage {
   page: PageRef | undefined;
   data: NavData | undefined;
@@ -114,13 +120,14 @@ export class NavService {
   async openModal<R = unknown>(
     target: PageRef | Type<unknown>,
     data?: NavData,
-    cssClass?: string,
+    options: ModalOptions = {},
   ): Promise<R | undefined> {
     const component = typeof target === 'function' ? target : await this.resolve(target);
     const modal = await this.modals.create({
       component,
       componentProps: this.props(component, data, typeof target === 'function' ? undefined : target),
-      cssClass,
+      cssClass: options.cssClass,
+      backdropDismiss: options.backdropDismiss ?? true,
     });
     await modal.present();
     const result = await modal.onDidDismiss<R>();
