@@ -13,6 +13,7 @@ import { InAppBrowser } from '../in-app-browser';
 import { KeyValueStore } from '../key-value-store';
 import { LocalStore } from '../local-store';
 import { LocationAccuracy } from '../location-accuracy';
+import { MapsService } from '../maps';
 import { NetworkInfo } from '../network-info';
 import { PhotoLibrary } from '../photo-library';
 import { ScreenOrientationService } from '../screen-orientation';
@@ -32,6 +33,7 @@ import {
 } from './fake-files';
 import { FakeInAppBrowser } from './fake-in-app-browser';
 import { FakeGeolocation, FakeLocationAccuracy, FakeScreenOrientation } from './fake-location';
+import { FakeMapsService } from './fake-maps';
 import { FakeNetwork } from './fake-network';
 import { FakePlatform, FakeSplashScreen, FakeStatusBar } from './fake-platform';
 import { FakeKeyValueStore, FakeLocalStore, FakeSecureStore } from './fake-stores';
@@ -56,6 +58,7 @@ const FAKES: readonly (readonly [abstract: unknown, fake: Type<unknown>])[] = [
   [LocationAccuracy, FakeLocationAccuracy],
   [ScreenOrientationService, FakeScreenOrientation],
   [PhotoLibrary, FakePhotoLibrary],
+  [MapsService, FakeMapsService],
 ];
 
 /**
