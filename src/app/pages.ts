@@ -73,7 +73,7 @@ export const Pages = {
   ExternalLoginPage: page('ExternalLoginPage', 'external-login/external-login', () =>
     import('../pages/external-login/external-login').then((m) => m.ExternalLoginPage),
   ),
-  HomePage: page('HomePage', 'home/home'),
+  HomePage: page('HomePage', 'home/home', () => import('../pages/home/home').then((m) => m.HomePage)),
   ItemBasicPage: page('ItemBasicPage', 'item-view/item-basic/item-basic'),
   ItemListPage: page('ItemListPage', 'item-list/item-list'),
   ItemViewPage: page('ItemViewPage', 'item-view/item-view'),

@@ -1,0 +1,94 @@
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonButton, IonIcon, IonInput, IonItem, IonList, IonSpinner } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { archiveOutline, searchOutline } from 'ionicons/icons';
+import { Subject, debounceTime } from 'rxjs';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Pages } from '../../app/pages';
+import type { TypeaheadEntry } from '../../models/typeahead-entry';
+import { CaseService } from '../../providers/case/case';
+import { EventsService } from '../../providers/events/events';
+import { NavService } from '../../providers/nav/nav';
+
+addIcons({ archive: archiveOutline, search: searchOutline });
+
+/** How long the box waits after the last key before it asks the server. */
+export const CASE_SEARCH_DELAY_MS = 500;
+
+/** The payload of "caseNumberChanged". */
+export interface CaseNumberChange {
+  id: number | string;
+  text: string;
+}
+
+/** Ids from the server and from events may be a number or its decimal text. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+}
+
+/** The home page's search box: finds cases of all offices by their number and opens the tapped one. */
+@Component({
+  selector: 'case-select',
+  templateUrl: './case-select.html',
+  styleUrl: './case-select.scss',
+  imports: [IonItem, IonInput, IonIcon, IonSpinner, IonList, IonButton],
+})
+export class CaseSelectComponent {
+  private readonly caseService = inject(CaseService);
+  private readonly nav = inject(NavService);
+  private readonly events = inject(EventsService);
+  private readonly typed = new Subject<string>();
+
+  /** The text in the box. */
+  readonly caseId = signal('');
+  readonly cases = signal<TypeaheadEntry[]>([]);
+  readonly isSearching = signal(false);
+  readonly showNoResultsFound = signal(false);
+
+  constructor() {
+    this.typed.pipe(debounceTime(CASE_SEARCH_DELAY_MS), takeUntilDestroyed()).subscribe((text) => this.search(text));
+    const unsubscribe = this.events.subscribe('caseNumberChanged', (payload) =>
+      this.onCaseNumberChanged(payload as CaseNumberChange),
+    );
+    inject(DestroyRef).onDestroy(unsubscribe);
+  }
+
+  protected onInput(value: string | number | null | undefined): void {
+    this.caseId.set(value === null || value === undefined ? '' : String(value));
+    this.onCaseIdChanged(this.caseId());
+  }
+
+  onCaseIdChanged(text: string): void {
+    this.typed.next(text);
+  }
+
+  caseTapped(entry: TypeaheadEntry): void {
+    void this.nav.push(Pages.CaseViewPage, { caseId: entry.id, caseNumber: entry.text });
+  }
+
+  onCaseNumberChanged(payload: CaseNumberChange | null | undefined): void {
+    if (!payload) return;
+    this.cases.update((list) =>
+      list.map((entry) => (sameId(entry.id, payload.id) ? { ...entry, text: payload.text } : entry)),
+    );
+  }
+
+  private search(text: string): void {
+    this.showNoResultsFound.set(false);
+    if (!text) {
+      this.cases.set([]);
+      return;
+    }
+    this.isSearching.set(true);
+    // Earlier searches are not cancelled: whichever answer comes last is shown.
+    this.caseService.typeahead(text).subscribe({
+      next: (answer) => {
+        const found = answer?.cases ?? [];
+        this.cases.set(found);
+        this.isSearching.set(false);
+        this.showNoResultsFound.set(found.length === 0);
+      },
+      error: () => this.isSearching.set(false),
+    });
+  }
+}

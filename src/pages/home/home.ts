@@ -1,0 +1,87 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Pages } from '../../app/pages';
+import { CaseSelectComponent, sameId } from '../../components/case-select/case-select';
+import { AccessDirective } from '../../directives/vp-access.directive';
+import type { RecentCase } from '../../providers/case/case.model';
+import { CaseService } from '../../providers/case/case';
+import { NavService } from '../../providers/nav/nav';
+import { OfficesProvider } from '../../providers/offices/offices';
+import { ToastService } from '../../providers/toast/toast';
+import { BasePage } from '../base-page';
+
+export const OFFICES_ERROR_TEXT = 'Error getting offices';
+
+/** The start page of case work: the current office as its title, the case number search and the recent cases. */
+@Component({
+  selector: 'page-home',
+  templateUrl: './home.html',
+  styleUrl: './home.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    TranslatePipe,
+    AccessDirective,
+    CaseSelectComponent,
+  ],
+})
+export class HomePage extends BasePage implements OnInit {
+  private readonly offices = inject(OfficesProvider);
+  private readonly caseService = inject(CaseService);
+  private readonly nav = inject(NavService);
+  private readonly toast = inject(ToastService);
+
+  readonly selectedOrgOfficeTitle = signal('');
+  readonly recentCases = signal<RecentCase[]>([]);
+
+  ngOnInit(): void {
+    this.loadTitle();
+  }
+
+  ionViewWillEnter(): void {
+    // Not caught here: a failure reaches the global error handler and the list keeps what it showed.
+    this.caseService.getRecentCases().subscribe((cases) => this.recentCases.set(cases ?? []));
+  }
+
+  recentCaseTapped(entry: RecentCase): void {
+    void this.nav.push(Pages.CaseViewPage, { caseId: entry.caseId, caseNumber: entry.caseNumber });
+  }
+
+  private loadTitle(): void {
+    const stored = this.offices.currentOfficeName;
+    if (stored) {
+      this.selectedOrgOfficeTitle.set(stored);
+      return;
+    }
+    this.offices.getUserOffices().subscribe({
+      next: (offices) => {
+        const current = (offices ?? []).find((office) => sameId(office.id, this.offices.currentOfficeId));
+        if (!current) {
+          this.toast.error(OFFICES_ERROR_TEXT);
+          return;
+        }
+        const name = current.name ?? '';
+        this.selectedOrgOfficeTitle.set(name);
+        this.offices.currentOfficeName = name;
+        this.offices.saveUserOfficeSettings(this.auth.CurrentUserId());
+      },
+      error: () => this.toast.error(OFFICES_ERROR_TEXT),
+    });
+  }
+}
