@@ -1,0 +1,182 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type RecordedRequest, type ServerHandle } from './fixtures';
+
+const PASSWORD = 'demo123';
+const OFFICER = 'officer@demo-county.example';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const title = (page: Page) => page.locator('ion-nav ion-title').last();
+const externalPage = (page: Page) => page.locator('page-external-login');
+const alertBox = (page: Page, text: string) => page.locator('ion-alert').filter({ hasText: text });
+const toast = (page: Page) => page.locator('ion-toast');
+
+/** Requests the app sent (a grant of another device comes from the test itself). */
+const fromApp = (r: RecordedRequest) => r.headers['origin'] !== undefined;
+
+/** The SAML grants the server received (not the identity provider's posts to "Saml2/Acs"). */
+async function samlGrants(server: ServerHandle): Promise<RecordedRequest[]> {
+  return (await server.requests({ path: 'Saml2', method: 'POST' })).filter((r) => r.path.toLowerCase() === '/saml2');
+}
+
+/** SAML sign-in switched on for the organization "democounty", before the app loads. */
+function samlSettings(organization: string | null): Record<string, string> {
+  const seed: Record<string, string> = { 'vexa.kv.isSAMLAuthEnabled': 'true' };
+  if (organization !== null) seed['vexa.kv.SAMLDefaultOrgGuidOrAlias'] = JSON.stringify(organization);
+  return seed;
+}
+
+/** Opens the app, which forwards to the external sign-in page, and presses "Login": the identity provider opens. */
+async function openIdentityProvider(page: Page): Promise<Page> {
+  await page.goto('/');
+  await expect(externalPage(page).getByText('Sign In with SAML')).toBeVisible();
+  const popup = page.waitForEvent('popup');
+  await externalPage(page).getByRole('button', { name: 'Login' }).click();
+  const idp = await popup;
+  await expect(idp.getByRole('heading', { name: 'Demo identity provider' })).toBeVisible();
+  return idp;
+}
+
+async function signInAtIdentityProvider(idp: Page, email = OFFICER): Promise<void> {
+  await idp.getByLabel('Email').fill(email);
+  await idp.getByRole('button', { name: 'Sign in' }).click();
+}
+
+test.describe('SAML sign-in', () => {
+  // The refused grant of the kick-out case is logged by the browser.
+  test.use({ localStorageSeed: samlSettings('democounty'), allowConsoleErrors: [/status of 400/] });
+
+  test('the sign-in page forwards to it; the identity provider signs the user in', async ({ page, server }) => {
+    const idp = await openIdentityProvider(page);
+    expect(idp.url()).toContain('/saml-idp/sign-in?org=democounty');
+    expect((await server.requests('Saml2/GetSignOnUrl')).map((r) => r.path)).toEqual([
+      '/Saml2/GetSignOnUrl/democounty',
+    ]);
+
+    const closed = idp.waitForEvent('close');
+    await signInAtIdentityProvider(idp);
+    await closed;
+    await expect(title(page)).toHaveText('Scan');
+
+    const forApp = await samlGrants(server);
+    expect(forApp).toHaveLength(1);
+    const body = forApp[0].body as Record<string, string>;
+    expect(body.grant_type).toBe('saml');
+    expect(body.samlSecurityId).toMatch(/\S{10,}/);
+    expect(forApp[0].headers['kick-out-user']).toBeUndefined();
+    expect(await page.evaluate(() => localStorage.getItem('userName'))).toBe('officer');
+  });
+
+  test('an end-of-flow address on another origin is ignored', async ({ page, server }) => {
+    const idp = await openIdentityProvider(page);
+    const port = new URL(server.apiUrl).port;
+    // The same path and a security id, on another host: announced to the app like the real end of the flow.
+    await idp.goto(`http://127.0.0.1:${port}/login/external?samlSecurityId=forged`);
+    await expect(idp.getByText('Signing in to VEXA')).toBeVisible();
+    await idp.goBack();
+    await expect(idp.getByRole('heading', { name: 'Demo identity provider' })).toBeVisible();
+
+    // The window is still open, so the flow can be finished.
+    const closed = idp.waitForEvent('close');
+    await signInAtIdentityProvider(idp);
+    await closed;
+    await expect(title(page)).toHaveText('Scan');
+    const grants = await samlGrants(server);
+    expect(grants.map((r) => (r.body as Record<string, string>).samlSecurityId)).not.toContain('forged');
+    expect(grants).toHaveLength(1);
+  });
+
+  test('"user_is_logged_in" asks, and "OK" repeats the grant with the same id and the kick-out', async ({
+    page,
+    server,
+    browser,
+  }) => {
+    const other = await browser.newContext();
+    const otherGrant = await other.request.post(`${server.apiUrl}mobile`, {
+      form: { username: OFFICER, password: PASSWORD, grant_type: 'password', deviceId: 'other-device' },
+    });
+    expect(otherGrant.ok()).toBe(true);
+    await other.close();
+
+    const idp = await openIdentityProvider(page);
+    await signInAtIdentityProvider(idp);
+    const question = alertBox(page, 'User already logged in');
+    await expect(question).toContainText('The user is already logged in.  Continuing will logout the user.  Continue?');
+    await question.getByRole('button', { name: 'OK' }).click();
+    await expect(title(page)).toHaveText('Scan');
+
+    const grants = (await samlGrants(server)).filter(fromApp);
+    expect(grants).toHaveLength(2);
+    expect(grants[0].headers['kick-out-user']).toBeUndefined();
+    expect(grants[1].headers['kick-out-user']).toBe('true');
+    const ids = grants.map((r) => (r.body as Record<string, string>).samlSecurityId);
+    expect(ids[1]).toBe(ids[0]);
+  });
+
+  test.describe('ending without a sign-in', () => {
+    test('a user the server does not know: the browser closes with the message', async ({ page, server }) => {
+      const idp = await openIdentityProvider(page);
+      const closed = idp.waitForEvent('close');
+      await signInAtIdentityProvider(idp, 'nobody@demo-county.example');
+      await closed;
+      await expect(toast(page).last()).toContainText(
+        "You have been successfully logged in on IDP, but a user with the same email hasn't been found",
+      );
+      await expect(externalPage(page)).toBeVisible();
+      expect(await samlGrants(server)).toEqual([]);
+    });
+
+    test('the identity provider ends with an error: the browser closes and the error shows', async ({ page }) => {
+      const idp = await openIdentityProvider(page);
+      const closed = idp.waitForEvent('close');
+      await idp.getByRole('button', { name: 'Cancel' }).click();
+      await closed;
+      await expect(toast(page).last()).toContainText('The sign-in was cancelled at the identity provider.');
+      // "Login" can start again.
+      const again = page.waitForEvent('popup');
+      await externalPage(page).getByRole('button', { name: 'Login' }).click();
+      await again;
+    });
+  });
+});
+
+test.describe('SAML sign-in with an unknown organization', () => {
+  test.use({ localStorageSeed: samlSettings('no-such-org'), allowConsoleErrors: [/status of 404/] });
+
+  test('the sign-on address is refused with its message and no browser opens', async ({ page, server }) => {
+    await page.goto('/');
+    let popups = 0;
+    page.on('popup', () => popups++);
+    await externalPage(page).getByRole('button', { name: 'Login' }).click();
+    await expect(toast(page).last()).toContainText(
+      'Cannot get the Sign On Url. Make sure id is correct and SAML authentication is enabled in organization',
+    );
+    expect((await server.requests('Saml2/GetSignOnUrl')).map((r) => r.path)).toEqual([
+      '/Saml2/GetSignOnUrl/no-such-org',
+    ]);
+    expect(popups).toBe(0);
+  });
+});
+
+test.describe('SAML sign-in without an organization', () => {
+  test.use({ localStorageSeed: samlSettings(null) });
+
+  test('asks for the organization on the settings page and sends nothing', async ({ page, server }) => {
+    await page.goto('/');
+    await externalPage(page).getByRole('button', { name: 'Login' }).click();
+    await expect(toast(page).last()).toContainText('settings page');
+    expect(await server.requests('Saml2')).toEqual([]);
+  });
+
+  test('turning SAML off on the settings page and going back shows the sign-in page', async ({ page }) => {
+    await page.goto('/');
+    await externalPage(page).getByRole('button', { name: 'Settings' }).click();
+    await expect(title(page)).toHaveText('Settings');
+    await page.locator('page-settings ion-checkbox.saml-enabled').click();
+    await page.locator('page-settings ion-back-button').click();
+    // The sign-in page is pushed over the external sign-in page, and stays.
+    const top = page.locator('ion-nav > page-login:last-child');
+    await expect(top.locator('ion-button.login-button')).toBeVisible();
+    await expect(page.locator('ion-nav > page-external-login')).toHaveCount(1);
+  });
+});
