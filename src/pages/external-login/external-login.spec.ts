@@ -1,0 +1,241 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
+import { Observable, of, throwError } from 'rxjs';
+import { InAppBrowser } from '../../native/in-app-browser';
+import { FakeBrowserWindow, FakeInAppBrowser } from '../../native/testing/fake-in-app-browser';
+import { AuthProvider } from '../../providers/auth/auth';
+import { TokenReply, UserData } from '../../providers/auth/auth.models';
+import { DomainService } from '../../providers/domain/domain';
+import { EventsService } from '../../providers/events/events';
+import { NavService } from '../../providers/nav/nav';
+import { SamlSettingsProvider } from '../../providers/saml-settings/saml-settings';
+import { SpinnyProvider } from '../../providers/spinny/spinny';
+import { ToastService } from '../../providers/toast/toast';
+import {
+  ExternalLoginPage,
+  NO_ORGANIZATION_TEXT,
+  SAML_FAILED_TEXT,
+  SIGN_ON_URL_NOT_FOUND_TEXT,
+  UNKNOWN_ERROR_TEXT,
+  USER_NOT_FOUND_TEXT,
+} from './external-login';
+
+const BASE = 'http://localhost:55571/';
+const IDP = 'https://idp.example/sso?org=acme';
+const END = `${BASE}login/external`;
+
+interface AlertOptions {
+  header: string;
+  message?: string;
+  buttons: { text: string; role?: string; handler?: () => unknown }[];
+}
+
+function setup(organization: string | null = 'acme') {
+  const browser = new FakeInAppBrowser();
+  const toast = { error: vi.fn() };
+  const alerts: AlertOptions[] = [];
+  const events = new EventsService();
+  const logins: string[] = [];
+  events.subscribe('auth:login', () => logins.push('auth:login'));
+  const auth = {
+    getSignOnUrl: vi.fn((_org: string): Observable<string> => of(IDP)),
+    loginExternal: vi.fn((_id: string, _kickOut: boolean): Observable<TokenReply> => of({} as TokenReply)),
+    setLoginInfo: vi.fn(async () => undefined),
+    getUserInfo: vi.fn((): Observable<UserData> => of({} as UserData)),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: InAppBrowser, useValue: browser },
+      { provide: AuthProvider, useValue: auth },
+      { provide: DomainService, useValue: { defaultUrl: BASE } },
+      {
+        provide: SamlSettingsProvider,
+        useValue: {
+          getIsSamlAuthenticationEnabled: async () => true,
+          getSamlDefaultOrgGuidOrAlias: async () => organization,
+        },
+      },
+      { provide: SpinnyProvider, useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) } },
+      { provide: ToastService, useValue: toast },
+      {
+        provide: AlertController,
+        useValue: {
+          create: vi.fn(async (options: AlertOptions) => {
+            alerts.push(options);
+            return { present: async () => undefined };
+          }),
+        },
+      },
+      { provide: EventsService, useValue: events },
+      { provide: NavService, useValue: { push: vi.fn(async () => undefined) } },
+      { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
+    ],
+  });
+  TestBed.overrideComponent(ExternalLoginPage, { set: { template: '', imports: [], styleUrl: undefined, styles: [] } });
+  const page = TestBed.createComponent(ExternalLoginPage).componentInstance;
+  return { page, browser, toast, alerts, auth, logins };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+/** Enters the page and presses "Login": the browser is open at the identity provider. */
+async function openBrowser(w: ReturnType<typeof setup>): Promise<FakeBrowserWindow> {
+  w.page.ionViewDidEnter();
+  await settle();
+  await w.page.onSubmit();
+  return w.browser.last!;
+}
+
+describe('ExternalLoginPage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  describe('sign-on address', () => {
+    it('asks for the stored organization and opens its address', async () => {
+      const w = setup('Acme / West');
+      const window = await openBrowser(w);
+      expect(w.auth.getSignOnUrl).toHaveBeenCalledWith('Acme / West');
+      expect(window.url).toBe(IDP);
+    });
+
+    it.each([null, '', '   '])('with no organization (%j) nothing is requested', async (organization) => {
+      const w = setup(organization);
+      await openBrowser(w);
+      expect(w.auth.getSignOnUrl).not.toHaveBeenCalled();
+      expect(w.browser.windows).toEqual([]);
+      expect(w.toast.error).toHaveBeenCalledWith(NO_ORGANIZATION_TEXT);
+    });
+
+    it.each([
+      [404, 'Not Found', SIGN_ON_URL_NOT_FOUND_TEXT],
+      [500, 'Internal Server Error', 'Internal Server Error'],
+    ])('a refusal with status %i shows its text and opens nothing', async (status, statusText, text) => {
+      const w = setup();
+      w.auth.getSignOnUrl.mockReturnValue(throwError(() => new HttpErrorResponse({ status, statusText })));
+      await openBrowser(w);
+      expect(w.toast.error).toHaveBeenCalledWith(text);
+      expect(w.browser.windows).toEqual([]);
+    });
+  });
+
+  describe('end of the flow', () => {
+    it('the server address with an id closes the browser, signs in and publishes "auth:login"', async () => {
+      const w = setup();
+      const window = await openBrowser(w);
+      window.navigate(IDP);
+      window.loadStart(`${END}?samlSecurityId=abc%3D`);
+      await settle();
+      expect(window.isOpen).toBe(false);
+      expect(w.auth.loginExternal).toHaveBeenCalledWith('abc=', false);
+      expect(w.auth.setLoginInfo).toHaveBeenCalled();
+      expect(w.logins).toEqual(['auth:login']);
+    });
+
+    it.each([
+      ['an error only', `${END}?error=Access%20denied`, 'Access denied'],
+      ['neither id nor error', END, UNKNOWN_ERROR_TEXT],
+      ['a broken escape', `${END}?samlSecurityId=%E0%A4%A`, UNKNOWN_ERROR_TEXT],
+    ])('with %s the browser closes and the toast says why', async (_label, address, text) => {
+      const w = setup();
+      const window = await openBrowser(w);
+      window.loadStart(address);
+      await settle();
+      expect(window.isOpen).toBe(false);
+      expect(w.toast.error).toHaveBeenCalledWith(text);
+      expect(w.auth.loginExternal).not.toHaveBeenCalled();
+    });
+
+    it('the same path on another origin is ignored', async () => {
+      const w = setup();
+      const window = await openBrowser(w);
+      window.navigate('https://idp.example/login/external?samlSecurityId=forged');
+      await settle();
+      expect(window.isOpen).toBe(true);
+      expect(w.auth.loginExternal).not.toHaveBeenCalled();
+      expect(w.toast.error).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('stray stop at the server', () => {
+    it('a server page that is not followed by the end of the flow within 50 ms closes the browser', async () => {
+      const w = setup();
+      const window = await openBrowser(w);
+      vi.useFakeTimers();
+      window.navigate(`${BASE}Saml2/Acs`);
+      vi.advanceTimersByTime(49);
+      expect(window.isOpen).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(window.isOpen).toBe(false);
+      expect(w.toast.error).toHaveBeenCalledWith(USER_NOT_FOUND_TEXT);
+    });
+
+    it('a redirect that starts within the 50 ms prevents the message', async () => {
+      const w = setup();
+      const window = await openBrowser(w);
+      vi.useFakeTimers();
+      window.loadStop(`${BASE}Saml2/Acs`);
+      vi.advanceTimersByTime(30);
+      window.loadStart(`${END}?samlSecurityId=abc`);
+      vi.advanceTimersByTime(50);
+      vi.useRealTimers();
+      await settle();
+      expect(w.toast.error).not.toHaveBeenCalledWith(USER_NOT_FOUND_TEXT);
+      expect(w.auth.loginExternal).toHaveBeenCalledWith('abc', false);
+    });
+
+    it("the identity provider's own pages never start the check", async () => {
+      const w = setup();
+      const window = await openBrowser(w);
+      vi.useFakeTimers();
+      window.navigate(IDP);
+      window.navigate(`https://idp.example/?next=${encodeURIComponent(BASE)}`);
+      vi.advanceTimersByTime(1000);
+      expect(window.isOpen).toBe(true);
+      expect(w.toast.error).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('SAML grant', () => {
+    const refusal = (body: unknown) => throwError(() => new HttpErrorResponse({ status: 400, error: body }));
+
+    it('"user_is_logged_in" asks, and "OK" repeats the grant with the same id and the kick-out', async () => {
+      const w = setup();
+      w.auth.loginExternal.mockReturnValueOnce(
+        refusal({ error: 'invalid_grant', error_description: 'user_is_logged_in' }),
+      );
+      await w.page.doLoginExternal('id-1', false);
+      const question = w.alerts.at(-1)!;
+      expect(question.header).toBe('User already logged in');
+      expect(question.message).toBe('The user is already logged in.  Continuing will logout the user.  Continue?');
+      expect(question.buttons.map((b) => b.text)).toEqual(['OK', 'Cancel']);
+      question.buttons[0].handler!();
+      await settle();
+      expect(w.auth.loginExternal).toHaveBeenLastCalledWith('id-1', true);
+      expect(w.logins).toEqual(['auth:login']);
+    });
+
+    it.each([
+      ['the server description', refusal({ error_description: 'Expired.' }), 'Expired.'],
+      ['the fixed text without one', refusal({ errorId: 'x', message: 'y' }), SAML_FAILED_TEXT],
+    ])('a refused grant shows %s and publishes nothing', async (_label, failure, text) => {
+      const w = setup();
+      w.auth.loginExternal.mockReturnValue(failure);
+      await w.page.doLoginExternal('id-1', false);
+      expect(w.toast.error).toHaveBeenCalledWith(text);
+      expect(w.logins).toEqual([]);
+      expect(w.auth.setLoginInfo).not.toHaveBeenCalled();
+    });
+
+    it('failing user data keeps the stored tokens and publishes nothing', async () => {
+      const w = setup();
+      w.auth.getUserInfo.mockReturnValue(throwError(() => new HttpErrorResponse({ status: 500 })));
+      await w.page.doLoginExternal('id-1', false);
+      expect(w.auth.setLoginInfo).toHaveBeenCalled();
+      expect(w.logins).toEqual([]);
+      expect(w.toast.error).toHaveBeenCalledWith(SAML_FAILED_TEXT);
+    });
+  });
+});
