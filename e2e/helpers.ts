@@ -38,3 +38,6 @@ export function storedKeys(page: Page): Promise<Record<string, string>> {
     Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])),
   );
 }
+
+/** The home page on top of the stack (its title is the current office's name, so tests find it by element). */
+export const homePage = (page: Page) => page.locator('ion-nav > page-home:not(.ion-page-hidden)');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertBox, email, PASSWORD, signIn, title, toast } from './helpers';
+import { homePage, alertBox, email, PASSWORD, signIn, title, toast } from './helpers';
 import { expect, test, type RecordedRequest } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -109,7 +109,7 @@ test.describe('signing in', () => {
   test('a user who may not list items lands on the home page', async ({ page }) => {
     await page.goto('/');
     await signIn(page, 'clerk');
-    await expect(title(page)).toHaveText('Home');
+    await expect(homePage(page)).toBeVisible();
   });
 
   test("a refused password shows the server's description; a blocked address and a missing second factor their texts", async ({
@@ -152,7 +152,7 @@ test.describe('signing in', () => {
     const question = alertBox(page, 'User already logged in');
     await expect(question).toContainText('The user is already logged in.');
     await question.getByRole('button', { name: 'OK' }).click();
-    await expect(title(page)).toHaveText('Home');
+    await expect(homePage(page)).toBeVisible();
 
     const grants = (await server.requests({ path: 'mobile', method: 'POST' })).filter(fromApp);
     expect(grants).toHaveLength(2);

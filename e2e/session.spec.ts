@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { alertBox, loggedOut, menuEntry, openMenu, signIn, storedKeys, title } from './helpers';
+import { homePage, alertBox, loggedOut, menuEntry, openMenu, signIn, storedKeys, title } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -36,7 +36,7 @@ for (const flow of flows) {
     // Open a menu page so the per-user last page is stored too.
     await openMenu(page);
     await menuEntry(page, 'home').click();
-    await expect(title(page)).toHaveText('Home');
+    await expect(homePage(page)).toBeVisible();
 
     const signedIn = await storedKeys(page);
     for (const key of [...REMOVED, ...KEPT]) expect(signedIn, key).toHaveProperty(key);

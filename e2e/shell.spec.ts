@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertBox, loggedOut, menuEntry, openMenu, pressBack, signIn, title, welcome } from './helpers';
+import { homePage, alertBox, loggedOut, menuEntry, openMenu, pressBack, signIn, title, welcome } from './helpers';
 import { expect, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -20,7 +20,7 @@ test.describe('side menu', () => {
   test('hides the entries that the access list denies and shows the user in its header', async ({ page }) => {
     await page.goto('/');
     await signIn(page, 'clerk');
-    await expect(title(page)).toHaveText('Home');
+    await expect(homePage(page)).toBeVisible();
     await openMenu(page);
     await expect(page.locator('profile-info')).toContainText('Clara Clerk');
     for (const id of ['home', 'add_case', 'search_case', 'switch_office', 'settings'])
@@ -104,7 +104,7 @@ test.describe('signing out', () => {
   test('"Logout" shows the logout page and "Login" returns to the sign-in page', async ({ page, server }) => {
     await page.goto('/');
     await signIn(page, 'clerk');
-    await expect(title(page)).toHaveText('Home');
+    await expect(homePage(page)).toBeVisible();
     await openMenu(page);
     await page.locator('ion-menu ion-item[data-menu-id="logout"]').click();
     await expect(loggedOut(page)).toBeVisible();
@@ -176,17 +176,17 @@ test.describe('signing out', () => {
     await page.locator('ion-menu ion-item[data-menu-id="logout"]').click();
     await page.getByRole('button', { name: 'Login' }).click();
     await signIn(page, 'clerk');
-    await expect(title(page)).toHaveText('Home');
+    await expect(homePage(page)).toBeVisible();
   });
 
   test('idle minutes without activity sign the user out', async ({ page }) => {
     await page.clock.install();
     await page.goto('/');
     await signIn(page, 'clerk');
-    await expect(title(page)).toHaveText('Home');
+    await expect(homePage(page)).toBeVisible();
     // The demo users have 30 idle minutes.
     await page.clock.fastForward('29:00');
-    await expect(title(page)).toHaveText('Home');
+    await expect(homePage(page)).toBeVisible();
     await page.clock.fastForward('02:00');
     await expect(loggedOut(page)).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('access-token'))).toBeNull();
@@ -203,7 +203,7 @@ test.describe('expired sign-in', () => {
     await page.clock.install();
     await page.goto('/');
     await signIn(page, 'clerk');
-    await expect(title(page)).toHaveText('Home');
+    await expect(homePage(page)).toBeVisible();
     await server.fault({ path: 'api/users/isloggedin', status: 401 });
 
     await resume(page);
@@ -253,7 +253,7 @@ test.describe('hardware back button', () => {
   test('asks to close the app on the home page and on the logout page', async ({ page }) => {
     await page.goto('/');
     await signIn(page, 'clerk');
-    await expect(title(page)).toHaveText('Home');
+    await expect(homePage(page)).toBeVisible();
     await pressBack(page);
     await expect(alertBox(page, 'Do you want to close the app?')).toBeVisible();
     await alertBox(page, 'Do you want to close the app?').getByRole('button', { name: 'Cancel' }).click();
@@ -270,7 +270,7 @@ test.describe('hardware back button', () => {
     await signIn(page, 'officer');
     await expect(title(page)).toHaveText('Scan');
     await pressBack(page);
-    await expect(title(page)).toHaveText('Home');
+    await expect(homePage(page)).toBeVisible();
     await expect(page.locator('ion-nav ion-back-button').last()).toBeHidden();
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
