@@ -4,6 +4,7 @@ import { AppPlatform } from '../app-platform';
 import { BarcodeScanner } from '../barcode-scanner';
 import { Biometric } from '../biometric';
 import { CameraService } from '../camera';
+import { Captcha } from '../captcha';
 import { FileOpener } from '../file-opener';
 import { FilePickerService } from '../file-picker';
 import { FileSystemService } from '../file-system';
@@ -33,6 +34,7 @@ import {
 } from './fake-files';
 import { FakeInAppBrowser } from './fake-in-app-browser';
 import { FakeGeolocation, FakeLocationAccuracy, FakeScreenOrientation } from './fake-location';
+import { FakeCaptcha } from './fake-captcha';
 import { FakeMapsService } from './fake-maps';
 import { FakeNetwork } from './fake-network';
 import { FakePlatform, FakeSplashScreen, FakeStatusBar } from './fake-platform';
@@ -59,6 +61,7 @@ const FAKES: readonly (readonly [abstract: unknown, fake: Type<unknown>])[] = [
   [ScreenOrientationService, FakeScreenOrientation],
   [PhotoLibrary, FakePhotoLibrary],
   [MapsService, FakeMapsService],
+  [Captcha, FakeCaptcha],
 ];
 
 /**
