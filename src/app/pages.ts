@@ -33,7 +33,9 @@ export const Pages = {
   AddDomainPage: page('AddDomainPage', 'add-domain/add-domain', () =>
     import('../pages/add-domain/add-domain').then((m) => m.AddDomainPage),
   ),
-  AddFormModalPage: page('AddFormModalPage', 'add-form-modal/add-form-modal'),
+  AddFormModalPage: page('AddFormModalPage', 'add-form-modal/add-form-modal', () =>
+    import('../pages/add-form-modal/add-form-modal').then((m) => m.AddFormModalPage),
+  ),
   AddItemPage: page('AddItemPage', 'add-item/add-item'),
   AddPersonPage: page('AddPersonPage', 'add-person/add-person'),
   AddressAddEditPage: page('AddressAddEditPage', 'person-view/address-add-edit/address-add-edit'),
@@ -44,7 +46,9 @@ export const Pages = {
   CaseViewPage: page('CaseViewPage', 'case-view/case-view'),
   CheckInPage: page('CheckInPage', 'item-transactions/check-in/check-in'),
   CheckOutPage: page('CheckOutPage', 'item-transactions/check-out/check-out'),
-  CustomFormsPage: page('CustomFormsPage', 'custom-forms/custom-forms'),
+  CustomFormsPage: page('CustomFormsPage', 'custom-forms/custom-forms', () =>
+    import('../pages/custom-forms/custom-forms').then((m) => m.CustomFormsPage),
+  ),
   DiscrepancyReportAddPage: page(
     'DiscrepancyReportAddPage',
     'discrepancy-report/discrepancy-report-add/discrepancy-report-add',

@@ -1,0 +1,217 @@
+import { Component, ErrorHandler, computed, inject, input, signal, viewChild } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { add, checkmark, close } from 'ionicons/icons';
+import { firstValueFrom, forkJoin, from } from 'rxjs';
+import { FormsDisplayComponent, toWireFormData } from '../../components/forms-display/forms-display';
+import type { CustomForm, CustomFormData } from '../../forms/custom-form.model';
+import { entityTypeCaptionKey, entityTypeFromName, entityTypeSingular } from '../../models/model-types';
+import { AccessProvider } from '../../providers/access/access';
+import { CaseLevelModelName, CaseLevelPermissionsProvider } from '../../providers/access/case-level-permissions';
+import { failureText } from '../../providers/error/failure-text';
+import { FormService } from '../../providers/form/form';
+import { OfficesProvider } from '../../providers/offices/offices';
+import { SpinnyProvider } from '../../providers/spinny/spinny';
+import { ToastService } from '../../providers/toast/toast';
+import { BasePage } from '../base-page';
+import type { CustomFormsParams } from './custom-forms-params';
+
+export type { CustomFormsParams, CustomFormsDataProvider } from './custom-forms-params';
+
+export const CUSTOM_DATA_TITLE = 'Custom Data';
+export const CUSTOM_DATA_SAVE_ERROR = 'Error custom data update';
+
+/** The badge over the forms: how many filled forms the entity has. */
+export function formsCountText(count: number, singular: string): string {
+  if (!count) return `No Custom Forms In ${singular}`;
+  return `${count} Custom Form${count > 1 ? 's' : ''} In ${singular}`;
+}
+
+/** May the forms be edited from the user's current office? Only cases and items are bound to their office. */
+export function isEditableInOffice(
+  params: Pick<CustomFormsParams, 'shouldBeEditableOnlyFromTheSameOffice' | 'currentOfficeIdFieldName'>,
+  entity: unknown,
+  currentOfficeId: number,
+): boolean {
+  if (!params.shouldBeEditableOnlyFromTheSameOffice || !params.currentOfficeIdFieldName) return true;
+  if (!entity || typeof entity !== 'object' || Object.keys(entity).length === 0) return true;
+  const officeId = (entity as Record<string, unknown>)[params.currentOfficeIdFieldName];
+  return typeof officeId === 'number' && officeId === currentOfficeId;
+}
+
+/** The toasts of a failed save: one per auto-disposition error, else the server's message, else the fixed text. */
+export function saveFailureTexts(failure: unknown, fallback: string): string[] {
+  const body = failure instanceof HttpErrorResponse ? failure.error : (failure as { error?: unknown })?.error;
+  const errors = (body as { autoDispoErrors?: unknown } | null | undefined)?.autoDispoErrors;
+  if (Array.isArray(errors)) return errors.map(String);
+  return [failureText(failure, fallback)];
+}
+
+/**
+ * The Custom Data tab of a case, item or person: the entity's filled forms, editable where the user may update
+ * the entity (and, for cases and items, works in its office), saved all together in one request.
+ */
+@Component({
+  selector: 'custom-forms',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonBadge,
+    IonFab,
+    IonFabButton,
+    FormsDisplayComponent,
+  ],
+  templateUrl: './custom-forms.html',
+  styleUrl: './custom-forms.scss',
+})
+export class CustomFormsPage extends BasePage {
+  private readonly formService = inject(FormService);
+  private readonly permissions = inject(CaseLevelPermissionsProvider);
+  private readonly access = inject(AccessProvider);
+  private readonly offices = inject(OfficesProvider);
+  private readonly toast = inject(ToastService);
+  private readonly spinny = inject(SpinnyProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly errors = inject(ErrorHandler);
+
+  readonly navData = input<CustomFormsParams | undefined>(undefined);
+
+  protected readonly title = CUSTOM_DATA_TITLE;
+  protected readonly icons = { add, checkmark, close };
+
+  params: CustomFormsParams | undefined;
+  readonly modelTypeNameSingular = signal('');
+  readonly hasEditAccess = signal(false);
+  readonly isEntityEditableInCurrentOffice = signal(true);
+  readonly forms = signal<CustomForm[]>([]);
+  readonly formData = signal<CustomFormData[] | undefined>(undefined);
+
+  readonly formHandler = viewChild(FormsDisplayComponent);
+  readonly isFormModified = computed(() => this.formHandler()?.isModified() ?? false);
+  readonly isReadyToUse = computed(() => this.formHandler()?.isReadyToUse() ?? true);
+  readonly formsCountBadgeText = computed(() =>
+    formsCountText(this.formData()?.length ?? 0, this.modelTypeNameSingular()),
+  );
+
+  /** Each entry starts a load; only the latest one applies its answers. */
+  private loadCount = 0;
+
+  constructor() {
+    super();
+    this.setIsLoggedInCheck(false);
+  }
+
+  ionViewWillEnter(): void {
+    void this.load();
+  }
+
+  /** For hosts that show the tab without the navigation stack's entry events. */
+  forceWillEnter(): void {
+    void this.load();
+  }
+
+  /** Loads the entity, the form definitions of its type and the user's right to update it. */
+  async load(): Promise<void> {
+    const params = this.navData();
+    if (!params) return;
+    const load = ++this.loadCount;
+    this.params = params;
+    this.modelTypeNameSingular.set(this.translate.instant(entityTypeCaptionKey(params.vpAccessModel)));
+    const entity$ = params.formDataProvider.getEntity(params.entityId);
+    const forms$ = this.formService.getForms(params.formType);
+    const singular = entityTypeSingular(entityTypeFromName(params.vpAccessModel)) as CaseLevelModelName;
+    let grants;
+    try {
+      grants = await firstValueFrom(this.permissions.getModelPermissions(singular, params.entityId));
+    } catch (failure) {
+      void this.spinny.hide();
+      this.errors.handleError(failure);
+      return;
+    }
+    const access$ = from(this.access.hasAccess(params.vpAccessModel, 'update', grants));
+    forkJoin([entity$, forms$, access$]).subscribe({
+      next: ([entity, forms, mayUpdate]) => {
+        if (load !== this.loadCount) return;
+        this.hasEditAccess.set(mayUpdate);
+        void this.spinny.show();
+        const record = (entity ?? {}) as { formData?: CustomFormData[] | null };
+        this.isEntityEditableInCurrentOffice.set(isEditableInOffice(params, entity, this.offices.currentOfficeId));
+        this.forms.set(forms ?? []);
+        this.formData.set(record.formData ?? []);
+        this.markAllFieldsSaved();
+        void this.spinny.hide();
+      },
+      error: () => void this.spinny.hide(),
+    });
+    void this.spinny.hide();
+  }
+
+  /** Every record counts as saved: the forms display then keeps them through a dismissed edit. */
+  markAllFieldsSaved(): void {
+    this.formData.set((this.formData() ?? []).map((entry) => ({ ...entry, isSaved: true })));
+  }
+
+  /** The forms display handed back its entries. */
+  protected onFormDataChange(list: CustomFormData[]): void {
+    this.formData.set(list);
+  }
+
+  /** Sends every filled form of the entity. */
+  async saveCustomForms(): Promise<void> {
+    const params = this.params;
+    if (!params) return;
+    const list = (this.formData() ?? []).map(toWireFormData);
+    try {
+      await params.formDataProvider.putCustomForms(params.entityId, list);
+    } catch (failure) {
+      for (const text of saveFailureTexts(failure, CUSTOM_DATA_SAVE_ERROR)) this.toast.error(text);
+      return;
+    }
+    this.markAllFieldsSaved();
+    this.formHandler()?.isModified.set(false);
+    this.toast.saved();
+  }
+
+  onSaveClicked(): void {
+    void this.formHandler()?.save();
+  }
+
+  onCancelClicked(): void {
+    void this.formHandler()?.dismissCurrentGroupEditWithWarning();
+  }
+
+  onAddFormClicked(): void {
+    void this.formHandler()?.addForm();
+  }
+
+  /** Works out from a loaded entity whether it may be edited from the current office. */
+  _recalculateIsEntityEditableInCurrentOffice(entity: unknown): void {
+    if (!this.params) return;
+    this.isEntityEditableInCurrentOffice.set(isEditableInOffice(this.params, entity, this.offices.currentOfficeId));
+  }
+
+  /** The check mark waits for a valid open form. */
+  protected isSaveDisabled(): boolean {
+    const handler = this.formHandler();
+    if (!handler || !this.isReadyToUse()) return false;
+    const open = handler.shownGroup();
+    return !open || !open.formGroup.valid;
+  }
+}
