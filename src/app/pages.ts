@@ -29,7 +29,9 @@ export function segmentOf(name: string): string {
 }
 
 export const Pages = {
-  AddCasePage: page('AddCasePage', 'add-case/add-case'),
+  AddCasePage: page('AddCasePage', 'add-case/add-case', () =>
+    import('../pages/add-case/add-case').then((m) => m.AddCasePage),
+  ),
   AddDomainPage: page('AddDomainPage', 'add-domain/add-domain', () =>
     import('../pages/add-domain/add-domain').then((m) => m.AddDomainPage),
   ),
@@ -41,7 +43,9 @@ export const Pages = {
   AddressAddEditPage: page('AddressAddEditPage', 'person-view/address-add-edit/address-add-edit'),
   AddressListPage: page('AddressListPage', 'person-view/address-list/address-list'),
   CaseBasicPage: page('CaseBasicPage', 'case-view/case-basic/case-basic'),
-  CaseInfoPage: page('CaseInfoPage', 'add-case/case-info/case-info'),
+  CaseInfoPage: page('CaseInfoPage', 'add-case/case-info/case-info', () =>
+    import('../pages/add-case/case-info/case-info').then((m) => m.CaseInfoPage),
+  ),
   CaseListPage: page('CaseListPage', 'case-list/case-list'),
   CaseViewPage: page('CaseViewPage', 'case-view/case-view'),
   CheckInPage: page('CheckInPage', 'item-transactions/check-in/check-in'),

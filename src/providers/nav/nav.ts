@@ -85,6 +85,13 @@ export class NavService {
     await this.stack().popToRoot();
   }
 
+  /** Takes the page just below the top out of the root stack (a step that the page on top replaces). */
+  async removePrevious(): Promise<void> {
+    const nav = this.stack();
+    const length = await nav.getLength();
+    if (length >= 2) await nav.removeIndex(length - 2, 1);
+  }
+
   async canGoBack(): Promise<boolean> {
     return this.nav ? this.nav.canGoBack() : false;
   }

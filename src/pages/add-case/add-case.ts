@@ -1,0 +1,313 @@
+import { Component, DestroyRef, DoCheck, ErrorHandler, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonMenuButton,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { alertCircle } from 'ionicons/icons';
+import { forkJoin } from 'rxjs';
+import { Pages } from '../../app/pages';
+import { LocalStore } from '../../native/local-store';
+import type { LookupEntry } from '../../models/lookup-entry';
+import { AutoDispositionProvider } from '../../providers/auto-disposition/auto-disposition';
+import type { FollowUpDaysCheck } from '../../providers/auto-disposition/auto-disposition.model';
+import { CaseService } from '../../providers/case/case';
+import type { CaseNumberFormatting } from '../../providers/case/case.model';
+import { NavService } from '../../providers/nav/nav';
+import { OffenseTypesProvider } from '../../providers/offense-types/offense-types';
+import { OfficesProvider } from '../../providers/offices/offices';
+import { OrganizationProvider } from '../../providers/organization/organization';
+import { SpinnyProvider } from '../../providers/spinny/spinny';
+import { BasePage } from '../base-page';
+import {
+  CaseNumberExistsCheck,
+  CaseNumberMask,
+  FORMAT_EXAMPLES_PREFIX,
+  INVALID_KEY_TEXT,
+  MAX_CASE_NUMBER_LENGTH,
+  MIN_CASE_NUMBER_LENGTH,
+  caseNumberMessages,
+  caseNumberValidators,
+  maskExpressionFrom,
+  maskKeyValidAfter,
+  maxLengthText,
+  resolveCaseNumberFormatting,
+} from './case-number/case-number';
+
+addIcons({ 'alert-circle': alertCircle });
+
+/** The store key through which the second step learns whether the server numbers the new case. */
+export const IS_AUTO_INCREMENT_KEY = 'isAutoIncrement';
+export const CASE_NUMBER_INPUT_ID = 'vpCaseNumberInput';
+
+/** The new case as the first step hands it on. */
+export interface NewCaseModel {
+  active: boolean;
+  caseNumber?: string;
+  offenseTypeId?: number;
+  offenseType?: string;
+  [member: string]: unknown;
+}
+
+/** First step of adding a case: its number (checked as the organization formats numbers) and offense type. */
+@Component({
+  selector: 'page-add-case',
+  templateUrl: './add-case.html',
+  styleUrl: './add-case.scss',
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonIcon,
+    IonButton,
+    IonFooter,
+  ],
+})
+export class AddCasePage extends BasePage implements DoCheck {
+  private readonly caseService = inject(CaseService);
+  private readonly offenseTypesProvider = inject(OffenseTypesProvider);
+  private readonly autoDisposition = inject(AutoDispositionProvider);
+  private readonly organization = inject(OrganizationProvider);
+  private readonly offices = inject(OfficesProvider);
+  private readonly spinny = inject(SpinnyProvider);
+  private readonly nav = inject(NavService);
+  private readonly alerts = inject(AlertController);
+  private readonly errors = inject(ErrorHandler);
+  private readonly store = inject(LocalStore);
+  private readonly mask = new CaseNumberMask();
+
+  protected readonly invalidKeyText = INVALID_KEY_TEXT;
+  protected readonly formatExamplesPrefix = FORMAT_EXAMPLES_PREFIX;
+  protected readonly inputId = CASE_NUMBER_INPUT_ID;
+
+  caseModel: NewCaseModel = { active: true };
+  readonly offenseTypes = signal<LookupEntry[]>([]);
+  readonly selectedOffenseType = signal<LookupEntry | null>(null);
+  checkFollowUpDays?: FollowUpDaysCheck;
+
+  caseNumberFormatting: CaseNumberFormatting | Record<string, never> = {};
+  readonly caseNumberFormattingPattern = signal('');
+  readonly examplePattern = signal<string | undefined>(undefined);
+  readonly formattingValidationMessage = signal<string | undefined>(undefined);
+  readonly minCaseNumberLength = MIN_CASE_NUMBER_LENGTH;
+  readonly maxCaseNumberLength = MAX_CASE_NUMBER_LENGTH;
+  readonly maskKeyValid = signal(true);
+  readonly isCaseNumberComplete = signal(true);
+  readonly isAutoIncrement = signal(false);
+
+  private readonly existsCheck = new CaseNumberExistsCheck((id, n) => this.caseService.getCaseExists(id, n));
+  readonly form = new FormGroup({
+    caseNumber: new FormControl<string>('', {
+      validators: caseNumberValidators(),
+      asyncValidators: this.existsCheck.validator((control) => ({ id: 0, caseNumber: String(control.value ?? '') })),
+    }),
+    offenseType: new FormControl<LookupEntry | null>(null, Validators.required),
+  });
+  /** Redraws on every status change: the exists check settles outside any template event. */
+  protected readonly formStatus = signal(this.form.status);
+  private caseNumberElement?: HTMLInputElement;
+
+  constructor() {
+    super();
+    const sub = this.form.statusChanges.subscribe((status) => this.formStatus.set(status));
+    const numberSub = this.form.controls.caseNumber.statusChanges.subscribe((status) => {
+      if (status === 'INVALID') this.existsCheck.invalidate();
+    });
+    inject(DestroyRef).onDestroy(() => {
+      sub.unsubscribe();
+      numberSub.unsubscribe();
+      this.mask.detach();
+    });
+    this.isAutoIncrementOn();
+  }
+
+  /** Takes the organization's numbering switch and stores it for the second step. */
+  isAutoIncrementOn(): void {
+    this.organization.getIsAutoIncrement().subscribe({
+      next: (on) => {
+        this.isAutoIncrement.set(on === true);
+        this.store.setItem(IS_AUTO_INCREMENT_KEY, JSON.stringify(on));
+        const control = this.form.controls.caseNumber;
+        if (on === true) control.disable();
+        else control.enable();
+      },
+      error: (failure: unknown) => this.errors.handleError(failure),
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.caseModel = { active: true, caseNumber: '' };
+    this.selectedOffenseType.set(null);
+    this.isCaseNumberComplete.set(true);
+    this.form.controls.caseNumber.setValue('');
+    this.form.controls.offenseType.setValue(null);
+  }
+
+  /** Replaces the base page's entry probe: this page loads its lists instead. */
+  override ionViewDidEnter(): void {
+    void this.spinny.show();
+    forkJoin([
+      this.offenseTypesProvider.getOffenseTypes(true),
+      this.caseService.loadCaseNumberFormatting(),
+      this.autoDisposition.checkFollowUpDays(),
+    ]).subscribe({
+      next: ([offenseTypes, formatting, followUp]) => {
+        this.offenseTypes.set(offenseTypes ?? []);
+        this.caseNumberFormatting = formatting ?? {};
+        this.checkFollowUpDays = followUp;
+        if (!this.isAutoIncrement()) void this.setCaseNumberFormatting();
+        this.doCheckFollowUpDays();
+        void this.spinny.hide();
+      },
+      error: (failure: unknown) => {
+        void this.spinny.hide();
+        this.errors.handleError(failure);
+      },
+    });
+  }
+
+  /** Writes the office's prefix, sets the pattern checks and binds the mask. */
+  async setCaseNumberFormatting(): Promise<void> {
+    const applied = resolveCaseNumberFormatting(
+      this.caseNumberFormatting as CaseNumberFormatting,
+      this.offices.currentOfficeId,
+    );
+    const control = this.form.controls.caseNumber;
+    if (applied.applies) {
+      if (applied.prefix !== undefined) {
+        this.caseModel.caseNumber = applied.prefix ?? '';
+        control.setValue(this.caseModel.caseNumber);
+      }
+      if (applied.examplePattern !== undefined || applied.pattern !== undefined)
+        this.examplePattern.set(applied.examplePattern);
+      if (applied.pattern !== undefined) {
+        this.caseNumberFormattingPattern.set(applied.pattern ?? '');
+        this.formattingValidationMessage.set(applied.formattingValidationMessage);
+        control.setValidators(caseNumberValidators(applied.pattern));
+        control.updateValueAndValidity();
+      }
+    }
+    await this.bindMask();
+  }
+
+  private async bindMask(): Promise<void> {
+    const host = document.getElementById(CASE_NUMBER_INPUT_ID) as HTMLIonInputElement | null;
+    const element = await host?.getInputElement?.();
+    if (!element) return;
+    this.caseNumberElement = element;
+    this.mask.attach(element, maskExpressionFrom(this.caseNumberFormattingPattern()), {
+      onKey: (_key, accepted) => {
+        this.isCaseNumberComplete.set(true);
+        this.maskKeyValid.set(maskKeyValidAfter(accepted, this.form.controls.caseNumber.errors));
+      },
+      onComplete: () => this.isCaseNumberComplete.set(true),
+      onIncomplete: () => this.isCaseNumberComplete.set(false),
+    });
+  }
+
+  /** Changes the mask made to the text reach the control. */
+  ngDoCheck(): void {
+    const text = this.caseNumberElement?.value;
+    const control = this.form.controls.caseNumber;
+    if (text && text !== control.value && control.enabled) {
+      control.setValue(text);
+      this.caseModel.caseNumber = text;
+    }
+  }
+
+  protected onCaseNumberInput(value: string | number | null | undefined): void {
+    this.caseModel.caseNumber = value === null || value === undefined ? '' : String(value);
+  }
+
+  protected onOffenseTypeSelected(entry: LookupEntry | null): void {
+    this.selectedOffenseType.set(entry);
+    this.onOffenseTypeChanged();
+  }
+
+  onOffenseTypeChanged(): void {
+    const entry = this.selectedOffenseType();
+    if (!entry) return;
+    this.caseModel.offenseTypeId = entry.id;
+    this.caseModel.offenseType = entry.name;
+  }
+
+  doCheckFollowUpDays(): void {
+    if (this.checkFollowUpDays?.isValidState !== true) void this.handleCheckFollowUpError();
+  }
+
+  async handleCheckFollowUpError(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Case entry is disabled',
+      subHeader: 'Error',
+      message:
+        'Some values in the next review date notification system are not set.\nPlease contact your administrator.',
+      cssClass: 'vp-preline-alert',
+      buttons: ['OK'],
+    });
+    await alert.present();
+  }
+
+  /** Resolves, after the queued callbacks (the mask's "incomplete" on leaving the field), with the completeness. */
+  checkIsCaseNumberValidAndComplete(): Promise<boolean> {
+    return new Promise((resolve) => setTimeout(() => resolve(this.isCaseNumberComplete()), 0));
+  }
+
+  protected messages() {
+    const control = this.form.controls.caseNumber;
+    this.formStatus();
+    return caseNumberMessages({
+      errors: control.errors,
+      exists: !!control.errors?.['caseNumberExists'],
+      changed: control.dirty,
+      maskKeyValid: this.maskKeyValid(),
+      isCaseNumberComplete: this.isCaseNumberComplete(),
+      guidelinesOnPatternAtOnce: true,
+    });
+  }
+
+  isCaseNumberError(): boolean {
+    return this.messages().isError;
+  }
+
+  protected maxLengthMessage(): string {
+    return maxLengthText(String(this.form.controls.caseNumber.value ?? '').length, this.maxCaseNumberLength);
+  }
+
+  protected startDisabled(): boolean {
+    this.formStatus();
+    if (this.isAutoIncrement()) return !this.form.controls.offenseType.valid;
+    return !this.form.valid;
+  }
+
+  async nextStep(): Promise<void> {
+    if (!(await this.checkIsCaseNumberValidAndComplete())) return;
+    const ready = this.isAutoIncrement() ? this.form.controls.offenseType.valid : this.form.valid;
+    if (!ready) return;
+    await this.nav.push(Pages.CaseInfoPage, this.caseModel);
+  }
+}

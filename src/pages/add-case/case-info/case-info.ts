@@ -1,0 +1,351 @@
+import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonTextarea,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { forkJoin, from } from 'rxjs';
+import { Pages } from '../../../app/pages';
+import { PlacesAutocompleteComponent } from '../../../components/places-autocomplete/places-autocomplete';
+import { TagSelectComponent } from '../../../components/tag-select/tag-select';
+import { UserMultiTypeAheadComponent } from '../../../components/user-multi-type-ahead/user-multi-type-ahead';
+import type { UserOrGroupEntry } from '../../../components/user-multi-type-ahead/user-or-group-entry';
+import { FormType } from '../../../models/scan-result-types';
+import { LocalStore } from '../../../native/local-store';
+import { AccessProvider } from '../../../providers/access/access';
+import { AutoDispositionProvider } from '../../../providers/auto-disposition/auto-disposition';
+import type { AutoDispositionSettings } from '../../../providers/auto-disposition/auto-disposition.model';
+import { CaseService } from '../../../providers/case/case';
+import type { Case } from '../../../providers/case/case.model';
+import { FieldSettingsProvider } from '../../../providers/field-settings/field-settings';
+import { FormService } from '../../../providers/form/form';
+import type { CustomForm, CustomFormData, CustomFormLink } from '../../../providers/form/form.model';
+import { NavService } from '../../../providers/nav/nav';
+import { OffenseTypesProvider } from '../../../providers/offense-types/offense-types';
+import { SpinnyProvider } from '../../../providers/spinny/spinny';
+import type { Tag } from '../../../providers/tag/tag.model';
+import { ToastService } from '../../../providers/toast/toast';
+import { FormUtils } from '../../../utils/form-utils';
+import { BasePage } from '../../base-page';
+import { IS_AUTO_INCREMENT_KEY, type NewCaseModel } from '../add-case';
+import { CaseDateField } from '../case-date-field/case-date-field';
+import { caseSaveErrorTexts } from '../case-number/case-number';
+
+export const CASE_SAVE_ERROR_TEXT = 'Error case update';
+/** The pause between a successful save and opening the new case. */
+export const OPEN_NEW_CASE_DELAY_MS = 1000;
+export const PLACE_STORE_DELAY_MS = 100;
+
+/**
+ * What this page needs of the custom forms display: it is bound to the slot below once that component is in the
+ * app, and until then the page creates cases without forms.
+ */
+export interface FormsDisplayHandle {
+  save(): Promise<unknown>;
+  getCustomForms(form: CustomForm): void;
+}
+
+/** A date `days` local calendar days from `now`, at the same time of day. */
+export function addLocalDays(now: Date, days: number): Date {
+  const d = new Date(now.getTime());
+  d.setDate(d.getDate() + days);
+  return d;
+}
+
+/** The review date of a new case of the offense type, or null when the settings give none. */
+export function computeReviewDate(
+  settings: AutoDispositionSettings | null | undefined,
+  offenseTypeId: unknown,
+  now = new Date(),
+): Date | null {
+  const entry = (settings?.settings ?? []).find((s) => s.offenseTypeId === offenseTypeId);
+  if (!entry || !('daysToFollowUp' in entry) || entry.daysToFollowUp === undefined) return null;
+  const raw = entry.daysToFollowUp as unknown;
+  const days = raw === null || raw === '' ? 0 : Number(raw);
+  if (!Number.isFinite(days)) return null;
+  return addLocalDays(now, days);
+}
+
+/** Second step of adding a case: status, officers, offense details, tags, review date and the offense type's forms. */
+@Component({
+  selector: 'page-case-info',
+  templateUrl: './case-info.html',
+  styleUrl: './case-info.scss',
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonToggle,
+    IonInput,
+    IonTextarea,
+    IonButton,
+    CaseDateField,
+    UserMultiTypeAheadComponent,
+    TagSelectComponent,
+  ],
+})
+export class CaseInfoPage extends BasePage implements OnInit {
+  private readonly caseService = inject(CaseService);
+  private readonly autoDisposition = inject(AutoDispositionProvider);
+  private readonly fieldSettings = inject(FieldSettingsProvider);
+  private readonly offenseTypesProvider = inject(OffenseTypesProvider);
+  private readonly formService = inject(FormService);
+  private readonly access = inject(AccessProvider);
+  private readonly spinny = inject(SpinnyProvider);
+  private readonly toast = inject(ToastService);
+  private readonly nav = inject(NavService);
+  private readonly store = inject(LocalStore);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly navData = input<NewCaseModel>({ active: true });
+  /** The new case: the very record the first step handed over. */
+  get caseModel(): NewCaseModel {
+    return this.navData();
+  }
+
+  readonly isAutoIncrement = signal(false);
+  autoDispositionSettings?: AutoDispositionSettings;
+  readonly isAutoDispositionOn = signal(false);
+  readonly rules = signal<typeof this.fieldSettingsRules>(undefined);
+  offenseTypeForms?: CustomFormLink[];
+  readonly forms = signal<CustomForm[] | undefined>(undefined);
+  formData: CustomFormData[] = [];
+  userData: UserOrGroupEntry[] = [];
+  groupData: UserOrGroupEntry[] = [];
+  readonly activeStatus = signal(true);
+  readonly isAllFormsValid = signal(false);
+  readonly isTagsCreationAllowed = signal(false);
+  readonly isTagsRemovalAllowed = signal(false);
+  readonly currentTimeUI = new Date(Date.now() - new Date().getTimezoneOffset() * 60000).toISOString();
+  /** The forms display, once it is part of the page. */
+  formHandler?: FormsDisplayHandle;
+
+  readonly form = new FormGroup<{ [key: string]: AbstractControl }>({
+    active: new FormControl(true),
+    offenseLocation: new FormControl(''),
+    offenseDescription: new FormControl(''),
+    offenseDate: new FormControl<string | null>(null),
+    caseOfficers: new FormControl<UserOrGroupEntry[]>([], Validators.required),
+    tags: new FormControl<Tag[]>([]),
+  });
+  protected readonly formStatus = signal(this.form.status);
+  protected readonly saveEnabled = computed(() => this.formStatus() === 'VALID' && this.isAllFormsValid());
+
+  constructor() {
+    super();
+    this.setIsLoggedInCheck(false);
+    const sub = this.form.statusChanges.subscribe((s) => this.formStatus.set(s));
+    this.destroyRef.onDestroy(() => sub.unsubscribe());
+  }
+
+  ngOnInit(): void {
+    this.form.controls['active'].setValue(this.caseModel.active !== false, { emitEvent: false });
+    this.activeStatus.set(this.caseModel.active !== false);
+    this.bind('offenseDescription');
+    this.form.controls['offenseDate'].setValue(this.offenseDateLocal, { emitEvent: false });
+    const dateSub = this.form.controls['offenseDate'].valueChanges.subscribe((v) => (this.offenseDateLocal = v));
+    this.destroyRef.onDestroy(() => dateSub.unsubscribe());
+    this.load();
+  }
+
+  /** Each change of the control goes into the record field of the same name. */
+  private bind(name: string): void {
+    const sub = this.form.controls[name].valueChanges.subscribe((v) => (this.caseModel[name] = v));
+    this.destroyRef.onDestroy(() => sub.unsubscribe());
+  }
+
+  private load(): void {
+    void this.spinny.show();
+    this.isAutoIncrement.set(this.store.getItem(IS_AUTO_INCREMENT_KEY) === 'true');
+    forkJoin([
+      this.autoDisposition.getAutoDispositionSettings(),
+      this.fieldSettings.getRules('case'),
+      this.offenseTypesProvider.getOffenseTypeForms(this.caseModel.offenseTypeId as number, true),
+      this.formService.getForms(FormType.Cases),
+      from(this.refreshAccessProperties()),
+    ]).subscribe({
+      next: ([settings, rules, links, forms]) => {
+        this.autoDispositionSettings = settings;
+        this.isAutoDispositionOn.set(settings?.isAutoDispositionOn === true);
+        this.setReviewDate();
+        this.fieldSettingsRules = rules;
+        this.rules.set(rules);
+        this.offenseTypeForms = links ?? [];
+        this.forms.set(forms ?? []);
+        if (this.isAutoDispositionOn()) {
+          const review = this.caseModel['reviewDate'] as string | undefined;
+          this.form.addControl('reviewDate', new FormControl(review ?? '', Validators.required));
+          this.form.addControl('reviewDateNotes', new FormControl(''));
+          this.bind('reviewDate');
+          this.bind('reviewDateNotes');
+        }
+        this.prepareOffenseTypeForms();
+        this.form.controls['offenseLocation'].setValidators(
+          this.validateIfVisibleAndRequired('OffenseLocation', Validators.required),
+        );
+        this.form.controls['offenseDate'].setValidators(
+          this.validateIfVisibleAndRequired('OffenseDate', Validators.required),
+        );
+        FormUtils.UpdateTreeValidity(this.form);
+        this.formStatus.set(this.form.status);
+        // Until the forms display is part of the page there are no forms to fill, so none can be invalid.
+        if (!this.formHandler) this.isAllFormsValid.set(true);
+        void this.spinny.hide();
+      },
+      error: () => void this.spinny.hide(),
+    });
+  }
+
+  async refreshAccessProperties(): Promise<void> {
+    this.isTagsCreationAllowed.set(await this.access.hasAccess('tags', 'create'));
+    this.isTagsRemovalAllowed.set(await this.access.hasAccess('tags', 'delete'));
+  }
+
+  setReviewDate(): void {
+    const review = computeReviewDate(this.autoDispositionSettings, this.caseModel.offenseTypeId);
+    if (review) this.caseModel['reviewDate'] = review.toISOString();
+  }
+
+  prepareOffenseTypeForms(): void {
+    for (const link of this.offenseTypeForms ?? []) {
+      this.formData.push({ formId: link.formId, formName: link.form?.name, data: '' } as CustomFormData);
+    }
+    setTimeout(() => this.addRequiredForms(), 0);
+  }
+
+  addRequiredForms(): void {
+    for (const entry of this.formData) {
+      const form = (this.forms() ?? []).find((f) => f.id === entry.formId);
+      if (form) this.formHandler?.getCustomForms(form);
+    }
+  }
+
+  protected onActiveChanged(value: boolean): void {
+    this.caseModel.active = value;
+    this.checkCaseStatus();
+  }
+
+  checkCaseStatus(): void {
+    this.activeStatus.set(this.caseModel.active !== false);
+    const wantsClosedDate = this.isAutoDispositionOn() && !this.activeStatus();
+    if (wantsClosedDate && !this.form.contains('closedDate')) {
+      const control = new FormControl((this.caseModel['closedDate'] as string | null) ?? '', Validators.required);
+      this.form.addControl('closedDate', control);
+      const sub = control.valueChanges.subscribe((v) => (this.caseModel['closedDate'] = v === '' ? null : v));
+      this.destroyRef.onDestroy(() => sub.unsubscribe());
+    } else if (!wantsClosedDate && this.form.contains('closedDate')) {
+      this.form.removeControl('closedDate');
+    }
+    this.formStatus.set(this.form.status);
+  }
+
+  setUserData(entry: UserOrGroupEntry): void {
+    this.userData.push(entry);
+  }
+
+  setGroupData(entry: UserOrGroupEntry | undefined): void {
+    if (entry) this.groupData.push(entry);
+  }
+
+  removeUserData(entry: UserOrGroupEntry): void {
+    for (const list of [this.userData, this.groupData]) {
+      const at = list.findIndex((e) => e.id === entry.id);
+      if (at >= 0) list.splice(at, 1);
+    }
+  }
+
+  allFormsValid(valid: boolean): void {
+    this.isAllFormsValid.set(valid);
+  }
+
+  onFormDataChange(list: CustomFormData[]): void {
+    this.formData = list;
+  }
+
+  async showAddressModal(): Promise<void> {
+    const place = await this.nav.openModal<string>(PlacesAutocompleteComponent, {
+      preSelectedPlace: this.caseModel['offenseLocation'] as string | undefined,
+    });
+    if (!place) return;
+    setTimeout(() => {
+      this.caseModel['offenseLocation'] = place;
+      this.form.controls['offenseLocation'].setValue(place);
+      this.form.controls['offenseLocation'].markAsDirty();
+    }, PLACE_STORE_DELAY_MS);
+  }
+
+  get offenseDateLocal(): string | null {
+    return this.convertDateToLocal(this.caseModel['offenseDate'] as string | null | undefined);
+  }
+
+  set offenseDateLocal(value: string | null) {
+    const date = this.convertDateFromLocal(value);
+    this.caseModel['offenseDate'] = Number.isNaN(date.getTime()) ? null : date.toISOString();
+  }
+
+  protected isEmpty(name: string): boolean {
+    this.formStatus();
+    const control = this.form.controls[name];
+    return !!control?.errors?.['required'];
+  }
+
+  protected visible(name: string): boolean {
+    this.rules();
+    return this.isVisible(name);
+  }
+
+  async save(): Promise<void> {
+    await this.spinny.show();
+    try {
+      if (this.formHandler) await this.formHandler.save();
+    } catch {
+      // The forms display tells the user what is wrong with its forms; the case is not sent then.
+      await this.spinny.hide();
+      return;
+    }
+    try {
+      const record = this.caseModel;
+      record['formData'] = this.formData ?? [];
+      record['formDataAmount'] = (this.formData ?? []).length;
+      record['caseOfficerIds'] = this.userData.map((u) => u.id);
+      record['caseOfficers'] = this.userData.map((u) => u.text);
+      record['caseOfficerGroupIds'] = this.groupData.map((g) => g.id);
+      record['caseOfficerGroups'] = this.groupData.map((g) => g.text);
+      record['tags'] = this.form.controls['tags'].value ?? [];
+      if (!('offenseDate' in record)) record['offenseDate'] = null;
+      const created = await new Promise<Case>((resolve, reject) =>
+        this.caseService.postCase(record as unknown as Case).subscribe({ next: resolve, error: reject }),
+      );
+      this.toast.saved();
+      await this.spinny.hide();
+      setTimeout(() => void this.openCreated(created), OPEN_NEW_CASE_DELAY_MS);
+    } catch (failure) {
+      for (const text of caseSaveErrorTexts(failure, CASE_SAVE_ERROR_TEXT)) this.toast.error(text);
+      await this.spinny.hide();
+    }
+  }
+
+  /** Opens the new case and takes this step out of the stack, so going back leads to the first step. */
+  private async openCreated(created: Case): Promise<void> {
+    await this.nav.push(Pages.CaseViewPage, { caseId: created.id, caseNumber: created.caseNumber });
+    await this.nav.removePrevious();
+  }
+}
