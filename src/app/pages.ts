@@ -119,8 +119,12 @@ export const Pages = {
   ResetPasswordPage: page('ResetPasswordPage', 'reset-password/reset-password', () =>
     import('../pages/reset-password/reset-password').then((m) => m.ResetPasswordPage),
   ),
-  ScanInputPage: page('ScanInputPage', 'scan/scan-input/scan-input'),
-  ScanPage: page('ScanPage', 'scan/scan'),
+  ScanInputPage: page('ScanInputPage', 'scan/scan-input/scan-input', () =>
+    import('../pages/scan/scan-input/scan-input').then((m) => m.ScanInputPage),
+  ),
+  ScanPage: page('ScanPage', 'scan/scan', () =>
+    import('../pages/scan/scan').then((m) => m.ScanPage),
+  ),
   SearchCasePage: page('SearchCasePage', 'search/search-case/search-case'),
   SearchPage: page('SearchPage', 'search/search'),
   SelectOfficePage: page('SelectOfficePage', 'select-office/select-office', () =>

@@ -1,0 +1,783 @@
+import { Component, ErrorHandler, OnDestroy, computed, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import {
+  AlertController,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonCheckbox,
+  IonContent,
+  IonFabButton,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { barcodeOutline, camera, checkmarkDoneOutline, flash, print, trash } from 'ionicons/icons';
+import { Pages } from '../../app/pages';
+import type { BarcodeLookupResult, BarcodesLookupResponse, Container } from '../../models/scan-result-types';
+import { ItemStatus } from '../../models/statuses';
+import { AppPlatform } from '../../native/app-platform';
+import { BarcodeScanner } from '../../native/barcode-scanner';
+import { LocalStore } from '../../native/local-store';
+import type { Item } from '../../providers/item/item.model';
+import type { Office } from '../../providers/offices/offices';
+import { AndroidPermissionsHelperService, PermissionMessages } from '../../providers/permissions/permissions';
+import { lookupQualifies } from '../../providers/scan/scan-lookup';
+import { ScanService } from '../../providers/scan/scan';
+import { ItemActionsBasePage, ScanSegment } from '../item-actions-base-page';
+import {
+  NOTHING_FOUND_TEXT,
+  NewItemPosition,
+  OFFICE_NOT_ACCESSIBLE_TEXT,
+  SCAN_RESULT_TITLE,
+  ScanCoverage,
+  ScannedContainer,
+  ScannedItem,
+  addCodeToBatch,
+  batchReport,
+  canSelectItem,
+  containerSearchBody,
+  insertItem,
+  itemErrorText,
+  limitExceededText,
+  nullValueText,
+  parseStoredCodes,
+  returnCurrentDate,
+  sameOffice,
+  scanErrorToastText,
+  scanResultsErrorText,
+  storedScanKeys,
+  summaryLines,
+  withoutExactDuplicates,
+} from './scan-list';
+
+addIcons({ barcodeOutline, camera, checkmarkDoneOutline, flash, print, trash });
+
+/**
+ * The barcode scan screen: scanned or typed codes become a working list of items and containers, on which the
+ * custody actions and reports then act. The list is kept per user on the device and restored on every entry.
+ */
+@Component({
+  selector: 'page-scan',
+  templateUrl: './scan.html',
+  styleUrl: './scan.scss',
+  imports: [
+    NgTemplateOutlet,
+    FormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonItem,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonSpinner,
+    IonBadge,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonCheckbox,
+    IonFabButton,
+    IonFooter,
+  ],
+})
+export class ScanPage extends ItemActionsBasePage implements OnDestroy {
+  private readonly scanService = inject(ScanService);
+  private readonly scanner = inject(BarcodeScanner);
+  private readonly platform = inject(AppPlatform);
+  private readonly permissions = inject(AndroidPermissionsHelperService);
+  private readonly store = inject(LocalStore);
+  private readonly alerts = inject(AlertController);
+  private readonly errors = inject(ErrorHandler);
+
+  readonly scanResultTitle = SCAN_RESULT_TITLE;
+
+  private readonly containersState = signal<ScannedContainer[]>([]);
+  get containers(): ScannedContainer[] {
+    return this.containersState();
+  }
+  set containers(list: ScannedContainer[]) {
+    this.containersState.set(list);
+  }
+
+  /** The codes under which the listed containers were found; shared with the scan service once entered. */
+  scannedContainerBarcodes: string[] = [];
+
+  readonly scanCoverage = signal<ScanCoverage>('office');
+  readonly newItemPosition = signal<NewItemPosition>('top');
+
+  readonly isLoading = signal(false);
+  readonly isLoadingScannedItems = signal(false);
+  readonly containerIsLoading = signal(false);
+  anyItemsScanned = false;
+  anyContainersScanned = false;
+  isScanResultPageOpen = false;
+  isScanning = false;
+
+  readonly activeContainerId = signal(-1);
+  readonly activeContainerItems = signal<Item[]>([]);
+  readonly loadingItems = signal(false);
+  /** The office id as the template reads it; follows `currentOfficeId`. */
+  private readonly officeIdState = signal(this.currentOfficeId);
+
+  /** Counts the batches: a loop that sees another number knows a newer batch has replaced its own. */
+  private batchNumber = 0;
+
+  protected readonly scannedItemsOfCurrentOffice = computed(() =>
+    this.items.filter((item) => sameOffice(item.currentOfficeId, this.officeIdState())),
+  );
+  protected readonly scannedItemsOfAnotherOffices = computed(() =>
+    this.items.filter((item) => !sameOffice(item.currentOfficeId, this.officeIdState())),
+  );
+  protected readonly title = computed(() => {
+    const count = this.scanSegment === 'items' ? this.selectedItems.length : this.selectedContainers.length;
+    return count > 0 ? 'Selected ' + count : 'Barcode Scanner';
+  });
+
+  /** The code under which each listed container was found, by container id. */
+  private readonly containerCodes = new Map<number, string>();
+
+  get isItemsMode(): boolean {
+    return this.scanSegment !== 'containers';
+  }
+
+  // ---- entry, leaving, destruction
+
+  ionViewWillEnter(): void {
+    this.baseInit();
+    void this.getMinimalisticReport();
+    this.transactions.uploadedFilesData = [];
+    this.isScanResultPageOpen = true;
+    void this.platform.ready().then(async () => {
+      if (await this.loadLastScanFromLocalStorage()) this.checkTransactionResults();
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.isScanResultPageOpen = false;
+  }
+
+  ngOnDestroy(): void {
+    this.scanService.scannedContainerBarcodes = [];
+  }
+
+  // ---- scanning
+
+  isSystemScan(): boolean {
+    return this.scanCoverage() === 'system';
+  }
+
+  scanSegmentChanged(segment: ScanSegment | string | undefined): void {
+    this.scanSegment = segment === 'containers' ? 'containers' : 'items';
+  }
+
+  /** The camera button. */
+  async scan(): Promise<void> {
+    if (!(await this.permissions.requestPermissions(['CAMERA'], PermissionMessages.camera))) return;
+    this.newBatch();
+    await this.doScan();
+  }
+
+  async doScan(): Promise<void> {
+    if (this.platform.is('ios')) {
+      await this.scanContinuous();
+      return;
+    }
+    // The scanner opens again after each code until the user cancels; the codes are looked up then.
+    for (;;) {
+      let result;
+      try {
+        result = await this.scanner.scan();
+      } catch (error) {
+        this.handleScanError(error);
+        return;
+      }
+      this.isScanning = true;
+      if (!result || result.cancelled) {
+        await this.loadScannedItems();
+        return;
+      }
+      this.addBarcodeToList(result.text);
+    }
+  }
+
+  async scanContinuous(): Promise<void> {
+    let results;
+    try {
+      results = await this.scanner.scanContinuous();
+    } catch (error) {
+      this.handleScanError(error);
+      return;
+    }
+    if (!results || results.length === 0) return;
+    for (const result of results) this.addBarcodeToList(result.text);
+    await this.loadScannedItems();
+  }
+
+  addBarcodeToList(code: string | null | undefined): void {
+    addCodeToBatch(this.scanService.barcodes, code);
+  }
+
+  handleScanError(error: unknown): void {
+    this.toast.error(scanErrorToastText(error));
+  }
+
+  /** The manual-entry button. */
+  async manualEnter(): Promise<void> {
+    this.newBatch();
+    const text = await this.nav.openModal<string | null>(Pages.ScanInputPage);
+    if (typeof text !== 'string' || text === '') return;
+    this.addBarcodeToList(text);
+    await this.loadScannedItems(true, true);
+  }
+
+  /** Processes the batch, one code after another. */
+  async loadScannedItems(showResult = true, force = false): Promise<void> {
+    if (this.scanService.barcodes.length > 0 || force) {
+      const batch = this.batchNumber;
+      this.isLoading.set(true);
+      if (!this.isItemsMode) this.containerIsLoading.set(true);
+      this.scanService.barcodes = withoutExactDuplicates(this.scanService.barcodes);
+      for (let index = 0; ; index++) {
+        // The batch is read afresh before each code: a step that empties it (or a newer batch) ends the loop.
+        if (batch !== this.batchNumber) break;
+        const code = this.scanService.barcodes[index];
+        if (code === undefined) break;
+        if (this.scannedContainerBarcodes.includes(code)) {
+          this.isLoading.set(false);
+          continue;
+        }
+        await this.findContainerAndItems(code, this.isSystemScan());
+      }
+      if (batch === this.batchNumber) {
+        if (this.isLoadingScannedItems()) {
+          await this.findItemsByBarcodes(this.isSystemScan(), showResult);
+        } else {
+          const report = batchReport(this.anyItemsScanned, this.anyContainersScanned);
+          if (report) {
+            this.scanSegmentChanged(report.segment);
+            if (showResult) this.showSummary(this.scanResultTitle, report.text);
+          }
+          this.anyItemsScanned = false;
+          this.anyContainersScanned = false;
+        }
+      }
+    }
+    this.isLoading.set(false);
+    this.containerIsLoading.set(false);
+  }
+
+  /** The three look-ups of one code and what follows the answer that wins. */
+  async findContainerAndItems(code: string, isSystemScan: boolean): Promise<void> {
+    let answer: BarcodeLookupResult;
+    try {
+      answer = await this.scanService.lookUpScannedCode(code, isSystemScan);
+    } catch (error) {
+      this.scanResultsError(error);
+      return;
+    }
+    if (!lookupQualifies(answer)) {
+      if (answer?.itemErrorResult?.itemError) {
+        this.handleItemError(answer, code);
+        this.isLoading.set(false);
+        this.scanSegmentChanged('items');
+        return;
+      }
+      this.handleNullValues(code);
+      return;
+    }
+    if (answer.container) {
+      this.handleScannedContainerResult(answer.container, code);
+      return;
+    }
+    if (answer.limitExceeded) {
+      this.handleLimitExceeded(answer);
+      return;
+    }
+    if ((answer.count ?? 0) > 0) this.handleLocationBarcodeScannedItemsResult(answer.items ?? []);
+    this.isLoading.set(false);
+    this.scanSegmentChanged('items');
+  }
+
+  handleScannedContainerResult(container: Container, code: string): void {
+    if (!this.containers.some((listed) => listed.id === container.id)) {
+      this.containers = [...this.containers, container];
+      this.scannedContainerBarcodes.push(code);
+      this.containerCodes.set(container.id, code);
+      this._writeActualResultsToLocalStorage();
+    }
+    this.isLoading.set(false);
+    this.anyContainersScanned = true;
+  }
+
+  handleLocationBarcodeScannedItemsResult(items: Item[]): void {
+    if (items.length === 0) {
+      this.showSummary(this.scanResultTitle, NOTHING_FOUND_TEXT);
+      return;
+    }
+    for (const item of items) {
+      const listed = this.items.find((entry) => entry.id === item.id);
+      if (listed) {
+        this.selectItem(listed);
+      } else {
+        this._insertNewItem(item);
+        this.selectItem(item);
+      }
+    }
+    this._writeActualResultsToLocalStorage();
+    this.anyItemsScanned = true;
+  }
+
+  handleLimitExceeded(answer: BarcodeLookupResult): void {
+    this.toast.error(limitExceededText(answer.count));
+    this.scanService.barcodes = [];
+    this.isLoading.set(false);
+  }
+
+  handleNullValues(code: string): void {
+    this.toast.error(nullValueText(code));
+    this.isLoading.set(false);
+  }
+
+  handleItemError(answer: BarcodeLookupResult, code: string): void {
+    const where = answer.itemErrorResult;
+    this.toast.error(itemErrorText(code, where?.orgName ?? '', where?.officeName ?? ''));
+    this.scanService.barcodes = [];
+    this.isLoading.set(false);
+  }
+
+  scanResultsError(error: unknown): void {
+    this.toast.error(scanResultsErrorText(error));
+    this.scanService.barcodes = [];
+    this.isLoading.set(false);
+  }
+
+  _insertNewItem(item: ScannedItem): void {
+    this.items = insertItem(this.items, item, this.newItemPosition());
+  }
+
+  /** Selects or deselects an item of the current office or a checked-out item; others stay unselected. */
+  selectItem(item: ScannedItem): void {
+    if (!canSelectItem(item, this.currentOfficeId)) return;
+    this.selectionMode = true;
+    item.selected = !item.selected;
+    if (item.selected) {
+      this.selectedItems = [...this.selectedItems, item];
+    } else {
+      this.selectedItems = this.selectedItems.filter((entry) => entry !== item);
+    }
+    if (this.selectedItems.length === 0) this.selectionMode = false;
+    this.items = [...this.items];
+  }
+
+  _writeActualResultsToLocalStorage(): void {
+    const keys = storedScanKeys(this.auth.CurrentUserId());
+    this.store.setItem(keys.barcodes, JSON.stringify(this.items.map((item) => item.barcode)));
+    this.store.setItem(keys.containers, JSON.stringify(this.scannedContainerBarcodes));
+  }
+
+  /** The result alert; dropped once the user has left the page. */
+  showSummary(title: string, text: string): void {
+    if (!this.isScanResultPageOpen) return;
+    void this.alerts.create({ header: title, subHeader: text, buttons: ['OK'] }).then((alert) => alert.present());
+  }
+
+  /** The bulk look-up that ends a batch while the stored scan is being restored. */
+  async findItemsByBarcodes(isSystemScan: boolean, showResult: boolean): Promise<void> {
+    try {
+      const answer = await this.scanService.loadScannedItemsByBarcodes(isSystemScan);
+      this.handleScannedItemsByBarcodesResult(answer, showResult);
+    } catch (error) {
+      this.scanResultsError(error);
+    }
+    this.isLoading.set(false);
+    this.anyItemsScanned = false;
+    this.anyContainersScanned = false;
+  }
+
+  handleScannedItemsByBarcodesResult(answer: BarcodesLookupResponse, showResult: boolean): void {
+    for (const entry of answer?.detailedResults ?? []) {
+      for (const item of entry.items ?? []) {
+        const listed = this.items.find((candidate) => candidate.id === item.id);
+        if (listed) {
+          this.selectItem(listed);
+        } else {
+          this._insertNewItem(item);
+          this.selectItem(item);
+        }
+      }
+    }
+    this._writeActualResultsToLocalStorage();
+    if (showResult) this._showScaningResult(answer);
+  }
+
+  _showScaningResult(answer: BarcodesLookupResponse): void {
+    this.showSummary(this.scanResultTitle, summaryLines(answer?.summaryResults).join('\n'));
+  }
+
+  // ---- stored scan and transaction results
+
+  /** Restores the stored scan; answers whether the items were restored (a failed restore leaves them as stored). */
+  async loadLastScanFromLocalStorage(): Promise<boolean> {
+    const keys = storedScanKeys(this.auth.CurrentUserId());
+    const containerCodes = parseStoredCodes(this.store.getItem(keys.containers));
+    this.scannedContainerBarcodes = containerCodes;
+    this.scanService.scannedContainerBarcodes = containerCodes;
+    this.isLoading.set(true);
+    if (containerCodes.length > 0) void this.refreshContainerList();
+    const codes = parseStoredCodes(this.store.getItem(keys.barcodes));
+    let restored = true;
+    if (codes.length === 0) {
+      this.items = [];
+    } else {
+      this.items = [];
+      this.scanService.barcodes = [...codes];
+      this.isLoadingScannedItems.set(true);
+      try {
+        const answer = await this.scanService.loadScannedItemsByBarcodes(this.isSystemScan());
+        const found: ScannedItem[] = [];
+        for (const entry of answer?.detailedResults ?? []) {
+          for (const item of entry.items ?? []) found.push({ ...item, selected: false });
+        }
+        this.items = [...this.items, ...found];
+      } catch (error) {
+        this.errors.handleError(error);
+        restored = false;
+      }
+      this.isLoadingScannedItems.set(false);
+      for (const item of this.selectedItems) item.selected = false;
+      this.selectedItems = [];
+      this.selectionMode = false;
+    }
+    this.isLoading.set(false);
+    return restored;
+  }
+
+  /** Looks the stored container codes up again, one at a time; codes that find nothing drop out. */
+  async refreshContainerList(): Promise<void> {
+    if (this.scannedContainerBarcodes.length === 0) return;
+    this.containers = [];
+    this.containerIsLoading.set(true);
+    try {
+      for (const code of [...this.scannedContainerBarcodes]) {
+        const answer = await this.scanService.lookUpScannedCode(code, this.isSystemScan());
+        if (lookupQualifies(answer)) {
+          if (answer.container) {
+            this.containers = [...this.containers, answer.container];
+            this.containerCodes.set(answer.container.id, code);
+          }
+        } else if (answer?.itemErrorResult?.itemError) {
+          this.handleItemError(answer, code);
+        } else {
+          const at = this.scannedContainerBarcodes.indexOf(code);
+          if (at >= 0) this.scannedContainerBarcodes.splice(at, 1);
+        }
+      }
+    } catch (error) {
+      this.errors.handleError(error);
+    }
+    this.containerIsLoading.set(false);
+    this.isLoading.set(false);
+    this.handleContainerReselect();
+  }
+
+  handleContainerReselect(): void {
+    const before = new Set(this.selectedContainerIds);
+    const selected: ScannedContainer[] = [];
+    for (const container of this.containers) {
+      container.selected = before.has(container.id);
+      if (container.selected) selected.push(container);
+    }
+    this.selectedContainers = selected;
+    this.selectedContainerIds = selected.map((container) => container.id);
+    this.containers = [...this.containers];
+  }
+
+  /** Puts the items that the last custody transaction returned in place of the listed ones, by barcode. */
+  checkTransactionResults(): void {
+    for (const item of this.transactions.processedItems ?? []) this.syncItem(item);
+    this._writeActualResultsToLocalStorage();
+  }
+
+  syncItem(item: Item): void {
+    const at = this.items.findIndex((listed) => listed.barcode === item.barcode);
+    if (at < 0) return;
+    const list = [...this.items];
+    list[at] = { ...item };
+    this.items = list;
+  }
+
+  // ---- selection
+
+  override allSelected(): boolean {
+    if (this.isItemsMode) {
+      const ofOffice = this.items.filter((item) => sameOffice(item.currentOfficeId, this.currentOfficeId));
+      return this.selectedItems.length === ofOffice.length;
+    }
+    return this.containers.every((container) => container.selected);
+  }
+
+  override selectAll(): void {
+    if (this.isItemsMode) {
+      const selected: ScannedItem[] = [];
+      for (const item of this.items) {
+        item.selected = sameOffice(item.currentOfficeId, this.currentOfficeId);
+        if (item.selected) selected.push(item);
+      }
+      this.selectedItems = selected;
+      if (selected.length > 0) this.selectionMode = true;
+      this.items = [...this.items];
+      return;
+    }
+    for (const container of this.containers) container.selected = true;
+    this.selectedContainers = [...this.containers];
+    this.selectedContainerIds = this.containers.map((container) => container.id);
+    if (this.containers.length > 0) this.selectionMode = true;
+    this.containers = [...this.containers];
+  }
+
+  override deselectAll(): void {
+    if (this.isItemsMode) {
+      for (const item of this.selectedItems) item.selected = false;
+      this.selectedItems = [];
+      this.items = [...this.items];
+    } else {
+      for (const container of this.containers) container.selected = false;
+      this.selectedContainers = [];
+      this.selectedContainerIds = [];
+      this.containers = [...this.containers];
+    }
+    this.selectionMode = false;
+  }
+
+  protected toggleAll(): void {
+    if (this.allSelected()) this.deselectAll();
+    else this.selectAll();
+  }
+
+  selectContainerList(container: ScannedContainer, checked?: boolean): void {
+    if (checked !== undefined) container.selected = checked;
+    const selected = this.containers.filter((entry) => entry.selected);
+    this.selectedContainers = selected;
+    this.selectedContainerIds = selected.map((entry) => entry.id);
+    this.selectionMode = selected.length > 0;
+    this.containers = [...this.containers];
+  }
+
+  anySelectedContainers(): boolean {
+    return this.containers.some((container) => container.selected);
+  }
+
+  disableActions(): boolean {
+    return this.isItemsMode ? this.selectedItems.length === 0 : !this.anySelectedContainers();
+  }
+
+  tryToSelectItemFromExternalOffice(item: ScannedItem): void {
+    if (item.statusId === ItemStatus.Out) {
+      this.selectItem(item);
+      return;
+    }
+    this.showOtherOfficeAlert(item);
+  }
+
+  showOtherOfficeAlert(item: ScannedItem): void {
+    if (!item.id) return;
+    void this.alerts
+      .create({
+        header: 'Not available',
+        subHeader: 'Transactions can only be performed on checked out items or items within current office.',
+        message: 'Switch to ' + (item.currentOfficeName ?? '') + '?',
+        buttons: [{ text: 'Yes', handler: () => void this.switchOffice(item) }, { text: 'No' }],
+      })
+      .then((alert) => alert.present());
+  }
+
+  async switchOffice(item: ScannedItem): Promise<void> {
+    this.isLoading.set(true);
+    let offices: Office[] = [];
+    try {
+      offices = await new Promise<Office[]>((resolve, reject) =>
+        this.officesProvider.getUserAccessibleOffices().subscribe({ next: resolve, error: reject }),
+      );
+    } catch {
+      this.isLoading.set(false);
+      return;
+    }
+    const office = (offices ?? []).find((entry) => sameOffice(entry.id, item.currentOfficeId));
+    if (office) {
+      this.officesProvider.currentOffice = office;
+      this.currentOfficeId = this.officesProvider.currentOfficeId;
+      this.officeIdState.set(this.currentOfficeId);
+      this.deselectAll();
+      this.selectItem(item);
+    } else {
+      this.toast.message(OFFICE_NOT_ACCESSIBLE_TEXT);
+    }
+    this.isLoading.set(false);
+  }
+
+  // ---- clearing and deleting
+
+  canClear(): boolean {
+    return (
+      this.selectedItems.length > 0 ||
+      this.anySelectedContainers() ||
+      this.items.some((item) => !sameOffice(item.currentOfficeId, this.currentOfficeId))
+    );
+  }
+
+  async clearSelected(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Clear Items',
+      inputs: [
+        {
+          type: 'checkbox',
+          label: 'Current office: Selected',
+          value: 'current',
+          disabled: this.selectedItems.length === 0,
+        },
+        {
+          type: 'checkbox',
+          label: 'Containers : Selected',
+          value: 'container',
+          disabled: !this.anySelectedContainers(),
+        },
+        {
+          type: 'checkbox',
+          label: 'Other offices: All',
+          value: 'other',
+          disabled: !this.items.some((item) => !sameOffice(item.currentOfficeId, this.currentOfficeId)),
+        },
+      ],
+      buttons: [
+        { text: 'Yes', handler: (values: string[] | undefined) => this.doClearSelected(values ?? []) },
+        { text: 'No', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  doClearSelected(values: readonly string[]): void {
+    if (values.includes('current')) {
+      const ids = new Set(this.selectedItems.map((item) => item.id));
+      this.items = this.items.filter((item) => !ids.has(item.id));
+      this.selectedItems = [];
+      this.selectionMode = false;
+    }
+    if (values.includes('container')) {
+      const removed = this.containers.filter((container) => container.selected);
+      for (const container of removed) {
+        const code = this.containerCodes.get(container.id);
+        const at = code === undefined ? -1 : this.scannedContainerBarcodes.indexOf(code);
+        if (at >= 0) this.scannedContainerBarcodes.splice(at, 1);
+        this.containerCodes.delete(container.id);
+      }
+      this.containers = this.containers.filter((entry) => !entry.selected);
+      this.selectedContainers = [];
+      this.selectedContainerIds = [];
+      this.selectionMode = false;
+    }
+    if (values.includes('other')) {
+      const other = (item: ScannedItem) => !sameOffice(item.currentOfficeId, this.currentOfficeId);
+      this.items = this.items.filter((item) => !other(item));
+      this.selectedItems = this.selectedItems.filter((item) => !other(item));
+    }
+    this.scanService.barcodes = [];
+    this._writeActualResultsToLocalStorage();
+  }
+
+  deleteItem(item: ScannedItem, event?: Event): void {
+    event?.stopPropagation();
+    if (this.selectedItems.includes(item)) {
+      this.selectedItems = this.selectedItems.filter((entry) => entry !== item);
+      if (this.selectedItems.length === 0) this.selectionMode = false;
+    }
+    this.items = this.items.filter((entry) => entry !== item);
+    this.scanService.barcodes = [];
+    this._writeActualResultsToLocalStorage();
+  }
+
+  // ---- container cards
+
+  async selectContainer(container: ScannedContainer): Promise<void> {
+    if (this.activeContainerId() === container.id) {
+      this.activeContainerId.set(-1);
+      this.activeContainerItems.set([]);
+      return;
+    }
+    this.activeContainerId.set(container.id);
+    this.activeContainerItems.set([]);
+    this.loadingItems.set(true);
+    try {
+      const answer = await this.scanService.searchItemsFromContainer(
+        containerSearchBody(container.id, this.currentOfficeId, returnCurrentDate()),
+      );
+      if (this.activeContainerId() === container.id) this.activeContainerItems.set(answer?.data ?? []);
+    } catch (error) {
+      this.errors.handleError(error);
+    }
+    this.loadingItems.set(false);
+  }
+
+  callItemList(item: Item): void {
+    void this.nav.push(Pages.ItemViewPage, { item });
+  }
+
+  protected onContainerCheckbox(container: ScannedContainer, event: Event): void {
+    event.stopPropagation();
+    const checked = (event as CustomEvent<{ checked: boolean }>).detail?.checked;
+    this.selectContainerList(container, checked);
+  }
+
+  // ---- back button
+
+  backButtonAction(): boolean {
+    if (this.selectedItems.length > 0 || this.selectionMode) {
+      this.deselectAll();
+      return true;
+    }
+    if (this.isScanning) {
+      this.isScanning = false;
+      return true;
+    }
+    return false;
+  }
+
+  /** A new batch replaces any that still runs. */
+  private newBatch(): void {
+    this.batchNumber++;
+    this.scanService.barcodes = [];
+  }
+
+  protected readonly officeId = this.officeIdState.asReadonly();
+}
