@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonBackButton,
@@ -17,6 +17,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { forkJoin, from } from 'rxjs';
 import { Pages } from '../../../app/pages';
+import { FormsDisplayComponent } from '../../../components/forms-display/forms-display';
 import { PlacesAutocompleteComponent } from '../../../components/places-autocomplete/places-autocomplete';
 import { TagSelectComponent } from '../../../components/tag-select/tag-select';
 import { UserMultiTypeAheadComponent } from '../../../components/user-multi-type-ahead/user-multi-type-ahead';
@@ -47,10 +48,7 @@ export const CASE_SAVE_ERROR_TEXT = 'Error case update';
 export const OPEN_NEW_CASE_DELAY_MS = 1000;
 export const PLACE_STORE_DELAY_MS = 100;
 
-/**
- * What this page needs of the custom forms display: it is bound to the slot below once that component is in the
- * app, and until then the page creates cases without forms.
- */
+/** What this page calls on the custom forms display. */
 export interface FormsDisplayHandle {
   save(): Promise<unknown>;
   getCustomForms(form: CustomForm): void;
@@ -100,6 +98,7 @@ export function computeReviewDate(
     CaseDateField,
     UserMultiTypeAheadComponent,
     TagSelectComponent,
+    FormsDisplayComponent,
   ],
 })
 export class CaseInfoPage extends BasePage implements OnInit {
@@ -135,8 +134,13 @@ export class CaseInfoPage extends BasePage implements OnInit {
   readonly isTagsCreationAllowed = signal(false);
   readonly isTagsRemovalAllowed = signal(false);
   readonly currentTimeUI = new Date(Date.now() - new Date().getTimezoneOffset() * 60000).toISOString();
-  /** The forms display, once it is part of the page. */
-  formHandler?: FormsDisplayHandle;
+  private readonly formsDisplay = viewChild(FormsDisplayComponent);
+  /** The forms display of the offense type's forms. */
+  get formHandler(): FormsDisplayHandle | undefined {
+    return this.formsDisplay() as FormsDisplayHandle | undefined;
+  }
+  /** The list the forms display is given: replaced only by its own list after its save. */
+  protected readonly formDataInput = signal<CustomFormData[]>([]);
 
   readonly form = new FormGroup<{ [key: string]: AbstractControl }>({
     active: new FormControl(true),
@@ -206,7 +210,7 @@ export class CaseInfoPage extends BasePage implements OnInit {
         );
         FormUtils.UpdateTreeValidity(this.form);
         this.formStatus.set(this.form.status);
-        // Until the forms display is part of the page there are no forms to fill, so none can be invalid.
+        // Without a forms display on the page there are no forms to fill, so none can be invalid.
         if (!this.formHandler) this.isAllFormsValid.set(true);
         void this.spinny.hide();
       },
@@ -278,6 +282,7 @@ export class CaseInfoPage extends BasePage implements OnInit {
 
   onFormDataChange(list: CustomFormData[]): void {
     this.formData = list;
+    this.formDataInput.set(list);
   }
 
   async showAddressModal(): Promise<void> {
