@@ -96,7 +96,7 @@ export class CustomFormsPage extends BasePage {
   protected readonly title = CUSTOM_DATA_TITLE;
   protected readonly icons = { add, checkmark, close };
 
-  params: CustomFormsParams | undefined;
+  readonly params = signal<CustomFormsParams | undefined>(undefined);
   readonly modelTypeNameSingular = signal('');
   readonly hasEditAccess = signal(false);
   readonly isEntityEditableInCurrentOffice = signal(true);
@@ -132,7 +132,7 @@ export class CustomFormsPage extends BasePage {
     const params = this.navData();
     if (!params) return;
     const load = ++this.loadCount;
-    this.params = params;
+    this.params.set(params);
     this.modelTypeNameSingular.set(this.translate.instant(entityTypeCaptionKey(params.vpAccessModel)));
     const entity$ = params.formDataProvider.getEntity(params.entityId);
     const forms$ = this.formService.getForms(params.formType);
@@ -146,21 +146,28 @@ export class CustomFormsPage extends BasePage {
       return;
     }
     const access$ = from(this.access.hasAccess(params.vpAccessModel, 'update', grants));
-    forkJoin([entity$, forms$, access$]).subscribe({
-      next: ([entity, forms, mayUpdate]) => {
-        if (load !== this.loadCount) return;
-        this.hasEditAccess.set(mayUpdate);
-        void this.spinny.show();
-        const record = (entity ?? {}) as { formData?: CustomFormData[] | null };
-        this.isEntityEditableInCurrentOffice.set(isEditableInOffice(params, entity, this.offices.currentOfficeId));
-        this.forms.set(forms ?? []);
-        this.formData.set(record.formData ?? []);
-        this.markAllFieldsSaved();
-        void this.spinny.hide();
-      },
-      error: () => void this.spinny.hide(),
+    const joined = new Promise<void>((resolve) => {
+      forkJoin([entity$, forms$, access$]).subscribe({
+        next: ([entity, forms, mayUpdate]) => {
+          if (load !== this.loadCount) return;
+          this.hasEditAccess.set(mayUpdate);
+          void this.spinny.show();
+          const record = (entity ?? {}) as { formData?: CustomFormData[] | null };
+          this.isEntityEditableInCurrentOffice.set(isEditableInOffice(params, entity, this.offices.currentOfficeId));
+          this.forms.set(forms ?? []);
+          this.formData.set(record.formData ?? []);
+          this.markAllFieldsSaved();
+          void this.spinny.hide();
+        },
+        error: () => {
+          void this.spinny.hide();
+          resolve();
+        },
+        complete: () => resolve(),
+      });
     });
     void this.spinny.hide();
+    await joined;
   }
 
   /** Every record counts as saved: the forms display then keeps them through a dismissed edit. */
@@ -175,7 +182,7 @@ export class CustomFormsPage extends BasePage {
 
   /** Sends every filled form of the entity. */
   async saveCustomForms(): Promise<void> {
-    const params = this.params;
+    const params = this.params();
     if (!params) return;
     const list = (this.formData() ?? []).map(toWireFormData);
     try {
@@ -203,8 +210,9 @@ export class CustomFormsPage extends BasePage {
 
   /** Works out from a loaded entity whether it may be edited from the current office. */
   _recalculateIsEntityEditableInCurrentOffice(entity: unknown): void {
-    if (!this.params) return;
-    this.isEntityEditableInCurrentOffice.set(isEditableInOffice(this.params, entity, this.offices.currentOfficeId));
+    const params = this.params();
+    if (!params) return;
+    this.isEntityEditableInCurrentOffice.set(isEditableInOffice(params, entity, this.offices.currentOfficeId));
   }
 
   /** The check mark waits for a valid open form. */
