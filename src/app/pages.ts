@@ -82,9 +82,15 @@ export const Pages = {
     import('../pages/external-login/external-login').then((m) => m.ExternalLoginPage),
   ),
   HomePage: page('HomePage', 'home/home', () => import('../pages/home/home').then((m) => m.HomePage)),
-  ItemBasicPage: page('ItemBasicPage', 'item-view/item-basic/item-basic'),
-  ItemListPage: page('ItemListPage', 'item-list/item-list'),
-  ItemViewPage: page('ItemViewPage', 'item-view/item-view'),
+  ItemBasicPage: page('ItemBasicPage', 'item-view/item-basic/item-basic', () =>
+    import('../pages/item-view/item-basic/item-basic').then((m) => m.ItemBasicPage),
+  ),
+  ItemListPage: page('ItemListPage', 'item-list/item-list', () =>
+    import('../pages/item-list/item-list').then((m) => m.ItemListPage),
+  ),
+  ItemViewPage: page('ItemViewPage', 'item-view/item-view', () =>
+    import('../pages/item-view/item-view').then((m) => m.ItemViewPage),
+  ),
   LoginPage: page('LoginPage', 'login/login', () => import('../pages/login/login').then((m) => m.LoginPage)),
   LogoutPage: page('LogoutPage', 'logout/logout', () => import('../pages/logout/logout').then((m) => m.LogoutPage)),
   MediaListPage: page('MediaListPage', 'media/media-list/media-list'),
@@ -147,6 +153,10 @@ export const Pages = {
   UnavailableActionsListPage: page(
     'UnavailableActionsListPage',
     'item-list/unavailable-actions-list/unavailable-actions-list',
+    () =>
+      import('../pages/item-list/unavailable-actions-list/unavailable-actions-list').then(
+        (m) => m.UnavailableActionsListPage,
+      ),
   ),
 } as const satisfies Record<string, PageRef>;
 

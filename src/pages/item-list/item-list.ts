@@ -1,0 +1,320 @@
+import { Component, ErrorHandler, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonBackButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, checkmarkDoneOutline, closeOutline, flashOutline, printOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { Pages } from '../../app/pages';
+import { ItemsListItemComponent } from '../../components/items-list-item/items-list-item';
+import { AccessDirective } from '../../directives/vp-access.directive';
+import { EntityType } from '../../models/model-types';
+import { PersonItemsTabType } from '../../models/person-items-tab-type';
+import type { ViewParams } from '../../models/view-params';
+import { CaseLevelPermissionsProvider } from '../../providers/access/case-level-permissions';
+import { CaseService } from '../../providers/case/case';
+import { FieldSettingsProvider } from '../../providers/field-settings/field-settings';
+import type { Item } from '../../providers/item/item.model';
+import { PersonService } from '../../providers/person/person';
+import { TaskProvider } from '../../providers/task/task';
+import { ItemActionsBasePage, SelectableItem } from '../item-actions-base-page';
+
+addIcons({
+  add,
+  flash: flashOutline,
+  print: printOutline,
+  'checkmark-done': checkmarkDoneOutline,
+  close: closeOutline,
+});
+
+export const ITEM_LIST_PAGE_SIZE = 25;
+export const LONG_PRESS_MS = 500;
+
+/** One page of a list, as the server counts it. */
+export interface ItemsPage {
+  entities: Item[];
+  totalCount: number;
+}
+
+const PERSON_RELATION_KEYS: Record<PersonItemsTabType, string> = {
+  [PersonItemsTabType.itemsRecoveredBy]: 'PERSON.ITEMS_RECOVERED_BY',
+  [PersonItemsTabType.itemsBelongingTo]: 'PERSON.ITEMS_BELONGING_TO',
+  [PersonItemsTabType.itemCustodian]: 'PERSON.ITEM_CUSTODIAN',
+};
+
+/** The items of a case, a person or a task, 25 at a time, with selection, the actions menu and reports. */
+@Component({
+  selector: 'page-item-list',
+  templateUrl: './item-list.html',
+  styleUrl: './item-list.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonBadge,
+    IonList,
+    IonItem,
+    IonFab,
+    IonFabButton,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ItemsListItemComponent,
+    AccessDirective,
+  ],
+})
+export class ItemListPage extends ItemActionsBasePage implements OnInit, OnDestroy {
+  readonly navData = input<Partial<ViewParams>>({});
+
+  private readonly casePermissions = inject(CaseLevelPermissionsProvider);
+  private readonly fieldSettings = inject(FieldSettingsProvider);
+  private readonly cases = inject(CaseService);
+  private readonly people = inject(PersonService);
+  private readonly tasks = inject(TaskProvider);
+  private readonly errors = inject(ErrorHandler);
+
+  params: Partial<ViewParams> = {};
+  readonly totalCount = signal(-1);
+  pageNumber = 1;
+  readonly pageSize = ITEM_LIST_PAGE_SIZE;
+  readonly isCLPInitialized = signal(false);
+  readonly hideAddItemButton = signal(false);
+  /** Bumped when the field rules arrive so the cards redraw. */
+  protected readonly rulesVersion = signal(0);
+
+  private initialEntryPending = false;
+  private longPressTimer: ReturnType<typeof setTimeout> | null = null;
+  private suppressNextTap = false;
+
+  /** The cards ask the page's own rules. */
+  protected readonly isVisibleProcessor = (fieldName: string): boolean => this.isVisible(fieldName);
+
+  constructor() {
+    super();
+    this.setIsLoggedInCheck(false);
+  }
+
+  ngOnInit(): void {
+    this.params = this.navData() ?? {};
+    void this.pageLoad().catch((failure: unknown) => this.errors.handleError(failure));
+    // Hosted as a tab the page may never see a navigation entry; the first entry reload runs from here.
+    this.initialEntryPending = true;
+    void this.entryReload();
+  }
+
+  ngOnDestroy(): void {
+    this.cancelLongPress();
+  }
+
+  ionViewWillEnter(): void {
+    if (this.initialEntryPending) {
+      this.initialEntryPending = false;
+      return;
+    }
+    void this.entryReload();
+  }
+
+  /** Called by a tab host when its tab is entered again. */
+  forceWillEnter(): void {
+    this.initialEntryPending = false;
+    void this.entryReload();
+  }
+
+  /** Called by a tab host when the back button is pressed in selection mode. */
+  forceSelectionModeSwitch(): void {
+    this.selectionModeSwitch();
+  }
+
+  private get isCase(): boolean {
+    return this.params.modelType === EntityType.cases;
+  }
+
+  private get isTask(): boolean {
+    return this.params.modelType === EntityType.tasks;
+  }
+
+  /** Settles the permissions, then the field rules. */
+  async pageLoad(): Promise<void> {
+    if (this.isCase) {
+      const grants = await firstValueFrom(this.casePermissions.getCasePermissions(this.params.entityId as number));
+      this.caseLevelPermissions = Array.isArray(grants) ? grants : [];
+      this.isCLPInitialized.set(true);
+    } else {
+      this.hideAddItemButton.set(true);
+      this.isCLPInitialized.set(true);
+    }
+    this.fieldSettingsRules = await firstValueFrom(this.fieldSettings.getRules('item'));
+    this.rulesVersion.update((v) => v + 1);
+  }
+
+  /** Empty selection, report types, and the list again from its first page. */
+  async entryReload(): Promise<void> {
+    this.baseInit();
+    void this.getMinimalisticReport();
+    this.items = [];
+    this.pageNumber = 1;
+    await this.spinny.show();
+    try {
+      const page = await this.loadEntities();
+      this.items = page.entities;
+      this.totalCount.set(page.totalCount);
+    } catch (failure) {
+      this.errors.handleError(failure);
+    } finally {
+      await this.spinny.hide();
+    }
+  }
+
+  /** One request for the current page number. */
+  async loadEntities(): Promise<ItemsPage> {
+    const id = this.params.entityId as number;
+    if (this.isTask) {
+      const list = await firstValueFrom(this.tasks.getTaskItems(id));
+      const entities = Array.isArray(list) ? list : [];
+      return { entities, totalCount: entities.length };
+    }
+    const request = this.pagedRequest(id);
+    const answer = await firstValueFrom(request);
+    return {
+      entities: Array.isArray(answer?.entities) ? answer.entities : [],
+      totalCount: typeof answer?.totalCount === 'number' ? answer.totalCount : 0,
+    };
+  }
+
+  private pagedRequest(id: number) {
+    if (this.params.modelType === EntityType.people) {
+      switch (this.params.tabType) {
+        case PersonItemsTabType.itemsBelongingTo:
+          return this.people.getItemsBelongingToPerson(id, this.pageNumber, this.pageSize);
+        case PersonItemsTabType.itemCustodian:
+          return this.people.getPersonItemsCustodian(id, this.pageNumber, this.pageSize);
+        default:
+          return this.people.getItemsRecoveredByPerson(id, this.pageNumber, this.pageSize);
+      }
+    }
+    return this.cases.getCaseItems(id, this.pageNumber, this.pageSize);
+  }
+
+  /** The next page at the end of the list. */
+  async doInfinite(scroll?: { target?: { complete?: () => void } } | Event): Promise<void> {
+    const complete = () => (scroll as { target?: { complete?: () => void } })?.target?.complete?.();
+    if (this.isTask) {
+      complete();
+      return;
+    }
+    this.pageNumber += 1;
+    if ((this.pageNumber - 1) * this.pageSize > this.totalCount()) {
+      this.pageNumber -= 1;
+      complete();
+      return;
+    }
+    try {
+      const page = await this.loadEntities();
+      this.items = [...this.items, ...page.entities];
+    } catch (failure) {
+      // The same page is asked for again at the next scroll.
+      this.pageNumber -= 1;
+      this.errors.handleError(failure);
+    } finally {
+      complete();
+    }
+  }
+
+  itemTapped(item: SelectableItem | null | undefined): void {
+    if (this.suppressNextTap) {
+      this.suppressNextTap = false;
+      return;
+    }
+    this.toggleOrOpen(item);
+  }
+
+  private toggleOrOpen(item: SelectableItem | null | undefined): void {
+    if (!item) return;
+    if (this.selectionMode) {
+      item.selected = !item.selected;
+      this.selectedItems = item.selected
+        ? [...this.selectedItems, item]
+        : this.selectedItems.filter((selected) => selected !== item);
+      this.items = [...this.items];
+      return;
+    }
+    if ((item.id ?? 0) > 0) void this.getCurrentNavCtrl().push(Pages.ItemViewPage, { item });
+  }
+
+  /** Starts selection mode with the pressed item selected; does nothing in selection mode. */
+  selectionModeSwitchLongPress(item: SelectableItem): void {
+    if (!this.canLongPress) return;
+    this.selectionModeSwitch();
+    this.toggleOrOpen(item);
+  }
+
+  protected pressStart(item: SelectableItem): void {
+    this.cancelLongPress();
+    this.longPressTimer = setTimeout(() => {
+      this.longPressTimer = null;
+      if (!this.canLongPress) return;
+      // The click that ends this press is not a tap.
+      this.suppressNextTap = true;
+      this.selectionModeSwitchLongPress(item);
+    }, LONG_PRESS_MS);
+  }
+
+  protected cancelLongPress(): void {
+    if (this.longPressTimer) clearTimeout(this.longPressTimer);
+    this.longPressTimer = null;
+  }
+
+  protected toggleSelectAll(): void {
+    if (this.allSelected()) this.deselectAll();
+    else this.selectAll();
+  }
+
+  addItem(): Promise<void> {
+    return this.getCurrentNavCtrl().push(Pages.AddItemPage, { returnWhenComplete: true });
+  }
+
+  headerTitle(): string {
+    const count = this.totalCount();
+    let word = this.translate.instant(count === 1 ? 'GENERAL.ITEM' : 'GENERAL.ITEMS') as string;
+    let prefix = '';
+    if (this.isTask) prefix = this.translate.instant('TASK.TASK') as string;
+    else if (this.isCase) prefix = this.translate.instant('GENERAL.CASE') as string;
+    else if (this.params.modelType === EntityType.people) {
+      const key = PERSON_RELATION_KEYS[this.params.tabType as PersonItemsTabType];
+      word = key ? (this.translate.instant(key) as string) : '';
+    }
+    return `${prefix} ${word}`.trim();
+  }
+
+  badgeTitle(): string {
+    const count = this.totalCount();
+    if (count === -1) return this.headerTitle();
+    if (count === 0) return '(No Items)';
+    return `${count} ${this.headerTitle()}`;
+  }
+
+  protected navTitle(): string {
+    if (this.selectionMode) return `${this.translate.instant('BSGRID.EXPORT_SELECTED')}${this.selectedItems.length}`;
+    return this.headerTitle();
+  }
+}

@@ -1,0 +1,79 @@
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowDownCircleOutline, arrowUpCircleOutline, closeOutline } from 'ionicons/icons';
+import type { ItemActionButton } from '../../item-actions-base-page';
+
+addIcons({
+  close: closeOutline,
+  'arrow-dropdown-circle': arrowDownCircleOutline,
+  'arrow-dropup-circle': arrowUpCircleOutline,
+});
+
+export const OFFICE_REASON_TEXT = 'All the items should belong to the current office to perform this action';
+export const PERMISSION_REASON_TEXT = "You don't have enough permissions";
+
+/** The one reason line of an action that the sheet did not offer. */
+export function reasonText(entry: ItemActionButton): string {
+  const details = entry.accessVerificationResult;
+  if (details && details.itemsWithIncorrectOffices.length > 0) return OFFICE_REASON_TEXT;
+  if (!details || !details.isActionPermitted) return PERMISSION_REASON_TEXT;
+  const several = details.requiredStatuses.length > 1;
+  return ['All the items must be', several ? 'in one of the next states:' : null, details.requiredStatusesNames]
+    .filter((part) => part !== null)
+    .join(' ');
+}
+
+/** Rows with status mismatches to list: permitted, and no item of another office. */
+export function isDescriptionCanBeExpanded(entry: ItemActionButton): boolean {
+  const details = entry.accessVerificationResult;
+  return !!details && details.isActionPermitted && details.itemsWithIncorrectOffices.length === 0;
+}
+
+/** Says, for each action the item sheet did not offer, why the selection cannot take it. */
+@Component({
+  selector: 'unavailable-actions-list',
+  templateUrl: './unavailable-actions-list.html',
+  styleUrl: './unavailable-actions-list.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel],
+})
+export class UnavailableActionsListPage implements OnInit {
+  readonly navData = input<{ unavailableButtons?: ItemActionButton[] | null }>({});
+  private readonly modals = inject(ModalController);
+
+  protected readonly unavailableButtons = signal<ItemActionButton[]>([]);
+
+  protected readonly reasonText = reasonText;
+  readonly isDescriptionCanBeExpanded = isDescriptionCanBeExpanded;
+
+  ngOnInit(): void {
+    const list = this.navData()?.unavailableButtons;
+    this.unavailableButtons.set(Array.isArray(list) ? list : []);
+  }
+
+  close(): void {
+    void this.modals.dismiss();
+  }
+
+  toggleExpanded(entry: ItemActionButton): void {
+    if (!isDescriptionCanBeExpanded(entry)) return;
+    entry.isExpanded = !entry.isExpanded;
+    this.unavailableButtons.set([...this.unavailableButtons()]);
+  }
+
+  protected several(entry: ItemActionButton): boolean {
+    return (entry.accessVerificationResult?.requiredStatuses.length ?? 0) > 1;
+  }
+}

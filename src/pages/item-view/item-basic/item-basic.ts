@@ -1,0 +1,486 @@
+import { Component, DestroyRef, ErrorHandler, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  ActionSheetController,
+  IonButton,
+  IonCol,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonRow,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { flashOutline, locationOutline, pencilOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { AllPeopleSelectComponent } from '../../../components/all-people-select/all-people-select';
+import { CasePeopleSelectComponent } from '../../../components/case-people-select/case-people-select';
+import { PersonTypeAheadComponent } from '../../../components/person-type-ahead/person-type-ahead';
+import { PlacesAutocompleteComponent } from '../../../components/places-autocomplete/places-autocomplete';
+import { TagSelectComponent } from '../../../components/tag-select/tag-select';
+import { TagsDisplayComponent } from '../../../components/tags-display/tags-display';
+import { AccessDirective } from '../../../directives/vp-access.directive';
+import { FormType } from '../../../models/scan-result-types';
+import { AccessProvider } from '../../../providers/access/access';
+import type { CaseLevelGrant } from '../../../providers/access/access.models';
+import { CaseLevelPermissionsProvider } from '../../../providers/access/case-level-permissions';
+import { CategoryService } from '../../../providers/category/category';
+import { CustodyReasonService } from '../../../providers/custody-reason/custody-reason';
+import { FieldSettingsProvider } from '../../../providers/field-settings/field-settings';
+import { FormService } from '../../../providers/form/form';
+import type { CustomForm, CustomFormData } from '../../../providers/form/form.model';
+import { ItemService } from '../../../providers/item/item';
+import type { Item } from '../../../providers/item/item.model';
+import { ItemActionsService } from '../../../providers/item-actions/item-actions';
+import { OfficesProvider } from '../../../providers/offices/offices';
+import { OrganizationProvider } from '../../../providers/organization/organization';
+import { SpinnyProvider } from '../../../providers/spinny/spinny';
+import { ToastService } from '../../../providers/toast/toast';
+import type { LookupEntry } from '../../../models/lookup-entry';
+import { requiredAndNotWhiteSpaceValidator } from '../../../utils/validators';
+import { ShowMapPage } from '../../show-map/show-map';
+import { BasePage } from '../../base-page';
+import { ITEM_VIEW_HOST } from '../item-view-host';
+import { RecoveryDateFieldComponent } from './recovery-date-field/recovery-date-field';
+
+addIcons({ flash: flashOutline, pencil: pencilOutline, pin: locationOutline });
+
+export const NO_VIEW_PERMISSION_TEXT = "You don't have permissions to view this item";
+export const UPDATE_ERROR_TEXT = 'Error updating item.';
+export const CASE_NUMBER_FORMAT_TEXT = 'Case # is in incorrect format.\nPlease enter only numbers and decimals.';
+export const CASE_NUMBER_RANGE_TEXT = 'Org # and Item # must be between 1 and 999999999';
+export const NO_LOCATION_ACCESS_PREFIX = 'Action cannot be performed. No Access to Location: ';
+export const MAX_TEXT_LENGTH = 10000;
+
+/** Digits, each optionally followed by one dot: "12", "12.1", "1.2.3" and also "1." pass; ".1", "1..2" fail. */
+const ITEM_NUMBER_FORMAT = /^(\d\.?)+$/;
+
+/** The Item # check: null when the value passes, else the message to show. An empty value passes. */
+export function itemNumberError(value: unknown): string | null {
+  const text = value === null || value === undefined ? '' : String(value);
+  if (text === '') return null;
+  if (!ITEM_NUMBER_FORMAT.test(text)) return CASE_NUMBER_FORMAT_TEXT;
+  // Every part must lie in range; the empty part after a final dot reads as 0.
+  for (const part of text.split('.')) {
+    const n = part === '' ? 0 : parseInt(part, 10);
+    if (n < 1 || n > 999999999) return CASE_NUMBER_RANGE_TEXT;
+  }
+  return null;
+}
+
+/** The names of the people, joined; "No People" when the record carries no list. */
+export function peopleText(item: Item): string {
+  if (!Array.isArray(item.people)) return 'No People';
+  return item.people.map((person) => person?.name ?? '').join(', ');
+}
+
+/** en-US short date in the device's zone: 6/5/19. */
+export function shortDate(value: string | null | undefined): string {
+  if (!value) return '';
+  const date = new Date(value);
+  if (Number.isNaN(date.getTime())) return '';
+  return date.toLocaleDateString('en-US', { month: 'numeric', day: 'numeric', year: '2-digit' });
+}
+
+const deepCopy = <T>(value: T): T => (value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T));
+
+/** The basic-data tab of the item view: the item's fields, their editing and saving. */
+@Component({
+  selector: 'page-item-basic',
+  templateUrl: './item-basic.html',
+  styleUrl: './item-basic.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonIcon,
+    IonInput,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonFab,
+    IonFabButton,
+    TranslatePipe,
+    AccessDirective,
+    TagsDisplayComponent,
+    TagSelectComponent,
+    CasePeopleSelectComponent,
+    AllPeopleSelectComponent,
+    PersonTypeAheadComponent,
+    RecoveryDateFieldComponent,
+  ],
+})
+export class ItemBasicPage extends BasePage implements OnInit {
+  readonly navData = input<Item>({});
+
+  private readonly host = inject(ITEM_VIEW_HOST, { optional: true });
+  private readonly items = inject(ItemService);
+  private readonly itemActions = inject(ItemActionsService);
+  private readonly fieldSettings = inject(FieldSettingsProvider);
+  private readonly formsService = inject(FormService);
+  private readonly categoriesService = inject(CategoryService);
+  private readonly custodyReasonService = inject(CustodyReasonService);
+  private readonly organization = inject(OrganizationProvider);
+  private readonly casePermissions = inject(CaseLevelPermissionsProvider);
+  private readonly access = inject(AccessProvider);
+  private readonly offices = inject(OfficesProvider);
+  private readonly spinny = inject(SpinnyProvider);
+  private readonly toast = inject(ToastService);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly modals = inject(ModalController);
+  private readonly errors = inject(ErrorHandler);
+  private readonly content = viewChild(IonContent);
+
+  itemId: number | undefined;
+  /** The displayed record; replaced as a whole (a new object) so the view redraws. */
+  readonly itemState = signal<Item>({});
+  get item(): Item {
+    return this.itemState();
+  }
+  set item(value: Item) {
+    this.itemState.set(value);
+  }
+  readonly isEntityAccessible = signal(false);
+  forms: CustomForm[] | undefined;
+  readonly categories = signal<LookupEntry[]>([]);
+  readonly itemBelongsToShowAllPeople = signal(false);
+  readonly custodyReasons = signal<LookupEntry[]>([]);
+  readonly canEdit = signal(false);
+  readonly isTagsCreationAllowed = signal(false);
+  readonly isTagsRemovalAllowed = signal(false);
+  readonly peopleString = signal('');
+  formData: CustomFormData[] | undefined;
+  isUserOrgOrSystemAdmin = false;
+  readonly caseLevelPermissions = signal<CaseLevelGrant[]>([]);
+  readonly isCLPInitialized = signal(false);
+  readonly isEntityEditable = signal(false);
+  readonly isEdit = signal(false);
+  /** Bumped when the rules arrive so that rows follow them. */
+  protected readonly rulesVersion = signal(0);
+  /** Bumped on every form event so that the save button and required marks follow the form. */
+  protected readonly formVersion = signal(0);
+
+  form: FormGroup = new FormGroup({});
+
+  constructor() {
+    super();
+    this.setIsLoggedInCheck(false);
+    inject(DestroyRef).onDestroy(() => this.formEventsSub?.unsubscribe());
+  }
+
+  ngOnInit(): void {
+    this.itemId = this.navData()?.id;
+    void this.load();
+  }
+
+  /** The item, or an empty record when it cannot be read (403 says so). */
+  async getEntityOrEmptyObject(id?: number): Promise<Item> {
+    this.isEntityAccessible.set(true);
+    if (!id) return {};
+    try {
+      return await firstValueFrom(this.items.getItem(id, true));
+    } catch (failure) {
+      if ((failure as { status?: number })?.status === 403) this.toast.error(NO_VIEW_PERMISSION_TEXT);
+      this.isEntityAccessible.set(false);
+      return {};
+    }
+  }
+
+  async load(): Promise<void> {
+    await this.spinny.show();
+    try {
+      const [rules, forms, categories, showAll, user, grants, item] = await Promise.all([
+        firstValueFrom(this.fieldSettings.getRules('item')),
+        firstValueFrom(this.formsService.getForms(FormType.Items)),
+        firstValueFrom(this.categoriesService.getCategories(true)),
+        firstValueFrom(this.organization.doesItemBelongsToShowAllPeople()),
+        this.auth.getCurrentUser(),
+        firstValueFrom(this.casePermissions.getItemPermissions(this.itemId as number)),
+        this.getEntityOrEmptyObject(this.itemId),
+      ]);
+      this.fieldSettingsRules = rules;
+      this.rulesVersion.update((v) => v + 1);
+      this.forms = forms;
+      this.categories.set(Array.isArray(categories) ? categories : []);
+      this.itemBelongsToShowAllPeople.set(showAll === true);
+      this.item = item ?? {};
+      this.canEdit.set(this.item.currentOfficeId === this.offices.currentOfficeId);
+      if (this.isVisible('CustodyReason')) this.loadCustodyReasons();
+      await this.refreshAccessProperties();
+      this.setItemReadonlyFields();
+      this.formData = this.item.formData;
+      this.isUserOrgOrSystemAdmin = user?.isAdmin === true || user?.isOrgAdmin === true;
+      this.caseLevelPermissions.set(Array.isArray(grants) ? grants : []);
+      this.isCLPInitialized.set(true);
+      this.recalculateIsModelEditable();
+    } catch (failure) {
+      this.errors.handleError(failure);
+    } finally {
+      await this.spinny.hide();
+    }
+  }
+
+  private loadCustodyReasons(): void {
+    this.custodyReasonService.getCustodyReasons(true).subscribe({
+      next: (reasons) => {
+        const list = Array.isArray(reasons) ? reasons : [];
+        this.custodyReasons.set(list);
+        if (this.item.custodyReasonId === 0) {
+          const unknown = list.find((reason) => reason?.name === 'Unknown');
+          if (unknown) this.item = { ...this.item, custodyReasonId: unknown.id };
+        }
+      },
+      error: (failure: unknown) => this.errors.handleError(failure),
+    });
+  }
+
+  async refreshAccessProperties(): Promise<void> {
+    this.isTagsCreationAllowed.set(await this.access.hasAccess('tags', 'create'));
+    this.isTagsRemovalAllowed.set(await this.access.hasAccess('tags', 'delete'));
+  }
+
+  setItemReadonlyFields(): void {
+    this.peopleString.set(peopleText(this.item));
+  }
+
+  recalculateIsModelEditable(): void {
+    const item = this.item;
+    this.isEntityEditable.set(Object.keys(item).length === 0 || this.offices.currentOfficeId === item.currentOfficeId);
+  }
+
+  // ---- view-mode actions
+
+  async actions(): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      header: '',
+      backdropDismiss: true,
+      buttons: [
+        { text: 'Duplicate', handler: () => void this.host?.dupeOrSplitItem(false) },
+        { text: 'Split', handler: () => void this.host?.dupeOrSplitItem(true) },
+      ],
+    });
+    await sheet.present();
+  }
+
+  caseTapped(item: Item): void {
+    void this.host?.displayItemCase(item.primaryCaseId, item.primaryCaseNumber);
+  }
+
+  async showMapModal(): Promise<void> {
+    const source = this.isEdit() ? this.form.getRawValue() : this.item;
+    const modal = await this.modals.create({
+      component: ShowMapPage,
+      componentProps: {
+        navData: {
+          recoveryLocation: source.recoveryLocation,
+          recoveryLocationLatitude: source.recoveryLocationLatitude,
+          recoveryLocationLongitude: source.recoveryLocationLongitude,
+        },
+      },
+      backdropDismiss: false,
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<{
+      recoveryLocationLatitude?: number;
+      recoveryLocationLongitude?: number;
+    }>();
+    if (data) this.onRecoveryLocationGeodataUpdate(data.recoveryLocationLatitude, data.recoveryLocationLongitude);
+  }
+
+  onRecoveryLocationGeodataUpdate(latitude: number | null | undefined, longitude: number | null | undefined): void {
+    if (this.isEdit()) {
+      // Set by the page, not typed: Save stays as it was.
+      this.form.patchValue({ recoveryLocationLatitude: latitude, recoveryLocationLongitude: longitude });
+      return;
+    }
+    this.item = { ...this.item, recoveryLocationLatitude: latitude, recoveryLocationLongitude: longitude };
+  }
+
+  // ---- editing
+
+  async editItem(): Promise<void> {
+    const denied = await firstValueFrom(this.itemActions.checkIfUserHasAccessToItemLocations([this.item]));
+    if (Array.isArray(denied) && denied.length > 0) {
+      this.toast.error(NO_LOCATION_ACCESS_PREFIX + (denied[0]?.name ?? ''));
+      return;
+    }
+    this.setItemFormGroup();
+    this.isEdit.set(true);
+  }
+
+  setItemFormGroup(): void {
+    const item = this.item;
+    const limit = (field: string) => this.validateIfVisible(field, Validators.maxLength(MAX_TEXT_LENGTH));
+    this.form = new FormGroup({
+      sequentialOrgId: new FormControl(item.sequentialOrgId ?? '', Validators.required),
+      sequentialCaseId: new FormControl(item.sequentialCaseId ?? '', Validators.required),
+      recoveryLocation: new FormControl(item.recoveryLocation ?? '', [
+        limit('RecoveryLocation'),
+        this.validateIfVisibleAndRequired('RecoveryLocation', requiredAndNotWhiteSpaceValidator),
+      ]),
+      recoveryLocationLatitude: new FormControl(item.recoveryLocationLatitude ?? null),
+      recoveryLocationLongitude: new FormControl(item.recoveryLocationLongitude ?? null),
+      recoveryDate: new FormControl(this.convertDateToLocal(item.recoveryDate) ?? '', [
+        this.validateIfVisibleAndRequired('RecoveryDate', Validators.required),
+      ]),
+      categoryId: new FormControl(item.categoryId ?? '', Validators.required),
+      custodyReasonId: new FormControl(item.custodyReasonId ?? '', [
+        this.validateIfVisible('CustodyReason', Validators.required),
+      ]),
+      serialNumber: new FormControl(item.serialNumber ?? '', limit('SerialNumber')),
+      model: new FormControl(item.model ?? '', limit('Model')),
+      make: new FormControl(item.make ?? '', limit('Make')),
+      description: new FormControl(item.description ?? '', [
+        limit('Description'),
+        this.validateIfVisibleAndRequired('Description', requiredAndNotWhiteSpaceValidator),
+      ]),
+      // Copies: the pickers change the very list they are given.
+      belongsTo: new FormControl(deepCopy(item.people ?? [])),
+      tags: new FormControl(deepCopy(item.tags ?? [])),
+    });
+    this.formEvents(this.form);
+  }
+
+  private formEventsSub?: { unsubscribe(): void };
+  private formEvents(form: FormGroup): void {
+    this.formEventsSub?.unsubscribe();
+    this.formEventsSub = form.events.subscribe(() => this.formVersion.update((v) => v + 1));
+  }
+
+  /** The Item # check; shows its toast when it fails. */
+  validateCaseId(value: unknown): boolean {
+    const error = itemNumberError(value);
+    if (error) this.toast.error(error);
+    return error === null;
+  }
+
+  async save(): Promise<void> {
+    if (!this.isEdit()) return;
+    await this.spinny.show();
+    const value = this.form.getRawValue();
+    if (!this.validateCaseId(value.sequentialCaseId)) {
+      await this.spinny.hide();
+      return;
+    }
+    const item: Item = { ...this.item };
+    item.sequentialOrgId = value.sequentialOrgId;
+    item.sequentialCaseId = value.sequentialCaseId;
+    item.recoveryLocation = value.recoveryLocation;
+    item.recoveryLocationLatitude = value.recoveryLocationLatitude;
+    item.recoveryLocationLongitude = value.recoveryLocationLongitude;
+    item.recoveryDate = value.recoveryDate ? this.convertDateFromLocal(value.recoveryDate).toISOString() : null;
+    if (this.isVisible('RecoveredBy')) item.recoveredById = this.form.get('person.personId')?.value;
+    item.categoryId = parseInt(String(value.categoryId), 10);
+    if (this.isVisible('CustodyReason')) item.custodyReasonId = parseInt(String(value.custodyReasonId), 10);
+    item.serialNumber = value.serialNumber;
+    item.model = value.model;
+    item.make = value.make;
+    item.description = value.description;
+    item.people = value.belongsTo;
+    item.tags = value.tags;
+    item.formData = this.formData;
+    this.item = item;
+    try {
+      await firstValueFrom(this.items.putItem(item));
+    } catch {
+      await this.spinny.hide();
+      this.toast.error(UPDATE_ERROR_TEXT);
+      return;
+    }
+    this.isEdit.set(false);
+    this.toast.saved();
+    this.setItemReadonlyFields();
+    this.setIdFieldsOnSave();
+    await this.spinny.hide();
+  }
+
+  /** The name fields follow the saved choices; an id outside the loaded lists keeps the name it had. */
+  setIdFieldsOnSave(): void {
+    const item = { ...this.item };
+    const category = this.categories().find((entry) => entry.id === item.categoryId);
+    if (category) item.category = category.name;
+    if (this.isVisible('CustodyReason')) {
+      const reason = this.custodyReasons().find((entry) => entry.id === item.custodyReasonId);
+      if (reason) item.custodyReason = reason.name;
+    }
+    if (this.isVisible('RecoveredBy')) {
+      const name = this.form.get('person.name')?.value;
+      if (typeof name === 'string') item.recoveredBy = name;
+    }
+    this.item = item;
+  }
+
+  cancel(): void {
+    this.isEdit.set(false);
+    void this.content()?.scrollToTop();
+  }
+
+  async showAddressModal(): Promise<void> {
+    if (!this.isEdit()) return;
+    const control = this.form.get('recoveryLocation') as AbstractControl;
+    const modal = await this.modals.create({
+      component: PlacesAutocompleteComponent,
+      componentProps: { navData: { preSelectedPlace: control.value ?? '' } },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<string>();
+    if (typeof data === 'string' && data !== '') {
+      control.setValue(data);
+      control.markAsDirty();
+      this.onRecoveryLocationChange();
+    }
+  }
+
+  onRecoveryLocationChange(): void {
+    this.form.patchValue({ recoveryLocationLatitude: null, recoveryLocationLongitude: null });
+  }
+
+  protected clearRecoveryDate(): void {
+    this.form.get('recoveryDate')?.setValue('');
+  }
+
+  // ---- template helpers
+
+  protected fails(name: string, error?: string): boolean {
+    this.formVersion();
+    const control = this.form.get(name);
+    if (!control) return false;
+    return error ? control.hasError(error) : control.invalid;
+  }
+
+  protected isEmpty(name: string): boolean {
+    this.formVersion();
+    const value = this.form.get(name)?.value;
+    return value === null || value === undefined || value === '';
+  }
+
+  protected personInvalid(): boolean {
+    this.formVersion();
+    const group = this.form.get('person');
+    return !group || group.invalid;
+  }
+
+  protected canSave(): boolean {
+    this.formVersion();
+    return this.form.valid && this.form.dirty;
+  }
+
+  protected readonly shortDate = shortDate;
+  protected readonly maxLength = MAX_TEXT_LENGTH;
+}
