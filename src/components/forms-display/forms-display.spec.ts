@@ -279,6 +279,30 @@ describe('FormsDisplayComponent', () => {
     });
   });
 
+  describe('option fields', () => {
+    it('the typeahead takes the field\u2019s place in the open form, and its choice is saved from the data', async () => {
+      const f = form(1, [{ name: 'make', type: 'dropdowntypeahead', validation: { required: true } }, text('a')]);
+      create([f], [entry(1, { make: 'glock' })]);
+      open(0);
+      const sub = groups()[0].formGroup.get('customField-0') as unknown as { controls: Record<string, unknown> };
+      expect(Object.keys(sub.controls)).toEqual(['text', 'formOptionValue']);
+      await fixture.whenStable();
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('form-options-type-ahead ion-input').value).toBe('Shown');
+      await engine.save();
+      expect(savedData()).toEqual({ make: 'glock', a: null });
+    });
+
+    it('a newly added form puts the field\u2019s default in its data', async () => {
+      const f = form(1, [{ name: 'make', type: 'dropdowntypeahead', value: 'sig' }]);
+      create([f], []);
+      engine.getCustomForms(f);
+      fixture.detectChanges();
+      expect(groups()[0].formData.dataParsed).toEqual({ make: 'sig' });
+      expect(groups()[0].formData.oldDataParsed).toEqual({ make: 'sig' });
+    });
+  });
+
   describe('saving', () => {
     const fields = [
       text('name'),
