@@ -93,7 +93,9 @@ export const Pages = {
   ),
   LoginPage: page('LoginPage', 'login/login', () => import('../pages/login/login').then((m) => m.LoginPage)),
   LogoutPage: page('LogoutPage', 'logout/logout', () => import('../pages/logout/logout').then((m) => m.LogoutPage)),
-  MediaListPage: page('MediaListPage', 'media/media-list/media-list'),
+  MediaListPage: page('MediaListPage', 'media/media-list/media-list', () =>
+    import('../pages/media/media-list/media-list').then((m) => m.MediaListPage),
+  ),
   MediaUploadPage: page('MediaUploadPage', 'item-transactions/media-upload/media-upload'),
   MovePage: page('MovePage', 'item-transactions/move/move'),
   NoteAddPage: page('NoteAddPage', 'notes/note-add/note-add'),

@@ -1,0 +1,145 @@
+import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  AbstractControl,
+  AsyncValidatorFn,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  ValidationErrors,
+  Validators,
+} from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { Observable, catchError, map, of, switchMap, timer } from 'rxjs';
+import { MediaService } from '../../providers/media/media';
+import type { MediaFolder, NewMediaFolder } from '../../providers/media/media.model';
+import { BasePage } from '../../pages/base-page';
+
+addIcons({ close });
+
+/** The wait after the last keystroke before a name is checked with the server. */
+export const FOLDER_NAME_CHECK_DELAY_MS = 500;
+
+export interface FolderAddEditData {
+  /** True to rename `mediaFolder`; false or absent to add a folder. */
+  editMode?: boolean;
+  mediaFolder?: MediaFolder;
+  /** The folder in which the name must be new. */
+  parentFolderId: number;
+}
+
+/**
+ * The check of a folder name within its parent, 500 ms after the last change (a newer change drops a waiting
+ * or running check). The record's present name passes without asking; a failed request also passes, since
+ * the create or rename request decides in the end.
+ */
+export function folderNameValidator(
+  media: Pick<MediaService, 'getFolderExists'>,
+  parentFolderId: () => number,
+  currentName: () => string | null | undefined,
+): AsyncValidatorFn {
+  return (group: AbstractControl): Observable<ValidationErrors | null> =>
+    timer(FOLDER_NAME_CHECK_DELAY_MS).pipe(
+      switchMap(() => {
+        const text = String(group.get('name')?.value ?? '');
+        if (text === currentName()) return of(null);
+        return media.getFolderExists(parentFolderId(), text).pipe(
+          map((answer) => (answer?.doesFolderExist === true ? { folderExists: true } : null)),
+          catchError(() => of(null)),
+        );
+      }),
+    );
+}
+
+/** Asks for the name of a new folder, or a folder's new name; sends nothing itself. */
+@Component({
+  selector: 'folder-add-edit',
+  templateUrl: './folder-add-edit.html',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonFooter,
+  ],
+})
+export class FolderAddEditComponent extends BasePage implements OnInit {
+  private readonly modals = inject(ModalController);
+  private readonly mediaService = inject(MediaService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly navData = input<FolderAddEditData>({ parentFolderId: 0 });
+
+  editMode = false;
+  parentFolderId = 0;
+  mediaFolder: MediaFolder | NewMediaFolder = { name: '' };
+  folderNameInput = '';
+  form!: FormGroup<{ name: FormControl<string | null> }>;
+  protected readonly status = signal('VALID');
+  protected readonly nameMissing = signal(false);
+
+  ngOnInit(): void {
+    const data = this.navData() ?? { parentFolderId: 0 };
+    this.editMode = data.editMode === true;
+    this.parentFolderId = data.parentFolderId;
+    this.mediaFolder = this.editMode && data.mediaFolder ? data.mediaFolder : { name: '' };
+    this.folderNameInput = String(this.mediaFolder.name ?? '');
+    this.nameMissing.set(!this.mediaFolder.name);
+    this.form = new FormGroup(
+      { name: new FormControl<string | null>(this.folderNameInput, Validators.required) },
+      {
+        asyncValidators: folderNameValidator(
+          this.mediaService,
+          () => this.parentFolderId,
+          () => this.mediaFolder.name,
+        ),
+      },
+    );
+    this.form.statusChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((s) => this.status.set(s));
+    this.form.controls.name.valueChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((value) => (this.folderNameInput = value ?? ''));
+    // Rename mode starts with a name: check it once, as after a change.
+    this.form.updateValueAndValidity();
+    this.status.set(this.form.status);
+  }
+
+  protected get folderExists(): boolean {
+    return this.status() !== 'PENDING' && this.form.hasError('folderExists');
+  }
+
+  protected get canSave(): boolean {
+    return this.status() === 'VALID';
+  }
+
+  async dismiss(): Promise<void> {
+    this.mediaFolder.name = this.folderNameInput;
+    await this.modals.dismiss(this.mediaFolder);
+  }
+
+  async cancel(): Promise<void> {
+    await this.modals.dismiss(null);
+  }
+}

@@ -1,0 +1,47 @@
+import type { MediaFolder, MediaFoldersAnswer } from '../../providers/media/media.model';
+
+export const ROOT_FOLDER_NAME = 'Root Folder';
+
+/** The root record the browser shows; the server's list never holds it. */
+export function rootFolder(id: number): MediaFolder {
+  return { id, name: ROOT_FOLDER_NAME, parentId: null, parentFolder: null, folders: [] };
+}
+
+/**
+ * Links the server's flat list below `root` in place: each record reachable from the root gets `parentFolder`
+ * and `folders` (children in list order). Records whose parents lead nowhere stay unlinked and are shown
+ * nowhere; a record met twice (a cycle or a repeated id) is linked only the first time.
+ */
+export function linkFolderTree(root: MediaFolder, list: readonly MediaFolder[] | null | undefined): MediaFolder {
+  root.folders = [];
+  if (!list?.length) return root;
+  const seen = new Set<MediaFolder>();
+  const link = (parent: MediaFolder): MediaFolder[] => {
+    const children = list.filter((f) => f !== parent && f.parentId === parent.id && !seen.has(f) && f.id !== root.id);
+    children.forEach((child) => seen.add(child));
+    for (const child of children) {
+      child.parentFolder = parent;
+      child.folders = link(child);
+    }
+    return children;
+  };
+  root.folders = link(root);
+  return root;
+}
+
+/** The tree of an answer, with its root record; an empty answer gives the bare root. */
+export function buildFolderTree(answer: Partial<MediaFoldersAnswer> | null | undefined): MediaFolder {
+  const root = rootFolder(Number(answer?.rootMediaFolderId) || 0);
+  return linkFolderTree(root, answer?.mediaFoldersTreeView);
+}
+
+/** "\Root Folder\A\B": a backslash before each name, from the root down to the folder. */
+export function folderPath(folder: MediaFolder | null | undefined): string {
+  let path = '';
+  const seen = new Set<MediaFolder>();
+  for (let f = folder; f && !seen.has(f); f = f.parentFolder) {
+    seen.add(f);
+    path = '\\' + f.name + path;
+  }
+  return path;
+}

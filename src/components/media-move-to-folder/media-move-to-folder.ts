@@ -1,0 +1,113 @@
+import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close, folderOpen } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { EntityType, entityTypeName } from '../../models/model-types';
+import { MediaService } from '../../providers/media/media';
+import type { MediaFolder, MediaMoveRequest, Medium } from '../../providers/media/media.model';
+import { NavService } from '../../providers/nav/nav';
+import { SpinnyProvider } from '../../providers/spinny/spinny';
+import { ToastService } from '../../providers/toast/toast';
+import { BasePage } from '../../pages/base-page';
+import { FolderChoice, FoldersBrowserComponent } from '../folders-browser/folders-browser';
+import { errorBodyMessage } from '../media-common/media-texts';
+
+addIcons({ close, 'folder-open': folderOpen });
+
+export const MOVE_FAILURE_TEXT = 'Error moving Media';
+/** The folder browser opens over the dialog this long after the dialog itself. */
+export const BROWSER_OPEN_DELAY_MS = 500;
+
+export interface MediaMoveToFolderData {
+  entityId: number;
+  modelType: EntityType;
+  mediaToMove: Medium[];
+}
+
+/** "Error: " and the server's message, else the fixed text. */
+export function moveFailureText(failure: unknown): string {
+  const message = errorBodyMessage(failure);
+  return message ? `Error: ${message}` : MOVE_FAILURE_TEXT;
+}
+
+/** The move body; the records themselves lose their `metadata`, which the server does not take back. */
+export function mediaMoveRequest(
+  folderId: number,
+  destinationEntityId: number,
+  destinationEntityType: EntityType,
+  media: Medium[],
+): MediaMoveRequest {
+  media.forEach((medium) => (medium.metadata = null));
+  return { destinationMediaFolderId: folderId, destinationEntityId, destinationEntityType, mediumList: media };
+}
+
+/** Moves the selected media to another folder of the same case, item or person. */
+@Component({
+  selector: 'media-move-to-folder',
+  templateUrl: './media-move-to-folder.html',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonItem, IonLabel, IonFooter],
+})
+export class MediaMoveToFolderComponent extends BasePage implements OnInit {
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavService);
+  private readonly mediaService = inject(MediaService);
+  private readonly spinny = inject(SpinnyProvider);
+  private readonly toast = inject(ToastService);
+
+  readonly navData = input<MediaMoveToFolderData>({ entityId: 0, modelType: EntityType.cases, mediaToMove: [] });
+
+  readonly selectedFolder = signal<MediaFolder | null>(null);
+  private opener?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    super();
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.opener));
+  }
+
+  ngOnInit(): void {
+    this.opener = setTimeout(() => void this.selectFolder(), BROWSER_OPEN_DELAY_MS);
+  }
+
+  async selectFolder(): Promise<void> {
+    const { entityId, modelType } = this.navData();
+    const choice = await this.nav.openModal<FolderChoice | null>(FoldersBrowserComponent, { entityId, modelType });
+    if (choice?.selectedFolder) this.selectedFolder.set(choice.selectedFolder);
+  }
+
+  async doMove(): Promise<void> {
+    const folder = this.selectedFolder();
+    if (!folder) return;
+    const { entityId, modelType, mediaToMove } = this.navData();
+    await this.spinny.show();
+    try {
+      const request = mediaMoveRequest(folder.id, 0, modelType, mediaToMove);
+      await firstValueFrom(this.mediaService.postMoveMediaTo(entityId, request, entityTypeName(modelType)));
+      await this.dismiss();
+    } catch (failure) {
+      this.toast.error(moveFailureText(failure));
+    } finally {
+      await this.spinny.hide();
+    }
+  }
+
+  async dismiss(): Promise<void> {
+    await this.modals.dismiss(this.selectedFolder());
+  }
+
+  async cancel(): Promise<void> {
+    await this.modals.dismiss(null);
+  }
+}

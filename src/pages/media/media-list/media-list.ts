@@ -1,0 +1,521 @@
+import { Component, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
+import {
+  ActionSheetButton,
+  ActionSheetController,
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, checkmarkDoneOutline, close, flash } from 'ionicons/icons';
+import { Observable, firstValueFrom } from 'rxjs';
+import { Pages } from '../../../app/pages';
+import { FolderChoice, FoldersBrowserComponent } from '../../../components/folders-browser/folders-browser';
+import { ROOT_FOLDER_NAME } from '../../../components/folders-browser/folder-tree';
+import { formatMediaDate } from '../../../components/media-common/media-date';
+import { errorBodyMessage, failureAsText } from '../../../components/media-common/media-texts';
+import { MediaDetailsComponent } from '../../../components/media-details/media-details';
+import { MediaFileViewComponent } from '../../../components/media-file-view/media-file-view';
+import { MediaMassUpdateComponent } from '../../../components/media-mass-update/media-mass-update';
+import { MediaMoveComponent } from '../../../components/media-move/media-move';
+import { MediaMoveToFolderComponent } from '../../../components/media-move-to-folder/media-move-to-folder';
+import { AccessDirective } from '../../../directives/vp-access.directive';
+import { EntityType, entityTypeName, entityTypeSingular } from '../../../models/model-types';
+import type { ViewParams } from '../../../models/view-params';
+import { AppPlatform } from '../../../native/app-platform';
+import { FileSystemService, FsFolder } from '../../../native/file-system';
+import { LocalStore } from '../../../native/local-store';
+import { safeFileName } from '../../../native/safe-file-name';
+import { AccessProvider } from '../../../providers/access/access';
+import type { CaseLevelGrant } from '../../../providers/access/access.models';
+import { CaseLevelModelName, CaseLevelPermissionsProvider } from '../../../providers/access/case-level-permissions';
+import { AuthKeys } from '../../../providers/auth/auth-keys';
+import { SessionSecrets } from '../../../providers/auth/session-secrets';
+import { FsHelperProvider } from '../../../providers/fs-helper/fs-helper';
+import { MediaService } from '../../../providers/media/media';
+import type {
+  MediaFolder,
+  MediaFoldersAnswer,
+  MediaListAnswer,
+  Medium,
+  OnPremiseServerRef,
+} from '../../../providers/media/media.model';
+import { NavService } from '../../../providers/nav/nav';
+import { OfficeKeys } from '../../../providers/offices/offices';
+import { AndroidPermissionsHelperService, PermissionMessages } from '../../../providers/permissions/permissions';
+import { SpinnyProvider, raiseAboveBusyIndicator } from '../../../providers/spinny/spinny';
+import { ToastService } from '../../../providers/toast/toast';
+import { UserProvider } from '../../../providers/user/user';
+import { BasePage } from '../../base-page';
+import { LongPressDirective } from './long-press.directive';
+import {
+  ZIP_TYPE,
+  bulkDownloadFileName,
+  formatSize,
+  mediaDownloadRequest,
+  mediumLocation,
+  onPremiseDownloadBody,
+  sameLocation,
+} from './media-download';
+
+addIcons({ 'done-all': checkmarkDoneOutline, close, flash, add });
+
+const TITLE_KEYS: Partial<Record<EntityType, string>> = {
+  [EntityType.cases]: 'GENERAL.CASE',
+  [EntityType.items]: 'GENERAL.ITEM',
+  [EntityType.people]: 'GENERAL.PERSON',
+};
+
+/** The action-sheet entries in their order, with the flag that enables each. */
+const ACTIONS = [
+  { text: 'Delete', flag: 'canDelete', run: 'delete' },
+  { text: 'Move', flag: 'canMove', run: 'move' },
+  { text: 'Move to folder', flag: 'canMoveToFolder', run: 'moveToFolder' },
+  { text: 'Mass update', flag: 'canMassUpdate', run: 'massUpdate' },
+  { text: 'Mass download', flag: 'canMassDownload', run: 'massDownload' },
+] as const;
+
+/**
+ * The media of one case, item or person that lie in one folder, as cards. From here the user browses folders,
+ * opens a medium's details, uploads into the shown folder and, in selection mode, deletes, moves, updates or
+ * downloads the selected media.
+ */
+@Component({
+  selector: 'media-list',
+  templateUrl: './media-list.html',
+  styleUrl: './media-list.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonFab,
+    IonFabButton,
+    AccessDirective,
+    MediaFileViewComponent,
+    LongPressDirective,
+  ],
+})
+export class MediaListPage extends BasePage implements OnInit {
+  private readonly nav = inject(NavService);
+  private readonly mediaService = inject(MediaService);
+  private readonly permissionsProvider = inject(CaseLevelPermissionsProvider);
+  private readonly access = inject(AccessProvider);
+  private readonly spinny = inject(SpinnyProvider);
+  private readonly toast = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly alerts = inject(AlertController);
+  private readonly errors = inject(ErrorHandler);
+  private readonly platform = inject(AppPlatform);
+  private readonly androidPermissions = inject(AndroidPermissionsHelperService);
+  private readonly fsHelper = inject(FsHelperProvider);
+  private readonly fs = inject(FileSystemService);
+  private readonly store = inject(LocalStore);
+  private readonly secrets = inject(SessionSecrets);
+  private readonly users = inject(UserProvider);
+
+  readonly navData = input<ViewParams>({ entityId: 0, modelType: EntityType.cases });
+
+  params: ViewParams = { entityId: 0, modelType: EntityType.cases };
+  entityType = '';
+  readonly entityTypeTitle = signal('Entity');
+  rootFolderId = 0;
+  readonly selectedFolder = signal<MediaFolder>({ id: 0, name: ROOT_FOLDER_NAME, parentId: null });
+  readonly pathValue = signal('\\' + ROOT_FOLDER_NAME);
+  readonly mediaFiles = signal<Medium[]>([]);
+  readonly selectedMedia = signal<Medium[]>([]);
+  private readonly selectionModeState = signal(false);
+  private readonly canLongPressState = signal(true);
+  readonly caseLevelPermissions = signal<CaseLevelGrant[]>([]);
+  readonly isCLPInitialized = signal(false);
+  canDelete = false;
+  canMove = false;
+  canMoveToFolder = false;
+  canMassUpdate = false;
+  canMassDownload = false;
+
+  /** The tab hosts' back-button hook: leaves selection mode. */
+  readonly forceSelectionModeSwitch = (): void => this.selectionModeSwitch();
+
+  protected readonly formatSize = formatSize;
+  protected readonly formatDate = formatMediaDate;
+
+  /** Selection mode; the tab hosts read it as a plain flag. */
+  get selectionMode(): boolean {
+    return this.selectionModeState();
+  }
+  set selectionMode(on: boolean) {
+    this.selectionModeState.set(on);
+  }
+
+  /** True exactly while the page is not in selection mode. */
+  get canLongPress(): boolean {
+    return this.canLongPressState();
+  }
+  set canLongPress(on: boolean) {
+    this.canLongPressState.set(on);
+  }
+
+  async ngOnInit(): Promise<void> {
+    this.params = this.navData() ?? { entityId: 0, modelType: EntityType.cases };
+    this.entityType = entityTypeName(this.params.modelType);
+    await this.spinny.show();
+    try {
+      this.loadPermissions();
+      await this.getTitle();
+      const folders = await this.request(this.foldersRequest());
+      if (folders) {
+        const rootId = folders.rootMediaFolderId;
+        this.rootFolderId = rootId;
+        this.selectedFolder.update((f) => ({ ...f, id: rootId }));
+        await this.updateMediaList(this.params.entityId, rootId);
+      }
+    } catch (failure) {
+      const message = errorBodyMessage(failure);
+      if (message) this.toast.error('Error: ' + message);
+    } finally {
+      await this.spinny.hide();
+    }
+  }
+
+  private loadPermissions(): void {
+    if (this.params.modelType === EntityType.people) {
+      this.isCLPInitialized.set(true);
+      return;
+    }
+    const model = entityTypeSingular(this.params.modelType) as CaseLevelModelName;
+    this.permissionsProvider.getModelPermissions(model, this.params.entityId).subscribe({
+      next: (grants) => {
+        this.caseLevelPermissions.set(Array.isArray(grants) ? grants : []);
+        this.isCLPInitialized.set(true);
+      },
+      error: (failure: unknown) => this.errors.handleError(failure),
+    });
+  }
+
+  async getTitle(): Promise<void> {
+    const key = TITLE_KEYS[this.params.modelType];
+    if (!key) return;
+    const text = await firstValueFrom(this.translate.get(key));
+    this.entityTypeTitle.set(String(text ?? key));
+  }
+
+  private async request<T>(stream: Observable<T> | null): Promise<T | null> {
+    return stream ? await firstValueFrom(stream) : null;
+  }
+
+  private foldersRequest(): Observable<MediaFoldersAnswer> | null {
+    const id = this.params.entityId;
+    switch (this.params.modelType) {
+      case EntityType.cases:
+        return this.mediaService.getCaseMediaFolders(id);
+      case EntityType.items:
+        return this.mediaService.getItemMediaFolders(id);
+      case EntityType.people:
+        return this.mediaService.getPersonMediaFolders(id);
+      default:
+        return null;
+    }
+  }
+
+  private mediaRequest(entityId: number, folderId: number): Observable<MediaListAnswer> | null {
+    switch (this.params.modelType) {
+      case EntityType.cases:
+        return this.mediaService.getCaseMedia(entityId, folderId);
+      case EntityType.items:
+        return this.mediaService.getItemMedia(entityId, folderId);
+      case EntityType.people:
+        return this.mediaService.getPersonMedia(entityId, folderId);
+      default:
+        return null;
+    }
+  }
+
+  async updateMediaList(entityId: number, folderId: number): Promise<void> {
+    const answer = await this.request(this.mediaRequest(entityId, folderId));
+    if (answer) this.mediaFiles.set(Array.isArray(answer.media) ? answer.media : []);
+  }
+
+  async reloadMediaList(): Promise<void> {
+    this.deselectAll();
+    this.selectionMode = false;
+    this.canLongPress = true;
+    try {
+      await this.updateMediaList(this.params.entityId, this.selectedFolder().id);
+    } catch (failure) {
+      this.toast.error(failureAsText(failure));
+    }
+  }
+
+  // --- selection -------------------------------------------------------------------------------------------
+
+  mediaTapped(medium: Medium): void {
+    if (!this.selectionMode) {
+      void this.nav.openModal(MediaDetailsComponent, { medium, entityId: this.params.entityId });
+      return;
+    }
+    medium.selected = !medium.selected;
+    if (medium.selected) this.selectedMedia.update((list) => [...list, medium]);
+    else this.selectedMedia.update((list) => list.filter((m) => m !== medium));
+  }
+
+  selectionModeSwitchLongPress(medium: Medium): void {
+    if (!this.canLongPress) return;
+    this.selectionModeSwitch();
+    this.mediaTapped(medium);
+  }
+
+  selectionModeSwitch(): void {
+    if (this.selectionMode) this.deselectAll();
+    this.selectionMode = !this.selectionMode;
+    this.canLongPress = !this.canLongPress;
+  }
+
+  selectAll(): void {
+    this.selectedMedia().forEach((m) => (m.selected = false));
+    const all = [...this.mediaFiles()];
+    all.forEach((m) => (m.selected = true));
+    this.selectedMedia.set(all);
+  }
+
+  deselectAll(): void {
+    this.selectedMedia().forEach((m) => (m.selected = false));
+    this.selectedMedia.set([]);
+  }
+
+  anySelected(): boolean {
+    return this.selectedMedia().length > 0;
+  }
+
+  allSelected(): boolean {
+    return this.selectedMedia().length === this.mediaFiles().length;
+  }
+
+  protected toggleAll(): void {
+    if (this.allSelected()) this.deselectAll();
+    else this.selectAll();
+  }
+
+  // --- actions ---------------------------------------------------------------------------------------------
+
+  async actions(): Promise<void> {
+    if (this.anySelected()) await this.showActions();
+  }
+
+  anyInactive(media: readonly Medium[]): boolean {
+    return media.some((m) => m.active !== true);
+  }
+
+  async validateMediumActions(): Promise<void> {
+    const grants = this.caseLevelPermissions();
+    const has = (access: string) => this.access.hasAccess('media', access, grants);
+    const inactive = this.anyInactive(this.selectedMedia());
+    this.canDelete = !inactive && (await has('delete'));
+    this.canMassUpdate = await has('update');
+    this.canMove = await has('update');
+    this.canMoveToFolder = await has('update');
+    this.canMassDownload = !inactive && (await has('list'));
+  }
+
+  async showActions(): Promise<void> {
+    await this.validateMediumActions();
+    const buttons: ActionSheetButton[] = ACTIONS.map((entry) => {
+      const enabled = this[entry.flag];
+      return {
+        text: entry.text,
+        cssClass: enabled ? undefined : 'button-disabled',
+        handler: () => {
+          if (enabled) void this[entry.run]();
+        },
+      };
+    });
+    const sheet = await this.actionSheets.create({ header: '', backdropDismiss: true, buttons });
+    await sheet.present();
+  }
+
+  async delete(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Delete Media',
+      subHeader: 'This will delete all selected media.  Continue?',
+      buttons: [
+        { text: 'Yes', handler: () => void this.deleteAction() },
+        { text: 'No', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  async deleteAction(): Promise<void> {
+    await this.spinny.show();
+    try {
+      await firstValueFrom(this.mediaService.postMediaDelete(this.selectedMedia().map((m) => m.id)));
+      await this.reloadMediaList();
+    } catch (failure) {
+      this.errors.handleError(failure);
+    } finally {
+      await this.spinny.hide();
+    }
+  }
+
+  // --- modals ----------------------------------------------------------------------------------------------
+
+  private counts(result: unknown): boolean {
+    return result !== null && result !== undefined;
+  }
+
+  async addMedia(): Promise<void> {
+    const result = await this.nav.openModal(Pages.MediaUploadPage, {
+      entityId: this.params.entityId,
+      folderId: this.selectedFolder().id,
+      entityType: this.entityType,
+    });
+    if (!this.counts(result)) return;
+    await this.spinny.show();
+    await this.reloadMediaList();
+    await this.spinny.hide();
+  }
+
+  async browseFolders(): Promise<void> {
+    const choice = await this.nav.openModal<FolderChoice | null>(FoldersBrowserComponent, {
+      entityId: this.params.entityId,
+      modelType: this.params.modelType,
+      rootFolderId: this.rootFolderId,
+    });
+    if (!choice) return;
+    await this.spinny.show();
+    this.selectedFolder.set(choice.selectedFolder);
+    this.pathValue.set(choice.pathValue);
+    await this.reloadMediaList();
+    await this.spinny.hide();
+  }
+
+  async move(): Promise<void> {
+    await this.afterSave(
+      this.nav.openModal(MediaMoveComponent, {
+        entityId: this.params.entityId,
+        modelType: this.params.modelType,
+        mediaToMove: this.selectedMedia(),
+      }),
+    );
+  }
+
+  async moveToFolder(): Promise<void> {
+    await this.afterSave(
+      this.nav.openModal(MediaMoveToFolderComponent, {
+        entityId: this.params.entityId,
+        modelType: this.params.modelType,
+        mediaToMove: this.selectedMedia(),
+      }),
+    );
+  }
+
+  async massUpdate(): Promise<void> {
+    await this.afterSave(
+      this.nav.openModal(MediaMassUpdateComponent, {
+        entityId: this.params.entityId,
+        entityType: this.entityType,
+        mediaToUpdate: this.selectedMedia(),
+      }),
+    );
+  }
+
+  private async afterSave(modal: Promise<unknown>): Promise<void> {
+    if (!this.counts(await modal)) return;
+    await this.spinny.show();
+    await this.reloadMediaList();
+    this.toast.saved();
+    await this.spinny.hide();
+  }
+
+  // --- mass download ---------------------------------------------------------------------------------------
+
+  async massDownload(): Promise<void> {
+    const allowed = await this.androidPermissions.requestPermissions(
+      ['WRITE_EXTERNAL_STORAGE'],
+      PermissionMessages.storage,
+    );
+    if (!allowed) return;
+    await this.spinny.show();
+    const selected = this.selectedMedia();
+    const request = mediaDownloadRequest(
+      selected,
+      this.secrets.get(AuthKeys.accessToken),
+      this.store.getItem(OfficeKeys.currentOrganizationId),
+      this.store.getItem(OfficeKeys.currentOfficeId),
+    );
+    if (!sameLocation(selected)) {
+      const alert = await this.alerts.create({
+        header: 'Media From Different Locations',
+        subHeader: 'Can not mass download media from different locations (OPFS/Cloud)',
+        buttons: ['Ok'],
+      });
+      raiseAboveBusyIndicator(alert);
+      await alert.present();
+      await this.spinny.hide();
+      return;
+    }
+    try {
+      let bytes: Blob;
+      if (mediumLocation(selected[0]) === 0) {
+        bytes = await firstValueFrom(this.mediaService.postMassMediaDownload(request));
+      } else {
+        await firstValueFrom(this.mediaService.postOnPremiseMassDownload(request.mediaIds));
+        bytes = await this.massDownloadMediaOnPremiseServer(
+          selected[0].onPremiseServer as OnPremiseServerRef,
+          selected.map((m) => ({ name: m.name, oldName: m.oldName })),
+        );
+      }
+      await this.handleRawFileData(bytes);
+    } catch (failure) {
+      this.toast.error(failureAsText(failure));
+    }
+    this.selectionModeSwitch();
+    await this.spinny.hide();
+  }
+
+  massDownloadMediaOnPremiseServer(
+    server: OnPremiseServerRef,
+    files: { name: string; oldName: string }[],
+  ): Promise<Blob> {
+    const choice = onPremiseDownloadBody(server, files, this.users.getOfpsServerSettings()?.url);
+    return firstValueFrom(
+      choice.form === 'webServer'
+        ? this.mediaService.postOnPremiseDownloadFilesWebServer(server.url, choice.body)
+        : this.mediaService.postOnPremiseDownloadFiles(server.url, choice.body),
+    );
+  }
+
+  /** Starts writing the zip and returns; the toast (or the failure) comes when the write ends. */
+  async handleRawFileData(bytes: Blob): Promise<void> {
+    const zip = new Blob([bytes], { type: ZIP_TYPE });
+    const name = safeFileName(bulkDownloadFileName(new Date()));
+    let folder: FsFolder = 'cache';
+    if (this.platform.is('android')) {
+      await this.fsHelper.getAndroidDownloadPath();
+      folder = 'downloads';
+    }
+    this.fs.write(folder, name, zip, { replace: false, mimeType: ZIP_TYPE }).then(
+      (stored) => this.toast.message(`File ${stored.uri} downloaded`),
+      (failure: unknown) => {
+        console.error('Error creating file: ', failure);
+        this.errors.handleError(failure);
+      },
+    );
+  }
+}
