@@ -93,7 +93,12 @@ describe('CustomFormsPage', () => {
     fixture.componentRef.setInput('navData', params(extra));
     fixture.detectChanges();
     page.ionViewDidEnter();
-    await page.load();
+    await settle();
+  }
+
+  /** Lets the page's requests (all answered at once here) and its redraws finish. */
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
     fixture.detectChanges();
   }
 
@@ -111,6 +116,17 @@ describe('CustomFormsPage', () => {
     expect(q('.custom-forms-add')).not.toBeNull();
     // Entering sends no sign-in probe.
     expect(auth.getIsUserLoggedIn).not.toHaveBeenCalled();
+  });
+
+  it('loads once when made by a tab host, with or without an entry event', async () => {
+    await enter();
+    expect(provider.getEntity).toHaveBeenCalledTimes(1);
+    fixture = TestBed.createComponent(CustomFormsPage);
+    fixture.componentRef.setInput('navData', params());
+    fixture.detectChanges();
+    fixture.componentInstance.ionViewWillEnter();
+    await settle();
+    expect(provider.getEntity).toHaveBeenCalledTimes(2);
   });
 
   it.each<[number, string]>([
@@ -209,8 +225,8 @@ describe('CustomFormsPage', () => {
     provider.getEntity.mockReturnValue(
       of({ id: 5, officeId: 3, formData: [filled({ data: '{"weight":4}' })] }) as Observable<unknown>,
     );
-    await page.load();
-    fixture.detectChanges();
+    page.ionViewWillEnter();
+    await settle();
     expect(engine().formDataGroup()[0].formGroup.get('customField-0')!.value).toBe(4);
   });
 

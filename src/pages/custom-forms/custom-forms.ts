@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, computed, inject, input, signal, viewChild } from '@angular/core';
+import { Component, ErrorHandler, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import {
   IonBadge,
@@ -81,7 +81,7 @@ export function saveFailureTexts(failure: unknown, fallback: string): string[] {
   templateUrl: './custom-forms.html',
   styleUrl: './custom-forms.scss',
 })
-export class CustomFormsPage extends BasePage {
+export class CustomFormsPage extends BasePage implements OnInit {
   private readonly formService = inject(FormService);
   private readonly permissions = inject(CaseLevelPermissionsProvider);
   private readonly access = inject(AccessProvider);
@@ -118,12 +118,27 @@ export class CustomFormsPage extends BasePage {
     this.setIsLoggedInCheck(false);
   }
 
+  /** Whether an entry event came since the page was made. */
+  private entered = false;
+
+  /**
+   * Tab hosts that build the page without an entry event still get the first load: it runs once the page is
+   * made, unless an entry event came first.
+   */
+  ngOnInit(): void {
+    queueMicrotask(() => {
+      if (!this.entered) void this.load();
+    });
+  }
+
   ionViewWillEnter(): void {
+    this.entered = true;
     void this.load();
   }
 
   /** For hosts that show the tab without the navigation stack's entry events. */
   forceWillEnter(): void {
+    this.entered = true;
     void this.load();
   }
 
