@@ -38,7 +38,9 @@ export const Pages = {
   AddFormModalPage: page('AddFormModalPage', 'add-form-modal/add-form-modal', () =>
     import('../pages/add-form-modal/add-form-modal').then((m) => m.AddFormModalPage),
   ),
-  AddItemPage: page('AddItemPage', 'add-item/add-item'),
+  AddItemPage: page('AddItemPage', 'add-item/add-item', () =>
+    import('../pages/add-item/add-item').then((m) => m.AddItemPage),
+  ),
   AddPersonPage: page('AddPersonPage', 'add-person/add-person'),
   AddressAddEditPage: page('AddressAddEditPage', 'person-view/address-add-edit/address-add-edit'),
   AddressListPage: page('AddressListPage', 'person-view/address-list/address-list'),
@@ -48,36 +50,36 @@ export const Pages = {
   ),
   CaseListPage: page('CaseListPage', 'case-list/case-list'),
   CaseViewPage: page('CaseViewPage', 'case-view/case-view'),
-  CheckInPage: page('CheckInPage', 'item-transactions/check-in/check-in'),
-  CheckOutPage: page('CheckOutPage', 'item-transactions/check-out/check-out'),
+  CheckInPage: page('CheckInPage', 'item-transactions/check-in/check-in', () =>
+    import('../pages/item-transactions/check-in/check-in').then((m) => m.CheckInPage),
+  ),
+  CheckOutPage: page('CheckOutPage', 'item-transactions/check-out/check-out', () =>
+    import('../pages/item-transactions/check-out/check-out').then((m) => m.CheckOutPage),
+  ),
   CustomFormsPage: page('CustomFormsPage', 'custom-forms/custom-forms', () =>
     import('../pages/custom-forms/custom-forms').then((m) => m.CustomFormsPage),
   ),
-  DiscrepancyReportAddPage: page(
-    'DiscrepancyReportAddPage',
-    'discrepancy-report/discrepancy-report-add/discrepancy-report-add',
+  DiscrepancyReportAddPage: page('DiscrepancyReportAddPage', 'discrepancy-report/discrepancy-report-add/discrepancy-report-add', () =>
+    import('../pages/discrepancy-report/discrepancy-report-add/discrepancy-report-add').then((m) => m.DiscrepancyReportAddPage),
   ),
-  DiscrepancyReportListPage: page(
-    'DiscrepancyReportListPage',
-    'discrepancy-report/discrepancy-report-list/discrepancy-report-list',
+  DiscrepancyReportListPage: page('DiscrepancyReportListPage', 'discrepancy-report/discrepancy-report-list/discrepancy-report-list', () =>
+    import('../pages/discrepancy-report/discrepancy-report-list/discrepancy-report-list').then((m) => m.DiscrepancyReportListPage),
   ),
-  DiscrepancyReportListPagePage: page(
-    'DiscrepancyReportListPagePage',
-    'discrepancy-report/discrepancy-report-list/discrepancy-report-list-page/discrepancy-report-list-page',
+  DiscrepancyReportListPagePage: page('DiscrepancyReportListPagePage', 'discrepancy-report/discrepancy-report-list/discrepancy-report-list-page/discrepancy-report-list-page', () =>
+    import('../pages/discrepancy-report/discrepancy-report-list/discrepancy-report-list-page/discrepancy-report-list-page').then((m) => m.DiscrepancyReportListPagePage),
   ),
-  DiscrepancyReportNotePage: page(
-    'DiscrepancyReportNotePage',
-    'discrepancy-report/discrepancy-report-note/discrepancy-report-note',
+  DiscrepancyReportNotePage: page('DiscrepancyReportNotePage', 'discrepancy-report/discrepancy-report-note/discrepancy-report-note', () =>
+    import('../pages/discrepancy-report/discrepancy-report-note/discrepancy-report-note').then((m) => m.DiscrepancyReportNotePage),
   ),
-  DiscrepancyReportScanPage: page(
-    'DiscrepancyReportScanPage',
-    'discrepancy-report/discrepancy-report-scan/discrepancy-report-scan',
+  DiscrepancyReportScanPage: page('DiscrepancyReportScanPage', 'discrepancy-report/discrepancy-report-scan/discrepancy-report-scan', () =>
+    import('../pages/discrepancy-report/discrepancy-report-scan/discrepancy-report-scan').then((m) => m.DiscrepancyReportScanPage),
   ),
-  DiscrepancyReportViewPage: page(
-    'DiscrepancyReportViewPage',
-    'discrepancy-report/discrepancy-report-view/discrepancy-report-view',
+  DiscrepancyReportViewPage: page('DiscrepancyReportViewPage', 'discrepancy-report/discrepancy-report-view/discrepancy-report-view', () =>
+    import('../pages/discrepancy-report/discrepancy-report-view/discrepancy-report-view').then((m) => m.DiscrepancyReportViewPage),
   ),
-  DisposalPage: page('DisposalPage', 'item-transactions/disposal/disposal'),
+  DisposalPage: page('DisposalPage', 'item-transactions/disposal/disposal', () =>
+    import('../pages/item-transactions/disposal/disposal').then((m) => m.DisposalPage),
+  ),
   ExternalLoginPage: page('ExternalLoginPage', 'external-login/external-login', () =>
     import('../pages/external-login/external-login').then((m) => m.ExternalLoginPage),
   ),
@@ -96,12 +98,24 @@ export const Pages = {
   MediaListPage: page('MediaListPage', 'media/media-list/media-list', () =>
     import('../pages/media/media-list/media-list').then((m) => m.MediaListPage),
   ),
-  MediaUploadPage: page('MediaUploadPage', 'item-transactions/media-upload/media-upload'),
-  MovePage: page('MovePage', 'item-transactions/move/move'),
-  NoteAddPage: page('NoteAddPage', 'notes/note-add/note-add'),
-  NoteViewPage: page('NoteViewPage', 'notes/note-view/note-view'),
-  NotesHistoryPage: page('NotesHistoryPage', 'notes/notes-history/notes-history'),
-  NotesListPage: page('NotesListPage', 'notes/notes-list/notes-list'),
+  MediaUploadPage: page('MediaUploadPage', 'item-transactions/media-upload/media-upload', () =>
+    import('../pages/item-transactions/media-upload/media-upload').then((m) => m.MediaUploadPage),
+  ),
+  MovePage: page('MovePage', 'item-transactions/move/move', () =>
+    import('../pages/item-transactions/move/move').then((m) => m.MovePage),
+  ),
+  NoteAddPage: page('NoteAddPage', 'notes/note-add/note-add', () =>
+    import('../pages/notes/note-add/note-add').then((m) => m.NoteAddPage),
+  ),
+  NoteViewPage: page('NoteViewPage', 'notes/note-view/note-view', () =>
+    import('../pages/notes/note-view/note-view').then((m) => m.NoteViewPage),
+  ),
+  NotesHistoryPage: page('NotesHistoryPage', 'notes/notes-history/notes-history', () =>
+    import('../pages/notes/notes-history/notes-history').then((m) => m.NotesHistoryPage),
+  ),
+  NotesListPage: page('NotesListPage', 'notes/notes-list/notes-list', () =>
+    import('../pages/notes/notes-list/notes-list').then((m) => m.NotesListPage),
+  ),
   PeopleListPage: page('PeopleListPage', 'people-list/people-list'),
   PersonBasicPage: page('PersonBasicPage', 'person-view/person-basic/person-basic'),
   PersonCasesItemsListPage: page(
@@ -115,24 +129,31 @@ export const Pages = {
   ),
   PersonHistoryPage: page('PersonHistoryPage', 'person-history/person-history-list/person-history'),
   PersonViewPage: page('PersonViewPage', 'person-view/person-view'),
-  RandomAuditAddPage: page('RandomAuditAddPage', 'random-audits/random-audit-add/random-audit-add'),
-  RandomAuditEntryPage: page('RandomAuditEntryPage', 'random-audits/random-audit-entry/random-audit-entry'),
-  RandomAuditListPage: page('RandomAuditListPage', 'random-audits/random-audit-list/random-audit-list'),
-  RandomAuditListPagePage: page(
-    'RandomAuditListPagePage',
-    'random-audits/random-audit-list/random-audit-list-page/random-audit-list-page',
+  RandomAuditAddPage: page('RandomAuditAddPage', 'random-audits/random-audit-add/random-audit-add', () =>
+    import('../pages/random-audits/random-audit-add/random-audit-add').then((m) => m.RandomAuditAddPage),
   ),
-  RandomAuditNotePage: page('RandomAuditNotePage', 'random-audits/random-audit-note/random-audit-note'),
-  RandomAuditViewPage: page('RandomAuditViewPage', 'random-audits/random-audit-view/random-audit-view'),
+  RandomAuditEntryPage: page('RandomAuditEntryPage', 'random-audits/random-audit-entry/random-audit-entry', () =>
+    import('../pages/random-audits/random-audit-entry/random-audit-entry').then((m) => m.RandomAuditEntryPage),
+  ),
+  RandomAuditListPage: page('RandomAuditListPage', 'random-audits/random-audit-list/random-audit-list', () =>
+    import('../pages/random-audits/random-audit-list/random-audit-list').then((m) => m.RandomAuditListPage),
+  ),
+  RandomAuditListPagePage: page('RandomAuditListPagePage', 'random-audits/random-audit-list/random-audit-list-page/random-audit-list-page', () =>
+    import('../pages/random-audits/random-audit-list/random-audit-list-page/random-audit-list-page').then((m) => m.RandomAuditListPagePage),
+  ),
+  RandomAuditNotePage: page('RandomAuditNotePage', 'random-audits/random-audit-note/random-audit-note', () =>
+    import('../pages/random-audits/random-audit-note/random-audit-note').then((m) => m.RandomAuditNotePage),
+  ),
+  RandomAuditViewPage: page('RandomAuditViewPage', 'random-audits/random-audit-view/random-audit-view', () =>
+    import('../pages/random-audits/random-audit-view/random-audit-view').then((m) => m.RandomAuditViewPage),
+  ),
   ResetPasswordPage: page('ResetPasswordPage', 'reset-password/reset-password', () =>
     import('../pages/reset-password/reset-password').then((m) => m.ResetPasswordPage),
   ),
   ScanInputPage: page('ScanInputPage', 'scan/scan-input/scan-input', () =>
     import('../pages/scan/scan-input/scan-input').then((m) => m.ScanInputPage),
   ),
-  ScanPage: page('ScanPage', 'scan/scan', () =>
-    import('../pages/scan/scan').then((m) => m.ScanPage),
-  ),
+  ScanPage: page('ScanPage', 'scan/scan', () => import('../pages/scan/scan').then((m) => m.ScanPage)),
   SearchCasePage: page('SearchCasePage', 'search/search-case/search-case'),
   SearchPage: page('SearchPage', 'search/search'),
   SelectOfficePage: page('SelectOfficePage', 'select-office/select-office', () =>
@@ -144,14 +165,30 @@ export const Pages = {
   ShowMapPage: page('ShowMapPage', 'show-map/show-map', () =>
     import('../pages/show-map/show-map').then((m) => m.ShowMapPage),
   ),
-  SignaturePage: page('SignaturePage', 'signature/signature'),
-  TaskAddAttachmentPage: page('TaskAddAttachmentPage', 'tasks/task-add-attachment/task-add-attachment'),
-  TaskAddPage: page('TaskAddPage', 'tasks/task-add/task-add'),
-  TaskBasicPage: page('TaskBasicPage', 'tasks/task-view/task-basic/task-basic'),
-  TaskLinkedObjectsPage: page('TaskLinkedObjectsPage', 'tasks/task-view/task-linked-objects/task-linked-objects'),
-  TaskViewPage: page('TaskViewPage', 'tasks/task-view/task-view'),
-  TasksListPage: page('TasksListPage', 'tasks/tasks-list/tasks-list'),
-  TransferPage: page('TransferPage', 'item-transactions/transfer/transfer'),
+  SignaturePage: page('SignaturePage', 'signature/signature', () =>
+    import('../pages/signature/signature').then((m) => m.SignaturePage),
+  ),
+  TaskAddAttachmentPage: page('TaskAddAttachmentPage', 'tasks/task-add-attachment/task-add-attachment', () =>
+    import('../pages/tasks/task-add-attachment/task-add-attachment').then((m) => m.TaskAddAttachmentPage),
+  ),
+  TaskAddPage: page('TaskAddPage', 'tasks/task-add/task-add', () =>
+    import('../pages/tasks/task-add/task-add').then((m) => m.TaskAddPage),
+  ),
+  TaskBasicPage: page('TaskBasicPage', 'tasks/task-view/task-basic/task-basic', () =>
+    import('../pages/tasks/task-view/task-basic/task-basic').then((m) => m.TaskBasicPage),
+  ),
+  TaskLinkedObjectsPage: page('TaskLinkedObjectsPage', 'tasks/task-view/task-linked-objects/task-linked-objects', () =>
+    import('../pages/tasks/task-view/task-linked-objects/task-linked-objects').then((m) => m.TaskLinkedObjectsPage),
+  ),
+  TaskViewPage: page('TaskViewPage', 'tasks/task-view/task-view', () =>
+    import('../pages/tasks/task-view/task-view').then((m) => m.TaskViewPage),
+  ),
+  TasksListPage: page('TasksListPage', 'tasks/tasks-list/tasks-list', () =>
+    import('../pages/tasks/tasks-list/tasks-list').then((m) => m.TasksListPage),
+  ),
+  TransferPage: page('TransferPage', 'item-transactions/transfer/transfer', () =>
+    import('../pages/item-transactions/transfer/transfer').then((m) => m.TransferPage),
+  ),
   UnavailableActionsListPage: page(
     'UnavailableActionsListPage',
     'item-list/unavailable-actions-list/unavailable-actions-list',

@@ -1,0 +1,88 @@
+import { Component, OnDestroy, inject, input, signal, viewChild } from '@angular/core';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { NoteComponent } from '../../../components/note/note';
+import { NotesProvider } from '../../../providers/note/note';
+import type { NewNote, Note } from '../../../providers/note/note.model';
+import { BasePage } from '../../base-page';
+
+addIcons({ close });
+
+export interface NoteAddParams {
+  entityId: number;
+  note?: Note;
+}
+
+/** The modal note editor; it hands the note back to its opener, which saves it. */
+@Component({
+  selector: 'page-note-add',
+  templateUrl: './note-add.html',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    TranslatePipe,
+    NoteComponent,
+  ],
+})
+export class NoteAddPage extends BasePage implements OnDestroy {
+  readonly navData = input<NoteAddParams>({ entityId: 0 });
+
+  private readonly modals = inject(ModalController);
+  private readonly notes = inject(NotesProvider);
+
+  readonly form = new FormGroup({});
+  readonly allTaskNotes = signal(this.notes.allTaskNotes.value);
+  private readonly flag = this.notes.allTaskNotes.subscribe((value) => this.allTaskNotes.set(value));
+  private readonly noteForm = viewChild(NoteComponent);
+  protected readonly formTick = signal(0);
+  private readonly status = this.form.statusChanges.subscribe(() => this.formTick.update((n) => n + 1));
+
+  get entityId(): number {
+    return this.navData()?.entityId;
+  }
+
+  get editNoteData(): Note | undefined {
+    return this.navData()?.note;
+  }
+
+  ngOnDestroy(): void {
+    this.flag.unsubscribe();
+    this.status.unsubscribe();
+  }
+
+  protected isInvalid(): boolean {
+    this.formTick();
+    return this.form.invalid;
+  }
+
+  async save(): Promise<void> {
+    const component = this.noteForm();
+    if (!component || this.form.invalid) return;
+    const note = { ...component.createNote(), entityId: this.entityId } as NewNote;
+    await this.modals.dismiss(note);
+  }
+
+  async cancel(): Promise<void> {
+    await this.modals.dismiss(null);
+  }
+}

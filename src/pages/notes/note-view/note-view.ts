@@ -1,0 +1,52 @@
+import { Component, inject, input } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { BasePage } from '../../base-page';
+
+addIcons({ close });
+
+/** A note's whole text, read-only. */
+@Component({
+  selector: 'page-note-view',
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title>{{ 'GENERAL.NOTE' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="note-view-close" (click)="cancel()"
+            ><ion-icon slot="icon-only" name="close"></ion-icon
+          ></ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-textarea
+        class="note-view-text"
+        [readonly]="true"
+        [autoGrow]="true"
+        [value]="navData().noteText ?? ''"
+      ></ion-textarea>
+    </ion-content>
+  `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonTextarea, TranslatePipe],
+})
+export class NoteViewPage extends BasePage {
+  readonly navData = input<{ noteText?: string }>({});
+  private readonly modals = inject(ModalController);
+
+  async cancel(): Promise<void> {
+    await this.modals.dismiss(null);
+  }
+}

@@ -1,0 +1,92 @@
+import { DatePipe } from '@angular/common';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { NoteCategoryComponent } from '../../../components/note-category/note-category';
+import { UserViewComponent } from '../../../components/user-view/user-view';
+import type { EntityType } from '../../../models/model-types';
+import { NotesProvider } from '../../../providers/note/note';
+import type { Note } from '../../../providers/note/note.model';
+import { SpinnyProvider } from '../../../providers/spinny/spinny';
+import { ToastService } from '../../../providers/toast/toast';
+
+addIcons({ close });
+
+/** The saved versions of one note. */
+@Component({
+  selector: 'page-notes-history',
+  templateUrl: './notes-history.html',
+  imports: [
+    DatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    TranslatePipe,
+    UserViewComponent,
+    NoteCategoryComponent,
+  ],
+})
+export class NotesHistoryPage implements OnInit {
+  readonly navData = input<{ note?: Note; modelType?: EntityType }>({});
+
+  private readonly notes = inject(NotesProvider);
+  private readonly spinny = inject(SpinnyProvider);
+  private readonly toast = inject(ToastService);
+  private readonly modals = inject(ModalController);
+
+  selectedNote: Note | undefined;
+  modelType: EntityType | undefined;
+  readonly noteHistory = signal<Note[]>([]);
+  readonly historyLoaded = signal(false);
+
+  ngOnInit(): void {
+    this.selectedNote = this.navData()?.note;
+    this.modelType = this.navData()?.modelType;
+    if (!this.selectedNote) {
+      void this.cancel();
+      return;
+    }
+    void this.getNoteHistory();
+  }
+
+  async getNoteHistory(): Promise<void> {
+    this.historyLoaded.set(false);
+    void this.spinny.show();
+    try {
+      const history = await firstValueFrom(this.notes.getNoteHistory(this.modelType, this.selectedNote!));
+      this.noteHistory.set(Array.isArray(history) ? history : []);
+    } catch (failure) {
+      if (failure instanceof HttpErrorResponse && failure.status === 403)
+        this.toast.message("You don't have permissions.");
+      else this.toast.error('Error getting note history.');
+    } finally {
+      await this.spinny.hide();
+      this.historyLoaded.set(true);
+    }
+  }
+
+  async cancel(): Promise<void> {
+    await this.modals.dismiss(null);
+  }
+}

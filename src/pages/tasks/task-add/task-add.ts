@@ -1,0 +1,272 @@
+import { Component, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
+import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonChip,
+  IonContent,
+  IonDatetime,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonModal,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { format } from 'date-fns';
+import { addIcons } from 'ionicons';
+import { closeCircle } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { Pages } from '../../../app/pages';
+import { UserMultiTypeAheadComponent } from '../../../components/user-multi-type-ahead/user-multi-type-ahead';
+import type { UserOrGroupEntry } from '../../../components/user-multi-type-ahead/user-or-group-entry';
+import { AttachmentType, EntityType } from '../../../models/model-types';
+import { ItemHelper } from '../../../providers/item-helper/item-helper';
+import type { Item } from '../../../providers/item/item.model';
+import { NavService } from '../../../providers/nav/nav';
+import { SpinnyProvider } from '../../../providers/spinny/spinny';
+import { TaskProvider } from '../../../providers/task/task';
+import type { NewTaskRequest, TaskAttachment } from '../../../providers/task/task.model';
+import { TasksService } from '../../../providers/task-list/task-list';
+import { ToastService } from '../../../providers/toast/toast';
+import { BasePage } from '../../base-page';
+import {
+  TaskLinkSplit,
+  addTaskLink,
+  assigneeIds,
+  buildTaskAttahcmentsCollection,
+  removeAssignee,
+  removeTaskLink,
+  splitTaskLinks,
+  taskLinkEntries,
+} from '../task-links';
+
+addIcons({ 'close-circle': closeCircle });
+
+export interface TaskAddParams {
+  entityId?: number;
+  modelType?: EntityType;
+}
+
+/** Passes a text that is not empty and not white space alone. */
+export function requiredAndNotWhiteSpace(control: AbstractControl): ValidationErrors | null {
+  const value = control.value;
+  return typeof value === 'string' && value.trim() !== '' ? null : { requiredAndNotWhiteSpace: true };
+}
+
+/** Local date and time with milliseconds and the device's offset, e.g. "2027-01-15T10:30:00.000+02:00". */
+export function localIsoWithOffset(date: Date): string {
+  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSSxxx");
+}
+
+/** Two weeks after `now` at the same local clock time (a change of summer time in between keeps the clock). */
+export function defaultDueDate(now: Date): string {
+  const due = new Date(now.getTime());
+  due.setDate(due.getDate() + 14);
+  return localIsoWithOffset(due);
+}
+
+/** The due date's shown text ("2027 Jan 15, 10:30 AM"). */
+export function dueDateText(value: string | null | undefined): string {
+  if (!value) return '';
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? '' : format(date, 'yyyy MMM dd, h:mm a');
+}
+
+/** A new task: title, message, due date, assignees and links; opened from an entity, that entity is linked. */
+@Component({
+  selector: 'page-task-add',
+  templateUrl: './task-add.html',
+  styleUrl: './task-add.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonTextarea,
+    IonDatetime,
+    IonModal,
+    IonChip,
+    IonIcon,
+    IonButton,
+    IonFooter,
+    TranslatePipe,
+    UserMultiTypeAheadComponent,
+  ],
+})
+export class TaskAddPage extends BasePage implements OnInit {
+  readonly navData = input<{ params?: TaskAddParams }>({});
+
+  private readonly taskProvider = inject(TaskProvider);
+  private readonly tasksService = inject(TasksService);
+  private readonly itemHelper = inject(ItemHelper);
+  private readonly toast = inject(ToastService);
+  private readonly spinny = inject(SpinnyProvider);
+  private readonly nav = inject(NavService);
+  private readonly errors = inject(ErrorHandler);
+
+  linkedEntityId: number | undefined;
+  linkedModelType: EntityType | undefined;
+  readonly form = new FormGroup({
+    title: new FormControl<string>('', { nonNullable: true, validators: requiredAndNotWhiteSpace }),
+    message: new FormControl<string>('', { nonNullable: true, validators: requiredAndNotWhiteSpace }),
+    dueDate: new FormControl<string>(defaultDueDate(new Date()), {
+      nonNullable: true,
+      validators: (c) => (c.value ? null : { required: true }),
+    }),
+    assignedUsers: new FormControl<UserOrGroupEntry[]>([], { nonNullable: true }),
+    userGroups: new FormControl<UserOrGroupEntry[]>([], { nonNullable: true }),
+  });
+  taskAttachments: TaskAttachment[] = [];
+  readonly links = signal<TaskLinkSplit>(splitTaskLinks([], false));
+  /** Redraws what depends on the form. */
+  protected readonly formTick = signal(0);
+  protected readonly dueDateText = dueDateText;
+
+  constructor() {
+    super();
+    this.tasksService.assignedUsersList = [];
+    this.form.valueChanges.subscribe(() => this.formTick.update((n) => n + 1));
+  }
+
+  ngOnInit(): void {
+    const params = this.navData()?.params ?? {};
+    this.linkedEntityId = params.entityId;
+    this.linkedModelType = params.modelType;
+    void this.addLinkedAttachment().catch((failure: unknown) => this.errors.handleError(failure));
+  }
+
+  get taskCases(): TaskAttachment[] {
+    return this.links().taskCases;
+  }
+  get taskItems(): TaskAttachment[] {
+    return this.links().taskItems;
+  }
+  get taskPeople(): TaskAttachment[] {
+    return this.links().taskPeople;
+  }
+
+  protected isEmpty(name: 'title' | 'message'): boolean {
+    this.formTick();
+    return this.form.controls[name].value === '';
+  }
+
+  protected isInvalid(): boolean {
+    this.formTick();
+    return this.form.invalid;
+  }
+
+  protected onDueDate(value: unknown): void {
+    if (typeof value === 'string' && value) this.form.controls.dueDate.setValue(value);
+  }
+
+  /** Links the entity whose task list opened the page. */
+  async addLinkedAttachment(): Promise<void> {
+    const id = this.linkedEntityId;
+    const kind = this.linkedModelType;
+    if (!id || id <= 0) return;
+    if (kind !== EntityType.cases && kind !== EntityType.items && kind !== EntityType.people) return;
+    const answer = await firstValueFrom(this.taskProvider.getAttachedEntitiesByIds([id], kind));
+    if (!Array.isArray(answer)) return;
+    for (const entity of answer as Record<string, unknown>[]) {
+      const entityId = entity['id'] as number;
+      if (kind === EntityType.cases) {
+        this.taskAttachments.push({
+          id: entityId,
+          text: String(entity['caseNumber'] ?? ''),
+          type: AttachmentType.CASE,
+        });
+      } else if (kind === EntityType.items) {
+        this.taskAttachments.push({
+          id: entityId,
+          text: this.itemHelper.itemTitle(entity as Item),
+          type: AttachmentType.ITEM,
+        });
+      } else {
+        this.taskAttachments.push({
+          id: entityId,
+          text: String(entity['displayedName'] ?? ''),
+          type: AttachmentType.PERSON,
+        });
+      }
+    }
+    this.filterTaskAttachmentsCollections(this.taskAttachments);
+  }
+
+  notifyParentUser(entry: UserOrGroupEntry): void {
+    this.form.controls.assignedUsers.setValue([...this.form.controls.assignedUsers.value, entry]);
+  }
+
+  notifyParentGroup(entry: UserOrGroupEntry | undefined): void {
+    if (!entry) return;
+    this.form.controls.userGroups.setValue([...this.form.controls.userGroups.value, entry]);
+  }
+
+  removeUserOrGroup(entry: UserOrGroupEntry): void {
+    const changed = removeAssignee(this.form.controls.assignedUsers.value, this.form.controls.userGroups.value, entry);
+    if (!changed) return;
+    this.form.controls.assignedUsers.setValue(changed.users);
+    this.form.controls.userGroups.setValue(changed.groups);
+  }
+
+  async addAttachment(): Promise<void> {
+    const picked = await this.nav.openModal<TaskAttachment | null>(Pages.TaskAddAttachmentPage);
+    if (addTaskLink(this.taskAttachments, picked)) this.filterTaskAttachmentsCollections(this.taskAttachments);
+  }
+
+  removeAttachment(entry: TaskAttachment): void {
+    if (removeTaskLink(this.taskAttachments, entry)) this.filterTaskAttachmentsCollections(this.taskAttachments);
+  }
+
+  filterTaskAttachmentsCollections(list: TaskAttachment[]): void {
+    this.links.set(splitTaskLinks(list, false));
+  }
+
+  buildTaskAttahcmentsCollection(list: TaskAttachment[], out: NewTaskRequest['taskAttachments']): void {
+    buildTaskAttahcmentsCollection(list, out, 0);
+  }
+
+  /** The new-task body as the form stands. */
+  buildRequest(): NewTaskRequest {
+    const value = this.form.getRawValue();
+    return {
+      title: value.title,
+      message: value.message,
+      dueDate: value.dueDate,
+      assignedUserIds: assigneeIds(value.assignedUsers),
+      userGroupIds: assigneeIds(value.userGroups),
+      taskAttachments: taskLinkEntries({ ...this.links(), taskRestrictedAttachments: [] }, 0),
+    };
+  }
+
+  async save(): Promise<void> {
+    if (this.form.invalid) return;
+    const body = this.buildRequest();
+    void this.spinny.show();
+    try {
+      await firstValueFrom(this.taskProvider.saveNewTask(body));
+      this.toast.saved();
+      await this.nav.pop();
+      if (this.linkedModelType === EntityType.items) this.tasksService.personTaskList.next('items');
+      if (this.linkedModelType === EntityType.people) this.tasksService.personTaskList.next('people');
+      this.taskProvider.getAssignedCount().subscribe({
+        next: (count) => this.tasksService.assignedCount.next(count),
+        error: (failure: unknown) => this.errors.handleError(failure),
+      });
+    } catch {
+      this.toast.error('Error creating task.');
+    } finally {
+      await this.spinny.hide();
+    }
+  }
+}

@@ -1,0 +1,104 @@
+import { ElementRef } from '@angular/core';
+import { AttachmentType } from '../../models/model-types';
+import type { TaskAttachment, TaskAttachmentLink } from '../../providers/task/task.model';
+import type { UserOrGroupEntry } from '../../components/user-multi-type-ahead/user-or-group-entry';
+
+/** A task's links split by kind; the restricted ones (empty text) only on the edit form. */
+export interface TaskLinkSplit {
+  taskCases: TaskAttachment[];
+  taskItems: TaskAttachment[];
+  taskPeople: TaskAttachment[];
+  taskRestrictedAttachments: TaskAttachment[];
+}
+
+/**
+ * Splits the links by kind, keeping the very entry objects. With `hideRestricted` a link whose text is exactly
+ * the empty text (an entity the user may not see) goes to the restricted list instead; an absent text is shown.
+ */
+export function splitTaskLinks(list: readonly TaskAttachment[], hideRestricted: boolean): TaskLinkSplit {
+  const split: TaskLinkSplit = { taskCases: [], taskItems: [], taskPeople: [], taskRestrictedAttachments: [] };
+  for (const link of list) {
+    if (hideRestricted && link.text === '') {
+      split.taskRestrictedAttachments.push(link);
+      continue;
+    }
+    if (link.type === AttachmentType.CASE) split.taskCases.push(link);
+    else if (link.type === AttachmentType.ITEM) split.taskItems.push(link);
+    else if (link.type === AttachmentType.PERSON) split.taskPeople.push(link);
+  }
+  return split;
+}
+
+/** Appends the picked link unless one of the same kind and id is there; true when the list changed. */
+export function addTaskLink(list: TaskAttachment[], picked: TaskAttachment | null | undefined): boolean {
+  if (!picked) return false;
+  if (list.some((link) => link.id === picked.id && link.type === picked.type)) return false;
+  list.push(picked);
+  return true;
+}
+
+/** Removes that very entry object; true when it was there. */
+export function removeTaskLink(list: TaskAttachment[], entry: TaskAttachment): boolean {
+  const index = list.indexOf(entry);
+  if (index < 0) return false;
+  list.splice(index, 1);
+  return true;
+}
+
+/** Appends one request entry per link to `out`. */
+export function buildTaskAttahcmentsCollection(
+  links: readonly TaskAttachment[],
+  out: TaskAttachmentLink[],
+  taskId: number,
+): void {
+  for (const link of links) out.push({ taskId, entityId: link.id, entityType: link.type });
+}
+
+/** The request's links: cases, then items, then people, then (edit form) the restricted ones. */
+export function taskLinkEntries(split: TaskLinkSplit, taskId: number): TaskAttachmentLink[] {
+  const out: TaskAttachmentLink[] = [];
+  buildTaskAttahcmentsCollection(split.taskCases, out, taskId);
+  buildTaskAttahcmentsCollection(split.taskItems, out, taskId);
+  buildTaskAttahcmentsCollection(split.taskPeople, out, taskId);
+  buildTaskAttahcmentsCollection(split.taskRestrictedAttachments, out, taskId);
+  return out;
+}
+
+/**
+ * Removes the assignee the entry stands for: from the users when one has its id (a number and its text form
+ * count alike), else from the groups. A picked entry that says it is a group is looked for among the groups
+ * first, so that a user and a group sharing an id are told apart. Null when neither list holds the id.
+ */
+export function removeAssignee(
+  users: readonly UserOrGroupEntry[],
+  groups: readonly UserOrGroupEntry[],
+  entry: UserOrGroupEntry,
+): { users: UserOrGroupEntry[]; groups: UserOrGroupEntry[] } | null {
+  const sameId = (candidate: UserOrGroupEntry) => String(candidate.id) === String(entry.id);
+  const without = (list: readonly UserOrGroupEntry[]) => {
+    const exact = list.indexOf(entry);
+    const index = exact >= 0 ? exact : list.findIndex(sameId);
+    return index < 0 ? null : list.filter((_, i) => i !== index);
+  };
+  const order: ('users' | 'groups')[] = entry.type === 'group' ? ['groups', 'users'] : ['users', 'groups'];
+  for (const side of order) {
+    const changed = without(side === 'users' ? users : groups);
+    if (changed)
+      return side === 'users' ? { users: changed, groups: [...groups] } : { users: [...users], groups: changed };
+  }
+  return null;
+}
+
+/** The ids of a list of assignees, in order; a missing list counts as empty. */
+export function assigneeIds(list: readonly UserOrGroupEntry[] | null | undefined): number[] {
+  return (list ?? []).map((entry) => entry.id);
+}
+
+/**
+ * Whether the page sits directly on a navigation stack (which then runs its entry steps) rather than inside a
+ * tab host that builds it itself and only reports later entries.
+ */
+export function onNavStack(element: ElementRef<HTMLElement>): boolean {
+  const parent = element.nativeElement.parentElement;
+  return parent?.tagName === 'ION-NAV' || element.nativeElement.closest('ion-modal') !== null;
+}

@@ -1,0 +1,377 @@
+import { DatePipe } from '@angular/common';
+import { Component, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonChip,
+  IonCol,
+  IonContent,
+  IonDatetime,
+  IonFab,
+  IonFabButton,
+  IonFooter,
+  IonGrid,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonModal,
+  IonRow,
+  IonTextarea,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { closeCircle, create, refreshCircle } from 'ionicons/icons';
+import { HttpErrorResponse } from '@angular/common/http';
+import { firstValueFrom, forkJoin } from 'rxjs';
+import { Pages } from '../../../../app/pages';
+import { TaskStatusViewComponent } from '../../../../components/task-status-view/task-status-view';
+import { UserGroupViewComponent } from '../../../../components/user-group-view/user-group-view';
+import { UserMultiTypeAheadComponent } from '../../../../components/user-multi-type-ahead/user-multi-type-ahead';
+import type { UserOrGroupEntry } from '../../../../components/user-multi-type-ahead/user-or-group-entry';
+import { UserViewComponent } from '../../../../components/user-view/user-view';
+import { AccessDirective } from '../../../../directives/vp-access.directive';
+import type { CaseLevelGrant } from '../../../../providers/access/access.models';
+import { AccessProvider } from '../../../../providers/access/access';
+import { CaseLevelPermissionsProvider } from '../../../../providers/access/case-level-permissions';
+import type { CustomFormData } from '../../../../providers/form/form.model';
+import { NavService } from '../../../../providers/nav/nav';
+import { SpinnyProvider } from '../../../../providers/spinny/spinny';
+import { TaskProvider } from '../../../../providers/task/task';
+import type { EditTaskRequest, Task, TaskAttachment } from '../../../../providers/task/task.model';
+import { TasksService } from '../../../../providers/task-list/task-list';
+import { ToastService } from '../../../../providers/toast/toast';
+import { BasePage } from '../../../base-page';
+import { dueDateText, localIsoWithOffset } from '../../task-add/task-add';
+import {
+  TaskLinkSplit,
+  addTaskLink,
+  assigneeIds,
+  buildTaskAttahcmentsCollection,
+  removeAssignee,
+  removeTaskLink,
+  splitTaskLinks,
+  taskLinkEntries,
+} from '../../task-links';
+
+addIcons({ 'close-circle': closeCircle, 'refresh-circle': refreshCircle, create });
+
+/** What the task view hands its basic and notes tabs: the one task record they share. */
+export interface TaskViewParams {
+  task: Task;
+}
+
+type EditForm = FormGroup<{
+  title: FormControl<string>;
+  message: FormControl<string>;
+  dueDate: FormControl<string | null>;
+  assignedUsers: FormControl<UserOrGroupEntry[]>;
+  userGroups: FormControl<UserOrGroupEntry[]>;
+  userAndGroups: FormControl<UserOrGroupEntry[]>;
+}>;
+
+/** The creator sent with an edit: the creating user, else the creating group, else the signed-in user. */
+export function creatorIdOf(task: Pick<Task, 'userId' | 'userGroupId'>, currentUserId: number): number {
+  if (task.userId) return task.userId;
+  if (task.userGroupId) return task.userGroupId;
+  return currentUserId;
+}
+
+/** A due date from the server as local ISO text with the offset; none stays none. */
+export function localDueDate(value: string | null | undefined): string | null {
+  if (!value) return null;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : localIsoWithOffset(date);
+}
+
+/** The `message` of a failed request's body, when there is one. */
+function failureMessage(failure: unknown): string | null {
+  const body = failure instanceof HttpErrorResponse ? failure.error : null;
+  const message = typeof body === 'object' && body !== null ? (body as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message !== '' ? message : null;
+}
+
+/** The task's details, with closing, reopening and an edit mode for its text, due date, assignees and links. */
+@Component({
+  selector: 'page-task-basic',
+  templateUrl: './task-basic.html',
+  styleUrl: './task-basic.scss',
+  imports: [
+    ReactiveFormsModule,
+    DatePipe,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonChip,
+    IonLabel,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    IonDatetime,
+    IonModal,
+    IonButton,
+    IonFooter,
+    IonToolbar,
+    TranslatePipe,
+    AccessDirective,
+    UserViewComponent,
+    UserGroupViewComponent,
+    TaskStatusViewComponent,
+    UserMultiTypeAheadComponent,
+  ],
+})
+export class TaskBasicPage extends BasePage implements OnInit {
+  readonly navData = input<TaskViewParams | undefined>(undefined);
+
+  private readonly taskProvider = inject(TaskProvider);
+  private readonly tasksService = inject(TasksService);
+  private readonly access = inject(AccessProvider);
+  private readonly permissions = inject(CaseLevelPermissionsProvider);
+  private readonly spinny = inject(SpinnyProvider);
+  private readonly toast = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavService);
+  private readonly errors = inject(ErrorHandler);
+
+  params!: TaskViewParams;
+  readonly task = signal<Task>({} as Task);
+  readonly isEdit = signal(false);
+  readonly isUserOrgAdmin = signal(false);
+  readonly isCreator = signal(false);
+  readonly caseLevelPermissions = signal<CaseLevelGrant[]>([]);
+  readonly isCLPInitialized = signal(false);
+  formData: CustomFormData[] = [];
+  taskAttachments: TaskAttachment[] = [];
+  editedTaskAttachments: TaskAttachment[] = [];
+  readonly links = signal<TaskLinkSplit>(splitTaskLinks([], true));
+  isAttachmentsListChanged = false;
+  form: EditForm | undefined;
+  protected readonly formTick = signal(0);
+  protected readonly dueDateText = dueDateText;
+
+  ngOnInit(): void {
+    this.params = this.navData() ?? ({ task: {} } as unknown as TaskViewParams);
+    this.task.set(this.params.task);
+    this.tasksService.assignedUsersList = [...(this.params.task?.assignedUsers ?? [])];
+    void this.firstLoad();
+  }
+
+  get taskCases(): TaskAttachment[] {
+    return this.links().taskCases;
+  }
+  get taskItems(): TaskAttachment[] {
+    return this.links().taskItems;
+  }
+  get taskPeople(): TaskAttachment[] {
+    return this.links().taskPeople;
+  }
+  get taskRestrictedAttachments(): TaskAttachment[] {
+    return this.links().taskRestrictedAttachments;
+  }
+
+  /** Once, when the tab is built: the task, its links and its grants together. */
+  async firstLoad(): Promise<void> {
+    this.isUserOrgAdmin.set(await this.access.isOrgAdmin());
+    void this.spinny.show();
+    const id = this.params.task.id;
+    try {
+      const [links, grants] = await firstValueFrom(
+        forkJoin([this.taskProvider.getTaskAttachments(id), this.permissions.getTaskPermissions(id), this.getTask()]),
+      );
+      this.taskAttachments = Array.isArray(links) ? links : [];
+      this.caseLevelPermissions.set(Array.isArray(grants) ? grants : []);
+      this.filterTaskAttachmentsCollections(this.taskAttachments);
+      this.isCLPInitialized.set(true);
+    } catch (failure) {
+      console.warn('Error loading task.', failure);
+    } finally {
+      await this.spinny.hide();
+    }
+  }
+
+  /** Reads the task and writes its number, title, status and notes into the shared record. */
+  getTask() {
+    return new Promise<Task>((resolve, reject) => {
+      this.taskProvider.getTask(this.params.task.id).subscribe({
+        next: (task) => {
+          this.task.set(task);
+          if (this.auth.CurrentUserId() === task.userId) this.isCreator.set(true);
+          this.formData = task.formData ?? [];
+          const shared = this.params.task;
+          shared.taskNumber = task.taskNumber;
+          shared.title = task.title;
+          shared.statusId = task.statusId;
+          shared.notes = task.notes;
+          resolve(task);
+        },
+        error: reject,
+      });
+    });
+  }
+
+  async loadTask(): Promise<void> {
+    void this.spinny.show();
+    try {
+      await this.getTask();
+    } catch (failure) {
+      console.warn('Error loading task.', failure);
+    } finally {
+      await this.spinny.hide();
+    }
+  }
+
+  isTaskClosed(): boolean {
+    return this.task()?.statusId === this.taskProvider.getClosedStatus();
+  }
+
+  protected mayChange(): boolean {
+    return this.task()?.isOwner === true || this.isUserOrgAdmin();
+  }
+
+  setTaskForm(): void {
+    const copy = structuredClone(this.task());
+    const users = (copy.assignedUsers ?? []) as UserOrGroupEntry[];
+    const groups = (copy.userGroups ?? []) as unknown as UserOrGroupEntry[];
+    this.form = new FormGroup({
+      title: new FormControl(copy.title ?? '', { nonNullable: true, validators: Validators.required }),
+      message: new FormControl(copy.message ?? '', { nonNullable: true, validators: Validators.required }),
+      dueDate: new FormControl<string | null>(localDueDate(copy.dueDate)),
+      assignedUsers: new FormControl(users, { nonNullable: true }),
+      userGroups: new FormControl(groups, { nonNullable: true }),
+      userAndGroups: new FormControl([...users, ...groups], { nonNullable: true }),
+    });
+    if (!this.isCreator()) this.form.controls.dueDate.disable();
+    this.form.valueChanges.subscribe(() => this.formTick.update((n) => n + 1));
+    this.editedTaskAttachments = structuredClone(this.taskAttachments);
+  }
+
+  editTask(): void {
+    this.setTaskForm();
+    this.filterTaskAttachmentsCollections(this.editedTaskAttachments);
+    this.isAttachmentsListChanged = false;
+    this.isEdit.set(true);
+  }
+
+  protected isEmpty(name: 'title' | 'message'): boolean {
+    this.formTick();
+    return !this.form || this.form.controls[name].value === '';
+  }
+
+  protected canSave(): boolean {
+    this.formTick();
+    const form = this.form;
+    return !!form && form.valid && (form.dirty || this.isAttachmentsListChanged) && this.mayChange();
+  }
+
+  protected onDueDate(value: unknown): void {
+    if (typeof value === 'string' && value && this.form) {
+      this.form.controls.dueDate.setValue(value);
+      this.form.markAsDirty();
+    }
+  }
+
+  notifyParentUser(entry: UserOrGroupEntry): void {
+    const control = this.form?.controls.assignedUsers;
+    control?.setValue([...control.value, entry]);
+  }
+
+  notifyParentGroup(entry: UserOrGroupEntry | undefined): void {
+    const control = this.form?.controls.userGroups;
+    if (entry && control) control.setValue([...control.value, entry]);
+  }
+
+  removeUserOrGroup(entry: UserOrGroupEntry): void {
+    if (!this.form) return;
+    const { assignedUsers, userGroups } = this.form.controls;
+    const changed = removeAssignee(assignedUsers.value, userGroups.value, entry);
+    if (!changed) return;
+    assignedUsers.setValue(changed.users);
+    userGroups.setValue(changed.groups);
+  }
+
+  async addAttachment(): Promise<void> {
+    const picked = await this.nav.openModal<TaskAttachment | null>(Pages.TaskAddAttachmentPage);
+    if (addTaskLink(this.editedTaskAttachments, picked)) {
+      this.isAttachmentsListChanged = true;
+      this.filterTaskAttachmentsCollections(this.editedTaskAttachments);
+    }
+  }
+
+  removeAttachment(entry: TaskAttachment): void {
+    if (removeTaskLink(this.editedTaskAttachments, entry)) {
+      this.isAttachmentsListChanged = true;
+      this.filterTaskAttachmentsCollections(this.editedTaskAttachments);
+    }
+  }
+
+  filterTaskAttachmentsCollections(list: TaskAttachment[]): void {
+    this.links.set(splitTaskLinks(list, true));
+    this.formTick.update((n) => n + 1);
+  }
+
+  buildTaskAttahcmentsCollection(list: TaskAttachment[], out: EditTaskRequest['taskAttachments']): void {
+    buildTaskAttahcmentsCollection(list, out, this.task().id);
+  }
+
+  /** The edit body as the form stands. */
+  buildRequest(): EditTaskRequest {
+    const task = this.task();
+    const value = this.form!.getRawValue();
+    return {
+      id: task.id,
+      title: value.title,
+      message: value.message,
+      creatorId: creatorIdOf(task, this.auth.CurrentUserId()),
+      assignedUserIds: assigneeIds(value.assignedUsers),
+      userGroupIds: assigneeIds(value.userGroups),
+      taskAttachments: taskLinkEntries(this.links(), task.id),
+      formData: this.formData,
+      dueDate: value.dueDate ?? null,
+    };
+  }
+
+  async save(): Promise<void> {
+    if (!this.isEdit() || !this.form) return;
+    const body = this.buildRequest();
+    void this.spinny.show();
+    let saved = false;
+    try {
+      await firstValueFrom(this.taskProvider.updateTask(body));
+      saved = true;
+      this.isEdit.set(false);
+      this.toast.saved();
+    } catch (failure) {
+      const message = failureMessage(failure);
+      this.toast.error(message ? (this.translate.instant(message) as string) : 'Error updating task.');
+    } finally {
+      await this.spinny.hide();
+    }
+    void this.loadTask();
+    if (saved) {
+      this.taskAttachments = this.editedTaskAttachments;
+      this.form = undefined;
+      this.filterTaskAttachmentsCollections(this.taskAttachments);
+    }
+  }
+
+  cancel(): void {
+    this.isEdit.set(false);
+    this.form?.reset();
+    this.form = undefined;
+    this.filterTaskAttachmentsCollections(this.taskAttachments);
+  }
+
+  async closeTask(close: boolean): Promise<void> {
+    await new Promise<void>((resolve) => void this.tasksService.closeTasks(close, [this.task().id], () => resolve()));
+    void this.loadTask();
+    this.taskProvider.getAssignedCount().subscribe({
+      next: (count) => this.tasksService.assignedCount.next(count),
+      error: (failure: unknown) => this.errors.handleError(failure),
+    });
+  }
+}

@@ -1,0 +1,186 @@
+import {
+  Component,
+  ComponentRef,
+  OnDestroy,
+  OnInit,
+  Type,
+  ViewContainerRef,
+  inject,
+  input,
+  reflectComponentType,
+  signal,
+  viewChildren,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonTabBar,
+  IonTabButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close, documentOutline, documentTextOutline, listOutline } from 'ionicons/icons';
+import { PageRef, Pages } from '../../../app/pages';
+import { AccessDirective } from '../../../directives/vp-access.directive';
+import { EntityType } from '../../../models/model-types';
+import type { ViewParams } from '../../../models/view-params';
+import { NavService } from '../../../providers/nav/nav';
+import type { Task } from '../../../providers/task/task.model';
+import { BasePage } from '../../base-page';
+import type { TaskViewParams } from './task-basic/task-basic';
+
+export type { TaskViewParams } from './task-basic/task-basic';
+
+addIcons({ close, document: documentOutline, list: listOutline, text: documentTextOutline });
+
+interface TabDef {
+  readonly key: 'basic' | 'linked' | 'notes';
+  readonly page: PageRef;
+  readonly icon: string;
+  readonly titleKey: string;
+  readonly model: string;
+  readonly access: string;
+  readonly params: () => unknown;
+}
+
+interface TabPage {
+  selectionMode?: boolean;
+  forceSelectionModeSwitch?: () => void;
+  forceWillEnter?: () => void;
+  ionViewWillEnter?: () => void;
+  ionViewDidEnter?: () => void;
+}
+
+/** One task as three tabs: basic info, linked objects and notes. */
+@Component({
+  selector: 'page-task-view',
+  templateUrl: './task-view.html',
+  styleUrl: './task-view.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    IonTabBar,
+    IonTabButton,
+    IonLabel,
+    TranslatePipe,
+    AccessDirective,
+  ],
+})
+export class TaskViewPage extends BasePage implements OnInit, OnDestroy {
+  readonly navData = input<{ params?: TaskViewParams }>({});
+
+  private readonly nav = inject(NavService);
+
+  task: Task = { id: 0 } as Task;
+  taskViewParams!: TaskViewParams;
+  viewParams!: ViewParams;
+  isFirstLoad = true;
+
+  protected readonly tabs: readonly TabDef[] = [
+    {
+      key: 'basic',
+      page: Pages.TaskBasicPage,
+      icon: 'document',
+      titleKey: 'GENERAL.BASIC_INFO',
+      model: 'none',
+      access: 'none',
+      params: () => this.taskViewParams,
+    },
+    {
+      key: 'linked',
+      page: Pages.TaskLinkedObjectsPage,
+      icon: 'list',
+      titleKey: 'TASK.LINKED_OBJECTS',
+      model: 'none',
+      access: 'none',
+      params: () => this.viewParams,
+    },
+    {
+      key: 'notes',
+      page: Pages.NotesListPage,
+      icon: 'text',
+      titleKey: 'GENERAL.NOTES',
+      model: 'tasks',
+      access: 'list',
+      params: () => this.taskViewParams,
+    },
+  ];
+  protected readonly selectedTab = signal(0);
+  private readonly anchors = viewChildren('tabAnchor', { read: ViewContainerRef });
+  private readonly built = new Map<number, ComponentRef<TabPage>>();
+  private destroyed = false;
+
+  ngOnInit(): void {
+    this.task = this.navData()?.params?.task ?? ({ id: 0 } as Task);
+    this.taskViewParams = { task: this.task };
+    this.viewParams = { entityId: this.task.id, modelType: EntityType.tasks };
+    if (this.task.id !== 0) queueMicrotask(() => void this.selectTab(0));
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
+  /** Replaces the base page's entry step: no sign-in check; on later entries the tab's page is told. */
+  override ionViewDidEnter(): void {
+    if (!this.isFirstLoad) {
+      const page = this.built.get(this.selectedTab())?.instance;
+      if (typeof page?.forceWillEnter === 'function') page.forceWillEnter();
+    }
+    this.isFirstLoad = false;
+  }
+
+  /** Read at every redraw: the basic tab writes the loaded number into the shared record. */
+  protected title(label: string): string {
+    return `${label}: ${this.task.taskNumber ?? ''}`;
+  }
+
+  async selectTab(index: number): Promise<void> {
+    this.selectedTab.set(index);
+    const existing = this.built.get(index);
+    if (existing) {
+      existing.instance.ionViewWillEnter?.();
+      existing.instance.ionViewDidEnter?.();
+      return;
+    }
+    const tab = this.tabs[index];
+    const component = (await tab.page.load()) as Type<TabPage>;
+    const anchor = this.anchors()[index];
+    if (this.destroyed || !anchor || this.built.has(index)) return;
+    const ref = anchor.createComponent(component);
+    const inputs = reflectComponentType(component)?.inputs.map((i) => i.propName) ?? [];
+    if (inputs.includes('navData')) ref.setInput('navData', tab.params());
+    if (inputs.includes('pageName')) ref.setInput('pageName', tab.page.name);
+    this.built.set(index, ref);
+    ref.changeDetectorRef.detectChanges();
+    // A tab's first showing is an entry too.
+    ref.instance.ionViewWillEnter?.();
+    ref.instance.ionViewDidEnter?.();
+  }
+
+  async cancel(): Promise<void> {
+    await this.nav.pop();
+  }
+
+  backButtonAction = (): boolean => {
+    const page = this.built.get(this.selectedTab())?.instance;
+    if (page?.selectionMode === true && typeof page.forceSelectionModeSwitch === 'function') {
+      page.forceSelectionModeSwitch();
+      return true;
+    }
+    return false;
+  };
+}

@@ -1,0 +1,290 @@
+import { DatePipe } from '@angular/common';
+import { Component, ElementRef, ErrorHandler, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBadge,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonMenuButton,
+  IonRadio,
+  IonRadioGroup,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, clipboardOutline, close, refresh } from 'ionicons/icons';
+import { Subscription, firstValueFrom } from 'rxjs';
+import { Pages } from '../../../app/pages';
+import { AccessDirective } from '../../../directives/vp-access.directive';
+import { EntityType } from '../../../models/model-types';
+import type { ViewParams } from '../../../models/view-params';
+import { NavService } from '../../../providers/nav/nav';
+import { NotesProvider } from '../../../providers/note/note';
+import { SpinnyProvider } from '../../../providers/spinny/spinny';
+import { TaskProvider } from '../../../providers/task/task';
+import type { Task, TaskListAnswer, TaskListRequest } from '../../../providers/task/task.model';
+import { TasksService } from '../../../providers/task-list/task-list';
+import { ToastService } from '../../../providers/toast/toast';
+import { BasePage } from '../../base-page';
+
+addIcons({ add, clipboard: clipboardOutline, close, refresh });
+
+/** Tasks come 50 to a page. */
+export const TASKS_PAGE_SIZE = 50;
+const SEARCH_DELAY_MS = 500;
+
+export type TaskListFilter = 'all' | 'opened' | 'closed';
+
+/** The `isClosed` value of each filter: null asks for both. */
+export function isClosedOf(filter: TaskListFilter): boolean | null {
+  return filter === 'opened' ? false : filter === 'closed' ? true : null;
+}
+
+/** Whether the page lists an entity's tasks rather than the user's own. */
+export function isEntityMode(modelType: unknown): boolean {
+  return modelType === EntityType.cases || modelType === EntityType.items || modelType === EntityType.people;
+}
+
+interface InfiniteEvent {
+  target: { complete: () => void | Promise<void> };
+}
+
+/** The user's own tasks, or those of a case, item or person: filtered, searched, paged, closed and reopened. */
+@Component({
+  selector: 'page-tasks-list',
+  templateUrl: './tasks-list.html',
+  styleUrl: './tasks-list.scss',
+  imports: [
+    FormsModule,
+    DatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonBadge,
+    IonSearchbar,
+    IonRadioGroup,
+    IonRadio,
+    IonItem,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonCard,
+    IonCardContent,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFab,
+    IonFabButton,
+    TranslatePipe,
+    AccessDirective,
+  ],
+})
+export class TasksListPage extends BasePage implements OnInit, OnDestroy {
+  readonly navData = input<ViewParams | Record<string, never> | undefined>(undefined);
+
+  private readonly taskProvider = inject(TaskProvider);
+  private readonly tasksService = inject(TasksService);
+  private readonly notes = inject(NotesProvider);
+  private readonly toast = inject(ToastService);
+  private readonly spinny = inject(SpinnyProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavService);
+  private readonly errors = inject(ErrorHandler);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  params: Partial<ViewParams> = {};
+  taskRequest!: TaskListRequest;
+  readonly taskListButtonValue = signal<TaskListFilter>('opened');
+  readonly searchText = signal('');
+  tasks: Task[] = [];
+  readonly taskList = signal<Task[]>([]);
+  readonly taskCount = signal(0);
+  readonly isSearching = signal(false);
+
+  private personTaskListSubscription?: Subscription;
+  private searchTimer: ReturnType<typeof setTimeout> | undefined;
+  private entered = false;
+
+  ngOnInit(): void {
+    const data = this.navData();
+    this.params = data && typeof data === 'object' ? (data as Partial<ViewParams>) : {};
+    const entityId = this.params.entityId;
+    this.notes.allTaskNotes.next(entityId !== undefined && entityId !== null && entityId !== 0);
+    this.taskRequest = {
+      pageNumber: 1,
+      sort: 'lastAction',
+      asc: false,
+      search: '',
+      isClosed: false,
+      showItemsTasks: true,
+    };
+    this.personTaskListSubscription = this.tasksService.personTaskList.subscribe((value) => {
+      if (value !== '' && value !== null && value !== undefined) this.reload();
+    });
+    // Inside a tab host nothing runs the entry steps of the first showing: run them here.
+    if (!this.element.nativeElement.parentElement || this.element.nativeElement.parentElement.tagName !== 'ION-NAV') {
+      queueMicrotask(() => {
+        if (!this.entered) this.ionViewWillEnter();
+      });
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.personTaskListSubscription?.unsubscribe();
+    clearTimeout(this.searchTimer);
+  }
+
+  ionViewWillEnter(): void {
+    this.entered = true;
+    this.taskProvider.getAssignedCount().subscribe({
+      next: (count) => this.tasksService.assignedCount.next(count),
+      error: (failure: unknown) => this.errors.handleError(failure),
+    });
+    void this.taskTabChange();
+    clearTimeout(this.searchTimer);
+  }
+
+  protected get modelType(): EntityType | undefined {
+    return isEntityMode(this.params.modelType) ? this.params.modelType : undefined;
+  }
+
+  headerTitle(): string {
+    const prefixKey =
+      this.modelType === EntityType.cases
+        ? 'GENERAL.CASE'
+        : this.modelType === EntityType.items
+          ? 'GENERAL.ITEM'
+          : this.modelType === EntityType.people
+            ? 'GENERAL.PERSON'
+            : null;
+    const prefix = prefixKey ? (this.translate.instant(prefixKey) as string) : '';
+    const noun = this.translate.instant(this.taskList().length === 1 ? 'TASK.TASK' : 'TASK.TASKS') as string;
+    return `${prefix} ${noun}`.trim();
+  }
+
+  badgeTitle(): string {
+    return this.taskList().length === 0 ? '(No Tasks)' : `${this.taskCount()} ${this.headerTitle()}`;
+  }
+
+  /** The filter changed (or the page was entered): the list starts again from its first page, unsearched. */
+  async taskTabChange(): Promise<void> {
+    this.taskRequest.isClosed = isClosedOf(this.taskListButtonValue());
+    this.taskRequest.pageNumber = 1;
+    this.searchText.set('');
+    this.taskRequest.search = '';
+    try {
+      await this.loadTasks();
+    } catch {
+      this.toast.error('Error loading tasks');
+    }
+  }
+
+  protected onFilterChange(value: TaskListFilter): void {
+    this.taskListButtonValue.set(value);
+    void this.taskTabChange();
+  }
+
+  /** Loads the page that `taskRequest` names: appended for the infinite scroll, else the whole list. */
+  async loadTasks(event?: InfiniteEvent): Promise<void> {
+    void this.spinny.show();
+    try {
+      const answer = await firstValueFrom(this.request());
+      this.take(answer, event !== undefined);
+    } finally {
+      await this.spinny.hide();
+    }
+  }
+
+  private request() {
+    return this.taskProvider.getEntityTasksList(this.modelType, this.params.entityId ?? 0, this.taskRequest);
+  }
+
+  private take(answer: TaskListAnswer, append: boolean): void {
+    this.tasks = answer?.tasks ?? [];
+    this.taskList.set(append ? [...this.taskList(), ...this.tasks] : [...this.tasks]);
+    this.taskCount.set(answer?.paginationInfo?.totalItems ?? 0);
+  }
+
+  protected onSearchInput(text: string | null | undefined): void {
+    this.searchText.set(text ?? '');
+    this.onSearchTextChanged();
+  }
+
+  /** Held back: one search 500 ms after the last change of the text. */
+  onSearchTextChanged(): void {
+    clearTimeout(this.searchTimer);
+    this.searchTimer = setTimeout(() => this.searchTextChanged(), SEARCH_DELAY_MS);
+  }
+
+  searchTextChanged(): void {
+    this.isSearching.set(true);
+    this.taskRequest.search = this.searchText();
+    this.taskRequest.pageNumber = 1;
+    this.request().subscribe({
+      next: (answer) => this.take(answer, false),
+      error: (failure: unknown) => this.errors.handleError(failure),
+    });
+  }
+
+  async doInfinite(event: InfiniteEvent): Promise<void> {
+    if (TASKS_PAGE_SIZE * this.taskRequest.pageNumber > this.taskCount()) {
+      await event.target.complete();
+      return;
+    }
+    this.taskRequest.pageNumber += 1;
+    try {
+      await this.loadTasks(event);
+    } catch (failure) {
+      // The page that failed is asked for again on the next scroll to the end.
+      this.taskRequest.pageNumber -= 1;
+      this.errors.handleError(failure);
+    }
+    await event.target.complete();
+  }
+
+  isTaskClosed(task: Task | null | undefined): boolean {
+    return !!task && task.statusId === this.taskProvider.getClosedStatus();
+  }
+
+  async closeTask(isClosed: boolean, task: Task, sliding?: IonItemSliding): Promise<void> {
+    await sliding?.close();
+    await new Promise<void>((resolve) => void this.tasksService.closeTasks(isClosed, [task.id], () => resolve()));
+    this.reload();
+  }
+
+  private reload(): void {
+    this.taskRequest.pageNumber = 1;
+    this.loadTasks().catch((failure: unknown) => this.errors.handleError(failure));
+  }
+
+  async viewTask(task: Task): Promise<void> {
+    if (!task || task.id === 0) return;
+    this.personTaskListSubscription?.unsubscribe();
+    this.personTaskListSubscription = undefined;
+    this.tasksService.personTaskList.next(null);
+    await this.nav.push(Pages.TaskViewPage, { params: { task } });
+  }
+
+  async addTask(): Promise<void> {
+    await this.nav.push(Pages.TaskAddPage, {
+      params: { entityId: this.params.entityId, modelType: this.params.modelType },
+    });
+  }
+}
