@@ -19,6 +19,7 @@ import * as reports from './reports';
 import * as saml from './saml';
 import * as scan from './scan';
 import * as tasks from './tasks';
+import * as upload from './upload';
 import * as users from './users';
 
 export const routeModules: RouteModule[] = [
@@ -30,6 +31,7 @@ export const routeModules: RouteModule[] = [
   scan,
   custody,
   media,
+  upload,
   reports,
   audits,
   lookups,

@@ -1,0 +1,69 @@
+import { Component, signal } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { Observable } from 'rxjs';
+import { LocationTypeAheadComponent } from '../../../components/location-type-ahead/location-type-ahead';
+import { PersonTypeAheadComponent } from '../../../components/person-type-ahead/person-type-ahead';
+import type {
+  CheckInTransaction,
+  CustodyTransactionAnswer,
+  CustodyTransactionRequest,
+} from '../../../providers/item-actions/item-actions.model';
+import { CustodyBasePage, LOCATION_NOT_FOUND_TEXT, plural } from '../custody-base-page';
+import { CUSTODY_IMPORTS } from '../custody-imports';
+
+export const CANNOT_STORE_TEXT = 'Can not store in this storage location';
+
+export function checkInTitle(undispose: boolean, count: number): string {
+  return (undispose ? 'Undispose' : 'Check in') + ' ' + count + ' item' + plural(count);
+}
+
+/** Returns items into storage, or undisposes disposed items: who returned them and where they go. */
+@Component({
+  selector: 'page-check-in',
+  templateUrl: './check-in.html',
+  imports: [...CUSTODY_IMPORTS, ReactiveFormsModule, PersonTypeAheadComponent, LocationTypeAheadComponent],
+})
+export class CheckInPage extends CustodyBasePage {
+  readonly entityType = 'checkins';
+  undispose = false;
+  titlePrefix = 'Check in';
+  readonly headerString = signal('');
+
+  protected override initPage(): void {
+    this.undispose = this.navData()?.undispose === true;
+    this.titlePrefix = this.undispose ? 'Undispose' : 'Check in';
+    this.headerString.set(checkInTitle(this.undispose, this.itemsToProcess.length));
+  }
+
+  /** A scanned location must be able to store items. */
+  override async beginScanLocation(): Promise<void> {
+    const location = await this.transactions.scanLocation();
+    if (!location) {
+      this.toast.message(LOCATION_NOT_FOUND_TEXT);
+      this.setLocation(null, null);
+      return;
+    }
+    if (location.canStoreHere !== true) {
+      this.toast.error(CANNOT_STORE_TEXT);
+      this.setLocation(-1, '');
+      return;
+    }
+    if (location.id && location.name) this.setLocation(location.id, location.name);
+  }
+
+  protected buildTransaction(): CheckInTransaction {
+    const person = this.form.get('person')?.value as { personId?: number | null } | undefined;
+    const location = this.form.get('location')?.value as { locationId?: number | null } | undefined;
+    return {
+      checkedInById: 0,
+      returnedById: person?.personId ?? null,
+      locationId: location?.locationId ?? null,
+      notes: this.notesCtrl.value ?? '',
+      items: this.itemsToProcess,
+    };
+  }
+
+  protected post(request: CustodyTransactionRequest): Observable<CustodyTransactionAnswer> {
+    return this.itemActions.checkIn(request as CustodyTransactionRequest<CheckInTransaction>, this.undispose);
+  }
+}

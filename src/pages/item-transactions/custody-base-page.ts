@@ -1,0 +1,270 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Directive, ErrorHandler, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
+import { IonContent } from '@ionic/angular';
+import { firstValueFrom, Observable } from 'rxjs';
+import { Pages } from '../../app/pages';
+import { Constants } from '../../models/constants';
+import { SignatureResult, hasSignature } from '../../models/scan-result-types';
+import type { Item } from '../../providers/item/item.model';
+import type {
+  CustodyTransactionAnswer,
+  CustodyTransactionBase,
+  CustodyTransactionRequest,
+} from '../../providers/item-actions/item-actions.model';
+import { ItemActionsService } from '../../providers/item-actions/item-actions';
+import { NavService } from '../../providers/nav/nav';
+import { ToastService } from '../../providers/toast/toast';
+import { TransactionsService } from '../../providers/transactions/transactions';
+import { SignatureConfiguration, UserProvider } from '../../providers/user/user';
+import { BasePage } from '../base-page';
+
+/** The navigation data of the custody screens. */
+export interface CustodyNavData {
+  items?: Item[];
+  containers?: number[];
+  undispose?: boolean;
+  [member: string]: unknown;
+}
+
+export const SIGNATURE_APPLIED_TEXT = 'Signature applied';
+export const TRANSACTION_COMPLETE_TEXT = 'Transaction Complete';
+export const LOCATION_NOT_FOUND_TEXT = 'Location not found';
+/** Server messages this long or longer are not shown in the failure toast. */
+export const MAX_SHOWN_MESSAGE_LENGTH = 100;
+const DATA_URL_PREFIX_LENGTH = 'data:image/png;base64,'.length;
+/** The mark of a choice list on which nothing is chosen yet. */
+export const NOTHING_CHOSEN = -999;
+
+/** The failure toast of a custody post: the server's message when it is short enough, else "!". */
+export function transactionErrorText(error: unknown): string {
+  const body = error instanceof HttpErrorResponse ? error.error : (error as { error?: unknown } | null)?.error;
+  const message = (body as { message?: unknown } | null)?.message;
+  if (typeof message === 'string' && message !== '' && message.length < MAX_SHOWN_MESSAGE_LENGTH) {
+    return 'Transaction Error : ' + message;
+  }
+  return 'Transaction Error!';
+}
+
+/** "Item" or "Items" and the like: the singular word for one, with "s" for more. */
+export function plural(count: number): string {
+  return count > 1 ? 's' : '';
+}
+
+/** Which parts of the signature section show, and whether "No Signature" starts ticked. */
+export function signatureLayout(config: SignatureConfiguration): {
+  hideSignatureCtrls: boolean;
+  showSignButton: boolean;
+  showNoSignature: boolean;
+  tickedAtStart: boolean;
+} {
+  const drawing = config.TouchScreenSignatureDeviceSelected || config.TopazSignatureDeviceSelected;
+  return {
+    hideSignatureCtrls: !drawing && config.NoSignatureDeviceSelected,
+    showSignButton: drawing,
+    showNoSignature: config.NoSignatureDeviceSelected,
+    tickedAtStart: config.NoSignatureDeviceSelected && config.DefaultSignatureDevice === Constants.NoSignatureSet,
+  };
+}
+
+/** The validators of a choice list: something other than the "nothing chosen" mark. */
+export function methodSelectValidator(control: { value: unknown }): Record<string, true> | null {
+  const value = control.value;
+  if (typeof value !== 'number' || Number.isNaN(value)) return { 'not a number': true };
+  if (value === NOTHING_CHOSEN) return { 'method not selected': true };
+  return null;
+}
+
+/**
+ * What the five custody screens share: the items or containers to process, the form with notes and signature,
+ * the signature rules, the hand-off to the media upload page, the busy state, the post and the closing.
+ */
+@Directive()
+export abstract class CustodyBasePage extends BasePage implements OnInit {
+  protected readonly nav = inject(NavService);
+  protected readonly toast = inject(ToastService);
+  protected readonly transactions = inject(TransactionsService);
+  protected readonly itemActions = inject(ItemActionsService);
+  protected readonly userProvider = inject(UserProvider);
+  protected readonly errors = inject(ErrorHandler);
+
+  readonly navData = input<CustodyNavData>({});
+
+  /** The page's upload target name. */
+  abstract readonly entityType: string;
+
+  itemsToProcess: Item[] = [];
+  containersToProcess: number[] = [];
+
+  readonly signatureConfiguration: SignatureConfiguration = this.userProvider.getSignatureConfiguration();
+  protected readonly layout = signatureLayout(this.signatureConfiguration);
+  readonly hideSignatureCtrls = this.layout.hideSignatureCtrls;
+  readonly showSignButton = this.layout.showSignButton;
+  readonly showNoSignature = this.layout.showNoSignature;
+
+  readonly notesCtrl = new FormControl<string>('', { nonNullable: true });
+  readonly signDataCtrl = new FormControl<string>('', { nonNullable: true, validators: Validators.required });
+  readonly isNoSignatureCtrl = new FormControl<boolean>(this.layout.tickedAtStart, { nonNullable: true });
+  readonly form = new FormGroup<Record<string, AbstractControl>>({
+    notes: this.notesCtrl,
+    signData: this.signDataCtrl,
+    isNoSignature: this.isNoSignatureCtrl,
+  });
+
+  /** Busy: from construction until the entry loads are done, and again from sending until the page closes. */
+  readonly itemsLoading = signal(true);
+  readonly formValid = signal(false);
+  private readonly noSignatureTicked = signal(this.layout.tickedAtStart);
+  private readonly signed = signal(false);
+  readonly noSignatureShown = this.noSignatureTicked.asReadonly();
+  readonly signedShown = this.signed.asReadonly();
+
+  transactionModel: CustodyTransactionBase | null = null;
+
+  private readonly content = viewChild(IonContent);
+  private sending = false;
+
+  constructor() {
+    super();
+    this.form.statusChanges.pipe(takeUntilDestroyed()).subscribe(() => this.formValid.set(this.form.valid));
+    this.isNoSignatureCtrl.valueChanges.pipe(takeUntilDestroyed()).subscribe((ticked) => {
+      this.noSignatureTicked.set(ticked);
+      this.onNoSignatureChange(ticked);
+    });
+    this.signDataCtrl.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => this.signed.set(!!value));
+  }
+
+  get isNoSignature(): boolean {
+    return this.isNoSignatureCtrl.value;
+  }
+
+  ngOnInit(): void {
+    const data = this.navData() ?? {};
+    this.itemsToProcess = Array.isArray(data.items) ? data.items : [];
+    this.containersToProcess = Array.isArray(data.containers) ? data.containers : [];
+    this.initPage();
+    this.updateSignatureValidity(this.isNoSignature);
+    this.formValid.set(this.form.valid);
+  }
+
+  /** The page's own initialisation (title, modes), before the signature rule is applied. */
+  protected initPage(): void {}
+
+  /** Each change of the tick sets the signature rule again; the move of containers needs none at all. */
+  protected onNoSignatureChange(ticked: boolean): void {
+    this.updateSignatureValidity(ticked);
+  }
+
+  updateSignatureValidity(noSignature: boolean): void {
+    if (noSignature) this.signDataCtrl.clearValidators();
+    else this.signDataCtrl.setValidators(Validators.required);
+    this.signDataCtrl.updateValueAndValidity();
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.transactions.processedItems = [];
+    try {
+      await this.loadOnEntry();
+    } catch (error) {
+      // The first entry then stays busy; the user leaves by the back button.
+      this.errors.handleError(error);
+      return;
+    }
+    this.itemsLoading.set(false);
+  }
+
+  /** The page's loads on every entry, one after the other. */
+  protected async loadOnEntry(): Promise<void> {}
+
+  /** The check mark is usable. */
+  canSubmit(): boolean {
+    return this.formValid() && !this.itemsLoading();
+  }
+
+  async sign(): Promise<void> {
+    const result = await this.nav.openModal<SignatureResult | null>(Pages.SignaturePage, undefined, {
+      cssClass: 'sig-modal',
+    });
+    if (!hasSignature(result)) return;
+    this.signDataCtrl.setValue(result.image.substring(DATA_URL_PREFIX_LENGTH));
+    this.toast.message(SIGNATURE_APPLIED_TEXT);
+  }
+
+  noSignatureLabelClick(): void {
+    this.isNoSignatureCtrl.setValue(!this.isNoSignature);
+  }
+
+  uploadMedia(): void {
+    void this.nav.push(Pages.MediaUploadPage, { entityType: this.entityType });
+  }
+
+  /** The keyboard's submission runs only while the check mark is usable. */
+  onSubmit(event?: Event): void {
+    event?.preventDefault();
+    if (this.canSubmit()) void this.performTransaction();
+  }
+
+  /** Builds the page's transaction record from the form. */
+  protected abstract buildTransaction(): CustodyTransactionBase;
+
+  /** Posts the request with the page's operation. */
+  protected abstract post(request: CustodyTransactionRequest): Observable<CustodyTransactionAnswer | null>;
+
+  /** The request as every page fills it; check-out and container disposal add the container ids. */
+  protected buildRequest(): CustodyTransactionRequest {
+    return {
+      transaction: this.transactionModel as CustodyTransactionBase,
+      sigdata: this.signDataCtrl.value,
+      mediumFileData: [...(this.transactions.uploadedFilesData ?? [])],
+    };
+  }
+
+  async performTransaction(): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    void this.content()?.scrollToTop();
+    this.itemsLoading.set(true);
+    try {
+      this.transactionModel = this.buildTransaction();
+      if (this.isNoSignature) this.signDataCtrl.setValue(await this.transactions.getNoSignature());
+      const answer = await firstValueFrom(this.post(this.buildRequest()), { defaultValue: null });
+      if (answer) this.transactions.processedItems = answer.items ?? [];
+      this.toast.message(TRANSACTION_COMPLETE_TEXT);
+    } catch (error) {
+      this.toast.error(transactionErrorText(error));
+    }
+    await this.closePage();
+  }
+
+  /** Leaves the page; when the user has already left it, nothing else is taken off the stack. */
+  protected async closePage(): Promise<void> {
+    const active = await this.nav.getActive();
+    if (active && active.instance !== undefined && active.instance !== this) return;
+    await this.nav.pop();
+  }
+
+  /** Reads the acting user into the page's name and id controls. */
+  protected async loadCurrentUserData(nameCtrl: FormControl, idCtrl: FormControl): Promise<void> {
+    const user = await this.auth.getCurrentUser();
+    nameCtrl.setValue(user?.name ?? '');
+    idCtrl.setValue(user?.id ?? 0);
+  }
+
+  /** Scans a storage location into the "location" group; no location empties it. */
+  async beginScanLocation(): Promise<void> {
+    const location = await this.transactions.scanLocation();
+    if (location && location.id && location.name) {
+      this.setLocation(location.id, location.name);
+    } else {
+      this.toast.message(LOCATION_NOT_FOUND_TEXT);
+      this.setLocation(null, null);
+    }
+  }
+
+  protected setLocation(id: number | null, name: string | null): void {
+    const group = this.form.get('location');
+    group?.patchValue({ locationId: id, locationName: name });
+    group?.get('locationName')?.updateValueAndValidity();
+  }
+}

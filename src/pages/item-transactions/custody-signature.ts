@@ -1,0 +1,38 @@
+import { Component, input } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonCheckbox, IonIcon, IonItem, IonLabel } from '@ionic/angular';
+import type { CustodyBasePage } from './custody-base-page';
+
+/** The signature section of a custody page: the signature button and the "No Signature" box, as allowed. */
+@Component({
+  selector: 'custody-signature',
+  imports: [ReactiveFormsModule, IonButton, IonIcon, IonItem, IonCheckbox, IonLabel],
+  template: `
+    @if (!page().hideSignatureCtrls) {
+      @if (page().showSignButton) {
+        <ion-button expand="block" class="custody-sign" [disabled]="page().noSignatureShown()" (click)="page().sign()">
+          <ion-icon slot="start" name="brush"></ion-icon>{{ signLabel() }}
+        </ion-button>
+        @if (page().signedShown()) {
+          <p class="custody-signed">Signature applied</p>
+        }
+      }
+      @if (page().showNoSignature) {
+        <ion-item lines="none" class="custody-no-signature">
+          <ion-checkbox
+            slot="start"
+            class="custody-no-signature-box"
+            aria-label="No Signature"
+            [formControl]="page().isNoSignatureCtrl"
+          ></ion-checkbox>
+          <ion-label (click)="page().noSignatureLabelClick()">{{ noSignatureLabel() }}</ion-label>
+        </ion-item>
+      }
+    }
+  `,
+})
+export class CustodySignatureComponent {
+  readonly page = input.required<CustodyBasePage>();
+  readonly signLabel = input('Signature');
+  readonly noSignatureLabel = input('No Signature');
+}

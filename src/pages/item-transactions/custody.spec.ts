@@ -1,0 +1,424 @@
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { FormControl, FormGroup } from '@angular/forms';
+import { provideTranslateService } from '@ngx-translate/core';
+import { of, throwError } from 'rxjs';
+import { Pages } from '../../app/pages';
+import { provideNativeFakes } from '../../native/testing/provide-native-fakes';
+import { FakeLocalStore } from '../../native/testing/fake-stores';
+import { AuthProvider } from '../../providers/auth/auth';
+import { FieldSettingsProvider } from '../../providers/field-settings/field-settings';
+import type { Item } from '../../providers/item/item.model';
+import { ItemActionsService } from '../../providers/item-actions/item-actions';
+import { NavService } from '../../providers/nav/nav';
+import { OfficesProvider } from '../../providers/offices/offices';
+import { SpinnyProvider } from '../../providers/spinny/spinny';
+import { ToastService } from '../../providers/toast/toast';
+import { TransactionsService } from '../../providers/transactions/transactions';
+import { SignatureConfiguration, UserProvider } from '../../providers/user/user';
+import { CheckInPage, checkInTitle } from './check-in/check-in';
+import { CheckOutPage, checkOutTitle } from './check-out/check-out';
+import { CustodyBasePage, signatureLayout, transactionErrorText } from './custody-base-page';
+import { DisposalPage, disposalTitle } from './disposal/disposal';
+import { MovePage, moveTitle } from './move/move';
+import { TransferPage, transferTitle } from './transfer/transfer';
+
+const items: Item[] = [
+  { id: 1, barcode: 'ITM-1' },
+  { id: 2, barcode: 'ITM-2' },
+];
+const drawing: SignatureConfiguration = {
+  DefaultSignatureDevice: '1',
+  TopazSignatureDeviceSelected: false,
+  TouchScreenSignatureDeviceSelected: true,
+  NoSignatureDeviceSelected: true,
+};
+const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+
+// jsdom has no IntersectionObserver; the date pickers only watch their own visibility with it.
+beforeAll(() => {
+  if (!('IntersectionObserver' in globalThis)) {
+    Object.defineProperty(globalThis, 'IntersectionObserver', {
+      configurable: true,
+      value: class {
+        observe(): void {}
+        unobserve(): void {}
+        disconnect(): void {}
+      },
+    });
+  }
+});
+
+describe('custody pages', () => {
+  describe('failure toast', () => {
+    const failed = (error: unknown) => new HttpErrorResponse({ status: 400, error });
+    it.each([
+      [
+        'a message of 99 characters in full',
+        failed({ message: 'm'.repeat(99) }),
+        'Transaction Error : ' + 'm'.repeat(99),
+      ],
+      ['a message of 100 characters', failed({ message: 'm'.repeat(100) }), 'Transaction Error!'],
+      ['no message', failed({ errorId: 'x' }), 'Transaction Error!'],
+      ['an empty message', failed({ message: '' }), 'Transaction Error!'],
+      ['no body', failed(null), 'Transaction Error!'],
+      [
+        'no answer at all',
+        new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }),
+        'Transaction Error!',
+      ],
+    ])('%s', (_case, error, text) => {
+      expect(transactionErrorText(error)).toBe(text);
+    });
+  });
+
+  describe('signature section by the signature settings', () => {
+    it.each([
+      // drawing device, no-signature device, default "2" -> hidden section, sign button, box, ticked
+      [true, false, true, false, true, false, false],
+      [true, true, false, false, true, true, false],
+      [true, true, true, false, true, true, true],
+      [false, true, true, true, false, true, true],
+      [false, true, false, true, false, true, false],
+      [false, false, true, false, false, false, false],
+    ])('drawing %s, no-signature %s, default 2 %s', (draw, none, default2, hidden, button, box, ticked) => {
+      const layout = signatureLayout({
+        DefaultSignatureDevice: default2 ? '2' : '1',
+        TopazSignatureDeviceSelected: false,
+        TouchScreenSignatureDeviceSelected: draw,
+        NoSignatureDeviceSelected: none,
+      });
+      expect(layout).toEqual({
+        hideSignatureCtrls: hidden,
+        showSignButton: button,
+        showNoSignature: box,
+        tickedAtStart: ticked,
+      });
+    });
+  });
+
+  it.each([
+    [checkOutTitle(1, 0), 'Checkout 1 Item'],
+    [checkOutTitle(3, 0), 'Checkout 3 Items'],
+    [checkOutTitle(0, 1), 'Checkout 1 Container Items'],
+    [checkOutTitle(0, 2), 'Checkout 2 Containers Items'],
+    [checkInTitle(false, 1), 'Check in 1 item'],
+    [checkInTitle(true, 2), 'Undispose 2 items'],
+    [moveTitle(3, 0), 'Move 3 Items'],
+    [moveTitle(0, 1), 'Move 1 Container'],
+    [moveTitle(0, 2), 'Move 2 Containers'],
+    [transferTitle(1), 'Transfer 1 item'],
+    [transferTitle(2), 'Transfer 2 items'],
+    [disposalTitle(1, 0), 'Dispose 1 Item'],
+    [disposalTitle(0, 2), 'Dispose 2 Containers Items'],
+  ])('title %s', (title, expected) => {
+    expect(title).toBe(expected);
+  });
+
+  describe('forms and requests', () => {
+    let actions: Record<string, ReturnType<typeof vi.fn>>;
+    let nav: Record<string, ReturnType<typeof vi.fn>>;
+    let toast: { error: ReturnType<typeof vi.fn>; message: ReturnType<typeof vi.fn> };
+    let transactions: Record<string, unknown>;
+    let config: SignatureConfiguration;
+    let spinny: { show: ReturnType<typeof vi.fn>; hide: ReturnType<typeof vi.fn> };
+
+    beforeEach(() => {
+      const answer = () => of({ items: [{ id: 1, barcode: 'ITM-1', statusId: 2 }] });
+      actions = {
+        checkIn: vi.fn(answer),
+        checkOut: vi.fn(answer),
+        move: vi.fn(answer),
+        transfer: vi.fn(answer),
+        dispose: vi.fn(answer),
+        disposeContainerItems: vi.fn(answer),
+        ContainerMove: vi.fn(() => of(null)),
+      };
+      nav = {
+        openModal: vi.fn(),
+        push: vi.fn(async () => undefined),
+        pop: vi.fn(async () => undefined),
+        getActive: vi.fn(async () => undefined),
+      };
+      toast = { error: vi.fn(), message: vi.fn() };
+      transactions = {
+        processedItems: [{ id: 9 }],
+        uploadedFilesData: [{ name: 'f1', oldName: 'photo.jpg' }],
+        getCheckOutReasons: vi.fn(() => of([{ id: 4, name: 'Court' }])),
+        getDisposalMethods: vi.fn(() => of([{ id: 6, name: 'Destroyed' }])),
+        getNoSignature: vi.fn(async () => 'NOSIG'),
+        scanLocation: vi.fn(async () => null),
+      };
+      config = { ...drawing };
+      spinny = { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) };
+      TestBed.configureTestingModule({
+        providers: [
+          provideNativeFakes(),
+          provideTranslateService(),
+          provideHttpClient(),
+          provideHttpClientTesting(),
+          { provide: ItemActionsService, useValue: actions },
+          { provide: NavService, useValue: nav },
+          { provide: ToastService, useValue: toast },
+          { provide: TransactionsService, useValue: transactions },
+          { provide: SpinnyProvider, useValue: spinny },
+          { provide: UserProvider, useValue: { getSignatureConfiguration: () => config } },
+          {
+            provide: AuthProvider,
+            useValue: { getIsUserLoggedIn: () => of(true), getCurrentUser: async () => ({ id: 3, name: 'Oscar' }) },
+          },
+          { provide: FieldSettingsProvider, useValue: { getRules: () => of([]) } },
+          { provide: OfficesProvider, useValue: { getUserAccessibleOffices: () => of([{ id: 1, name: 'Central' }]) } },
+        ],
+      });
+      TestBed.inject(FakeLocalStore).setItem('currentOfficeId', '1');
+    });
+
+    async function open<T extends CustodyBasePage>(type: Type<T>, data: object): Promise<T> {
+      const fixture = TestBed.createComponent(type);
+      fixture.componentRef.setInput('navData', data);
+      const page = fixture.componentInstance;
+      fixture.detectChanges();
+      await page.ionViewWillEnter();
+      return page;
+    }
+    const pick = (page: CustodyBasePage, group: 'person' | 'location', values: Record<string, unknown>) => {
+      const controls: Record<string, FormControl> = {};
+      for (const [key, value] of Object.entries(values)) controls[key] = new FormControl(value);
+      page.form.setControl(group, new FormGroup(controls));
+    };
+    const signWith = async (page: CustodyBasePage, image = PNG, isEmpty = false) => {
+      nav['openModal'].mockResolvedValueOnce({ image, isEmpty });
+      await page.sign();
+    };
+
+    it('check-out: valid with a person, a reason and a signature; posts the stripped signature and the files', async () => {
+      const page = await open(CheckOutPage, { items, containers: [] });
+      expect(transactions['processedItems']).toEqual([]);
+      expect(page.selectOptions()).toEqual([{ id: 4, name: 'Court' }]);
+      pick(page, 'person', { name: 'Ann', personId: 5 });
+      expect(page.canSubmit()).toBe(false);
+      page.reasonIdCtrl.setValue(4);
+      expect(page.canSubmit()).toBe(false);
+      await signWith(page);
+      expect(nav['openModal']).toHaveBeenCalledWith(Pages.SignaturePage, undefined, { cssClass: 'sig-modal' });
+      expect(toast.message).toHaveBeenCalledWith('Signature applied');
+      expect(page.canSubmit()).toBe(true);
+
+      await page.performTransaction();
+      expect(actions['checkOut']).toHaveBeenCalledExactlyOnceWith({
+        containerIds: [],
+        transaction: { takenById: 5, reasonId: 4, notes: '', expectedReturnDate: null, items },
+        sigdata: 'iVBORw0KGgo=',
+        mediumFileData: [{ name: 'f1', oldName: 'photo.jpg' }],
+      });
+      expect(transactions['processedItems']).toEqual([{ id: 1, barcode: 'ITM-1', statusId: 2 }]);
+      expect(toast.message).toHaveBeenCalledWith('Transaction Complete');
+      expect(nav['pop']).toHaveBeenCalledOnce();
+    });
+
+    it('check-out of containers sends no items and the container ids', async () => {
+      const page = await open(CheckOutPage, { items: [], containers: [7, 8] });
+      pick(page, 'person', { name: 'Ann', personId: 5 });
+      page.reasonIdCtrl.setValue(4);
+      page.isNoSignatureCtrl.setValue(true);
+      await page.performTransaction();
+      const request = actions['checkOut'].mock.calls[0][0];
+      expect(request.containerIds).toEqual([7, 8]);
+      expect(request.transaction.items).toEqual([]);
+      expect(request.sigdata).toBe('NOSIG');
+    });
+
+    it.each([
+      ['an empty drawing', { image: PNG, isEmpty: true }],
+      ['a discarded pad', null],
+      ['the back button', undefined],
+    ])('%s leaves the signature unchanged and says nothing', async (_case, result) => {
+      const page = await open(CheckOutPage, { items });
+      nav['openModal'].mockResolvedValueOnce(result);
+      await page.sign();
+      expect(page.signDataCtrl.value).toBe('');
+      expect(toast.message).not.toHaveBeenCalled();
+    });
+
+    it('a drawn signature with "No Signature" ticked sends the no-signature image', async () => {
+      const page = await open(CheckInPage, { items, undispose: false });
+      pick(page, 'person', { name: 'Ann', personId: 5 });
+      pick(page, 'location', { locationId: 2, locationName: 'Shelf A1', locationBarcode: '' });
+      await signWith(page);
+      page.noSignatureLabelClick();
+      expect(page.isNoSignature).toBe(true);
+      await page.performTransaction();
+      expect(actions['checkIn']).toHaveBeenCalledWith(
+        {
+          transaction: { checkedInById: 0, returnedById: 5, locationId: 2, notes: '', items },
+          sigdata: 'NOSIG',
+          mediumFileData: [{ name: 'f1', oldName: 'photo.jpg' }],
+        },
+        false,
+      );
+    });
+
+    it('undispose posts the same body with the undispose flag', async () => {
+      const page = await open(CheckInPage, { items, undispose: true });
+      expect(page.headerString()).toBe('Undispose 2 items');
+      expect(page.entityType).toBe('checkins');
+      page.isNoSignatureCtrl.setValue(true);
+      await page.performTransaction();
+      expect(actions['checkIn'].mock.calls[0][1]).toBe(true);
+    });
+
+    it.each([
+      [
+        'a location that cannot store items',
+        { id: 4, name: 'Vault', canStoreHere: false },
+        -1,
+        '',
+        'error',
+        'Can not store in this storage location',
+      ],
+      ['no location', null, null, null, 'message', 'Location not found'],
+    ])('check-in scan of %s', async (_case, location, id, name, kind, text) => {
+      const page = await open(CheckInPage, { items });
+      pick(page, 'location', { locationId: 2, locationName: 'Shelf A1', locationBarcode: '' });
+      (transactions['scanLocation'] as ReturnType<typeof vi.fn>).mockResolvedValueOnce(location);
+      await page.beginScanLocation();
+      expect(page.form.get('location')?.value).toMatchObject({ locationId: id, locationName: name });
+      expect(toast[kind as 'error' | 'message']).toHaveBeenCalledWith(text);
+    });
+
+    it.each([
+      [
+        'a failure',
+        () => throwError(() => new HttpErrorResponse({ status: 400, error: { message: 'Item is out' } })),
+        'Transaction Error : Item is out',
+      ],
+    ])('after %s the toast shows and the page closes', async (_case, answer, text) => {
+      actions['transfer'].mockImplementation(answer);
+      const page = await open(TransferPage, { items });
+      page.isNoSignatureCtrl.setValue(true);
+      await page.performTransaction();
+      expect(toast.error).toHaveBeenCalledWith(text);
+      expect(nav['pop']).toHaveBeenCalledOnce();
+      expect(transactions['processedItems']).toEqual([]);
+    });
+
+    it('does not close the page below when the user has already left', async () => {
+      const page = await open(TransferPage, { items });
+      nav['getActive'].mockResolvedValue({ instance: {} });
+      page.isNoSignatureCtrl.setValue(true);
+      await page.performTransaction();
+      expect(nav['pop']).not.toHaveBeenCalled();
+    });
+
+    it('transfer: the acting user by default, another user keeps the acting name', async () => {
+      const page = await open(TransferPage, { items });
+      pick(page, 'person', { name: 'Ann', personId: 5 });
+      page.handleTransferredFromChange(11);
+      page.isNoSignatureCtrl.setValue(true);
+      await page.performTransaction();
+      const request = actions['transfer'].mock.calls[0][0];
+      expect(request.transaction).toMatchObject({
+        transferredFromId: 11,
+        transferredToId: 5,
+        transferredFromName: 'Oscar',
+        notes: '',
+        items,
+      });
+      expect(typeof request.transaction.date).toBe('string');
+      expect('containerIds' in request).toBe(false);
+    });
+
+    it('move of items: moved by the acting user into the chosen location, under the busy indicator', async () => {
+      const page = await open(MovePage, { items, containers: [] });
+      pick(page, 'location', { locationId: 3, locationName: 'Shelf A2', locationBarcode: '' });
+      await signWith(page);
+      expect(page.canSubmit()).toBe(true);
+      await page.performTransaction();
+      expect(spinny.show).toHaveBeenCalled();
+      expect(spinny.hide).toHaveBeenCalled();
+      expect(actions['move'].mock.calls[0][0]).toEqual({
+        transaction: { movedById: 3, movedByName: 'Oscar', locationId: 3, notes: '', items },
+        sigdata: 'iVBORw0KGgo=',
+        mediumFileData: [{ name: 'f1', oldName: 'photo.jpg' }],
+      });
+    });
+
+    it('move of containers needs no signature and posts the container move', async () => {
+      const page = await open(MovePage, { items: [], containers: [7] });
+      pick(page, 'location', { locationId: 5, locationName: 'North Locker', locationBarcode: '' });
+      expect(page.canSubmit()).toBe(true);
+      await page.performTransaction();
+      expect(actions['ContainerMove']).toHaveBeenCalledWith({
+        applyCoC: true,
+        destinationLocationId: 5,
+        destinationOfficeId: 1,
+        sourceLocationIds: [7],
+      });
+      expect(transactions['processedItems']).toEqual([]);
+      expect(toast.message).toHaveBeenCalledWith('Transaction Complete');
+    });
+
+    it('disposal: invalid until a method is chosen; leaves out an untouched witness and an empty date', async () => {
+      const page = await open(DisposalPage, { items, containers: [] });
+      page.isNoSignatureCtrl.setValue(true);
+      expect(page.canSubmit()).toBe(false);
+      page.methodIdCtrl.setValue(6);
+      expect(page.canSubmit()).toBe(true);
+      await page.performTransaction();
+      const request = actions['dispose'].mock.calls[0][0];
+      expect(request.transaction).toEqual({
+        disposedById: 3,
+        disposedByName: 'Oscar',
+        methodId: 6,
+        notes: '',
+        items,
+      });
+      expect('containerIds' in request).toBe(false);
+    });
+
+    it('disposal of containers sends the witness, the date and the container ids', async () => {
+      const page = await open(DisposalPage, { items: [], containers: [7] });
+      page.isNoSignatureCtrl.setValue(true);
+      page.methodIdCtrl.setValue(6);
+      page.userTapped(12);
+      page.actualDisposedDateCtrl.setValue('2026-12-01T10:00:00');
+      await page.performTransaction();
+      const request = actions['disposeContainerItems'].mock.calls[0][0];
+      expect(request.containerIds).toEqual([7]);
+      expect(request.transaction).toMatchObject({
+        witnessId: 12,
+        actualDisposedDate: '2026-12-01T10:00:00',
+        items: [],
+      });
+    });
+
+    it('without a drawing device and with a default other than "2" the check mark never enables', async () => {
+      config = { ...drawing, TouchScreenSignatureDeviceSelected: false, DefaultSignatureDevice: '1' };
+      const page = await open(CheckOutPage, { items });
+      pick(page, 'person', { name: 'Ann', personId: 5 });
+      page.reasonIdCtrl.setValue(4);
+      expect(page.hideSignatureCtrls).toBe(true);
+      expect(page.isNoSignature).toBe(false);
+      expect(page.canSubmit()).toBe(false);
+    });
+
+    it('a failed entry load keeps the first entry busy', async () => {
+      (transactions['getCheckOutReasons'] as ReturnType<typeof vi.fn>).mockReturnValue(
+        throwError(() => new HttpErrorResponse({ status: 500 })),
+      );
+      const handle = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const page = await open(CheckOutPage, { items });
+      expect(page.itemsLoading()).toBe(true);
+      handle.mockRestore();
+    });
+
+    it('media upload opens with the page upload target name', async () => {
+      const page = await open(DisposalPage, { items });
+      page.uploadMedia();
+      expect(nav['push']).toHaveBeenCalledWith(Pages.MediaUploadPage, { entityType: 'disposals' });
+    });
+  });
+});

@@ -1,0 +1,135 @@
+import { Component, inject, signal } from '@angular/core';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Observable, firstValueFrom } from 'rxjs';
+import { LocationTypeAheadComponent } from '../../../components/location-type-ahead/location-type-ahead';
+import { LocalStore } from '../../../native/local-store';
+import type {
+  ContainerMoveRequest,
+  CustodyTransactionAnswer,
+  CustodyTransactionRequest,
+  MoveTransaction,
+} from '../../../providers/item-actions/item-actions.model';
+import { Office, OfficesProvider } from '../../../providers/offices/offices';
+import { SpinnyProvider } from '../../../providers/spinny/spinny';
+import { CustodyBasePage, TRANSACTION_COMPLETE_TEXT, plural, transactionErrorText } from '../custody-base-page';
+import { CUSTODY_IMPORTS } from '../custody-imports';
+
+export function moveTitle(items: number, containers: number): string {
+  if (items > 0) return 'Move ' + items + ' Item' + plural(items);
+  if (containers > 0) return 'Move ' + containers + ' Container' + plural(containers);
+  return '';
+}
+
+/** Puts items into another storage location, or moves whole containers, possibly into another office. */
+@Component({
+  selector: 'page-move',
+  templateUrl: './move.html',
+  imports: [...CUSTODY_IMPORTS, ReactiveFormsModule, TranslatePipe, LocationTypeAheadComponent],
+})
+export class MovePage extends CustodyBasePage {
+  private readonly offices = inject(OfficesProvider);
+  private readonly spinny = inject(SpinnyProvider);
+  private readonly store = inject(LocalStore);
+
+  readonly entityType = 'moves';
+  isMovingItems = false;
+  isMovingContainers = false;
+  readonly headerString = signal('');
+  readonly offices$ = signal<Office[] | null>(null);
+  readonly selectedOffice = signal<number | null>(null);
+
+  readonly movedByIdCtrl = new FormControl<number>(0, { nonNullable: true, validators: Validators.required });
+  readonly movedByNameCtrl = new FormControl<string>(
+    { value: '', disabled: true },
+    { nonNullable: true, validators: Validators.required },
+  );
+
+  constructor() {
+    super();
+    this.form.addControl('movedById', this.movedByIdCtrl);
+    this.form.addControl('movedByName', this.movedByNameCtrl);
+  }
+
+  protected override initPage(): void {
+    this.selectedOffice.set(readStoredOffice(this.store.getItem('currentOfficeId')));
+    this.isMovingItems = this.itemsToProcess.length > 0;
+    this.isMovingContainers = !this.isMovingItems && this.containersToProcess.length > 0;
+    this.headerString.set(moveTitle(this.itemsToProcess.length, this.containersToProcess.length));
+    if (this.isMovingContainers) {
+      this.offices.getUserAccessibleOffices().subscribe({
+        next: (list) => this.offices$.set(list ?? []),
+        error: (error: unknown) => this.errors.handleError(error),
+      });
+    }
+  }
+
+  /** Containers move without a signature; items follow the tick. */
+  override updateSignatureValidity(noSignature: boolean): void {
+    super.updateSignatureValidity(this.isMovingContainers || noSignature);
+  }
+
+  protected override async loadOnEntry(): Promise<void> {
+    await this.loadCurrentUserData(this.movedByNameCtrl, this.movedByIdCtrl);
+  }
+
+  onOfficeChangeInContainerMoveHandler(officeId: number | null): void {
+    this.selectedOffice.set(officeId);
+    this.form.get('location')?.reset();
+  }
+
+  protected buildTransaction(): MoveTransaction {
+    const location = this.form.get('location')?.value as { locationId?: number | null } | undefined;
+    return {
+      movedById: this.movedByIdCtrl.value,
+      movedByName: this.movedByNameCtrl.value,
+      locationId: location?.locationId ?? null,
+      notes: this.notesCtrl.value ?? '',
+      items: this.itemsToProcess,
+    };
+  }
+
+  containerMoveRequest(): ContainerMoveRequest {
+    const location = this.form.get('location')?.value as { locationId?: number | null } | undefined;
+    return {
+      applyCoC: true,
+      destinationLocationId: location?.locationId as number,
+      destinationOfficeId: this.selectedOffice() as number,
+      sourceLocationIds: this.containersToProcess,
+    };
+  }
+
+  protected post(request: CustodyTransactionRequest): Observable<CustodyTransactionAnswer> {
+    return this.itemActions.move(request as CustodyTransactionRequest<MoveTransaction>);
+  }
+
+  override async performTransaction(): Promise<void> {
+    await this.spinny.show();
+    if (!this.isMovingContainers) {
+      try {
+        await super.performTransaction();
+      } finally {
+        await this.spinny.hide();
+      }
+      return;
+    }
+    try {
+      await firstValueFrom(this.itemActions.ContainerMove(this.containerMoveRequest()), { defaultValue: null });
+      await this.spinny.hide();
+      this.toast.message(TRANSACTION_COMPLETE_TEXT);
+    } catch (error) {
+      this.toast.error(transactionErrorText(error));
+      await this.spinny.hide();
+    }
+    await this.closePage();
+  }
+}
+
+function readStoredOffice(text: string | null): number | null {
+  try {
+    const value: unknown = JSON.parse(text ?? 'null');
+    return typeof value === 'number' ? value : null;
+  } catch {
+    return null;
+  }
+}

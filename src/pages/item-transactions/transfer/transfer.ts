@@ -1,0 +1,81 @@
+import { Component, signal } from '@angular/core';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Observable } from 'rxjs';
+import { PersonTypeAheadComponent } from '../../../components/person-type-ahead/person-type-ahead';
+import { UserTypeAheadComponent } from '../../../components/user-type-ahead/user-type-ahead';
+import type {
+  CustodyTransactionAnswer,
+  CustodyTransactionRequest,
+  TransferTransaction,
+} from '../../../providers/item-actions/item-actions.model';
+import { CustodyBasePage, plural } from '../custody-base-page';
+import { CUSTODY_IMPORTS } from '../custody-imports';
+
+export function transferTitle(count: number): string {
+  return 'Transfer ' + count + ' item' + plural(count);
+}
+
+/** A value is present: 0 and -1 count, null does not. */
+function presentValidator(control: { value: unknown }): Record<string, true> | null {
+  return control.value === null || control.value === undefined ? { required: true } : null;
+}
+
+/** Records the transfer of items from a user of the system to a person, at a chosen date and time. */
+@Component({
+  selector: 'page-transfer',
+  templateUrl: './transfer.html',
+  imports: [...CUSTODY_IMPORTS, ReactiveFormsModule, PersonTypeAheadComponent, UserTypeAheadComponent],
+})
+export class TransferPage extends CustodyBasePage {
+  readonly entityType = 'transfers';
+  readonly headerString = signal('');
+
+  readonly transferredFromIdCtrl = new FormControl<number | null>(0, { validators: presentValidator });
+  readonly transferredFromNameCtrl = new FormControl<string>(
+    { value: '', disabled: true },
+    { nonNullable: true, validators: Validators.required },
+  );
+  readonly dateCtrl = new FormControl<string>(new Date().toISOString(), {
+    nonNullable: true,
+    validators: Validators.required,
+  });
+  /** The user picker's model: the id that "Transferred From" shows. */
+  protected readonly transferredFromModel = signal<number | null>(0);
+
+  constructor() {
+    super();
+    this.form.addControl('transferredFromId', this.transferredFromIdCtrl);
+    this.form.addControl('transferredFromName', this.transferredFromNameCtrl);
+    this.form.addControl('date', this.dateCtrl);
+  }
+
+  protected override initPage(): void {
+    this.headerString.set(transferTitle(this.itemsToProcess.length));
+  }
+
+  protected override async loadOnEntry(): Promise<void> {
+    await this.loadCurrentUserData(this.transferredFromNameCtrl, this.transferredFromIdCtrl);
+    this.transferredFromModel.set(this.transferredFromIdCtrl.value);
+  }
+
+  handleTransferredFromChange(id: number | null): void {
+    this.transferredFromIdCtrl.setValue(id);
+    this.transferredFromModel.set(id);
+  }
+
+  protected buildTransaction(): TransferTransaction {
+    const person = this.form.get('person')?.value as { personId?: number | null } | undefined;
+    return {
+      transferredFromId: this.transferredFromIdCtrl.value as number,
+      transferredToId: person?.personId ?? null,
+      transferredFromName: this.transferredFromNameCtrl.value,
+      notes: this.notesCtrl.value ?? '',
+      date: this.dateCtrl.value,
+      items: this.itemsToProcess,
+    };
+  }
+
+  protected post(request: CustodyTransactionRequest): Observable<CustodyTransactionAnswer> {
+    return this.itemActions.transfer(request as CustodyTransactionRequest<TransferTransaction>);
+  }
+}

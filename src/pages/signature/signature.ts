@@ -1,0 +1,166 @@
+import { AfterViewInit, Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import SignaturePad from 'signature_pad';
+import type { SignatureResult } from '../../models/scan-result-types';
+import { AppPlatform } from '../../native/app-platform';
+import { OrientationType, ScreenOrientationService } from '../../native/screen-orientation';
+import { BasePage } from '../base-page';
+
+addIcons({ close });
+
+export const PEN_COLOR = 'rgb(68, 187, 255)';
+export const MIN_STROKE_WIDTH = 2;
+/** How long after a rotation the drawing surface takes the new size. */
+export const RESIZE_DELAY_MS = 500;
+
+/** The drawing surface's size for a viewport: iOS keeps room for its bars, other platforms for the buttons. */
+export function canvasSize(width: number, height: number, ios: boolean): { width: number; height: number } {
+  return ios
+    ? { width: width - 30, height: Math.round(0.75 * height) - 30 }
+    : { width, height: Math.round(0.87 * height) - 49 };
+}
+
+export function isLandscapeType(type: string | null | undefined): boolean {
+  return type === 'landscape' || type === 'landscape-primary' || type === 'landscape-secondary';
+}
+
+/** The full-screen modal on which a custody signature is drawn; returns the drawing as a PNG, or nothing. */
+@Component({
+  selector: 'page-signature',
+  templateUrl: './signature.html',
+  styleUrl: './signature.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonRow, IonCol],
+})
+export class SignaturePage extends BasePage implements AfterViewInit, OnDestroy {
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+  private readonly platform = inject(AppPlatform);
+  private readonly orientation = inject(ScreenOrientationService);
+
+  private readonly canvasRef = viewChild.required<ElementRef<HTMLCanvasElement>>('signatureCanvas');
+  private pad?: SignaturePad;
+  private readonly startOrientation: OrientationType = this.orientation.type;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private restored = false;
+
+  readonly signaturePadOptions = {
+    penColor: PEN_COLOR,
+    minWidth: MIN_STROKE_WIDTH,
+    ...this.currentCanvasSize(),
+  };
+  protected readonly landscape = signal(isLandscapeType(this.orientation.type));
+
+  constructor() {
+    super();
+    if (!this.platform.is('browser')) {
+      void this.platform.ready().then(() => this.orientation.lock('landscape').catch(() => undefined));
+    }
+    this.orientation.changes$.pipe(takeUntilDestroyed()).subscribe(() => {
+      this.landscape.set(isLandscapeType(this.orientation.type));
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        this.resizeCanvas();
+      }, RESIZE_DELAY_MS);
+      this.timers.add(timer);
+    });
+  }
+
+  ngAfterViewInit(): void {
+    const canvas = this.canvasRef().nativeElement;
+    canvas.width = this.signaturePadOptions.width;
+    canvas.height = this.signaturePadOptions.height;
+    this.pad = new SignaturePad(canvas, {
+      penColor: this.signaturePadOptions.penColor,
+      minWidth: this.signaturePadOptions.minWidth,
+    });
+    this.pad.clear();
+  }
+
+  ionViewWillLeave(): void {
+    this.restoreOrientation();
+  }
+
+  ngOnDestroy(): void {
+    this.timers.forEach(clearTimeout);
+    this.pad?.off();
+    this.restoreOrientation();
+  }
+
+  isLandscapeOrientation(): boolean {
+    return this.landscape();
+  }
+
+  isEmpty(): boolean {
+    return this.pad?.isEmpty() ?? true;
+  }
+
+  clear(): void {
+    this.pad?.clear();
+  }
+
+  complete(): void {
+    const result: SignatureResult = { image: this.pad?.toDataURL('image/png') ?? '', isEmpty: this.isEmpty() };
+    void this.modals.dismiss(result);
+  }
+
+  async discardConfirmation(): Promise<void> {
+    if (this.isEmpty()) {
+      this.discard();
+      return;
+    }
+    const alert = await this.alerts.create({
+      header: 'Discard changes',
+      message: 'If you proceed, this signature will not be applied. Continue?',
+      buttons: [
+        { text: 'Discard changes', handler: () => this.discard() },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  discard(): void {
+    void this.modals.dismiss(null);
+  }
+
+  private currentCanvasSize(): { width: number; height: number } {
+    return canvasSize(window.innerWidth, window.innerHeight, this.platform.is('ios'));
+  }
+
+  private resizeCanvas(): void {
+    const canvas = this.canvasRef().nativeElement;
+    const size = this.currentCanvasSize();
+    canvas.width = size.width;
+    canvas.height = size.height;
+  }
+
+  /** Gives the screen its orientation back and lets it rotate freely again. */
+  private restoreOrientation(): void {
+    if (this.restored) return;
+    this.restored = true;
+    const unlock = () => this.orientation.unlock().catch(() => undefined);
+    if (this.orientation.type !== this.startOrientation) {
+      void this.orientation
+        .lock(this.startOrientation)
+        .catch(() => undefined)
+        .then(unlock);
+    } else {
+      void unlock();
+    }
+  }
+}
