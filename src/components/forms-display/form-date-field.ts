@@ -1,6 +1,6 @@
-import { Component, forwardRef, output, signal } from '@angular/core';
+import { Component, forwardRef, inject, input, output, signal } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
-import { IonButton, IonContent, IonDatetime, IonModal } from '@ionic/angular';
+import { IonButton, IonContent, IonDatetime, ModalController } from '@ionic/angular';
 import { format } from 'date-fns';
 import { normalizePickerValue, pickerTextToDate } from '../../forms/field-values';
 
@@ -13,9 +13,43 @@ export const DATE_MAX = '2049-12-31T23:59:59';
  * (the letter does not mean UTC there); the framework's picker itself works without a zone, so the text is
  * handed to it without the letter and what it gives back is written with it again.
  */
+/** The picker itself, opened as a modal of the app so that no card or sliding row around the field clips it. */
+@Component({
+  selector: 'form-date-picker',
+  imports: [IonContent, IonDatetime],
+  template: `
+    <ion-content>
+      <ion-datetime
+        presentation="date-time"
+        class="form-date-picker"
+        [max]="max"
+        [value]="value()"
+        [showDefaultButtons]="true"
+        (ionChange)="close($event.detail.value)"
+        (ionCancel)="cancel()"
+      ></ion-datetime>
+    </ion-content>
+  `,
+})
+export class FormDatePickerComponent {
+  private readonly modals = inject(ModalController);
+
+  /** The wall-clock text without a zone, as the framework's picker reads it. */
+  readonly value = input<string | undefined>(undefined);
+  protected readonly max = DATE_MAX;
+
+  close(value: unknown): void {
+    void this.modals.dismiss(Array.isArray(value) ? value[0] : value, 'picked');
+  }
+
+  cancel(): void {
+    void this.modals.dismiss(undefined, 'cancel');
+  }
+}
+
 @Component({
   selector: 'form-date-field',
-  imports: [IonButton, IonModal, IonDatetime, IonContent],
+  imports: [IonButton],
   template: `
     <ion-button
       fill="clear"
@@ -25,20 +59,6 @@ export const DATE_MAX = '2049-12-31T23:59:59';
       (click)="open()"
       >{{ text() || placeholder }}</ion-button
     >
-    <ion-modal [isOpen]="isOpen()" (didDismiss)="isOpen.set(false)" class="date-field-modal">
-      <ng-template>
-        <ion-content>
-          <ion-datetime
-            presentation="date-time"
-            [max]="max"
-            [value]="pickerValue()"
-            [showDefaultButtons]="true"
-            (ionChange)="picked($event.detail.value)"
-            (ionCancel)="isOpen.set(false)"
-          ></ion-datetime>
-        </ion-content>
-      </ng-template>
-    </ion-modal>
   `,
   styles: `
     :host {
@@ -62,9 +82,9 @@ export class FormDateFieldComponent implements ControlValueAccessor {
   readonly dateChange = output<string | null>();
 
   protected readonly placeholder = DATE_PLACEHOLDER;
-  protected readonly max = DATE_MAX;
+  private readonly modals = inject(ModalController);
+
   readonly value = signal<unknown>(null);
-  readonly isOpen = signal(false);
   readonly isDisabled = signal(false);
 
   private onChangeFn: (value: unknown) => void = () => undefined;
@@ -84,8 +104,16 @@ export class FormDateFieldComponent implements ControlValueAccessor {
     return value.endsWith('Z') ? value.slice(0, -1) : value;
   }
 
-  open(): void {
-    if (!this.isDisabled()) this.isOpen.set(true);
+  async open(): Promise<void> {
+    if (this.isDisabled()) return;
+    const modal = await this.modals.create({
+      component: FormDatePickerComponent,
+      componentProps: { value: this.pickerValue() },
+      cssClass: 'form-date-picker-modal',
+    });
+    await modal.present();
+    const { data, role } = await modal.onDidDismiss();
+    if (role === 'picked' && data) this.picked(data);
   }
 
   /** The picker's change: its value in the control's form. */
