@@ -44,12 +44,18 @@ export const Pages = {
   AddPersonPage: page('AddPersonPage', 'add-person/add-person'),
   AddressAddEditPage: page('AddressAddEditPage', 'person-view/address-add-edit/address-add-edit'),
   AddressListPage: page('AddressListPage', 'person-view/address-list/address-list'),
-  CaseBasicPage: page('CaseBasicPage', 'case-view/case-basic/case-basic'),
+  CaseBasicPage: page('CaseBasicPage', 'case-view/case-basic/case-basic', () =>
+    import('../pages/case-view/case-basic/case-basic').then((m) => m.CaseBasicPage),
+  ),
   CaseInfoPage: page('CaseInfoPage', 'add-case/case-info/case-info', () =>
     import('../pages/add-case/case-info/case-info').then((m) => m.CaseInfoPage),
   ),
-  CaseListPage: page('CaseListPage', 'case-list/case-list'),
-  CaseViewPage: page('CaseViewPage', 'case-view/case-view'),
+  CaseListPage: page('CaseListPage', 'case-list/case-list', () =>
+    import('../pages/case-list/case-list').then((m) => m.CaseListPage),
+  ),
+  CaseViewPage: page('CaseViewPage', 'case-view/case-view', () =>
+    import('../pages/case-view/case-view').then((m) => m.CaseViewPage),
+  ),
   CheckInPage: page('CheckInPage', 'item-transactions/check-in/check-in', () =>
     import('../pages/item-transactions/check-in/check-in').then((m) => m.CheckInPage),
   ),
@@ -154,8 +160,10 @@ export const Pages = {
     import('../pages/scan/scan-input/scan-input').then((m) => m.ScanInputPage),
   ),
   ScanPage: page('ScanPage', 'scan/scan', () => import('../pages/scan/scan').then((m) => m.ScanPage)),
-  SearchCasePage: page('SearchCasePage', 'search/search-case/search-case'),
-  SearchPage: page('SearchPage', 'search/search'),
+  SearchCasePage: page('SearchCasePage', 'search/search-case/search-case', () =>
+    import('../pages/search/search-case/search-case').then((m) => m.SearchCasePage),
+  ),
+  SearchPage: page('SearchPage', 'search/search', () => import('../pages/search/search').then((m) => m.SearchPage)),
   SelectOfficePage: page('SelectOfficePage', 'select-office/select-office', () =>
     import('../pages/select-office/select-office').then((m) => m.SelectOfficePage),
   ),

@@ -1,4 +1,4 @@
-import { Component, forwardRef, input, signal } from '@angular/core';
+import { Component, effect, forwardRef, input, output, signal, untracked } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonButton, IonButtons, IonDatetime, IonInput, IonModal } from '@ionic/angular';
 import { format } from 'date-fns';
@@ -81,11 +81,22 @@ export class CaseDateField implements ControlValueAccessor {
   /** The picker starts here while the field is empty (wall-clock ISO text). */
   readonly startAt = input<string | null | undefined>(undefined);
 
+  /** Outside a form: the value shown, and each pick reported on `dateChange`. */
+  readonly date = input<string | null | undefined>(undefined);
+  readonly dateChange = output<string | null>();
+
   protected readonly value = signal<string | null>(null);
   protected readonly isOpen = signal(false);
   protected draft: string | null = null;
   private onChange: (value: string | null) => void = () => undefined;
   private onTouched: () => void = () => undefined;
+
+  constructor() {
+    effect(() => {
+      const given = this.date();
+      untracked(() => this.writeValue(given));
+    });
+  }
 
   protected display(): string {
     return caseDateDisplay(this.value());
@@ -102,7 +113,8 @@ export class CaseDateField implements ControlValueAccessor {
   }
 
   protected done(): void {
-    this.set(fromPickerText(this.draft ?? this.pickerValue() ?? new Date().toISOString()));
+    const nowWallClock = new Date(Date.now() - new Date().getTimezoneOffset() * 60000).toISOString();
+    this.set(fromPickerText(this.draft ?? this.pickerValue() ?? nowWallClock));
     this.isOpen.set(false);
   }
 
@@ -116,6 +128,7 @@ export class CaseDateField implements ControlValueAccessor {
     this.value.set(value);
     this.onChange(value);
     this.onTouched();
+    this.dateChange.emit(value);
   }
 
   writeValue(value: unknown): void {

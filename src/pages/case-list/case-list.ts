@@ -1,0 +1,256 @@
+import { Component, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { searchOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { Pages } from '../../app/pages';
+import { UserViewComponent } from '../../components/user-view/user-view';
+import { EntityType } from '../../models/model-types';
+import type { ViewParams } from '../../models/view-params';
+import type { CaseRow } from '../../providers/case/case.model';
+import { FieldSettingsProvider } from '../../providers/field-settings/field-settings';
+import { NavService } from '../../providers/nav/nav';
+import type { EntitiesAndTotalCount } from '../../providers/paging/paging.model';
+import { PersonService } from '../../providers/person/person';
+import { SearchProvider } from '../../providers/search/search';
+import { SearchDataService } from '../../providers/search-data/search-data';
+import { SpinnyProvider } from '../../providers/spinny/spinny';
+import { TaskProvider } from '../../providers/task/task';
+import { ToastService } from '../../providers/toast/toast';
+import { BasePage } from '../base-page';
+import { shortDate } from '../case-view/case-basic/case-basic';
+
+addIcons({ search: searchOutline });
+
+export const SEARCH_ERROR_TEXT = 'Error searching cases.';
+export const PERSON_PAGE_SIZE = 25;
+
+/** "Too many results" message of a search the server cut short. */
+export function tooManyResultsText(count: number): string {
+  return `The query returned too many results (${count}), please refine your search criteria.`;
+}
+
+/** The officers line of a case card: groups, then "," when both lists have entries, then users. */
+export function officersText(row: CaseRow): string {
+  const groups = (row.caseOfficerGroups ?? []).join(',');
+  const users = (row.caseOfficers ?? []).join(',');
+  const both = (row.caseOfficers ?? []).length > 0 && (row.caseOfficerGroups ?? []).length > 0;
+  return `${groups}${both ? ',' : ''}${users}`;
+}
+
+/** Lists cases as cards: advanced search results, a person's cases or a task's cases. */
+@Component({
+  selector: 'case-list',
+  templateUrl: './case-list.html',
+  styleUrl: './case-list.scss',
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonBadge,
+    IonButton,
+    IonIcon,
+    IonCard,
+    IonCardContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    UserViewComponent,
+  ],
+})
+export class CaseListPage extends BasePage implements OnInit {
+  private readonly searchData = inject(SearchDataService);
+  private readonly searchProvider = inject(SearchProvider);
+  private readonly people = inject(PersonService);
+  private readonly tasks = inject(TaskProvider);
+  private readonly fieldSettings = inject(FieldSettingsProvider);
+  private readonly spinny = inject(SpinnyProvider);
+  private readonly toast = inject(ToastService);
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavService);
+  private readonly translate = inject(TranslateService);
+  private readonly errors = inject(ErrorHandler);
+
+  readonly navData = input<Partial<ViewParams>>({});
+  isAdvancedSearchPage = true;
+  readonly foundCases = signal<CaseRow[]>([]);
+  readonly totalCount = signal(-1);
+  skip = 0;
+  pageNumber = 1;
+  readonly pageSize = PERSON_PAGE_SIZE;
+  isInfiniteLoading = false;
+  readonly rules = signal<typeof this.fieldSettingsRules>(undefined);
+  /** Redraws the titles once the texts have loaded. */
+  private readonly texts = signal(0);
+
+  constructor() {
+    super();
+    this.setIsLoggedInCheck(false);
+    this.translate.onLangChange.subscribe(() => this.texts.update((n) => n + 1));
+    this.translate.onTranslationChange.subscribe(() => this.texts.update((n) => n + 1));
+  }
+
+  get params(): Partial<ViewParams> {
+    return this.navData() ?? {};
+  }
+
+  ngOnInit(): void {
+    const mode = this.params.modelType;
+    this.isAdvancedSearchPage = mode !== EntityType.people && mode !== EntityType.tasks;
+    this.ionViewDidLoad();
+  }
+
+  ionViewDidLoad(): void {
+    this.fieldSettings.getRules('case').subscribe({
+      next: (rules) => {
+        this.fieldSettingsRules = rules;
+        this.rules.set(rules);
+      },
+      error: () => undefined,
+    });
+    this.searchParametersModal();
+  }
+
+  /** Replaces the base page's entry probe: each entry loads the list of the mode. */
+  override ionViewDidEnter(): void {
+    void this.findCases();
+  }
+
+  searchParametersModal(): void {
+    this.foundCases.set([]);
+    this.totalCount.set(0);
+    this.skip = 0;
+    if (this.isAdvancedSearchPage) void this.nav.push(Pages.SearchCasePage);
+  }
+
+  async findCases(): Promise<void> {
+    if (this.isAdvancedSearchPage) return this.findSearchedCases();
+    await this.spinny.show();
+    this.pageNumber = 1;
+    this.skip = 0;
+    try {
+      const answer = await this.loadEntities();
+      this.foundCases.set(answer.entities ?? []);
+      this.totalCount.set(answer.totalCount ?? 0);
+    } catch (failure) {
+      this.errors.handleError(failure);
+    } finally {
+      await this.spinny.hide();
+    }
+  }
+
+  private async findSearchedCases(): Promise<void> {
+    const body = this.searchData.searchViewModel;
+    if (!body || this.searchData.doSearch !== true) return;
+    await this.spinny.show();
+    try {
+      const answer = await this.searchProvider.postCasesSearch(body);
+      if (answer.limitExceeded) {
+        const alert = await this.alerts.create({
+          header: 'Too many results!',
+          message: tooManyResultsText(answer.count),
+          buttons: [{ text: 'OK', role: 'OK' }],
+        });
+        await alert.present();
+      }
+      if (this.isInfiniteLoading) {
+        this.foundCases.update((list) => [...list, ...(answer.data ?? [])]);
+        this.isInfiniteLoading = false;
+      } else {
+        this.foundCases.set(answer.data ?? []);
+      }
+      this.totalCount.set(answer.count ?? 0);
+    } catch {
+      this.isInfiniteLoading = false;
+      this.toast.error(SEARCH_ERROR_TEXT);
+    } finally {
+      await this.spinny.hide();
+    }
+  }
+
+  loadEntities(): Promise<EntitiesAndTotalCount<CaseRow>> {
+    const id = this.params.entityId as number;
+    if (this.params.modelType === EntityType.people)
+      return firstValueFrom(this.people.getPeopleCasesList(id, this.pageNumber, this.pageSize));
+    return firstValueFrom(this.tasks.getTaskCases(id)).then((list) => ({
+      entities: list ?? [],
+      totalCount: (list ?? []).length,
+    }));
+  }
+
+  async doInfinite(scroll?: { complete(): Promise<void> | void }): Promise<void> {
+    try {
+      if (this.isAdvancedSearchPage && this.skip < this.totalCount() && this.searchData.searchViewModel) {
+        const body = this.searchData.searchViewModel;
+        body.pageNumber += 1;
+        this.skip += body.pageSize;
+        this.searchData.doSearch = true;
+        this.isInfiniteLoading = true;
+        await this.findCases();
+      } else if (this.params.modelType === EntityType.people && this.skip < this.totalCount()) {
+        this.pageNumber += 1;
+        this.skip += this.pageSize;
+        try {
+          const answer = await this.loadEntities();
+          this.foundCases.update((list) => [...list, ...(answer.entities ?? [])]);
+        } catch (failure) {
+          this.errors.handleError(failure);
+        }
+      }
+    } finally {
+      await scroll?.complete();
+    }
+  }
+
+  viewCase(caseId: number | undefined, caseNumber: string): void {
+    if (caseId === undefined || caseId === null) return;
+    if (this.isAdvancedSearchPage) this.searchData.doSearch = false;
+    // The person and task tabs sit inside their own view; the case view then covers it on the root stack.
+    void this.nav.push(Pages.CaseViewPage, { caseId, caseNumber });
+  }
+
+  protected headerTitle(): string {
+    this.texts();
+    const t = (key: string) => this.translate.instant(key) as string;
+    const caseWord = this.totalCount() === 1 ? t('GENERAL.CASE') : t('GENERAL.CASES');
+    if (this.params.modelType === EntityType.people) return t('PEOPLE.CASES_INVOLVED').trim();
+    if (this.params.modelType === EntityType.tasks) return `${t('TASK.TASK')} ${caseWord}`.trim();
+    return caseWord.trim();
+  }
+
+  protected badgeTitle(): string {
+    const count = this.totalCount();
+    if (count === -1) return this.headerTitle();
+    if (count === 0) return '(No Cases)';
+    return `${count} ${this.headerTitle()}`;
+  }
+
+  protected showOffenseDate(): boolean {
+    this.rules();
+    return this.isVisible('OffenseDate');
+  }
+
+  protected readonly shortDate = shortDate;
+  protected readonly officersText = officersText;
+}

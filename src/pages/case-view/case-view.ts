@@ -1,0 +1,277 @@
+import {
+  AfterViewInit,
+  Component,
+  ComponentRef,
+  DestroyRef,
+  ErrorHandler,
+  OnInit,
+  Type,
+  ViewContainerRef,
+  inject,
+  input,
+  reflectComponentType,
+  signal,
+  viewChildren,
+} from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonTabBar,
+  IonTabButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { documentOutline, documentTextOutline, folderOutline, listOutline, peopleOutline } from 'ionicons/icons';
+import { PageRef, Pages } from '../../app/pages';
+import { sameId } from '../../components/case-select/case-select';
+import { AccessDirective } from '../../directives/vp-access.directive';
+import { EntityType } from '../../models/model-types';
+import { FormType } from '../../models/scan-result-types';
+import type { ViewParams } from '../../models/view-params';
+import type { CaseLevelGrant } from '../../providers/access/access.models';
+import { CaseLevelPermissionsProvider } from '../../providers/access/case-level-permissions';
+import { CaseService } from '../../providers/case/case';
+import { NavData } from '../../providers/nav/nav';
+import { NotesProvider } from '../../providers/note/note';
+import type { CustomFormsParams } from '../custom-forms/custom-forms-params';
+import { BasePage } from '../base-page';
+
+addIcons({
+  document: documentOutline,
+  people: peopleOutline,
+  list: listOutline,
+  folder: folderOutline,
+  text: documentTextOutline,
+});
+
+/** The title record the view shares with its basic-data tab, which writes the saved number and a refusal into it. */
+export interface CaseTitle {
+  id: number;
+  caseNumber: string;
+  isForbidden?: boolean;
+}
+
+export interface CaseViewData {
+  caseId: number;
+  caseNumber: string;
+}
+
+interface CaseTab {
+  id: string;
+  /** A translation key, or the text itself when `literal`. */
+  title: string;
+  literal?: boolean;
+  icon: string;
+  page: PageRef;
+  data: object;
+  model: string;
+  access: string;
+}
+
+/** What a tab page may offer the view. */
+interface TabPage {
+  selectionMode?: boolean | (() => boolean);
+  forceSelectionModeSwitch?: () => void;
+  forceWillEnter?: () => void;
+  ionViewWillEnter?: () => void;
+  ionViewDidEnter?: () => void;
+}
+
+/** One case as six tabs: basic data, people, items, media, notes and custom data. */
+@Component({
+  selector: 'page-case-view',
+  templateUrl: './case-view.html',
+  styleUrl: './case-view.scss',
+  imports: [
+    TranslatePipe,
+    AccessDirective,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonTabBar,
+    IonTabButton,
+    IonIcon,
+    IonLabel,
+  ],
+})
+export class CaseViewPage extends BasePage implements OnInit, AfterViewInit {
+  private readonly permissions = inject(CaseLevelPermissionsProvider);
+  private readonly errors = inject(ErrorHandler);
+  private readonly caseService = inject(CaseService);
+  private readonly slots = viewChildren('tabSlot', { read: ViewContainerRef });
+  private readonly created = new Map<string, ComponentRef<unknown>>();
+
+  readonly navData = input<CaseViewData>({ caseId: 0, caseNumber: '' });
+
+  caseTitle!: CaseTitle;
+  caseId!: number;
+  viewParams!: ViewParams;
+  customFormsParams!: CustomFormsParams;
+  readonly caseLevelPermissions = signal<CaseLevelGrant[]>([]);
+  isFirstLoad = true;
+  tabs: CaseTab[] = [];
+  readonly selectedTab = signal('basic');
+  /** Bumped when the shared title record changes, so the header redraws. */
+  protected readonly titleVersion = signal(0);
+
+  constructor() {
+    super();
+    inject(NotesProvider).allTaskNotes.next(true);
+    const unsubscribe = this.events.subscribe('caseNumberChanged', (payload) =>
+      this.caseNumberChanged(payload as { id: unknown; text: string }),
+    );
+    inject(DestroyRef).onDestroy(() => {
+      unsubscribe();
+      for (const ref of this.created.values()) ref.destroy();
+    });
+  }
+
+  ngOnInit(): void {
+    const data = this.navData();
+    this.caseId = data.caseId;
+    this.caseTitle = { id: data.caseId, caseNumber: data.caseNumber };
+    this.viewParams = { entityId: data.caseId, modelType: EntityType.cases };
+    this.customFormsParams = {
+      entityId: data.caseId,
+      formType: FormType.Cases,
+      formDataProvider: this.caseService,
+      vpAccessModel: 'cases',
+      currentOfficeIdFieldName: 'officeId',
+      shouldBeEditableOnlyFromTheSameOffice: true,
+    };
+    this.tabs = [
+      {
+        id: 'basic',
+        title: 'GENERAL.BASIC_INFO',
+        icon: 'document',
+        page: Pages.CaseBasicPage,
+        data: this.caseTitle,
+        model: 'none',
+        access: 'none',
+      },
+      {
+        id: 'people',
+        title: 'PEOPLE.HEADING',
+        icon: 'people',
+        page: Pages.PeopleListPage,
+        data: this.viewParams,
+        model: 'people',
+        access: 'list',
+      },
+      {
+        id: 'items',
+        title: 'ITEMS.LIST.HEADING',
+        icon: 'list',
+        page: Pages.ItemListPage,
+        data: this.viewParams,
+        model: 'items',
+        access: 'list',
+      },
+      {
+        id: 'media',
+        title: 'Media',
+        literal: true,
+        icon: 'folder',
+        page: Pages.MediaListPage,
+        data: this.viewParams,
+        model: 'media',
+        access: 'list',
+      },
+      {
+        id: 'notes',
+        title: 'GENERAL.NOTES',
+        icon: 'text',
+        page: Pages.NotesListPage,
+        data: this.viewParams,
+        model: 'notes',
+        access: 'list',
+      },
+      {
+        id: 'custom',
+        title: 'Custom Data',
+        literal: true,
+        icon: 'document',
+        page: Pages.CustomFormsPage,
+        data: this.customFormsParams,
+        model: 'none',
+        access: 'none',
+      },
+    ];
+  }
+
+  ngAfterViewInit(): void {
+    void this.select('basic');
+  }
+
+  /** Replaces the base page's entry probe: the view reloads the case's permissions and refreshes its tab. */
+  override ionViewDidEnter(): void {
+    this.permissions.getCasePermissions(this.caseId).subscribe({
+      next: (grants) => this.caseLevelPermissions.set(grants ?? []),
+      error: (failure: unknown) => this.errors.handleError(failure),
+    });
+    if (!this.isFirstLoad) this.activeTabPage()?.forceWillEnter?.();
+    this.isFirstLoad = false;
+  }
+
+  caseNumberChanged(payload: { id: unknown; text: string } | null | undefined): void {
+    if (!payload || !sameId(payload.id, this.caseTitle.id)) return;
+    this.caseTitle.caseNumber = payload.text;
+    this.titleVersion.update((v) => v + 1);
+  }
+
+  /** Ends the selection mode of the tab's list instead of leaving the view. */
+  backButtonAction(): boolean {
+    const page = this.activeTabPage();
+    if (!page || typeof page.forceSelectionModeSwitch !== 'function') return false;
+    const mode = typeof page.selectionMode === 'function' ? page.selectionMode() : page.selectionMode;
+    if (mode !== true) return false;
+    page.forceSelectionModeSwitch();
+    return true;
+  }
+
+  /** Shows the tab, creating its page the first time. */
+  async select(tabId: string): Promise<void> {
+    const index = this.tabs.findIndex((t) => t.id === tabId);
+    if (index < 0) return;
+    this.selectedTab.set(tabId);
+    let ref = this.created.get(tabId);
+    if (!ref) {
+      const tab = this.tabs[index];
+      const component = await tab.page.load();
+      const slot = this.slots()[index];
+      if (!slot || this.created.has(tabId)) return;
+      ref = slot.createComponent(component as Type<unknown>);
+      for (const [name, value] of Object.entries(this.tabInputs(component as Type<unknown>, tab)))
+        ref.setInput(name, value);
+      this.created.set(tabId, ref);
+      ref.changeDetectorRef.detectChanges();
+    }
+    const page = ref.instance as TabPage;
+    page.ionViewWillEnter?.();
+    page.ionViewDidEnter?.();
+  }
+
+  private tabInputs(component: Type<unknown>, tab: CaseTab): NavData {
+    const inputs = reflectComponentType(component)?.inputs.map((i) => i.propName) ?? [];
+    const props: NavData = {};
+    if (inputs.includes('navData')) props['navData'] = tab.data;
+    if (inputs.includes('pageName')) props['pageName'] = tab.page.name;
+    return props;
+  }
+
+  private activeTabPage(): TabPage | undefined {
+    return this.created.get(this.selectedTab())?.instance as TabPage | undefined;
+  }
+
+  protected title(): string {
+    this.titleVersion();
+    return this.caseTitle?.caseNumber ?? '';
+  }
+}
