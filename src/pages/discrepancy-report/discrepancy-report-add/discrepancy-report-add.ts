@@ -1,0 +1,118 @@
+import { DestroyRef, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonListHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { Pages } from '../../../app/pages';
+import { LocationTypeAheadComponent } from '../../../components/location-type-ahead/location-type-ahead';
+import type { LocationSelection } from '../../../components/location-type-ahead/location-type-ahead';
+import { DiscrepancyReportProvider } from '../../../providers/discrepancy-report/discrepancy-report';
+import type { NewDiscrepancyReportRequest } from '../../../providers/discrepancy-report/discrepancy-report.model';
+import { NavService } from '../../../providers/nav/nav';
+import { SpinnyProvider } from '../../../providers/spinny/spinny';
+import { ToastService } from '../../../providers/toast/toast';
+import { TransactionsService } from '../../../providers/transactions/transactions';
+import { BasePage } from '../../base-page';
+
+export const LOCATION_NOT_FOUND_TEXT = 'Location not found';
+export const CREATE_ERROR_TEXT = 'Error creating Discrepancy Report.';
+
+/** Starts a discrepancy report: a name and the root storage location, typed or scanned. */
+@Component({
+  selector: 'page-discrepancy-report-add',
+  templateUrl: './discrepancy-report-add.html',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonInput,
+    IonButton,
+    LocationTypeAheadComponent,
+  ],
+})
+export class DiscrepancyReportAddPage extends BasePage {
+  private readonly provider = inject(DiscrepancyReportProvider);
+  private readonly transactions = inject(TransactionsService);
+  private readonly nav = inject(NavService);
+  private readonly spinny = inject(SpinnyProvider);
+  private readonly toast = inject(ToastService);
+
+  /** The location picker adds its group "location" when it starts. */
+  readonly form = new FormGroup<Record<string, FormControl | FormGroup>>({
+    name: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  readonly formValid = signal(false);
+  newReportNameAndLocation: NewDiscrepancyReportRequest | undefined;
+
+  constructor() {
+    super();
+    this.form.statusChanges
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe(() => this.formValid.set(this.form.valid));
+  }
+
+  private locationGroup(): FormGroup | null {
+    return (this.form.get('location') as FormGroup | null) ?? null;
+  }
+
+  async beginScanLocation(): Promise<void> {
+    const location = await this.transactions.scanLocation();
+    const group = this.locationGroup();
+    if (!location || !location.id || !location.name || !location.barcode || !group) return;
+    group.get('locationId')?.setValue(location.id);
+    group.get('locationName')?.setValue(location.name);
+    group.get('locationBarcode')?.setValue(location.barcode);
+  }
+
+  getNewReportFromFormData(): NewDiscrepancyReportRequest {
+    const location = (this.locationGroup()?.value ?? {}) as Partial<LocationSelection>;
+    return { name: this.form.get('name')?.value ?? '', locationBarcode: location.locationBarcode ?? '' };
+  }
+
+  async start(): Promise<void> {
+    if (!this.form.valid) return;
+    void this.spinny.show('Saving...');
+    this.newReportNameAndLocation = this.getNewReportFromFormData();
+    let reply;
+    try {
+      reply = await firstValueFrom(this.provider.createDiscrepancyReport(this.newReportNameAndLocation), {
+        defaultValue: null,
+      });
+    } catch (failure) {
+      void this.spinny.hide();
+      const status = (failure as { status?: number } | null)?.status;
+      this.toast.error(status === 404 ? LOCATION_NOT_FOUND_TEXT : CREATE_ERROR_TEXT);
+      return;
+    }
+    void this.spinny.hide();
+    // An empty answer opens no report: there would be nothing to scan into.
+    if (!reply || typeof reply !== 'object') {
+      this.toast.error(CREATE_ERROR_TEXT);
+      return;
+    }
+    if (typeof reply.message === 'string') {
+      this.toast.error(reply.message);
+      return;
+    }
+    await this.nav.push(Pages.DiscrepancyReportScanPage, { newDiscrepancyReport: reply });
+  }
+}

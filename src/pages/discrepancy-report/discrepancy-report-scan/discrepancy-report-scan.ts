@@ -1,0 +1,417 @@
+import { Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import {
+  AlertController,
+  Config,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { camera, open } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { Pages } from '../../../app/pages';
+import { LocationTypeAheadComponent } from '../../../components/location-type-ahead/location-type-ahead';
+import type { LocationSelection } from '../../../components/location-type-ahead/location-type-ahead';
+import { AppPlatform } from '../../../native/app-platform';
+import { BarcodeScanner } from '../../../native/barcode-scanner';
+import { DiscrepancyReportProvider } from '../../../providers/discrepancy-report/discrepancy-report';
+import type {
+  DiscrepancyReportLocation,
+  DiscrepancyReportProgress,
+  DiscrepancyReportScannedItem,
+  DiscrepancyReportSummary,
+  NewDiscrepancyReport,
+} from '../../../providers/discrepancy-report/discrepancy-report.model';
+import type { BackButtonAware } from '../../../providers/nav/nav';
+import { NavService } from '../../../providers/nav/nav';
+import { ScanService } from '../../../providers/scan/scan';
+import { SpinnyProvider } from '../../../providers/spinny/spinny';
+import { overlayText } from '../../../providers/toast/plain-text';
+import { ToastService } from '../../../providers/toast/toast';
+import { TransactionsService } from '../../../providers/transactions/transactions';
+import { BasePage } from '../../base-page';
+import {
+  AUTO_SAVE_INTERVAL_MS,
+  addScannedBarcode,
+  hasLocationBarcode,
+  scannerErrorText,
+} from '../discrepancy-report-rules';
+
+export const LOAD_REPORT_ERROR_TEXT = 'Error loading report.';
+export const SAVE_REPORT_ERROR_TEXT = 'Error saving report.';
+export const LOCATION_ERROR_TEXT = 'Error scanning Storage Location.';
+export const LOCATION_EXCEPTION_TEXT = 'Error scanning Storage Location: ';
+export const ITEM_NOT_FOUND_TEXT = 'Item not found.';
+export const ITEM_LOOKUP_ERROR_TEXT = 'Item not found or barcode is invalid.';
+export const ACTIVE_LOCATION_TEXT = 'Active Location changed to: ';
+export const UNSAVED_PROMPT_TEXT =
+  'There are some unsaved changes in the report.  Would you like to save the progress?';
+
+export interface DiscrepancyReportScanData {
+  newDiscrepancyReport?: NewDiscrepancyReport;
+  reportSummary?: DiscrepancyReportSummary;
+}
+
+/**
+ * Working a discrepancy report: barcodes are recorded for the active location, the location is switched as the
+ * user moves on, progress is saved (every 30 seconds while there are changes, and on request), and running the
+ * report hands the barcodes to the server, which compares them with what it expects.
+ */
+@Component({
+  selector: 'page-discrepancy-report-scan',
+  templateUrl: './discrepancy-report-scan.html',
+  styleUrl: './discrepancy-report-scan.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+    IonFooter,
+    LocationTypeAheadComponent,
+  ],
+})
+export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDestroy, BackButtonAware {
+  private readonly provider = inject(DiscrepancyReportProvider);
+  private readonly scanService = inject(ScanService);
+  private readonly transactions = inject(TransactionsService);
+  private readonly scanner = inject(BarcodeScanner);
+  private readonly platform = inject(AppPlatform);
+  private readonly nav = inject(NavService);
+  private readonly spinny = inject(SpinnyProvider);
+  private readonly toast = inject(ToastService);
+  private readonly alerts = inject(AlertController);
+  private readonly config = inject(Config);
+
+  readonly navData = input<DiscrepancyReportScanData>({});
+
+  protected readonly icons = { camera, open };
+  newReport: NewDiscrepancyReport | undefined;
+  reportSummary: DiscrepancyReportSummary | undefined;
+  reportSummaryId = 0;
+  readonly reportSummaryName = signal<string | undefined>(undefined);
+  readonly scannedItems = signal<DiscrepancyReportScannedItem[]>([]);
+  readonly scannedInLocations = signal<DiscrepancyReportLocation[]>([]);
+  currentScannedInLocationId = 0;
+  readonly currentScannedInLocationName = signal('');
+  readonly isLocationSelectionVisible = signal(false);
+  /** The form that the location picker puts its group into while the location section is open. */
+  readonly locationForm = new FormGroup({});
+
+  /**
+   * Changes are counted; a save covers the changes made up to its start. The report is unsaved while a change
+   * is not covered by a successful save, so a code read while a save is under way still counts as unsaved.
+   */
+  private changeCount = 0;
+  private savedThrough = 0;
+  private autoSaveTimer: ReturnType<typeof setInterval> | undefined;
+  private loadStarted = false;
+  private canLoad = true;
+
+  get isProgressSavingNeeded(): boolean {
+    return this.changeCount > this.savedThrough;
+  }
+
+  ngOnInit(): void {
+    const data = this.navData() ?? {};
+    this.newReport = data.newDiscrepancyReport;
+    if (!this.newReport) {
+      this.reportSummary = data.reportSummary;
+      if (!this.reportSummary || !(Number(this.reportSummary.id) > 0)) {
+        this.canLoad = false;
+        this.toast.error(LOAD_REPORT_ERROR_TEXT);
+        return;
+      }
+      this.reportSummaryId = this.reportSummary.id;
+    }
+  }
+
+  /** The first display loads the report; every display (also the return from the item view) runs the timer. */
+  ionViewWillEnter(): void {
+    if (!this.loadStarted) {
+      this.loadStarted = true;
+      if (this.canLoad) void this.getReportToContinue();
+    }
+    this.startAutoSave();
+  }
+
+  ionViewWillLeave(): void {
+    this.stopAutoSave();
+  }
+
+  ngOnDestroy(): void {
+    this.stopAutoSave();
+  }
+
+  startAutoSave(): void {
+    if (this.autoSaveTimer !== undefined) return;
+    this.autoSaveTimer = setInterval(() => this.autoSaveTick(), AUTO_SAVE_INTERVAL_MS);
+  }
+
+  stopAutoSave(): void {
+    clearInterval(this.autoSaveTimer);
+    this.autoSaveTimer = undefined;
+  }
+
+  autoSaveTick(): void {
+    if (this.isProgressSavingNeeded) void this.saveProgress(false);
+  }
+
+  private markUnsaved(): void {
+    this.changeCount++;
+  }
+
+  async getReportToContinue(): Promise<void> {
+    if (this.newReport) this.getNewReportToContinue();
+    else await this.getExistingReportToContinue();
+  }
+
+  getNewReportToContinue(): void {
+    const report = this.newReport as NewDiscrepancyReport;
+    this.reportSummaryId = report.discrepancyReportSummaryId;
+    this.reportSummaryName.set(report.discrepancyReportSummaryName);
+    this.scannedItems.set([]);
+    this.scannedInLocations.set([...(report.locationsAndSublocations ?? [])]);
+    this.currentScannedInLocationId = report.rootLocationId;
+    this.currentScannedInLocationName.set(report.rootLocationName ?? '');
+  }
+
+  async getExistingReportToContinue(): Promise<void> {
+    void this.spinny.show();
+    try {
+      const answer = await firstValueFrom(this.provider.continueDiscrepancyReport(this.reportSummaryId));
+      this.reportSummaryName.set(answer.summary?.name);
+      this.scannedItems.set([...(answer.scannedItems ?? [])]);
+      this.scannedInLocations.set([...(answer.locations ?? [])]);
+      // A continued report starts in its audit location, wherever it was last saved.
+      this.currentScannedInLocationId = answer.summary?.auditLocationId ?? 0;
+      this.currentScannedInLocationName.set(answer.summary?.auditLocationName ?? '');
+    } catch {
+      this.toast.error(LOAD_REPORT_ERROR_TEXT);
+    } finally {
+      void this.spinny.hide();
+    }
+  }
+
+  async scan(): Promise<void> {
+    if (this.platform.is('ios')) {
+      await this.scanContinuous();
+      return;
+    }
+    // The scanner opens again after each code until the user cancels.
+    for (;;) {
+      let result;
+      try {
+        result = await this.scanner.scan();
+      } catch (error) {
+        this.toast.error(scannerErrorText(error));
+        return;
+      }
+      if (!result || result.cancelled) return;
+      this.addBarcodeToList(result.text);
+    }
+  }
+
+  async scanContinuous(): Promise<void> {
+    let results;
+    try {
+      results = await this.scanner.scanContinuous();
+    } catch (error) {
+      this.toast.error(scannerErrorText(error));
+      return;
+    }
+    for (const result of results ?? []) this.addBarcodeToList(result.text);
+  }
+
+  addBarcodeToList(code: string | null | undefined): void {
+    const list = [...this.scannedItems()];
+    const added = addScannedBarcode(list, code, this.reportSummaryId, {
+      id: this.currentScannedInLocationId,
+      name: this.currentScannedInLocationName(),
+    });
+    if (!added) return;
+    this.scannedItems.set(list);
+    this.markUnsaved();
+  }
+
+  /** The picker's selection event: only a picked location (an id other than 0) is offered. */
+  async getSelectedLocation(): Promise<void> {
+    const selection = this.locationForm.get('location')?.value as LocationSelection | undefined;
+    if (!selection || !selection.locationId) return;
+    const alert = await this.alerts.create({
+      header: 'Switch Location',
+      subHeader: overlayText(
+        this.config,
+        `Would you like to switch to another storage location (${selection.locationName ?? ''})?`,
+      ),
+      buttons: [
+        {
+          text: 'Yes',
+          handler: () =>
+            void this.switchActiveLocation(
+              Number(selection.locationId),
+              selection.locationName ?? '',
+              selection.locationBarcode ?? '',
+            ),
+        },
+        { text: 'No, cancel', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  async beginScanLocation(): Promise<void> {
+    try {
+      const location = await this.transactions.scanLocation();
+      if (location && location.id && location.name && location.barcode) {
+        await this.switchActiveLocation(location.id, location.name, location.barcode);
+      }
+    } catch (error) {
+      this.toast.error(LOCATION_EXCEPTION_TEXT + scannerErrorText(error));
+    }
+  }
+
+  /** Takes effect at once; the location's sub-locations join the report's list when the server answers. */
+  async switchActiveLocation(id: number, name: string, barcode: string): Promise<void> {
+    const known = hasLocationBarcode(this.scannedInLocations(), barcode);
+    const lookup = known ? undefined : this.addLocations(id, name, barcode);
+    this.currentScannedInLocationId = id;
+    this.currentScannedInLocationName.set(name);
+    this.isLocationSelectionVisible.set(false);
+    this.markUnsaved();
+    this.toast.message(ACTIVE_LOCATION_TEXT + name);
+    await lookup;
+  }
+
+  private async addLocations(id: number, name: string, barcode: string): Promise<void> {
+    void this.spinny.show();
+    try {
+      const answer = await firstValueFrom(this.provider.getLocations(barcode), { defaultValue: null });
+      const added: DiscrepancyReportLocation[] = Array.isArray(answer) ? answer : answer ? [] : [{ id, name, barcode }];
+      this.scannedInLocations.update((locations) => [...locations, ...added]);
+    } catch {
+      this.toast.error(LOCATION_ERROR_TEXT);
+    } finally {
+      void this.spinny.hide();
+    }
+  }
+
+  changeLocationSelectionVisibility(): void {
+    this.isLocationSelectionVisible.update((visible) => !visible);
+  }
+
+  async viewItem(barcode: string): Promise<void> {
+    void this.spinny.show();
+    let answer;
+    try {
+      answer = await this.scanService.loadScannedItemByBarcode(barcode, false);
+    } catch {
+      void this.spinny.hide();
+      this.toast.error(ITEM_LOOKUP_ERROR_TEXT);
+      return;
+    }
+    void this.spinny.hide();
+    const items = answer?.items;
+    if (!answer || answer.itemErrorResult || !Array.isArray(items) || items.length === 0) {
+      this.toast.error(ITEM_NOT_FOUND_TEXT);
+      return;
+    }
+    await this.nav.push(Pages.ItemViewPage, { item: items[0] });
+  }
+
+  getDiscrepancyReportProgress(): DiscrepancyReportProgress {
+    return {
+      barcodes: [...this.scannedItems()],
+      otherLocations: this.scannedInLocations().map((location) => location.id),
+    };
+  }
+
+  async saveProgress(leaveAfter: boolean): Promise<void> {
+    void this.spinny.show();
+    const covered = this.changeCount;
+    try {
+      await firstValueFrom(this.provider.saveProgressForDiscrepancyReport(this.getDiscrepancyReportProgress()), {
+        defaultValue: null,
+      });
+    } catch {
+      void this.spinny.hide();
+      this.toast.error(SAVE_REPORT_ERROR_TEXT);
+      return;
+    }
+    this.savedThrough = Math.max(this.savedThrough, covered);
+    void this.spinny.hide();
+    this.toast.saved();
+    if (leaveAfter) await this.nav.pop();
+  }
+
+  async runReport(): Promise<void> {
+    void this.spinny.show();
+    const covered = this.changeCount;
+    let answer;
+    try {
+      answer = await firstValueFrom(
+        this.provider.finalizeDiscrepancyReport(this.reportSummaryId, this.getDiscrepancyReportProgress()),
+      );
+    } catch {
+      void this.spinny.hide();
+      this.toast.error(SAVE_REPORT_ERROR_TEXT);
+      return;
+    }
+    this.savedThrough = Math.max(this.savedThrough, covered);
+    void this.spinny.hide();
+    this.toast.saved();
+    const summary = answer?.summary;
+    if (this.reportSummary && summary) {
+      // The list shows this very record: it now reads as finalized.
+      const row = this.reportSummary;
+      row.numberOfItemsInAuditLocations = summary.numberOfItemsInAuditLocations;
+      row.numberOfItemsScanned = summary.numberOfItemsScanned;
+      row.numberOfLocationsScanned = summary.numberOfLocationsScanned;
+      row.numberOfDiscrepanciesFound = summary.numberOfDiscrepanciesFound;
+      row.isCompleted = summary.isCompleted;
+      row.isHidden = summary.isHidden;
+    }
+    this.stopAutoSave();
+    await this.nav.pop();
+    await this.nav.push(Pages.DiscrepancyReportViewPage, { reportId: this.reportSummaryId });
+  }
+
+  /** The hardware back button: unsaved changes are offered for saving first. */
+  backButtonAction(): boolean {
+    if (!this.isProgressSavingNeeded) return false;
+    void this.alerts
+      .create({
+        header: 'Save Progress',
+        subHeader: UNSAVED_PROMPT_TEXT,
+        buttons: [
+          { text: 'Yes', handler: () => void this.saveProgress(true) },
+          { text: 'No', handler: () => void this.nav.pop() },
+          { text: 'Cancel', role: 'cancel' },
+        ],
+      })
+      .then((alert) => alert.present());
+    return true;
+  }
+}

@@ -1,0 +1,133 @@
+import { DatePipe } from '@angular/common';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { Pages } from '../../../app/pages';
+import { DiscrepancyReportContainerResultCategoryComponent } from '../../../components/discrepancy-report-container-result-category/discrepancy-report-container-result-category';
+import { DiscrepancyReportResultCategoryComponent } from '../../../components/discrepancy-report-result-category/discrepancy-report-result-category';
+import { DiscrepancyReportProvider } from '../../../providers/discrepancy-report/discrepancy-report';
+import type {
+  DiscrepancyReportResult,
+  DiscrepancyReportSummary,
+} from '../../../providers/discrepancy-report/discrepancy-report.model';
+import { NavService } from '../../../providers/nav/nav';
+import { ScanService } from '../../../providers/scan/scan';
+import { SpinnyProvider } from '../../../providers/spinny/spinny';
+import { ToastService } from '../../../providers/toast/toast';
+import { BasePage } from '../../base-page';
+import { RESULT_CATEGORIES, groupResults, locationsScannedText } from '../discrepancy-report-rules';
+
+export const LOAD_REPORT_ERROR_TEXT = 'Error loading report.';
+export const ITEM_NOT_FOUND_TEXT = 'Item not found.';
+export const ITEM_NO_ACCESS_TEXT = 'This item cannot be displayed, you do not have access to view this item.';
+
+/** A finalized discrepancy report: its counters and its result lines in ten categories. */
+@Component({
+  selector: 'page-discrepancy-report-view',
+  templateUrl: './discrepancy-report-view.html',
+  styleUrl: './discrepancy-report-view.scss',
+  imports: [
+    DatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    DiscrepancyReportResultCategoryComponent,
+    DiscrepancyReportContainerResultCategoryComponent,
+  ],
+})
+export class DiscrepancyReportViewPage extends BasePage implements OnInit {
+  private readonly provider = inject(DiscrepancyReportProvider);
+  private readonly scanService = inject(ScanService);
+  private readonly nav = inject(NavService);
+  private readonly spinny = inject(SpinnyProvider);
+  private readonly toast = inject(ToastService);
+
+  readonly navData = input<{ reportId?: number }>({});
+
+  protected readonly categories = RESULT_CATEGORIES;
+  reportSummaryId = 0;
+  readonly reportSummary = signal<Partial<DiscrepancyReportSummary>>({});
+  readonly reportResults = signal<DiscrepancyReportResult[]>([]);
+  readonly locationsScannedString = signal('');
+  readonly reportResultsByType = signal<Partial<Record<string, DiscrepancyReportResult[]>>>(groupResults([]));
+  readonly isAtLeastOneErrorPresent = signal(true);
+  /** Bumped after a note edit so the cards draw the record's note again. */
+  readonly revision = signal(0);
+
+  constructor() {
+    super();
+    this.setIsLoggedInCheck(false);
+  }
+
+  ngOnInit(): void {
+    this.reportSummaryId = Number(this.navData().reportId ?? 0);
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    void this.spinny.show();
+    try {
+      const answer = await firstValueFrom(this.provider.getDiscrepancyReport(this.reportSummaryId));
+      this.reportSummary.set(answer?.summary ?? {});
+      const results = Array.isArray(answer?.errors) ? answer.errors : [];
+      this.reportResults.set(results);
+      this.locationsScannedString.set(locationsScannedText(answer?.locationsScanned));
+      const groups = groupResults(results);
+      this.reportResultsByType.set(groups);
+      this.isAtLeastOneErrorPresent.set(Object.values(groups).some((group) => group.length > 0));
+    } catch {
+      this.toast.error(LOAD_REPORT_ERROR_TEXT);
+    } finally {
+      void this.spinny.hide();
+    }
+  }
+
+  /** The editor works on the result itself; the card shows what the record holds once it closes. */
+  async editNoteOnClick(result: DiscrepancyReportResult): Promise<void> {
+    await this.nav.openModal(Pages.DiscrepancyReportNotePage, { dr: result });
+    this.revision.update((n) => n + 1);
+  }
+
+  async viewItemOnClick(barcode: string): Promise<void> {
+    void this.spinny.show();
+    let answer;
+    try {
+      answer = await this.scanService.loadScannedItemByBarcode(barcode, false);
+    } catch (failure) {
+      void this.spinny.hide();
+      const status = (failure as { status?: number } | null)?.status;
+      this.toast.error(status === 403 ? ITEM_NO_ACCESS_TEXT : ITEM_NOT_FOUND_TEXT);
+      return;
+    }
+    void this.spinny.hide();
+    const items = answer?.items;
+    if (!answer || answer.itemErrorResult || !Array.isArray(items) || items.length === 0) {
+      this.toast.error(ITEM_NOT_FOUND_TEXT);
+      return;
+    }
+    const item = items[0] as { id?: number };
+    if (!item?.id) {
+      this.toast.error(ITEM_NO_ACCESS_TEXT);
+      return;
+    }
+    await this.nav.push(Pages.ItemViewPage, { item });
+  }
+}

@@ -1,0 +1,236 @@
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCheckbox,
+  IonCol,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFooter,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonMenuButton,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { camera, open } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { Pages } from '../../../app/pages';
+import { AppPlatform } from '../../../native/app-platform';
+import { BarcodeScanner } from '../../../native/barcode-scanner';
+import { ItemService } from '../../../providers/item/item';
+import { NavService } from '../../../providers/nav/nav';
+import type { PageOptions } from '../../../providers/paging/paging.model';
+import { RandomAuditService } from '../../../providers/random-audit/random-audit';
+import type { RandomAuditItem } from '../../../providers/random-audit/random-audit.model';
+import { SpinnyProvider } from '../../../providers/spinny/spinny';
+import { ToastService } from '../../../providers/toast/toast';
+import { BasePage } from '../../base-page';
+import { LIST_PAGE_SIZE, scannerErrorText } from '../../discrepancy-report/discrepancy-report-rules';
+import {
+  FINDINGS,
+  FindingField,
+  compareAuditItems,
+  entryHasNextPage,
+  findScannedItem,
+  findingEnabled,
+  yesNo,
+} from '../random-audit-rules';
+
+export const LOAD_ERROR_TEXT = 'Error loading random audit';
+export const UPDATE_ERROR_TEXT = 'Error updating item';
+export const SCAN_NOT_FOUND_TEXT = 'Item not found';
+export const SCAN_ERROR_TEXT = 'Error scanning';
+export const NO_PERMISSION_TEXT = "You don't have permission to view this item";
+export const ITEM_ERROR_TEXT = 'Error retrieving item';
+export const RUN_ERROR_TEXT = 'Error running audit';
+
+export interface RandomAuditEntryData {
+  reportId?: number;
+  name?: string;
+}
+
+/** Working an open random audit: findings per drawn item, saved at each change; scanned items are marked. */
+@Component({
+  selector: 'page-random-audit-entry',
+  templateUrl: './random-audit-entry.html',
+  styleUrl: './random-audit-entry.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCheckbox,
+    IonIcon,
+    IonButton,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFab,
+    IonFabButton,
+    IonFooter,
+  ],
+})
+export class RandomAuditEntryPage extends BasePage implements OnInit {
+  private readonly service = inject(RandomAuditService);
+  private readonly itemService = inject(ItemService);
+  private readonly scanner = inject(BarcodeScanner);
+  private readonly platform = inject(AppPlatform);
+  private readonly nav = inject(NavService);
+  private readonly spinny = inject(SpinnyProvider);
+  private readonly toast = inject(ToastService);
+
+  readonly navData = input<RandomAuditEntryData>({});
+
+  protected readonly icons = { camera, open };
+  protected readonly findings = FINDINGS;
+  protected readonly getYesNo = yesNo;
+  protected readonly isEnabled = findingEnabled;
+  pageOptions!: PageOptions;
+  totalItems = 0;
+  readonly items = signal<RandomAuditItem[]>([]);
+  readonly reportName = signal('');
+  private loaded = false;
+
+  private get reportId(): number {
+    return Number(this.navData().reportId ?? 0);
+  }
+
+  ngOnInit(): void {
+    this.reportName.set(this.navData().name ?? '');
+    this.pageOptions = {
+      searchString: '',
+      orderBy: 'casenumber',
+      orderByAsc: true,
+      pageNumber: 1,
+      itemsPerPage: LIST_PAGE_SIZE,
+      showHidden: false,
+      randomAuditId: this.reportId,
+    };
+  }
+
+  ionViewWillEnter(): void {
+    if (this.loaded) return;
+    this.loaded = true;
+    void this.getItems();
+  }
+
+  async getItems(): Promise<void> {
+    void this.spinny.show();
+    try {
+      const answer = await firstValueFrom(this.service.searchItems({ ...this.pageOptions }));
+      const page = [...(answer?.data ?? [])].sort(compareAuditItems);
+      this.totalItems = Number(answer?.count ?? 0);
+      this.items.update((items) => [...items, ...page]);
+    } catch {
+      this.toast.error(LOAD_ERROR_TEXT);
+    } finally {
+      void this.spinny.hide();
+    }
+  }
+
+  async doInfinite(event: { target: { complete(): Promise<void> | void } }): Promise<void> {
+    if (entryHasNextPage(this.pageOptions.pageNumber, this.pageOptions.itemsPerPage, this.totalItems)) {
+      this.pageOptions.pageNumber++;
+      await this.getItems();
+    }
+    await event.target.complete();
+  }
+
+  /** A tap on an enabled box: the new value goes into the record, and the whole record to the server. */
+  onCheckboxClicked(item: RandomAuditItem, field: FindingField, checked: boolean): void {
+    if (!findingEnabled(field, item.status)) return;
+    item[field] = checked;
+    this.items.update((items) => [...items]);
+    this.service.updateItem(item).subscribe({ error: () => this.toast.error(UPDATE_ERROR_TEXT) });
+  }
+
+  async scan(): Promise<void> {
+    if (this.platform.is('ios')) {
+      await this.scanContinuous();
+      return;
+    }
+    for (;;) {
+      let result;
+      try {
+        result = await this.scanner.scan();
+      } catch (error) {
+        this.toast.error(scannerErrorText(error));
+        return;
+      }
+      if (!result || result.cancelled) return;
+      await this.addBarcodeToList(result.text);
+    }
+  }
+
+  async scanContinuous(): Promise<void> {
+    let results;
+    try {
+      results = await this.scanner.scanContinuous();
+    } catch (error) {
+      this.toast.error(scannerErrorText(error));
+      return;
+    }
+    await Promise.all((results ?? []).map((result) => this.addBarcodeToList(result.text)));
+  }
+
+  async addBarcodeToList(code: string | null | undefined): Promise<void> {
+    if (!code) return;
+    const lower = code.toLowerCase();
+    try {
+      await firstValueFrom(this.service.scanBarcode(this.reportId, lower), { defaultValue: null });
+    } catch (failure) {
+      const status = (failure as { status?: number } | null)?.status;
+      this.toast.error(status === 404 ? SCAN_NOT_FOUND_TEXT : SCAN_ERROR_TEXT);
+      return;
+    }
+    const item = findScannedItem(this.items(), lower);
+    if (!item) return;
+    item.scanned = true;
+    this.items.update((items) => [...items]);
+  }
+
+  async viewItem(record: RandomAuditItem): Promise<void> {
+    let item;
+    try {
+      item = await firstValueFrom(this.itemService.getItem(record.itemId));
+    } catch {
+      this.toast.error(ITEM_ERROR_TEXT);
+      return;
+    }
+    if (!item || !item.id) {
+      this.toast.error(NO_PERMISSION_TEXT);
+      return;
+    }
+    await this.nav.push(Pages.ItemViewPage, { item });
+  }
+
+  async runReport(): Promise<void> {
+    void this.spinny.show();
+    try {
+      await firstValueFrom(this.service.finalizeReport(this.reportId), { defaultValue: null });
+    } catch {
+      this.toast.error(RUN_ERROR_TEXT);
+      void this.spinny.hide();
+      return;
+    }
+    void this.spinny.hide();
+    // Nothing to go back to: the completed audit becomes the root.
+    await this.nav.setRoot(Pages.RandomAuditViewPage, { reportId: this.reportId });
+  }
+}

@@ -1,0 +1,177 @@
+import { DatePipe } from '@angular/common';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCheckbox,
+  IonCol,
+  IonContent,
+  IonFabButton,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonMenuButton,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { barcode, chevronDown, chevronUp, create, list, open, scan, time } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { Pages } from '../../../app/pages';
+import { TruncateDirective } from '../../../directives/vp-truncate.directive';
+import { ItemService } from '../../../providers/item/item';
+import { NavService } from '../../../providers/nav/nav';
+import { RandomAuditService } from '../../../providers/random-audit/random-audit';
+import type { RandomAuditItem, RandomAuditReport } from '../../../providers/random-audit/random-audit.model';
+import { SpinnyProvider } from '../../../providers/spinny/spinny';
+import { ToastService } from '../../../providers/toast/toast';
+import { BasePage } from '../../base-page';
+import { showsFixed, yesNo } from '../random-audit-rules';
+
+export const LOAD_ERROR_TEXT = 'Error loading report';
+export const SAVE_ERROR_TEXT = 'Error saving';
+export const NO_PERMISSION_TEXT = "You don't have permission to view this item";
+export const ITEM_ERROR_TEXT = 'Error retrieving item';
+
+export type ReportType = 'checkedInItems' | 'checkoutAndDisposed';
+
+export interface ReportGroup {
+  type: ReportType;
+  total: number;
+  scanned: RandomAuditItem[];
+  notScanned: RandomAuditItem[];
+  showScanned: boolean;
+  showNotScanned: boolean;
+}
+
+export const REPORT_TYPES: readonly ReportType[] = ['checkedInItems', 'checkoutAndDisposed'];
+
+/** The two groups of a completed audit, built on the answer's own records. */
+export function buildGroups(report: Partial<RandomAuditReport>): ReportGroup[] {
+  return REPORT_TYPES.map((type) => {
+    const scanned =
+      (type === 'checkedInItems' ? report.checkedInScannedItems : report.checkedOutAndDisposedScannedItems) ?? [];
+    const notScanned =
+      (type === 'checkedInItems' ? report.checkedInUnscannedItems : report.checkedOutAndDisposedUnscannedItems) ?? [];
+    return {
+      type,
+      total: scanned.length + notScanned.length,
+      scanned,
+      notScanned,
+      showScanned: false,
+      showNotScanned: false,
+    };
+  });
+}
+
+/** A completed random audit: its head, and the drawn items by group, scanned or not, with their findings. */
+@Component({
+  selector: 'page-random-audit-view',
+  templateUrl: './random-audit-view.html',
+  styleUrl: './random-audit-view.scss',
+  imports: [
+    DatePipe,
+    TranslatePipe,
+    TruncateDirective,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonBadge,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCheckbox,
+    IonFabButton,
+  ],
+})
+export class RandomAuditViewPage extends BasePage implements OnInit {
+  private readonly service = inject(RandomAuditService);
+  private readonly itemService = inject(ItemService);
+  private readonly nav = inject(NavService);
+  private readonly spinny = inject(SpinnyProvider);
+  private readonly toast = inject(ToastService);
+
+  readonly navData = input<{ reportId?: number }>({});
+
+  protected readonly icons = { barcode, chevronDown, chevronUp, create, list, open, scan, time };
+  protected readonly getYesNo = yesNo;
+  protected readonly showsFixed = showsFixed;
+  reportSummaryId = 0;
+  readonly report = signal<Partial<RandomAuditReport>>({});
+  readonly sortedReport = signal<ReportGroup[]>([]);
+  readonly reportTypes = REPORT_TYPES;
+
+  constructor() {
+    super();
+    this.setIsLoggedInCheck(false);
+  }
+
+  ngOnInit(): void {
+    this.reportSummaryId = Number(this.navData().reportId ?? 0);
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    void this.spinny.show();
+    try {
+      const answer = await firstValueFrom(this.service.getRandomAudit(this.reportSummaryId));
+      this.report.set(answer ?? {});
+      this.sortedReport.set(buildGroups(answer ?? {}));
+    } catch {
+      this.toast.error(LOAD_ERROR_TEXT);
+    } finally {
+      void this.spinny.hide();
+    }
+  }
+
+  toggleReportShowHide(index: number, list: 'showScanned' | 'showNotScanned'): void {
+    this.sortedReport.update((groups) =>
+      groups.map((group, i) => (i === index ? { ...group, [list]: !group[list] } : group)),
+    );
+  }
+
+  onFixedChanged(item: RandomAuditItem, fixed: boolean): void {
+    item.fixed = fixed;
+    this.service.updateItem(item).subscribe({ error: () => this.toast.error(SAVE_ERROR_TEXT) });
+  }
+
+  /** The editor works on the record itself; redrawing shows the note it holds afterwards. */
+  async editNote(item: RandomAuditItem): Promise<void> {
+    await this.nav.openModal(Pages.RandomAuditNotePage, { item });
+    this.sortedReport.update((groups) => [...groups]);
+  }
+
+  async viewItem(record: RandomAuditItem): Promise<void> {
+    let item;
+    try {
+      item = await firstValueFrom(this.itemService.getItem(record.itemId));
+    } catch {
+      this.toast.error(ITEM_ERROR_TEXT);
+      return;
+    }
+    if (!item || !item.id) {
+      this.toast.error(NO_PERMISSION_TEXT);
+      return;
+    }
+    await this.nav.push(Pages.ItemViewPage, { item });
+  }
+}
