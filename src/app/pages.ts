@@ -65,23 +65,53 @@ export const Pages = {
   CustomFormsPage: page('CustomFormsPage', 'custom-forms/custom-forms', () =>
     import('../pages/custom-forms/custom-forms').then((m) => m.CustomFormsPage),
   ),
-  DiscrepancyReportAddPage: page('DiscrepancyReportAddPage', 'discrepancy-report/discrepancy-report-add/discrepancy-report-add', () =>
-    import('../pages/discrepancy-report/discrepancy-report-add/discrepancy-report-add').then((m) => m.DiscrepancyReportAddPage),
+  DiscrepancyReportAddPage: page(
+    'DiscrepancyReportAddPage',
+    'discrepancy-report/discrepancy-report-add/discrepancy-report-add',
+    () =>
+      import('../pages/discrepancy-report/discrepancy-report-add/discrepancy-report-add').then(
+        (m) => m.DiscrepancyReportAddPage,
+      ),
   ),
-  DiscrepancyReportListPage: page('DiscrepancyReportListPage', 'discrepancy-report/discrepancy-report-list/discrepancy-report-list', () =>
-    import('../pages/discrepancy-report/discrepancy-report-list/discrepancy-report-list').then((m) => m.DiscrepancyReportListPage),
+  DiscrepancyReportListPage: page(
+    'DiscrepancyReportListPage',
+    'discrepancy-report/discrepancy-report-list/discrepancy-report-list',
+    () =>
+      import('../pages/discrepancy-report/discrepancy-report-list/discrepancy-report-list').then(
+        (m) => m.DiscrepancyReportListPage,
+      ),
   ),
-  DiscrepancyReportListPagePage: page('DiscrepancyReportListPagePage', 'discrepancy-report/discrepancy-report-list/discrepancy-report-list-page/discrepancy-report-list-page', () =>
-    import('../pages/discrepancy-report/discrepancy-report-list/discrepancy-report-list-page/discrepancy-report-list-page').then((m) => m.DiscrepancyReportListPagePage),
+  DiscrepancyReportListPagePage: page(
+    'DiscrepancyReportListPagePage',
+    'discrepancy-report/discrepancy-report-list/discrepancy-report-list-page/discrepancy-report-list-page',
+    () =>
+      import('../pages/discrepancy-report/discrepancy-report-list/discrepancy-report-list-page/discrepancy-report-list-page').then(
+        (m) => m.DiscrepancyReportListPagePage,
+      ),
   ),
-  DiscrepancyReportNotePage: page('DiscrepancyReportNotePage', 'discrepancy-report/discrepancy-report-note/discrepancy-report-note', () =>
-    import('../pages/discrepancy-report/discrepancy-report-note/discrepancy-report-note').then((m) => m.DiscrepancyReportNotePage),
+  DiscrepancyReportNotePage: page(
+    'DiscrepancyReportNotePage',
+    'discrepancy-report/discrepancy-report-note/discrepancy-report-note',
+    () =>
+      import('../pages/discrepancy-report/discrepancy-report-note/discrepancy-report-note').then(
+        (m) => m.DiscrepancyReportNotePage,
+      ),
   ),
-  DiscrepancyReportScanPage: page('DiscrepancyReportScanPage', 'discrepancy-report/discrepancy-report-scan/discrepancy-report-scan', () =>
-    import('../pages/discrepancy-report/discrepancy-report-scan/discrepancy-report-scan').then((m) => m.DiscrepancyReportScanPage),
+  DiscrepancyReportScanPage: page(
+    'DiscrepancyReportScanPage',
+    'discrepancy-report/discrepancy-report-scan/discrepancy-report-scan',
+    () =>
+      import('../pages/discrepancy-report/discrepancy-report-scan/discrepancy-report-scan').then(
+        (m) => m.DiscrepancyReportScanPage,
+      ),
   ),
-  DiscrepancyReportViewPage: page('DiscrepancyReportViewPage', 'discrepancy-report/discrepancy-report-view/discrepancy-report-view', () =>
-    import('../pages/discrepancy-report/discrepancy-report-view/discrepancy-report-view').then((m) => m.DiscrepancyReportViewPage),
+  DiscrepancyReportViewPage: page(
+    'DiscrepancyReportViewPage',
+    'discrepancy-report/discrepancy-report-view/discrepancy-report-view',
+    () =>
+      import('../pages/discrepancy-report/discrepancy-report-view/discrepancy-report-view').then(
+        (m) => m.DiscrepancyReportViewPage,
+      ),
   ),
   DisposalPage: page('DisposalPage', 'item-transactions/disposal/disposal', () =>
     import('../pages/item-transactions/disposal/disposal').then((m) => m.DisposalPage),
@@ -144,8 +174,13 @@ export const Pages = {
   RandomAuditListPage: page('RandomAuditListPage', 'random-audits/random-audit-list/random-audit-list', () =>
     import('../pages/random-audits/random-audit-list/random-audit-list').then((m) => m.RandomAuditListPage),
   ),
-  RandomAuditListPagePage: page('RandomAuditListPagePage', 'random-audits/random-audit-list/random-audit-list-page/random-audit-list-page', () =>
-    import('../pages/random-audits/random-audit-list/random-audit-list-page/random-audit-list-page').then((m) => m.RandomAuditListPagePage),
+  RandomAuditListPagePage: page(
+    'RandomAuditListPagePage',
+    'random-audits/random-audit-list/random-audit-list-page/random-audit-list-page',
+    () =>
+      import('../pages/random-audits/random-audit-list/random-audit-list-page/random-audit-list-page').then(
+        (m) => m.RandomAuditListPagePage,
+      ),
   ),
   RandomAuditNotePage: page('RandomAuditNotePage', 'random-audits/random-audit-note/random-audit-note', () =>
     import('../pages/random-audits/random-audit-note/random-audit-note').then((m) => m.RandomAuditNotePage),
