@@ -1,0 +1,647 @@
+import { Component, DestroyRef, ErrorHandler, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { locationOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { Pages } from '../../app/pages';
+import { AllPeopleSelectComponent } from '../../components/all-people-select/all-people-select';
+import { CasePeopleSelectComponent } from '../../components/case-people-select/case-people-select';
+import { CaseSelectTypeaheadComponent } from '../../components/case-select-typeahead/case-select-typeahead';
+import { FormsDisplayComponent } from '../../components/forms-display/forms-display';
+import { LocationTypeAheadComponent } from '../../components/location-type-ahead/location-type-ahead';
+import { PersonTypeAheadComponent } from '../../components/person-type-ahead/person-type-ahead';
+import { PlacesAutocompleteComponent } from '../../components/places-autocomplete/places-autocomplete';
+import { TagSelectComponent } from '../../components/tag-select/tag-select';
+import { newFormDataForCategory, sameId } from '../../forms/field-values';
+import type { LookupEntry } from '../../models/lookup-entry';
+import { FormType } from '../../models/scan-result-types';
+import { AccessProvider } from '../../providers/access/access';
+import { CaseService } from '../../providers/case/case';
+import type { Case } from '../../providers/case/case.model';
+import { CategoryService } from '../../providers/category/category';
+import { CustodyReasonService } from '../../providers/custody-reason/custody-reason';
+import { ErrorService } from '../../providers/error/error';
+import { FieldSettingsProvider } from '../../providers/field-settings/field-settings';
+import { FormService } from '../../providers/form/form';
+import type { CustomForm, CustomFormData } from '../../providers/form/form.model';
+import { ItemService } from '../../providers/item/item';
+import type { Item } from '../../providers/item/item.model';
+import { NavService } from '../../providers/nav/nav';
+import { OfficesProvider } from '../../providers/offices/offices';
+import { OrganizationProvider } from '../../providers/organization/organization';
+import { SpinnyProvider } from '../../providers/spinny/spinny';
+import { ToastService } from '../../providers/toast/toast';
+import { TransactionsService } from '../../providers/transactions/transactions';
+import { FormUtils } from '../../utils/form-utils';
+import { requiredAndNotWhiteSpaceValidator } from '../../utils/validators';
+import { BasePage } from '../base-page';
+import { RecoveryDateFieldComponent } from '../item-view/item-basic/recovery-date-field/recovery-date-field';
+import { ShowMapPage } from '../show-map/show-map';
+
+addIcons({ pin: locationOutline });
+
+export const SAVE_ERROR_TEXT = 'Error saving item';
+export const LOCATION_NOT_FOUND_TEXT = 'Location not found';
+export const SCAN_SETTLE_MS = 100;
+export const SELECT_CASE_DELAY_MS = 1000;
+export const MAX_TEXT_LENGTH = 10000;
+
+/** Navigation data of the add-item page. */
+export interface AddItemParams {
+  item?: Item;
+  splittingItem?: boolean;
+  returnWhenComplete?: boolean;
+}
+
+const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
+/** An Item # with a decimal part belongs to an item split off another. */
+export function isSplitNumber(value: unknown): boolean {
+  return String(value ?? '').includes('.');
+}
+
+/** The local date and time now, as ISO text with the UTC offset. */
+function localNowText(now = new Date()): string {
+  const pad = (n: number) => String(Math.abs(n)).padStart(2, '0');
+  const offset = -now.getTimezoneOffset();
+  const sign = offset >= 0 ? '+' : '-';
+  return (
+    `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T${pad(now.getHours())}:` +
+    `${pad(now.getMinutes())}:${pad(now.getSeconds())}${sign}${pad(Math.trunc(offset / 60))}:${pad(offset % 60)}`
+  );
+}
+
+/** Creates one item in a case: a new one, a duplicate, or a part split off another. */
+@Component({
+  selector: 'page-add-item',
+  templateUrl: './add-item.html',
+  styleUrl: './add-item.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    CaseSelectTypeaheadComponent,
+    PersonTypeAheadComponent,
+    LocationTypeAheadComponent,
+    CasePeopleSelectComponent,
+    AllPeopleSelectComponent,
+    TagSelectComponent,
+    FormsDisplayComponent,
+    RecoveryDateFieldComponent,
+  ],
+})
+export class AddItemPage extends BasePage implements OnInit {
+  readonly navData = input<AddItemParams>({});
+
+  private readonly nav = inject(NavService);
+  private readonly cases = inject(CaseService);
+  private readonly categoriesService = inject(CategoryService);
+  private readonly fieldSettings = inject(FieldSettingsProvider);
+  private readonly organization = inject(OrganizationProvider);
+  private readonly formsService = inject(FormService);
+  private readonly custodyReasonService = inject(CustodyReasonService);
+  private readonly items = inject(ItemService);
+  private readonly access = inject(AccessProvider);
+  private readonly transactions = inject(TransactionsService);
+  private readonly offices = inject(OfficesProvider);
+  private readonly errorService = inject(ErrorService);
+  private readonly errors = inject(ErrorHandler);
+  private readonly spinny = inject(SpinnyProvider);
+  private readonly toast = inject(ToastService);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+
+  readonly caseSelectTypeAheadComponentRef = viewChild(CaseSelectTypeaheadComponent);
+  readonly formHandler = viewChild(FormsDisplayComponent);
+
+  dupeItem: Item | undefined;
+  isDupingItem = false;
+  isSplittingItem = false;
+  returnWhenComplete = false;
+  readonly userConfirmedDuplicateItem = signal(true);
+  readonly sequentialCaseId = signal('');
+  canGoBack = false;
+  readonly showAdministratorPermissions = signal(false);
+  readonly showUpdateCaseNumberButton = signal(false);
+  readonly showAdministratorPermissionsMessage = signal('');
+  mostRecentCaseModel: Case | undefined;
+  initialLocationId = 0;
+  initialRecoveredById = 0;
+  readonly formData = signal<CustomFormData[]>([]);
+  readonly categories = signal<LookupEntry[]>([]);
+  readonly custodyReasons = signal<LookupEntry[]>([]);
+  forms: CustomForm[] = [];
+  readonly itemBelongsToShowAllPeople = signal(false);
+  readonly isTagsCreationAllowed = signal(false);
+  readonly isTagsRemovalAllowed = signal(false);
+  readonly showItemCustomForms = signal(false);
+  readonly isAllFormsValid = signal(true);
+  readonly currentTimeUI = localNowText();
+  /** While a scan runs (and briefly after), the hardware back button does nothing here. */
+  disableReturnButton = false;
+  protected readonly rulesVersion = signal(0);
+  protected readonly formVersion = signal(0);
+  /** Answers for another category than the one now chosen are dropped. */
+  private categoryRequest = 0;
+
+  form!: FormGroup;
+
+  private readonly destroyRef = inject(DestroyRef);
+
+  ngOnInit(): void {
+    const params = this.navData() ?? {};
+    this.returnWhenComplete = params.returnWhenComplete === true;
+    if (params.item) {
+      this.dupeItem = params.item;
+      this.isSplittingItem = params.splittingItem === true;
+      this.isDupingItem = !this.isSplittingItem;
+      this.userConfirmedDuplicateItem.set(false);
+    }
+    this.setItemFormGroup();
+    const events = this.form.events.subscribe(() => this.formVersion.update((v) => v + 1));
+    this.destroyRef.onDestroy(() => events.unsubscribe());
+    void this.loadStep();
+  }
+
+  get isNewMode(): boolean {
+    return !this.isDupingItem && !this.isSplittingItem;
+  }
+
+  /** The new item is numbered under a parent: a split, or a duplicate of an item split off another. */
+  get becomesSplitItem(): boolean {
+    return this.isSplittingItem || (this.isDupingItem && isSplitNumber(this.dupeItem?.sequentialCaseId));
+  }
+
+  setItemFormGroup(): void {
+    const source = this.dupeItem;
+    if (source) {
+      this.initialLocationId = source.locationId ?? 0;
+      this.initialRecoveredById = source.recoveredById ?? 0;
+    }
+    this.form = new FormGroup({
+      caseId: new FormControl<unknown>(source?.primaryCaseId ?? '', Validators.required),
+      recoveryLocation: new FormControl(source?.recoveryLocation ?? ''),
+      recoveryDate: new FormControl(source ? (this.convertDateToLocal(source.recoveryDate) ?? '') : ''),
+      categoryId: new FormControl<unknown>(source?.categoryId ?? '', Validators.required),
+      custodyReasonId: new FormControl<unknown>(source?.custodyReasonId ?? ''),
+      serialNumber: new FormControl(source?.serialNumber ?? ''),
+      model: new FormControl(source?.model ?? ''),
+      make: new FormControl(source?.make ?? ''),
+      barcodes: new FormControl(''),
+      belongsTo: new FormControl(source ? deepCopy(source.people ?? []) : []),
+      description: new FormControl(source?.description ?? ''),
+      tags: new FormControl(source ? deepCopy(source.tags ?? []) : []),
+      recoveryLocationLatitude: new FormControl(source?.recoveryLocationLatitude ?? null),
+      recoveryLocationLongitude: new FormControl(source?.recoveryLocationLongitude ?? null),
+    });
+  }
+
+  // ---- load and case choice
+
+  async loadStep(): Promise<void> {
+    await this.spinny.show();
+    if (!this.isNewMode) {
+      await this.loadAndSetupAllRequiredProperties();
+    } else {
+      try {
+        const recent = await firstValueFrom(this.cases.getMostRecentCase());
+        if (recent?.caseId) {
+          this.form.get('caseId')?.setValue(recent.caseId);
+          void this.checkCaseDetailToProceed(recent.caseId);
+        } else {
+          await this.loadAndSetupAllRequiredProperties();
+        }
+      } catch (failure) {
+        this.errorService.checkGeneralError(failure);
+        await this.spinny.hide();
+      }
+    }
+    this.canGoBack = await this.nav.canGoBack();
+  }
+
+  async loadAndSetupAllRequiredProperties(): Promise<void> {
+    try {
+      const [categories, rules, showAll, forms] = await Promise.all([
+        firstValueFrom(this.categoriesService.getCategories(true)),
+        firstValueFrom(this.fieldSettings.getRules('item')),
+        firstValueFrom(this.organization.doesItemBelongsToShowAllPeople()),
+        firstValueFrom(this.formsService.getForms(FormType.Items)),
+      ]);
+      this.categories.set(Array.isArray(categories) ? categories : []);
+      this.fieldSettingsRules = rules;
+      this.rulesVersion.update((v) => v + 1);
+      this.itemBelongsToShowAllPeople.set(showAll === true);
+      this.forms = Array.isArray(forms) ? forms : [];
+      await this.refreshAccessProperties();
+      this.setRuleValidators();
+      if (this.isVisible('CustodyReason')) {
+        this.custodyReasonService.getCustodyReasons(true).subscribe({
+          next: (reasons) => this.custodyReasons.set(Array.isArray(reasons) ? reasons : []),
+          error: (failure: unknown) => this.errors.handleError(failure),
+        });
+      }
+      if (this.becomesSplitItem && this.dupeItem) {
+        const source = this.dupeItem;
+        this.formData.set(deepCopy(source.formData ?? []));
+        const answer = await firstValueFrom(
+          this.items.getNextSplitItemId({
+            primaryCaseId: source.primaryCaseId as number,
+            parentItemId: (this.isSplittingItem ? source.id : source.parentItemId) as number,
+            parentSequentialOrgId: (this.isSplittingItem
+              ? source.sequentialOrgId
+              : source.parentSequentialOrgId) as number,
+          }),
+        );
+        this.sequentialCaseId.set(String(answer?.nextItemId ?? ''));
+      }
+      FormUtils.UpdateTreeValidity(this.form);
+    } catch (failure) {
+      this.errorService.checkGeneralError(failure);
+    } finally {
+      await this.spinny.hide();
+    }
+  }
+
+  /** Checks that depend on the field-settings rules; each replaces what the control had. */
+  setRuleValidators(): void {
+    this.form
+      .get('recoveryLocation')
+      ?.setValidators([
+        Validators.maxLength(MAX_TEXT_LENGTH),
+        this.validateIfVisibleAndRequired('RecoveryLocation', requiredAndNotWhiteSpaceValidator),
+      ]);
+    this.form
+      .get('recoveryDate')
+      ?.setValidators(this.validateIfVisibleAndRequired('RecoveryDate', Validators.required));
+    // A custody reason is needed whenever the field is shown, even where the rules make it optional.
+    this.form.get('custodyReasonId')?.setValidators(this.validateIfVisible('CustodyReason', Validators.required));
+    this.form
+      .get('description')
+      ?.setValidators([
+        Validators.maxLength(MAX_TEXT_LENGTH),
+        this.validateIfVisibleAndRequired('Description', requiredAndNotWhiteSpaceValidator),
+      ]);
+    this.applyPersonChecks();
+  }
+
+  /** A new item needs a recovered-by person whenever the field is shown; a duplicate or split does not. */
+  private applyPersonChecks(): void {
+    const name = this.form.get('person.name');
+    if (name && !(this.isVisible('RecoveredBy') && this.isNewMode)) name.clearValidators();
+  }
+
+  async refreshAccessProperties(): Promise<void> {
+    this.isTagsCreationAllowed.set(await this.access.hasAccess('tags', 'create'));
+    this.isTagsRemovalAllowed.set(await this.access.hasAccess('tags', 'delete'));
+  }
+
+  async checkCaseDetailToProceed(caseId: number): Promise<void> {
+    try {
+      const found = await firstValueFrom(this.cases.getCase(caseId));
+      if (!found || found.active === true) {
+        await this.loadAndSetupAllRequiredProperties();
+        return;
+      }
+      const answer = await firstValueFrom(this.cases.canUpdateCase(caseId));
+      const officeId = this.offices.currentOfficeId;
+      if (answer?.status === false) {
+        this.showAdministratorPermissionsMessage.set(this.translate.instant('CASE.CONTACT_ADMIN.INFO_MESSAGE'));
+        this.showUpdateCaseNumberButton.set(true);
+        this.showAdministratorPermissions.set(true);
+      } else if (answer?.status === true && found.officeId !== officeId) {
+        this.showAdministratorPermissionsMessage.set(this.translate.instant('ITEM.ADD.CLOSED.CASE_ERROR'));
+        this.showUpdateCaseNumberButton.set(false);
+        this.showAdministratorPermissions.set(true);
+      } else {
+        this.mostRecentCaseModel = found;
+        void this.reOpenCaseConfirmation();
+      }
+      await this.spinny.hide();
+    } catch (failure) {
+      await this.spinny.hide();
+      this.errorService.checkGeneralError(failure);
+    }
+  }
+
+  async reOpenCaseConfirmation(): Promise<void> {
+    const t = (key: string) => this.translate.instant(key) as string;
+    const alert = await this.alerts.create({
+      header: t('AUTO_DISPO.CASE_IS_CLOSED.TITLE'),
+      subHeader: t('AUTO_DISPO.REOPENED_CASE.INFO_MESSAGE'),
+      buttons: [
+        { text: t('GENERAL.YES'), handler: () => void this.caseReopen() },
+        {
+          text: t('GENERAL.SELECT_CASE'),
+          handler: () => {
+            void this.spinny.show().then(() => this.selectAnotherCase());
+          },
+        },
+        { text: t('GENERAL.CANCEL_GO_BACK'), role: 'cancel' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role === 'cancel' || role === 'backdrop') {
+      await this.spinny.hide();
+      await this.goBack();
+    }
+  }
+
+  async caseReopen(): Promise<void> {
+    await this.spinny.show();
+    const record = { ...(this.mostRecentCaseModel as Case), active: true };
+    try {
+      await firstValueFrom(this.cases.putCase(record.id as number, record));
+    } catch {
+      this.toast.error(this.translate.instant('CASE.REOPEN_ERROR'));
+      await this.spinny.hide();
+      await this.nav.pop().catch(() => undefined);
+      return;
+    }
+    await this.loadAndSetupAllRequiredProperties();
+  }
+
+  async selectAnotherCase(): Promise<void> {
+    this.form.get('caseId')?.reset('');
+    const box = this.caseSelectTypeAheadComponentRef();
+    if (box) box.caseNumber = '';
+    await this.loadAndSetupAllRequiredProperties();
+  }
+
+  caseTappedFromCaseSelectTypeahead(caseId: number): void {
+    void this.spinny.show().then(() => this.checkCaseDetailToProceed(caseId));
+  }
+
+  updateCaseNumberButtonHandler(): void {
+    void this.spinny.show();
+    this.showUpdateCaseNumberButton.set(false);
+    this.showAdministratorPermissions.set(false);
+    // The form and its case field exist again by then.
+    setTimeout(() => void this.selectAnotherCase(), SELECT_CASE_DELAY_MS);
+  }
+
+  onNextItemIdChanged(next: number | string): void {
+    // A split number from the load keeps its place, whichever answer comes first.
+    if (this.becomesSplitItem) return;
+    this.sequentialCaseId.set(next === null || next === undefined ? '' : String(next));
+  }
+
+  async goBack(): Promise<void> {
+    if (this.canGoBack) await this.nav.pop();
+    else await this.nav.setRoot(Pages.HomePage);
+  }
+
+  // ---- form rows
+
+  onCategoryChanged(value: unknown): void {
+    if (!this.isNewMode) return;
+    this.formData.set([]);
+    void this.setFormsForSelectedItemCategoryId(value);
+  }
+
+  async setFormsForSelectedItemCategoryId(categoryId: unknown): Promise<void> {
+    if (categoryId === null || categoryId === undefined || categoryId === '') return;
+    const request = ++this.categoryRequest;
+    this.showItemCustomForms.set(false);
+    let links;
+    try {
+      links = await firstValueFrom(this.formsService.getFormsByCategory(Number(categoryId), true));
+    } catch (failure) {
+      this.errors.handleError(failure);
+      return;
+    }
+    if (request !== this.categoryRequest) return;
+    if (!Array.isArray(links) || links.length === 0) return;
+    const entries = [...this.formData()];
+    for (const link of links) {
+      const form = this.forms.find((f) => sameId(f.id, link?.formId));
+      if (form && !entries.some((entry) => sameId(entry.formId, form.id))) entries.push(newFormDataForCategory(form));
+    }
+    this.formData.set(entries);
+    this.showItemCustomForms.set(true);
+  }
+
+  onChangePerson(report: number | null): void {
+    if (report !== 0) return;
+    const name = this.form.get('person.name');
+    name?.setValue(null);
+    name?.setErrors({ invalid: true });
+  }
+
+  async showAddressModal(): Promise<void> {
+    const control = this.form.get('recoveryLocation');
+    const modal = await this.modals.create({
+      component: PlacesAutocompleteComponent,
+      componentProps: { navData: { preSelectedPlace: control?.value ?? '' } },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<string>();
+    if (typeof data === 'string' && data !== '') {
+      control?.setValue(data);
+      control?.markAsDirty();
+      this.onRecoveryLocationChange();
+    }
+  }
+
+  onRecoveryLocationChange(): void {
+    this.form.patchValue({ recoveryLocationLatitude: null, recoveryLocationLongitude: null });
+  }
+
+  async showMapModal(): Promise<void> {
+    const value = this.form.getRawValue();
+    const modal = await this.modals.create({
+      component: ShowMapPage,
+      componentProps: {
+        navData: {
+          recoveryLocation: value.recoveryLocation,
+          recoveryLocationLatitude: value.recoveryLocationLatitude,
+          recoveryLocationLongitude: value.recoveryLocationLongitude,
+        },
+      },
+      backdropDismiss: false,
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<{
+      recoveryLocationLatitude?: number;
+      recoveryLocationLongitude?: number;
+    }>();
+    if (data) this.onRecoveryLocationGeodataUpdate(data.recoveryLocationLatitude, data.recoveryLocationLongitude);
+  }
+
+  onRecoveryLocationGeodataUpdate(latitude: number | null | undefined, longitude: number | null | undefined): void {
+    this.form.patchValue({ recoveryLocationLatitude: latitude ?? null, recoveryLocationLongitude: longitude ?? null });
+  }
+
+  async scanAdditionalBarcode(): Promise<void> {
+    this.disableReturnButton = true;
+    try {
+      const code = await this.transactions.scanBarcode();
+      if (code) this.form.get('barcodes')?.setValue(code);
+    } finally {
+      setTimeout(() => (this.disableReturnButton = false), SCAN_SETTLE_MS);
+    }
+  }
+
+  async beginScanLocation(): Promise<void> {
+    this.disableReturnButton = true;
+    try {
+      const location = await this.transactions.scanLocation();
+      if (location) {
+        if (location.id && location.name) {
+          this.form.get('location.locationId')?.setValue(location.id);
+          this.form.get('location.locationName')?.setValue(location.name);
+        }
+      } else {
+        this.toast.error(LOCATION_NOT_FOUND_TEXT);
+        this.form.get('location.locationId')?.setValue(null);
+        this.form.get('location.locationName')?.setValue(null);
+      }
+    } finally {
+      setTimeout(() => (this.disableReturnButton = false), SCAN_SETTLE_MS);
+    }
+  }
+
+  allFormsValid(valid: boolean): void {
+    this.isAllFormsValid.set(valid);
+  }
+
+  formDataChange(entries: CustomFormData[]): void {
+    this.formData.set(entries);
+  }
+
+  protected clearRecoveryDate(): void {
+    this.form.get('recoveryDate')?.setValue('');
+  }
+
+  // ---- saving
+
+  async save(): Promise<void> {
+    if (!this.isAllFormsValid()) return;
+    const handler = this.showItemCustomForms() ? this.formHandler() : undefined;
+    if (handler) await handler.save();
+    await this.spinny.show();
+    await this.saveItem();
+  }
+
+  /** The new item's record from the form. */
+  buildItem(): Item {
+    const value = this.form.getRawValue();
+    const item: Item = {
+      primaryCaseId: value.caseId,
+      recoveryLocation: value.recoveryLocation,
+      recoveryDate: value.recoveryDate ? this.convertDateFromLocal(value.recoveryDate).toISOString() : null,
+    };
+    if (this.isVisible('RecoveredBy')) item.recoveredById = value.person?.personId;
+    item.categoryId = parseInt(String(value.categoryId), 10);
+    if (this.isVisible('CustodyReason')) item.custodyReasonId = parseInt(String(value.custodyReasonId), 10);
+    item.serialNumber = value.serialNumber;
+    item.model = value.model;
+    item.make = value.make;
+    item.people = value.belongsTo;
+    item.description = value.description;
+    item.active = true;
+    item.tags = value.tags;
+    item.location = value.location?.locationName;
+    item.locationId = value.location?.locationId;
+    item.formData = this.formData();
+    item.recoveryLocationLongitude = value.recoveryLocationLongitude;
+    item.recoveryLocationLatitude = value.recoveryLocationLatitude;
+    if (value.barcodes) item.barcodes = [{ id: 0, value: value.barcodes }];
+    const source = this.dupeItem;
+    if (source && this.isDupingItem) {
+      item.parentItemId = source.parentItemId;
+      item.parentItemDescription = source.parentItemDescription;
+      item.parentSequentialOrgId = source.parentSequentialOrgId;
+    } else if (source && this.isSplittingItem) {
+      item.parentItemId = source.id;
+      item.parentItemDescription = source.description;
+      item.parentSequentialOrgId = source.sequentialOrgId;
+    }
+    return item;
+  }
+
+  async saveItem(): Promise<void> {
+    let saved: Item;
+    try {
+      saved = await firstValueFrom(this.items.postItem(this.buildItem()));
+    } catch (failure) {
+      await this.spinny.hide();
+      const message = (failure as { error?: { message?: unknown } })?.error?.message;
+      this.toast.error(typeof message === 'string' && message ? message : SAVE_ERROR_TEXT);
+      return;
+    }
+    this.toast.saved();
+    await this.spinny.hide();
+    if (this.returnWhenComplete) {
+      await this.nav.pop();
+      return;
+    }
+    await this.nav.popToRoot();
+    await this.nav.setRoot(Pages.ItemViewPage, { item: saved });
+  }
+
+  // ---- template helpers
+
+  protected canSave(): boolean {
+    this.formVersion();
+    return this.form.valid && this.userConfirmedDuplicateItem() && this.isAllFormsValid();
+  }
+
+  protected isEmpty(name: string): boolean {
+    this.formVersion();
+    const value = this.form.get(name)?.value;
+    return value === null || value === undefined || value === '';
+  }
+
+  protected fails(name: string, error: string): boolean {
+    this.formVersion();
+    return this.form.get(name)?.hasError(error) ?? false;
+  }
+
+  protected groupInvalid(name: string): boolean {
+    this.formVersion();
+    const group = this.form.get(name);
+    return !group || group.invalid;
+  }
+
+  protected readonly maxLength = MAX_TEXT_LENGTH;
+}
