@@ -41,9 +41,15 @@ export const Pages = {
   AddItemPage: page('AddItemPage', 'add-item/add-item', () =>
     import('../pages/add-item/add-item').then((m) => m.AddItemPage),
   ),
-  AddPersonPage: page('AddPersonPage', 'add-person/add-person'),
-  AddressAddEditPage: page('AddressAddEditPage', 'person-view/address-add-edit/address-add-edit'),
-  AddressListPage: page('AddressListPage', 'person-view/address-list/address-list'),
+  AddPersonPage: page('AddPersonPage', 'add-person/add-person', () =>
+    import('../pages/add-person/add-person').then((m) => m.AddPersonPage),
+  ),
+  AddressAddEditPage: page('AddressAddEditPage', 'person-view/address-add-edit/address-add-edit', () =>
+    import('../pages/person-view/address-add-edit/address-add-edit').then((m) => m.AddressAddEditPage),
+  ),
+  AddressListPage: page('AddressListPage', 'person-view/address-list/address-list', () =>
+    import('../pages/person-view/address-list/address-list').then((m) => m.AddressListPage),
+  ),
   CaseBasicPage: page('CaseBasicPage', 'case-view/case-basic/case-basic', () =>
     import('../pages/case-view/case-basic/case-basic').then((m) => m.CaseBasicPage),
   ),
@@ -152,19 +158,37 @@ export const Pages = {
   NotesListPage: page('NotesListPage', 'notes/notes-list/notes-list', () =>
     import('../pages/notes/notes-list/notes-list').then((m) => m.NotesListPage),
   ),
-  PeopleListPage: page('PeopleListPage', 'people-list/people-list'),
-  PersonBasicPage: page('PersonBasicPage', 'person-view/person-basic/person-basic'),
+  PeopleListPage: page('PeopleListPage', 'people-list/people-list', () =>
+    import('../pages/people-list/people-list').then((m) => m.PeopleListPage),
+  ),
+  PersonBasicPage: page('PersonBasicPage', 'person-view/person-basic/person-basic', () =>
+    import('../pages/person-view/person-basic/person-basic').then((m) => m.PersonBasicPage),
+  ),
   PersonCasesItemsListPage: page(
     'PersonCasesItemsListPage',
     'person-view/person-cases-items-list/person-cases-items-list',
+    () =>
+      import('../pages/person-view/person-cases-items-list/person-cases-items-list').then(
+        (m) => m.PersonCasesItemsListPage,
+      ),
   ),
-  PersonDuplicateModalPage: page('PersonDuplicateModalPage', 'person-duplicate-modal/person-duplicate-modal'),
+  PersonDuplicateModalPage: page('PersonDuplicateModalPage', 'person-duplicate-modal/person-duplicate-modal', () =>
+    import('../pages/person-duplicate-modal/person-duplicate-modal').then((m) => m.PersonDuplicateModalPage),
+  ),
   PersonHistoryDetailsPage: page(
     'PersonHistoryDetailsPage',
     'person-history/person-history-details/person-history-details',
+    () =>
+      import('../pages/person-history/person-history-details/person-history-details').then(
+        (m) => m.PersonHistoryDetailsPage,
+      ),
   ),
-  PersonHistoryPage: page('PersonHistoryPage', 'person-history/person-history-list/person-history'),
-  PersonViewPage: page('PersonViewPage', 'person-view/person-view'),
+  PersonHistoryPage: page('PersonHistoryPage', 'person-history/person-history-list/person-history', () =>
+    import('../pages/person-history/person-history-list/person-history').then((m) => m.PersonHistoryPage),
+  ),
+  PersonViewPage: page('PersonViewPage', 'person-view/person-view', () =>
+    import('../pages/person-view/person-view').then((m) => m.PersonViewPage),
+  ),
   RandomAuditAddPage: page('RandomAuditAddPage', 'random-audits/random-audit-add/random-audit-add', () =>
     import('../pages/random-audits/random-audit-add/random-audit-add').then((m) => m.RandomAuditAddPage),
   ),

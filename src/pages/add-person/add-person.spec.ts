@@ -1,0 +1,212 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { of, throwError } from 'rxjs';
+import { Pages } from '../../app/pages';
+import { AuthProvider } from '../../providers/auth/auth';
+import { ErrorService } from '../../providers/error/error';
+import { FieldSettingsProvider } from '../../providers/field-settings/field-settings';
+import { FormService } from '../../providers/form/form';
+import { NavService } from '../../providers/nav/nav';
+import { PersonService } from '../../providers/person/person';
+import { SpinnyProvider } from '../../providers/spinny/spinny';
+import { ToastService } from '../../providers/toast/toast';
+import { ADD_PERSON_ERROR, ADD_TO_CASE_ERROR, AddPersonPage } from './add-person';
+
+const conflict = (body: unknown) =>
+  new HttpErrorResponse({ status: 409, error: body, url: 'https://s.test/api/people' });
+const findings = [
+  { customErrorCode: 1002, existingPersons: [{ id: 41, firstName: 'Ann', name: 'Ann Lee' }] },
+  { customErrorCode: 1003, existingPersons: [{ id: 41, firstName: 'Ann (again)' }, { id: 42 }] },
+];
+
+describe('AddPersonPage', () => {
+  let people: Record<string, ReturnType<typeof vi.fn>>;
+  let nav: { openModal: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn> };
+  let toast: { error: ReturnType<typeof vi.fn>; saved: ReturnType<typeof vi.fn> };
+  let errorService: { checkGeneralError: ReturnType<typeof vi.fn> };
+  let rules: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    people = {
+      getPersonTypes: vi.fn(() => of([{ id: 3, name: 'Witness' }])),
+      getRaces: vi.fn(() => of([{ id: 9, name: 'Unknown' }])),
+      getGenders: vi.fn(() => of([{ id: 8, name: 'unknown' }])),
+      addPerson: vi.fn(() => of({ id: 100, name: 'New' })),
+      addDuplicatePerson: vi.fn(() => of({ id: 101, name: 'Dup' })),
+      addPersonToCase: vi.fn(() => of(true)),
+    };
+    nav = { openModal: vi.fn(), pop: vi.fn(async () => undefined), setRoot: vi.fn(async () => undefined) };
+    toast = { error: vi.fn(), saved: vi.fn() };
+    errorService = { checkGeneralError: vi.fn() };
+    rules = vi.fn(() => of([]));
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: PersonService, useValue: people },
+        { provide: FieldSettingsProvider, useValue: { getRules: rules } },
+        { provide: FormService, useValue: { getForms: () => of([]), getPersonTypeForms: () => of([]) } },
+        { provide: NavService, useValue: nav },
+        { provide: ToastService, useValue: toast },
+        { provide: ErrorService, useValue: errorService },
+        {
+          provide: SpinnyProvider,
+          useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) },
+        },
+        { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },
+      ],
+    });
+    TestBed.overrideComponent(AddPersonPage, { set: { template: '', imports: [] } });
+  });
+
+  async function open(navData: Record<string, unknown> = {}) {
+    const fixture = TestBed.createComponent(AddPersonPage);
+    fixture.componentRef.setInput('navData', navData);
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    await page.load();
+    page.form.patchValue({ firstName: 'Ann', lastName: 'Lee' });
+    return page;
+  }
+
+  describe('opening', () => {
+    it.each([
+      [{ caseId: 5, returnWhenComplete: true }, 5, true],
+      [{ caseId: 0 }, null, false],
+      [{ caseId: -2 }, null, false],
+      [{}, null, false],
+    ])('with %j presets case %s; person type required: %s', async (navData, caseId, required) => {
+      const page = await open(navData);
+      expect(page.form.controls['caseId'].value).toBe(caseId);
+      expect(page.form.controls['personTypeId'].hasError('required')).toBe(required);
+    });
+
+    it('defaults race to the exact "Unknown" entry and leaves gender at 0 without one', async () => {
+      const page = await open();
+      expect(page.form.controls['raceId'].value).toBe(9);
+      expect(page.form.controls['genderId'].value).toBe(0);
+    });
+
+    it('asks no race list when the rules hide it (letter case ignored) and still sends raceId 0', async () => {
+      rules.mockReturnValue(of([{ name: 'race', recordType: 1 }]));
+      const page = await open();
+      expect(people['getRaces']).not.toHaveBeenCalled();
+      expect(page.getPerson().raceId).toBe(0);
+    });
+
+    it('reports a failed load through the general error check and requests no lists', async () => {
+      rules.mockReturnValue(throwError(() => new HttpErrorResponse({ status: 500 })));
+      await open();
+      expect(errorService.checkGeneralError).toHaveBeenCalled();
+      expect(people['getRaces']).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('saving', () => {
+    it('posts the whole form and, without a case, opens the new person as root', async () => {
+      const page = await open();
+      await page.save();
+      const body = people['addPerson'].mock.calls[0][0];
+      expect(body.address).toBeNull();
+      expect(body.person).toMatchObject({
+        firstName: 'Ann',
+        lastName: 'Lee',
+        caseId: null,
+        personTypeId: null,
+        caseNotes: '',
+        active: true,
+        dob: null,
+        formData: [],
+        formDataAmount: 0,
+      });
+      expect(people['addPersonToCase']).not.toHaveBeenCalled();
+      expect(toast.saved).toHaveBeenCalled();
+      expect(nav.setRoot).toHaveBeenCalledWith(Pages.PersonViewPage, { person: { id: 100, name: 'New' } });
+    });
+
+    it('links the saved person to the case with the type and note, then goes back', async () => {
+      const page = await open({ caseId: 5, returnWhenComplete: true });
+      page.form.patchValue({ personTypeId: '3', caseNotes: 'seen at the door' });
+      await page.save();
+      expect(people['addPersonToCase']).toHaveBeenCalledWith(
+        { personId: 100, typeId: 3, caseNotes: 'seen at the door' },
+        5,
+      );
+      expect(nav.pop).toHaveBeenCalled();
+    });
+
+    it('still completes with "Saved" when the link to the case fails', async () => {
+      people['addPersonToCase'].mockReturnValue(throwError(() => new HttpErrorResponse({ status: 500 })));
+      const page = await open({ caseId: 5, returnWhenComplete: true });
+      page.form.patchValue({ personTypeId: 3 });
+      await page.save();
+      expect(toast.error).toHaveBeenCalledWith(ADD_TO_CASE_ERROR);
+      expect(toast.saved).toHaveBeenCalled();
+      expect(nav.pop).toHaveBeenCalled();
+    });
+
+    it('shows "Error adding person" for a failure other than a duplicate and keeps the form', async () => {
+      people['addPerson'].mockReturnValue(throwError(() => new HttpErrorResponse({ status: 500 })));
+      const page = await open();
+      await page.save();
+      expect(toast.error).toHaveBeenCalledWith(ADD_PERSON_ERROR);
+      expect(nav.openModal).not.toHaveBeenCalled();
+      expect(page.form.controls['firstName'].value).toBe('Ann');
+    });
+
+    it('does not save while the person type of a chosen case is missing', async () => {
+      const page = await open({ caseId: 5 });
+      await page.save();
+      expect(people['addPerson']).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('duplicate answer (409)', () => {
+    beforeEach(() => people['addPerson'].mockReturnValue(throwError(() => conflict(findings))));
+
+    it('opens the modal with the findings and the chosen case', async () => {
+      nav.openModal.mockResolvedValue(null);
+      const page = await open({ caseId: 5 });
+      page.form.patchValue({ personTypeId: 3 });
+      await page.save();
+      expect(nav.openModal).toHaveBeenCalledWith(Pages.PersonDuplicateModalPage, { errors: findings, caseId: 5 });
+    });
+
+    it.each([null, undefined])('a %s result leaves everything as it was', async (result) => {
+      nav.openModal.mockResolvedValue(result);
+      const page = await open();
+      await page.save();
+      expect(people['addDuplicatePerson']).not.toHaveBeenCalled();
+      expect(toast.saved).not.toHaveBeenCalled();
+      expect(nav.setRoot).not.toHaveBeenCalled();
+    });
+
+    it('"Proceed Anyway" (0) posts the very same body to the duplicate path', async () => {
+      nav.openModal.mockResolvedValue(0);
+      const page = await open();
+      await page.save();
+      expect(people['addDuplicatePerson'].mock.calls[0][0]).toBe(people['addPerson'].mock.calls[0][0]);
+      expect(nav.setRoot).toHaveBeenCalledWith(Pages.PersonViewPage, { person: { id: 101, name: 'Dup' } });
+    });
+
+    it('a failed duplicate post shows "Error adding person"', async () => {
+      nav.openModal.mockResolvedValue(0);
+      people['addDuplicatePerson'].mockReturnValue(throwError(() => new HttpErrorResponse({ status: 500 })));
+      const page = await open();
+      await page.save();
+      expect(toast.error).toHaveBeenCalledWith(ADD_PERSON_ERROR);
+      expect(toast.saved).not.toHaveBeenCalled();
+    });
+
+    it('an existing person (its id) is linked to the case as first listed; nothing new is posted', async () => {
+      nav.openModal.mockResolvedValue(41);
+      const page = await open({ caseId: 5, returnWhenComplete: true });
+      page.form.patchValue({ personTypeId: 3, caseNotes: 'n' });
+      await page.save();
+      expect(people['addPerson']).toHaveBeenCalledTimes(1);
+      expect(people['addDuplicatePerson']).not.toHaveBeenCalled();
+      expect(people['addPersonToCase']).toHaveBeenCalledWith({ personId: 41, typeId: 3, caseNotes: 'n' }, 5);
+      expect(nav.pop).toHaveBeenCalled();
+    });
+  });
+});

@@ -1,0 +1,191 @@
+import { Component, ErrorHandler, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  IonBadge,
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonTitle,
+  IonToolbar,
+  InfiniteScrollCustomEvent,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { person, personAdd } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { Pages } from '../../app/pages';
+import { AccessDirective } from '../../directives/vp-access.directive';
+import { EntityType } from '../../models/model-types';
+import type { ViewParams } from '../../models/view-params';
+import type { CaseLevelGrant } from '../../providers/access/access.models';
+import { CaseService } from '../../providers/case/case';
+import type { CasePersonEntry } from '../../providers/case/case.model';
+import { FieldSettingsProvider } from '../../providers/field-settings/field-settings';
+import { NavService } from '../../providers/nav/nav';
+import { SpinnyProvider } from '../../providers/spinny/spinny';
+import { TaskProvider } from '../../providers/task/task';
+import { BasePage } from '../base-page';
+
+addIcons({ person, 'person-add': personAdd });
+
+export const PEOPLE_PAGE_SIZE = 25;
+export const NO_PEOPLE_TEXT = '(No People)';
+
+/** The people of a case (25 at a time, with the add button) or of a task (all at once). */
+@Component({
+  selector: 'page-people-list',
+  templateUrl: './people-list.html',
+  styleUrl: './people-list.scss',
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonBadge,
+    IonCard,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonFab,
+    IonFabButton,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    AccessDirective,
+  ],
+})
+export class PeopleListPage extends BasePage implements OnInit {
+  readonly navData = input<Partial<ViewParams>>({});
+
+  private readonly cases = inject(CaseService);
+  private readonly tasks = inject(TaskProvider);
+  private readonly fieldSettings = inject(FieldSettingsProvider);
+  private readonly spinny = inject(SpinnyProvider);
+  private readonly nav = inject(NavService);
+  private readonly translate = inject(TranslateService);
+  private readonly appErrors = inject(ErrorHandler);
+
+  params: Partial<ViewParams> = {};
+  readonly people = signal<CasePersonEntry[] | undefined>(undefined);
+  readonly totalCount = signal(-1);
+  skip = 0;
+  readonly take = PEOPLE_PAGE_SIZE;
+  readonly hideAddItemButton = signal(false);
+  readonly caseLevelPermissions: CaseLevelGrant[] = [];
+  /** The rules as a signal, so the optional lines redraw when they arrive. */
+  readonly rules = signal<typeof this.fieldSettingsRules>(undefined);
+
+  readonly headerTitle = computed(() => {
+    const count = this.totalCount();
+    let prefix = '';
+    if (this.isTaskMode()) prefix = this.translate.instant('TASK.TASK') as string;
+    else if (this.params.modelType === EntityType.cases) prefix = this.translate.instant('GENERAL.CASE') as string;
+    const noun = this.translate.instant(count === 1 ? 'GENERAL.PERSON' : 'PEOPLE.HEADING') as string;
+    return `${prefix} ${noun}`.trim();
+  });
+
+  readonly badgeTitle = computed(() => {
+    const count = this.totalCount();
+    if (count === -1) return this.headerTitle();
+    if (count === 0) return NO_PEOPLE_TEXT;
+    return `${count} ${this.headerTitle()}`;
+  });
+
+  ngOnInit(): void {
+    this.params = this.navData() ?? {};
+    this.hideAddItemButton.set(this.isTaskMode());
+    void this.firstLoad().catch((failure: unknown) => this.appErrors.handleError(failure));
+  }
+
+  isTaskMode(): boolean {
+    return this.params.modelType === EntityType.tasks;
+  }
+
+  /** Called by the hosting view when it is entered again and this list is on top of its tab. */
+  forceWillEnter(): void {
+    void this.firstLoad().catch((failure: unknown) => this.appErrors.handleError(failure));
+  }
+
+  protected shown(rule: string): boolean {
+    this.rules();
+    return this.isVisible(rule);
+  }
+
+  async firstLoad(): Promise<void> {
+    this.skip = 0;
+    await this.spinny.show();
+    let entries: CasePersonEntry[];
+    let count: number;
+    try {
+      if (this.isTaskMode()) {
+        const list = (await firstValueFrom(this.tasks.getTaskPeople(this.entityId()))) ?? [];
+        entries = list.map((p) => ({ personId: p.id as number, person: p }));
+        count = entries.length;
+      } else {
+        const answer = await firstValueFrom(this.cases.getCasePeople(this.entityId(), this.skip, this.take));
+        entries = answer?.data ?? [];
+        count = answer?.count ?? 0;
+      }
+    } finally {
+      await this.spinny.hide();
+    }
+    this.people.set(entries);
+    this.totalCount.set(count);
+    const rules = await firstValueFrom(this.fieldSettings.getRules('person'));
+    this.fieldSettingsRules = rules;
+    this.rules.set(rules);
+  }
+
+  async doInfinite(event: Event | { target: { complete(): Promise<void> | void } }): Promise<void> {
+    const scroll = (event as InfiniteScrollCustomEvent).target;
+    if (this.isTaskMode()) {
+      await scroll.complete();
+      return;
+    }
+    this.skip += this.take;
+    if (this.skip > this.totalCount()) {
+      await scroll.complete();
+      return;
+    }
+    try {
+      const answer = await firstValueFrom(this.cases.getCasePeople(this.entityId(), this.skip, this.take));
+      this.people.update((list) => [...(list ?? []), ...(answer?.data ?? [])]);
+    } catch (failure) {
+      // Stepped back so that the next scroll to the end tries the same page again.
+      this.skip -= this.take;
+      this.appErrors.handleError(failure);
+    } finally {
+      await scroll.complete();
+    }
+  }
+
+  personTapped(entry: CasePersonEntry): Promise<void> {
+    return this.getCurrentNavCtrl().push(Pages.PersonViewPage, { person: entry.person });
+  }
+
+  addPerson(): Promise<void> {
+    return this.getCurrentNavCtrl().push(Pages.AddPersonPage, {
+      caseId: this.params.entityId,
+      returnWhenComplete: true,
+    });
+  }
+
+  /** The app has one stack above every tab bar: pushes from a tab cover the whole view. */
+  getCurrentNavCtrl(): NavService {
+    return this.nav;
+  }
+
+  private entityId(): number {
+    return Number(this.params.entityId);
+  }
+}

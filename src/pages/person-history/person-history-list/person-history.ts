@@ -1,0 +1,167 @@
+import { Component, DestroyRef, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonSearchbar,
+  IonText,
+  IonTitle,
+  IonToolbar,
+  InfiniteScrollCustomEvent,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { person } from 'ionicons/icons';
+import { Subject, debounceTime, firstValueFrom } from 'rxjs';
+import { Pages } from '../../../app/pages';
+import { NavService } from '../../../providers/nav/nav';
+import { PersonService } from '../../../providers/person/person';
+import type { PersonHistoryEntry, PersonHistoryQuery } from '../../../providers/person/person.model';
+import { SpinnyProvider } from '../../../providers/spinny/spinny';
+import { BasePage } from '../../base-page';
+
+addIcons({ person });
+
+export const HISTORY_SEARCH_DELAY_MS = 500;
+export const NO_RESULTS_TEXT = 'No results found';
+
+export interface PersonHistoryData {
+  itemId?: number;
+  orderMethodAsc?: boolean;
+  skip?: number;
+  top?: number;
+}
+
+/** The recorded changes of one person, newest first, 25 at a time, under a search box the server applies. */
+@Component({
+  selector: 'page-person-history',
+  templateUrl: './person-history.html',
+  styleUrl: './person-history.scss',
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonText,
+    IonCard,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
+})
+export class PersonHistoryPage extends BasePage implements OnInit {
+  readonly navData = input<PersonHistoryData>({});
+
+  private readonly people = inject(PersonService);
+  private readonly spinny = inject(SpinnyProvider);
+  private readonly nav = inject(NavService);
+  private readonly appErrors = inject(ErrorHandler);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly searchChanges = new Subject<string>();
+
+  params: PersonHistoryData = {};
+  personHistoryQueryParam!: PersonHistoryQuery;
+  readonly personHistoryList = signal<PersonHistoryEntry[]>([]);
+  itemCount = -1;
+  readonly searchString = signal('');
+  readonly showNoResultsFound = signal(false);
+  /** The page has no selection mode; the host's back-button hook reads this. */
+  readonly selectionMode = false;
+
+  protected readonly noResultsText = NO_RESULTS_TEXT;
+
+  constructor() {
+    super();
+    this.setIsLoggedInCheck(false);
+    this.searchChanges
+      .pipe(debounceTime(HISTORY_SEARCH_DELAY_MS), takeUntilDestroyed(this.destroyRef))
+      .subscribe((text) => {
+        this.showNoResultsFound.set(false);
+        this.personHistoryQueryParam.searchString = text;
+        void this.getPersonHistory(this.personHistoryQueryParam);
+      });
+  }
+
+  ngOnInit(): void {
+    this.params = this.navData() ?? {};
+    this.personHistoryQueryParam = {
+      itemId: this.params.itemId as number,
+      orderMethodAsc: this.params.orderMethodAsc ?? false,
+      skip: this.params.skip ?? 0,
+      top: this.params.top as number,
+      searchString: '',
+      orderBy: 'TimeStamp',
+    };
+  }
+
+  ionViewWillEnter(): void {
+    void this.getPersonHistory(this.personHistoryQueryParam);
+  }
+
+  async getPersonHistory(query: PersonHistoryQuery): Promise<void> {
+    query.skip = this.params.skip ?? 0;
+    await this.spinny.show();
+    try {
+      const answer = await firstValueFrom(this.people.getPersonHistory(query));
+      this.showNoResultsFound.set(query.searchString !== '' && answer?.count === 0);
+      this.itemCount = answer?.count ?? 0;
+      this.personHistoryList.set(answer?.data ?? []);
+    } catch {
+      // A failed load leaves the rows as they were.
+    } finally {
+      await this.spinny.hide();
+    }
+  }
+
+  onSearchStringChanged(text: string | null | undefined): void {
+    this.searchString.set(text ?? '');
+    this.searchChanges.next(text ?? '');
+  }
+
+  async doInfinite(event: Event | { target: { complete(): Promise<void> | void } }): Promise<void> {
+    const scroll = (event as InfiniteScrollCustomEvent).target;
+    const query = this.personHistoryQueryParam;
+    if (!query.top) {
+      await scroll.complete();
+      return;
+    }
+    query.skip += query.top;
+    if (query.skip > this.itemCount) {
+      await scroll.complete();
+      return;
+    }
+    try {
+      const answer = await firstValueFrom(this.people.getPersonHistory(query));
+      this.showNoResultsFound.set(query.searchString !== '' && answer?.count === 0);
+      this.personHistoryList.update((list) => [...list, ...(answer?.data ?? [])]);
+    } catch (failure) {
+      // Stepped back so that the next scroll to the end asks for the same rows again.
+      query.skip -= query.top;
+      this.appErrors.handleError(failure);
+    } finally {
+      await scroll.complete();
+    }
+  }
+
+  async itemTapped(entry: PersonHistoryEntry): Promise<void> {
+    const itemId = this.personHistoryQueryParam.itemId;
+    let histories: PersonHistoryEntry[];
+    try {
+      histories = await this.people.getHistoryDetails(itemId, entry.historyId);
+    } catch (failure) {
+      this.appErrors.handleError(failure);
+      return;
+    }
+    await this.nav.openModal(Pages.PersonHistoryDetailsPage, { histories, personId: itemId });
+  }
+}

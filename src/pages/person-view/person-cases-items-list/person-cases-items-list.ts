@@ -1,0 +1,165 @@
+import { Component, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
+import {
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { list } from 'ionicons/icons';
+import { firstValueFrom, forkJoin } from 'rxjs';
+import { PageRef, Pages } from '../../../app/pages';
+import { EntityType } from '../../../models/model-types';
+import { PersonItemsTabType } from '../../../models/person-items-tab-type';
+import type { ViewParams } from '../../../models/view-params';
+import { NavService } from '../../../providers/nav/nav';
+import { PersonService } from '../../../providers/person/person';
+import type { Person } from '../../../providers/person/person.model';
+import { SpinnyProvider } from '../../../providers/spinny/spinny';
+import { BasePage } from '../../base-page';
+import { pushOnTab } from '../tab-stack';
+
+addIcons({ list });
+
+type CountName = 'casesCount' | 'itemsRecoveredByCount' | 'itemsBelongingToCount' | 'itemCustodianCount';
+
+interface CountCard {
+  readonly count: CountName;
+  readonly key: string;
+  readonly tabType?: PersonItemsTabType;
+}
+
+export const COUNT_CARDS: readonly CountCard[] = [
+  { count: 'casesCount', key: 'PEOPLE.CASES_INVOLVED' },
+  { count: 'itemsRecoveredByCount', key: 'PERSON.ITEMS_RECOVERED_BY', tabType: PersonItemsTabType.itemsRecoveredBy },
+  { count: 'itemsBelongingToCount', key: 'PERSON.ITEMS_BELONGING_TO', tabType: PersonItemsTabType.itemsBelongingTo },
+  { count: 'itemCustodianCount', key: 'PERSON.ITEM_CUSTODIAN', tabType: PersonItemsTabType.itemCustodian },
+];
+
+/** Four counts of the person's cases and items; each count above 0 opens its list inside the tab. */
+@Component({
+  selector: 'page-person-cases-items-list',
+  templateUrl: './person-cases-items-list.html',
+  styleUrl: './person-cases-items-list.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonItem, IonIcon, IonLabel],
+})
+export class PersonCasesItemsListPage extends BasePage implements OnInit {
+  readonly navData = input<Person>({});
+
+  private readonly people = inject(PersonService);
+  private readonly spinny = inject(SpinnyProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly appErrors = inject(ErrorHandler);
+  /** The tab's own stack; without one (opened on the root stack) the root stack serves. */
+  private readonly tabNav = inject(IonNav, { optional: true });
+  private readonly rootNav = inject(NavService);
+
+  protected readonly cards = COUNT_CARDS;
+  person: Person = {};
+  readonly counts = signal<Record<CountName, number>>({
+    casesCount: 0,
+    itemsRecoveredByCount: 0,
+    itemsBelongingToCount: 0,
+    itemCustodianCount: 0,
+  });
+
+  constructor() {
+    super();
+    this.setIsLoggedInCheck(false);
+  }
+
+  ngOnInit(): void {
+    this.person = this.navData() ?? {};
+    void this.loadCounts();
+  }
+
+  private async loadCounts(): Promise<void> {
+    const id = this.person.id as number;
+    await this.spinny.show();
+    try {
+      const [cases, recovered, belonging, custodian] = await firstValueFrom(
+        forkJoin([
+          this.people.getPeopleCasesCount(id),
+          this.people.getItemsRecoveredByPersonCount(id),
+          this.people.getItemsBelongingToPersonCount(id),
+          this.people.getPersonItemsCustodianCount(id),
+        ]),
+      );
+      this.counts.set({
+        casesCount: cases?.count ?? 0,
+        itemsRecoveredByCount: recovered?.count ?? 0,
+        itemsBelongingToCount: belonging?.count ?? 0,
+        itemCustodianCount: custodian?.count ?? 0,
+      });
+    } catch (failure) {
+      this.appErrors.handleError(failure);
+    } finally {
+      await this.spinny.hide();
+    }
+  }
+
+  protected headerTitle(): string {
+    const t = (key: string) => this.translate.instant(key) as string;
+    return `${t('GENERAL.PERSON')} ${t('GENERAL.CASES')} & ${t('GENERAL.ITEMS')}`;
+  }
+
+  protected cardText(card: CountCard): string {
+    const count = this.counts()[card.count];
+    const lead = count > 0 ? String(count) : (this.translate.instant('GENERAL.NO') as string);
+    return `${lead} ${this.translate.instant(card.key) as string}`;
+  }
+
+  protected isEnabled(card: CountCard): boolean {
+    return this.counts()[card.count] > 0;
+  }
+
+  protected tapped(card: CountCard): Promise<void> {
+    switch (card.count) {
+      case 'casesCount':
+        return this.showCasesInvolved();
+      case 'itemsRecoveredByCount':
+        return this.showItemsRecoveredBy();
+      case 'itemsBelongingToCount':
+        return this.showItemsBelongingTo();
+      case 'itemCustodianCount':
+        return this.showItemCustodian();
+    }
+  }
+
+  showCasesInvolved(): Promise<void> {
+    if (this.counts().casesCount <= 0) return Promise.resolve();
+    return this.open(Pages.CaseListPage, { entityId: this.person.id as number, modelType: EntityType.people });
+  }
+
+  showItemsRecoveredBy(): Promise<void> {
+    return this.openItems('itemsRecoveredByCount', PersonItemsTabType.itemsRecoveredBy);
+  }
+
+  showItemsBelongingTo(): Promise<void> {
+    return this.openItems('itemsBelongingToCount', PersonItemsTabType.itemsBelongingTo);
+  }
+
+  showItemCustodian(): Promise<void> {
+    return this.openItems('itemCustodianCount', PersonItemsTabType.itemCustodian);
+  }
+
+  private openItems(count: CountName, tabType: PersonItemsTabType): Promise<void> {
+    if (this.counts()[count] <= 0) return Promise.resolve();
+    return this.open(Pages.ItemListPage, {
+      entityId: this.person.id as number,
+      modelType: EntityType.people,
+      tabType,
+    });
+  }
+
+  private open(page: PageRef, data: ViewParams): Promise<void> {
+    if (this.tabNav) return pushOnTab(this.tabNav, page, data);
+    return this.rootNav.push(page, data as unknown as Record<string, unknown>);
+  }
+}

@@ -1,0 +1,275 @@
+import { Component, ErrorHandler, OnInit, Type, inject, input, reflectComponentType, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonMenuButton,
+  IonNav,
+  IonTabBar,
+  IonTabButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { clipboard, document, folder, list, map, text, timer } from 'ionicons/icons';
+import { PageRef, Pages } from '../../app/pages';
+import { AccessDirective } from '../../directives/vp-access.directive';
+import { EntityType } from '../../models/model-types';
+import { FormType } from '../../models/scan-result-types';
+import type { ViewParams } from '../../models/view-params';
+import { FieldSettingsProvider } from '../../providers/field-settings/field-settings';
+import { PersonService } from '../../providers/person/person';
+import type { Person } from '../../providers/person/person.model';
+import type { CustomFormsParams } from '../custom-forms/custom-forms-params';
+import { BasePage } from '../base-page';
+
+addIcons({ document, map, list, folder, text, clipboard, timer });
+
+/** The history tab's first query. */
+export interface PersonHistoryParams {
+  itemId: number;
+  orderMethodAsc: boolean;
+  skip: number;
+  top: number;
+}
+
+export interface PersonViewData {
+  person?: Person;
+}
+
+/** What a tab's top page may offer its host. */
+interface TabPage {
+  forceWillEnter?: () => void;
+  selectionMode?: boolean;
+  forceSelectionModeSwitch?: () => void;
+}
+
+export interface PersonTab {
+  readonly id: string;
+  readonly titleKeys: string[];
+  readonly icon: string;
+  readonly page: PageRef;
+  readonly data: unknown;
+  /** Access pair under which the tab's button shows; none: always. */
+  readonly access?: { model: string; access: string };
+  /** Field-settings name that can hide the tab. */
+  readonly rule?: string;
+}
+
+interface FrameworkDelegateWithRefs {
+  elRefMap?: WeakMap<HTMLElement, { instance: object }>;
+}
+
+/** One person as a tab bar: basic data, addresses, cases and items, media, notes, tasks, custom data, history. */
+@Component({
+  selector: 'page-person-view',
+  templateUrl: './person-view.html',
+  styleUrl: './person-view.scss',
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonNav,
+    IonTabBar,
+    IonTabButton,
+    IonIcon,
+    IonLabel,
+    AccessDirective,
+  ],
+})
+export class PersonViewPage extends BasePage implements OnInit {
+  readonly navData = input<PersonViewData>({});
+
+  private readonly fieldSettings = inject(FieldSettingsProvider);
+  private readonly personService = inject(PersonService);
+  private readonly appErrors = inject(ErrorHandler);
+  private readonly translate = inject(TranslateService);
+
+  person: Person = {};
+  viewParams!: ViewParams;
+  customFormsParams!: CustomFormsParams;
+  historyParams!: PersonHistoryParams;
+  isFirstLoad = true;
+  readonly rules = signal<typeof this.fieldSettingsRules>(undefined);
+  readonly tabs = signal<PersonTab[]>([]);
+  readonly selectedTab = signal('basic');
+  /** Root components of the tabs opened so far; a tab keeps its stack once opened. */
+  readonly roots = signal<Record<string, Type<unknown>>>({});
+  /** Bumped when the basic-info tab may have changed the shared record's name. */
+  protected readonly personVersion = signal(0);
+
+  private readonly paramsByTab = new Map<string, Record<string, unknown>>();
+  /** Each opened tab's stack: its element, the page on top and its depth. */
+  private readonly stacks = new Map<string, { nav: HTMLIonNavElement; top: TabPage | undefined; length: number }>();
+
+  constructor() {
+    super();
+    this.setIsLoggedInCheck(false);
+  }
+
+  ngOnInit(): void {
+    this.person = this.navData()?.person ?? {};
+    const id = this.person.id as number;
+    this.viewParams = { entityId: id, modelType: EntityType.people };
+    this.customFormsParams = {
+      entityId: id,
+      formType: FormType.People,
+      formDataProvider: this.personService,
+      vpAccessModel: 'people',
+      currentOfficeIdFieldName: null,
+      shouldBeEditableOnlyFromTheSameOffice: false,
+    };
+    this.historyParams = { itemId: id, orderMethodAsc: false, skip: 0, top: 25 };
+    this.tabs.set([
+      {
+        id: 'basic',
+        titleKeys: ['GENERAL.BASIC_INFO'],
+        icon: 'document',
+        page: Pages.PersonBasicPage,
+        data: this.person,
+      },
+      {
+        id: 'addresses',
+        titleKeys: ['GENERAL.ADDRESSES'],
+        icon: 'map',
+        page: Pages.AddressListPage,
+        data: this.person,
+        rule: 'Address',
+      },
+      {
+        id: 'cases-items',
+        titleKeys: ['GENERAL.CASES', ' & ', 'GENERAL.ITEMS'],
+        icon: 'list',
+        page: Pages.PersonCasesItemsListPage,
+        data: this.person,
+      },
+      {
+        id: 'media',
+        titleKeys: ['GENERAL.MEDIA'],
+        icon: 'folder',
+        page: Pages.MediaListPage,
+        data: this.viewParams,
+        access: { model: 'media', access: 'list' },
+      },
+      {
+        id: 'notes',
+        titleKeys: ['GENERAL.NOTES'],
+        icon: 'text',
+        page: Pages.NotesListPage,
+        data: this.viewParams,
+        access: { model: 'notes', access: 'list' },
+      },
+      { id: 'tasks', titleKeys: ['TASK.TASKS'], icon: 'clipboard', page: Pages.TasksListPage, data: this.viewParams },
+      {
+        id: 'custom',
+        titleKeys: ['GENERAL.CUSTOM_DATA'],
+        icon: 'document',
+        page: Pages.CustomFormsPage,
+        data: this.customFormsParams,
+      },
+      { id: 'history', titleKeys: [], icon: 'timer', page: Pages.PersonHistoryPage, data: this.historyParams },
+    ]);
+    void this.select('basic');
+    this.fieldSettings.getRules('person').subscribe({
+      next: (rules) => {
+        this.fieldSettingsRules = rules;
+        this.rules.set(rules);
+      },
+      error: (failure: unknown) => this.appErrors.handleError(failure),
+    });
+  }
+
+  protected tabShown(tab: PersonTab): boolean {
+    this.rules();
+    return !tab.rule || this.isVisible(tab.rule);
+  }
+
+  protected title(): string {
+    this.personVersion();
+    return this.person.name ?? '';
+  }
+
+  /** The basic-info tab edits the shared record in place; the title follows on the next redraw. */
+  protected refreshTitle(): void {
+    this.personVersion.update((v) => v + 1);
+  }
+
+  /** A tab's title: its texts joined as they stand; the history tab's title is fixed. */
+  protected tabTitle(tab: PersonTab): string {
+    if (tab.id === 'history') return 'History';
+    return tab.titleKeys.map((key) => (key.trim() === '&' ? key : (this.translate.instant(key) as string))).join('');
+  }
+
+  /** Only the inputs that the tab's page declares (a placeholder also learns which page it stands for). */
+  protected rootParams(tab: PersonTab, root: Type<unknown>): Record<string, unknown> {
+    const known = this.paramsByTab.get(tab.id);
+    if (known) return known;
+    const inputs = reflectComponentType(root)?.inputs.map((i) => i.propName) ?? [];
+    const params: Record<string, unknown> = {};
+    if (inputs.includes('navData')) params['navData'] = tab.data;
+    if (inputs.includes('pageName')) params['pageName'] = tab.page.name;
+    this.paramsByTab.set(tab.id, params);
+    return params;
+  }
+
+  async select(tabId: string): Promise<void> {
+    const tab = this.tabs().find((t) => t.id === tabId);
+    if (!tab) return;
+    if (!this.roots()[tabId]) {
+      const component = await tab.page.load();
+      this.roots.update((roots) => ({ ...roots, [tabId]: component }));
+      this.selectedTab.set(tabId);
+      return;
+    }
+    if (this.selectedTab() === tabId) return;
+    this.selectedTab.set(tabId);
+    // A tab shown again is entered again, as a tab bar's pages expect.
+    const page = this.stacks.get(tabId)?.top as
+      (TabPage & { ionViewWillEnter?: () => void; ionViewDidEnter?: () => void }) | undefined;
+    page?.ionViewWillEnter?.();
+    page?.ionViewDidEnter?.();
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.isFirstLoad) {
+      const page = this.stacks.get(this.selectedTab())?.top;
+      if (typeof page?.forceWillEnter === 'function') page.forceWillEnter();
+    }
+    this.isFirstLoad = false;
+    this.refreshTitle();
+  }
+
+  /**
+   * The hardware back button: a tab page in selection mode leaves it; a list opened inside the tab closes
+   * before the view itself. Either way the press goes no further.
+   */
+  backButtonAction(): boolean {
+    const stack = this.stacks.get(this.selectedTab());
+    const page = stack?.top;
+    if (page?.selectionMode === true && typeof page.forceSelectionModeSwitch === 'function') {
+      page.forceSelectionModeSwitch();
+      return true;
+    }
+    if (stack && stack.length > 1) {
+      void stack.nav.pop();
+      return true;
+    }
+    return false;
+  }
+
+  /** Keeps what a tab's stack holds at hand, since the back button needs it at once. */
+  protected async stackChanged(tabId: string, event: Event): Promise<void> {
+    const nav = event.target as HTMLIonNavElement | null;
+    if (!nav || nav.getAttribute('data-tab') !== tabId) return;
+    const view = await nav.getActive();
+    const length = await nav.getLength();
+    const delegate = (nav as unknown as { delegate?: FrameworkDelegateWithRefs }).delegate;
+    const top = view?.element ? (delegate?.elRefMap?.get(view.element)?.instance as TabPage | undefined) : undefined;
+    this.stacks.set(tabId, { nav, top, length });
+  }
+}

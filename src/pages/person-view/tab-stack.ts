@@ -1,0 +1,18 @@
+import { Type, reflectComponentType } from '@angular/core';
+import type { IonNav } from '@ionic/angular';
+import type { PageRef } from '../../app/pages';
+
+/** The page's inputs that navigation data may fill: its data, and for a stand-in page its own name. */
+export function pageProps(component: Type<unknown>, page: PageRef, data: unknown): Record<string, unknown> {
+  const inputs = reflectComponentType(component)?.inputs.map((i) => i.propName) ?? [];
+  const props: Record<string, unknown> = {};
+  if (inputs.includes('navData')) props['navData'] = data;
+  if (inputs.includes('pageName')) props['pageName'] = page.name;
+  return props;
+}
+
+/** Pushes a page onto one tab's own stack, so that it opens inside the tab. */
+export async function pushOnTab(nav: IonNav, page: PageRef, data: unknown): Promise<void> {
+  const component = await page.load();
+  await nav.push(component, pageProps(component, page, data));
+}
