@@ -1,0 +1,141 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { alertBox, signIn, title, toast } from './helpers';
+
+test.use({ viewport: { width: 390, height: 844 } });
+// Look-ups that find nothing answer 404 and a refused transaction 400; the browser logs each such answer.
+test.use({
+  allowConsoleErrors: [/status of (404 \(Not Found\).*api\/items\/getBy|400 \(Bad Request\).*api\/CheckOuts)/],
+});
+
+const scanPage = (page: Page) => page.locator('ion-nav > page-scan');
+const scannedCards = (page: Page) => scanPage(page).locator('ion-item.scanned-item');
+const sheetButton = (page: Page, text: string) =>
+  page.locator('ion-action-sheet button').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
+
+async function scan(page: Page, codes: string[]): Promise<void> {
+  await scanPage(page).locator('ion-fab-button.scan-camera').click();
+  await page.evaluate((fed) => window.__vexaScan?.([...fed, null]), codes);
+  const alert = alertBox(page, 'Scan Result');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function openAction(page: Page, text: string): Promise<void> {
+  await scanPage(page).locator('ion-fab-button.scan-actions').click();
+  await sheetButton(page, text).click();
+}
+
+async function pickPerson(custody: ReturnType<Page['locator']>, page: Page, text: string, name: string) {
+  await custody.locator('person-type-ahead ion-input input').fill(text);
+  await custody.locator('person-type-ahead ion-item.person-row').filter({ hasText: name }).first().click();
+}
+
+/** Draws a stroke on the signature pad and confirms it. */
+async function drawSignature(page: Page): Promise<void> {
+  const canvas = page.locator('page-signature canvas.signature-canvas');
+  await expect(canvas).toBeVisible();
+  const box = await canvas.boundingBox();
+  if (!box) throw new Error('no signature pad');
+  await page.mouse.move(box.x + 30, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 120, box.y + 90, { steps: 8 });
+  await page.mouse.move(box.x + 200, box.y + 50, { steps: 8 });
+  await page.mouse.up();
+  await page.locator('page-signature ion-button.signature-done').click();
+  await expect(page.locator('page-signature')).toHaveCount(0);
+}
+
+test.describe('custody transactions from the scan page', () => {
+  test('checks items out to a person with a drawn signature, then checks them in without one', async ({
+    page,
+    server,
+  }) => {
+    await page.goto('/');
+    await signIn(page, 'officer');
+    await expect(title(page)).toHaveText('Barcode Scanner');
+
+    await scan(page, ['ITM-0001', 'LOC-A2']);
+    await expect(scannedCards(page)).toHaveCount(4);
+    await expect(title(page)).toHaveText('Selected 4');
+
+    await openAction(page, 'Check Items Out');
+    const checkOut = page.locator('page-check-out');
+    await expect(checkOut.locator('ion-title')).toHaveText('Checkout 4 Items');
+    const submit = checkOut.locator('ion-button.custody-submit');
+    await expect(submit).toHaveAttribute('disabled', '');
+
+    await pickPerson(checkOut, page, 'John', 'John');
+    await checkOut.locator('ion-select.custody-reason').click();
+    await sheetButton(page, 'Court').click();
+    await checkOut.locator('ion-textarea.custody-notes textarea').fill('To court');
+    await expect(submit).toHaveAttribute('disabled', '');
+
+    await checkOut.locator('ion-button.custody-sign').click();
+    await drawSignature(page);
+    await expect(toast(page).filter({ hasText: 'Signature applied' })).toHaveCount(1);
+    await expect(submit).not.toHaveAttribute('disabled', '');
+    await submit.click();
+
+    await expect(toast(page).filter({ hasText: 'Transaction Complete' })).toHaveCount(1);
+    await expect(page.locator('page-check-out')).toHaveCount(0);
+    const [posted] = await server.requests({ path: 'api/CheckOuts', method: 'POST' });
+    const body = posted.body as {
+      containerIds: number[];
+      sigdata: string;
+      mediumFileData: unknown[];
+      transaction: { takenById: number; reasonId: number; notes: string; items: { id: number }[] };
+    };
+    expect(body.containerIds).toEqual([]);
+    expect(body.mediumFileData).toEqual([]);
+    expect(body.sigdata).toMatch(/^iVBOR[A-Za-z0-9+/]+=*$/);
+    expect(body.transaction).toMatchObject({ takenById: 1, reasonId: 1, notes: 'To court' });
+    expect(body.transaction.items.map((i) => i.id).sort()).toEqual([1, 5, 6, 7]);
+
+    // Back on the scan page the list shows the items as the server returned them, none selected.
+    await expect(title(page)).toHaveText('Barcode Scanner');
+    await expect(scannedCards(page)).toHaveCount(4);
+    await expect(scannedCards(page).filter({ hasText: 'Checked Out' })).toHaveCount(4);
+
+    await scanPage(page).locator('ion-button.scan-select-all').click();
+    await expect(title(page)).toHaveText('Selected 4');
+    await openAction(page, 'Check Items In');
+    const checkIn = page.locator('page-check-in');
+    await expect(checkIn.locator('ion-title')).toHaveText('Check in 4 items');
+    await pickPerson(checkIn, page, 'Maria', 'Maria');
+    await checkIn.locator('location-type-ahead ion-input input').fill('Freezer');
+    await checkIn.locator('location-type-ahead ion-item.location-row').filter({ hasText: 'Freezer F1' }).click();
+    await checkIn.locator('ion-checkbox.custody-no-signature-box').click();
+    await expect(checkIn.locator('ion-button.custody-sign')).toHaveAttribute('disabled', '');
+    await checkIn.locator('ion-button.custody-submit').click();
+
+    await expect(page.locator('page-check-in')).toHaveCount(0);
+    const [checkedIn] = await server.requests({ path: 'api/CheckIns', method: 'POST' });
+    expect(checkedIn.body).toMatchObject({
+      transaction: { checkedInById: 0, returnedById: 2, locationId: 4, notes: '' },
+      mediumFileData: [],
+    });
+    expect((checkedIn.body as { sigdata: string }).sigdata).toMatch(/^iVBOR/);
+    expect(checkedIn.body).not.toHaveProperty('containerIds');
+    await expect(scannedCards(page).filter({ hasText: 'Checked In' })).toHaveCount(4);
+    await expect(scannedCards(page).filter({ hasText: 'Freezer F1' })).toHaveCount(4);
+  });
+
+  test('a refused transaction shows the server message and closes the page', async ({ page, server }) => {
+    await page.goto('/');
+    await signIn(page, 'officer');
+    await scan(page, ['ITM-0001']);
+    await server.fault({ method: 'POST', path: 'api/CheckOuts', status: 400, body: { message: 'Item is on hold' } });
+    await openAction(page, 'Check Item Out');
+    const checkOut = page.locator('page-check-out');
+    await expect(checkOut.locator('ion-title')).toHaveText('Checkout 1 Item');
+    await pickPerson(checkOut, page, 'John', 'John');
+    await checkOut.locator('ion-select.custody-reason').click();
+    await sheetButton(page, 'Court').click();
+    await checkOut.locator('ion-checkbox.custody-no-signature-box').click();
+    await checkOut.locator('ion-button.custody-submit').click();
+    await expect(toast(page).filter({ hasText: 'Transaction Error : Item is on hold' })).toHaveCount(1);
+    await expect(page.locator('page-check-out')).toHaveCount(0);
+    await expect(title(page)).toHaveText('Barcode Scanner');
+  });
+});
