@@ -79,7 +79,7 @@ test.describe('custody transactions from the scan page', () => {
 
     await expect(toast(page).filter({ hasText: 'Transaction Complete' })).toHaveCount(1);
     await expect(page.locator('page-check-out')).toHaveCount(0);
-    const [posted] = await server.requests({ path: 'api/CheckOuts', method: 'POST' });
+    const [posted] = await server.requests({ path: 'api/CheckOuts', method: 'POST', server: 'api' });
     const body = posted.body as {
       containerIds: number[];
       sigdata: string;
@@ -110,7 +110,7 @@ test.describe('custody transactions from the scan page', () => {
     await checkIn.locator('ion-button.custody-submit').click();
 
     await expect(page.locator('page-check-in')).toHaveCount(0);
-    const [checkedIn] = await server.requests({ path: 'api/CheckIns', method: 'POST' });
+    const [checkedIn] = await server.requests({ path: 'api/CheckIns', method: 'POST', server: 'api' });
     expect(checkedIn.body).toMatchObject({
       transaction: { checkedInById: 0, returnedById: 2, locationId: 4, notes: '' },
       mediumFileData: [],
@@ -137,5 +137,51 @@ test.describe('custody transactions from the scan page', () => {
     await expect(toast(page).filter({ hasText: 'Transaction Error : Item is on hold' })).toHaveCount(1);
     await expect(page.locator('page-check-out')).toHaveCount(0);
     await expect(title(page)).toHaveText('Barcode Scanner');
+  });
+
+  test('uploads a file in chunks for the check-out and sends its record with the transaction', async ({
+    page,
+    server,
+  }) => {
+    await page.goto('/');
+    await signIn(page, 'officer');
+    await scan(page, ['ITM-0001']);
+    await openAction(page, 'Check Item Out');
+    const checkOut = page.locator('page-check-out');
+    await pickPerson(checkOut, page, 'John', 'John');
+    await checkOut.locator('ion-select.custody-reason').click();
+    await sheetButton(page, 'Court').click();
+    await checkOut.locator('ion-button.custody-upload').click();
+
+    const upload = page.locator('page-media-upload');
+    await expect(upload.locator('.upload-header')).toHaveText('No media uploaded.');
+    const chooser = page.waitForEvent('filechooser');
+    await upload.locator('ion-button.upload-files').click();
+    // A little over two chunks.
+    await (
+      await chooser
+    ).setFiles({ name: 'scene.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(2 * 1048576 + 100, 7) });
+    await expect(upload.locator('.upload-header')).toHaveText('Total files uploaded: 1');
+    await expect(upload.locator('.upload-row .upload-name')).toHaveText('scene.jpg (2.0 MiB)');
+
+    const chunks = await server.requests({ path: 'api/checkouts/uploader', method: 'POST' });
+    expect(chunks).toHaveLength(3);
+    expect(chunks.map((c) => (c.body as { fields: Record<string, string> }).fields['flowChunkNumber'])).toEqual([
+      '1',
+      '2',
+      '3',
+    ]);
+    expect(chunks[0].headers['authorization']).toMatch(/^Bearer .+/);
+    expect(chunks[0].headers['officeid']).toBe('1');
+
+    await upload.locator('ion-button.upload-done').click();
+    await expect(page.locator('page-media-upload')).toHaveCount(0);
+    await checkOut.locator('ion-checkbox.custody-no-signature-box').click();
+    await checkOut.locator('ion-button.custody-submit').click();
+    await expect(page.locator('page-check-out')).toHaveCount(0);
+    const [posted] = await server.requests({ path: 'api/CheckOuts', method: 'POST', server: 'api' });
+    expect((posted.body as { mediumFileData: unknown[] }).mediumFileData).toEqual([
+      expect.objectContaining({ oldName: 'scene.jpg', size: 2 * 1048576 + 100 }),
+    ]);
   });
 });
