@@ -67,8 +67,12 @@ export class FormDatePickerComponent {
     }
     .date-field-button {
       text-transform: none;
+      letter-spacing: normal;
       --padding-start: 0;
       width: 100%;
+      margin: 0;
+    }
+    .date-field-button::part(native) {
       justify-content: flex-start;
     }
     .date-field-empty {
