@@ -1,5 +1,5 @@
 import { Component, OnDestroy, inject, input, signal, viewChild } from '@angular/core';
-import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { AbstractControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import {
   IonButton,
   IonButtons,
@@ -50,7 +50,8 @@ export class NoteAddPage extends BasePage implements OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly notes = inject(NotesProvider);
 
-  readonly form = new FormGroup({});
+  // The note form puts its group "note" in here.
+  readonly form = new FormGroup<Record<string, AbstractControl>>({});
   readonly allTaskNotes = signal(this.notes.allTaskNotes.value);
   private readonly flag = this.notes.allTaskNotes.subscribe((value) => this.allTaskNotes.set(value));
   private readonly noteForm = viewChild(NoteComponent);
