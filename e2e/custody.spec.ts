@@ -95,7 +95,7 @@ test.describe('custody transactions from the scan page', () => {
     // Back on the scan page the list shows the items as the server returned them, none selected.
     await expect(title(page)).toHaveText('Barcode Scanner');
     await expect(scannedCards(page)).toHaveCount(4);
-    await expect(scannedCards(page).filter({ hasText: 'Checked Out' })).toHaveCount(4);
+    await expect(scannedCards(page).locator('.item-status').filter({ hasText: 'Checked Out' })).toHaveCount(4);
 
     await scanPage(page).locator('ion-button.scan-select-all').click();
     await expect(title(page)).toHaveText('Selected 4');
@@ -117,7 +117,7 @@ test.describe('custody transactions from the scan page', () => {
     });
     expect((checkedIn.body as { sigdata: string }).sigdata).toMatch(/^iVBOR/);
     expect(checkedIn.body).not.toHaveProperty('containerIds');
-    await expect(scannedCards(page).filter({ hasText: 'Checked In' })).toHaveCount(4);
+    await expect(scannedCards(page).locator('.item-status')).toHaveCount(0);
     await expect(scannedCards(page).filter({ hasText: 'Freezer F1' })).toHaveCount(4);
   });
 

@@ -1,5 +1,4 @@
 import { Component, ErrorHandler, OnDestroy, computed, inject, signal } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import {
   AlertController,
@@ -33,6 +32,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { barcodeOutline, camera, checkmarkDoneOutline, flash, print, trash } from 'ionicons/icons';
 import { Pages } from '../../app/pages';
+import { ItemsListItemComponent } from '../../components/items-list-item/items-list-item';
 import type { BarcodeLookupResult, BarcodesLookupResponse, Container } from '../../models/scan-result-types';
 import { ItemStatus } from '../../models/statuses';
 import { AppPlatform } from '../../native/app-platform';
@@ -81,7 +81,7 @@ addIcons({ barcodeOutline, camera, checkmarkDoneOutline, flash, print, trash });
   templateUrl: './scan.html',
   styleUrl: './scan.scss',
   imports: [
-    NgTemplateOutlet,
+    ItemsListItemComponent,
     FormsModule,
     TranslatePipe,
     IonHeader,
@@ -121,6 +121,8 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
   private readonly errors = inject(ErrorHandler);
 
   readonly scanResultTitle = SCAN_RESULT_TITLE;
+  /** The cards ask the page which fields to show; the page sets no rules, so every field shows. */
+  protected readonly isVisibleProcessor = (fieldName: string): boolean => this.isVisible(fieldName);
 
   private readonly containersState = signal<ScannedContainer[]>([]);
   get containers(): ScannedContainer[] {
