@@ -1,0 +1,200 @@
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { EntityType } from '../../models/model-types';
+import { AccessProvider } from '../../providers/access/access';
+import { CaseLevelPermissionsProvider } from '../../providers/access/case-level-permissions';
+import { AuthProvider } from '../../providers/auth/auth';
+import { MediaService } from '../../providers/media/media';
+import type { MediaFolder, MediaFoldersAnswer } from '../../providers/media/media.model';
+import { NavService } from '../../providers/nav/nav';
+import { SpinnyProvider } from '../../providers/spinny/spinny';
+import { ToastService } from '../../providers/toast/toast';
+import { FolderAddEditComponent } from '../folder-add-edit/folder-add-edit';
+import { FolderDeleteComponent } from '../folder-delete/folder-delete';
+import { FoldersBrowserComponent, FoldersBrowserData } from './folders-browser';
+
+const answer = (): MediaFoldersAnswer => ({
+  rootMediaFolderId: 1,
+  mediaFoldersTreeView: [
+    { id: 2, name: 'Scene', parentId: 1, mediaAmount: 2 },
+    { id: 3, name: 'Close-ups', parentId: 2, mediaAmount: 1 },
+    { id: 4, name: 'Notes', parentId: 1, mediaAmount: 0 },
+  ],
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function setUp(data: FoldersBrowserData, grants$: Observable<unknown> = of([])) {
+  const media = {
+    getCaseMediaFolders: vi.fn(() => of(answer())),
+    getItemMediaFolders: vi.fn(() => of(answer())),
+    getPersonMediaFolders: vi.fn(() => of(answer())),
+    postSubFolder: vi.fn((_parent: number, folder: { name: string }) =>
+      of({ id: 9, name: folder.name, parentId: 0 } as MediaFolder),
+    ),
+    putSubFolder: vi.fn((): Observable<unknown> => of(true)),
+    deleteSubFolder: vi.fn((): Observable<unknown> => of(true)),
+  };
+  const grants = { getModelPermissions: vi.fn(() => grants$) };
+  const nav = { openModal: vi.fn() };
+  const toast = { message: vi.fn(), error: vi.fn() };
+  const modals = { dismiss: vi.fn(async () => true) };
+  const errors = { handleError: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: MediaService, useValue: media },
+      { provide: CaseLevelPermissionsProvider, useValue: grants },
+      { provide: NavService, useValue: nav },
+      { provide: ToastService, useValue: toast },
+      { provide: ModalController, useValue: modals },
+      { provide: ErrorHandler, useValue: errors },
+      { provide: SpinnyProvider, useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) } },
+      { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },
+      { provide: AccessProvider, useValue: { hasAccess: async () => true } },
+    ],
+  });
+  const fixture = TestBed.createComponent(FoldersBrowserComponent);
+  fixture.componentRef.setInput('navData', data);
+  fixture.detectChanges();
+  await settle();
+  fixture.detectChanges();
+  const browser = fixture.componentInstance;
+  const el = fixture.nativeElement as HTMLElement;
+  const names = () => [...el.querySelectorAll('.folder-card-name')].map((n) => n.textContent?.trim());
+  return { fixture, browser, el, names, media, grants, nav, toast, modals, errors };
+}
+
+const forbidden = { status: 403 };
+
+describe('FoldersBrowserComponent', () => {
+  it.each([
+    [EntityType.cases, 'getCaseMediaFolders', 'case'],
+    [EntityType.items, 'getItemMediaFolders', 'item'],
+  ] as const)('loads the folders of kind %s with its grants', async (modelType, method, word) => {
+    const { browser, names, media, grants, fixture } = await setUp({ entityId: 5, modelType, rootFolderId: 77 });
+    expect(media[method]).toHaveBeenCalledWith(5);
+    expect(grants.getModelPermissions).toHaveBeenCalledWith(word, 5);
+    expect(browser.rootFolderId).toBe(1);
+    expect(browser.pathValue()).toBe('\\Root Folder');
+    fixture.detectChanges();
+    expect(names()).toEqual(['Scene', 'Notes']);
+  });
+
+  it('asks no grants for a person and shows the controls at once', async () => {
+    const { grants, browser, el } = await setUp({ entityId: 5, modelType: EntityType.people });
+    expect(grants.getModelPermissions).not.toHaveBeenCalled();
+    expect(browser.isCLPInitialized()).toBe(true);
+    expect(el.querySelector('.folders-browser-add')).not.toBeNull();
+  });
+
+  it('shows the controls only once the grants have arrived, and never when read-only', async () => {
+    const grants$ = new Subject<unknown>();
+    const { el, fixture } = await setUp({ entityId: 5, modelType: EntityType.cases }, grants$);
+    expect(el.querySelector('.folders-browser-add')).toBeNull();
+    grants$.next([]);
+    fixture.detectChanges();
+    expect(el.querySelector('.folders-browser-add')).not.toBeNull();
+    expect(el.querySelectorAll('.folder-card-rename').length).toBe(2);
+
+    TestBed.resetTestingModule();
+    const readOnly = await setUp({ entityId: 5, modelType: EntityType.people, readOnly: true });
+    expect(readOnly.el.querySelector('.folders-browser-add')).toBeNull();
+    expect(readOnly.el.querySelector('.folder-card-rename')).toBeNull();
+  });
+
+  it('walks down and up the tree, and returns the chosen folder with its path', async () => {
+    const { browser, modals } = await setUp({ entityId: 5, modelType: EntityType.cases });
+    const scene = browser.currentFolder().folders![0];
+    browser.folderTapped(scene);
+    browser.folderTapped(scene.folders![0]);
+    expect(browser.pathValue()).toBe('\\Root Folder\\Scene\\Close-ups');
+    browser.backTapped(browser.currentFolder().parentFolder);
+    expect(browser.pathValue()).toBe('\\Root Folder\\Scene');
+    await browser.dismiss();
+    expect(modals.dismiss).toHaveBeenCalledWith({ pathValue: '\\Root Folder\\Scene', selectedFolder: scene });
+  });
+
+  it('stays on the placeholder root when the folders cannot be loaded', async () => {
+    TestBed.overrideProvider(MediaService, { useValue: { getCaseMediaFolders: () => throwError(() => forbidden) } });
+    const { browser, errors, modals } = await setUp({ entityId: 5, modelType: EntityType.cases });
+    expect(errors.handleError).toHaveBeenCalledWith(forbidden);
+    await browser.dismiss();
+    expect(modals.dismiss).toHaveBeenCalledWith({ pathValue: '', selectedFolder: expect.objectContaining({ id: 0 }) });
+  });
+
+  it('appends an added folder at the end of the current folder and says so', async () => {
+    const { browser, nav, media, toast } = await setUp({ entityId: 5, modelType: EntityType.cases });
+    nav.openModal.mockResolvedValueOnce({ name: 'Aardvark' });
+    await browser.addNewFolder(browser.currentFolder());
+    expect(nav.openModal).toHaveBeenCalledWith(FolderAddEditComponent, { parentFolderId: 1, editMode: false });
+    expect(media.postSubFolder).toHaveBeenCalledWith(1, { name: 'Aardvark' });
+    expect(toast.message).toHaveBeenCalledWith("Folder 'Aardvark' created.");
+    expect(browser.currentFolder().folders!.map((f) => f.name)).toEqual(['Scene', 'Notes', 'Aardvark']);
+    expect(browser.currentFolder().folders![2]).toMatchObject({ parentId: 1, parentFolder: browser.currentFolder() });
+  });
+
+  it.each([
+    ['a refused', forbidden, "You don't have permissions."],
+    ['a failed', { status: 500 }, 'Error creating folder.'],
+  ])('reports %s add and keeps the tree', async (_label, failure, text) => {
+    const { browser, nav, media, toast } = await setUp({ entityId: 5, modelType: EntityType.cases });
+    media.postSubFolder.mockReturnValueOnce(throwError(() => failure));
+    nav.openModal.mockResolvedValueOnce({ name: 'X' });
+    await browser.addNewFolder(browser.currentFolder());
+    expect(toast.message).toHaveBeenCalledWith(text);
+    expect(browser.currentFolder().folders!.length).toBe(2);
+  });
+
+  it.each([null, undefined])('adds nothing when the dialog closes with %s', async (result) => {
+    const { browser, nav, media } = await setUp({ entityId: 5, modelType: EntityType.cases });
+    nav.openModal.mockResolvedValueOnce(result);
+    await browser.addNewFolder(browser.currentFolder());
+    expect(media.postSubFolder).not.toHaveBeenCalled();
+  });
+
+  it('renames with the record the dialog wrote into, and keeps the typed name after a failure', async () => {
+    const { browser, nav, media, toast } = await setUp({ entityId: 5, modelType: EntityType.cases });
+    const scene = browser.currentFolder().folders![0];
+    nav.openModal.mockImplementation(async (_c, data: { mediaFolder: MediaFolder }) => {
+      data.mediaFolder.name = 'Renamed';
+      return data.mediaFolder;
+    });
+    await browser.editFolder(scene);
+    expect(nav.openModal).toHaveBeenCalledWith(FolderAddEditComponent, {
+      parentFolderId: 1,
+      editMode: true,
+      mediaFolder: scene,
+    });
+    expect(media.putSubFolder).toHaveBeenCalledWith({ id: 2, name: 'Renamed' });
+    expect(toast.message).toHaveBeenCalledWith('Folder renamed.');
+
+    media.putSubFolder.mockReturnValueOnce(throwError(() => forbidden));
+    await browser.editFolder(scene);
+    expect(toast.message).toHaveBeenLastCalledWith("You don't have permissions.");
+    expect(scene.name).toBe('Renamed');
+  });
+
+  it.each([
+    ['"true"', 'true', true],
+    ['"false" (the folder only)', 'false', true],
+    ['no choice', false, false],
+    ['the close icon', null, false],
+    ['the back button', undefined, false],
+  ])('delete with %s', async (_label, mode, deletes) => {
+    const { browser, nav, media, toast } = await setUp({ entityId: 5, modelType: EntityType.cases });
+    const notes = browser.currentFolder().folders![1];
+    nav.openModal.mockResolvedValueOnce(mode);
+    await browser.deleteFolder(notes);
+    expect(nav.openModal).toHaveBeenCalledWith(FolderDeleteComponent, {});
+    if (deletes) {
+      expect(media.deleteSubFolder).toHaveBeenCalledWith(4, mode);
+      expect(toast.message).toHaveBeenCalledWith("Folder 'Notes' deleted.");
+      expect(browser.currentFolder().folders!.map((f) => f.name)).toEqual(['Scene']);
+      expect(browser.currentFolder().folders![0].mediaAmount).toBe(2);
+    } else {
+      expect(media.deleteSubFolder).not.toHaveBeenCalled();
+    }
+  });
+});
