@@ -2,11 +2,17 @@ import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { AlertButton, AlertController, AlertOptions } from '@ionic/angular';
-import { of } from 'rxjs';
+import { from, of } from 'rxjs';
 import type { CustomForm, CustomFormData, CustomFormItem } from '../../forms/custom-form.model';
 import { NavService } from '../../providers/nav/nav';
 import { OfficesProvider } from '../../providers/offices/offices';
 import { FormOptionsService } from '../../providers/form-options/form-options';
+import { provideTranslateService } from '@ngx-translate/core';
+import { PersonService } from '../../providers/person/person';
+import { UserProvider } from '../../providers/user/user';
+import { UserGroupProvider } from '../../providers/user-group/user-group';
+import { TasksService } from '../../providers/task-list/task-list';
+import { PersonTypeAheadComponent } from '../person-type-ahead/person-type-ahead';
 import { FormsDisplayComponent } from './forms-display';
 
 function form(id: number, fields: Partial<CustomFormItem>[], order = id, name = `Form ${id}`): CustomForm {
@@ -91,6 +97,14 @@ describe('FormsDisplayComponent', () => {
         { provide: AlertController, useValue: alerts },
         { provide: NavService, useValue: { openModal: chooser } },
         { provide: OfficesProvider, useValue: { currentOfficeId: 3, currentOrgId: 9 } },
+        provideTranslateService(),
+        { provide: TasksService, useValue: { assignedUsersList: [] } },
+        {
+          provide: PersonService,
+          useValue: { getPerson: (id: number) => from(Promise.resolve({ id, name: `Person ${id}` })) },
+        },
+        { provide: UserProvider, useValue: { validateUser: (id: number) => of({ id, text: `User ${id}` }) } },
+        { provide: UserGroupProvider, useValue: { getUserGroupView: (id: number) => of({ id, text: `Group ${id}` }) } },
         {
           provide: FormOptionsService,
           useValue: { getValidateOption: () => of({ text: 'Shown' }), getOptions: () => of({ entities: [] }) },
@@ -300,6 +314,33 @@ describe('FormsDisplayComponent', () => {
       fixture.detectChanges();
       expect(groups()[0].formData.dataParsed).toEqual({ make: 'sig' });
       expect(groups()[0].formData.oldDataParsed).toEqual({ make: 'sig' });
+    });
+  });
+
+  describe('person and user fields', () => {
+    const fields = [
+      { name: 'owner', type: 'person' },
+      { name: 'team', type: 'user' },
+      text('note', { conditions: { conditional: true, fieldname: 'owner', fieldvalue: '44' } }),
+    ];
+
+    it('a picked person goes into the data, where conditions and the save read it', async () => {
+      create([form(1, fields)], [entry(1, { owner: 12, team: ['user-3', 'group-2'] })]);
+      open(0);
+      await fixture.whenStable();
+      fixture.detectChanges();
+      const personBox = fixture.nativeElement.querySelector('person-type-ahead ion-input') as { value?: string };
+      expect(personBox.value).toBe('Person 12');
+      expect(fixture.nativeElement.querySelector('[data-field="note"]')).toBeNull();
+      const picker = fixture.debugElement.query(By.directive(PersonTypeAheadComponent))
+        .componentInstance as PersonTypeAheadComponent;
+      picker.personIdModelChange.emit(44);
+      fixture.detectChanges();
+      expect(engine.isModified()).toBe(true);
+      expect(fixture.nativeElement.querySelector('[data-field="note"]')).not.toBeNull();
+      edit(0, 'note', 'seen');
+      await engine.save();
+      expect(savedData()).toEqual({ owner: 44, team: ['user-3', 'group-2'], note: 'seen' });
     });
   });
 
