@@ -342,6 +342,14 @@ describe('FormsDisplayComponent', () => {
       await engine.save();
       expect(savedData()).toEqual({ owner: 44, team: ['user-3', 'group-2'], note: 'seen' });
     });
+
+    it('in a read-only engine the users picker takes no input either', () => {
+      create([form(1, fields)], [entry(1, {})], (h) => h.disabled.set(true));
+      open(0);
+      const users = fixture.nativeElement.querySelector('user-multi-type-ahead') as HTMLElement;
+      expect(users.hasAttribute('inert')).toBe(true);
+      expect(users.classList).toContain('field-locked');
+    });
   });
 
   describe('saving', () => {
