@@ -1,0 +1,145 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { homePage, menuEntry, openMenu, signIn, toast } from './helpers';
+
+// The duplicate refusal is an answer the screens expect; the browser logs it all the same.
+test.use({ viewport: { width: 390, height: 844 }, allowConsoleErrors: [/status of 409/] });
+
+const caseView = (page: Page) => page.locator('ion-nav > page-case-view:not(.ion-page-hidden)').last();
+const personView = (page: Page) => page.locator('ion-nav > page-person-view:not(.ion-page-hidden)').last();
+const addPersonPage = (page: Page) => page.locator('ion-nav > page-add-person:not(.ion-page-hidden)').last();
+const ionInput = (host: Locator) => host.locator('input, textarea').first();
+
+/** Signs the officer in, goes home and opens a case by its number. */
+async function openCase(page: Page, caseNumber: string): Promise<void> {
+  await page.goto('/');
+  await signIn(page, 'officer');
+  await expect(page.locator('ion-nav > page-scan')).toBeVisible();
+  await openMenu(page);
+  await menuEntry(page, 'home').click();
+  await expect(homePage(page)).toBeVisible();
+  await ionInput(homePage(page).locator('ion-input.case-search-input')).fill(caseNumber);
+  await homePage(page).locator('ion-button.case-result', { hasText: caseNumber }).click();
+  await expect(caseView(page)).toBeVisible();
+}
+
+async function openPeopleTab(page: Page): Promise<Locator> {
+  await caseView(page).locator('#tab-button-people').click();
+  const list = caseView(page).locator('page-people-list');
+  await expect(list.locator('ion-card.person-card').first()).toBeVisible();
+  return list;
+}
+
+/** Picks an entry of an action-sheet select. */
+async function choose(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet
+    .locator('button')
+    .filter({ hasText: new RegExp(`^\\s*${option}\\s*$`) })
+    .click();
+  await expect(sheet).toHaveCount(0);
+}
+
+test("opens a person from a case's people list, shows the basic data and adds an address", async ({ page, server }) => {
+  await openCase(page, '2024-0001');
+  const list = await openPeopleTab(page);
+  await expect(list.locator('ion-badge.people-count')).toHaveText('2 Case Heading');
+  const john = list.locator('ion-card.person-card', { hasText: 'John Smith' });
+  await expect(john.locator('.person-email')).toContainText('john.smith@example.test');
+  await john.click();
+
+  const view = personView(page);
+  await expect(view.locator('.person-view-title')).toContainText('John Smith');
+  const basic = view.locator('page-person-basic');
+  await expect(basic.locator('.basic-firstName .basic-value')).toHaveText('John');
+  await expect(basic.locator('.basic-lastName .basic-value')).toHaveText('Smith');
+  await expect(basic.locator('.basic-driverLicence .basic-value')).toHaveText('D1234567');
+
+  await view.locator('[data-tab-button="addresses"]').click();
+  const addresses = view.locator('page-address-list');
+  const before = (await server.table<{ entityId: number }>('addresses')).filter((a) => a.entityId === 1).length;
+  await expect(addresses.locator('ion-card.address-card')).toHaveCount(before);
+
+  await addresses.locator('ion-fab-button.add-address').click();
+  const modal = page.locator('page-address-add-edit');
+  const save = modal.locator('ion-button.address-save');
+  await expect(save).toHaveAttribute('disabled');
+  await ionInput(modal.locator('.address-line1 ion-input')).fill('12 Harbor Road');
+  await ionInput(modal.locator('.address-city ion-input')).fill('Springfield');
+  await expect(save).not.toHaveAttribute('disabled');
+  await save.click();
+
+  await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+  await expect(addresses.locator('ion-card.address-card')).toHaveCount(before + 1);
+  await expect(addresses.locator('.address-line1', { hasText: '12 Harbor Road' })).toBeVisible();
+  const [posted] = await server.requests({ path: 'api/people/1/addresses', method: 'POST' });
+  expect(posted.body).toMatchObject({
+    line1: '12 Harbor Road',
+    city: 'Springfield',
+    entityId: 1,
+    isDefaultAddress: before === 0,
+  });
+});
+
+test('adding a person whose name is taken shows the duplicate modal; "Proceed Anyway" completes the save', async ({
+  page,
+  server,
+}) => {
+  await openCase(page, '2024-0001');
+  const list = await openPeopleTab(page);
+  await list.locator('ion-fab-button.add-person-button').click();
+
+  const add = addPersonPage(page);
+  await expect(add).toBeVisible();
+  const saveButton = add.locator('ion-button.save-person');
+  await ionInput(add.locator('.person-firstName ion-input')).fill('John');
+  await ionInput(add.locator('.person-lastName ion-input')).fill('Smith');
+  // The case is preset, so the person type is required.
+  await expect(saveButton).toHaveAttribute('disabled');
+  await choose(page, add.locator('.person-type ion-select'), 'Witness');
+  await expect(saveButton).not.toHaveAttribute('disabled');
+  await saveButton.click();
+
+  const modal = page.locator('page-person-duplicate-modal');
+  await expect(modal.getByText('Duplicate People Found')).toBeVisible();
+  await expect(
+    modal.getByText('You are entering a person with the same name as another person in the system.'),
+  ).toBeVisible();
+  await expect(
+    modal.locator('.duplicate-person', { hasText: "John A Smith (Driver's License D1234567)" }),
+  ).toBeVisible();
+  // John Smith belongs to this case already.
+  await expect(modal.locator('ion-button.already-added')).toBeVisible();
+  await modal.locator('ion-button.proceed-anyway').click();
+
+  await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+  await expect(caseView(page)).toBeVisible();
+  await expect(list.locator('ion-badge.people-count')).toHaveText('3 Case Heading');
+
+  const [first] = await server.requests({ path: 'api/people', method: 'POST' });
+  const [duplicate] = await server.requests({ path: 'api/people/postDuplicate' });
+  expect(duplicate.body).toEqual(first.body);
+  const links = await server.requests({ path: 'api/people/addpersontocase/1' });
+  expect(links).toHaveLength(1);
+  expect(links[0].body).toMatchObject({ typeId: expect.any(Number), caseNotes: '' });
+});
+
+test('"Add This Person" in the duplicate modal links the existing person instead', async ({ page, server }) => {
+  await openCase(page, '2024-0003');
+  const list = await openPeopleTab(page);
+  await list.locator('ion-fab-button.add-person-button').click();
+  const add = addPersonPage(page);
+  await ionInput(add.locator('.person-firstName ion-input')).fill('john');
+  await ionInput(add.locator('.person-lastName ion-input')).fill('smith');
+  await choose(page, add.locator('.person-type ion-select'), 'Witness');
+  await add.locator('ion-button.save-person').click();
+
+  const modal = page.locator('page-person-duplicate-modal');
+  await modal.locator('ion-button.add-this-person').first().click();
+  await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+  await expect(list.locator('ion-card.person-card', { hasText: 'John Smith' })).toBeVisible();
+  expect(await server.requests({ path: 'api/people/postDuplicate' })).toHaveLength(0);
+  const [link] = await server.requests({ path: 'api/people/addpersontocase/3' });
+  expect(link.body).toMatchObject({ personId: 1 });
+});
