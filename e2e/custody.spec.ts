@@ -184,4 +184,77 @@ test.describe('custody transactions from the scan page', () => {
       expect.objectContaining({ oldName: 'scene.jpg', size: 2 * 1048576 + 100 }),
     ]);
   });
+
+  test('moves an item, disposes of it, transfers a checked-out item and moves a container', async ({
+    page,
+    server,
+  }) => {
+    await page.goto('/');
+    // The organization administrator holds every custody right.
+    await signIn(page, 'orgadmin');
+    await scan(page, ['ITM-0019']);
+
+    await openAction(page, 'Move Item');
+    const move = page.locator('page-move');
+    await expect(move.locator('ion-title')).toHaveText('Move 1 Item');
+    await expect(move.locator('ion-input.move-moved-by input')).toHaveValue('Olivia Orgadmin');
+    await move.locator('location-type-ahead ion-input input').fill('Shelf A2');
+    await move.locator('location-type-ahead ion-item.location-row').filter({ hasText: 'Shelf A2' }).click();
+    await move.locator('ion-checkbox.custody-no-signature-box').click();
+    await move.locator('ion-button.custody-submit').click();
+    await expect(page.locator('page-move')).toHaveCount(0);
+    const [moved] = await server.requests({ path: 'api/Moves', method: 'POST', server: 'api' });
+    expect(moved.body).toMatchObject({ transaction: { movedById: 2, movedByName: 'Olivia Orgadmin', locationId: 3 } });
+
+    await scanPage(page).locator('ion-button.scan-select-all').click();
+    await openAction(page, 'Dispose Item');
+    const disposal = page.locator('page-disposal');
+    await expect(disposal.locator('ion-title')).toHaveText('Dispose 1 Item');
+    const submit = disposal.locator('ion-button.custody-submit');
+    await disposal.locator('ion-checkbox.custody-no-signature-box').click();
+    await expect(submit).toHaveAttribute('disabled', '');
+    await disposal.locator('ion-select.disposal-method').click();
+    await page.locator('ion-action-sheet button').nth(0).click();
+    await expect(submit).not.toHaveAttribute('disabled', '');
+    await submit.click();
+    await expect(page.locator('page-disposal')).toHaveCount(0);
+    const [disposed] = await server.requests({ path: 'api/Disposals', method: 'POST', server: 'api' });
+    const disposalBody = disposed.body as { transaction: Record<string, unknown> };
+    expect(disposalBody.transaction).toMatchObject({ disposedById: 2, disposedByName: 'Olivia Orgadmin' });
+    expect(disposalBody.transaction).not.toHaveProperty('witnessId');
+    expect(disposalBody).not.toHaveProperty('containerIds');
+
+    await scan(page, ['ITM-0004']);
+    await openAction(page, 'Transfer Item');
+    const transfer = page.locator('page-transfer');
+    await expect(transfer.locator('ion-title')).toHaveText('Transfer 1 item');
+    await expect(transfer.locator('user-type-ahead ion-input input')).toHaveValue('Olivia Orgadmin');
+    await pickPerson(transfer, page, 'Wei', 'Wei');
+    await transfer.locator('ion-checkbox.custody-no-signature-box').click();
+    await transfer.locator('ion-button.custody-submit').click();
+    await expect(page.locator('page-transfer')).toHaveCount(0);
+    const [transferred] = await server.requests({ path: 'api/Transfers', method: 'POST', server: 'api' });
+    expect(transferred.body).toMatchObject({
+      transaction: { transferredFromId: 2, transferredToId: 3, transferredFromName: 'Olivia Orgadmin' },
+    });
+
+    await scan(page, ['CNT-0001']);
+    await expect(scanPage(page).locator('ion-card.container-card')).toHaveCount(1);
+    await scanPage(page).locator('ion-checkbox.container-check').click();
+    await expect(title(page)).toHaveText('Selected 1');
+    await openAction(page, 'Move Container');
+    const containerMove = page.locator('page-move');
+    await expect(containerMove.locator('ion-title')).toHaveText('Move 1 Container');
+    await containerMove.locator('location-type-ahead ion-input input').fill('Intake');
+    await containerMove.locator('location-type-ahead ion-item.location-row').filter({ hasText: 'Intake' }).click();
+    await containerMove.locator('ion-button.custody-submit').click();
+    await expect(page.locator('page-move')).toHaveCount(0);
+    const [containerMoved] = await server.requests({ path: 'api/locations/move', method: 'POST', server: 'api' });
+    expect(containerMoved.body).toEqual({
+      applyCoC: true,
+      destinationLocationId: 9,
+      destinationOfficeId: 1,
+      sourceLocationIds: [7],
+    });
+  });
 });
