@@ -4,7 +4,7 @@ import { of, throwError } from 'rxjs';
 import { DiscrepancyReportProvider } from '../../../providers/discrepancy-report/discrepancy-report';
 import { RandomAuditService } from '../../../providers/random-audit/random-audit';
 import { RandomAuditNotePage } from '../../random-audits/random-audit-note/random-audit-note';
-import { createBare, settle, shellFakes } from '../page-test-kit';
+import { createBare, settle, shellFakes } from '../testing/page-test-kit';
 import { DiscrepancyReportNotePage } from './discrepancy-report-note';
 import { NoteEditorBase, SAVE_NOTE_ERROR_TEXT, noteBoxHeight } from './note-editor-base';
 import type { Type } from '@angular/core';

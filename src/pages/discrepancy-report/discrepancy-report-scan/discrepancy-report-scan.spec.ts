@@ -12,7 +12,7 @@ import type {
 } from '../../../providers/discrepancy-report/discrepancy-report.model';
 import { ScanService } from '../../../providers/scan/scan';
 import { TransactionsService } from '../../../providers/transactions/transactions';
-import { createBare, settle, shellFakes } from '../page-test-kit';
+import { createBare, settle, shellFakes } from '../testing/page-test-kit';
 import {
   ACTIVE_LOCATION_TEXT,
   DiscrepancyReportScanPage,

@@ -2,10 +2,10 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { of } from 'rxjs';
-import { AuthProvider } from '../../providers/auth/auth';
-import { NavService } from '../../providers/nav/nav';
-import { SpinnyProvider } from '../../providers/spinny/spinny';
-import { ToastService } from '../../providers/toast/toast';
+import { AuthProvider } from '../../../providers/auth/auth';
+import { NavService } from '../../../providers/nav/nav';
+import { SpinnyProvider } from '../../../providers/spinny/spinny';
+import { ToastService } from '../../../providers/toast/toast';
 
 /** An alert as the pages build it: its texts and buttons, so a test can press one. */
 export interface AlertSpec {

@@ -6,7 +6,7 @@ import { CategoryService } from '../../../providers/category/category';
 import { LocationService } from '../../../providers/location/location';
 import { RandomAuditService } from '../../../providers/random-audit/random-audit';
 import { TransactionsService } from '../../../providers/transactions/transactions';
-import { createBare, settle, shellFakes } from '../../discrepancy-report/page-test-kit';
+import { createBare, settle, shellFakes } from '../../discrepancy-report/testing/page-test-kit';
 import { COUNT_ERROR_TEXT, CREATE_ERROR_TEXT, LOCATION_NOT_FOUND_TEXT, RandomAuditAddPage } from './random-audit-add';
 
 describe('RandomAuditAddPage', () => {

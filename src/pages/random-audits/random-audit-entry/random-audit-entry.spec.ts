@@ -8,7 +8,7 @@ import { FakePlatform } from '../../../native/testing/fake-platform';
 import { ItemService } from '../../../providers/item/item';
 import { RandomAuditService } from '../../../providers/random-audit/random-audit';
 import type { RandomAuditItem } from '../../../providers/random-audit/random-audit.model';
-import { createBare, settle, shellFakes } from '../../discrepancy-report/page-test-kit';
+import { createBare, settle, shellFakes } from '../../discrepancy-report/testing/page-test-kit';
 import {
   NO_PERMISSION_TEXT,
   RUN_ERROR_TEXT,

@@ -4,7 +4,7 @@ import { DiscrepancyReportProvider } from '../../../../providers/discrepancy-rep
 import type { DiscrepancyReportSummary } from '../../../../providers/discrepancy-report/discrepancy-report.model';
 import type { DataAndCount } from '../../../../providers/paging/paging.model';
 import { DiscrepancyReportListHost } from '../../discrepancy-report-rules';
-import { createBare, settle, shellFakes } from '../../page-test-kit';
+import { createBare, settle, shellFakes } from '../../testing/page-test-kit';
 import { DiscrepancyReportListPagePage, LOAD_ERROR_TEXT } from './discrepancy-report-list-page';
 
 const report = (id: number, extra: Partial<DiscrepancyReportSummary> = {}) =>
