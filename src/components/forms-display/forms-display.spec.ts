@@ -255,6 +255,17 @@ describe('FormsDisplayComponent', () => {
       expect(savedData()).toEqual({ a: 'Yes', b: null });
     });
 
+    it('reports the validity again once hiding a required field made the form valid', () => {
+      create(
+        [form(1, [text('a'), conditional('b', 'a', 'yes', { validation: { required: true } })])],
+        [entry(1, { a: 'yes' })],
+      );
+      open(0);
+      expect(host.valid).toBe(false);
+      edit(0, 'a', 'no');
+      expect(host.valid).toBe(true);
+    });
+
     it('recomputes a formula at the first change after the build, and only when a number input changes', () => {
       const fields = [
         { name: 'x', type: 'number' },

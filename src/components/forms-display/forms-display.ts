@@ -171,6 +171,7 @@ export class FormsDisplayComponent implements OnChanges, AfterViewChecked {
   private readonly watches = new Map<FormGroup, Subscription>();
   private refreshing = false;
   private refreshAgain = false;
+  private lastValidity: boolean | undefined;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.dropWatches());
@@ -386,7 +387,17 @@ export class FormsDisplayComponent implements OnChanges, AfterViewChecked {
 
   /** Reports whether every group's form is valid (a read-only form does not count as valid). */
   isAllFormsValid(): void {
-    this.allFormsValid.emit(this.formDataGroup().every((group) => group.formGroup.valid));
+    this.lastValidity = this.formDataGroup().every((group) => group.formGroup.valid);
+    this.allFormsValid.emit(this.lastValidity);
+  }
+
+  /**
+   * Reports again when showing or hiding fields changed the validity since the last report, so that a host never
+   * keeps a stale answer (a required field that was just hidden no longer holds the form back).
+   */
+  private reportValidityIfChanged(): void {
+    const valid = this.formDataGroup().every((group) => group.formGroup.valid);
+    if (valid !== this.lastValidity) this.isAllFormsValid();
   }
 
   fieldTypeIsGroup(type: string): boolean {
@@ -450,6 +461,7 @@ export class FormsDisplayComponent implements OnChanges, AfterViewChecked {
     } finally {
       this.refreshing = false;
     }
+    this.reportValidityIfChanged();
     this.redraw();
   }
 
