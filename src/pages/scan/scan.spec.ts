@@ -321,4 +321,55 @@ describe('ScanPage', () => {
       expect(selected()).toEqual(['ITM-4']);
     });
   });
+
+  describe('container cards', () => {
+    beforeEach(async () => {
+      answers.set('CNT-7', { ...none(), container: container(7) });
+      answers.set('CNT-8', { ...none(), container: container(8) });
+      await scanCodes(['CNT-7', 'CNT-8']);
+    });
+
+    it('opens one card at a time with the first page of its items in the current office', async () => {
+      const search = vi
+        .spyOn(scanService, 'searchItemsFromContainer')
+        .mockResolvedValue({ data: [item(1)], totalCount: 1 } as never);
+      await page.selectContainer(page.containers[0]);
+      expect(page.activeContainerId()).toBe(7);
+      expect(page.activeContainerItems().map((entry) => entry.id)).toEqual([1]);
+      expect(search.mock.calls[0][0]).toMatchObject({
+        isSearchingInSublocations: true,
+        staticFields: [{ fieldName: 'LocationId', model: 7, searchCriteria: 0 }],
+        officeIds: [1],
+        pageSize: 25,
+        pageNumber: 1,
+        orderBy: 'Id',
+        orderByAsc: true,
+      });
+      await page.selectContainer(page.containers[1]);
+      expect(page.activeContainerId()).toBe(8);
+      await page.selectContainer(page.containers[1]);
+      expect(page.activeContainerId()).toBe(-1);
+      expect(page.activeContainerItems()).toEqual([]);
+    });
+
+    it('clearing the selected containers drops their codes from the stored scan', () => {
+      page.selectContainerList(page.containers[1], true);
+      expect(page.selectedContainerIds).toEqual([8]);
+      expect(page.selectionMode).toBe(true);
+      page.doClearSelected(['container']);
+      expect(page.containers.map((entry) => entry.id)).toEqual([7]);
+      expect(JSON.parse(store.getItem('lastScan_container_barcodes_user_3') ?? '')).toEqual(['CNT-7']);
+      expect(page.selectionMode).toBe(false);
+    });
+  });
+
+  it('deleting a selected item takes it out of the list, the selection and the stored scan', async () => {
+    answers.set('A', found([item(1), item(2)]));
+    await scanCodes(['A']);
+    const first = page.items.find((entry) => entry.id === 1)!;
+    page.deleteItem(first);
+    expect(barcodes()).toEqual(['ITM-2']);
+    expect(selected()).toEqual(['ITM-2']);
+    expect(stored()).toEqual(['ITM-2']);
+  });
 });

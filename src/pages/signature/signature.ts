@@ -1,4 +1,13 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  OnDestroy,
+  ViewEncapsulation,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   AlertController,
@@ -44,6 +53,8 @@ export function isLandscapeType(type: string | null | undefined): boolean {
   selector: 'page-signature',
   templateUrl: './signature.html',
   styleUrl: './signature.scss',
+  // The modal that holds the page is styled from here: it fills the whole screen.
+  encapsulation: ViewEncapsulation.None,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonRow, IonCol],
 })
 export class SignaturePage extends BasePage implements AfterViewInit, OnDestroy {
