@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test';
+import { menuEntry, openMenu, signIn, title, toast } from './helpers';
+import { expect, test } from './fixtures';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+/** Feeds codes to the browser build's scanner stand-in, as if the camera had read them. */
+async function feedScanner(page: Page, codes: (string | null)[]): Promise<void> {
+  await page.evaluate((fed) => window.__vexaScan?.(fed), codes);
+}
+
+const activePage = (page: Page, element: string) => page.locator(`ion-nav > ${element}:not(.ion-page-hidden)`);
+
+async function openReports(page: Page): Promise<void> {
+  await page.goto('/');
+  await signIn(page, 'admin');
+  await expect(title(page)).not.toHaveText('');
+  await openMenu(page);
+  await menuEntry(page, 'disrepancy_reports').click();
+  await expect(activePage(page, 'page-discrepancy-report-list')).toBeVisible();
+}
+
+test.describe('discrepancy reports', () => {
+  test('a report is created for a scanned location, scanned, saved, run and its results shown', async ({
+    page,
+    server,
+  }) => {
+    await openReports(page);
+    const list = activePage(page, 'page-discrepancy-report-list');
+    await expect(list.locator('.reports-count').first()).toHaveText('No Discrepancy Reports');
+
+    await list.locator('ion-fab-button.add-report').first().click();
+    const add = activePage(page, 'page-discrepancy-report-add');
+    await expect(add.locator('ion-title')).toHaveText('New Discrepancy Report');
+    const start = add.locator('ion-button.start-report');
+    await expect(start).toHaveAttribute('disabled', '');
+    await add.locator('ion-input.report-name input').fill('Shelf check');
+    await add.getByText('Scan Location').click();
+    await feedScanner(page, ['LOC-A1']);
+    await expect(add.locator('location-type-ahead ion-input input')).toHaveValue('Shelf A1');
+    await expect(start).not.toHaveAttribute('disabled', '');
+    await start.click();
+
+    const scan = activePage(page, 'page-discrepancy-report-scan');
+    await expect(scan.locator('ion-title')).toHaveText('Scanning Items - Shelf check');
+    await expect(scan.locator('.active-location')).toHaveText('Scanning Items in: Shelf A1');
+    await expect(scan.locator('.no-barcodes')).toHaveText('No barcodes scanned yet');
+    const created = (await server.requests({ path: 'createreport' }))[0];
+    expect(created.body).toEqual({ name: 'Shelf check', locationBarcode: 'LOC-A1' });
+
+    await scan.locator('ion-fab-button.scan-button').click();
+    await feedScanner(page, ['ITM-0001', 'ITM-0005', 'itm-0001', 'BOGUS-1', null]);
+    await expect(scan.locator('.scanned-barcode .barcode')).toHaveText(['ITM-0001', 'ITM-0005', 'BOGUS-1']);
+    await expect(scan.locator('.scanned-barcode .scanned-in').first()).toHaveText('Shelf A1');
+
+    await scan.locator('ion-button.save-progress').click();
+    await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+    const saved = (await server.requests({ path: 'saveprogress' }))[0];
+    expect(saved.body).toMatchObject({
+      barcodes: [
+        { barcode: 'ITM-0001', locationId: 2, scannedInLocationName: 'Shelf A1' },
+        { barcode: 'ITM-0005', locationId: 2, scannedInLocationName: 'Shelf A1' },
+        { barcode: 'BOGUS-1', locationId: 2, scannedInLocationName: 'Shelf A1' },
+      ],
+    });
+
+    await scan.locator('ion-button.run-report').click();
+    const view = activePage(page, 'page-discrepancy-report-view');
+    await expect(view.locator('.report-heading')).toHaveText('Discrepancy Report: Shelf check');
+    await expect(view.locator('.results-heading')).toHaveText('You scanned items our system shows as:');
+    await expect(view.locator('.category-badge')).toHaveText([
+      'Not in System (1):',
+      'Wrong Storage Location (1):',
+      'Containers Not Scanned (1):',
+    ]);
+    const wrong = view.locator('.result-category').filter({
+      hasText: 'Wrong Storage Location',
+    });
+    await expect(wrong.locator('.system-location')).toHaveText('Main Vault/Shelf A2');
+    expect(await server.requests({ path: 'finalizereport' })).toHaveLength(1);
+
+    // Back on the list (under the add page), the new report shows as finalized once the list loads again.
+    await page.locator('ion-nav > page-discrepancy-report-view ion-back-button').click();
+    await expect(activePage(page, 'page-discrepancy-report-add')).toBeVisible();
+  });
+
+  test('a result note is written in the note editor and shows on its card', async ({ page, server }) => {
+    await openReports(page);
+    const list = activePage(page, 'page-discrepancy-report-list');
+    await list.locator('ion-fab-button.add-report').first().click();
+    const add = activePage(page, 'page-discrepancy-report-add');
+    await add.locator('ion-input.report-name input').fill('Freezer');
+    await add.getByText('Scan Location').click();
+    await feedScanner(page, ['LOC-F1']);
+    await add.locator('ion-button.start-report').click();
+    const scan = activePage(page, 'page-discrepancy-report-scan');
+    await scan.locator('ion-fab-button.scan-button').click();
+    await feedScanner(page, ['NOPE-7', null]);
+    await scan.locator('ion-button.run-report').click();
+
+    const view = activePage(page, 'page-discrepancy-report-view');
+    const card = view.locator('.result-card').first();
+    await card.locator('ion-fab-button.note-edit').click();
+    const editor = page.locator('ion-modal page-discrepancy-report-note');
+    await editor.locator('ion-textarea.note-input textarea').fill('Label "torn"');
+    await editor.locator('ion-button.note-save').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(card.locator('.note-text')).toContainText('Label "torn"');
+    const put = (await server.requests({ path: 'discrepancyreportresults/updateNote' }))[0];
+    expect(put.method).toBe('PUT');
+    expect(put.body).toBe('Label "torn"');
+  });
+
+  test('the list opens a finalized report and hides it', async ({ page }) => {
+    await openReports(page);
+    const list = activePage(page, 'page-discrepancy-report-list');
+    await list.locator('ion-fab-button.add-report').first().click();
+    const add = activePage(page, 'page-discrepancy-report-add');
+    await add.locator('ion-input.report-name input').fill('Intake');
+    await add.getByText('Scan Location').click();
+    await feedScanner(page, ['LOC-IN']);
+    await add.locator('ion-button.start-report').click();
+    await activePage(page, 'page-discrepancy-report-scan').locator('ion-button.run-report').click();
+    await expect(activePage(page, 'page-discrepancy-report-view')).toBeVisible();
+
+    // The side menu from a pushed page (its header shows the back button only).
+    await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
+    await menuEntry(page, 'disrepancy_reports').click();
+    const row = list.locator('.report-row').filter({ hasText: 'Intake' });
+    await expect(row.locator('.state-icon')).toHaveAttribute('data-state', 'document');
+    await expect(list.locator('.reports-count').first()).toHaveText('1 Discrepancy Reports');
+    await row.locator('.hide-button').click();
+    const alert = page.locator('ion-alert').filter({ hasText: 'Would you like to hide this report?' });
+    await alert.getByRole('button', { name: 'Yes' }).click();
+    await expect(list.locator('.reports-count').first()).toHaveText('No Discrepancy Reports');
+  });
+});
