@@ -1,0 +1,114 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { menuEntry, signIn, toast } from './helpers';
+
+interface SentFormData {
+  id?: number;
+  formId: number;
+  data: string;
+  [member: string]: unknown;
+}
+
+async function openCustomData(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await signIn(page, 'officer');
+  // The officer starts on the scan page; the case search is on the home page.
+  await menuEntry(page, 'home').click();
+  await page.locator('.case-search-input input').fill('2024-0001');
+  await page.locator('.case-result').filter({ hasText: '2024-0001' }).click();
+  await page.locator('#tab-button-custom').click();
+  return page.locator('custom-forms');
+}
+
+test.describe('Custom Data tab', () => {
+  test('shows the case\u2019s form, and an edit is saved to the server', async ({ page, server }) => {
+    const tab = await openCustomData(page);
+    await expect(tab.locator('.forms-count-badge')).toHaveText('1 Custom Form In case');
+    await tab.locator('.form-header').filter({ hasText: 'Scene Details' }).click();
+
+    const location = tab.locator('[data-field="location"] input');
+    await expect(location).toHaveValue('Back alley');
+    // The option field shows the server's text for the stored value.
+    await expect(tab.locator('[data-field="vehicleMake"] input')).toHaveValue('Ford');
+    // The rain field shows only while the weather is rain.
+    await expect(tab.locator('[data-field="rainMm"]')).toHaveCount(0);
+
+    await location.fill('Front yard');
+    await tab.locator('[data-field="length"] input').fill('4');
+    await expect(tab.locator('[data-field="area"] input')).toHaveValue('8');
+    await expect(tab.locator('.form-modified')).toHaveText('*');
+
+    await server.clearRequests();
+    await tab.locator('.custom-forms-save').click();
+    await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+
+    const puts = await server.requests({ path: 'api/cases/customforms/1', method: 'PUT' });
+    expect(puts).toHaveLength(1);
+    const sent = puts[0].body as SentFormData[];
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ id: 501, formId: 5, formName: 'Scene Details', visibilityId: 1 });
+    expect(sent[0]).not.toHaveProperty('dataParsed');
+    expect(sent[0]).not.toHaveProperty('form');
+    expect(JSON.parse(sent[0].data)).toEqual({
+      location: 'Front yard',
+      weather: 'clear',
+      rainMm: null,
+      length: 4,
+      width: 2,
+      area: 8,
+      secured: true,
+      securedAt: '2024-03-01T12:00:00.000Z',
+      vehicleMake: 'ford',
+      visibilityId: 1,
+    });
+    // The check mark goes once the forms are saved.
+    await expect(tab.locator('.custom-forms-save')).toHaveCount(0);
+  });
+
+  test.describe('adding a form', () => {
+    test.use({ allowConsoleErrors: [/status of 400/] });
+
+    test('the chooser adds a form; its checks hold the save back; a refused save shows the server\u2019s texts', async ({
+      page,
+      server,
+    }) => {
+      const tab = await openCustomData(page);
+      await expect(tab.locator('.forms-count-badge')).toHaveText('1 Custom Form In case');
+      await tab.locator('.custom-forms-add').click();
+
+      const chooser = page.locator('page-add-form-modal');
+      await expect(chooser.locator('ion-title')).toHaveText('Select Form to Add');
+      await expect(chooser.locator('.form-choice')).toHaveText(['Narcotics Supplement', 'Scene Details']);
+      await chooser.locator('.form-search input').fill('narc');
+      await expect(chooser.locator('.form-choice')).toHaveText(['Narcotics Supplement']);
+      await chooser.locator('.form-choice').click();
+      await expect(chooser).toHaveCount(0);
+
+      // The new form is open and counts as modified.
+      await expect(tab.locator('.form-header.active')).toContainText('Narcotics Supplement');
+      await expect(tab.locator('.form-modified')).toHaveText('*');
+      const weight = tab.locator('[data-field="weight"]');
+      await weight.locator('input').fill('-1');
+      await expect(weight.locator('.field-error')).toHaveText('Min');
+      await expect(tab.locator('.custom-forms-save')).toHaveAttribute('disabled', '');
+      await weight.locator('input').fill('2.5');
+      await expect(weight.locator('.field-error')).toHaveCount(0);
+
+      await server.fault({
+        method: 'PUT',
+        path: 'api/cases/customforms/1',
+        status: 400,
+        body: { autoDispoErrors: ['Review date is missing', 'Disposal rule not met'] },
+      });
+      await tab.locator('.custom-forms-save').click();
+      await expect(toast(page).filter({ hasText: 'Review date is missing' })).toBeVisible();
+      await expect(toast(page).filter({ hasText: 'Disposal rule not met' })).toBeVisible();
+      const puts = await server.requests({ path: 'api/cases/customforms/1', method: 'PUT' });
+      const sent = puts[puts.length - 1].body as SentFormData[];
+      // Groups follow their forms' order: the new form (order 1) comes before the scene form (order 2).
+      expect(sent.map((e) => e.formId)).toEqual([2, 5]);
+      expect(JSON.parse(sent[0].data)).toEqual({ weight: 2.5, fieldTest: null });
+      expect(sent[0]).toMatchObject({ formName: 'Narcotics Supplement', visibilityId: 1, officeId: 1, active: true });
+    });
+  });
+});
