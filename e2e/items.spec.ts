@@ -1,0 +1,148 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { homePage, menuEntry, openMenu, signIn, title, toast } from './helpers';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const top = (page: Page, element: string) => page.locator(`ion-nav > ${element}:not(.ion-page-hidden)`).last();
+const itemList = (page: Page) => top(page, 'page-case-view').locator('page-item-list');
+const itemView = (page: Page) => top(page, 'page-item-view');
+const basic = (page: Page) => itemView(page).locator('page-item-basic');
+const ionInput = (host: Locator) => host.locator('input, textarea').first();
+
+test.beforeEach(async ({ server }) => {
+  // The place search and the map need the outside maps service: keep those fields optional.
+  await server.setState({
+    'lookups.fieldsSettingsRules': {
+      item: [
+        { name: 'RecoveryLocation', recordType: 0 },
+        { name: 'RecoveryDate', recordType: 0 },
+        { name: 'RecoveredBy', recordType: 1 },
+      ],
+    },
+  });
+});
+
+/** Signs the officer in and opens the items tab of case 2024-0001. */
+async function openCaseItems(page: Page): Promise<void> {
+  await page.goto('/');
+  await signIn(page, 'officer');
+  await expect(title(page)).toHaveText('Barcode Scanner');
+  await openMenu(page);
+  await menuEntry(page, 'home').click();
+  await expect(homePage(page)).toBeVisible();
+  await ionInput(homePage(page).locator('ion-input.case-search-input')).fill('0001');
+  await homePage(page).locator('ion-button.case-result').filter({ hasText: '2024-0001' }).click();
+  await expect(title(page)).toContainText('2024-0001');
+  await top(page, 'page-case-view').locator('#tab-button-items').click();
+  await expect(itemList(page).locator('items-list-item')).toHaveCount(5);
+}
+
+test('a case lists its items as cards; an item opens, and its basic data is edited and saved', async ({
+  page,
+  server,
+}) => {
+  await openCaseItems(page);
+  await expect(itemList(page).locator('.item-list-badge')).toHaveText('5 Case Items');
+  const first = itemList(page).locator('items-list-item').first();
+  await expect(first.locator('.item-title')).toHaveText('Item # 1');
+  await expect(first.locator('.item-case')).toContainText('2024-0001');
+  const listRequest = (await server.requests({ path: 'api/cases/1/items' })).at(-1);
+  expect(listRequest?.body).toEqual({ orderBy: 'PrimaryCaseNumber', orderByAsc: true, pageNumber: 1, pageSize: 25 });
+
+  await first.click();
+  await expect(title(page)).toHaveText('Item # 1');
+  await expect(basic(page).locator('.row-description .value')).toHaveText('Laptop, silver 15"');
+  await expect(basic(page).locator('.row-belongs-to .value')).toHaveText('John Smith');
+  await expect(basic(page).locator('.row-category .value')).toHaveText('Electronics');
+
+  await basic(page).locator('ion-fab-button.item-edit-button').click();
+  const save = basic(page).locator('ion-button.save-button');
+  await expect(save).toHaveAttribute('disabled');
+  await ionInput(basic(page).locator('ion-textarea.input-description')).fill('Laptop, black');
+  await expect(save).not.toHaveAttribute('disabled');
+  await save.click();
+  await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+  await expect(basic(page).locator('.row-description .value')).toHaveText('Laptop, black');
+
+  const [put] = await server.requests({ path: 'api/items/1', method: 'PUT' });
+  expect(put.query).toMatchObject({ updateCustomForms: 'false' });
+  expect(put.body).toMatchObject({ id: 1, description: 'Laptop, black', categoryId: 2, barcode: 'ITM-0001' });
+  const [stored] = (await server.table<{ id: number; description: string }>('items')).filter((i) => i.id === 1);
+  expect(stored.description).toBe('Laptop, black');
+});
+
+test('the actions menu lists the allowed actions and explains the others', async ({ page }) => {
+  await openCaseItems(page);
+  const first = itemList(page).locator('ion-item.item-list-row').first();
+  // A long press starts selection mode with the pressed item selected.
+  const box = await first.boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await page.mouse.down();
+  await expect(first).toHaveClass(/selected/);
+  await page.mouse.up();
+  await expect(title(page)).toHaveText('Export Selected1');
+
+  await itemList(page).locator('ion-fab-button.actions-button').click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.locator('button')).toHaveText(['Check Item Out', 'Move Item', 'Unavailable actions...', 'Cancel']);
+  await sheet.getByRole('button', { name: 'Unavailable actions...' }).click();
+  const modal = page.locator('unavailable-actions-list');
+  await expect(modal.locator('.action-title')).toHaveText([
+    'Check Item In',
+    'Transfer Item',
+    'Dispose Item',
+    'Undispose Item',
+  ]);
+  // The officer holds no disposal rights; the other two fail on the item's status.
+  await expect(modal.locator('.action-reason')).toHaveText([
+    'All the items must be "Out"',
+    'All the items must be "Out"',
+    "You don't have enough permissions",
+    "You don't have enough permissions",
+  ]);
+  await modal.locator('.unavailable-action').first().click();
+  await expect(modal.locator('.action-mismatch')).toHaveText(/Status of the item #1001\/1 is "In" but must be "Out"/);
+  await modal.locator('ion-button.close-button').click();
+  await expect(modal).toHaveCount(0);
+});
+
+test('adds a new item from the item list and comes back to the list', async ({ page, server }) => {
+  await openCaseItems(page);
+  await itemList(page).locator('ion-fab-button.add-button').click();
+  const add = top(page, 'page-add-item');
+  await expect(title(page)).toHaveText('Add Item');
+  const save = add.locator('ion-button.save-button');
+  await expect(save).toHaveAttribute('disabled');
+
+  // The user's most recent case comes first; the case field can be changed by searching.
+  await expect(add.locator('case-select-typeahead input').first()).not.toHaveValue('');
+
+  await add.locator('ion-select.select-category').click();
+  await page.locator('ion-action-sheet').getByRole('radio', { name: 'Jewelry', exact: true }).click();
+  await add.locator('ion-select.select-custody-reason').click();
+  await page.locator('ion-action-sheet').getByRole('radio', { name: 'Safekeeping', exact: true }).click();
+  await ionInput(add.locator('ion-textarea.input-description')).fill('Gold ring');
+  await ionInput(add.locator('ion-input.input-barcodes')).fill('RING-1');
+  await ionInput(add.locator('location-type-ahead ion-input')).fill('Shelf A2');
+  await add.locator('location-type-ahead ion-item.location-row').filter({ hasText: 'Shelf A2' }).first().click();
+  await expect(save).not.toHaveAttribute('disabled');
+  await save.click();
+  await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+
+  const [post] = await server
+    .requests({ path: 'api/items', method: 'POST' })
+    .then((all) => all.filter((r) => r.path.toLowerCase().endsWith('/api/items')));
+  expect(post.body).toMatchObject({
+    categoryId: 4,
+    custodyReasonId: 3,
+    description: 'Gold ring',
+    active: true,
+    locationId: 3,
+    barcodes: [{ id: 0, value: 'RING-1' }],
+    recoveryDate: null,
+  });
+  expect(post.body).not.toHaveProperty('recoveredById');
+  // Back on the list, which reloads from its first page.
+  await expect(top(page, 'page-case-view')).toBeVisible();
+});
