@@ -30,7 +30,7 @@ export function linkCaption(count: number, singular: string, plural: string, no:
 @Component({
   selector: 'task-linked-objects',
   templateUrl: './task-linked-objects.html',
-  styles: ['.gray-item { color: gray; }'],
+  styles: [':host { display: flex; flex-direction: column; height: 100%; } .gray-item { color: gray; }'],
   imports: [IonContent, IonCard, IonCardContent, IonIcon, TranslatePipe],
 })
 export class TaskLinkedObjectsPage extends BasePage implements OnInit {

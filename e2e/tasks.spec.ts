@@ -1,0 +1,115 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { alertBox, menuEntry, openMenu, signIn, title, toast } from './helpers';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const tasksList = (page: Page) => page.locator('ion-nav > page-tasks-list:not(.ion-page-hidden)');
+const taskAdd = (page: Page) => page.locator('ion-nav > page-task-add:not(.ion-page-hidden)');
+const taskView = (page: Page) => page.locator('ion-nav > page-task-view:not(.ion-page-hidden)');
+const field = (host: Locator) => host.locator('input, textarea').first();
+
+/** Signs the user in and opens the side menu's tasks entry. */
+async function openTasks(page: Page, user: string): Promise<void> {
+  await page.goto('/');
+  await signIn(page, user);
+  await expect(page.locator('ion-nav ion-menu-button').last()).toBeVisible();
+  await openMenu(page);
+  await menuEntry(page, 'tasks_list').click();
+  await expect(tasksList(page)).toBeVisible();
+}
+
+test('the menu\u2019s tasks entry lists the user\u2019s open tasks, and the filter shows the closed ones', async ({
+  page,
+  server,
+}) => {
+  await openTasks(page, 'officer');
+  await expect(title(page)).toHaveText('Tasks');
+  const cards = tasksList(page).locator('ion-item-sliding.task-card');
+  await expect(cards.first()).toBeVisible();
+  await expect(tasksList(page).locator('.task-title')).toContainText(['Review laptop evidence']);
+  await expect(tasksList(page).locator('.task-title', { hasText: 'Photograph jewelry' })).toHaveCount(0);
+  const first = (await server.requests({ path: 'api/tasks/getmytasks' })).at(-1);
+  expect(first?.body).toEqual({
+    pageNumber: 1,
+    sort: 'lastAction',
+    asc: false,
+    search: '',
+    isClosed: false,
+    showItemsTasks: true,
+  });
+  expect(await server.requests({ path: 'api/tasks/assignedCount' })).not.toHaveLength(0);
+
+  await tasksList(page).locator('ion-radio[value="closed"]').click();
+  await expect(tasksList(page).locator('.task-title')).toHaveText(['Title: Photograph jewelry']);
+  await expect(tasksList(page).locator('ion-badge.task-status')).toHaveText(['Closed Title']);
+  expect((await server.requests({ path: 'api/tasks/getmytasks' })).at(-1)?.body).toMatchObject({ isClosed: true });
+});
+
+test('adds a task with an assignee and a linked case, then closes and reopens it', async ({ page, server }) => {
+  await openTasks(page, 'orgadmin');
+  await tasksList(page).locator('ion-fab-button.task-add').click();
+  const add = taskAdd(page);
+  await expect(add).toBeVisible();
+  const save = add.locator('ion-button.task-save');
+  await expect(add.locator('.task-links-none')).toBeVisible();
+  await field(add.locator('ion-textarea.task-title-input')).fill('Weigh the seized cash');
+  await expect(save).toHaveAttribute('disabled');
+  await field(add.locator('ion-textarea.task-message-input')).fill('Two people present.\nSign the sheet.');
+
+  await field(add.locator('user-multi-type-ahead ion-input')).fill('Oscar');
+  await add.locator('user-multi-type-ahead ion-item', { hasText: 'Oscar Officer' }).first().click();
+  await expect(add.locator('ion-chip.multi-chip')).toContainText(['Oscar Officer']);
+
+  await add.locator('ion-button.task-link-add').click();
+  const picker = page.locator('ion-modal page-task-add-attachment');
+  await expect(picker).toBeVisible();
+  const addLink = picker.locator('ion-button.attachment-add');
+  await expect(addLink).toHaveAttribute('disabled');
+  await field(picker.locator('entity-type-ahead.attachment-case ion-input')).fill('2024-0001');
+  await picker.locator('ion-item.entity-row', { hasText: '2024-0001' }).click();
+  await expect(addLink).not.toHaveAttribute('disabled');
+  await addLink.click();
+  await expect(picker).toHaveCount(0);
+  await expect(add.locator('ion-chip.task-link')).toHaveText(['2024-0001']);
+
+  await save.click();
+  await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+  const [sent] = await server.requests({ path: 'api/tasks/saveNewTask' });
+  expect(sent.body).toMatchObject({
+    title: 'Weigh the seized cash',
+    message: 'Two people present.\nSign the sheet.',
+    assignedUserIds: [3],
+    userGroupIds: [],
+    taskAttachments: [{ taskId: 0, entityId: 1, entityType: 0 }],
+  });
+  expect(typeof (sent.body as { dueDate?: unknown }).dueDate).toBe('string');
+
+  // Back on the list, which reloaded on entry: open the new task.
+  const card = tasksList(page).locator('ion-item-sliding.task-card', { hasText: 'Weigh the seized cash' });
+  await card.locator('ion-card-content').click();
+  const view = taskView(page);
+  await expect(view.locator('ion-title.task-view-title')).toContainText(': 105');
+  const basic = view.locator('page-task-basic');
+  await expect(basic.locator('.task-basic-status')).toHaveText('New');
+  await expect(basic.locator('ion-chip.task-link')).toHaveText(['2024-0001']);
+  await expect(basic.locator('.task-basic-assignees')).toContainText('Oscar Officer');
+
+  await basic.locator('ion-fab-button.task-close').click();
+  await alertBox(page, 'Close').getByRole('button', { name: 'Yes' }).click();
+  await expect(toast(page).filter({ hasText: 'Closed' })).toBeVisible();
+  await expect(basic.locator('.task-basic-status')).toHaveText('Closed');
+  const closes = await server.requests({ path: 'api/tasks/massCloseTasks' });
+  expect(closes.at(-1)?.body).toMatchObject({ isClosed: true });
+
+  await basic.locator('ion-fab-button.task-reopen').click();
+  await alertBox(page, 'Open').getByRole('button', { name: 'Yes' }).click();
+  await expect(basic.locator('.task-basic-status')).toHaveText('New');
+  expect((await server.requests({ path: 'api/tasks/massCloseTasks' })).at(-1)?.body).toMatchObject({
+    isClosed: false,
+  });
+
+  // The linked-objects tab counts the one case.
+  await view.locator('ion-tab-button.tab-linked').click();
+  await expect(view.locator('task-linked-objects .linked-cases')).toContainText('1 Case');
+});
