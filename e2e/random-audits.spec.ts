@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+import { menuEntry, openMenu, signIn, title, toast } from './helpers';
+import { expect, test } from './fixtures';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+async function feedScanner(page: Page, codes: (string | null)[]): Promise<void> {
+  await page.evaluate((fed) => window.__vexaScan?.(fed), codes);
+}
+
+const activePage = (page: Page, element: string) => page.locator(`ion-nav > ${element}:not(.ion-page-hidden)`);
+
+async function openAudits(page: Page): Promise<void> {
+  await page.goto('/');
+  await signIn(page, 'admin');
+  await expect(title(page)).not.toHaveText('');
+  await openMenu(page);
+  await menuEntry(page, 'random_audits').click();
+  await expect(activePage(page, 'page-random-audit-list')).toBeVisible();
+}
+
+/** Fills the new-audit form for all categories and half of the matching items, and creates the audit. */
+async function createAudit(page: Page, name: string): Promise<void> {
+  const list = activePage(page, 'page-random-audit-list');
+  await list.locator('ion-fab-button.add-report').first().click();
+  const add = activePage(page, 'page-random-audit-add');
+  await expect(add.locator('ion-title')).toHaveText('New Random Audit');
+  await add.locator('ion-input.audit-name input').fill(name);
+  await add.locator('ion-checkbox.all-categories').click();
+  await expect(add.locator('.total-filtered .count')).not.toHaveText('0');
+  const create = add.locator('ion-button.create-audit');
+  await expect(create).toHaveAttribute('disabled', '');
+  await add.locator('ion-input.percentage input').fill('50');
+  await expect(add.locator('.total-used .count')).not.toHaveText('0');
+  await expect(create).not.toHaveAttribute('disabled', '');
+  await create.click();
+}
+
+test.describe('random audits', () => {
+  test('an audit is created, its drawn items checked and scanned, finalized, and a note added to the result', async ({
+    page,
+    server,
+  }) => {
+    await openAudits(page);
+    const list = activePage(page, 'page-random-audit-list');
+    await expect(list.locator('.reports-count').first()).toHaveText('No Random Audits');
+    await createAudit(page, 'Spot check');
+
+    const counted = await server.requests({ path: 'getTotalItemsInOffice' });
+    expect(counted.at(-1)?.body).toEqual({
+      categoryId: null,
+      locationId: null,
+      isSearchingInSublocations: false,
+      includeCheckedInItems: true,
+      includeCheckedOutItems: true,
+      includeDisposedItems: true,
+      includeContainers: false,
+    });
+    const created = (await server.requests({ path: 'api/randomAudits', method: 'POST' })).find((r) =>
+      /api\/randomAudits\/?$/i.test(r.path),
+    );
+    expect(created?.body).toMatchObject({ name: 'Spot check', categoryId: null });
+
+    const entry = activePage(page, 'page-random-audit-entry');
+    await expect(entry.locator('ion-title')).toHaveText('Random Audit Entry Spot check');
+    const card = entry.locator('ion-card.audit-item').first();
+    await expect(card).toBeVisible();
+    const barcode = (await card.locator('.barcode').textContent())?.trim() ?? '';
+    expect(barcode).not.toBe('');
+
+    await card.locator('ion-checkbox.eligibleForDisposal').click();
+    await expect.poll(async () => (await server.requests({ path: 'randomAudits/updateItem' })).length).toBe(1);
+    const update = (await server.requests({ path: 'randomAudits/updateItem' }))[0];
+    expect(update.body).toMatchObject({ barcode, eligibleForDisposal: true });
+
+    await expect(card.locator('.scanned')).toHaveText('No');
+    await entry.locator('ion-fab-button.scan-button').click();
+    await feedScanner(page, [barcode.toUpperCase(), null]);
+    await expect(card.locator('.scanned')).toHaveText('Yes');
+    const scanned = (await server.requests({ path: 'randomAudits/scanItem' }))[0];
+    expect(scanned.query).toMatchObject({ itemBarcode: barcode.toLowerCase() });
+
+    await entry.locator('ion-button.run-report').click();
+    const view = activePage(page, 'page-random-audit-view');
+    await expect(view.locator('ion-title')).toHaveText('Summary');
+    await expect(view.locator('.audit-name')).toHaveText('Spot check');
+    await expect(view.locator('.group-title')).toHaveText(['Checked In Items', 'Checked Out and Disposed Items']);
+    await expect(view.locator('.items-scanned')).toHaveText('1');
+
+    // The scanned item lies in one of the two Scanned lists.
+    for (const header of await view.locator('ion-item.list-header.scanned').all()) await header.click();
+    const item = view.locator('.audit-item').filter({ hasText: barcode });
+    await expect(item).toBeVisible();
+    await item.locator('ion-fab-button.note-edit').click();
+    const editor = page.locator('ion-modal page-random-audit-note');
+    await editor.locator('ion-textarea.note-input textarea').fill('Found on the wrong shelf');
+    await editor.locator('ion-button.note-save').click();
+    await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+    await expect(item.locator('.note-text')).toContainText('Found on the wrong shelf');
+    const note = (await server.requests({ path: 'randomAudits/updateNote' }))[0];
+    expect(note.method).toBe('PUT');
+    expect(note.body).toBe('Found on the wrong shelf');
+  });
+
+  test('back from an open audit the list shows it; tapping it continues it, hiding moves it to the other tab', async ({
+    page,
+  }) => {
+    await openAudits(page);
+    await createAudit(page, 'Weekly');
+    const entry = activePage(page, 'page-random-audit-entry');
+    await expect(entry.locator('ion-card.audit-item').first()).toBeVisible();
+    await entry.locator('ion-back-button').click();
+
+    const list = activePage(page, 'page-random-audit-list');
+    const active = list.locator('.list-tab[data-tab="active"]');
+    await expect(active.locator('.reports-count')).toHaveText('1 Random Audits');
+    const row = active.locator('.report-row').filter({ hasText: 'Weekly' });
+    await expect(row.locator('.state-icon')).toHaveAttribute('data-state', 'fastforward');
+    await row.locator('.report-name').click();
+    await expect(activePage(page, 'page-random-audit-entry').locator('ion-title')).toHaveText(
+      'Random Audit Entry Weekly',
+    );
+    await activePage(page, 'page-random-audit-entry').locator('ion-back-button').click();
+
+    await row.locator('.hide-button').click();
+    await page
+      .locator('ion-alert')
+      .filter({ hasText: 'Would you like to hide this report?' })
+      .getByRole('button', { name: 'Yes' })
+      .click();
+    await expect(active.locator('.reports-count')).toHaveText('No Random Audits');
+    await list.locator('ion-tab-button[data-tab="hidden"]').click();
+    const hidden = list.locator('.list-tab[data-tab="hidden"]');
+    await expect(hidden.locator('.report-row').filter({ hasText: 'Weekly' })).toBeVisible();
+  });
+});
