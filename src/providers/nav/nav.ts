@@ -87,9 +87,10 @@ export class NavService {
 
   /** Takes the page just below the top out of the root stack (a step that the page on top replaces). */
   async removePrevious(): Promise<void> {
-    const nav = this.stack();
-    const length = await nav.getLength();
-    if (length >= 2) await nav.removeIndex(length - 2, 1);
+    // The framework element itself: the Angular wrapper does not pass these two methods on.
+    const el = (this.stack() as unknown as { el: HTMLIonNavElement }).el;
+    const length = await el.getLength();
+    if (length >= 2) await el.removeIndex(length - 2, 1);
   }
 
   async canGoBack(): Promise<boolean> {

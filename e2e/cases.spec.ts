@@ -1,0 +1,178 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { homePage, menuEntry, openMenu, signIn, title, toast } from './helpers';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const caseView = (page: Page) => page.locator('ion-nav > page-case-view:not(.ion-page-hidden)').last();
+const basicTab = (page: Page) => caseView(page).locator('page-case-basic');
+const viewTitle = (page: Page) => caseView(page).locator('ion-header ion-title').first();
+const ionInput = (host: Locator) => host.locator('input, textarea').first();
+
+/** Signs the clerk in (who may not list items) and waits for the home page. */
+async function clerkHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await signIn(page, 'clerk');
+  await expect(homePage(page)).toBeVisible();
+}
+
+/** Picks an entry of an action-sheet select. */
+async function choose(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.getByRole('radio', { name: option, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+test.beforeEach(async ({ server }) => {
+  // The place search needs the outside maps service: keep location and date optional here.
+  await server.setState({
+    'lookups.fieldsSettingsRules': {
+      case: [
+        { name: 'OffenseDate', recordType: 0 },
+        { name: 'OffenseLocation', recordType: 0 },
+      ],
+    },
+    'autoDisposition.on': false,
+  });
+});
+
+test('the clerk lands on the home page with the current office and the recent cases', async ({ page }) => {
+  await clerkHome(page);
+  await expect(title(page)).toHaveText('North Precinct');
+  const recent = homePage(page).locator('ion-card.recent-case');
+  await expect(recent).toHaveText(['2024-0003', '2024-0004']);
+  await expect(homePage(page).getByText('Recent Cases')).toBeVisible();
+});
+
+test('a case number search opens the case view', async ({ page, server }) => {
+  await clerkHome(page);
+  await ionInput(homePage(page).locator('ion-input.case-search-input')).fill('0004');
+  const result = homePage(page).locator('ion-button.case-result');
+  await expect(result).toHaveText(['2024-0004']);
+  const searches = await server.requests({ path: 'api/cases/typeahead' });
+  expect(searches.at(-1)?.query).toMatchObject({ search: '0004', allOffices: 'true', model: 'cases', access: 'list' });
+  await result.click();
+  await expect(viewTitle(page)).toHaveText('Case Number 2024-0004');
+  await expect(basicTab(page).locator('.row-offense-type')).toHaveText('Found Property');
+  await expect(basicTab(page).locator('.row-status')).toContainText('Closed');
+
+  // Back on the home page, a number that no case has is reported.
+  await caseView(page).locator('ion-back-button').click();
+  await ionInput(homePage(page).locator('ion-input.case-search-input')).fill('zzz');
+  await expect(homePage(page).getByText('No results found')).toBeVisible();
+});
+
+test('adds a case through both steps and the server receives it', async ({ page, server }) => {
+  await clerkHome(page);
+  await openMenu(page);
+  await menuEntry(page, 'add_case').click();
+  const addPage = page.locator('page-add-case');
+  await expect(title(page)).toHaveText('Add Case');
+  const start = addPage.locator('ion-button.start-button');
+  await expect(start).toHaveAttribute('disabled');
+
+  await ionInput(addPage.locator('ion-input.case-number')).fill('2024-0004');
+  await choose(page, addPage.locator('ion-select.offense-type'), 'Burglary');
+  await expect(addPage.getByText('Already Exists')).toBeVisible();
+  await expect(start).toHaveAttribute('disabled');
+
+  await ionInput(addPage.locator('ion-input.case-number')).fill('NEW-2027-1');
+  await expect(addPage.getByText('Already Exists')).toBeHidden();
+  await expect(start).not.toHaveAttribute('disabled');
+  const exists = await server.requests({ path: 'api/cases/exists' });
+  expect(exists.at(-1)?.query).toMatchObject({ id: '0', value: 'NEW-2027-1' });
+  await start.click();
+
+  const info = page.locator('page-case-info');
+  await expect(info.locator('.case-number-value')).toHaveText('NEW-2027-1');
+  await expect(info.locator('.offense-type-value')).toHaveText('Burglary');
+  const save = info.locator('ion-button.save-button');
+  await expect(save).toHaveAttribute('disabled');
+  await ionInput(info.locator('user-multi-type-ahead')).fill('Oscar');
+  await page.getByText('Oscar Officer').first().click();
+  await ionInput(info.locator('ion-textarea.offense-description')).fill('Bicycle taken from the yard.');
+  await expect(save).not.toHaveAttribute('disabled');
+  await save.click();
+
+  await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+  await expect(viewTitle(page)).toHaveText('Case Number NEW-2027-1');
+  const [posted] = await server.requests({ path: 'api/cases', method: 'POST' });
+  expect(posted.path.toLowerCase()).toMatch(/api\/cases\/?$/);
+  expect(posted.body).toMatchObject({
+    active: true,
+    caseNumber: 'NEW-2027-1',
+    offenseType: 'Burglary',
+    offenseDescription: 'Bicycle taken from the yard.',
+    offenseDate: null,
+    caseOfficerIds: [3],
+    formData: [],
+    formDataAmount: 0,
+    tags: [],
+  });
+  const created = (await server.table<{ caseNumber: string; officeId: number }>('cases')).find(
+    (c) => c.caseNumber === 'NEW-2027-1',
+  );
+  expect(created?.officeId).toBe(2);
+  // The second step left the stack: going back leads to the first.
+  await caseView(page).locator('ion-back-button').click();
+  await expect(title(page)).toHaveText('Add Case');
+});
+
+test("edits and saves a case's basic data", async ({ page, server }) => {
+  await clerkHome(page);
+  await homePage(page).locator('ion-card.recent-case', { hasText: '2024-0003' }).click();
+  const tab = basicTab(page);
+  await expect(tab.locator('.row-case-number')).toHaveText('2024-0003');
+  await tab.locator('ion-fab-button.edit-case').click();
+  const save = tab.locator('ion-button.save-case');
+  await expect(save).toHaveAttribute('disabled');
+  await ionInput(tab.locator('ion-input.case-number')).fill('2024-0003-B');
+  await ionInput(tab.locator('ion-textarea.offense-description')).fill('Found during a night stop.');
+  await expect(save).not.toHaveAttribute('disabled');
+  await save.click();
+
+  await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+  await expect(tab.locator('.row-case-number')).toHaveText('2024-0003-B');
+  await expect(tab.locator('.row-offense-description')).toHaveText('Found during a night stop.');
+  await expect(viewTitle(page)).toHaveText('Case Number 2024-0003-B');
+  const [put] = await server.requests({ path: 'api/cases/3', method: 'PUT' });
+  expect(put.query).toMatchObject({ updateCustomForms: 'false' });
+  expect(put.body).toMatchObject({
+    id: 3,
+    caseNumber: '2024-0003-B',
+    offenseDescription: 'Found during a night stop.',
+    caseOfficerIds: [3, 4],
+    createdById: 3,
+  });
+  const exists = await server.requests({ path: 'api/cases/exists' });
+  expect(exists.every((r) => r.query.id === '3')).toBe(true);
+});
+
+test('an advanced search lists the matching cases', async ({ page, server }) => {
+  await clerkHome(page);
+  await openMenu(page);
+  await menuEntry(page, 'search_case').click();
+  const search = page.locator('page-case-search');
+  await expect(search.locator('ion-item.search-field')).toHaveCount(13);
+  const caseNumber = search.locator('ion-item[data-field="CaseNumber"]');
+  await ionInput(caseNumber.locator('ion-input.value-text')).fill('0003');
+  await search.locator('ion-button.run-search').click();
+
+  const list = page.locator('case-list');
+  await expect(list.locator('ion-card.case-card')).toHaveCount(1);
+  await expect(list.locator('.case-number')).toHaveText('2024-0003');
+  await expect(list.locator('ion-badge.count-badge')).toHaveText('1 Case');
+  const [posted] = await server.requests({ path: 'api/cases/search', method: 'POST' });
+  const body = posted.body as {
+    staticFields: { fieldName: string; model: unknown }[];
+    officeIds: number[];
+    pageSize: number;
+  };
+  expect(body.pageSize).toBe(10);
+  expect(body.officeIds).toEqual([2]);
+  expect(body.staticFields.map((f) => f.fieldName)).toEqual(['CaseNumber', 'OfficeSelection']);
+
+  await list.locator('ion-card.case-card').click();
+  await expect(viewTitle(page)).toHaveText('Case Number 2024-0003');
+});
