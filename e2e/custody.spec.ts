@@ -105,7 +105,8 @@ test.describe('custody transactions from the scan page', () => {
     await pickPerson(checkIn, page, 'Maria', 'Maria');
     await checkIn.locator('location-type-ahead ion-input input').fill('Freezer');
     await checkIn.locator('location-type-ahead ion-item.location-row').filter({ hasText: 'Freezer F1' }).click();
-    await checkIn.locator('ion-checkbox.custody-no-signature-box').click();
+    // A tap on the label text ticks the box once.
+    await checkIn.locator('ion-checkbox.custody-no-signature-box').getByText('No Signature').click();
     await expect(checkIn.locator('ion-button.custody-sign')).toHaveAttribute('disabled', '');
     await checkIn.locator('ion-button.custody-submit').click();
 

@@ -1,12 +1,12 @@
 import { Component, input } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonCheckbox, IonIcon, IonItem, IonLabel } from '@ionic/angular';
+import { IonButton, IonCheckbox, IonIcon, IonItem } from '@ionic/angular';
 import type { CustodyBasePage } from './custody-base-page';
 
 /** The signature section of a custody page: the signature button and the "No Signature" box, as allowed. */
 @Component({
   selector: 'custody-signature',
-  imports: [ReactiveFormsModule, IonButton, IonIcon, IonItem, IonCheckbox, IonLabel],
+  imports: [ReactiveFormsModule, IonButton, IonIcon, IonItem, IonCheckbox],
   template: `
     @if (!page().hideSignatureCtrls) {
       @if (page().showSignButton) {
@@ -19,13 +19,14 @@ import type { CustodyBasePage } from './custody-base-page';
       }
       @if (page().showNoSignature) {
         <ion-item lines="none" class="custody-no-signature">
+          <!-- The box's own label: a tap on the text toggles it once, as a tap on the box does. -->
           <ion-checkbox
-            slot="start"
             class="custody-no-signature-box"
-            aria-label="No Signature"
+            labelPlacement="end"
+            justify="start"
             [formControl]="page().isNoSignatureCtrl"
-          ></ion-checkbox>
-          <ion-label (click)="page().noSignatureLabelClick()">{{ noSignatureLabel() }}</ion-label>
+            >{{ noSignatureLabel() }}</ion-checkbox
+          >
         </ion-item>
       }
     }
