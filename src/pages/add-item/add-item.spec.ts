@@ -229,6 +229,8 @@ describe('AddItemPage modes and case choice', () => {
     (kit.page.form.get('tags')?.value as unknown[]).push({ tagModelId: 9 });
     expect(source.tags?.length).toBe(1);
     expect(kit.page.form.get('belongsTo')?.value).toEqual(source.people);
+    // The single-choice rows hold ids as text.
+    expect(kit.page.form.getRawValue()).toMatchObject({ categoryId: '1', custodyReasonId: '8', caseId: 4 });
   });
 
   it.each([

@@ -77,6 +77,11 @@ export interface AddItemParams {
 
 const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
+/** An id as the single-choice rows hold it; nothing as the empty text. */
+function idText(id: number | null | undefined): string {
+  return id === null || id === undefined ? '' : String(id);
+}
+
 /** An Item # with a decimal part belongs to an item split off another. */
 export function isSplitNumber(value: unknown): boolean {
   return String(value ?? '').includes('.');
@@ -221,8 +226,9 @@ export class AddItemPage extends BasePage implements OnInit {
       caseId: new FormControl<unknown>(source?.primaryCaseId ?? '', Validators.required),
       recoveryLocation: new FormControl(source?.recoveryLocation ?? ''),
       recoveryDate: new FormControl(source ? (this.convertDateToLocal(source.recoveryDate) ?? '') : ''),
-      categoryId: new FormControl<unknown>(source?.categoryId ?? '', Validators.required),
-      custodyReasonId: new FormControl<unknown>(source?.custodyReasonId ?? ''),
+      // The choices hold ids as text.
+      categoryId: new FormControl<unknown>(idText(source?.categoryId), Validators.required),
+      custodyReasonId: new FormControl<unknown>(idText(source?.custodyReasonId)),
       serialNumber: new FormControl(source?.serialNumber ?? ''),
       model: new FormControl(source?.model ?? ''),
       make: new FormControl(source?.make ?? ''),
