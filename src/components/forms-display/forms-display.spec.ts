@@ -159,6 +159,24 @@ describe('FormsDisplayComponent', () => {
       expect(before!.value).toBe('A');
     });
 
+    it('a later build leaves built fields alone: one checkbox-list record and one formula watch each', () => {
+      const fields = [
+        { name: 'x', type: 'number' },
+        { name: 'sum', type: 'number', formula: 'x+1' },
+        { name: 'l', type: 'checkboxlist', options: [], validation: { minoptions: 1 } },
+      ];
+      const other = form(2, [text('t')]);
+      create([form(1, fields), other], [entry(1, { x: 1 })]);
+      engine.getCustomForms(other);
+      engine.getCustomForms(other);
+      expect(engine.checkBoxLists).toHaveLength(1);
+      const sum = controlOf(0, 'sum');
+      const writes = vi.spyOn(sum, 'setValue');
+      edit(0, 'x', 5);
+      expect(writes).toHaveBeenCalledTimes(1);
+      expect(sum.value).toBe(6);
+    });
+
     it('sorts the groups by the forms\u2019 order and opens none', () => {
       create([form(1, [text('a')], 2), form(2, [text('b')], 1)], [entry(1, {}), entry(2, {})]);
       expect(groups().map((g) => g.formData.formId)).toEqual([2, 1]);
@@ -536,6 +554,22 @@ describe('FormsDisplayComponent', () => {
   });
 
   describe('resetting', () => {
+    const realTz = process.env['TZ'];
+    afterEach(() => {
+      process.env['TZ'] = realTz;
+    });
+
+    it('a stored date shows in wall-clock time, saves back unchanged, and comes back after an edit is reset', async () => {
+      process.env['TZ'] = 'Europe/Athens';
+      create([form(1, [{ name: 'when', type: 'date' }])], [entry(1, { when: '2021-03-01T12:00:00.000Z' })]);
+      expect(controlOf(0, 'when').value).toBe('2021-03-01T14:00:00.000Z');
+      await engine.save();
+      expect(savedData().when).toBe('2021-03-01T12:00:00.000Z');
+      edit(0, 'when', '2021-03-02T09:00:00.000Z');
+      engine.resetFormData();
+      expect(controlOf(0, 'when').value).toBe('2021-03-01T14:00:00.000Z');
+    });
+
     it.each<[string, Partial<CustomFormItem>, Record<string, unknown>, unknown, unknown]>([
       ['keeps a stored 0 over another default', { type: 'number', value: 5 }, { f: 0 }, 9, 0],
       ['keeps a stored false', { type: 'checkbox', value: true }, { f: false }, true, false],
