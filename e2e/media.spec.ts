@@ -1,0 +1,144 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { homePage, menuEntry, openMenu, signIn, toast } from './helpers';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const caseView = (page: Page) => page.locator('ion-nav > page-case-view:not(.ion-page-hidden)').last();
+const mediaList = (page: Page) => caseView(page).locator('media-list');
+const browser = (page: Page) => page.locator('ion-modal folders-browser').last();
+const field = (host: Locator) => host.locator('input, textarea').first();
+const cardNames = (list: Locator) => list.locator('.media-card-name');
+
+/** Signs in, opens case 2024-0001 from the home page's search and shows its media tab. */
+async function openCaseMedia(page: Page, user: string): Promise<void> {
+  await page.goto('/');
+  await signIn(page, user);
+  await expect(page.locator('ion-nav ion-menu-button').last()).toBeVisible();
+  await openMenu(page);
+  await menuEntry(page, 'home').click();
+  await expect(homePage(page)).toBeVisible();
+  await field(homePage(page).locator('ion-input.case-search-input')).fill('0001');
+  await homePage(page).locator('ion-button.case-result', { hasText: '2024-0001' }).click();
+  await expect(caseView(page)).toBeVisible();
+  await caseView(page).locator('ion-tab-button#tab-button-media').click();
+  await expect(mediaList(page).locator('.media-list-path')).toHaveText('\\Root Folder');
+}
+
+/** Opens the folder browser from the list and waits for its folders. */
+async function openBrowser(page: Page): Promise<Locator> {
+  await mediaList(page).locator('ion-button.media-list-browse').click();
+  await expect(browser(page).locator('.folders-browser-path-text')).toHaveText('\\Root Folder');
+  return browser(page);
+}
+
+async function longPress(target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await target.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await target.page().mouse.down();
+  await target.page().waitForTimeout(700);
+  await target.page().mouse.up();
+}
+
+test('shows a case’s root media, browses into a folder and opens a medium’s details', async ({ page, server }) => {
+  await openCaseMedia(page, 'officer');
+  const list = mediaList(page);
+  await expect(list.locator('.media-list-title')).toHaveText('Case Media');
+  await expect(cardNames(list)).toHaveText(['front door.jpg', 'statement.pdf']);
+  const [folders] = await server.requests({ path: 'api/cases/1/mediafolders' });
+  expect(folders.method).toBe('GET');
+  const [firstLoad] = await server.requests({ path: 'api/cases/1/media', method: 'POST' });
+  expect(firstLoad.query).toMatchObject({ folderId: '1' });
+
+  const folderBrowser = await openBrowser(page);
+  await expect(folderBrowser.locator('.folder-card-name')).toHaveText(['Scene']);
+  await folderBrowser.locator('.folder-card-open', { hasText: 'Scene' }).click();
+  await expect(folderBrowser.locator('.folders-browser-path-text')).toHaveText('\\Root Folder\\Scene');
+  await expect(folderBrowser.locator('.folder-card-name')).toHaveText(['Close-ups']);
+  await folderBrowser.locator('ion-button.folders-browser-select').click();
+  await expect(folderBrowser).toHaveCount(0);
+  await expect(list.locator('.media-list-path')).toHaveText('\\Root Folder\\Scene');
+  await expect(cardNames(list)).toHaveText(['hallway.png', 'walkthrough.mp4']);
+  const loads = await server.requests({ path: 'api/cases/1/media', method: 'POST' });
+  expect(loads.at(-1)?.query).toMatchObject({ folderId: '2' });
+
+  await list.locator('ion-card.media-card', { hasText: 'hallway.png' }).click();
+  const details = page.locator('ion-modal media-details');
+  await expect(details.locator('[data-field="name"]')).toHaveText('hallway.png');
+  await expect(details.locator('[data-field="active"]')).toHaveText('Yes');
+  await expect(details.locator('ion-button.media-details-download')).toHaveText('Download');
+  await details.locator('ion-button.media-details-close').click();
+  await expect(details).toHaveCount(0);
+  // The officer may add media (create) but holds no update right: nothing to add folders with.
+  await expect(list.locator('ion-fab-button.media-list-add')).toBeVisible();
+});
+
+test('creates and renames a folder, then moves a medium into it', async ({ page, server }) => {
+  await openCaseMedia(page, 'orgadmin');
+  const list = mediaList(page);
+  await expect(cardNames(list)).toHaveText(['front door.jpg', 'statement.pdf']);
+
+  let folderBrowser = await openBrowser(page);
+  await folderBrowser.locator('ion-button.folders-browser-add').click();
+  const dialog = page.locator('ion-modal folder-add-edit');
+  await expect(dialog.locator('ion-title')).toHaveText('Add Folder');
+  const save = dialog.locator('ion-button.folder-add-edit-save');
+  await expect(save).toHaveAttribute('disabled');
+  await field(dialog.locator('ion-input.folder-name-input')).fill('Scene');
+  await expect(dialog.locator('.folder-exists')).toHaveText('Folder already exists!');
+  await expect(save).toHaveAttribute('disabled');
+  await field(dialog.locator('ion-input.folder-name-input')).fill('Evidence');
+  await expect(save).not.toHaveAttribute('disabled');
+  await save.click();
+  await expect(toast(page).filter({ hasText: "Folder 'Evidence' created." })).toBeVisible();
+  await expect(folderBrowser.locator('.folder-card-name')).toHaveText(['Scene', 'Evidence']);
+  const checks = await server.requests({ path: 'api/mediafolders/doesFolderExist/1' });
+  expect(checks.map((c) => c.query.folderName)).toEqual(['Scene', 'Evidence']);
+  const [created] = await server.requests({ path: 'api/mediafolders/1', method: 'POST' });
+  expect(created.body).toEqual({ name: 'Evidence' });
+  const stored = await server.table<{ id: number; name: string }>('mediaFolders');
+  const evidenceId = stored.find((f) => f.name === 'Evidence')!.id;
+
+  await folderBrowser
+    .locator('ion-card.folder-card', { hasText: 'Evidence' })
+    .locator('ion-button.folder-card-rename')
+    .click();
+  const rename = page.locator('ion-modal folder-add-edit');
+  await expect(rename.locator('ion-title')).toHaveText('Edit Folder');
+  await field(rename.locator('ion-input.folder-name-input')).fill('Evidence 2');
+  await expect(rename.locator('ion-button.folder-add-edit-save')).not.toHaveAttribute('disabled');
+  await rename.locator('ion-button.folder-add-edit-save').click();
+  await expect(toast(page).filter({ hasText: 'Folder renamed.' })).toBeVisible();
+  await expect(folderBrowser.locator('.folder-card-name')).toHaveText(['Scene', 'Evidence 2']);
+  const [renamed] = await server.requests({ path: '/rename', method: 'PUT' });
+  expect(renamed.body).toEqual({ id: evidenceId, name: 'Evidence 2' });
+  await folderBrowser.locator('ion-button.folders-browser-close').click();
+  await expect(folderBrowser).toHaveCount(0);
+
+  await longPress(list.locator('ion-card.media-card', { hasText: 'statement.pdf' }));
+  await expect(list.locator('.media-list-title')).toHaveText('Selected 1');
+  await list.locator('ion-fab-button.media-list-actions').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Move to folder' }).click();
+  const moveDialog = page.locator('ion-modal media-move-to-folder');
+  await expect(moveDialog.locator('.move-to-folder-name')).toHaveText('Select folder');
+  // The folder browser opens over the dialog by itself.
+  folderBrowser = browser(page);
+  await expect(folderBrowser.locator('.folder-card-name')).toHaveText(['Scene', 'Evidence 2']);
+  await folderBrowser.locator('.folder-card-open', { hasText: 'Evidence 2' }).click();
+  await folderBrowser.locator('ion-button.folders-browser-select').click();
+  await expect(moveDialog.locator('.move-to-folder-name')).toHaveText('Evidence 2');
+  await moveDialog.locator('ion-button.move-to-folder-ok').click();
+  await expect(moveDialog).toHaveCount(0);
+  await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+  await expect(cardNames(list)).toHaveText(['front door.jpg']);
+  await expect(list.locator('.media-list-title')).toHaveText('Case Media');
+
+  const [move] = await server.requests({ path: 'api/cases/1/media/move', method: 'POST' });
+  expect(move.body).toMatchObject({
+    destinationMediaFolderId: evidenceId,
+    destinationEntityId: 0,
+    destinationEntityType: 0,
+    mediumList: [{ id: 2, oldName: 'statement.pdf', metadata: null }],
+  });
+});
