@@ -40,6 +40,14 @@ test('the menu\u2019s tasks entry lists the user\u2019s open tasks, and the filt
   });
   expect(await server.requests({ path: 'api/tasks/assignedCount' })).not.toHaveLength(0);
 
+  // One search request after the typing stops, from page 1.
+  await server.clearRequests();
+  await field(tasksList(page).locator('ion-searchbar')).pressSequentially('laptop');
+  await expect(tasksList(page).locator('.task-title')).toHaveText(['Title: Review laptop evidence']);
+  const searches = await server.requests({ path: 'api/tasks/getmytasks' });
+  expect(searches.map((r) => (r.body as { search: string }).search)).toEqual(['laptop']);
+  await expect(tasksList(page).locator('ion-searchbar .searchbar-search-icon')).toBeHidden();
+
   await tasksList(page).locator('ion-radio[value="closed"]').click();
   await expect(tasksList(page).locator('.task-title')).toHaveText(['Title: Photograph jewelry']);
   await expect(tasksList(page).locator('ion-badge.task-status')).toHaveText(['Closed Title']);
