@@ -51,7 +51,7 @@ test('a case lists its items as cards; an item opens, and its basic data is edit
   expect(listRequest?.body).toEqual({ orderBy: 'PrimaryCaseNumber', orderByAsc: true, pageNumber: 1, pageSize: 25 });
 
   await first.click();
-  await expect(title(page)).toHaveText('Item # 1');
+  await expect(itemView(page).locator('.item-view-title')).toHaveText('Item # 1');
   await expect(basic(page).locator('.row-description .value')).toHaveText('Laptop, silver 15"');
   await expect(basic(page).locator('.row-belongs-to .value')).toHaveText('John Smith');
   await expect(basic(page).locator('.row-category .value')).toHaveText('Electronics');
@@ -145,4 +145,43 @@ test('adds a new item from the item list and comes back to the list', async ({ p
   expect(post.body).not.toHaveProperty('recoveredById');
   // Back on the list, which reloads from its first page.
   await expect(top(page, 'page-case-view')).toBeVisible();
+});
+
+test('duplicates an item from its view; the new item opens as the only page', async ({ page, server }) => {
+  await openCaseItems(page);
+  await itemList(page).locator('items-list-item').first().click();
+  await expect(itemView(page).locator('.item-view-title')).toHaveText('Item # 1');
+  await basic(page).locator('ion-fab-button.item-actions-button').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Duplicate' }).click();
+
+  const add = top(page, 'page-add-item');
+  await expect(title(page)).toHaveText('Add Item');
+  // The source's case, locked, and the next Item # of that case.
+  await expect(add.locator('case-select-typeahead input').first()).toHaveValue('2024-0001');
+  await expect(add.locator('.item-number')).toHaveText('6');
+  await expect(ionInput(add.locator('ion-textarea.input-description'))).toHaveValue('Laptop, silver 15"');
+  const save = add.locator('ion-button.save-button');
+  await expect(add.locator('.row-confirm')).toContainText('Confirm Item Duplication');
+  await expect(save).toHaveAttribute('disabled');
+  await add.locator('ion-toggle.confirm-toggle').click();
+  await expect(save).not.toHaveAttribute('disabled');
+  await save.click();
+
+  await expect(itemView(page).locator('.item-view-title')).toHaveText(/^Item # \d+$/);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(itemView(page).locator('ion-back-button')).toBeHidden();
+  const [post] = (await server.requests({ path: 'api/items', method: 'POST' })).filter((r) =>
+    r.path.toLowerCase().endsWith('/api/items'),
+  );
+  expect(post.body).toMatchObject({
+    primaryCaseId: 1,
+    categoryId: 2,
+    custodyReasonId: 2,
+    description: 'Laptop, silver 15"',
+    locationId: 2,
+    people: [{ id: 1, name: 'John Smith' }],
+    formData: [],
+  });
+  expect(post.body).toHaveProperty('parentItemId');
+  expect(post.body).not.toHaveProperty('barcodes');
 });
