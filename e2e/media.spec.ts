@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { homePage, menuEntry, openMenu, signIn, toast } from './helpers';
+import { homePage, menuEntry, openMenu, pressBack, signIn, toast } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -68,10 +68,24 @@ test('shows a case’s root media, browses into a folder and opens a medium’s 
   await expect(details.locator('[data-field="name"]')).toHaveText('hallway.png');
   await expect(details.locator('[data-field="active"]')).toHaveText('Yes');
   await expect(details.locator('ion-button.media-details-download')).toHaveText('Download');
+  await details.locator('ion-button.media-details-download').click();
+  await expect(toast(page).filter({ hasText: 'File has been downloaded vexa-mem://cache/hallway.png' })).toBeVisible();
+  const [record] = await server.requests({ path: 'api/cases/1/media/3/file' });
+  expect(record.query).toMatchObject({ activityType: 'Download' });
+  await expect(details.locator('ion-button.media-details-download')).toHaveText('Download');
   await details.locator('ion-button.media-details-close').click();
   await expect(details).toHaveCount(0);
-  // The officer may add media (create) but holds no update right: nothing to add folders with.
+  // The officer may add media (create).
   await expect(list.locator('ion-fab-button.media-list-add')).toBeVisible();
+
+  // The hardware back button leaves selection mode first and stays on the case.
+  await longPress(list.locator('ion-card.media-card', { hasText: 'walkthrough.mp4' }));
+  await expect(list.locator('.media-list-title')).toHaveText('Selected 1');
+  await expect(list.locator('ion-card.list-item-selected')).toHaveCount(1);
+  await pressBack(page);
+  await expect(list.locator('.media-list-title')).toHaveText('Case Media');
+  await expect(list.locator('ion-card.list-item-selected')).toHaveCount(0);
+  await expect(caseView(page)).toBeVisible();
 });
 
 test('creates and renames a folder, then moves a medium into it', async ({ page, server }) => {
