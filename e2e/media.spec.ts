@@ -156,3 +156,58 @@ test('creates and renames a folder, then moves a medium into it', async ({ page,
     mediumList: [{ id: 2, oldName: 'statement.pdf', metadata: null }],
   });
 });
+
+test('updates the description of selected media and moves a medium to another case', async ({ page, server }) => {
+  await openCaseMedia(page, 'orgadmin');
+  const list = mediaList(page);
+  await expect(cardNames(list)).toHaveText(['front door.jpg', 'statement.pdf']);
+
+  await longPress(list.locator('ion-card.media-card', { hasText: 'front door.jpg' }));
+  await list.locator('ion-card.media-card', { hasText: 'statement.pdf' }).click();
+  await expect(list.locator('.media-list-title')).toHaveText('Selected 2');
+  await list.locator('ion-fab-button.media-list-actions').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Mass update' }).click();
+  const update = page.locator('ion-modal media-mass-update');
+  const save = update.locator('ion-button.mass-update-save');
+  await expect(save).toHaveAttribute('disabled');
+  await update.locator('ion-toggle.mass-update-description-switch').click();
+  await field(update.locator('ion-input.mass-update-description')).fill('Taken at the scene');
+  await save.click();
+  await expect(update).toHaveCount(0);
+  await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+  await expect(list.locator('.media-list-title')).toHaveText('Case Media');
+  const [updated] = await server.requests({ path: 'api/media/massupdatemedium', method: 'PUT' });
+  expect(updated.body).toEqual({ ids: [1, 2], updateData: [{ Key: 'Description', Value: 'Taken at the scene' }] });
+
+  await longPress(list.locator('ion-card.media-card', { hasText: 'statement.pdf' }));
+  await list.locator('ion-fab-button.media-list-actions').click();
+  await page.locator('ion-action-sheet button', { hasText: /^Move$/ }).click();
+  const move = page.locator('ion-modal media-move');
+  await expect(move.locator('.media-move-name')).toHaveText('statement.pdf');
+  const choose = move.locator('ion-button.media-move-choose');
+  await expect(choose).toHaveAttribute('disabled');
+  await field(move.locator('entity-type-ahead ion-input')).fill('0002');
+  await move.locator('ion-item.entity-row', { hasText: '2024-0002' }).click();
+  await expect(choose).not.toHaveAttribute('disabled');
+  await choose.click();
+  const readOnlyBrowser = browser(page);
+  await expect(readOnlyBrowser.locator('.folders-browser-path-text')).toHaveText('\\Root Folder');
+  await expect(readOnlyBrowser.locator('ion-button.folders-browser-add')).toHaveCount(0);
+  await readOnlyBrowser.locator('ion-button.folders-browser-select').click();
+  await expect(move.locator('.media-move-folder')).toHaveText('Root Folder');
+  await move.locator('ion-button.media-move-ok').click();
+  await expect(move).toHaveCount(0);
+  await expect(cardNames(list)).toHaveText(['front door.jpg']);
+
+  const [moved] = await server.requests({ path: 'api/cases/1/media/move', method: 'POST' });
+  const folders = await server.table<{ id: number; entityType: string; entityId: number; parentId: number | null }>(
+    'mediaFolders',
+  );
+  const caseTwoRoot = folders.find((f) => f.entityType === 'cases' && f.entityId === 2 && f.parentId === null)!;
+  expect(moved.body).toMatchObject({
+    destinationMediaFolderId: caseTwoRoot.id,
+    destinationEntityId: 2,
+    destinationEntityType: 0,
+    mediumList: [{ id: 2, metadata: null }],
+  });
+});
