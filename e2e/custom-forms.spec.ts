@@ -9,13 +9,17 @@ interface SentFormData {
   [member: string]: unknown;
 }
 
-async function openCustomData(page: Page): Promise<Locator> {
+async function openCase(page: Page, caseNumber: string): Promise<void> {
   await page.goto('/');
   await signIn(page, 'officer');
   // The officer starts on the scan page; the case search is on the home page.
   await menuEntry(page, 'home').click();
-  await page.locator('.case-search-input input').fill('2024-0001');
-  await page.locator('.case-result').filter({ hasText: '2024-0001' }).click();
+  await page.locator('.case-search-input input').fill(caseNumber);
+  await page.locator('.case-result').filter({ hasText: caseNumber }).click();
+}
+
+async function openCustomData(page: Page): Promise<Locator> {
+  await openCase(page, '2024-0001');
   await page.locator('#tab-button-custom').click();
   return page.locator('custom-forms');
 }
@@ -110,5 +114,38 @@ test.describe('Custom Data tab', () => {
       expect(JSON.parse(sent[0].data)).toEqual({ weight: 2.5, fieldTest: null });
       expect(sent[0]).toMatchObject({ formName: 'Narcotics Supplement', visibilityId: 1, officeId: 1, active: true });
     });
+  });
+
+  test('on an item: an option chosen by typing and a required choice, then saved', async ({ page, server }) => {
+    await openCase(page, '2024-0001');
+    await page.locator('#tab-button-items').click();
+    await page.locator('items-list-item').first().click();
+    await page.locator('ion-tab-button.item-view-tab-button[data-tab="custom"]').click();
+    const tab = page.locator('[data-tab="custom"] custom-forms');
+    await expect(tab.locator('.forms-count-badge')).toHaveText('No Custom Forms In item');
+
+    await tab.locator('.custom-forms-add').click();
+    await page.locator('page-add-form-modal .form-choice').filter({ hasText: 'Firearm Details' }).click();
+    await expect(tab.locator('.form-header.active')).toContainText('Firearm Details');
+    await tab.locator('[data-field="manufacturer"] input').pressSequentially('Gl');
+    await page.locator('.option-row').filter({ hasText: 'Glock' }).click();
+    await expect(tab.locator('[data-field="manufacturer"] input')).toHaveValue('Glock');
+    // The caliber is required: the check mark waits for it.
+    await expect(tab.locator('[data-field="caliber"] .field-error')).toHaveText('Required');
+    await expect(tab.locator('.custom-forms-save')).toHaveAttribute('disabled', '');
+    await tab.locator('[data-field="caliber"] ion-select').click();
+    await page.locator('ion-alert button.alert-radio-button').filter({ hasText: '9 mm' }).click();
+    await page.locator('ion-alert button.alert-button').filter({ hasText: 'OK' }).click();
+    await expect(tab.locator('[data-field="caliber"] .field-error')).toHaveCount(0);
+
+    await tab.locator('.custom-forms-save').click();
+    await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+    const [put] = await server.requests({ path: 'api/items/customforms/1', method: 'PUT' });
+    const sent = put.body as SentFormData[];
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ formId: 1, entityId: 1, formName: 'Firearm Details', visibilityId: 1 });
+    // The untouched checkbox leaves no key.
+    expect(JSON.parse(sent[0].data)).toEqual({ caliber: '9mm', manufacturer: 'glock' });
+    await expect(tab.locator('.forms-count-badge')).toHaveText('1 Custom Form In item');
   });
 });

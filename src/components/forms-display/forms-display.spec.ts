@@ -436,6 +436,21 @@ describe('FormsDisplayComponent', () => {
       expect(savedData().count).toBe(stored);
     });
 
+    it('a checkbox never touched leaves no key; a ticked or unticked one stores its flag', async () => {
+      create(
+        [
+          form(1, [
+            { name: 'a', type: 'checkbox' },
+            { name: 'b', type: 'checkbox' },
+          ]),
+        ],
+        [entry(1, {})],
+      );
+      edit(0, 'b', false);
+      await engine.save();
+      expect(savedData()).toEqual({ b: false });
+    });
+
     it('an entry whose form is unknown is handed back unchanged', async () => {
       const stray = entry(42, { kept: true });
       create([form(1, [text('a')])], [entry(1, {}), stray]);

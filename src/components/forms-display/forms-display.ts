@@ -667,6 +667,11 @@ export class FormsDisplayComponent implements OnChanges, AfterViewChecked {
           case 'person':
           case 'dropdowntypeahead':
             break;
+          case 'checkbox':
+            // A box never touched has no value of its own: its key stays out of the data.
+            if (value === null || value === undefined) delete data[field.name];
+            else data[field.name] = value;
+            break;
           default:
             if (control) data[field.name] = value;
         }
