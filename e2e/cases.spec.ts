@@ -176,3 +176,25 @@ test('an advanced search lists the matching cases', async ({ page, server }) => 
   await list.locator('ion-card.case-card').click();
   await expect(viewTitle(page)).toHaveText('Case Number 2024-0003');
 });
+
+test('the case view shows the tabs the user may open, and a refused case only its message', async ({
+  page,
+  server,
+  guard,
+}) => {
+  await clerkHome(page);
+  await homePage(page).locator('ion-card.recent-case', { hasText: '2024-0003' }).click();
+  const buttons = caseView(page).locator('ion-tab-button');
+  await expect(buttons.filter({ visible: true })).toHaveText(['Basic Info', 'Custom Data']);
+  await caseView(page).locator('#tab-button-custom').click();
+  await expect(caseView(page).locator('custom-forms')).toBeVisible();
+  await caseView(page).locator('#tab-button-basic').click();
+  await expect(basicTab(page).locator('.row-case-number')).toHaveText('2024-0003');
+  await caseView(page).locator('ion-back-button').click();
+
+  await server.fault({ method: 'GET', path: '/api/cases/4', status: 403 });
+  await homePage(page).locator('ion-card.recent-case', { hasText: '2024-0004' }).click();
+  await expect(caseView(page).getByText('Case Cannot Be Displayed No Acess')).toBeVisible();
+  await expect(caseView(page).locator('ion-tab-bar')).toBeHidden();
+  guard.acceptConsoleErrors(/status of 403/);
+});
