@@ -21,10 +21,11 @@ export function shellFakes() {
     toast: { error: vi.fn(), message: vi.fn(), saved: vi.fn() },
     spinny: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) },
     nav: {
-      push: vi.fn(async () => undefined),
-      pop: vi.fn(async () => undefined),
-      setRoot: vi.fn(async () => undefined),
-      openModal: vi.fn(async () => undefined),
+      push: vi.fn(async (..._args: unknown[]) => undefined),
+      pop: vi.fn(async (..._args: unknown[]) => undefined),
+      setRoot: vi.fn(async (..._args: unknown[]) => undefined),
+      openModal: vi.fn(async (..._args: unknown[]) => undefined),
+      canGoBack: vi.fn(async () => true),
     },
     alerts,
     /** Presses the button of that text on the last alert. */

@@ -106,6 +106,8 @@ export class RandomAuditEntryPage extends BasePage implements OnInit {
   readonly items = signal<RandomAuditItem[]>([]);
   readonly reportName = signal('');
   private loaded = false;
+  /** The menu button stands in for the back button when nothing lies below the page. */
+  readonly isRoot = signal(false);
 
   private get reportId(): number {
     return Number(this.navData().reportId ?? 0);
@@ -122,6 +124,11 @@ export class RandomAuditEntryPage extends BasePage implements OnInit {
       showHidden: false,
       randomAuditId: this.reportId,
     };
+  }
+
+  override ionViewDidEnter(): void {
+    super.ionViewDidEnter();
+    void this.nav.canGoBack().then((canGoBack) => this.isRoot.set(!canGoBack));
   }
 
   ionViewWillEnter(): void {

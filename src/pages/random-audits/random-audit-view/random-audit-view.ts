@@ -119,6 +119,8 @@ export class RandomAuditViewPage extends BasePage implements OnInit {
   readonly report = signal<Partial<RandomAuditReport>>({});
   readonly sortedReport = signal<ReportGroup[]>([]);
   readonly reportTypes = REPORT_TYPES;
+  /** Made the root after finalizing: the menu button then stands in for the back button. */
+  readonly isRoot = signal(false);
 
   constructor() {
     super();
@@ -128,6 +130,11 @@ export class RandomAuditViewPage extends BasePage implements OnInit {
   ngOnInit(): void {
     this.reportSummaryId = Number(this.navData().reportId ?? 0);
     void this.load();
+  }
+
+  override ionViewDidEnter(): void {
+    super.ionViewDidEnter();
+    void this.nav.canGoBack().then((canGoBack) => this.isRoot.set(!canGoBack));
   }
 
   async load(): Promise<void> {
