@@ -185,6 +185,28 @@ describe('ItemListPage', () => {
     expect(kit.page.selectedItems).toEqual([]);
   });
 
+  it('a press of 500 ms starts selection mode with the pressed item; the click that ends it is no tap', async () => {
+    const kit = setUp({ entityId: 4, modelType: EntityType.cases });
+    await settle();
+    vi.useFakeTimers();
+    try {
+      const [a] = kit.page.items;
+      const press = kit.page as unknown as { pressStart(i: unknown): void; cancelLongPress(): void };
+      press.pressStart(a);
+      vi.advanceTimersByTime(499);
+      press.cancelLongPress();
+      expect(kit.page.selectionMode).toBe(false);
+      press.pressStart(a);
+      vi.advanceTimersByTime(500);
+      expect(kit.page.selectionMode).toBe(true);
+      expect(kit.page.selectedItems).toEqual([a]);
+      kit.page.itemTapped(a);
+      expect(kit.page.selectedItems).toEqual([a]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('the add button pushes the add-item page to come back here', async () => {
     const kit = setUp({ entityId: 4, modelType: EntityType.cases });
     await kit.page.addItem();
