@@ -35,6 +35,7 @@ import { NavService } from '../../../providers/nav/nav';
 import type { Task } from '../../../providers/task/task.model';
 import { BasePage } from '../../base-page';
 import type { TaskViewParams } from './task-basic/task-basic';
+import { TASK_VIEW_HOST, TaskViewHost } from './task-view-host';
 
 export type { TaskViewParams } from './task-basic/task-basic';
 
@@ -78,8 +79,9 @@ interface TabPage {
     TranslatePipe,
     AccessDirective,
   ],
+  providers: [{ provide: TASK_VIEW_HOST, useExisting: TaskViewPage }],
 })
-export class TaskViewPage extends BasePage implements OnInit, OnDestroy {
+export class TaskViewPage extends BasePage implements OnInit, OnDestroy, TaskViewHost {
   readonly navData = input<{ params?: TaskViewParams }>({});
 
   private readonly nav = inject(NavService);
@@ -119,6 +121,8 @@ export class TaskViewPage extends BasePage implements OnInit, OnDestroy {
     },
   ];
   protected readonly selectedTab = signal(0);
+  /** Bumped when a tab has written fresher values into the shared task record. */
+  private readonly recordVersion = signal(0);
   private readonly anchors = viewChildren('tabAnchor', { read: ViewContainerRef });
   private readonly built = new Map<number, ComponentRef<TabPage>>();
   private destroyed = false;
@@ -143,8 +147,13 @@ export class TaskViewPage extends BasePage implements OnInit, OnDestroy {
     this.isFirstLoad = false;
   }
 
-  /** Read at every redraw: the basic tab writes the loaded number into the shared record. */
+  taskChanged(): void {
+    this.recordVersion.update((n) => n + 1);
+  }
+
+  /** The basic tab writes the loaded number into the shared record and says so. */
   protected title(label: string): string {
+    this.recordVersion();
     return `${label}: ${this.task.taskNumber ?? ''}`;
   }
 

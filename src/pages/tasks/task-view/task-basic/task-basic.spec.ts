@@ -13,6 +13,7 @@ import { TaskProvider } from '../../../../providers/task/task';
 import type { Task, TaskAttachment } from '../../../../providers/task/task.model';
 import { TasksService } from '../../../../providers/task-list/task-list';
 import { ToastService } from '../../../../providers/toast/toast';
+import { TASK_VIEW_HOST } from '../task-view-host';
 import { TaskBasicPage, creatorIdOf, localDueDate } from './task-basic';
 
 const serverTask = (over: Partial<Task> = {}): Task =>
@@ -55,6 +56,7 @@ function setUp(opts: { task?: Partial<Task>; orgAdmin?: boolean; updateFails?: u
     closeTasks: vi.fn(async (_c: boolean, _ids: number[], done?: (f: boolean) => void) => done?.(true)),
   };
   const toast = { error: vi.fn(), saved: vi.fn() };
+  const host = { taskChanged: vi.fn() };
   const grants = {
     getTaskPermissions: vi.fn(() => (opts.grantsFail ? throwError(() => new Error('x')) : of([]))),
   };
@@ -64,6 +66,7 @@ function setUp(opts: { task?: Partial<Task>; orgAdmin?: boolean; updateFails?: u
       { provide: TaskProvider, useValue: taskProvider },
       { provide: TasksService, useValue: tasksService },
       { provide: ToastService, useValue: toast },
+      { provide: TASK_VIEW_HOST, useValue: host },
       { provide: CaseLevelPermissionsProvider, useValue: grants },
       { provide: AccessProvider, useValue: { isOrgAdmin: async () => opts.orgAdmin ?? false } },
       { provide: SpinnyProvider, useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) } },
@@ -76,16 +79,17 @@ function setUp(opts: { task?: Partial<Task>; orgAdmin?: boolean; updateFails?: u
   const fixture = TestBed.createComponent(TaskBasicPage);
   fixture.componentRef.setInput('navData', { task: shared });
   fixture.detectChanges();
-  return { page: fixture.componentInstance, shared, taskProvider, tasksService, toast };
+  return { page: fixture.componentInstance, shared, taskProvider, tasksService, toast, host };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('TaskBasicPage loading', () => {
   it('writes the loaded number, title, status and notes into the shared record', async () => {
-    const { page, shared } = setUp();
+    const { page, shared, host } = setUp();
     await settle();
     expect(shared).toMatchObject({ taskNumber: 108, title: 'Fresh title', statusId: 1 });
+    expect(host.taskChanged).toHaveBeenCalled();
     expect(shared.notes).toHaveLength(1);
     expect(page.isCreator()).toBe(true);
     expect(page.isCLPInitialized()).toBe(true);

@@ -44,6 +44,7 @@ import { TasksService } from '../../../../providers/task-list/task-list';
 import { ToastService } from '../../../../providers/toast/toast';
 import { BasePage } from '../../../base-page';
 import { dueDateText, localIsoWithOffset } from '../../task-add/task-add';
+import { TASK_VIEW_HOST } from '../task-view-host';
 import {
   TaskLinkSplit,
   addTaskLink,
@@ -137,6 +138,7 @@ export class TaskBasicPage extends BasePage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavService);
   private readonly errors = inject(ErrorHandler);
+  private readonly host = inject(TASK_VIEW_HOST, { optional: true });
 
   params!: TaskViewParams;
   readonly task = signal<Task>({} as Task);
@@ -207,6 +209,7 @@ export class TaskBasicPage extends BasePage implements OnInit {
           shared.title = task.title;
           shared.statusId = task.statusId;
           shared.notes = task.notes;
+          this.host?.taskChanged();
           resolve(task);
         },
         error: reject,
