@@ -41,7 +41,6 @@ export const CUSTOM_STRINGS: Readonly<Record<string, string>> = {
   'CASES.GENERAL.OFFENSE_DESCRIPTION_PLACEHOLDER': 'Offense Description Placeholder',
   'CASES.GENERAL.OFFENSE_LOCATION': 'Offense Location',
   CASE_MEDIA: 'Media',
-  CASE_STATUS: 'Case Status',
   'CHECKED.IN_LABEL': 'In Label',
   'DR.CHECKED_OUT': 'Checked Out',
   'DR.CREATED_BY': 'Created By',
