@@ -120,4 +120,18 @@ test('adds a task with an assignee and a linked case, then closes and reopens it
   // The linked-objects tab counts the one case.
   await view.locator('ion-tab-button.tab-linked').click();
   await expect(view.locator('task-linked-objects .linked-cases')).toContainText('1 Case');
+
+  // The notes tab: from the user's own list notes carry no category.
+  await view.locator('ion-tab-button.tab-notes').click();
+  const notes = view.locator('page-notes-list');
+  await expect(notes.locator('ion-badge.notes-badge')).toBeVisible();
+  await notes.locator('ion-fab-button.note-add').click();
+  const editor = page.locator('ion-modal page-note-add');
+  await expect(editor.locator('ion-textarea.note-text')).toBeVisible();
+  await expect(editor.locator('ion-select.note-category-select')).toHaveCount(0);
+  await field(editor.locator('ion-textarea.note-text')).fill('Counted twice: 1,240.');
+  await editor.locator('ion-button.note-save').click();
+  await expect(notes.locator('ion-item-sliding.note-card')).toContainText(['Counted twice: 1,240.']);
+  const [posted] = await server.requests({ path: '/notes/task', method: 'POST' });
+  expect(posted.body).toMatchObject({ text: 'Counted twice: 1,240.', noteCategoryId: null });
 });
