@@ -31,7 +31,7 @@ import {
   uploadModeOf,
   uploadTarget,
 } from './media-upload-rules';
-import { VpFilePicker } from './vp-file-picker';
+import { VpFilePicker } from '../../../providers/vp-file-picker/vp-file-picker';
 
 const OPFS: OpfsServerSettings = { name: 'vault', url: 'https://opfs.test/', authString: 'k3y' };
 

@@ -50,7 +50,7 @@ import {
   uploadModeOf,
   uploadTarget,
 } from './media-upload-rules';
-import { VpFilePicker } from './vp-file-picker';
+import { VpFilePicker } from '../../../providers/vp-file-picker/vp-file-picker';
 
 addIcons({ camera, checkmark, checkmarkCircle, documentOutline, informationCircle, timeOutline });
 
