@@ -75,8 +75,18 @@ test('shows a case’s root media, browses into a folder and opens a medium’s 
   await expect(details.locator('ion-button.media-details-download')).toHaveText('Download');
   await details.locator('ion-button.media-details-close').click();
   await expect(details).toHaveCount(0);
-  // The officer may add media (create).
-  await expect(list.locator('ion-fab-button.media-list-add')).toBeVisible();
+  // The officer may add media (create): the upload page opens for the shown folder, and its check mark reloads it.
+  const before = (await server.requests({ path: 'api/cases/1/media', method: 'POST' })).length;
+  await list.locator('ion-fab-button.media-list-add').click();
+  const upload = page.locator('ion-modal page-media-upload');
+  await expect(upload.locator('.upload-header')).toHaveText('No media uploaded.');
+  await upload.locator('ion-button.upload-done').click();
+  await expect(upload).toHaveCount(0);
+  await expect
+    .poll(async () => (await server.requests({ path: 'api/cases/1/media', method: 'POST' })).length)
+    .toBe(before + 1);
+  const reload = (await server.requests({ path: 'api/cases/1/media', method: 'POST' })).at(-1);
+  expect(reload?.query).toMatchObject({ folderId: '2' });
 
   // The hardware back button leaves selection mode first and stays on the case.
   await longPress(list.locator('ion-card.media-card', { hasText: 'walkthrough.mp4' }));
