@@ -126,6 +126,7 @@ describe('MediaDetailsComponent', () => {
   it.each([
     ['the record cannot be fetched', () => throwError(() => ({ status: 500 }))],
     ['the record names no source', () => of({ oldName: 'a.pdf' })],
+    ['the record names a local file', () => of({ oldName: 'a.pdf', tempUrl: 'file:///data/user/0/app/secrets.db' })],
   ])('ends with the fixed text when %s', async (_label, record) => {
     const { component, toast, transfer } = await setUp('android', record);
     await component.downloadFile();

@@ -213,7 +213,8 @@ export class MediaDetailsComponent extends BasePage implements OnInit {
       if (!data) throw new BeforeTransferFailure('No data');
       source = data;
     }
-    if (!source) throw new BeforeTransferFailure('No source');
+    // Only a web link or file data may be the source: a local address named by the record must not be copied out.
+    if (!/^(https?:|data:)/i.test(source)) throw new BeforeTransferFailure('No usable source');
     const name = safeFileName(record?.oldName ?? this.media.oldName);
     this.fileDownloadProgress.set(0);
     this.fileDownloadProgressPercent.set(0);
