@@ -95,10 +95,9 @@ export function assigneeIds(list: readonly UserOrGroupEntry[] | null | undefined
 }
 
 /**
- * Whether the page sits directly on a navigation stack (which then runs its entry steps) rather than inside a
- * tab host that builds it itself and only reports later entries.
+ * Whether a tab host built the page itself (rather than a navigation stack, which runs its entry steps): such
+ * hosts report only the later entries, so the page runs the first one on its own.
  */
-export function onNavStack(element: ElementRef<HTMLElement>): boolean {
-  const parent = element.nativeElement.parentElement;
-  return parent?.tagName === 'ION-NAV' || element.nativeElement.closest('ion-modal') !== null;
+export function builtByTabHost(element: ElementRef<HTMLElement>): boolean {
+  return element.nativeElement.parentElement?.tagName !== 'ION-NAV';
 }

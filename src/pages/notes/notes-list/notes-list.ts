@@ -43,6 +43,7 @@ import { TaskProvider } from '../../../providers/task/task';
 import type { Task } from '../../../providers/task/task.model';
 import { ToastService } from '../../../providers/toast/toast';
 import { BasePage } from '../../base-page';
+import { builtByTabHost } from '../../tasks/task-links';
 
 addIcons({ add, 'create-outline': createOutline, 'timer-outline': timerOutline, trash });
 
@@ -148,7 +149,7 @@ export class NotesListPage extends BasePage implements OnInit {
     }
     this.firstLoad().catch((failure: unknown) => this.errors.handleError(failure));
     // Built by a tab host, the page gets no entry step for its first showing.
-    if (this.element.nativeElement.parentElement?.tagName !== 'ION-NAV') {
+    if (builtByTabHost(this.element)) {
       queueMicrotask(() => {
         if (!this.entered) this.ionViewWillEnter();
       });

@@ -40,6 +40,7 @@ import type { Task, TaskListAnswer, TaskListRequest } from '../../../providers/t
 import { TasksService } from '../../../providers/task-list/task-list';
 import { ToastService } from '../../../providers/toast/toast';
 import { BasePage } from '../../base-page';
+import { builtByTabHost } from '../task-links';
 
 addIcons({ add, clipboard: clipboardOutline, close, refresh });
 
@@ -139,7 +140,7 @@ export class TasksListPage extends BasePage implements OnInit, OnDestroy {
       if (value !== '' && value !== null && value !== undefined) this.reload();
     });
     // Inside a tab host nothing runs the entry steps of the first showing: run them here.
-    if (!this.element.nativeElement.parentElement || this.element.nativeElement.parentElement.tagName !== 'ION-NAV') {
+    if (builtByTabHost(this.element)) {
       queueMicrotask(() => {
         if (!this.entered) this.ionViewWillEnter();
       });

@@ -12,6 +12,7 @@ import { SpinnyProvider } from '../../../../providers/spinny/spinny';
 import { TaskProvider } from '../../../../providers/task/task';
 import type { TaskAttachment } from '../../../../providers/task/task.model';
 import { BasePage } from '../../../base-page';
+import { builtByTabHost } from '../../task-links';
 
 addIcons({ list: listOutline });
 
@@ -58,7 +59,7 @@ export class TaskLinkedObjectsPage extends BasePage implements OnInit {
 
   ngOnInit(): void {
     this.taskId = this.navData()?.entityId ?? 0;
-    if (this.element.nativeElement.parentElement?.tagName !== 'ION-NAV') {
+    if (builtByTabHost(this.element)) {
       queueMicrotask(() => {
         if (!this.entered) this.ionViewWillEnter();
       });
