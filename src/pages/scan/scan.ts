@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Component, ErrorHandler, OnDestroy, ViewEncapsulation, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   AlertController,
@@ -80,6 +80,8 @@ addIcons({ barcodeOutline, camera, checkmarkDoneOutline, flash, print, trash });
   selector: 'page-scan',
   templateUrl: './scan.html',
   styleUrl: './scan.scss',
+  // The result alert is styled from here; the page's own rules are scoped by its element name.
+  encapsulation: ViewEncapsulation.None,
   imports: [
     ItemsListItemComponent,
     FormsModule,
@@ -411,7 +413,9 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
   /** The result alert; dropped once the user has left the page. */
   showSummary(title: string, text: string): void {
     if (!this.isScanResultPageOpen) return;
-    void this.alerts.create({ header: title, subHeader: text, buttons: ['OK'] }).then((alert) => alert.present());
+    void this.alerts
+      .create({ header: title, subHeader: text, buttons: ['OK'], cssClass: 'scan-result-alert' })
+      .then((alert) => alert.present());
   }
 
   /** The bulk look-up that ends a batch while the stored scan is being restored. */
