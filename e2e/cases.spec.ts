@@ -127,6 +127,8 @@ test("edits and saves a case's basic data", async ({ page, server }) => {
   await tab.locator('ion-fab-button.edit-case').click();
   const save = tab.locator('ion-button.save-case');
   await expect(save).toHaveAttribute('disabled');
+  // The stored offense date shows in the device's wall-clock time.
+  await expect(tab.locator('case-date-field.offense-date input')).toHaveValue(/^2024 Mar 0[23], \d+:\d\d [AP]M$/);
   await ionInput(tab.locator('ion-input.case-number')).fill('2024-0003-B');
   await ionInput(tab.locator('ion-textarea.offense-description')).fill('Found during a night stop.');
   await expect(save).not.toHaveAttribute('disabled');

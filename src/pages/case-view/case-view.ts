@@ -248,6 +248,8 @@ export class CaseViewPage extends BasePage implements OnInit, AfterViewInit {
       const slot = this.slots()[index];
       if (!slot || this.created.has(tabId)) return;
       ref = slot.createComponent(component as Type<unknown>);
+      // Laid out as a page of its own, as the navigation stack lays out its pages.
+      (ref.location.nativeElement as HTMLElement).classList.add('ion-page');
       for (const [name, value] of Object.entries(this.tabInputs(component as Type<unknown>, tab)))
         ref.setInput(name, value);
       this.created.set(tabId, ref);

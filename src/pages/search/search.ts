@@ -12,7 +12,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonMenuButton,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
@@ -91,7 +90,6 @@ export const SEARCH_PAGE_IMPORTS = [
   IonToolbar,
   IonButtons,
   IonBackButton,
-  IonMenuButton,
   IonTitle,
   IonButton,
   IonIcon,

@@ -94,7 +94,8 @@ export class CaseDateField implements ControlValueAccessor {
   constructor() {
     effect(() => {
       const given = this.date();
-      untracked(() => this.writeValue(given));
+      // Unbound (undefined) leaves the value to the form control.
+      if (given !== undefined) untracked(() => this.writeValue(given));
     });
   }
 
