@@ -415,6 +415,43 @@ describe('custody pages', () => {
       handle.mockRestore();
     });
 
+    it('the keyboard submission runs only while the check mark is usable', async () => {
+      const page = await open(CheckOutPage, { items });
+      page.onSubmit();
+      expect(actions['checkOut']).not.toHaveBeenCalled();
+      pick(page, 'person', { name: 'Ann', personId: 5 });
+      page.reasonIdCtrl.setValue(4);
+      page.isNoSignatureCtrl.setValue(true);
+      page.itemsLoading.set(true);
+      page.onSubmit();
+      expect(actions['checkOut']).not.toHaveBeenCalled();
+      page.itemsLoading.set(false);
+      page.onSubmit();
+      await vi.waitFor(() => expect(actions['checkOut']).toHaveBeenCalledOnce());
+    });
+
+    it('coming back from the media upload page reloads the reasons and keeps the entries', async () => {
+      const page = await open(CheckOutPage, { items });
+      pick(page, 'person', { name: 'Ann', personId: 5 });
+      page.reasonIdCtrl.setValue(4);
+      page.notesCtrl.setValue('Note');
+      await signWith(page);
+      transactions['processedItems'] = [{ id: 3 }];
+      (transactions['getCheckOutReasons'] as ReturnType<typeof vi.fn>).mockReturnValue(
+        of([
+          { id: 4, name: 'Court' },
+          { id: 5, name: 'Lab' },
+        ]),
+      );
+      await page.ionViewWillEnter();
+      expect(transactions['processedItems']).toEqual([]);
+      expect(page.selectOptions().length).toBe(2);
+      expect(page.reasonIdCtrl.value).toBe(4);
+      expect(page.notesCtrl.value).toBe('Note');
+      expect(page.signDataCtrl.value).toBe('iVBORw0KGgo=');
+      expect(page.canSubmit()).toBe(true);
+    });
+
     it('media upload opens with the page upload target name', async () => {
       const page = await open(DisposalPage, { items });
       page.uploadMedia();
