@@ -83,6 +83,9 @@ test.describe('random audits', () => {
     await entry.locator('ion-button.run-report').click();
     const view = activePage(page, 'page-random-audit-view');
     await expect(view.locator('ion-title')).toHaveText('Summary');
+    // The completed audit is the root now: the menu button, and nothing to go back to.
+    await expect(view.locator('ion-menu-button')).toBeVisible();
+    await expect(view.locator('ion-back-button')).toBeHidden();
     await expect(view.locator('.audit-name')).toHaveText('Spot check');
     await expect(view.locator('.group-title')).toHaveText(['Checked In Items', 'Checked Out and Disposed Items']);
     await expect(view.locator('.items-scanned')).toHaveText('1');

@@ -134,7 +134,8 @@ export class RandomAuditViewPage extends BasePage implements OnInit {
 
   override ionViewDidEnter(): void {
     super.ionViewDidEnter();
-    void this.nav.canGoBack().then((canGoBack) => this.isRoot.set(!canGoBack));
+    // The page that a new root replaces leaves the stack only once the entry has finished.
+    setTimeout(() => void this.nav.canGoBack().then((canGoBack) => this.isRoot.set(!canGoBack)));
   }
 
   async load(): Promise<void> {
