@@ -135,3 +135,37 @@ test('adds a task with an assignee and a linked case, then closes and reopens it
   const [posted] = await server.requests({ path: '/notes/task', method: 'POST' });
   expect(posted.body).toMatchObject({ text: 'Counted twice: 1,240.', noteCategoryId: null });
 });
+
+test('a person\u2019s tasks tab lists the person\u2019s tasks and adds one linked to the person', async ({
+  page,
+  server,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'officer');
+  await expect(page.locator('ion-nav > page-scan')).toBeVisible();
+  await openMenu(page);
+  await menuEntry(page, 'home').click();
+  const home = page.locator('ion-nav > page-home:not(.ion-page-hidden)');
+  await field(home.locator('ion-input.case-search-input')).fill('2024-0001');
+  await home.locator('ion-button.case-result', { hasText: '2024-0001' }).click();
+  const caseView = page.locator('ion-nav > page-case-view:not(.ion-page-hidden)').last();
+  await caseView.locator('#tab-button-people').click();
+  await caseView.locator('page-people-list ion-card.person-card', { hasText: 'John Smith' }).click();
+  const person = page.locator('ion-nav > page-person-view:not(.ion-page-hidden)').last();
+  await person.locator('[data-tab-button="tasks"]').click();
+  const list = person.locator('page-tasks-list');
+  await expect(list.locator('.task-title')).toHaveText(['Title: Return bicycle to owner']);
+  expect(await server.requests({ path: 'api/people/1/tasks' })).not.toHaveLength(0);
+
+  await list.locator('ion-fab-button.task-add').click();
+  const add = taskAdd(page);
+  await expect(add.locator('ion-chip.task-link')).toHaveText(['John Smith']);
+  await field(add.locator('ion-textarea.task-title-input')).fill('Call the owner');
+  await field(add.locator('ion-textarea.task-message-input')).fill('About the bicycle.');
+  await add.locator('ion-button.task-save').click();
+  await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+  const [sent] = await server.requests({ path: 'api/tasks/saveNewTask' });
+  expect(sent.body).toMatchObject({ taskAttachments: [{ taskId: 0, entityId: 1, entityType: 2 }] });
+  // Back on the person view, the tab's list has reloaded with the new task.
+  await expect(list.locator('.task-title', { hasText: 'Call the owner' })).toBeVisible();
+});
