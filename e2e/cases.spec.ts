@@ -200,3 +200,33 @@ test('the case view shows the tabs the user may open, and a refused case only it
   await expect(caseView(page).locator('ion-tab-bar')).toBeHidden();
   guard.acceptConsoleErrors(/status of 403/);
 });
+
+test('with server numbering the first step asks only the offense type, and incomplete review settings warn', async ({
+  page,
+  server,
+}) => {
+  await server.setState({ 'organization.isAutoIncrement': true, 'autoDisposition.followUpDaysValid': false });
+  await clerkHome(page);
+  await openMenu(page);
+  await menuEntry(page, 'add_case').click();
+  const warning = page.locator('ion-alert').filter({ hasText: 'Case entry is disabled' });
+  await expect(warning).toContainText('Some values in the next review date notification system are not set.');
+  await warning.getByRole('button', { name: 'OK' }).click();
+
+  const addPage = page.locator('page-add-case');
+  await expect(ionInput(addPage.locator('ion-input.case-number'))).toBeDisabled();
+  const start = addPage.locator('ion-button.start-button');
+  await expect(start).toHaveAttribute('disabled');
+  await choose(page, addPage.locator('ion-select.offense-type'), 'Theft');
+  await expect(start).not.toHaveAttribute('disabled');
+  await start.click();
+
+  const info = page.locator('page-case-info');
+  await expect(info.locator('.offense-type-value')).toHaveText('Theft');
+  await ionInput(info.locator('user-multi-type-ahead')).fill('Oscar');
+  await page.getByText('Oscar Officer').first().click();
+  await info.locator('ion-button.save-button').click();
+  await expect(viewTitle(page)).toHaveText(/^Case Number 2024-\d{4}$/);
+  const [posted] = await server.requests({ path: 'api/cases', method: 'POST' });
+  expect(posted.body).toMatchObject({ caseNumber: '', offenseTypeId: 3 });
+});
