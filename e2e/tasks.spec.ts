@@ -169,3 +169,31 @@ test('a person\u2019s tasks tab lists the person\u2019s tasks and adds one linke
   // Back on the person view, the tab's list has reloaded with the new task.
   await expect(list.locator('.task-title', { hasText: 'Call the owner' })).toBeVisible();
 });
+
+test('edits a task\u2019s title and links on its basic tab', async ({ page, server }) => {
+  await openTasks(page, 'officer');
+  await tasksList(page)
+    .locator('ion-item-sliding.task-card', { hasText: 'Return bicycle to owner' })
+    .locator('ion-card-content')
+    .click();
+  const basic = taskView(page).locator('page-task-basic');
+  await expect(basic.locator('ion-chip.task-link')).toHaveText([
+    '2024-0006',
+    '2024-0006 #1 Mountain bike, red',
+    'John Smith',
+  ]);
+  await basic.locator('ion-fab-button.task-edit').click();
+  const save = basic.locator('ion-button.task-edit-save');
+  await expect(save).toHaveAttribute('disabled');
+  await basic.locator('ion-chip.task-link', { hasText: 'John Smith' }).locator('ion-icon').click();
+  await expect(save).not.toHaveAttribute('disabled');
+  await field(basic.locator('ion-input.task-title-input')).fill('Return the bicycle');
+  await save.click();
+  await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+  const [sent] = await server.requests({ path: 'api/tasks/editTask' });
+  expect(sent.body).toMatchObject({ id: 2, title: 'Return the bicycle', creatorId: 3 });
+  const links = (sent.body as { taskAttachments: { entityType: number }[] }).taskAttachments;
+  expect(links.map((l) => l.entityType)).toEqual([0, 1]);
+  await expect(basic.locator('.task-basic-title')).toHaveText('Return the bicycle');
+  await expect(basic.locator('ion-chip.task-link', { hasText: 'John Smith' })).toHaveCount(0);
+});
