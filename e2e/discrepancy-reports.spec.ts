@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { menuEntry, openMenu, signIn, title, toast } from './helpers';
+import { menuEntry, openMenu, pressBack, signIn, title, toast } from './helpers';
 import { expect, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -133,5 +133,45 @@ test.describe('discrepancy reports', () => {
     const alert = page.locator('ion-alert').filter({ hasText: 'Would you like to hide this report?' });
     await alert.getByRole('button', { name: 'Yes' }).click();
     await expect(list.locator('.reports-count').first()).toHaveText('No Discrepancy Reports');
+  });
+
+  test('the back button offers to save unsaved scans, and a switched location names the codes read after it', async ({
+    page,
+    server,
+  }) => {
+    await openReports(page);
+    const list = activePage(page, 'page-discrepancy-report-list');
+    await list.locator('ion-fab-button.add-report').first().click();
+    const add = activePage(page, 'page-discrepancy-report-add');
+    await add.locator('ion-input.report-name input').fill('Vault walk');
+    await add.getByText('Scan Location').click();
+    await feedScanner(page, ['LOC-MV']);
+    await add.locator('ion-button.start-report').click();
+
+    const scan = activePage(page, 'page-discrepancy-report-scan');
+    await expect(scan.locator('.active-location')).toHaveText('Scanning Items in: Main Vault');
+    await scan.locator('.select-location-link').click();
+    await scan.getByText('Scan Another Location').click();
+    await feedScanner(page, ['LOC-F1']);
+    await expect(scan.locator('.active-location')).toHaveText('Scanning Items in: Freezer F1');
+    await expect(toast(page).filter({ hasText: 'Active Location changed to: Freezer F1' })).toBeVisible();
+    await expect(scan.locator('.scanned-location')).toContainText(['Freezer F1']);
+
+    await scan.locator('ion-fab-button.scan-button').click();
+    await feedScanner(page, ['ITM-0019', null]);
+    await expect(scan.locator('.scanned-barcode .scanned-in')).toHaveText(['Freezer F1']);
+
+    // While a toast is up the back button closes it first.
+    await expect(toast(page)).toHaveCount(0, { timeout: 8000 });
+    await pressBack(page);
+    const prompt = page.locator('ion-alert').filter({ hasText: 'There are some unsaved changes in the report.' });
+    await expect(prompt).toBeVisible();
+    await prompt.getByRole('button', { name: 'Yes' }).click();
+    await expect(activePage(page, 'page-discrepancy-report-add')).toBeVisible();
+    const saved = (await server.requests({ path: 'saveprogress' })).at(-1);
+    expect(saved?.body).toMatchObject({
+      barcodes: [{ barcode: 'ITM-0019', locationId: 4, scannedInLocationName: 'Freezer F1' }],
+    });
+    expect((saved?.body as { otherLocations: number[] }).otherLocations).toContain(4);
   });
 });
