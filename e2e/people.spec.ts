@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { homePage, menuEntry, openMenu, signIn, toast } from './helpers';
+import { homePage, menuEntry, openMenu, pressBack, signIn, toast } from './helpers';
 
 // The duplicate refusal is an answer the screens expect; the browser logs it all the same.
 test.use({ viewport: { width: 390, height: 844 }, allowConsoleErrors: [/status of 409/] });
@@ -142,4 +142,70 @@ test('"Add This Person" in the duplicate modal links the existing person instead
   expect(await server.requests({ path: 'api/people/postDuplicate' })).toHaveLength(0);
   const [link] = await server.requests({ path: 'api/people/addpersontocase/3' });
   expect(link.body).toMatchObject({ personId: 1 });
+});
+
+test('a person added from the side menu opens as the root person view; an edit shows in its history', async ({
+  page,
+  server,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'officer');
+  await expect(page.locator('ion-nav > page-scan')).toBeVisible();
+  await openMenu(page);
+  await menuEntry(page, 'add_person').click();
+  const add = addPersonPage(page);
+  await ionInput(add.locator('.person-firstName ion-input')).fill('Zed');
+  await ionInput(add.locator('.person-lastName ion-input')).fill('Quill');
+  await add.locator('ion-button.save-person').click();
+
+  const view = personView(page);
+  await expect(view.locator('.person-view-title')).toContainText('Zed Quill');
+  const [created] = await server.requests({ path: 'api/people', method: 'POST' });
+  expect(created.body).toMatchObject({ person: { firstName: 'Zed', lastName: 'Quill', caseId: null }, address: null });
+  expect(await server.requests({ path: 'api/people/addpersontocase' })).toHaveLength(0);
+
+  const basic = view.locator('page-person-basic');
+  await basic.locator('ion-fab-button.edit-person').click();
+  const save = basic.locator('ion-button.save-person');
+  await expect(save).toHaveAttribute('disabled');
+  await ionInput(basic.locator('.person-mobilePhone ion-input')).fill('555-0199');
+  await save.click();
+  await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+  await expect(basic.locator('.basic-mobilePhone .basic-value')).toHaveText('555-0199');
+  const [put] = await server.requests({ method: 'PUT', path: 'api/people/' });
+  expect(put.query).toMatchObject({ updateCustomForms: 'false' });
+  expect(put.body).toMatchObject({ firstName: 'Zed', mobilePhone: '555-0199' });
+
+  await view.locator('[data-tab-button="history"]').click();
+  const history = view.locator('page-person-history');
+  await expect(history.locator('ion-card.history-card')).toHaveCount(2);
+  await history.locator('ion-card.history-card').first().click();
+  const details = page.locator('page-person-history-details');
+  await expect(details.locator('ion-card.history-previous')).toBeVisible();
+  const phone = details.locator('ion-card.history-selected .history-row', { hasText: '555-0199' });
+  await expect(phone.locator('.history-item-field').first()).toBeVisible();
+  await details.locator('ion-button.history-close').click();
+  await expect(details).toHaveCount(0);
+});
+
+test("the cases-and-items tab opens a person's case list inside the tab; back returns to the counts", async ({
+  page,
+}) => {
+  await openCase(page, '2024-0001');
+  const list = await openPeopleTab(page);
+  await list.locator('ion-card.person-card', { hasText: 'John Smith' }).click();
+  const view = personView(page);
+  await view.locator('[data-tab-button="cases-items"]').click();
+  const counts = view.locator('page-person-cases-items-list');
+  const cases = counts.locator('ion-card.count-casesCount');
+  await expect(cases).toContainText('Cases Involved');
+  await expect(cases).not.toHaveClass(/count-empty/);
+  await cases.locator('ion-item').click();
+  await expect(view.locator('case-list')).toBeVisible();
+  // The back button does nothing while the list's busy indicator is up.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await pressBack(page);
+  await expect(view.locator('case-list')).toHaveCount(0);
+  await expect(counts).toBeVisible();
+  await expect(view).toBeVisible();
 });

@@ -1,4 +1,14 @@
-import { Component, ErrorHandler, OnInit, Type, inject, input, reflectComponentType, signal } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  ErrorHandler,
+  OnInit,
+  Type,
+  inject,
+  input,
+  reflectComponentType,
+  signal,
+} from '@angular/core';
 import {
   IonButtons,
   IonHeader,
@@ -104,8 +114,7 @@ export class PersonViewPage extends BasePage implements OnInit {
   protected readonly personVersion = signal(0);
 
   private readonly paramsByTab = new Map<string, Record<string, unknown>>();
-  /** Each opened tab's stack: its element, the page on top and its depth. */
-  private readonly stacks = new Map<string, { nav: HTMLIonNavElement; top: TabPage | undefined; length: number }>();
+  private readonly host = inject(ElementRef);
 
   constructor() {
     super();
@@ -229,7 +238,7 @@ export class PersonViewPage extends BasePage implements OnInit {
     if (this.selectedTab() === tabId) return;
     this.selectedTab.set(tabId);
     // A tab shown again is entered again, as a tab bar's pages expect.
-    const page = this.stacks.get(tabId)?.top as
+    const page = this.tabStack(tabId).top as
       (TabPage & { ionViewWillEnter?: () => void; ionViewDidEnter?: () => void }) | undefined;
     page?.ionViewWillEnter?.();
     page?.ionViewDidEnter?.();
@@ -237,7 +246,7 @@ export class PersonViewPage extends BasePage implements OnInit {
 
   ionViewWillEnter(): void {
     if (!this.isFirstLoad) {
-      const page = this.stacks.get(this.selectedTab())?.top;
+      const page = this.tabStack(this.selectedTab()).top;
       if (typeof page?.forceWillEnter === 'function') page.forceWillEnter();
     }
     this.isFirstLoad = false;
@@ -249,27 +258,31 @@ export class PersonViewPage extends BasePage implements OnInit {
    * before the view itself. Either way the press goes no further.
    */
   backButtonAction(): boolean {
-    const stack = this.stacks.get(this.selectedTab());
-    const page = stack?.top;
+    const stack = this.tabStack(this.selectedTab());
+    const page = stack.top;
     if (page?.selectionMode === true && typeof page.forceSelectionModeSwitch === 'function') {
       page.forceSelectionModeSwitch();
       return true;
     }
-    if (stack && stack.length > 1) {
+    if (stack.nav && stack.length > 1) {
       void stack.nav.pop();
       return true;
     }
     return false;
   }
 
-  /** Keeps what a tab's stack holds at hand, since the back button needs it at once. */
-  protected async stackChanged(tabId: string, event: Event): Promise<void> {
-    const nav = event.target as HTMLIonNavElement | null;
-    if (!nav || nav.getAttribute('data-tab') !== tabId) return;
-    const view = await nav.getActive();
-    const length = await nav.getLength();
-    const delegate = (nav as unknown as { delegate?: FrameworkDelegateWithRefs }).delegate;
-    const top = view?.element ? (delegate?.elRefMap?.get(view.element)?.instance as TabPage | undefined) : undefined;
-    this.stacks.set(tabId, { nav, top, length });
+  /**
+   * What a tab's stack holds right now: the back button must answer at once, so the stack element's own list
+   * of views is read rather than its asynchronous methods.
+   */
+  private tabStack(tabId: string): { nav: HTMLIonNavElement | null; top: TabPage | undefined; length: number } {
+    const nav = (this.host.nativeElement as HTMLElement).querySelector<HTMLIonNavElement>(
+      `ion-nav[data-tab="${tabId}"]`,
+    );
+    const views = (nav as unknown as { views?: { element?: HTMLElement }[] } | null)?.views ?? [];
+    const element = views[views.length - 1]?.element;
+    const delegate = (nav as unknown as { delegate?: FrameworkDelegateWithRefs } | null)?.delegate;
+    const top = element ? (delegate?.elRefMap?.get(element)?.instance as TabPage | undefined) : undefined;
+    return { nav, top, length: views.length };
   }
 }
