@@ -107,6 +107,7 @@ test.describe('random audits', () => {
 
   test('back from an open audit the list shows it; tapping it continues it, hiding moves it to the other tab', async ({
     page,
+    server,
   }) => {
     await openAudits(page);
     await createAudit(page, 'Weekly');
@@ -135,5 +136,12 @@ test.describe('random audits', () => {
     await list.locator('ion-tab-button[data-tab="hidden"]').click();
     const hidden = list.locator('.list-tab[data-tab="hidden"]');
     await expect(hidden.locator('.report-row').filter({ hasText: 'Weekly' })).toBeVisible();
+
+    // Showing a tab again reloads it from page 1.
+    const loads = (await server.requests({ path: 'randomAudits/search' })).length;
+    await list.locator('ion-tab-button[data-tab="active"]').click();
+    await expect.poll(async () => (await server.requests({ path: 'randomAudits/search' })).length).toBe(loads + 1);
+    const last = (await server.requests({ path: 'randomAudits/search' })).at(-1);
+    expect(last?.body).toMatchObject({ pageNumber: 1, showHidden: false });
   });
 });
