@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { FormControl, FormGroup } from '@angular/forms';
 import { Subject, of, throwError } from 'rxjs';
 import { Pages } from '../../../app/pages';
 import { AppPlatform } from '../../../native/app-platform';
@@ -178,6 +179,30 @@ describe('DiscrepancyReportScanPage', () => {
       await page.switchActiveLocation(7, 'Somewhere', 'LOC-X');
       expect(shell.toast.error).toHaveBeenCalledWith(LOCATION_ERROR_TEXT);
       expect(page.currentScannedInLocationName()).toBe('Somewhere');
+    });
+
+    it('offers a picked location by its path, and only a picked one', async () => {
+      const page = await open({ newDiscrepancyReport: newReport });
+      const group = new FormGroup({
+        locationId: new FormControl<number | null>(0),
+        locationName: new FormControl<string | null>('Main'),
+        locationBarcode: new FormControl<string | null>(''),
+      });
+      page.locationForm.addControl('location', group);
+      await page.getSelectedLocation();
+      expect(shell.alerts).toHaveLength(0);
+      group.setValue({ locationId: 3, locationName: 'Main Vault/Shelf A2', locationBarcode: 'LOC-A2' });
+      await page.getSelectedLocation();
+      expect(shell.alerts[0]).toMatchObject({
+        header: 'Switch Location',
+        subHeader: 'Would you like to switch to another storage location (Main Vault/Shelf A2)?',
+      });
+      shell.press('No, cancel');
+      expect(page.currentScannedInLocationName()).toBe('Main Vault');
+      shell.press('Yes');
+      await settle();
+      expect(page.currentScannedInLocationName()).toBe('Main Vault/Shelf A2');
+      expect(provider['getLocations']).toHaveBeenCalledWith('LOC-A2');
     });
 
     it('names a scanned location by its name and ignores a scan without a barcode', async () => {
