@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { shownPage } from './helpers';
 
 const PASSWORD = 'demo123';
 const OFFICER = 'officer@demo-county.example';
@@ -9,7 +10,6 @@ type MenuElement = HTMLElement & { isOpen(): Promise<boolean> };
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const title = (page: Page) => page.locator('ion-nav ion-title').last();
 const welcome = (page: Page) => page.getByText('Welcome to VEXA!');
 const loggedOut = (page: Page) => page.getByText('You have been successfully logged out');
 const alertBox = (page: Page, text: string) => page.locator('ion-alert').filter({ hasText: text });
@@ -89,7 +89,7 @@ test.describe('fingerprint sign-in with a stand-in sensor', () => {
     const offer = alertBox(page, 'Fingerprint Login');
     await expect(offer).toContainText('Do you want to save password for fingerprint login?');
     // The sign-in went on beneath the question.
-    await expect(title(page)).toHaveText('Scan');
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
     await offer.getByRole('button', { name: 'Yes' }).click();
     await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
     expect(await stored(page, `${SECURE_PREFIX}fingerprint.username`)).toBe(OFFICER);
@@ -107,7 +107,7 @@ test.describe('fingerprint sign-in with a stand-in sensor', () => {
     await logoutFromMenu(page);
     await server.clearRequests();
     await page.reload();
-    await expect(title(page)).toHaveText('Scan');
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
     const grants = await server.requests({ path: 'mobile', method: 'POST' });
     expect(grants.map((r) => (r.body as Record<string, string>).username)).toEqual([OFFICER]);
     expect(grants[0].headers['kick-out-user']).toBeUndefined();
@@ -148,7 +148,7 @@ test.describe('fingerprint sign-in with a stand-in sensor', () => {
       await expect(page.locator('ion-button.login-button')).toHaveAttribute('disabled', '');
       await page.evaluate((key) => localStorage.setItem(key, 'success'), OUTCOME_KEY);
       await fingerprintButton(page).click();
-      await expect(title(page)).toHaveText('Scan');
+      await expect(shownPage(page, 'ScanPage')).toBeVisible();
       expect(await prompts(page)).toHaveLength(2);
       expect(await server.requests({ path: 'mobile', method: 'POST' })).toHaveLength(1);
     });
@@ -182,7 +182,7 @@ test.describe('fingerprint sign-in in a plain browser', () => {
     await expect(toast(page).last()).toContainText('Saved');
     await page.locator('page-settings ion-back-button').click();
     await signInByPassword(page);
-    await expect(title(page)).toHaveText('Scan');
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
     await expect(alertBox(page, 'Fingerprint Login')).toHaveCount(0);
   });
 });

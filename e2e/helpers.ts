@@ -41,3 +41,7 @@ export function storedKeys(page: Page): Promise<Record<string, string>> {
 
 /** The home page on top of the stack (its title is the current office's name, so tests find it by element). */
 export const homePage = (page: Page) => page.locator('ion-nav > page-home:not(.ion-page-hidden)');
+
+/** A page of the registry, by name, while it is the one shown in the root stack. */
+export const shownPage = (page: Page, name: string) =>
+  page.locator(`ion-nav > [data-page="${name}"]:not(.ion-page-hidden)`);

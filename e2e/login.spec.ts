@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { homePage, alertBox, email, PASSWORD, signIn, title, toast } from './helpers';
+import { homePage, alertBox, email, PASSWORD, signIn, title, toast, shownPage } from './helpers';
 import { expect, test, type RecordedRequest } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -73,7 +73,7 @@ test.describe('signing in', () => {
   }) => {
     await page.goto('/');
     await signIn(page, 'officer');
-    await expect(title(page)).toHaveText('Scan');
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
     await expect.poll(async () => (await server.requests('customstrings')).length).toBe(2);
 
     const sent = paths(await server.requests({ server: 'api' }));
@@ -204,7 +204,7 @@ test.describe('passcode', () => {
     // The prompt takes the taps, though the busy indicator is open beneath it.
     await prompt.getByPlaceholder('Passcode').fill('123456');
     await prompt.getByRole('button', { name: 'Enter Passcode' }).click();
-    await expect(title(page)).toHaveText('Scan');
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     const mfa = await server.requests({ path: 'MFA', method: 'POST' });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { shownPage } from './helpers';
 
 const PASSWORD = 'demo123';
 const email = (user: string) => `${user}@demo-county.example`;
@@ -49,7 +50,7 @@ test.describe('office switch', () => {
   test('lists the offices with the current one marked, and filters them as typed', async ({ page }) => {
     await page.goto('/');
     await signIn(page);
-    await expect(title(page)).toHaveText('Scan');
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
     await openOfficeSwitch(page);
 
     await expect(officePage(page).locator('.current-office')).toContainText('Current Office');
@@ -79,7 +80,7 @@ test.describe('office switch', () => {
     await server.setState({ 'access.byOffice': { '3/2': [{ modelTypeId: 4, accessTypeId: 1 }] } });
     await page.goto('/');
     await signIn(page);
-    await expect(title(page)).toHaveText('Scan');
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
     await openOfficeSwitch(page);
     await expect(rows(page)).toHaveCount(2);
     await search(page).fill('north');
@@ -122,7 +123,7 @@ test.describe('office switch', () => {
     test('says so and shows no rows, also while typing', async ({ page, server }) => {
       await page.goto('/');
       await signIn(page);
-      await expect(title(page)).toHaveText('Scan');
+      await expect(shownPage(page, 'ScanPage')).toBeVisible();
       await server.fault({ method: 'GET', path: 'api/access/offices', status: 500, times: 1 });
       await openOfficeSwitch(page);
       await expect(toast(page).last()).toContainText('Error retrieving user offices');

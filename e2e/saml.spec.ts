@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type RecordedRequest, type ServerHandle } from './fixtures';
+import { shownPage } from './helpers';
 
 const PASSWORD = 'demo123';
 const OFFICER = 'officer@demo-county.example';
@@ -56,7 +57,7 @@ test.describe('SAML sign-in', () => {
     const closed = idp.waitForEvent('close');
     await signInAtIdentityProvider(idp);
     await closed;
-    await expect(title(page)).toHaveText('Scan');
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
 
     const forApp = await samlGrants(server);
     expect(forApp).toHaveLength(1);
@@ -80,7 +81,7 @@ test.describe('SAML sign-in', () => {
     const closed = idp.waitForEvent('close');
     await signInAtIdentityProvider(idp);
     await closed;
-    await expect(title(page)).toHaveText('Scan');
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
     const grants = await samlGrants(server);
     expect(grants.map((r) => (r.body as Record<string, string>).samlSecurityId)).not.toContain('forged');
     expect(grants).toHaveLength(1);
@@ -103,7 +104,7 @@ test.describe('SAML sign-in', () => {
     const question = alertBox(page, 'User already logged in');
     await expect(question).toContainText('The user is already logged in.  Continuing will logout the user.  Continue?');
     await question.getByRole('button', { name: 'OK' }).click();
-    await expect(title(page)).toHaveText('Scan');
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
 
     const grants = (await samlGrants(server)).filter(fromApp);
     expect(grants).toHaveLength(2);

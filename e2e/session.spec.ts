@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { homePage, alertBox, loggedOut, menuEntry, openMenu, signIn, storedKeys, title } from './helpers';
+import { homePage, alertBox, loggedOut, menuEntry, openMenu, signIn, storedKeys, shownPage } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -32,7 +32,7 @@ for (const flow of flows) {
       await prompt.getByPlaceholder('Passcode').fill(flow.passcode);
       await prompt.getByRole('button', { name: 'Enter Passcode' }).click();
     }
-    await expect(title(page)).toHaveText('Scan');
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
     // Open a menu page so the per-user last page is stored too.
     await openMenu(page);
     await menuEntry(page, 'home').click();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../demo-server/control';
 import { createDemoServer, type DemoServer } from '../demo-server/server';
 import { domainsFor, expect, test } from './fixtures';
+import { shownPage } from './helpers';
 
 const PASSWORD = 'demo123';
 const email = (user: string) => `${user}@demo-county.example`;
@@ -112,7 +113,7 @@ test.describe('settings while signed out', () => {
     await page.locator('page-settings ion-back-button').click();
     await expect(welcome(page)).toBeVisible();
     await signIn(page);
-    await expect(title(page)).toHaveText('Scan');
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
     expect(await server.requests({ path: 'mobile', method: 'POST' })).toHaveLength(1);
   });
 
@@ -202,7 +203,7 @@ test.describe('adding a domain', () => {
     try {
       await page.goto('/');
       await signIn(page);
-      await expect(title(page)).toHaveText('Scan');
+      await expect(shownPage(page, 'ScanPage')).toBeVisible();
       const token = await page.evaluate(() => localStorage.getItem('access-token'));
       await openSettingsFromMenu(page);
       await server.clearRequests();
@@ -267,7 +268,7 @@ test.describe('changing or deleting the selected domain while signed in', () => 
     await seedTwoDomains(page, server);
     await page.goto('/');
     await signIn(page);
-    await expect(title(page)).toHaveText('Scan');
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
     await openSettingsFromMenu(page);
     const before = await storedDomains(page);
 
@@ -297,7 +298,7 @@ test.describe('changing or deleting the selected domain while signed in', () => 
     await seedTwoDomains(page, server);
     await page.goto('/');
     await signIn(page);
-    await expect(title(page)).toHaveText('Scan');
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
     await openSettingsFromMenu(page);
     await server.clearRequests();
 

@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { homePage, alertBox, loggedOut, menuEntry, openMenu, pressBack, signIn, title, welcome } from './helpers';
+import {
+  homePage,
+  alertBox,
+  loggedOut,
+  menuEntry,
+  openMenu,
+  pressBack,
+  signIn,
+  title,
+  welcome,
+  shownPage,
+} from './helpers';
 import { expect, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -35,7 +46,7 @@ test.describe('side menu', () => {
     await server.setState({ 'customstrings.overrides': { 'NAV.TASKS': 'My Work' } });
     await page.goto('/');
     await signIn(page, 'officer');
-    await expect(title(page)).toHaveText('Scan');
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
     const token = await page.evaluate(() => localStorage.getItem('access-token'));
     const answer = await page.request.get(`${server.apiUrl}api/tasks/assignedCount`, {
       headers: { Authorization: `Bearer ${token}` },
@@ -55,7 +66,7 @@ test.describe('side menu', () => {
     await server.setState({ 'access.byOffice': { '3/2': [{ modelTypeId: 4, accessTypeId: 1 }] } });
     await page.goto('/');
     await signIn(page, 'officer');
-    await expect(title(page)).toHaveText('Scan');
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
     await openMenu(page);
     await expect(menuEntry(page, 'tasks_list')).toBeVisible();
     await menuEntry(page, 'switch_office').click();
@@ -85,15 +96,15 @@ test.describe('side menu', () => {
   }) => {
     await page.goto('/');
     await signIn(page, 'officer');
-    await expect(title(page)).toHaveText('Scan');
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
     await openMenu(page);
-    await menuEntry(page, 'tasks_list').click();
-    await expect(title(page)).toHaveText('Tasks List');
+    await menuEntry(page, 'add_case').click();
+    await expect(shownPage(page, 'AddCasePage')).toBeVisible();
     await expect(page.locator('ion-nav ion-back-button').last()).toBeHidden();
 
     await server.clearRequests();
     await page.reload();
-    await expect(title(page)).toHaveText('Tasks List');
+    await expect(shownPage(page, 'AddCasePage')).toBeVisible();
     await expect.poll(async () => (await server.requests('customstrings')).length).toBe(1);
     for (const path of ['mobile', 'api/users/userData', 'api/onpremisefiles', 'api/tasks/assignedCount'])
       expect(await server.requests(path), path).toEqual([]);
@@ -132,13 +143,13 @@ test.describe('signing out', () => {
     await page.goto('/');
     await signIn(page, 'officer');
     await openMenu(page);
-    await menuEntry(page, 'search_case').click();
-    await expect(title(page)).toHaveText('Case List');
+    await menuEntry(page, 'add_case').click();
+    await expect(shownPage(page, 'AddCasePage')).toBeVisible();
     await openMenu(page);
     await page.locator('ion-menu ion-item[data-menu-id="logout"]').click();
     await page.getByRole('button', { name: 'Login' }).click();
     await signIn(page, 'officer');
-    await expect(title(page)).toHaveText('Case List');
+    await expect(shownPage(page, 'AddCasePage')).toBeVisible();
   });
 
   test('signing out on a page pushed over a root page and in again as the same user restores both', async ({
@@ -146,7 +157,7 @@ test.describe('signing out', () => {
   }) => {
     await page.goto('/');
     await signIn(page, 'officer');
-    await expect(title(page)).toHaveText('Scan');
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
     await openMenu(page);
     await menuEntry(page, 'settings').click();
     await expect(title(page)).toHaveText('Settings');
@@ -204,7 +215,10 @@ test.describe('expired sign-in', () => {
     await page.goto('/');
     await signIn(page, 'clerk');
     await expect(homePage(page)).toBeVisible();
+    // The home page probes the sign-in on entry; count only what the resumes send.
+    await expect.poll(async () => (await server.requests('api/users/isloggedin')).length).toBeGreaterThan(0);
     await server.fault({ path: 'api/users/isloggedin', status: 401 });
+    await server.clearRequests();
 
     await resume(page);
     await resume(page);
@@ -268,7 +282,7 @@ test.describe('hardware back button', () => {
   test('makes the home page root from another root page', async ({ page }) => {
     await page.goto('/');
     await signIn(page, 'officer');
-    await expect(title(page)).toHaveText('Scan');
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
     await pressBack(page);
     await expect(homePage(page)).toBeVisible();
     await expect(page.locator('ion-nav ion-back-button').last()).toBeHidden();
@@ -287,6 +301,6 @@ test.describe('hardware back button', () => {
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await prompt.getByPlaceholder('Passcode').fill('123456');
     await prompt.getByRole('button', { name: 'Enter Passcode' }).click();
-    await expect(title(page)).toHaveText('Scan');
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
   });
 });

@@ -70,11 +70,19 @@ export class NavService {
   async setRoot(page: PageRef, data?: NavData): Promise<void> {
     const component = await this.resolve(page);
     await this.stack().setRoot(component, this.props(component, data, page), { animated: false });
+    await this.markActive(page);
   }
 
   async push(page: PageRef, data?: NavData): Promise<void> {
     const component = await this.resolve(page);
     await this.stack().push(component, this.props(component, data, page));
+    await this.markActive(page);
+  }
+
+  /** Names the page's element after its registry entry, so styles and browser tests can tell pages apart. */
+  private async markActive(page: PageRef): Promise<void> {
+    const view = await this.nav?.getActive();
+    view?.element?.setAttribute('data-page', page.name);
   }
 
   async pop(): Promise<void> {
