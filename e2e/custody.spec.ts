@@ -214,6 +214,13 @@ test.describe('custody transactions from the scan page', () => {
     const submit = disposal.locator('ion-button.custody-submit');
     await disposal.locator('ion-checkbox.custody-no-signature-box').click();
     await expect(submit).toHaveAttribute('disabled', '');
+    // The actual disposal date: a day picked and confirmed.
+    await expect(disposal.locator('.custody-date-text')).toHaveText('Select date');
+    await disposal.locator('custody-date-field ion-item').click();
+    const picker = page.locator('ion-modal.custody-date-modal ion-datetime');
+    await picker.locator('button.calendar-day:not([disabled])').first().click();
+    await picker.getByRole('button', { name: 'Done' }).click();
+    await expect(disposal.locator('.custody-date-text')).toHaveText(/^\d{4} \w{3} \d{2}, \d{1,2}:\d{2} [AP]M$/);
     await disposal.locator('ion-select.disposal-method').click();
     await page.locator('ion-action-sheet button').nth(0).click();
     await expect(submit).not.toHaveAttribute('disabled', '');
@@ -223,6 +230,7 @@ test.describe('custody transactions from the scan page', () => {
     const disposalBody = disposed.body as { transaction: Record<string, unknown> };
     expect(disposalBody.transaction).toMatchObject({ disposedById: 2, disposedByName: 'Olivia Orgadmin' });
     expect(disposalBody.transaction).not.toHaveProperty('witnessId');
+    expect(disposalBody.transaction['actualDisposedDate']).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/);
     expect(disposalBody).not.toHaveProperty('containerIds');
 
     await scan(page, ['ITM-0004']);

@@ -4,8 +4,6 @@ import {
   IonButtons,
   IonCheckbox,
   IonContent,
-  IonDatetime,
-  IonDatetimeButton,
   IonHeader,
   IonIcon,
   IonInput,
@@ -13,7 +11,6 @@ import {
   IonLabel,
   IonList,
   IonListHeader,
-  IonModal,
   IonSelect,
   IonSelectOption,
   IonSpinner,
@@ -23,6 +20,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { brush, checkmark, cloudUploadOutline } from 'ionicons/icons';
+import { CustodyDateFieldComponent } from './custody-date-field';
 import { CustodySignatureComponent } from './custody-signature';
 
 addIcons({ brush, checkmark, cloudUploadOutline });
@@ -47,8 +45,6 @@ export const CUSTODY_IMPORTS = [
   IonSelect,
   IonSelectOption,
   IonCheckbox,
-  IonDatetime,
-  IonDatetimeButton,
-  IonModal,
   CustodySignatureComponent,
+  CustodyDateFieldComponent,
 ] as const;

@@ -21,6 +21,7 @@ import { SignatureConfiguration, UserProvider } from '../../providers/user/user'
 import { CheckInPage, checkInTitle } from './check-in/check-in';
 import { CheckOutPage, checkOutTitle } from './check-out/check-out';
 import { CustodyBasePage, signatureLayout, transactionErrorText } from './custody-base-page';
+import { custodyDateText } from './custody-date-field';
 import { DisposalPage, disposalTitle } from './disposal/disposal';
 import { MovePage, moveTitle } from './move/move';
 import { TransferPage, transferTitle } from './transfer/transfer';
@@ -97,6 +98,15 @@ describe('custody pages', () => {
         tickedAtStart: ticked,
       });
     });
+  });
+
+  it.each([
+    ['2026-03-05T14:07:00', '2026 Mar 05, 2:07 PM'],
+    [null, ''],
+    ['', ''],
+    ['not a date', ''],
+  ])('a picked date %j reads %j', (value, text) => {
+    expect(custodyDateText(value)).toBe(text);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { AfterViewInit, Component, signal } from '@angular/core';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addDays, addYears, format } from 'date-fns';
+import { addYears, format } from 'date-fns';
 import { Observable, firstValueFrom } from 'rxjs';
 import { PersonTypeAheadComponent } from '../../../components/person-type-ahead/person-type-ahead';
 import type { LookupEntry } from '../../../models/lookup-entry';
@@ -37,7 +37,7 @@ export class CheckOutPage extends CustodyBasePage implements AfterViewInit {
   readonly minimumDate = format(new Date(), 'yyyy-MM-dd');
   readonly maximumDate = format(addYears(new Date(), 20), 'yyyy-MM-dd');
   /** The picker's latest choice: the end of the last allowed day. */
-  protected readonly maximumDateTime = format(addDays(addYears(new Date(), 20), 0), "yyyy-MM-dd'T'23:59:59");
+  protected readonly maximumDateTime = format(addYears(new Date(), 20), "yyyy-MM-dd'T'23:59:59");
   readonly headerString = signal('');
   protected readonly rulesVersion = signal(0);
 
@@ -80,10 +80,6 @@ export class CheckOutPage extends CustodyBasePage implements AfterViewInit {
     this.selectOptions.set([]);
     const reasons = await firstValueFrom(this.transactions.getCheckOutReasons(), { defaultValue: [] });
     this.selectOptions.set([...(reasons ?? [])]);
-  }
-
-  clearExpectedReturnDate(): void {
-    this.expectedReturnDateCtrl.setValue(null);
   }
 
   protected buildTransaction(): CheckOutTransaction {
