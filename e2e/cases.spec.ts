@@ -129,6 +129,12 @@ test("edits and saves a case's basic data", async ({ page, server }) => {
   await expect(save).toHaveAttribute('disabled');
   // The stored offense date shows in the device's wall-clock time.
   await expect(tab.locator('case-date-field.offense-date input')).toHaveValue(/^2024 Mar 0[23], \d+:\d\d [AP]M$/);
+  // A cancelled edit leaves nothing behind: the next edit starts from the stored case.
+  await ionInput(tab.locator('ion-input.case-number')).fill('DISCARDED');
+  await tab.locator('ion-button.cancel-edit').click();
+  await expect(tab.locator('.row-case-number')).toHaveText('2024-0003');
+  await tab.locator('ion-fab-button.edit-case').click();
+  await expect(ionInput(tab.locator('ion-input.case-number'))).toHaveValue('2024-0003');
   await ionInput(tab.locator('ion-input.case-number')).fill('2024-0003-B');
   await ionInput(tab.locator('ion-textarea.offense-description')).fill('Found during a night stop.');
   await expect(save).not.toHaveAttribute('disabled');

@@ -360,6 +360,8 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck {
     this.selectOwnOfficeAndType();
     void this.content()?.scrollToTop();
     this.mask.detach();
+    // The next edit has a new input; the old one must not feed the control.
+    this.caseNumberElement = undefined;
   }
 
   /** The toggle's report: the check sees the status from before the change, then the new one is stored. */
@@ -576,6 +578,7 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck {
       }
       this.isEdit.set(false);
       this.mask.detach();
+      this.caseNumberElement = undefined;
       this.caseModel.set(e);
       this.setCaseOfficers();
       this.navData().caseNumber = e.caseNumber ?? '';
