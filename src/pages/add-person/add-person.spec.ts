@@ -20,6 +20,11 @@ const findings = [
   { customErrorCode: 1003, existingPersons: [{ id: 41, firstName: 'Ann (again)' }, { id: 42 }] },
 ];
 
+const links = [
+  { personTypeId: 3, formId: 10, form: { id: 10, name: 'Witness form', schema: '{}' } },
+  { personTypeId: 3, formId: 11, form: { id: 11, name: 'Contact form', schema: '{}' } },
+];
+
 describe('AddPersonPage', () => {
   let people: Record<string, ReturnType<typeof vi.fn>>;
   let nav: { openModal: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn> };
@@ -45,7 +50,7 @@ describe('AddPersonPage', () => {
         provideTranslateService(),
         { provide: PersonService, useValue: people },
         { provide: FieldSettingsProvider, useValue: { getRules: rules } },
-        { provide: FormService, useValue: { getForms: () => of([]), getPersonTypeForms: () => of([]) } },
+        { provide: FormService, useValue: { getForms: () => of([]), getPersonTypeForms: () => of(links) } },
         { provide: NavService, useValue: nav },
         { provide: ToastService, useValue: toast },
         { provide: ErrorService, useValue: errorService },
@@ -156,6 +161,29 @@ describe('AddPersonPage', () => {
 
     it('does not save while the person type of a chosen case is missing', async () => {
       const page = await open({ caseId: 5 });
+      await page.save();
+      expect(people['addPerson']).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('person type and its forms', () => {
+    it('a type with linked forms shows them and sends their entries; a type without forms clears them', async () => {
+      const page = await open();
+      page.personTypeChanged('3');
+      expect(page.personCustomForms()).toBe(true);
+      expect(page.formData().map((e) => e.formId)).toEqual([10, 11]);
+      expect(page.getPerson()).toMatchObject({ formDataAmount: 2 });
+      page.isAllFormsValid.set(false);
+      page.personTypeChanged(5);
+      expect(page.personCustomForms()).toBe(false);
+      expect(page.formData()).toEqual([]);
+      expect(page.isAllFormsValid()).toBe(true);
+      expect(page.getPerson()).toMatchObject({ formData: [], formDataAmount: 0 });
+    });
+
+    it('saves nothing while the custom forms are reported invalid', async () => {
+      const page = await open();
+      page.isAllFormsValid.set(false);
       await page.save();
       expect(people['addPerson']).not.toHaveBeenCalled();
     });

@@ -124,7 +124,10 @@ export class AddPersonPage extends BasePage implements OnInit {
   formListWithPersonType: CustomFormLink[] = [];
   readonly races = signal<LookupEntry[]>([]);
   readonly genders = signal<LookupEntry[]>([]);
+  /** The entries the forms component shows; replaced only by a new person type. */
   readonly formData = signal<CustomFormData[]>([]);
+  /** The entries sent with the person: the component's list after its save, else the shown entries. */
+  private formDataToSend: CustomFormData[] = [];
   readonly personCustomForms = signal(false);
   readonly isAllFormsValid = signal(true);
 
@@ -228,6 +231,7 @@ export class AddPersonPage extends BasePage implements OnInit {
   personTypeChanged(value: unknown): void {
     const entries = personTypeFormData(this.formListWithPersonType, value);
     this.formData.set(entries);
+    this.formDataToSend = entries;
     if (entries.length > 0) {
       this.personCustomForms.set(true);
     } else {
@@ -236,8 +240,9 @@ export class AddPersonPage extends BasePage implements OnInit {
     }
   }
 
+  /** Kept aside: handing the list back to the component would rebuild its forms. */
   protected onFormDataChange(list: CustomFormData[]): void {
-    this.formData.set(list);
+    this.formDataToSend = list;
   }
 
   protected onAllFormsValid(valid: boolean): void {
@@ -254,7 +259,7 @@ export class AddPersonPage extends BasePage implements OnInit {
   }
 
   getPerson(): NewPerson {
-    const formData = this.formData();
+    const formData = this.formDataToSend;
     return {
       ...(this.form.getRawValue() as NewPerson),
       formData,
