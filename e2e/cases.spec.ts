@@ -236,3 +236,39 @@ test('with server numbering the first step asks only the offense type, and incom
   const [posted] = await server.requests({ path: 'api/cases', method: 'POST' });
   expect(posted.body).toMatchObject({ caseNumber: '', offenseTypeId: 3 });
 });
+
+test('the case number field writes the prefix and refuses keys that cannot fit the pattern', async ({
+  page,
+  server,
+}) => {
+  await server.setState({
+    'cases.numberConfiguration': {
+      caseNumberConfiguration: {
+        isDefaultCaseNumberPrefix: true,
+        defaultCaseNumberPrefix: 'NP-',
+        isFormattingRequired: true,
+        formattingPattern: 'NP-\\d{4}',
+        examplePattern: 'NP-0001',
+        formattingValidationMessage: 'NP and four digits',
+      },
+      caseNumberOfficeConfigurations: [],
+    },
+  });
+  await clerkHome(page);
+  await openMenu(page);
+  await menuEntry(page, 'add_case').click();
+  const addPage = page.locator('page-add-case');
+  const input = ionInput(addPage.locator('ion-input.case-number'));
+  await expect(input).toHaveValue('NP-');
+  await input.click();
+  await input.press('End');
+  await page.keyboard.type('x');
+  await expect(input).toHaveValue('NP-');
+  await expect(addPage.getByText('Enter a valid character based on guidelines below:')).toBeVisible();
+  await expect(addPage.getByText('Format examples: NP-0001')).toBeVisible();
+  await page.keyboard.type('12345');
+  await expect(input).toHaveValue('NP-1234');
+  await expect(addPage.getByText('Enter a valid character based on guidelines below:')).toBeHidden();
+  await choose(page, addPage.locator('ion-select.offense-type'), 'Burglary');
+  await expect(addPage.locator('ion-button.start-button')).not.toHaveAttribute('disabled');
+});
