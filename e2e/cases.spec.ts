@@ -272,3 +272,28 @@ test('the case number field writes the prefix and refuses keys that cannot fit t
   await choose(page, addPage.locator('ion-select.offense-type'), 'Burglary');
   await expect(addPage.locator('ion-button.start-button')).not.toHaveAttribute('disabled');
 });
+
+test("a new case of an offense type with a linked form carries that form's data", async ({ page, server }) => {
+  await clerkHome(page);
+  await openMenu(page);
+  await menuEntry(page, 'add_case').click();
+  const addPage = page.locator('page-add-case');
+  await ionInput(addPage.locator('ion-input.case-number')).fill('NARC-2027-1');
+  await choose(page, addPage.locator('ion-select.offense-type'), 'Narcotics');
+  await expect(addPage.locator('ion-button.start-button')).not.toHaveAttribute('disabled');
+  await addPage.locator('ion-button.start-button').click();
+
+  const info = page.locator('page-case-info');
+  await expect(info.locator('forms-display')).toContainText('Narcotics Supplement');
+  await ionInput(info.locator('forms-display ion-input').first()).fill('12');
+  await ionInput(info.locator('user-multi-type-ahead')).fill('Oscar');
+  await page.getByText('Oscar Officer').first().click();
+  await expect(info.locator('ion-button.save-button')).not.toHaveAttribute('disabled');
+  await info.locator('ion-button.save-button').click();
+  await expect(viewTitle(page)).toHaveText('Case Number NARC-2027-1');
+  const [posted] = await server.requests({ path: 'api/cases', method: 'POST' });
+  const body = posted.body as { formData: { formId: number; data: string }[]; formDataAmount: number };
+  expect(body.formDataAmount).toBe(1);
+  expect(body.formData[0].formId).toBe(2);
+  expect(JSON.parse(body.formData[0].data)).toMatchObject({ weight: 12 });
+});
