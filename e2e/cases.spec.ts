@@ -297,3 +297,20 @@ test("a new case of an offense type with a linked form carries that form's data"
   expect(body.formData[0].formId).toBe(2);
   expect(JSON.parse(body.formData[0].data)).toMatchObject({ weight: 12 });
 });
+
+test('closing a case that still holds items asks first; OK saves it closed', async ({ page, server }) => {
+  await clerkHome(page);
+  await homePage(page).locator('ion-card.recent-case', { hasText: '2024-0003' }).click();
+  const tab = basicTab(page);
+  await tab.locator('ion-fab-button.edit-case').click();
+  await tab.locator('ion-toggle.status-toggle').click();
+  const alert = page.locator('ion-alert').filter({ hasText: 'Closing a Case with undisposed Items' });
+  await expect(alert).toContainText('Are you sure you want to proceed?');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(tab.locator('ion-toggle.status-toggle')).toContainText('Closed');
+  await tab.locator('ion-button.save-case').click();
+  await expect(tab.locator('.row-status')).toContainText('Closed');
+  const [put] = await server.requests({ path: 'api/cases/3', method: 'PUT' });
+  expect(put.body).toMatchObject({ id: 3, active: false });
+  expect(await server.requests({ path: 'api/cases/3/hasNotDisposedItems' })).toHaveLength(1);
+});
