@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Component, ErrorHandler, OnInit, inject, input, output, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonInput, IonSelect, IonSelectOption, IonTextarea } from '@ionic/angular';
-import { CaseDateField } from '../../pages/add-case/case-date-field/case-date-field';
+import { CaseDateField } from '../case-date-field/case-date-field';
 import { DomainService } from '../../providers/domain/domain';
 import { type Office, OfficesProvider } from '../../providers/offices/offices';
 import { FieldTypes, SELECT_ALL_VALUE, type SearchFieldModel } from '../../providers/search-skeletons/search-skeletons';

@@ -39,7 +39,7 @@ import { ToastService } from '../../../providers/toast/toast';
 import { FormUtils } from '../../../utils/form-utils';
 import { BasePage } from '../../base-page';
 import { IS_AUTO_INCREMENT_KEY, type NewCaseModel } from '../add-case';
-import { CaseDateField } from '../case-date-field/case-date-field';
+import { CaseDateField } from '../../../components/case-date-field/case-date-field';
 import { caseSaveErrorTexts } from '../case-number/case-number';
 
 export const CASE_SAVE_ERROR_TEXT = 'Error case update';

@@ -48,7 +48,7 @@ import { type Office, OfficesProvider } from '../../../providers/offices/offices
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import { BasePage } from '../../base-page';
-import { CaseDateField } from '../../add-case/case-date-field/case-date-field';
+import { CaseDateField } from '../../../components/case-date-field/case-date-field';
 import {
   CaseNumberExistsCheck,
   CaseNumberMask,
