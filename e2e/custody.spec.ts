@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { alertBox, signIn, title, toast } from './helpers';
+import { alertBox, signIn, title, toast, feedScan } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
 // Look-ups that find nothing answer 404 and a refused transaction 400; the browser logs each such answer.
@@ -15,7 +15,7 @@ const sheetButton = (page: Page, text: string) =>
 
 async function scan(page: Page, codes: string[]): Promise<void> {
   await scanPage(page).locator('ion-fab-button.scan-camera').click();
-  await page.evaluate((fed) => window.__vexaScan?.([...fed, null]), codes);
+  await feedScan(page, [...codes, null]);
   const alert = alertBox(page, 'Scan Result');
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);

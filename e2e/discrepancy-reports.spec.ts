@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
-import { menuEntry, openMenu, pressBack, signIn, title, toast } from './helpers';
+import { menuEntry, openMenu, pressBack, signIn, title, toast, feedScan } from './helpers';
 import { expect, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 /** Feeds codes to the browser build's scanner stand-in, as if the camera had read them. */
 async function feedScanner(page: Page, codes: (string | null)[]): Promise<void> {
-  await page.evaluate((fed) => window.__vexaScan?.(fed), codes);
+  await feedScan(page, codes);
 }
 
 const activePage = (page: Page, element: string) => page.locator(`ion-nav > ${element}:not(.ion-page-hidden)`);

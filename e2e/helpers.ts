@@ -45,3 +45,10 @@ export const homePage = (page: Page) => page.locator('ion-nav > page-home:not(.i
 /** A page of the registry, by name, while it is the one shown in the root stack. */
 export const shownPage = (page: Page, name: string) =>
   page.locator(`ion-nav > [data-page="${name}"]:not(.ion-page-hidden)`);
+
+/** Feeds codes to the browser build's scanner as if the camera had read them; null ends a scan. */
+export function feedScan(page: Page, codes: (string | null)[]): Promise<void> {
+  return page.evaluate((fed) => {
+    (window as Window & { __vexaScan?: (codes: (string | null)[]) => void }).__vexaScan?.(fed);
+  }, codes);
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { alertBox, homePage, menuEntry, openMenu, signIn, title, toast } from './helpers';
+import { alertBox, homePage, menuEntry, openMenu, signIn, title, toast, feedScan } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
 // A look-up that finds nothing answers 404, and the browser logs every such answer.
@@ -13,7 +13,7 @@ const card = (page: Page, barcode: string) =>
 /** Opens the scanner with the camera button and feeds it codes, then closes it. */
 async function scan(page: Page, codes: string[]): Promise<void> {
   await scanPage(page).locator('ion-fab-button.scan-camera').click();
-  await page.evaluate((fed) => window.__vexaScan?.([...fed, null]), codes);
+  await feedScan(page, [...codes, null]);
 }
 
 async function dismissResult(page: Page, text: string): Promise<void> {

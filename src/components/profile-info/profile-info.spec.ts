@@ -29,6 +29,8 @@ describe('photoAddress', () => {
 describe('ProfileInfoComponent', () => {
   function setup(photo: () => Observable<UserPhoto>) {
     const auth = {
+      signedIn: true,
+      isLoggedIn: () => auth.signedIn,
       getCurrentUser: vi.fn(async () => ({ id: 4, name: 'Clara Clerk', isAdmin: false, isOrgAdmin: false })),
     };
     const users = { getProfilePhotoUrl: vi.fn(photo) };
@@ -72,5 +74,15 @@ describe('ProfileInfoComponent', () => {
     await w.set(true);
     expect(w.toast.error).toHaveBeenCalledWith('Photo store down');
     expect(w.shown()).toEqual({ src: NO_PHOTO_URL, name: 'Clara Clerk' });
+  });
+
+  it('asks for no photo when the sign-in ended while the user was being looked up', async () => {
+    const w = setup(() => of({ noPhotoAssigned: true, isLocalStorage: false }));
+    w.auth.getCurrentUser.mockImplementationOnce(async () => {
+      w.auth.signedIn = false;
+      return { id: 4, name: 'Clara Clerk', isAdmin: false, isOrgAdmin: false };
+    });
+    await w.set(true);
+    expect(w.users.getProfilePhotoUrl).not.toHaveBeenCalled();
   });
 });

@@ -84,7 +84,8 @@ export class ProfileInfoComponent {
       this.errorHandler.handleError(failure);
       return;
     }
-    if (generation !== this.generation || !user) return;
+    // The sign-in may have ended meanwhile (a failed sign-in sequence clears it before the header redraws).
+    if (generation !== this.generation || !user || !this.auth.isLoggedIn()) return;
     this.userName.set(user.name ?? '');
     try {
       const photo = await firstValueFrom(this.users.getProfilePhotoUrl(user.id));

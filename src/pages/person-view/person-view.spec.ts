@@ -32,6 +32,15 @@ describe('PersonViewPage', () => {
     TestBed.inject(TranslateService).use('en');
   });
 
+  // The view loads its first tab's page lazily; let those loads finish before the test environment goes.
+  afterEach(async () => {
+    await Promise.all(
+      [Pages.PersonBasicPage, Pages.AddressListPage, Pages.PersonCasesItemsListPage, Pages.PersonHistoryPage].map((p) =>
+        p.load(),
+      ),
+    );
+  });
+
   function open(person = { id: 7, name: 'Ann Lee' }) {
     const fixture = TestBed.createComponent(PersonViewPage);
     fixture.componentRef.setInput('navData', { person });
