@@ -13,9 +13,16 @@ const www = join(root, 'www');
 if (ensurePackages() !== 0 || buildProduction() !== 0) process.exit(1);
 
 const index = readFileSync(join(www, 'index.html'), 'utf8');
+// The initial load is the entry scripts and everything they import statically, chunk by chunk.
 const initial = new Set();
-for (const m of index.matchAll(/<script[^>]*src="([^"]+\.js)"/g)) initial.add(m[1]);
-for (const m of index.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g)) initial.add(m[1]);
+const pending = [...index.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map((m) => m[1]);
+while (pending.length) {
+  const file = pending.pop();
+  if (initial.has(file)) continue;
+  initial.add(file);
+  const code = readFileSync(join(www, file), 'utf8');
+  for (const m of code.matchAll(/(?:^|[;}\s])import(?:[^'"()]*?from)?\s*["']\.\/([^"']+\.js)["']/g)) pending.push(m[1]);
+}
 let raw = 0;
 let gzip = 0;
 let brotli = 0;
@@ -71,10 +78,18 @@ for (let i = 0; i < RUNS; i++) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url, { waitUntil: 'commit' });
   await page.locator('.ion-page').first().waitFor({ state: 'visible', timeout: 60000 });
-  const timing = await page.evaluate(() => ({
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-    page: performance.now(),
-  }));
+  const timing = await page.evaluate(async () => {
+    const page = performance.now();
+    // The paint entry is queued after the frame; a buffered observer sees it once it is there.
+    const fcp = await new Promise((resolve) => {
+      new PerformanceObserver((list) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0];
+        if (entry) resolve(entry.startTime);
+      }).observe({ type: 'paint', buffered: true });
+      setTimeout(() => resolve(NaN), 5000);
+    });
+    return { fcp, page };
+  });
   paints.push(timing.fcp);
   pages.push(timing.page);
   await context.close();
