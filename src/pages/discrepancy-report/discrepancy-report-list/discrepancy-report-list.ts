@@ -1,61 +1,27 @@
-import { Component, forwardRef, inject, signal, viewChildren } from '@angular/core';
-import {
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonMenuButton,
-  IonTabBar,
-  IonTabButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { list } from 'ionicons/icons';
+import { Component, forwardRef, inject } from '@angular/core';
 import { Pages } from '../../../app/pages';
 import type { DiscrepancyReportSummary } from '../../../providers/discrepancy-report/discrepancy-report.model';
 import { NavService } from '../../../providers/nav/nav';
-import { BasePage } from '../../base-page';
+import { AUDIT_LIST_HOST_IMPORTS, AuditListHost } from '../../audit-lists/audit-list-host';
 import { DiscrepancyReportListHost } from '../discrepancy-report-rules';
 import { DiscrepancyReportListPagePage } from './discrepancy-report-list-page/discrepancy-report-list-page';
 
 /** The way into the discrepancy reports: an Active and a Hidden tab, each with its own list. */
 @Component({
   selector: 'page-discrepancy-report-list',
-  templateUrl: './discrepancy-report-list.html',
-  styleUrl: './discrepancy-report-list.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonTabBar,
-    IonTabButton,
-    IonIcon,
-    IonLabel,
-    DiscrepancyReportListPagePage,
-  ],
+  templateUrl: '../../audit-lists/audit-list-host.html',
+  styleUrl: '../../audit-lists/audit-list-host.scss',
+  imports: AUDIT_LIST_HOST_IMPORTS,
   providers: [{ provide: DiscrepancyReportListHost, useExisting: forwardRef(() => DiscrepancyReportListPage) }],
 })
-export class DiscrepancyReportListPage extends BasePage implements DiscrepancyReportListHost {
+export class DiscrepancyReportListPage
+  extends AuditListHost<DiscrepancyReportListPagePage>
+  implements DiscrepancyReportListHost
+{
   private readonly nav = inject(NavService);
 
-  protected readonly icons = { list };
-  protected readonly tabs = [
-    { key: 'active', title: 'Active', active: true },
-    { key: 'hidden', title: 'Hidden', active: false },
-  ] as const;
-  /** The tab shown: 0 Active, 1 Hidden. */
-  readonly selectedTab = signal(0);
-  /** A tab's list is built the first time the tab is shown, then kept while the host lives. */
-  readonly shownTabs = signal<readonly boolean[]>([true, false]);
-
-  private readonly listPages = viewChildren(DiscrepancyReportListPagePage);
-
-  constructor() {
-    super();
-    this.setIsLoggedInCheck(false);
-  }
+  protected readonly pageTitle = 'Discrepancy Reports';
+  protected readonly listPageType = DiscrepancyReportListPagePage;
 
   /** Nothing reloads on return, but a row that the scan page finalized shows its new counts. */
   ionViewWillEnter(): void {
@@ -63,8 +29,7 @@ export class DiscrepancyReportListPage extends BasePage implements DiscrepancyRe
   }
 
   selectTab(index: number): void {
-    this.selectedTab.set(index);
-    if (!this.shownTabs()[index]) this.shownTabs.update((shown) => shown.map((s, i) => s || i === index));
+    this.showTab(index);
   }
 
   async viewDiscReport(reportId: number): Promise<void> {

@@ -1,0 +1,158 @@
+import { Directive, OnDestroy, inject, input, signal } from '@angular/core';
+import { AlertController, Config } from '@ionic/angular';
+import { Observable, firstValueFrom } from 'rxjs';
+import { failureText } from '../../providers/error/failure-text';
+import type { DataAndCount, PageOptions } from '../../providers/paging/paging.model';
+import { SpinnyProvider } from '../../providers/spinny/spinny';
+import { overlayText } from '../../providers/toast/plain-text';
+import { ToastService } from '../../providers/toast/toast';
+import { BasePage } from '../base-page';
+import { LIST_SEARCH_DELAY_MS, TrailingDelay, listHasNextPage } from '../discrepancy-report/discrepancy-report-rules';
+
+/** What every row of a report or audit list carries. */
+export interface AuditListRow {
+  id: number;
+  name: string;
+  isHidden: boolean;
+}
+
+/** The infinite scroll's event, as far as the lists use it. */
+export interface InfiniteScrollDone {
+  target: { complete(): Promise<void> | void };
+}
+
+/**
+ * One tab of a report or audit list: the rows of that tab, searched after a pause in typing, paged by the
+ * infinite scroll, and hidden or shown again one at a time after a question.
+ */
+@Directive()
+export abstract class AuditListTabPage<Summary extends AuditListRow, Row extends Summary = Summary>
+  extends BasePage
+  implements OnDestroy
+{
+  protected readonly spinny = inject(SpinnyProvider);
+  protected readonly toast = inject(ToastService);
+  private readonly alerts = inject(AlertController);
+  private readonly config = inject(Config);
+
+  /** true: the Active tab; false: the Hidden tab. */
+  readonly navData = input<boolean>(true);
+
+  abstract readonly pageOptions: PageOptions;
+  readonly reports = signal<Row[]>([]);
+  /** A tab that must tell "not answered yet" apart from "none" sets its own start value. */
+  readonly reportsCount = signal(0);
+  readonly searchText = signal('');
+  readonly isSearching = signal(false);
+
+  /** Each emptying of the list starts a new generation; answers of an older one are dropped. */
+  private generation = 0;
+  private readonly searchDelay = new TrailingDelay(LIST_SEARCH_DELAY_MS, () => void this.searchTextChanged());
+
+  protected abstract readonly loadErrorText: string;
+  protected abstract readonly hideErrorText: string;
+
+  constructor() {
+    super();
+    this.setIsLoggedInCheck(false);
+  }
+
+  /** One page of the tab's records as the server answers it. */
+  protected abstract fetchPage(options: PageOptions): Observable<DataAndCount<Summary> | null | undefined>;
+
+  /** The rows one answer adds to the list. */
+  protected toRows(records: Summary[]): Row[] {
+    return records as Row[];
+  }
+
+  ngOnDestroy(): void {
+    this.searchDelay.cancel();
+  }
+
+  resetDataAndPagination(): void {
+    this.generation++;
+    this.reports.set([]);
+    this.pageOptions.pageNumber = 1;
+  }
+
+  protected async loadRows(showBusy: boolean, reset: boolean): Promise<void> {
+    if (showBusy) void this.spinny.show();
+    if (reset) this.resetDataAndPagination();
+    const generation = this.generation;
+    try {
+      const answer = await firstValueFrom(this.fetchPage({ ...this.pageOptions }));
+      // An answer to a list that was emptied since is dropped: it would mix into the newer one.
+      if (generation !== this.generation) return;
+      if (!answer || !Array.isArray(answer.data)) {
+        this.toast.error(this.loadErrorText);
+        return;
+      }
+      const rows = this.toRows(answer.data);
+      this.reports.update((shown) => [...shown, ...rows]);
+      this.reportsCount.set(answer.count);
+    } catch {
+      this.toast.error(this.loadErrorText);
+    } finally {
+      if (showBusy) void this.spinny.hide();
+    }
+  }
+
+  searchTextInput(text: string | null | undefined): void {
+    this.searchText.set(text ?? '');
+    this.onSearchTextChanged();
+  }
+
+  onSearchTextChanged(): void {
+    this.searchDelay.trigger();
+  }
+
+  async searchTextChanged(): Promise<void> {
+    this.isSearching.set(true);
+    this.pageOptions.searchString = this.searchText();
+    try {
+      await this.loadRows(true, true);
+    } finally {
+      this.isSearching.set(false);
+    }
+  }
+
+  async doInfinite(event: InfiniteScrollDone): Promise<void> {
+    if (listHasNextPage(this.pageOptions, this.reportsCount())) {
+      this.pageOptions.pageNumber++;
+      await this.loadRows(true, false);
+    }
+    await event.target.complete();
+  }
+
+  /** Asks whether to hide the row (or show it again, on the Hidden tab) and on "Yes" runs `hide`. */
+  protected async askToHide(report: Row, hide: () => Promise<void>): Promise<void> {
+    const alert = await this.alerts.create({
+      header: overlayText(this.config, String(report.name ?? '')),
+      subHeader: `Would you like to ${report.isHidden ? 'activate' : 'hide'} this report?`,
+      buttons: [
+        { text: 'Yes', handler: () => void hide() },
+        { text: 'No', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Sends the hide request; once the server has it the row leaves this tab. */
+  protected async hideRow(report: Row, request: () => Observable<unknown>): Promise<void> {
+    try {
+      await firstValueFrom(request(), { defaultValue: null });
+    } catch (failure) {
+      this.toast.error(failureText(failure, this.hideErrorText));
+      return;
+    }
+    this.removeReportFromList(report);
+    this.toast.saved();
+  }
+
+  removeReportFromList(report: Row): void {
+    const rows = this.reports();
+    if (!rows.includes(report)) return;
+    this.reports.set(rows.filter((row) => row !== report));
+    this.reportsCount.update((count) => count - 1);
+  }
+}
