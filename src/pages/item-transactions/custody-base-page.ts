@@ -1,12 +1,14 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Directive, ErrorHandler, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { Directive, ErrorHandler, OnInit, WritableSignal, inject, input, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular';
 import { firstValueFrom, Observable } from 'rxjs';
 import { Pages } from '../../app/pages';
 import { Constants } from '../../models/constants';
+import type { LookupEntry } from '../../models/lookup-entry';
 import { SignatureResult, hasSignature } from '../../models/scan-result-types';
+import type { FieldSettingsRule } from '../../providers/field-settings/field-settings.model';
 import type { Item } from '../../providers/item/item.model';
 import type {
   CustodyTransactionAnswer,
@@ -76,6 +78,44 @@ export function methodSelectValidator(control: { value: unknown }): Record<strin
   return null;
 }
 
+/** A required choice list's control, starting on the "nothing chosen" mark. */
+export function choiceControl(): FormControl<number> {
+  return new FormControl<number>(NOTHING_CHOSEN, {
+    nonNullable: true,
+    validators: [Validators.required, methodSelectValidator],
+  });
+}
+
+/** The id of the acting user, filled in on entry. */
+export function actingUserIdControl(): FormControl<number> {
+  return new FormControl<number>(0, { nonNullable: true, validators: Validators.required });
+}
+
+/** The name of the acting user: shown, not edited, and filled in on entry. */
+export function actingUserNameControl(): FormControl<string> {
+  return new FormControl<string>({ value: '', disabled: true }, { nonNullable: true, validators: Validators.required });
+}
+
+/**
+ * The title of a page for its items or, when there are none, the items of its containers
+ * ("Checkout 2 Items", "Dispose 1 Container Items"); nothing when there is neither.
+ */
+export function itemsOrContainerItemsTitle(verb: string, items: number, containers: number): string {
+  if (items > 0) return verb + ' ' + items + ' Item' + plural(items);
+  if (containers > 0) return verb + ' ' + containers + ' Container' + (containers > 1 ? 's Items' : ' Items');
+  return '';
+}
+
+/** Empties a choice list, then fills it with what the source gives (nothing when it gives nothing). */
+export async function loadChoices(
+  target: WritableSignal<LookupEntry[]>,
+  source: Observable<LookupEntry[] | null>,
+): Promise<void> {
+  target.set([]);
+  const entries = await firstValueFrom(source, { defaultValue: [] });
+  target.set([...(entries ?? [])]);
+}
+
 /**
  * What the five custody screens share: the items or containers to process, the form with notes and signature,
  * the signature rules, the hand-off to the media upload page, the busy state, the post and the closing.
@@ -96,6 +136,10 @@ export abstract class CustodyBasePage extends BasePage implements OnInit {
 
   itemsToProcess: Item[] = [];
   containersToProcess: number[] = [];
+  /** The page's title, set once the items and containers are known. */
+  readonly headerString = signal('');
+  /** Counts the arrivals of field-settings rules, so that the fields they govern are drawn again. */
+  protected readonly rulesVersion = signal(0);
 
   readonly signatureConfiguration: SignatureConfiguration = this.userProvider.getSignatureConfiguration();
   protected readonly layout = signatureLayout(this.signatureConfiguration);
@@ -242,6 +286,35 @@ export abstract class CustodyBasePage extends BasePage implements OnInit {
     const active = await this.nav.getActive();
     if (active && active.instance !== undefined && active.instance !== this) return;
     await this.nav.pop();
+  }
+
+  /** Takes in the item field-settings rules as they arrive; a failure goes to the error handler. */
+  protected watchFieldRules(rules: Observable<FieldSettingsRule[]>): void {
+    rules.subscribe({
+      next: (loaded) => {
+        this.fieldSettingsRules = loaded;
+        this.rulesVersion.update((v) => v + 1);
+      },
+      error: (error: unknown) => this.errors.handleError(error),
+    });
+  }
+
+  /** The field shows under the rules that have arrived so far. */
+  protected fieldShown(fieldName: string): boolean {
+    this.rulesVersion();
+    return this.isVisible(fieldName);
+  }
+
+  /** The id of the person picked in the "person" group, if any. */
+  protected chosenPersonId(): number | null {
+    const person = this.form.get('person')?.value as { personId?: number | null } | undefined;
+    return person?.personId ?? null;
+  }
+
+  /** The id of the location picked in the "location" group, if any. */
+  protected chosenLocationId(): number | null {
+    const location = this.form.get('location')?.value as { locationId?: number | null } | undefined;
+    return location?.locationId ?? null;
   }
 
   /** Reads the acting user into the page's name and id controls. */

@@ -1,6 +1,6 @@
 import { Component, input, signal } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonDatetime, IonItem, IonLabel, IonModal } from '@ionic/angular';
+import { IonContent, IonDatetime, IonItem, IonLabel, IonModal } from '@ionic/angular';
 import { format } from 'date-fns';
 
 /** The custody pages' display of a picked date and time. */
@@ -16,7 +16,7 @@ export function custodyDateText(value: string | null | undefined): string {
  */
 @Component({
   selector: 'custody-date-field',
-  imports: [ReactiveFormsModule, IonItem, IonLabel, IonButton, IonButtons, IonModal, IonContent, IonDatetime],
+  imports: [ReactiveFormsModule, IonItem, IonLabel, IonModal, IonContent, IonDatetime],
   template: `
     <ion-item button detail="false" class="custody-date" (click)="open.set(true)">
       <ion-label [color]="control().value ? undefined : 'medium'" class="custody-date-text">{{

@@ -1,11 +1,7 @@
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonCheckbox,
   IonContent,
-  IonHeader,
-  IonIcon,
   IonInput,
   IonItem,
   IonLabel,
@@ -14,26 +10,23 @@ import {
   IonSelect,
   IonSelectOption,
   IonSpinner,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { brush, checkmark, cloudUploadOutline } from 'ionicons/icons';
+import { brush, cloudUploadOutline } from 'ionicons/icons';
 import { CustodyDateFieldComponent } from './custody-date-field';
+import { CustodyHeaderComponent } from './custody-header';
+import { CustodyNotesComponent } from './custody-notes';
 import { CustodySignatureComponent } from './custody-signature';
 
-addIcons({ brush, checkmark, cloudUploadOutline });
+addIcons({ brush, cloudUploadOutline });
 
-/** What every custody page's template uses. */
+/**
+ * What every custody page's template uses. The header comes as a whole (its own `ion-header`), so Ionic's
+ * header and toolbar parts are not listed here.
+ */
 export const CUSTODY_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  IonBackButton,
-  IonTitle,
+  CustodyHeaderComponent,
   IonButton,
-  IonIcon,
   IonContent,
   IonSpinner,
   IonList,
@@ -41,10 +34,10 @@ export const CUSTODY_IMPORTS = [
   IonItem,
   IonLabel,
   IonInput,
-  IonTextarea,
   IonSelect,
   IonSelectOption,
   IonCheckbox,
+  CustodyNotesComponent,
   CustodySignatureComponent,
   CustodyDateFieldComponent,
 ] as const;

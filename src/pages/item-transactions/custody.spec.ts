@@ -174,7 +174,10 @@ describe('custody pages', () => {
           { provide: ToastService, useValue: toast },
           { provide: TransactionsService, useValue: transactions },
           { provide: SpinnyProvider, useValue: spinny },
-          { provide: UserProvider, useValue: { getSignatureConfiguration: () => config } },
+          {
+            provide: UserProvider,
+            useValue: { getSignatureConfiguration: () => config, validateUser: () => of({ id: 3, text: 'Oscar' }) },
+          },
           {
             provide: AuthProvider,
             useValue: { getIsUserLoggedIn: () => of(true), getCurrentUser: async () => ({ id: 3, name: 'Oscar' }) },
@@ -203,6 +206,48 @@ describe('custody pages', () => {
       nav['openModal'].mockResolvedValueOnce({ image, isEmpty });
       await page.sign();
     };
+
+    describe('shared header and notes field', () => {
+      it.each<[string, Type<CustodyBasePage>, object, string, string]>([
+        ['check-in', CheckInPage, { items }, 'Check in 2 items', 'Notes'],
+        ['check-out', CheckOutPage, { items }, 'Checkout 2 Items', 'Notes'],
+        ['move', MovePage, { items }, 'Move 2 Items', 'GENERAL.NOTES'],
+        ['transfer', TransferPage, { items }, 'Transfer 2 items', 'Notes'],
+        ['disposal', DisposalPage, { items }, 'Dispose 2 Items', 'GENERAL.NOTES'],
+      ])('%s', async (_name, type, data, title, notesHeader) => {
+        const fixture = TestBed.createComponent(type);
+        fixture.componentRef.setInput('navData', data);
+        const page = fixture.componentInstance;
+        fixture.detectChanges();
+        await page.ionViewWillEnter();
+        fixture.detectChanges();
+        const host = fixture.nativeElement as HTMLElement;
+
+        // The toolbar stays the header's own child and the header the page's, as the page transitions need.
+        const toolbar = host.querySelector(':scope > ion-header > ion-toolbar');
+        expect(toolbar?.querySelector('ion-title.custody-title')?.textContent?.trim()).toBe(title);
+        const submit = toolbar?.querySelector('ion-button.custody-submit') as HTMLElement & { disabled?: boolean };
+        expect(submit.disabled).toBe(true);
+
+        const notes = host.querySelector('custody-notes');
+        expect(notes?.querySelector('ion-list-header')?.textContent?.trim()).toBe(notesHeader);
+        const textarea = notes?.querySelector('ion-textarea.custody-notes') as HTMLElement & { value?: string };
+        textarea.value = 'To court';
+        textarea.dispatchEvent(new CustomEvent('ionInput'));
+        expect(page.notesCtrl.value).toBe('To court');
+
+        page.isNoSignatureCtrl.setValue(true);
+        page.form.setControl('person', new FormGroup({ personId: new FormControl(5) }));
+        page.form.setControl('location', new FormGroup({ locationId: new FormControl(2) }));
+        if (page instanceof CheckOutPage) page.reasonIdCtrl.setValue(4);
+        if (page instanceof DisposalPage) page.methodIdCtrl.setValue(6);
+        fixture.detectChanges();
+        expect(submit.disabled).toBe(false);
+        const sent = vi.spyOn(page, 'performTransaction').mockResolvedValue();
+        submit.click();
+        expect(sent).toHaveBeenCalledOnce();
+      });
+    });
 
     it('check-out: valid with a person, a reason and a signature; posts the stripped signature and the files', async () => {
       const page = await open(CheckOutPage, { items, containers: [] });

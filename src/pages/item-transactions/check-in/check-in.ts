@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { Observable } from 'rxjs';
 import { LocationTypeAheadComponent } from '../../../components/location-type-ahead/location-type-ahead';
@@ -27,7 +27,6 @@ export class CheckInPage extends CustodyBasePage {
   readonly entityType = 'checkins';
   undispose = false;
   titlePrefix = 'Check in';
-  readonly headerString = signal('');
 
   protected override initPage(): void {
     this.undispose = this.navData()?.undispose === true;
@@ -52,12 +51,10 @@ export class CheckInPage extends CustodyBasePage {
   }
 
   protected buildTransaction(): CheckInTransaction {
-    const person = this.form.get('person')?.value as { personId?: number | null } | undefined;
-    const location = this.form.get('location')?.value as { locationId?: number | null } | undefined;
     return {
       checkedInById: 0,
-      returnedById: person?.personId ?? null,
-      locationId: location?.locationId ?? null,
+      returnedById: this.chosenPersonId(),
+      locationId: this.chosenLocationId(),
       notes: this.notesCtrl.value ?? '',
       items: this.itemsToProcess,
     };

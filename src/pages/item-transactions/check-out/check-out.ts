@@ -1,8 +1,8 @@
-import { AfterViewInit, Component, signal } from '@angular/core';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { AfterViewInit, Component, inject, signal } from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addYears, format } from 'date-fns';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable } from 'rxjs';
 import { PersonTypeAheadComponent } from '../../../components/person-type-ahead/person-type-ahead';
 import type { LookupEntry } from '../../../models/lookup-entry';
 import { FieldSettingsProvider } from '../../../providers/field-settings/field-settings';
@@ -11,15 +11,12 @@ import type {
   CustodyTransactionAnswer,
   CustodyTransactionRequest,
 } from '../../../providers/item-actions/item-actions.model';
-import { inject } from '@angular/core';
+import { CustodyBasePage, choiceControl, itemsOrContainerItemsTitle, loadChoices } from '../custody-base-page';
 import { CUSTODY_IMPORTS } from '../custody-imports';
-import { CustodyBasePage, NOTHING_CHOSEN, methodSelectValidator, plural } from '../custody-base-page';
 
 /** The title of the check-out page for its items or containers. */
 export function checkOutTitle(items: number, containers: number): string {
-  if (items > 0) return 'Checkout ' + items + ' Item' + plural(items);
-  if (containers > 0) return 'Checkout ' + containers + ' Container' + (containers > 1 ? 's Items' : ' Items');
-  return '';
+  return itemsOrContainerItemsTitle('Checkout', items, containers);
 }
 
 /** Hands items, or the items of containers, to a person, with a reason and an optional return date. */
@@ -38,13 +35,8 @@ export class CheckOutPage extends CustodyBasePage implements AfterViewInit {
   readonly maximumDate = format(addYears(new Date(), 20), 'yyyy-MM-dd');
   /** The picker's latest choice: the end of the last allowed day. */
   protected readonly maximumDateTime = format(addYears(new Date(), 20), "yyyy-MM-dd'T'23:59:59");
-  readonly headerString = signal('');
-  protected readonly rulesVersion = signal(0);
 
-  readonly reasonIdCtrl = new FormControl<number>(NOTHING_CHOSEN, {
-    nonNullable: true,
-    validators: [Validators.required, methodSelectValidator],
-  });
+  readonly reasonIdCtrl = choiceControl();
   readonly expectedReturnDateCtrl = new FormControl<string | null>(null);
 
   constructor() {
@@ -58,18 +50,11 @@ export class CheckOutPage extends CustodyBasePage implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.fieldSettings.getRules('item').subscribe({
-      next: (rules) => {
-        this.fieldSettingsRules = rules;
-        this.rulesVersion.update((v) => v + 1);
-      },
-      error: (error: unknown) => this.errors.handleError(error),
-    });
+    this.watchFieldRules(this.fieldSettings.getRules('item'));
   }
 
   protected showExpectedReturnDate(): boolean {
-    this.rulesVersion();
-    return this.isVisible('ExpectedReturnDate');
+    return this.fieldShown('ExpectedReturnDate');
   }
 
   protected override async loadOnEntry(): Promise<void> {
@@ -77,15 +62,12 @@ export class CheckOutPage extends CustodyBasePage implements AfterViewInit {
   }
 
   async loadCheckOutReasons(): Promise<void> {
-    this.selectOptions.set([]);
-    const reasons = await firstValueFrom(this.transactions.getCheckOutReasons(), { defaultValue: [] });
-    this.selectOptions.set([...(reasons ?? [])]);
+    await loadChoices(this.selectOptions, this.transactions.getCheckOutReasons());
   }
 
   protected buildTransaction(): CheckOutTransaction {
-    const person = this.form.get('person')?.value as { personId?: number | null } | undefined;
     return {
-      takenById: person?.personId ?? null,
+      takenById: this.chosenPersonId(),
       reasonId: this.reasonIdCtrl.value,
       notes: this.notesCtrl.value ?? '',
       expectedReturnDate: this.expectedReturnDateCtrl.value || null,

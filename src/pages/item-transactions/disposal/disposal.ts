@@ -1,7 +1,7 @@
 import { AfterViewInit, Component, inject, signal } from '@angular/core';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable } from 'rxjs';
 import { UserTypeAheadComponent } from '../../../components/user-type-ahead/user-type-ahead';
 import type { LookupEntry } from '../../../models/lookup-entry';
 import { FieldSettingsProvider } from '../../../providers/field-settings/field-settings';
@@ -10,13 +10,18 @@ import type {
   CustodyTransactionRequest,
   DisposalTransaction,
 } from '../../../providers/item-actions/item-actions.model';
-import { CustodyBasePage, NOTHING_CHOSEN, methodSelectValidator, plural } from '../custody-base-page';
+import {
+  CustodyBasePage,
+  actingUserIdControl,
+  actingUserNameControl,
+  choiceControl,
+  itemsOrContainerItemsTitle,
+  loadChoices,
+} from '../custody-base-page';
 import { CUSTODY_IMPORTS } from '../custody-imports';
 
 export function disposalTitle(items: number, containers: number): string {
-  if (items > 0) return 'Dispose ' + items + ' Item' + plural(items);
-  if (containers > 0) return 'Dispose ' + containers + ' Container' + (containers > 1 ? 's Items' : ' Items');
-  return '';
+  return itemsOrContainerItemsTitle('Dispose', items, containers);
 }
 
 /** Records the disposal of items, or of the items of containers: by whom, by which method, with a witness. */
@@ -29,23 +34,15 @@ export class DisposalPage extends CustodyBasePage implements AfterViewInit {
   private readonly fieldSettings = inject(FieldSettingsProvider);
 
   readonly entityType = 'disposals';
-  readonly headerString = signal('');
   readonly selectOptions = signal<LookupEntry[]>([]);
   readonly selectSettings = { header: 'Method', cssClass: 'caption-uppercase-simple' };
   /** What the witness picker last reported; nothing until it first reports. */
   witnessId: number | null | undefined = undefined;
-  protected readonly rulesVersion = signal(0);
   protected readonly maximumDate = '2049-12-31T23:59:59';
 
-  readonly disposedByIdCtrl = new FormControl<number>(0, { nonNullable: true, validators: Validators.required });
-  readonly disposedByNameCtrl = new FormControl<string>(
-    { value: '', disabled: true },
-    { nonNullable: true, validators: Validators.required },
-  );
-  readonly methodIdCtrl = new FormControl<number>(NOTHING_CHOSEN, {
-    nonNullable: true,
-    validators: [Validators.required, methodSelectValidator],
-  });
+  readonly disposedByIdCtrl = actingUserIdControl();
+  readonly disposedByNameCtrl = actingUserNameControl();
+  readonly methodIdCtrl = choiceControl();
   readonly actualDisposedDateCtrl = new FormControl<string>('', { nonNullable: true });
 
   constructor() {
@@ -66,18 +63,11 @@ export class DisposalPage extends CustodyBasePage implements AfterViewInit {
 
   ngAfterViewInit(): void {
     if (!this.isContainerDisposal) return;
-    this.fieldSettings.getRules('item').subscribe({
-      next: (rules) => {
-        this.fieldSettingsRules = rules;
-        this.rulesVersion.update((v) => v + 1);
-      },
-      error: (error: unknown) => this.errors.handleError(error),
-    });
+    this.watchFieldRules(this.fieldSettings.getRules('item'));
   }
 
   protected showActualDisposedDate(): boolean {
-    this.rulesVersion();
-    return this.isVisible('ActualDisposedDate');
+    return this.fieldShown('ActualDisposedDate');
   }
 
   protected override async loadOnEntry(): Promise<void> {
@@ -86,9 +76,7 @@ export class DisposalPage extends CustodyBasePage implements AfterViewInit {
   }
 
   async loadDisposalMethods(): Promise<void> {
-    this.selectOptions.set([]);
-    const methods = await firstValueFrom(this.transactions.getDisposalMethods(), { defaultValue: [] });
-    this.selectOptions.set([...(methods ?? [])]);
+    await loadChoices(this.selectOptions, this.transactions.getDisposalMethods());
   }
 
   userTapped(id: number | null): void {

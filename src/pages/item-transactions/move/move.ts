@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { LocationTypeAheadComponent } from '../../../components/location-type-ahead/location-type-ahead';
@@ -12,7 +12,14 @@ import type {
 } from '../../../providers/item-actions/item-actions.model';
 import { Office, OfficesProvider } from '../../../providers/offices/offices';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
-import { CustodyBasePage, TRANSACTION_COMPLETE_TEXT, plural, transactionErrorText } from '../custody-base-page';
+import {
+  CustodyBasePage,
+  TRANSACTION_COMPLETE_TEXT,
+  actingUserIdControl,
+  actingUserNameControl,
+  plural,
+  transactionErrorText,
+} from '../custody-base-page';
 import { CUSTODY_IMPORTS } from '../custody-imports';
 
 export function moveTitle(items: number, containers: number): string {
@@ -35,15 +42,11 @@ export class MovePage extends CustodyBasePage {
   readonly entityType = 'moves';
   isMovingItems = false;
   isMovingContainers = false;
-  readonly headerString = signal('');
   readonly offices$ = signal<Office[] | null>(null);
   readonly selectedOffice = signal<number | null>(null);
 
-  readonly movedByIdCtrl = new FormControl<number>(0, { nonNullable: true, validators: Validators.required });
-  readonly movedByNameCtrl = new FormControl<string>(
-    { value: '', disabled: true },
-    { nonNullable: true, validators: Validators.required },
-  );
+  readonly movedByIdCtrl = actingUserIdControl();
+  readonly movedByNameCtrl = actingUserNameControl();
 
   constructor() {
     super();
@@ -79,11 +82,10 @@ export class MovePage extends CustodyBasePage {
   }
 
   protected buildTransaction(): MoveTransaction {
-    const location = this.form.get('location')?.value as { locationId?: number | null } | undefined;
     return {
       movedById: this.movedByIdCtrl.value,
       movedByName: this.movedByNameCtrl.value,
-      locationId: location?.locationId ?? null,
+      locationId: this.chosenLocationId(),
       notes: this.notesCtrl.value ?? '',
       items: this.itemsToProcess,
     };

@@ -8,7 +8,7 @@ import type {
   CustodyTransactionRequest,
   TransferTransaction,
 } from '../../../providers/item-actions/item-actions.model';
-import { CustodyBasePage, plural } from '../custody-base-page';
+import { CustodyBasePage, actingUserNameControl, plural } from '../custody-base-page';
 import { CUSTODY_IMPORTS } from '../custody-imports';
 
 export function transferTitle(count: number): string {
@@ -28,13 +28,9 @@ function presentValidator(control: { value: unknown }): Record<string, true> | n
 })
 export class TransferPage extends CustodyBasePage {
   readonly entityType = 'transfers';
-  readonly headerString = signal('');
 
   readonly transferredFromIdCtrl = new FormControl<number | null>(0, { validators: presentValidator });
-  readonly transferredFromNameCtrl = new FormControl<string>(
-    { value: '', disabled: true },
-    { nonNullable: true, validators: Validators.required },
-  );
+  readonly transferredFromNameCtrl = actingUserNameControl();
   readonly dateCtrl = new FormControl<string>(new Date().toISOString(), {
     nonNullable: true,
     validators: Validators.required,
@@ -64,10 +60,9 @@ export class TransferPage extends CustodyBasePage {
   }
 
   protected buildTransaction(): TransferTransaction {
-    const person = this.form.get('person')?.value as { personId?: number | null } | undefined;
     return {
       transferredFromId: this.transferredFromIdCtrl.value as number,
-      transferredToId: person?.personId ?? null,
+      transferredToId: this.chosenPersonId(),
       transferredFromName: this.transferredFromNameCtrl.value,
       notes: this.notesCtrl.value ?? '',
       date: this.dateCtrl.value,

@@ -1,0 +1,40 @@
+import { Component, input } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { addIcons } from 'ionicons';
+import { checkmark } from 'ionicons/icons';
+import type { CustodyBasePage } from './custody-base-page';
+
+// This component stands in for the header's own Angular wrapper, so it registers the element itself.
+defineIonHeader();
+addIcons({ checkmark });
+
+/**
+ * The header of a custody page: back button, the page's title and the check mark that sends.
+ * It is the page's own `ion-header` (used as `<ion-header custodyHeader [page]="this">`), not an element around
+ * it: the page transitions look for the toolbar as a direct child of the header, and the header as a direct
+ * child of the page.
+ */
+@Component({
+  selector: 'ion-header[custodyHeader]',
+  imports: [IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon],
+  template: `
+    <ion-toolbar color="primary">
+      <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
+      <ion-title class="custody-title">{{ page().headerString() }}</ion-title>
+      <ion-buttons slot="end">
+        <ion-button
+          class="custody-submit"
+          aria-label="Done"
+          [disabled]="!page().canSubmit()"
+          (click)="page().performTransaction()"
+        >
+          <ion-icon slot="icon-only" name="checkmark"></ion-icon>
+        </ion-button>
+      </ion-buttons>
+    </ion-toolbar>
+  `,
+})
+export class CustodyHeaderComponent {
+  readonly page = input.required<CustodyBasePage>();
+}
