@@ -24,8 +24,6 @@ import { firstValueFrom } from 'rxjs';
 import { Pages } from '../../../app/pages';
 import { LocationTypeAheadComponent } from '../../../components/location-type-ahead/location-type-ahead';
 import type { LocationSelection } from '../../../components/location-type-ahead/location-type-ahead';
-import { AppPlatform } from '../../../native/app-platform';
-import { BarcodeScanner } from '../../../native/barcode-scanner';
 import { DiscrepancyReportProvider } from '../../../providers/discrepancy-report/discrepancy-report';
 import type {
   DiscrepancyReportLocation,
@@ -41,6 +39,7 @@ import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { overlayText } from '../../../providers/toast/plain-text';
 import { ToastService } from '../../../providers/toast/toast';
 import { TransactionsService } from '../../../providers/transactions/transactions';
+import { injectBarcodeReader } from '../../audit-lists/barcode-reader';
 import { BasePage } from '../../base-page';
 import {
   AUTO_SAVE_INTERVAL_MS,
@@ -97,8 +96,7 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
   private readonly provider = inject(DiscrepancyReportProvider);
   private readonly scanService = inject(ScanService);
   private readonly transactions = inject(TransactionsService);
-  private readonly scanner = inject(BarcodeScanner);
-  private readonly platform = inject(AppPlatform);
+  private readonly readBarcodes = injectBarcodeReader();
   private readonly nav = inject(NavService);
   private readonly spinny = inject(SpinnyProvider);
   private readonly toast = inject(ToastService);
@@ -216,33 +214,7 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
   }
 
   async scan(): Promise<void> {
-    if (this.platform.is('ios')) {
-      await this.scanContinuous();
-      return;
-    }
-    // The scanner opens again after each code until the user cancels.
-    for (;;) {
-      let result;
-      try {
-        result = await this.scanner.scan();
-      } catch (error) {
-        this.toast.error(scannerErrorText(error));
-        return;
-      }
-      if (!result || result.cancelled) return;
-      this.addBarcodeToList(result.text);
-    }
-  }
-
-  async scanContinuous(): Promise<void> {
-    let results;
-    try {
-      results = await this.scanner.scanContinuous();
-    } catch (error) {
-      this.toast.error(scannerErrorText(error));
-      return;
-    }
-    for (const result of results ?? []) this.addBarcodeToList(result.text);
+    await this.readBarcodes((code) => this.addBarcodeToList(code));
   }
 
   addBarcodeToList(code: string | null | undefined): void {

@@ -24,8 +24,6 @@ import {
 import { camera, open } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { Pages } from '../../../app/pages';
-import { AppPlatform } from '../../../native/app-platform';
-import { BarcodeScanner } from '../../../native/barcode-scanner';
 import { ItemService } from '../../../providers/item/item';
 import { NavService } from '../../../providers/nav/nav';
 import type { PageOptions } from '../../../providers/paging/paging.model';
@@ -33,8 +31,9 @@ import { RandomAuditService } from '../../../providers/random-audit/random-audit
 import type { RandomAuditItem } from '../../../providers/random-audit/random-audit.model';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
+import { injectBarcodeReader } from '../../audit-lists/barcode-reader';
 import { BasePage } from '../../base-page';
-import { LIST_PAGE_SIZE, scannerErrorText } from '../../discrepancy-report/discrepancy-report-rules';
+import { LIST_PAGE_SIZE } from '../../discrepancy-report/discrepancy-report-rules';
 import {
   FINDINGS,
   FindingField,
@@ -89,8 +88,7 @@ export interface RandomAuditEntryData {
 export class RandomAuditEntryPage extends BasePage implements OnInit {
   private readonly service = inject(RandomAuditService);
   private readonly itemService = inject(ItemService);
-  private readonly scanner = inject(BarcodeScanner);
-  private readonly platform = inject(AppPlatform);
+  private readonly readBarcodes = injectBarcodeReader();
   private readonly nav = inject(NavService);
   private readonly spinny = inject(SpinnyProvider);
   private readonly toast = inject(ToastService);
@@ -169,32 +167,7 @@ export class RandomAuditEntryPage extends BasePage implements OnInit {
   }
 
   async scan(): Promise<void> {
-    if (this.platform.is('ios')) {
-      await this.scanContinuous();
-      return;
-    }
-    for (;;) {
-      let result;
-      try {
-        result = await this.scanner.scan();
-      } catch (error) {
-        this.toast.error(scannerErrorText(error));
-        return;
-      }
-      if (!result || result.cancelled) return;
-      await this.addBarcodeToList(result.text);
-    }
-  }
-
-  async scanContinuous(): Promise<void> {
-    let results;
-    try {
-      results = await this.scanner.scanContinuous();
-    } catch (error) {
-      this.toast.error(scannerErrorText(error));
-      return;
-    }
-    await Promise.all((results ?? []).map((result) => this.addBarcodeToList(result.text)));
+    await this.readBarcodes((code) => this.addBarcodeToList(code));
   }
 
   async addBarcodeToList(code: string | null | undefined): Promise<void> {
