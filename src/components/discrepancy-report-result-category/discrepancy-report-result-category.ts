@@ -1,9 +1,9 @@
 import { Component, input, output } from '@angular/core';
-import { IonBadge, IonCard, IonCardContent, IonCol, IonFabButton, IonGrid, IonIcon, IonRow } from '@ionic/angular';
-import { create, open } from 'ionicons/icons';
-import { TruncateDirective } from '../../directives/vp-truncate.directive';
+import { IonBadge, IonCard, IonCardContent, IonCol, IonGrid, IonIcon, IonRow } from '@ionic/angular';
+import { open } from 'ionicons/icons';
 import type { DiscrepancyReportResult } from '../../providers/discrepancy-report/discrepancy-report.model';
 import type { Tag } from '../../providers/tag/tag.model';
+import { AuditNoteCellComponent } from '../audit-note-cell/audit-note-cell';
 import { TagsDisplayComponent } from '../tags-display/tags-display';
 
 /** The "Scanned In" text: the fixed text for an item that was not scanned (exact key only). */
@@ -31,9 +31,8 @@ export function resultSystemLocation(result: DiscrepancyReportResult): string {
     IonRow,
     IonCol,
     IonIcon,
-    IonFabButton,
     TagsDisplayComponent,
-    TruncateDirective,
+    AuditNoteCellComponent,
   ],
 })
 export class DiscrepancyReportResultCategoryComponent {
@@ -48,7 +47,7 @@ export class DiscrepancyReportResultCategoryComponent {
   readonly onEditNoteClick = output<DiscrepancyReportResult[]>();
   readonly onViewItemClick = output<string[]>();
 
-  protected readonly icons = { create, open };
+  protected readonly icons = { open };
   protected readonly scannedIn = resultScannedIn;
   protected readonly systemLocation = resultSystemLocation;
 

@@ -11,7 +11,6 @@ import {
   IonCheckbox,
   IonCol,
   IonContent,
-  IonFabButton,
   IonGrid,
   IonHeader,
   IonIcon,
@@ -23,10 +22,10 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { barcode, chevronDown, chevronUp, create, list, open, scan, time } from 'ionicons/icons';
+import { barcode, chevronDown, chevronUp, list, open, scan, time } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { Pages } from '../../../app/pages';
-import { TruncateDirective } from '../../../directives/vp-truncate.directive';
+import { AuditNoteCellComponent } from '../../../components/audit-note-cell/audit-note-cell';
 import { ItemService } from '../../../providers/item/item';
 import { NavService } from '../../../providers/nav/nav';
 import { RandomAuditService } from '../../../providers/random-audit/random-audit';
@@ -80,7 +79,6 @@ export function buildGroups(report: Partial<RandomAuditReport>): ReportGroup[] {
   imports: [
     DatePipe,
     TranslatePipe,
-    TruncateDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -100,7 +98,7 @@ export function buildGroups(report: Partial<RandomAuditReport>): ReportGroup[] {
     IonRow,
     IonCol,
     IonCheckbox,
-    IonFabButton,
+    AuditNoteCellComponent,
   ],
 })
 export class RandomAuditViewPage extends BasePage implements OnInit {
@@ -112,7 +110,7 @@ export class RandomAuditViewPage extends BasePage implements OnInit {
 
   readonly navData = input<{ reportId?: number }>({});
 
-  protected readonly icons = { barcode, chevronDown, chevronUp, create, list, open, scan, time };
+  protected readonly icons = { barcode, chevronDown, chevronUp, list, open, scan, time };
   protected readonly getYesNo = yesNo;
   protected readonly showsFixed = showsFixed;
   reportSummaryId = 0;
