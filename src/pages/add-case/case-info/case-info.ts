@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, forwardRef, inject, input, signal, viewChild } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonBackButton,
@@ -6,9 +6,7 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonInput,
   IonLabel,
-  IonTextarea,
   IonTitle,
   IonToggle,
   IonToolbar,
@@ -16,10 +14,9 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { forkJoin, from } from 'rxjs';
 import { Pages } from '../../../app/pages';
+import { CaseFieldsComponent, CaseFieldsHost } from '../../../components/case-fields/case-fields';
 import { FormsDisplayComponent } from '../../../components/forms-display/forms-display';
 import { PlacesAutocompleteComponent } from '../../../components/places-autocomplete/places-autocomplete';
-import { TagSelectComponent } from '../../../components/tag-select/tag-select';
-import { UserMultiTypeAheadComponent } from '../../../components/user-multi-type-ahead/user-multi-type-ahead';
 import type { UserOrGroupEntry } from '../../../components/user-multi-type-ahead/user-or-group-entry';
 import { FormType } from '../../../models/scan-result-types';
 import { LocalStore } from '../../../native/local-store';
@@ -90,16 +87,14 @@ export function computeReviewDate(
     IonContent,
     IonLabel,
     IonToggle,
-    IonInput,
-    IonTextarea,
     IonButton,
     CaseDateField,
-    UserMultiTypeAheadComponent,
-    TagSelectComponent,
+    CaseFieldsComponent,
     FormsDisplayComponent,
   ],
+  providers: [{ provide: CaseFieldsHost, useExisting: forwardRef(() => CaseInfoPage) }],
 })
-export class CaseInfoPage extends BasePage implements OnInit {
+export class CaseInfoPage extends BasePage implements OnInit, CaseFieldsHost {
   private readonly caseService = inject(CaseService);
   private readonly autoDisposition = inject(AutoDispositionProvider);
   private readonly fieldSettings = inject(FieldSettingsProvider);
@@ -304,13 +299,13 @@ export class CaseInfoPage extends BasePage implements OnInit {
     this.caseModel['offenseDate'] = Number.isNaN(date.getTime()) ? null : date.toISOString();
   }
 
-  protected isEmpty(name: string): boolean {
+  isEmpty(name: string): boolean {
     this.formStatus();
     const control = this.form.controls[name];
     return !!control?.errors?.['required'];
   }
 
-  protected visible(name: string): boolean {
+  visible(name: string): boolean {
     this.rules();
     return this.isVisible(name);
   }

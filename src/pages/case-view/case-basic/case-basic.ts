@@ -1,4 +1,4 @@
-import { Component, DestroyRef, DoCheck, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, DoCheck, OnInit, forwardRef, inject, input, signal, viewChild } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   AlertController,
@@ -16,7 +16,6 @@ import {
   IonRow,
   IonSelect,
   IonSelectOption,
-  IonTextarea,
   IonTitle,
   IonToggle,
   IonToolbar,
@@ -26,11 +25,10 @@ import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { alertCircle, create } from 'ionicons/icons';
 import { firstValueFrom, forkJoin, from } from 'rxjs';
+import { CaseFieldsComponent, CaseFieldsHost } from '../../../components/case-fields/case-fields';
 import { PlacesAutocompleteComponent } from '../../../components/places-autocomplete/places-autocomplete';
 import { sameId } from '../../../components/case-select/case-select';
-import { TagSelectComponent } from '../../../components/tag-select/tag-select';
 import { TagsDisplayComponent } from '../../../components/tags-display/tags-display';
-import { UserMultiTypeAheadComponent } from '../../../components/user-multi-type-ahead/user-multi-type-ahead';
 import type { UserOrGroupEntry } from '../../../components/user-multi-type-ahead/user-or-group-entry';
 import { UserViewComponent } from '../../../components/user-view/user-view';
 import { AccessDirective } from '../../../directives/vp-access.directive';
@@ -116,15 +114,14 @@ export function splitCaseOfficers(c: Partial<Case>): {
     IonInput,
     IonSelect,
     IonSelectOption,
-    IonTextarea,
     CaseDateField,
+    CaseFieldsComponent,
     UserViewComponent,
     TagsDisplayComponent,
-    TagSelectComponent,
-    UserMultiTypeAheadComponent,
   ],
+  providers: [{ provide: CaseFieldsHost, useExisting: forwardRef(() => CaseBasicPage) }],
 })
-export class CaseBasicPage extends BasePage implements OnInit, DoCheck {
+export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFieldsHost {
   private readonly caseService = inject(CaseService);
   private readonly fieldSettings = inject(FieldSettingsProvider);
   private readonly autoDisposition = inject(AutoDispositionProvider);
@@ -540,12 +537,12 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck {
     return this.form.valid && (this.form.dirty || this.formDirty());
   }
 
-  protected isEmpty(name: string): boolean {
+  isEmpty(name: string): boolean {
     this.formStatus();
     return !!this.form.controls[name]?.errors?.['required'];
   }
 
-  protected visible(name: string): boolean {
+  visible(name: string): boolean {
     this.rules();
     return this.isVisible(name);
   }
