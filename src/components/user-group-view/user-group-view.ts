@@ -1,7 +1,7 @@
-import { Component, DestroyRef, OnChanges, inject, input, signal } from '@angular/core';
-import { Subscription } from 'rxjs';
-import { ToastService } from '../../providers/toast/toast';
+import { Component, inject, input } from '@angular/core';
 import { UserGroupProvider } from '../../providers/user-group/user-group';
+import type { UserGroup } from '../../providers/user-group/user-group.model';
+import { NameLookupView } from '../user-view/name-lookup-view';
 
 export const USER_GROUP_INFO_ERROR_TEXT = 'Error getting user group info';
 
@@ -11,36 +11,24 @@ export const USER_GROUP_INFO_ERROR_TEXT = 'Error getting user group info';
   template: `<span class="user-group-view-text">{{ text() }}</span
     ><br />`,
 })
-export class UserGroupViewComponent implements OnChanges {
+export class UserGroupViewComponent extends NameLookupView<UserGroup | null | undefined> {
   private readonly groups = inject(UserGroupProvider);
-  private readonly toast = inject(ToastService);
 
   readonly userGroupIdModel = input<number | null | undefined>(undefined);
   readonly userGroupName = input<string | null | undefined>(undefined);
 
-  protected readonly text = signal('');
-  private request?: Subscription;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.request?.unsubscribe());
+  protected readonly lookupErrorText = USER_GROUP_INFO_ERROR_TEXT;
+  protected givenName(): string | null | undefined {
+    return this.userGroupName();
   }
-
-  ngOnChanges(): void {
-    this.request?.unsubscribe();
-    const name = this.userGroupName();
-    const id = this.userGroupIdModel();
-    if (name) {
-      this.text.set(name);
-    } else if (!id) {
-      this.text.set('');
-    } else {
-      this.request = this.groups.getUserGroupView(id).subscribe({
-        // A group without a name leaves the former text.
-        next: (group) => {
-          if (group?.text) this.text.set(group.text);
-        },
-        error: () => this.toast.error(USER_GROUP_INFO_ERROR_TEXT),
-      });
-    }
+  protected givenId(): number | null | undefined {
+    return this.userGroupIdModel();
+  }
+  protected lookUp(id: number) {
+    return this.groups.getUserGroupView(id);
+  }
+  /** A group without a name leaves the former text. */
+  protected textOf(group: UserGroup | null | undefined): string | undefined {
+    return group?.text || undefined;
   }
 }

@@ -1,7 +1,6 @@
-import { Component, DestroyRef, OnChanges, inject, input, signal } from '@angular/core';
-import { Subscription } from 'rxjs';
-import { ToastService } from '../../providers/toast/toast';
+import { Component, inject, input } from '@angular/core';
 import { UserProvider, UserView } from '../../providers/user/user';
+import { NameLookupView } from './name-lookup-view';
 
 export const USER_INFO_ERROR_TEXT = 'Error getting user info';
 
@@ -16,34 +15,23 @@ export function userViewText(view: UserView): string {
   template: `<span class="user-view-text">{{ text() }}</span
     ><br />`,
 })
-export class UserViewComponent implements OnChanges {
+export class UserViewComponent extends NameLookupView<UserView> {
   private readonly users = inject(UserProvider);
-  private readonly toast = inject(ToastService);
 
   readonly userIdModel = input<number | null | undefined>(undefined);
   readonly userName = input<string | null | undefined>(undefined);
 
-  protected readonly text = signal('');
-  private request?: Subscription;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.request?.unsubscribe());
+  protected readonly lookupErrorText = USER_INFO_ERROR_TEXT;
+  protected givenName(): string | null | undefined {
+    return this.userName();
   }
-
-  ngOnChanges(): void {
-    // Only the inputs as they stand now count: an answer for an id left meanwhile is dropped.
-    this.request?.unsubscribe();
-    const name = this.userName();
-    const id = this.userIdModel();
-    if (name) {
-      this.text.set(name);
-    } else if (!id) {
-      this.text.set('');
-    } else {
-      this.request = this.users.getUserView(id).subscribe({
-        next: (view) => this.text.set(userViewText(view)),
-        error: () => this.toast.error(USER_INFO_ERROR_TEXT),
-      });
-    }
+  protected givenId(): number | null | undefined {
+    return this.userIdModel();
+  }
+  protected lookUp(id: number) {
+    return this.users.getUserView(id);
+  }
+  protected textOf(view: UserView): string {
+    return userViewText(view);
   }
 }
