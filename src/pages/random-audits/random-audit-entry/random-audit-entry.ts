@@ -24,7 +24,6 @@ import {
 import { camera, open } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { Pages } from '../../../app/pages';
-import { ItemService } from '../../../providers/item/item';
 import { NavService } from '../../../providers/nav/nav';
 import type { PageOptions } from '../../../providers/paging/paging.model';
 import { RandomAuditService } from '../../../providers/random-audit/random-audit';
@@ -33,6 +32,7 @@ import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import { injectBarcodeReader } from '../../audit-lists/barcode-reader';
 import { BasePage } from '../../base-page';
+import { injectAuditItemOpener } from '../audit-item-opener';
 import { LIST_PAGE_SIZE } from '../../discrepancy-report/discrepancy-report-rules';
 import {
   FINDINGS,
@@ -48,8 +48,7 @@ export const LOAD_ERROR_TEXT = 'Error loading random audit';
 export const UPDATE_ERROR_TEXT = 'Error updating item';
 export const SCAN_NOT_FOUND_TEXT = 'Item not found';
 export const SCAN_ERROR_TEXT = 'Error scanning';
-export const NO_PERMISSION_TEXT = "You don't have permission to view this item";
-export const ITEM_ERROR_TEXT = 'Error retrieving item';
+export { ITEM_ERROR_TEXT, NO_PERMISSION_TEXT } from '../audit-item-opener';
 export const RUN_ERROR_TEXT = 'Error running audit';
 
 export interface RandomAuditEntryData {
@@ -87,7 +86,7 @@ export interface RandomAuditEntryData {
 })
 export class RandomAuditEntryPage extends BasePage implements OnInit {
   private readonly service = inject(RandomAuditService);
-  private readonly itemService = inject(ItemService);
+  private readonly openItem = injectAuditItemOpener();
   private readonly readBarcodes = injectBarcodeReader();
   private readonly nav = inject(NavService);
   private readonly spinny = inject(SpinnyProvider);
@@ -187,18 +186,7 @@ export class RandomAuditEntryPage extends BasePage implements OnInit {
   }
 
   async viewItem(record: RandomAuditItem): Promise<void> {
-    let item;
-    try {
-      item = await firstValueFrom(this.itemService.getItem(record.itemId));
-    } catch {
-      this.toast.error(ITEM_ERROR_TEXT);
-      return;
-    }
-    if (!item || !item.id) {
-      this.toast.error(NO_PERMISSION_TEXT);
-      return;
-    }
-    await this.nav.push(Pages.ItemViewPage, { item });
+    await this.openItem(record);
   }
 
   async runReport(): Promise<void> {

@@ -26,19 +26,18 @@ import { barcode, chevronDown, chevronUp, list, open, scan, time } from 'ionicon
 import { firstValueFrom } from 'rxjs';
 import { Pages } from '../../../app/pages';
 import { AuditNoteCellComponent } from '../../../components/audit-note-cell/audit-note-cell';
-import { ItemService } from '../../../providers/item/item';
 import { NavService } from '../../../providers/nav/nav';
 import { RandomAuditService } from '../../../providers/random-audit/random-audit';
 import type { RandomAuditItem, RandomAuditReport } from '../../../providers/random-audit/random-audit.model';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import { BasePage } from '../../base-page';
+import { injectAuditItemOpener } from '../audit-item-opener';
 import { showsFixed, yesNo } from '../random-audit-rules';
 
 export const LOAD_ERROR_TEXT = 'Error loading report';
 export const SAVE_ERROR_TEXT = 'Error saving';
-export const NO_PERMISSION_TEXT = "You don't have permission to view this item";
-export const ITEM_ERROR_TEXT = 'Error retrieving item';
+export { ITEM_ERROR_TEXT, NO_PERMISSION_TEXT } from '../audit-item-opener';
 
 export type ReportType = 'checkedInItems' | 'checkoutAndDisposed';
 
@@ -103,7 +102,7 @@ export function buildGroups(report: Partial<RandomAuditReport>): ReportGroup[] {
 })
 export class RandomAuditViewPage extends BasePage implements OnInit {
   private readonly service = inject(RandomAuditService);
-  private readonly itemService = inject(ItemService);
+  private readonly openItem = injectAuditItemOpener();
   private readonly nav = inject(NavService);
   private readonly spinny = inject(SpinnyProvider);
   private readonly toast = inject(ToastService);
@@ -167,17 +166,6 @@ export class RandomAuditViewPage extends BasePage implements OnInit {
   }
 
   async viewItem(record: RandomAuditItem): Promise<void> {
-    let item;
-    try {
-      item = await firstValueFrom(this.itemService.getItem(record.itemId));
-    } catch {
-      this.toast.error(ITEM_ERROR_TEXT);
-      return;
-    }
-    if (!item || !item.id) {
-      this.toast.error(NO_PERMISSION_TEXT);
-      return;
-    }
-    await this.nav.push(Pages.ItemViewPage, { item });
+    await this.openItem(record);
   }
 }
