@@ -1,6 +1,23 @@
 import { Directive, OnDestroy, inject, input, signal } from '@angular/core';
-import { AlertController, Config } from '@ionic/angular';
+import {
+  AlertController,
+  Config,
+  IonBadge,
+  IonCol,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonGrid,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonInput,
+  IonItem,
+  IonRow,
+  IonSpinner,
+} from '@ionic/angular';
 import { Observable, firstValueFrom } from 'rxjs';
+import { AccessDirective } from '../../directives/vp-access.directive';
 import { failureText } from '../../providers/error/failure-text';
 import type { DataAndCount, PageOptions } from '../../providers/paging/paging.model';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
@@ -8,6 +25,24 @@ import { overlayText } from '../../providers/toast/plain-text';
 import { ToastService } from '../../providers/toast/toast';
 import { BasePage } from '../base-page';
 import { LIST_SEARCH_DELAY_MS, TrailingDelay, listHasNextPage } from '../discrepancy-report/discrepancy-report-rules';
+
+/** What the templates of every list tab use: badge, search box, counter grid, infinite scroll and add button. */
+export const AUDIT_LIST_TAB_IMPORTS = [
+  IonContent,
+  IonBadge,
+  IonItem,
+  IonIcon,
+  IonSpinner,
+  IonInput,
+  IonGrid,
+  IonRow,
+  IonCol,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonFab,
+  IonFabButton,
+  AccessDirective,
+];
 
 /** What every row of a report or audit list carries. */
 export interface AuditListRow {

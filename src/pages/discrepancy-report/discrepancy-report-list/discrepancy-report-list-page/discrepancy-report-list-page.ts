@@ -1,26 +1,10 @@
 import { Component, Injector, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonBadge,
-  IonCol,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonGrid,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonInput,
-  IonItem,
-  IonRow,
-  IonSpinner,
-} from '@ionic/angular';
 import { add, document as documentIcon, eyeOff, playForward, search } from 'ionicons/icons';
-import { AccessDirective } from '../../../../directives/vp-access.directive';
 import { DiscrepancyReportProvider } from '../../../../providers/discrepancy-report/discrepancy-report';
 import type { DiscrepancyReportSummary } from '../../../../providers/discrepancy-report/discrepancy-report.model';
 import type { PageOptions } from '../../../../providers/paging/paging.model';
-import { AuditListTabPage } from '../../../audit-lists/audit-list-tab-page';
+import { AUDIT_LIST_TAB_IMPORTS, AuditListTabPage } from '../../../audit-lists/audit-list-tab-page';
 import { DiscrepancyReportListHost, reportListOptions, reportsBadgePrefix } from '../../discrepancy-report-rules';
 
 export const LOAD_ERROR_TEXT = 'Error loading Discrepancy Reports.';
@@ -31,23 +15,7 @@ export const HIDE_ERROR_TEXT = 'Error saving Discrepancy Report.';
   selector: 'page-discrepancy-report-list-page',
   templateUrl: './discrepancy-report-list-page.html',
   styleUrl: './discrepancy-report-list-page.scss',
-  imports: [
-    FormsModule,
-    IonContent,
-    IonBadge,
-    IonItem,
-    IonIcon,
-    IonSpinner,
-    IonInput,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonFab,
-    IonFabButton,
-    AccessDirective,
-  ],
+  imports: [FormsModule, ...AUDIT_LIST_TAB_IMPORTS],
 })
 export class DiscrepancyReportListPagePage extends AuditListTabPage<DiscrepancyReportSummary> implements OnInit {
   private readonly injector = inject(Injector);

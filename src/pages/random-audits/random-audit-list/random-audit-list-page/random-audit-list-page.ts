@@ -1,29 +1,12 @@
 import { DatePipe } from '@angular/common';
 import { Component, Injector, OnInit, inject } from '@angular/core';
-import {
-  IonBadge,
-  IonCard,
-  IonCardContent,
-  IonCol,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonGrid,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonInput,
-  IonItem,
-  IonRow,
-  IonSpinner,
-} from '@ionic/angular';
+import { IonCard, IonCardContent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { add, document as documentIcon, eyeOff, playForward, search, time } from 'ionicons/icons';
-import { AccessDirective } from '../../../../directives/vp-access.directive';
 import type { PageOptions } from '../../../../providers/paging/paging.model';
 import { RandomAuditService } from '../../../../providers/random-audit/random-audit';
 import type { RandomAuditSummary } from '../../../../providers/random-audit/random-audit.model';
-import { AuditListTabPage } from '../../../audit-lists/audit-list-tab-page';
+import { AUDIT_LIST_TAB_IMPORTS, AuditListTabPage } from '../../../audit-lists/audit-list-tab-page';
 import { reportListOptions } from '../../../discrepancy-report/discrepancy-report-rules';
 import { RandomAuditListHost, auditsBadgePrefix, utcInstant } from '../../random-audit-rules';
 
@@ -38,26 +21,7 @@ export type RandomAuditRow = RandomAuditSummary & { createdOnAsLocalDateTime: Da
   selector: 'page-random-audit-list-page',
   templateUrl: './random-audit-list-page.html',
   styleUrl: './random-audit-list-page.scss',
-  imports: [
-    DatePipe,
-    TranslatePipe,
-    IonContent,
-    IonBadge,
-    IonItem,
-    IonIcon,
-    IonSpinner,
-    IonInput,
-    IonCard,
-    IonCardContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonFab,
-    IonFabButton,
-    AccessDirective,
-  ],
+  imports: [DatePipe, TranslatePipe, IonCard, IonCardContent, ...AUDIT_LIST_TAB_IMPORTS],
 })
 export class RandomAuditListPagePage extends AuditListTabPage<RandomAuditSummary, RandomAuditRow> implements OnInit {
   private readonly injector = inject(Injector);
