@@ -1,39 +1,18 @@
-import {
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  ErrorHandler,
-  OnChanges,
-  OnInit,
-  SimpleChanges,
-  inject,
-  input,
-  output,
-  signal,
-} from '@angular/core';
-import { ControlContainer, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
+import { Component, OnChanges, OnInit, SimpleChanges, inject, input, output, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
 import { IonIcon, IonInput, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/angular';
-import { personOutline } from 'ionicons/icons';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { EMPTY, Observable, Subscription, catchError, defer, finalize, tap } from 'rxjs';
+import { EMPTY, Observable, catchError, defer, finalize, tap } from 'rxjs';
 import type { TypeaheadEntry } from '../../models/typeahead-entry';
 import { PersonService } from '../../providers/person/person';
 import type { Person } from '../../providers/person/person.model';
-import { hostRootGroup, replaceControl } from '../common/host-form';
-import { SearchStream } from '../common/search-stream';
+import { NO_PICK as NONE, SinglePickTypeAhead, isNoPick, pickedNameErrors } from '../common/single-pick-type-ahead';
 
 export type PersonGroup = FormGroup<{
   name: FormControl<string | null>;
   /** The picked person's id; "" before anything happened, null once the text has left the picked name. */
   personId: FormControl<number | string | null>;
 }>;
-
-/** The id model's "nobody". */
-const NONE = -1;
-
-function isNoPerson(id: number | null | undefined): boolean {
-  return id === null || id === undefined || id === NONE || id === 0;
-}
 
 /**
  * Single-person picker. It puts its group (`name`, `personId`) into the host's form under
@@ -44,12 +23,8 @@ function isNoPerson(id: number | null | undefined): boolean {
   imports: [ReactiveFormsModule, IonItem, IonInput, IonSpinner, IonList, IonIcon, IonLabel],
   templateUrl: './person-type-ahead.html',
 })
-export class PersonTypeAheadComponent implements OnInit, OnChanges {
-  private readonly container = inject(ControlContainer, { optional: true });
+export class PersonTypeAheadComponent extends SinglePickTypeAhead implements OnInit, OnChanges {
   private readonly people = inject(PersonService);
-  private readonly errorHandler = inject(ErrorHandler);
-  private readonly cdr = inject(ChangeDetectorRef);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly personFormControlName = input('person');
   readonly isRequired = input(false);
@@ -62,33 +37,22 @@ export class PersonTypeAheadComponent implements OnInit, OnChanges {
 
   group!: PersonGroup;
 
-  protected readonly icons = { personOutline };
   protected readonly proposals = signal<TypeaheadEntry[]>([]);
-  protected readonly isSearching = signal(false);
 
-  private idModel: number = NONE;
   /** The display text of the person last picked or loaded. */
   private personName: string | null = null;
   /** The start person counts as chosen until the text is edited, though nothing was emitted for it. */
   private startPersonShown = false;
-  private hostLoad?: Subscription;
-  private readonly search = new SearchStream((text) => this.runSearch(text), this.destroyRef);
-
-  constructor() {
-    this.destroyRef.onDestroy(() => this.hostLoad?.unsubscribe());
-  }
-
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['personIdModel']) this.onHostId(this.personIdModel());
   }
 
   ngOnInit(): void {
-    const host = hostRootGroup(this.container, 'person-type-ahead');
     this.group = new FormGroup({
       name: new FormControl<string | null>('', () => this.validateName()),
       personId: new FormControl<number | string | null>(''),
     });
-    replaceControl(host, this.personFormControlName(), this.group);
+    this.joinHostForm('person-type-ahead', this.personFormControlName(), this.group);
 
     const initialId = this.initialPersonId();
     if (initialId && initialId !== this.idModel) {
@@ -132,7 +96,7 @@ export class PersonTypeAheadComponent implements OnInit, OnChanges {
   }
 
   private onHostId(id: number | null | undefined): void {
-    if (isNoPerson(id)) {
+    if (isNoPick(id)) {
       this.idModel = NONE;
       return;
     }
@@ -165,7 +129,7 @@ export class PersonTypeAheadComponent implements OnInit, OnChanges {
     this.group.controls.personId.setValue(id);
   }
 
-  private runSearch(text: string): Observable<unknown> {
+  protected runSearch(text: string): Observable<unknown> {
     return defer(() => {
       this.idModel = NONE;
       if (!text) {
@@ -192,9 +156,7 @@ export class PersonTypeAheadComponent implements OnInit, OnChanges {
 
   private validateName(): ValidationErrors | null {
     const text = this.group?.controls.name.value ?? '';
-    if (!this.isRequired() && !text) return null;
-    if (this.isRequired() && this.idModel === NONE && !this.startPersonShown) return { required: true };
-    if (text && text !== this.personName) return { notSelected: true };
-    return null;
+    const picked = this.idModel !== NONE || this.startPersonShown;
+    return pickedNameErrors(text, this.isRequired(), picked, this.personName);
   }
 }

@@ -1,34 +1,14 @@
-import {
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  ErrorHandler,
-  OnChanges,
-  OnInit,
-  SimpleChanges,
-  inject,
-  input,
-  output,
-  signal,
-} from '@angular/core';
-import { ControlContainer, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
+import { Component, OnChanges, OnInit, SimpleChanges, inject, input, output, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
 import { IonIcon, IonInput, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/angular';
-import { personOutline } from 'ionicons/icons';
 import { EMPTY, Observable, Subscription, catchError, defer, finalize, tap } from 'rxjs';
 import { ToastService } from '../../providers/toast/toast';
 import { UserEntry, UserProvider } from '../../providers/user/user';
-import { hostRootGroup, replaceControl } from '../common/host-form';
-import { SearchStream } from '../common/search-stream';
+import { NO_PICK as NONE, SinglePickTypeAhead, isNoPick, pickedNameErrors } from '../common/single-pick-type-ahead';
 
 export type UserGroupControls = FormGroup<{ name: FormControl<string | null> }>;
 
 export const USERS_INFO_ERROR_TEXT = 'Error getting users info';
-
-const NONE = -1;
-
-function isNoUser(id: number | null | undefined): boolean {
-  return id === null || id === undefined || id === NONE || id === 0;
-}
 
 /**
  * Single-user picker. It keeps only the name in the host's form (group `userFormControlName` with `name`); the
@@ -39,13 +19,9 @@ function isNoUser(id: number | null | undefined): boolean {
   imports: [ReactiveFormsModule, IonItem, IonInput, IonSpinner, IonList, IonIcon, IonLabel],
   templateUrl: './user-type-ahead.html',
 })
-export class UserTypeAheadComponent implements OnInit, OnChanges {
-  private readonly container = inject(ControlContainer, { optional: true });
+export class UserTypeAheadComponent extends SinglePickTypeAhead implements OnInit, OnChanges {
   private readonly userProvider = inject(UserProvider);
   private readonly toast = inject(ToastService);
-  private readonly errorHandler = inject(ErrorHandler);
-  private readonly cdr = inject(ChangeDetectorRef);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly userFormControlName = input('user');
   readonly isRequired = input(true);
@@ -56,22 +32,15 @@ export class UserTypeAheadComponent implements OnInit, OnChanges {
 
   group!: UserGroupControls;
 
-  protected readonly icons = { personOutline };
   protected readonly users = signal<UserEntry[]>([]);
-  protected readonly isSearching = signal(false);
 
-  private idModel: number = NONE;
   /** The display text of the user last confirmed by the server. */
   private userName: string | null = null;
-  private hostLoad?: Subscription;
   private confirmation?: Subscription;
-  private readonly search = new SearchStream((text) => this.runSearch(text), this.destroyRef);
 
   constructor() {
-    this.destroyRef.onDestroy(() => {
-      this.hostLoad?.unsubscribe();
-      this.confirmation?.unsubscribe();
-    });
+    super();
+    this.destroyRef.onDestroy(() => this.confirmation?.unsubscribe());
   }
 
   ngOnChanges(changes: SimpleChanges): void {
@@ -79,9 +48,8 @@ export class UserTypeAheadComponent implements OnInit, OnChanges {
   }
 
   ngOnInit(): void {
-    const host = hostRootGroup(this.container, 'user-type-ahead');
     this.group = new FormGroup({ name: new FormControl<string | null>('', () => this.validateName()) });
-    replaceControl(host, this.userFormControlName(), this.group);
+    this.joinHostForm('user-type-ahead', this.userFormControlName(), this.group);
     if (this.userName) this.group.controls.name.setValue(this.userName);
   }
 
@@ -123,7 +91,7 @@ export class UserTypeAheadComponent implements OnInit, OnChanges {
   }
 
   private onHostId(id: number | null | undefined): void {
-    if (isNoUser(id)) {
+    if (isNoPick(id)) {
       this.idModel = NONE;
       this.userName = '';
       this.group?.controls.name.setValue('');
@@ -142,7 +110,7 @@ export class UserTypeAheadComponent implements OnInit, OnChanges {
     });
   }
 
-  private runSearch(text: string): Observable<unknown> {
+  protected runSearch(text: string): Observable<unknown> {
     return defer(() => {
       this.idModel = NONE;
       this.group.controls.name.updateValueAndValidity();
@@ -175,9 +143,6 @@ export class UserTypeAheadComponent implements OnInit, OnChanges {
 
   private validateName(): ValidationErrors | null {
     const text = this.group?.controls.name.value ?? '';
-    if (!this.isRequired() && !text) return null;
-    if (this.isRequired() && this.idModel === NONE) return { required: true };
-    if (text && text !== this.userName) return { notSelected: true };
-    return null;
+    return pickedNameErrors(text, this.isRequired(), this.idModel !== NONE, this.userName);
   }
 }
