@@ -1,8 +1,8 @@
 import { Component, input, output } from '@angular/core';
-import { IonBadge, IonCard, IonCardContent, IonCol, IonGrid, IonIcon, IonRow } from '@ionic/angular';
-import { open } from 'ionicons/icons';
+import { IonBadge, IonCard, IonCardContent, IonCol, IonGrid, IonRow } from '@ionic/angular';
 import type { DiscrepancyReportResult } from '../../providers/discrepancy-report/discrepancy-report.model';
 import type { Tag } from '../../providers/tag/tag.model';
+import { AuditItemIdentityRowsComponent } from '../audit-item-identity-rows/audit-item-identity-rows';
 import { AuditNoteCellComponent } from '../audit-note-cell/audit-note-cell';
 import { TagsDisplayComponent } from '../tags-display/tags-display';
 
@@ -30,8 +30,8 @@ export function resultSystemLocation(result: DiscrepancyReportResult): string {
     IonGrid,
     IonRow,
     IonCol,
-    IonIcon,
     TagsDisplayComponent,
+    AuditItemIdentityRowsComponent,
     AuditNoteCellComponent,
   ],
 })
@@ -47,7 +47,6 @@ export class DiscrepancyReportResultCategoryComponent {
   readonly onEditNoteClick = output<DiscrepancyReportResult[]>();
   readonly onViewItemClick = output<string[]>();
 
-  protected readonly icons = { open };
   protected readonly scannedIn = resultScannedIn;
   protected readonly systemLocation = resultSystemLocation;
 

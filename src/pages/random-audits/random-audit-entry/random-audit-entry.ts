@@ -21,9 +21,10 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { camera, open } from 'ionicons/icons';
+import { camera } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { Pages } from '../../../app/pages';
+import { AuditItemIdentityRowsComponent } from '../../../components/audit-item-identity-rows/audit-item-identity-rows';
 import { NavService } from '../../../providers/nav/nav';
 import type { PageOptions } from '../../../providers/paging/paging.model';
 import { RandomAuditService } from '../../../providers/random-audit/random-audit';
@@ -82,6 +83,7 @@ export interface RandomAuditEntryData {
     IonFab,
     IonFabButton,
     IonFooter,
+    AuditItemIdentityRowsComponent,
   ],
 })
 export class RandomAuditEntryPage extends BasePage implements OnInit {
@@ -94,7 +96,7 @@ export class RandomAuditEntryPage extends BasePage implements OnInit {
 
   readonly navData = input<RandomAuditEntryData>({});
 
-  protected readonly icons = { camera, open };
+  protected readonly icons = { camera };
   protected readonly findings = FINDINGS;
   protected readonly getYesNo = yesNo;
   protected readonly isEnabled = findingEnabled;

@@ -22,9 +22,10 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { barcode, chevronDown, chevronUp, list, open, scan, time } from 'ionicons/icons';
+import { barcode, chevronDown, chevronUp, list, scan, time } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { Pages } from '../../../app/pages';
+import { AuditItemIdentityRowsComponent } from '../../../components/audit-item-identity-rows/audit-item-identity-rows';
 import { AuditNoteCellComponent } from '../../../components/audit-note-cell/audit-note-cell';
 import { NavService } from '../../../providers/nav/nav';
 import { RandomAuditService } from '../../../providers/random-audit/random-audit';
@@ -97,6 +98,7 @@ export function buildGroups(report: Partial<RandomAuditReport>): ReportGroup[] {
     IonRow,
     IonCol,
     IonCheckbox,
+    AuditItemIdentityRowsComponent,
     AuditNoteCellComponent,
   ],
 })
@@ -109,7 +111,7 @@ export class RandomAuditViewPage extends BasePage implements OnInit {
 
   readonly navData = input<{ reportId?: number }>({});
 
-  protected readonly icons = { barcode, chevronDown, chevronUp, list, open, scan, time };
+  protected readonly icons = { barcode, chevronDown, chevronUp, list, scan, time };
   protected readonly getYesNo = yesNo;
   protected readonly showsFixed = showsFixed;
   reportSummaryId = 0;
