@@ -11,10 +11,7 @@ import {
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonInput,
-  IonItem,
   IonRow,
-  IonSpinner,
 } from '@ionic/angular';
 import { Observable, firstValueFrom } from 'rxjs';
 import { AccessDirective } from '../../directives/vp-access.directive';
@@ -25,15 +22,13 @@ import { overlayText } from '../../providers/toast/plain-text';
 import { ToastService } from '../../providers/toast/toast';
 import { BasePage } from '../base-page';
 import { LIST_SEARCH_DELAY_MS, TrailingDelay, listHasNextPage } from '../discrepancy-report/discrepancy-report-rules';
+import { AuditListSearchComponent } from './audit-list-search';
 
 /** What the templates of every list tab use: badge, search box, counter grid, infinite scroll and add button. */
 export const AUDIT_LIST_TAB_IMPORTS = [
   IonContent,
   IonBadge,
-  IonItem,
   IonIcon,
-  IonSpinner,
-  IonInput,
   IonGrid,
   IonRow,
   IonCol,
@@ -42,6 +37,7 @@ export const AUDIT_LIST_TAB_IMPORTS = [
   IonFab,
   IonFabButton,
   AccessDirective,
+  AuditListSearchComponent,
 ];
 
 /** What every row of a report or audit list carries. */

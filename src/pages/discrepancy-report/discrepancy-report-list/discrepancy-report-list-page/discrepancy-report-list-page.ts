@@ -1,6 +1,6 @@
 import { Component, Injector, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { add, document as documentIcon, eyeOff, playForward, search } from 'ionicons/icons';
+import { add, document as documentIcon, eyeOff, playForward } from 'ionicons/icons';
 import { DiscrepancyReportProvider } from '../../../../providers/discrepancy-report/discrepancy-report';
 import type { DiscrepancyReportSummary } from '../../../../providers/discrepancy-report/discrepancy-report.model';
 import type { PageOptions } from '../../../../providers/paging/paging.model';
@@ -21,7 +21,7 @@ export class DiscrepancyReportListPagePage extends AuditListTabPage<DiscrepancyR
   private readonly injector = inject(Injector);
   private readonly provider = inject(DiscrepancyReportProvider);
 
-  protected readonly icons = { add, documentIcon, eyeOff, playForward, search };
+  protected readonly icons = { add, documentIcon, eyeOff, playForward };
   readonly pageOptions: PageOptions = reportListOptions('createdOn', true);
   protected readonly loadErrorText = LOAD_ERROR_TEXT;
   protected readonly hideErrorText = HIDE_ERROR_TEXT;

@@ -2,7 +2,7 @@ import { DatePipe } from '@angular/common';
 import { Component, Injector, OnInit, inject } from '@angular/core';
 import { IonCard, IonCardContent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { add, document as documentIcon, eyeOff, playForward, search, time } from 'ionicons/icons';
+import { add, document as documentIcon, eyeOff, playForward, time } from 'ionicons/icons';
 import type { PageOptions } from '../../../../providers/paging/paging.model';
 import { RandomAuditService } from '../../../../providers/random-audit/random-audit';
 import type { RandomAuditSummary } from '../../../../providers/random-audit/random-audit.model';
@@ -27,7 +27,7 @@ export class RandomAuditListPagePage extends AuditListTabPage<RandomAuditSummary
   private readonly injector = inject(Injector);
   private readonly service = inject(RandomAuditService);
 
-  protected readonly icons = { add, documentIcon, eyeOff, playForward, search, time };
+  protected readonly icons = { add, documentIcon, eyeOff, playForward, time };
   readonly pageOptions: PageOptions = reportListOptions('createdDateUtc', true);
   protected readonly loadErrorText = LOAD_ERROR_TEXT;
   protected readonly hideErrorText = HIDE_ERROR_TEXT;
