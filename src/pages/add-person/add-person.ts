@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { Component, ErrorHandler, OnInit, forwardRef, inject, input, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { HttpErrorResponse } from '@angular/common/http';
 import {
@@ -6,7 +6,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonInput,
   IonItem,
   IonItemDivider,
   IonLabel,
@@ -17,7 +16,6 @@ import {
   IonText,
   IonTextarea,
   IonTitle,
-  IonToggle,
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -39,9 +37,8 @@ import type { AddPersonRequest, DuplicatePersonError, NewPerson, Person } from '
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { ToastService } from '../../providers/toast/toast';
 import { BasePage } from '../base-page';
-import { PersonDobFieldComponent } from './person-dob-field';
+import { PersonFieldsComponent, PersonFieldsHost } from './person-fields';
 import {
-  PERSON_FIELDS,
   addressIsEmpty,
   asDuplicateErrors,
   duplicateChoice,
@@ -79,20 +76,19 @@ export const ADD_TO_CASE_ERROR = 'Error adding person to case';
     IonItem,
     IonItemDivider,
     IonLabel,
-    IonInput,
     IonSelect,
     IonSelectOption,
-    IonToggle,
     IonText,
     IonTextarea,
     IonButton,
     AddressComponent,
     CaseSelectTypeaheadComponent,
     FormsDisplayComponent,
-    PersonDobFieldComponent,
+    PersonFieldsComponent,
   ],
+  providers: [{ provide: PersonFieldsHost, useExisting: forwardRef(() => AddPersonPage) }],
 })
-export class AddPersonPage extends BasePage implements OnInit {
+export class AddPersonPage extends BasePage implements OnInit, PersonFieldsHost {
   readonly navData = input<AddPersonData>({});
 
   private readonly fieldSettings = inject(FieldSettingsProvider);
@@ -104,7 +100,6 @@ export class AddPersonPage extends BasePage implements OnInit {
   private readonly toast = inject(ToastService);
   private readonly nav = inject(NavService);
 
-  protected readonly fields = PERSON_FIELDS;
   protected readonly caseNotesMaxLength = CASE_NOTES_MAX_LENGTH;
 
   readonly form = new FormGroup<Record<string, FormControl | FormGroup>>({
@@ -150,12 +145,12 @@ export class AddPersonPage extends BasePage implements OnInit {
   }
 
   /** Whether a row shows; reads the signal so the rows redraw when the rules arrive. */
-  protected shown(rule: string | undefined): boolean {
+  shown(rule: string | undefined): boolean {
     this.rules();
     return !rule || this.isVisible(rule);
   }
 
-  protected fails(name: string): boolean {
+  fails(name: string): boolean {
     this.formVersion();
     return !!this.form.get(name)?.invalid;
   }
@@ -163,14 +158,6 @@ export class AddPersonPage extends BasePage implements OnInit {
   protected canSave(): boolean {
     this.formVersion();
     return this.form.valid && this.isAllFormsValid();
-  }
-
-  protected lookupList(name: string): LookupEntry[] {
-    return name === 'raceId' ? this.races() : this.genders();
-  }
-
-  protected clearDob(): void {
-    this.form.controls['dob'].setValue(null);
   }
 
   private setPersonTypeRequirement(caseId: unknown): void {

@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
+import { Component, ErrorHandler, OnInit, forwardRef, inject, input, signal } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import {
@@ -10,16 +10,12 @@ import {
   IonGrid,
   IonHeader,
   IonIcon,
-  IonInput,
   IonItem,
   IonLabel,
   IonList,
   IonRow,
-  IonSelect,
-  IonSelectOption,
   IonText,
   IonTitle,
-  IonToggle,
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -39,9 +35,8 @@ import type { Person } from '../../../providers/person/person.model';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import { BasePage } from '../../base-page';
-import { PersonDobFieldComponent } from '../../add-person/person-dob-field';
+import { PersonFieldsComponent, PersonFieldsHost } from '../../add-person/person-fields';
 import {
-  PERSON_FIELDS,
   asDuplicateErrors,
   duplicateChoice,
   idOrNull,
@@ -116,10 +111,6 @@ export function applyPersonForm(
     IonList,
     IonItem,
     IonLabel,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonToggle,
     IonText,
     IonButton,
     IonFab,
@@ -129,10 +120,11 @@ export function applyPersonForm(
     IonRow,
     IonCol,
     AccessDirective,
-    PersonDobFieldComponent,
+    PersonFieldsComponent,
   ],
+  providers: [{ provide: PersonFieldsHost, useExisting: forwardRef(() => PersonBasicPage) }],
 })
-export class PersonBasicPage extends BasePage implements OnInit {
+export class PersonBasicPage extends BasePage implements OnInit, PersonFieldsHost {
   readonly navData = input<Person>({});
 
   private readonly fieldSettings = inject(FieldSettingsProvider);
@@ -143,7 +135,6 @@ export class PersonBasicPage extends BasePage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly appErrors = inject(ErrorHandler);
 
-  protected readonly fields = PERSON_FIELDS;
   protected readonly rows = BASIC_ROWS;
 
   person: Person = {};
@@ -220,7 +211,7 @@ export class PersonBasicPage extends BasePage implements OnInit {
     }
   }
 
-  protected shown(rule: string | undefined): boolean {
+  shown(rule: string | undefined): boolean {
     this.rules();
     return !rule || this.isVisible(rule);
   }
@@ -233,7 +224,7 @@ export class PersonBasicPage extends BasePage implements OnInit {
     return value === null || value === undefined ? '' : String(value);
   }
 
-  protected fails(name: string, error?: string): boolean {
+  fails(name: string, error?: string): boolean {
     this.version();
     const control = this.form.get(name);
     return error ? !!control?.hasError(error) : !!control?.invalid;
@@ -242,14 +233,6 @@ export class PersonBasicPage extends BasePage implements OnInit {
   protected canSave(): boolean {
     this.version();
     return this.form.valid && this.form.dirty;
-  }
-
-  protected lookupList(name: string): LookupEntry[] {
-    return name === 'raceId' ? this.races() : this.genders();
-  }
-
-  protected clearDob(): void {
-    this.form.controls['dob'].setValue(null);
   }
 
   edit(): void {

@@ -1,0 +1,69 @@
+import { Component, type Signal, inject, input } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { ControlContainer, ReactiveFormsModule } from '@angular/forms';
+import { IonInput, IonItem, IonLabel, IonSelect, IonSelectOption, IonText, IonToggle } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { LookupEntry } from '../../models/lookup-entry';
+import { PersonDobFieldComponent } from './person-dob-field';
+import { PERSON_FIELDS } from './person-form';
+
+/** What a page with a person form lends the shared person fields. */
+export abstract class PersonFieldsHost {
+  /** The field settings let a field with this rule show (none: always). */
+  abstract shown(rule: string | undefined): boolean;
+  /** The control fails: with `error`, that error; else any. */
+  abstract fails(name: string, error?: string): boolean;
+  abstract readonly races: Signal<LookupEntry[]>;
+  abstract readonly genders: Signal<LookupEntry[]>;
+}
+
+/**
+ * The person's own fields, one list item each, as the new-person form and the person edit form show them. The
+ * controls are those of the page's own form group, which this component joins.
+ */
+@Component({
+  selector: 'person-fields',
+  templateUrl: './person-fields.html',
+  styleUrl: './person-fields.scss',
+  imports: [
+    ReactiveFormsModule,
+    NgTemplateOutlet,
+    TranslatePipe,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+    IonText,
+    PersonDobFieldComponent,
+  ],
+  viewProviders: [{ provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) }],
+  host: { '[class.stretch-date]': 'stretchDate()', '[class.spaced-marks]': 'spacedMarks()' },
+})
+export class PersonFieldsComponent {
+  protected readonly host = inject(PersonFieldsHost);
+  private readonly container = inject(ControlContainer, { skipSelf: true });
+
+  readonly selectInterface = input<'alert' | 'action-sheet'>('alert');
+  /** The text inputs get a clear button. */
+  readonly clearInput = input(false);
+  /** Items also carry the valid mark while their control passes. */
+  readonly validMarks = input(false);
+  /** The error that puts the required mark on the first and last name; none: any failure. */
+  readonly requiredError = input<string | undefined>(undefined);
+  /** The date-of-birth picker takes the item's whole width. */
+  readonly stretchDate = input(false);
+  /** A little room before the required marks. */
+  readonly spacedMarks = input(false);
+
+  protected readonly fields = PERSON_FIELDS;
+
+  protected lookupList(name: string): LookupEntry[] {
+    return name === 'raceId' ? this.host.races() : this.host.genders();
+  }
+
+  protected clearDob(): void {
+    this.container.control?.get('dob')?.setValue(null);
+  }
+}
