@@ -14,7 +14,7 @@ export const HIDE_ERROR_TEXT = 'Error saving Discrepancy Report.';
 @Component({
   selector: 'page-discrepancy-report-list-page',
   templateUrl: './discrepancy-report-list-page.html',
-  styleUrl: './discrepancy-report-list-page.scss',
+  styleUrls: ['../../../audit-lists/audit-list-tab.scss', './discrepancy-report-list-page.scss'],
   imports: [FormsModule, ...AUDIT_LIST_TAB_IMPORTS],
 })
 export class DiscrepancyReportListPagePage extends AuditListTabPage<DiscrepancyReportSummary> implements OnInit {

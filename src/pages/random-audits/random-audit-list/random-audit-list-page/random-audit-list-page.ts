@@ -20,7 +20,7 @@ export type RandomAuditRow = RandomAuditSummary & { createdOnAsLocalDateTime: Da
 @Component({
   selector: 'page-random-audit-list-page',
   templateUrl: './random-audit-list-page.html',
-  styleUrl: './random-audit-list-page.scss',
+  styleUrls: ['../../../audit-lists/audit-list-tab.scss', './random-audit-list-page.scss'],
   imports: [DatePipe, TranslatePipe, IonCard, IonCardContent, ...AUDIT_LIST_TAB_IMPORTS],
 })
 export class RandomAuditListPagePage extends AuditListTabPage<RandomAuditSummary, RandomAuditRow> implements OnInit {
