@@ -32,7 +32,6 @@ import { CaseSelectTypeaheadComponent } from '../../components/case-select-typea
 import { FormsDisplayComponent } from '../../components/forms-display/forms-display';
 import { LocationTypeAheadComponent } from '../../components/location-type-ahead/location-type-ahead';
 import { PersonTypeAheadComponent } from '../../components/person-type-ahead/person-type-ahead';
-import { PlacesAutocompleteComponent } from '../../components/places-autocomplete/places-autocomplete';
 import { TagSelectComponent } from '../../components/tag-select/tag-select';
 import { newFormDataForCategory, sameId } from '../../forms/field-values';
 import type { LookupEntry } from '../../models/lookup-entry';
@@ -58,7 +57,7 @@ import { FormUtils } from '../../utils/form-utils';
 import { requiredAndNotWhiteSpaceValidator } from '../../utils/validators';
 import { BasePage } from '../base-page';
 import { RecoveryDateFieldComponent } from '../item-view/item-basic/recovery-date-field/recovery-date-field';
-import { ShowMapPage } from '../show-map/show-map';
+import { pickRecoveryPlace, showRecoveryMap } from '../item-view/item-basic/recovery-location';
 
 addIcons({ pin: locationOutline });
 
@@ -474,18 +473,7 @@ export class AddItemPage extends BasePage implements OnInit {
   }
 
   async showAddressModal(): Promise<void> {
-    const control = this.form.get('recoveryLocation');
-    const modal = await this.modals.create({
-      component: PlacesAutocompleteComponent,
-      componentProps: { navData: { preSelectedPlace: control?.value ?? '' } },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<string>();
-    if (typeof data === 'string' && data !== '') {
-      control?.setValue(data);
-      control?.markAsDirty();
-      this.onRecoveryLocationChange();
-    }
+    if (await pickRecoveryPlace(this.modals, this.form.get('recoveryLocation'))) this.onRecoveryLocationChange();
   }
 
   onRecoveryLocationChange(): void {
@@ -493,23 +481,7 @@ export class AddItemPage extends BasePage implements OnInit {
   }
 
   async showMapModal(): Promise<void> {
-    const value = this.form.getRawValue();
-    const modal = await this.modals.create({
-      component: ShowMapPage,
-      componentProps: {
-        navData: {
-          recoveryLocation: value.recoveryLocation,
-          recoveryLocationLatitude: value.recoveryLocationLatitude,
-          recoveryLocationLongitude: value.recoveryLocationLongitude,
-        },
-      },
-      backdropDismiss: false,
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<{
-      recoveryLocationLatitude?: number;
-      recoveryLocationLongitude?: number;
-    }>();
+    const data = await showRecoveryMap(this.modals, this.form.getRawValue());
     if (data) this.onRecoveryLocationGeodataUpdate(data.recoveryLocationLatitude, data.recoveryLocationLongitude);
   }
 

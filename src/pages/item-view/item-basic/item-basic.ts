@@ -1,5 +1,5 @@
 import { Component, DestroyRef, ErrorHandler, OnInit, inject, input, signal, viewChild } from '@angular/core';
-import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   ActionSheetController,
   IonButton,
@@ -26,7 +26,6 @@ import { firstValueFrom } from 'rxjs';
 import { AllPeopleSelectComponent } from '../../../components/all-people-select/all-people-select';
 import { CasePeopleSelectComponent } from '../../../components/case-people-select/case-people-select';
 import { PersonTypeAheadComponent } from '../../../components/person-type-ahead/person-type-ahead';
-import { PlacesAutocompleteComponent } from '../../../components/places-autocomplete/places-autocomplete';
 import { TagSelectComponent } from '../../../components/tag-select/tag-select';
 import { TagsDisplayComponent } from '../../../components/tags-display/tags-display';
 import { AccessDirective } from '../../../directives/vp-access.directive';
@@ -48,7 +47,7 @@ import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import type { LookupEntry } from '../../../models/lookup-entry';
 import { requiredAndNotWhiteSpaceValidator } from '../../../utils/validators';
-import { ShowMapPage } from '../../show-map/show-map';
+import { pickRecoveryPlace, showRecoveryMap } from './recovery-location';
 import { BasePage } from '../../base-page';
 import { ITEM_VIEW_HOST } from '../item-view-host';
 import { RecoveryDateFieldComponent } from './recovery-date-field/recovery-date-field';
@@ -283,23 +282,7 @@ export class ItemBasicPage extends BasePage implements OnInit {
   }
 
   async showMapModal(): Promise<void> {
-    const source = this.isEdit() ? this.form.getRawValue() : this.item;
-    const modal = await this.modals.create({
-      component: ShowMapPage,
-      componentProps: {
-        navData: {
-          recoveryLocation: source.recoveryLocation,
-          recoveryLocationLatitude: source.recoveryLocationLatitude,
-          recoveryLocationLongitude: source.recoveryLocationLongitude,
-        },
-      },
-      backdropDismiss: false,
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<{
-      recoveryLocationLatitude?: number;
-      recoveryLocationLongitude?: number;
-    }>();
+    const data = await showRecoveryMap(this.modals, this.isEdit() ? this.form.getRawValue() : this.item);
     if (data) this.onRecoveryLocationGeodataUpdate(data.recoveryLocationLatitude, data.recoveryLocationLongitude);
   }
 
@@ -433,18 +416,7 @@ export class ItemBasicPage extends BasePage implements OnInit {
 
   async showAddressModal(): Promise<void> {
     if (!this.isEdit()) return;
-    const control = this.form.get('recoveryLocation') as AbstractControl;
-    const modal = await this.modals.create({
-      component: PlacesAutocompleteComponent,
-      componentProps: { navData: { preSelectedPlace: control.value ?? '' } },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<string>();
-    if (typeof data === 'string' && data !== '') {
-      control.setValue(data);
-      control.markAsDirty();
-      this.onRecoveryLocationChange();
-    }
+    if (await pickRecoveryPlace(this.modals, this.form.get('recoveryLocation'))) this.onRecoveryLocationChange();
   }
 
   onRecoveryLocationChange(): void {

@@ -1,0 +1,53 @@
+import { FormControl } from '@angular/forms';
+import type { ModalController } from '@ionic/angular';
+import { PlacesAutocompleteComponent } from '../../../components/places-autocomplete/places-autocomplete';
+import { ShowMapPage } from '../../show-map/show-map';
+import { pickRecoveryPlace, showRecoveryMap } from './recovery-location';
+
+/** A modal controller whose one modal closes with `data`. */
+function modalsClosingWith(data: unknown) {
+  const modal = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({ data })) };
+  const create = vi.fn(async () => modal);
+  return { modals: { create } as unknown as ModalController, create, modal };
+}
+
+describe('recovery location modals', () => {
+  it('shows the place on the map, closable only by the map, and gives its coordinates back', async () => {
+    const answer = { recoveryLocationLatitude: 40.1, recoveryLocationLongitude: -75.2 };
+    const { modals, create, modal } = modalsClosingWith(answer);
+    const place = { recoveryLocation: 'Main St', recoveryLocationLatitude: null, recoveryLocationLongitude: 0, id: 9 };
+    await expect(showRecoveryMap(modals, place)).resolves.toEqual(answer);
+    expect(create).toHaveBeenCalledWith({
+      component: ShowMapPage,
+      componentProps: {
+        navData: { recoveryLocation: 'Main St', recoveryLocationLatitude: null, recoveryLocationLongitude: 0 },
+      },
+      backdropDismiss: false,
+    });
+    expect(modal.present).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a picked place', 'Harbor Road 12', true],
+    ['an empty pick', '', false],
+    ['a dismissed search', undefined, false],
+  ])('the place search: %s', async (_label, data, picked) => {
+    const { modals, create } = modalsClosingWith(data);
+    const control = new FormControl<string | null>('Old Place');
+    await expect(pickRecoveryPlace(modals, control)).resolves.toBe(picked);
+    expect(create).toHaveBeenCalledWith({
+      component: PlacesAutocompleteComponent,
+      componentProps: { navData: { preSelectedPlace: 'Old Place' } },
+    });
+    expect(control.value).toBe(picked ? data : 'Old Place');
+    expect(control.dirty).toBe(picked);
+  });
+
+  it('starts the place search empty for an empty control', async () => {
+    const { modals, create } = modalsClosingWith(undefined);
+    await pickRecoveryPlace(modals, new FormControl<string | null>(null));
+    expect(create).toHaveBeenCalledWith(
+      expect.objectContaining({ componentProps: { navData: { preSelectedPlace: '' } } }),
+    );
+  });
+});

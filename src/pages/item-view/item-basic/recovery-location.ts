@@ -1,0 +1,58 @@
+import type { AbstractControl } from '@angular/forms';
+import type { ModalController } from '@ionic/angular';
+import { PlacesAutocompleteComponent } from '../../../components/places-autocomplete/places-autocomplete';
+import { ShowMapPage } from '../../show-map/show-map';
+
+/** The recovery place of an item or of an item form's values. */
+export interface RecoveryPlace {
+  recoveryLocation?: unknown;
+  recoveryLocationLatitude?: unknown;
+  recoveryLocationLongitude?: unknown;
+}
+
+/** The coordinates the map hands back. */
+export interface RecoveryGeodata {
+  recoveryLocationLatitude?: number;
+  recoveryLocationLongitude?: number;
+}
+
+/** Shows the recovery place on the map; gives the coordinates the map handed back on closing, if any. */
+export async function showRecoveryMap(
+  modals: ModalController,
+  place: RecoveryPlace,
+): Promise<RecoveryGeodata | undefined> {
+  const modal = await modals.create({
+    component: ShowMapPage,
+    componentProps: {
+      navData: {
+        recoveryLocation: place.recoveryLocation,
+        recoveryLocationLatitude: place.recoveryLocationLatitude,
+        recoveryLocationLongitude: place.recoveryLocationLongitude,
+      },
+    },
+    backdropDismiss: false,
+  });
+  await modal.present();
+  const { data } = await modal.onDidDismiss<RecoveryGeodata>();
+  return data;
+}
+
+/**
+ * Opens the place search on the recovery location control; a picked place goes into the control as the user's
+ * edit. Gives whether a place was picked.
+ */
+export async function pickRecoveryPlace(
+  modals: ModalController,
+  control: AbstractControl | null | undefined,
+): Promise<boolean> {
+  const modal = await modals.create({
+    component: PlacesAutocompleteComponent,
+    componentProps: { navData: { preSelectedPlace: control?.value ?? '' } },
+  });
+  await modal.present();
+  const { data } = await modal.onDidDismiss<string>();
+  if (typeof data !== 'string' || data === '') return false;
+  control?.setValue(data);
+  control?.markAsDirty();
+  return true;
+}
