@@ -1,4 +1,5 @@
 import { Component, ErrorHandler, OnDestroy, ViewEncapsulation, computed, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import {
   AlertController,
@@ -83,6 +84,7 @@ addIcons({ barcodeOutline, camera, checkmarkDoneOutline, flash, print, trash });
   // The result alert is styled from here; the page's own rules are scoped by its element name.
   encapsulation: ViewEncapsulation.None,
   imports: [
+    NgTemplateOutlet,
     ItemsListItemComponent,
     FormsModule,
     TranslatePipe,
