@@ -162,6 +162,8 @@ export class FormsDisplayComponent implements OnChanges, AfterViewChecked {
 
   protected readonly icons = { arrowDownCircle, arrowForwardCircle, trash };
   protected readonly selectPlaceholder = SELECT_PLACEHOLDER;
+  /** Field types shown as one select of the field's options (several choices for a checkbox list). */
+  protected readonly optionListTypes: readonly string[] = ['radiobuttonlist', 'selectlist', 'checkboxlist'];
   /** Bumped whenever conditions or validity may have changed, so the rows are drawn again. */
   protected readonly revision = signal(0);
 
