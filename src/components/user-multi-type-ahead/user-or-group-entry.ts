@@ -35,3 +35,12 @@ export function parseStoredEntry(text: unknown): { type: UserOrGroupType; id: nu
 export function isChosen(selection: readonly UserOrGroupEntry[], id: number, type: UserOrGroupType): boolean {
   return selection.some((entry) => entry.id === id && (entry.type === undefined || entry.type === type));
 }
+
+/**
+ * Whether two chips stand for the same record: the same id (a number and its text form alike) and the same kind.
+ * A user and a group may share an id; only an entry that came without a kind may be either.
+ */
+export function sameUserOrGroup(a: UserOrGroupEntry, b: UserOrGroupEntry): boolean {
+  if (String(a.id) !== String(b.id)) return false;
+  return a.type === undefined || b.type === undefined || a.type === b.type;
+}
