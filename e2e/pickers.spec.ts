@@ -67,4 +67,57 @@ test.describe('case select on the add item page', () => {
     );
     expect(post.body).toMatchObject({ primaryCaseId: 2, description: 'Silver bracelet' });
   });
+
+  test('a dark tag reads in light text; a long tag and a long case row end with an ellipsis', async ({
+    page,
+    server,
+  }) => {
+    const longName = 'Sealed by court order, not to be released without the written approval of the clerk';
+    await server.fault([
+      {
+        method: 'GET',
+        path: '/api/items/tagTypeahead',
+        status: 200,
+        body: [{ id: 9, name: longName, color: '#111111', tagUsedBy: 0 }],
+      },
+      {
+        method: 'GET',
+        path: '/api/cases/typeahead',
+        status: 200,
+        body: { cases: [{ id: 2, text: `2024-0002 ${longName}`, nextItemId: 4, isForbidden: false }] },
+      },
+    ]);
+    // The administrator may add tags.
+    await page.goto('/');
+    await signIn(page, 'admin');
+    await openMenu(page);
+    await menuEntry(page, 'add_item').click();
+    const add = top(page, 'page-add-item');
+    await expect(title(page)).toHaveText('Add Item');
+    const viewport = page.viewportSize()!.width;
+
+    const box = add.locator('case-select-typeahead input').first();
+    await expect(box).not.toHaveValue('');
+    await box.fill('0002');
+    const caseLabel = add.locator('case-select-typeahead .case-row ion-label');
+    await expect(caseLabel).toContainText(longName);
+    await expectEllipsis(caseLabel, viewport);
+
+    await ionInput(add.locator('tag-select .tag-box')).fill('seal');
+    await add.locator('tag-select .tag-row').click();
+    const chip = add.locator('tag-select .tag-chip');
+    await expect(chip).toContainText('Sealed by court order');
+    await expect(chip).toHaveCSS('background-color', 'rgb(17, 17, 17)');
+    await expect(chip.locator('ion-label')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(chip.locator('.tag-remove')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expectEllipsis(chip.locator('ion-label'), viewport);
+  });
 });
+
+/** The text is cut with an ellipsis inside the screen: it ends before the screen's edge and overflows its box. */
+async function expectEllipsis(label: Locator, viewportWidth: number): Promise<void> {
+  await expect(label).toHaveCSS('text-overflow', 'ellipsis');
+  const box = await label.boundingBox();
+  expect(box!.x + box!.width).toBeLessThanOrEqual(viewportWidth);
+  expect(await label.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+}
