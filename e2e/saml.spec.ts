@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type RecordedRequest, type ServerHandle } from './fixtures';
-import { shownPage } from './helpers';
+import { pressBack, shownPage } from './helpers';
 
 const PASSWORD = 'demo123';
 const OFFICER = 'officer@demo-county.example';
@@ -138,6 +138,44 @@ test.describe('SAML sign-in', () => {
     const ids = grants.map((r) => (r.body as Record<string, string>).samlSecurityId);
     expect(ids[1]).toBe(ids[0]);
   });
+
+  test('the back button asks to close the app instead of going back to the sign-in page', async ({ page }) => {
+    await page.goto('/');
+    await expect(externalPage(page).getByText('Sign In with SAML')).toBeVisible();
+    await pressBack(page);
+    const question = alertBox(page, 'Do you want to close the app?');
+    await expect(question).toBeVisible();
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(shownPage(page, 'ExternalLoginPage')).toBeVisible();
+    await expect(shownPage(page, 'LoginPage')).toHaveCount(0);
+  });
+
+  for (const fault of [
+    { how: 'is refused', fault: { status: 500 } },
+    { how: 'gets no answer', fault: { drop: true } },
+  ]) {
+    test(`user data that ${fault.how} leaves the device signed out, also after a restart`, async ({
+      page,
+      server,
+      guard,
+    }) => {
+      await server.fault({ path: 'api/users/userData', ...fault.fault });
+      const idp = await openIdentityProvider(page);
+      const closed = idp.waitForEvent('close');
+      await signInAtIdentityProvider(idp);
+      await closed;
+      await expect(toast(page).last()).toContainText('SAML authentication failed');
+      expect(await samlGrants(server)).toHaveLength(1);
+      expect(await page.evaluate(() => [localStorage.getItem('access-token'), localStorage.getItem('userId')])).toEqual(
+        [null, null],
+      );
+      await page.reload();
+      await expect(externalPage(page).getByText('Sign In with SAML')).toBeVisible();
+      await expect(page.locator('page-home')).toHaveCount(0);
+      guard.acceptConsoleErrors(/ERR_EMPTY_RESPONSE|got no answer|status of 500/);
+    });
+  }
 
   test.describe('ending without a sign-in', () => {
     test('a user the server does not know: the browser closes with the message', async ({ page, server }) => {

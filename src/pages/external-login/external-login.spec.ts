@@ -44,6 +44,7 @@ function setup(organization: string | null = 'acme') {
     loginExternal: vi.fn((_id: string, _kickOut: boolean): Observable<TokenReply> => of({} as TokenReply)),
     setLoginInfo: vi.fn(async () => undefined),
     getUserInfo: vi.fn((): Observable<UserData> => of({} as UserData)),
+    clearLocalSignIn: vi.fn(),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -252,13 +253,24 @@ describe('ExternalLoginPage', () => {
       expect(w.auth.setLoginInfo).not.toHaveBeenCalled();
     });
 
-    it('failing user data keeps the stored tokens and publishes nothing', async () => {
+    it.each([
+      ['a server failure', new HttpErrorResponse({ status: 500 })],
+      ['no answer', new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' })],
+    ])('user data failing with %s clears the stored sign-in and publishes nothing', async (_case, failure) => {
       const w = setup();
-      w.auth.getUserInfo.mockReturnValue(throwError(() => new HttpErrorResponse({ status: 500 })));
+      w.auth.getUserInfo.mockReturnValue(throwError(() => failure));
       await w.page.doLoginExternal('id-1', false);
       expect(w.auth.setLoginInfo).toHaveBeenCalled();
+      expect(w.auth.clearLocalSignIn).toHaveBeenCalledTimes(1);
       expect(w.logins).toEqual([]);
       expect(w.toast.error).toHaveBeenCalledWith(SAML_FAILED_TEXT);
+    });
+
+    it('a refused grant has nothing stored to clear', async () => {
+      const w = setup();
+      w.auth.loginExternal.mockReturnValue(refusal({ error_description: 'Expired.' }));
+      await w.page.doLoginExternal('id-1', false);
+      expect(w.auth.clearLocalSignIn).not.toHaveBeenCalled();
     });
   });
 });

@@ -169,14 +169,18 @@ export class ExternalLoginPage {
 
   /** Trades the security id for tokens, stores them with the user data and hands over to the sign-in sequence. */
   async doLoginExternal(securityId: string, kickOut: boolean): Promise<void> {
+    let stored = false;
     try {
       const reply = await firstValueFrom(this.auth.loginExternal(securityId, kickOut));
       await this.auth.setLoginInfo(reply);
+      stored = true;
       await firstValueFrom(this.auth.getUserInfo());
       await this.closeBrowser();
       this.events.publish('auth:login');
       this.refresh();
     } catch (failure) {
+      // The user reads that the sign-in failed: the tokens must not make the next start look signed in.
+      if (stored) this.auth.clearLocalSignIn();
       const description = errorDescription(failure);
       if (description === 'user_is_logged_in') await this.askToKickOut(securityId);
       else this.toast.error(description ?? SAML_FAILED_TEXT);
