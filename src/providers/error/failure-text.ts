@@ -26,3 +26,11 @@ export function serverMessage(failure: unknown): string | null {
 export function failureText(failure: unknown, fallback: string): string {
   return serverMessage(failure) ?? fallback;
 }
+
+/**
+ * Whether the request got no answer at all (the connection dropped or the server could not be reached). The
+ * global error handler stays silent on these, so a sequence that the user is waiting for must say so itself.
+ */
+export function isNoAnswer(failure: unknown): boolean {
+  return failure instanceof HttpErrorResponse && failure.status === 0;
+}
