@@ -22,6 +22,7 @@ import { AuthProvider } from '../providers/auth/auth';
 import { EventsService } from '../providers/events/events';
 import { BackButtonAware, NavData, NavService } from '../providers/nav/nav';
 import { OfficesProvider } from '../providers/offices/offices';
+import { OverlayControllers } from '../providers/overlays/overlay-controllers';
 import { SpinnyProvider } from '../providers/spinny/spinny';
 import { TaskProvider } from '../providers/task/task';
 import { TasksService } from '../providers/task-list/task-list';
@@ -190,6 +191,15 @@ function setup(options: Options = {}) {
     }),
   };
   const menu = { isOpen: vi.fn(async () => !!tops['menu']), close: vi.fn(async () => true) };
+  const overlayControllers = {
+    alerts: async () => alerts,
+    getTop: async (tag: string) =>
+      tops[
+        { 'ion-loading': 'loading', 'ion-modal': 'modal', 'ion-alert': 'alert', 'ion-action-sheet': 'actionSheet' }[
+          tag
+        ] ?? 'popover'
+      ],
+  };
   const errors = { handleError: vi.fn() };
 
   TestBed.configureTestingModule({
@@ -217,6 +227,8 @@ function setup(options: Options = {}) {
       { provide: ActionSheetController, useValue: controller('actionSheet') },
       { provide: PopoverController, useValue: controller('popover') },
       { provide: MenuController, useValue: menu },
+      // The shell asks for overlays only when some may be open; the fakes above stand for overlays on screen.
+      { provide: OverlayControllers, useValue: overlayControllers },
       { provide: ErrorHandler, useValue: errors },
     ],
   });

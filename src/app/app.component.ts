@@ -1,38 +1,19 @@
 import { Component, DestroyRef, ErrorHandler, afterNextRender, inject, signal, viewChild } from '@angular/core';
-import {
-  ActionSheetController,
-  AlertController,
-  IonApp,
-  IonBadge,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonNav,
-  IonSplitPane,
-  LoadingController,
-  MenuController,
-  ModalController,
-  PopoverController,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  addOutline,
-  appsOutline,
-  documentTextOutline,
-  exitOutline,
-  homeOutline,
-  optionsOutline,
-  scanOutline,
-  searchOutline,
-  settingsOutline,
-} from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ProfileInfoComponent } from '../components/profile-info/profile-info';
 import { AccessDirective } from '../directives/vp-access.directive';
@@ -45,6 +26,7 @@ import { AuthProvider } from '../providers/auth/auth';
 import { EventsService } from '../providers/events/events';
 import { NavData, NavService } from '../providers/nav/nav';
 import { OfficesProvider } from '../providers/offices/offices';
+import { OverlayControllers, OverlayTag } from '../providers/overlays/overlay-controllers';
 import { SpinnyProvider } from '../providers/spinny/spinny';
 import { TaskProvider } from '../providers/task/task';
 import { TasksService } from '../providers/task-list/task-list';
@@ -73,19 +55,6 @@ export const BACK_BUTTON_PRIORITY = 101;
 
 export const CLOSE_APP_TITLE = 'VEXA';
 export const CLOSE_APP_MESSAGE = 'Do you want to close the app?';
-
-// The menu names its icons; two of those names have other names in the icon set.
-addIcons({
-  home: homeOutline,
-  add: addOutline,
-  search: searchOutline,
-  options: optionsOutline,
-  'qr-scanner': scanOutline,
-  apps: appsOutline,
-  report: documentTextOutline,
-  settings: settingsOutline,
-  exit: exitOutline,
-});
 
 /**
  * The root of the app: the navigation stack inside the side menu. It chooses the first page, runs the sign-in,
@@ -132,11 +101,7 @@ export class AppComponent {
   private readonly spinny = inject(SpinnyProvider);
   private readonly store = inject(LocalStore);
   private readonly errorHandler = inject(ErrorHandler);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
-  private readonly modals = inject(ModalController);
-  private readonly actionSheets = inject(ActionSheetController);
-  private readonly popovers = inject(PopoverController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly menu = inject(MenuController);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -157,6 +122,12 @@ export class AppComponent {
   readonly assignedCount = signal(0);
   /** An access token is stored: the menu can be opened. */
   readonly signedIn = signal(false);
+  /**
+   * The menu's rows exist only while someone is signed in (the menu cannot be opened otherwise), and once their
+   * icons are registered: those come with their own chunk, which the sign-in page does not need.
+   */
+  readonly menuRowsShown = signal(false);
+  private menuIcons: Promise<void> | null = null;
   /** Signed in with an organization selected: the profile header shows the user. */
   readonly profileShown = signal(false);
 
@@ -428,7 +399,7 @@ export class AppComponent {
 
   /** The hardware back button: the first rule that applies. */
   async onBackButton(): Promise<void> {
-    if (this.spinny.isShown() || (await this.loadings.getTop())) return;
+    if (this.spinny.isShown() || (await this.overlays.getTop('ion-loading'))) return;
     if (await this.closeTopOverlay()) return;
     const active = await this.nav.getActive();
     const page = active?.instance;
@@ -447,9 +418,9 @@ export class AppComponent {
 
   /** Closes the open modal, else the open alert or other overlay, else the open menu; tells whether it did. */
   private async closeTopOverlay(): Promise<boolean> {
-    const controllers = [this.modals, this.alerts, this.actionSheets, this.popovers];
-    for (const controller of controllers) {
-      const top = await controller.getTop();
+    const kinds: OverlayTag[] = ['ion-modal', 'ion-alert', 'ion-action-sheet', 'ion-popover'];
+    for (const kind of kinds) {
+      const top = await this.overlays.getTop(kind);
       if (top) {
         await top.dismiss(undefined, 'backdrop');
         return true;
@@ -463,7 +434,9 @@ export class AppComponent {
   }
 
   private async askToCloseApp(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: CLOSE_APP_TITLE,
       message: CLOSE_APP_MESSAGE,
       buttons: [
@@ -497,6 +470,19 @@ export class AppComponent {
     const signedIn = this.auth.isLoggedIn();
     this.signedIn.set(signedIn);
     this.profileShown.set(signedIn && this.offices.isOrganizationSelected);
+    if (!signedIn) {
+      this.menuRowsShown.set(false);
+      return;
+    }
+    this.menuIcons ??= import('./menu-icons').then((m) => m.registerMenuIcons());
+    this.menuIcons.then(
+      () => this.menuRowsShown.set(this.signedIn()),
+      (failure: unknown) => {
+        // A later sign-in tries again.
+        this.menuIcons = null;
+        this.report(failure);
+      },
+    );
   }
 
   private navigate<T>(step: () => Promise<T>): Promise<T> {
