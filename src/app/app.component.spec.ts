@@ -395,6 +395,22 @@ describe('AppComponent sign-in sequence', () => {
     expect(w.nav.top).toBe('ScanPage');
   });
 
+  it('draws the menu rows and the profile header only once the landing page is open', async () => {
+    const w = setup({ allowed: ['items/list'] });
+    await w.start();
+    expect([w.app.menuRowsShown(), w.app.profileShown()]).toEqual([false, false]);
+    const list = w.holdAccessList();
+    await w.signIn();
+    expect(w.app.signedIn()).toBe(true);
+    expect([w.app.menuRowsShown(), w.app.profileShown()]).toEqual([false, false]);
+    list.resolve();
+    await settle();
+    expect(w.nav.top).toBe('ScanPage');
+    await vi.waitFor(() => expect([w.app.menuRowsShown(), w.app.profileShown()]).toEqual([true, true]));
+    await w.signOut();
+    expect([w.app.menuRowsShown(), w.app.profileShown()]).toEqual([false, false]);
+  });
+
   it('chooses the page once the access-list load has failed, and reports that failure', async () => {
     const w = setup({ allowed: ['items/list'] });
     await w.start();

@@ -128,6 +128,8 @@ export class AppComponent {
    */
   readonly menuRowsShown = signal(false);
   private menuIcons: Promise<void> | null = null;
+  /** From "auth:login" until the sign-in sequence has opened its page or failed. */
+  private signingIn = false;
   /** Signed in with an organization selected: the profile header shows the user. */
   readonly profileShown = signal(false);
 
@@ -210,6 +212,7 @@ export class AppComponent {
   /** The sign-in sequence, run on "auth:login" once the sign-in values are stored. */
   async login(): Promise<void> {
     this.accessListLoad = null;
+    this.signingIn = true;
     this.refreshSessionState();
     try {
       const userData = await firstValueFrom(this.auth.getUserInfo());
@@ -225,13 +228,16 @@ export class AppComponent {
       await this.accessListSettled();
       await this.openPageAfterLogin();
     } catch (failure) {
+      this.signingIn = false;
       await this.abandonLogin();
       this.report(failure);
       return;
     }
+    this.signingIn = false;
     this.idleTimer.userLoggedIn();
     this.reloadTexts();
     this.initializeMenu();
+    this.refreshSessionState();
   }
 
   private async openPageAfterLogin(): Promise<void> {
@@ -469,14 +475,20 @@ export class AppComponent {
   private refreshSessionState(): void {
     const signedIn = this.auth.isLoggedIn();
     this.signedIn.set(signedIn);
-    this.profileShown.set(signedIn && this.offices.isOrganizationSelected);
-    if (!signedIn) {
+    // The header's requests and drawing wait for the landing page as well, inside the closed menu.
+    this.profileShown.set(signedIn && this.offices.isOrganizationSelected && !this.signingIn);
+    this.refreshMenuRows();
+  }
+
+  /** The menu's rows wait for their icons, and during a sign-in for the landing page, which nobody sees sooner. */
+  private refreshMenuRows(): void {
+    if (!this.signedIn()) {
       this.menuRowsShown.set(false);
       return;
     }
     this.menuIcons ??= import('./menu-icons').then((m) => m.registerMenuIcons());
     this.menuIcons.then(
-      () => this.menuRowsShown.set(this.signedIn()),
+      () => this.menuRowsShown.set(this.signedIn() && !this.signingIn),
       (failure: unknown) => {
         // A later sign-in tries again.
         this.menuIcons = null;

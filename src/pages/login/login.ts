@@ -9,7 +9,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { firstValueFrom } from 'rxjs';
-import { Pages } from '../../app/pages';
+import { Pages, prefetchSignInLanding } from '../../app/pages';
 import { AppPlatform } from '../../native/app-platform';
 import { AuthProvider } from '../../providers/auth/auth';
 import { EventsService } from '../../providers/events/events';
@@ -136,6 +136,7 @@ export class LoginPage implements OnInit {
   async passwordLogin(username: string, password: string, kickOut: boolean): Promise<void> {
     const name = username.trim();
     await this.spinny.show(LOGGING_IN_TEXT);
+    prefetchSignInLanding();
     try {
       await firstValueFrom(
         this.auth.login(name, password, kickOut, (mfaToken) => this.passcodePrompt(mfaToken)),
