@@ -6,6 +6,7 @@ export default tseslint.config(
   {
     ignores: [
       'www/**',
+      'bench/shell/www/**',
       '.angular/**',
       'node_modules/**',
       'test-results/**',

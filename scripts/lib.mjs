@@ -48,8 +48,16 @@ export function ensureChromium() {
   return run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { env });
 }
 
-export function buildProduction() {
-  return run('npx', ['ng', 'build', '--configuration', 'production']);
+/**
+ * The build merges the small chunks that code splitting leaves (one per set of pages sharing a module) into
+ * fewer: each is a request, and the start of the app otherwise waits for some sixty of them.
+ */
+export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
+export function buildProduction(project = 'app') {
+  return run('npx', ['ng', 'build', project, '--configuration', 'production'], {
+    env: { ...process.env, ...BUILD_ENV },
+  });
 }
 
 /** The major version of Node that the Capacitor command-line tools need (the project itself stays on Node 20). */
