@@ -75,6 +75,7 @@ export async function benchScanList(options = {}) {
     const [short, long] = [results[0], results.at(-1)];
     lines.push(`  #${long.length} / #${short.length}: ${(long.meanMs / short.meanMs).toFixed(2)}x`);
     lines.push(`  at ${long.length} items: ${long.nodes} DOM nodes, JS heap ${mib(long.heap)}`);
+    lines.push(`  at ${long.length} items: the select-all button answers in ${ms(long.selectAllMs)} (mean of 2 taps)`);
   } finally {
     await browser.close();
     await server.stop();
@@ -147,7 +148,11 @@ async function measureLength(browser, server, bulkBarcode, length, adds, withMem
     }
     let nodes = 0;
     let heap = 0;
+    let selectAllMs = 0;
     if (withMemory) {
+      // The first tap selects every listed item, the second deselects them again.
+      const taps = [await page.evaluate(measureSelectAll), await page.evaluate(measureSelectAll)];
+      selectAllMs = mean(taps);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await cdp.send('HeapProfiler.enable');
       await cdp.send('HeapProfiler.collectGarbage');
@@ -157,7 +162,7 @@ async function measureLength(browser, server, bulkBarcode, length, adds, withMem
       nodes = metric('Nodes');
       heap = metric('JSHeapUsedSize');
     }
-    return { length, meanMs: mean(costs), longestTaskMs: longestTask, nodes, heap };
+    return { length, meanMs: mean(costs), longestTaskMs: longestTask, nodes, heap, selectAllMs };
   } finally {
     await context.close();
   }
@@ -186,6 +191,23 @@ async function measureAdd(code) {
     .filter(([at, duration]) => at + duration >= start && at <= end)
     .reduce((max, [, duration]) => Math.max(max, duration), 0);
   return { cost: end - start, longTask };
+}
+
+/** In the page: one tap on the select-all button, until the title has changed and two frames are drawn. */
+async function measureSelectAll() {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  const scanPage = document.querySelector('ion-nav > page-scan');
+  const title = scanPage.querySelector('ion-title');
+  const before = title.textContent;
+  const start = performance.now();
+  scanPage.querySelector('ion-button.scan-select-all').click();
+  while (title.textContent === before) {
+    await frame();
+    if (performance.now() - start > 60_000) throw new Error('the select-all button did not answer within a minute');
+  }
+  await frame();
+  await frame();
+  return performance.now() - start;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

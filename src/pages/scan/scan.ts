@@ -177,14 +177,14 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
   /** Counts the batches: a loop that sees another number knows a newer batch has replaced its own. */
   private batchNumber = 0;
   /** How far the running batch is, for the loading row; null while no batch of several codes runs. */
-  readonly batchProgress = signal<{ done: number; total: number } | null>(null);
+  readonly batchProgress = signal<{ at: number; total: number } | null>(null);
   protected readonly loadingText = computed(() => {
     if (this.isLoadingScannedItems()) return 'Restoring history';
     const progress = this.batchProgress();
-    return progress ? 'Loading ' + progress.done + ' of ' + progress.total : 'Loading';
+    return progress ? 'Loading ' + progress.at + ' of ' + progress.total : 'Loading';
   });
   /** While a batch runs, the stored scan is written once at its end rather than after every code. */
-  private deferStoredScan = false;
+  private storedScanDeferrals = 0;
   private storedScanDue = false;
 
   private readonly groups = computed(() => {
@@ -305,11 +305,11 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
       this.isLoading.set(true);
       if (!this.isItemsMode) this.containerIsLoading.set(true);
       this.scanService.barcodes = withoutExactDuplicates(this.scanService.barcodes);
-      this.deferStoredScan = true;
+      this.storedScanDeferrals++;
       try {
         await this.lookUpBatch(batch);
       } finally {
-        this.deferStoredScan = false;
+        this.storedScanDeferrals--;
         if (batch === this.batchNumber) this.batchProgress.set(null);
         if (this.storedScanDue) this._writeActualResultsToLocalStorage();
       }
@@ -341,7 +341,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
       const codes = this.scanService.barcodes;
       const code = codes[index];
       if (code === undefined) break;
-      if (codes.length > 1) this.batchProgress.set({ done: index, total: codes.length });
+      if (codes.length > 1) this.batchProgress.set({ at: index + 1, total: codes.length });
       if (this.scannedContainerBarcodes.includes(code)) {
         this.isLoading.set(false);
         continue;
@@ -448,7 +448,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
   }
 
   _writeActualResultsToLocalStorage(): void {
-    if (this.deferStoredScan) {
+    if (this.storedScanDeferrals > 0) {
       this.storedScanDue = true;
       return;
     }
@@ -811,6 +811,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
   /** A new batch replaces any that still runs. */
   private newBatch(): void {
     this.batchNumber++;
+    this.batchProgress.set(null);
     this.scanService.barcodes = [];
   }
 
