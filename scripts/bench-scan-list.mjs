@@ -47,13 +47,7 @@ export async function benchScanList(options = {}) {
   const { createDemoServer } = await tsImport('../demo-server/server.ts', import.meta.url);
   const { addBulkItems, bulkBarcode } = await tsImport('../demo-server/bulk.ts', import.meta.url);
   const longest = Math.max(...lengths);
-  const server = createDemoServer({
-    apiPort: portBase,
-    uploadPort: portBase + 1,
-    appPort: portBase + 2,
-    appDir,
-  });
-  await server.start();
+  const server = await startServer(createDemoServer, portBase, appDir);
   const browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS });
   const lines = [];
   try {
@@ -81,6 +75,23 @@ export async function benchScanList(options = {}) {
     await server.stop();
   }
   return lines;
+}
+
+/**
+ * The stand-in on three ports from `portBase`; a port that a passing connection holds (these lie in the range the
+ * system hands out for outgoing connections) moves it ten further, a few times.
+ */
+async function startServer(createDemoServer, portBase, appDir) {
+  for (let attempt = 0; ; attempt++) {
+    const base = portBase + attempt * 10;
+    const server = createDemoServer({ apiPort: base, uploadPort: base + 1, appPort: base + 2, appDir });
+    try {
+      await server.start();
+      return server;
+    } catch (error) {
+      if (attempt >= 4 || !/in use/.test(String(error?.message))) throw error;
+    }
+  }
 }
 
 /** Signs in with `length - adds` items stored as the last scan, then adds the rest one code at a time. */
