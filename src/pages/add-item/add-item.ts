@@ -393,7 +393,14 @@ export class AddItemPage extends BasePage implements OnInit {
     }
   }
 
+  /** One re-opening per answer of the closed-case box. */
+  private readonly reopenFlight = singleFlight();
+
   async caseReopen(): Promise<void> {
+    await this.reopenFlight.run(() => this.reopenCase());
+  }
+
+  private async reopenCase(): Promise<void> {
     await this.spinny.show();
     const record = { ...(this.mostRecentCaseModel as Case), active: true };
     try {
