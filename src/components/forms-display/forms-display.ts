@@ -526,6 +526,26 @@ export class FormsDisplayComponent implements OnChanges, AfterViewChecked {
     ]);
   }
 
+  /**
+   * Before the host leaves the forms with unsaved changes: asks, and on "Dismiss" drops the changes. Resolves
+   * whether the host may leave; at once when nothing changed.
+   */
+  confirmLeave(): Promise<boolean> {
+    if (!this.isModified()) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      void this.ask(DATA_CHANGED_TITLE, DATA_CHANGED_TEXT, [
+        {
+          text: 'Dismiss',
+          handler: () => {
+            this.dismissGroupEdit();
+            resolve(true);
+          },
+        },
+        { text: 'Cancel', role: 'cancel', handler: () => resolve(false) },
+      ]).catch(() => resolve(false));
+    });
+  }
+
   cancel(): void {
     this.resetFormData();
     this.isModified.set(false);

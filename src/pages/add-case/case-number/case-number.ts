@@ -1,5 +1,6 @@
 import { AbstractControl, AsyncValidatorFn, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 import { Maskito } from '@maskito/core';
+import { failureTexts } from '../../../providers/error/failure-text';
 import type { CaseNumberFormatting } from '../../../providers/case/case.model';
 import { minLengthNoWhiteSpaceValidator } from '../../../utils/validators';
 import { compilePrefixMatcher } from './prefix-matcher';
@@ -260,13 +261,10 @@ export function maskKeyValidAfter(accepted: boolean, errors: ValidationErrors | 
   return !(errors?.['required'] || errors?.['pattern']);
 }
 
-/** The error toasts of a refused case save, in order. */
+/**
+ * The error toasts of a refused save of a case or of its custom data, in order: one per auto-disposition error
+ * the server listed, else the server's own message, else the screen's fixed text.
+ */
 export function caseSaveErrorTexts(failure: unknown, fallback: string): string[] {
-  const f = (failure ?? {}) as { error?: { autoDispoErrors?: unknown }; saveError?: unknown; message?: unknown };
-  const list = f.error?.autoDispoErrors;
-  // An empty list would report nothing at all: the fixed texts then stand in.
-  if (Array.isArray(list) && list.length) return list.map((entry) => String(entry));
-  if (typeof f.saveError === 'string' && f.saveError) return [f.saveError];
-  if (typeof f.message === 'string' && f.message) return [f.message];
-  return [fallback];
+  return failureTexts(failure, 'autoDispoErrors', fallback);
 }
