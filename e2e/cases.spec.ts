@@ -314,3 +314,96 @@ test('closing a case that still holds items asks first; OK saves it closed', asy
   expect(put.body).toMatchObject({ id: 3, active: false });
   expect(await server.requests({ path: 'api/cases/3/hasNotDisposedItems' })).toHaveLength(1);
 });
+
+/** Opens the first step of adding a case from the side menu. */
+async function openAddCase(page: Page): Promise<Locator> {
+  await openMenu(page);
+  await menuEntry(page, 'add_case').click();
+  return page.locator('page-add-case');
+}
+
+/** Picks an officer (a user or a group) by typing into the officer picker of `host`. */
+async function pickOfficer(page: Page, host: Locator, typed: string, name: string): Promise<void> {
+  await ionInput(host.locator('user-multi-type-ahead')).fill(typed);
+  await page.locator('user-multi-type-ahead ion-item').filter({ hasText: name }).first().click();
+  await expect(host.locator('user-multi-type-ahead ion-chip').filter({ hasText: name })).toBeVisible();
+}
+
+/** Taps twice in one turn, as a fast double tap reaches the page. */
+async function tapTwiceAtOnce(button: Locator): Promise<void> {
+  await button.evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
+}
+
+test.describe('writes happen once', () => {
+  test.use({ allowConsoleErrors: [/status of 500/] });
+  test('a new case is posted once: double tap, keyboard, and a tap in the second after "Saved"', async ({
+    page,
+    server,
+  }) => {
+    await clerkHome(page);
+    const addPage = await openAddCase(page);
+    await ionInput(addPage.locator('ion-input.case-number')).fill('ONCE-2027-1');
+    await choose(page, addPage.locator('ion-select.offense-type'), 'Burglary');
+    const start = addPage.locator('ion-button.start-button');
+    await expect(start).not.toHaveAttribute('disabled');
+    await tapTwiceAtOnce(start);
+    const info = page.locator('page-case-info');
+    await expect(info.locator('.case-number-value')).toHaveText('ONCE-2027-1');
+    // Two taps on Start opened the second step once.
+    await expect(page.locator('ion-nav > page-case-info')).toHaveCount(1);
+
+    await pickOfficer(page, info, 'Oscar', 'Oscar Officer');
+    await server.fault({ method: 'POST', path: '/api/cases', delayMs: 1500 });
+    const save = info.locator('ion-button.save-button');
+    await tapTwiceAtOnce(save);
+    await save.press('Enter');
+    await expect(save).toHaveAttribute('disabled');
+    await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+    // Between "Saved" and the case view the button stays shut.
+    await expect(save).toHaveAttribute('disabled');
+    await save.evaluate((el: HTMLElement) => el.click());
+    await expect(viewTitle(page)).toHaveText('Case Number ONCE-2027-1');
+    expect(await server.requests({ path: 'api/cases', method: 'POST' })).toHaveLength(1);
+    await expect(page.locator('ion-nav > page-case-view')).toHaveCount(1);
+  });
+
+  test('a case edit is sent once; a refused one says why in words and Cancel shows the stored case', async ({
+    page,
+    server,
+  }) => {
+    await clerkHome(page);
+    await homePage(page).locator('ion-card.recent-case', { hasText: '2024-0003' }).click();
+    const tab = basicTab(page);
+    await tab.locator('ion-fab-button.edit-case').click();
+    await ionInput(tab.locator('ion-textarea.offense-description')).fill('First try.');
+    const save = tab.locator('ion-button.save-case');
+    await expect(save).not.toHaveAttribute('disabled');
+
+    // A failure without words of the server's: the screen's own text, never the HTTP client's.
+    await server.fault({ method: 'PUT', path: '/api/cases/3', delayMs: 1500, status: 500, body: {}, times: 1 });
+    await tapTwiceAtOnce(save);
+    await save.press('Enter');
+    const refused = toast(page).filter({ hasText: 'Error case update' });
+    await expect(refused).toBeVisible();
+    await expect(toast(page).filter({ hasText: /Http failure/ })).toHaveCount(0);
+    expect(await server.requests({ path: 'api/cases/3', method: 'PUT' })).toHaveLength(1);
+    // The edit stays for another try; Cancel brings back what the server holds.
+    await expect(ionInput(tab.locator('ion-textarea.offense-description'))).toHaveValue('First try.');
+    await tab.locator('ion-button.cancel-edit').click();
+    await expect(tab.locator('.row-offense-description')).not.toHaveText('First try.');
+
+    await tab.locator('ion-fab-button.edit-case').click();
+    await ionInput(tab.locator('ion-input.case-number')).fill('2024-0003-C');
+    await server.clearRequests();
+    await server.fault({ method: 'PUT', path: '/api/cases/3', delayMs: 1500 });
+    await tapTwiceAtOnce(save);
+    await save.press('Enter');
+    await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+    const puts = await server.requests({ path: 'api/cases/3', method: 'PUT' });
+    expect(puts).toHaveLength(1);
+    expect((puts[0].body as { offenseDescription: string }).offenseDescription).not.toBe('First try.');
+  });
+});
