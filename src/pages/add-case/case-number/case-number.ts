@@ -3,6 +3,7 @@ import { Maskito } from '@maskito/core';
 import { failureTexts } from '../../../providers/error/failure-text';
 import type { CaseNumberFormatting } from '../../../providers/case/case.model';
 import { minLengthNoWhiteSpaceValidator } from '../../../utils/validators';
+import { wholeMatchTest } from '../../../utils/whole-match';
 import { compilePrefixMatcher } from './prefix-matcher';
 
 export const MIN_CASE_NUMBER_LENGTH = 3;
@@ -70,15 +71,10 @@ export function anchoredPattern(pattern: string): string {
  * refuses nothing rather than breaking the form.
  */
 export function casePatternValidator(pattern: string): ValidatorFn {
-  let regExp: RegExp | null;
-  try {
-    regExp = new RegExp(anchoredPattern(pattern));
-  } catch {
-    regExp = null;
-  }
+  const matches = wholeMatchTest(pattern);
   return (control: AbstractControl): ValidationErrors | null => {
     const value = control.value === null || control.value === undefined ? '' : String(control.value);
-    if (value === '' || !regExp || regExp.test(value)) return null;
+    if (value === '' || !matches || matches(value)) return null;
     return { pattern: { requiredPattern: anchoredPattern(pattern), actualValue: value } };
   };
 }
