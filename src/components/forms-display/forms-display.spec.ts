@@ -372,12 +372,17 @@ describe('FormsDisplayComponent', () => {
       expect(savedData()).toEqual({ owner: 44, team: ['user-3', 'group-2'], note: 'seen' });
     });
 
-    it('in a read-only engine the users picker takes no input either', () => {
-      create([form(1, fields)], [entry(1, {})], (h) => h.disabled.set(true));
+    it('in a read-only engine the users picker takes no input either: no remove mark, no search box', async () => {
+      create([form(1, fields)], [entry(1, { team: ['user-3'] })], (h) => h.disabled.set(true));
       open(0);
+      await fixture.whenStable();
+      fixture.detectChanges();
       const users = fixture.nativeElement.querySelector('user-multi-type-ahead') as HTMLElement;
       expect(users.hasAttribute('inert')).toBe(true);
       expect(users.classList).toContain('field-locked');
+      expect(users.querySelectorAll('ion-chip')).toHaveLength(1);
+      expect(users.querySelector('.multi-remove')).toBeNull();
+      expect(users.querySelector('.multi-box')).toBeNull();
     });
   });
 
