@@ -221,4 +221,54 @@ test.describe('Custom Data tab', () => {
       await expect(tab.locator('[data-field="location"] input')).toHaveValue('Back alley');
     });
   });
+
+  test.describe('with the scene form as the server may define it', () => {
+    /** The scene form of the demo data with another formula and a pattern on the location. */
+    async function sceneFormWith(server: { table<T>(name: string): Promise<T[]> }, changes: Record<string, object>) {
+      const forms = await server.table<{ id: number; formType: number; schema: string }>('forms');
+      return forms
+        .filter((f) => f.formType === 1)
+        .map((f) => {
+          if (f.id !== 5) return f;
+          const schema = JSON.parse(f.schema) as { fields: { name: string }[] };
+          schema.fields = schema.fields.map((field) => ({ ...field, ...(changes[field.name] ?? {}) }));
+          return { ...f, schema: JSON.stringify(schema) };
+        });
+    }
+
+    test('a formula that divides by zero shows and stores Infinity and NaN as texts', async ({ page, server }) => {
+      const forms = await sceneFormWith(server, { area: { formula: 'length/width' } });
+      await server.fault({ method: 'GET', path: 'api/forms', status: 200, body: forms });
+      const tab = await openCustomData(page);
+      await tab.locator('.form-header').filter({ hasText: 'Scene Details' }).click();
+      const area = tab.locator('[data-field="area"] input');
+      await tab.locator('[data-field="width"] input').fill('0');
+      await expect(area).toHaveValue('Infinity');
+      await tab.locator('[data-field="length"] input').fill('0');
+      await expect(area).toHaveValue('NaN');
+      await tab.locator('[data-field="length"] input').fill('3');
+      await expect(area).toHaveValue('Infinity');
+      await tab.locator('.custom-forms-save').click();
+      await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+      const [put] = await server.requests({ path: 'api/cases/customforms/1', method: 'PUT' });
+      expect(JSON.parse((put.body as SentFormData[])[0].data)).toMatchObject({ length: 3, width: 0, area: 'Infinity' });
+    });
+
+    test('a pattern with nested repeats checks long input without freezing the typing', async ({ page, server }) => {
+      const forms = await sceneFormWith(server, {
+        location: { validation: { required: true, pattern: '(a+)+b', messages: { pattern: 'Ends with b' } } },
+      });
+      await server.fault({ method: 'GET', path: 'api/forms', status: 200, body: forms });
+      const tab = await openCustomData(page);
+      await tab.locator('.form-header').filter({ hasText: 'Scene Details' }).click();
+      const location = tab.locator('[data-field="location"]');
+      await location.locator('input').fill('');
+      // A backtracking engine takes about twice as long for every further letter here.
+      await location.locator('input').pressSequentially('a'.repeat(40));
+      await expect(location.locator('input')).toHaveValue('a'.repeat(40));
+      await expect(location.locator('.field-error')).toHaveText('Ends with b');
+      await location.locator('input').press('b');
+      await expect(location.locator('.field-error')).toHaveCount(0);
+    });
+  });
 });
