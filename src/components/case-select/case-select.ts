@@ -10,6 +10,7 @@ import { CaseService } from '../../providers/case/case';
 import { EventsService } from '../../providers/events/events';
 import { NavService } from '../../providers/nav/nav';
 import { LatestAnswer } from '../../utils/latest-answer';
+import { singleFlight } from '../../utils/single-flight';
 
 addIcons({ archive: archiveOutline, search: searchOutline });
 
@@ -40,6 +41,7 @@ export class CaseSelectComponent {
   private readonly events = inject(EventsService);
   private readonly typed = new Subject<string>();
   private readonly answers = new LatestAnswer();
+  private readonly opening = singleFlight();
 
   /** The text in the box. */
   readonly caseId = signal('');
@@ -64,8 +66,9 @@ export class CaseSelectComponent {
     this.typed.next(text);
   }
 
+  /** One case view per tap, however fast the second tap comes. */
   caseTapped(entry: TypeaheadEntry): void {
-    void this.nav.push(Pages.CaseViewPage, { caseId: entry.id, caseNumber: entry.text });
+    void this.opening.run(() => this.nav.push(Pages.CaseViewPage, { caseId: entry.id, caseNumber: entry.text }));
   }
 
   onCaseNumberChanged(payload: CaseNumberChange | null | undefined): void {

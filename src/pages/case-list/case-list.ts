@@ -35,6 +35,7 @@ import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { TaskProvider } from '../../providers/task/task';
 import { ToastService } from '../../providers/toast/toast';
 import { LatestAnswer } from '../../utils/latest-answer';
+import { singleFlight } from '../../utils/single-flight';
 import { BasePage } from '../base-page';
 import { shortDate } from '../case-view/case-basic/case-basic';
 
@@ -104,6 +105,8 @@ export class CaseListPage extends BasePage implements OnInit {
   readonly rules = signal<typeof this.fieldSettingsRules>(undefined);
   /** A list shows only the answer to the newest question: a slow older answer never lands on a newer list. */
   private readonly answers = new LatestAnswer();
+  /** One case view per tap, however fast the second tap comes. */
+  private readonly opening = singleFlight();
   /** Redraws the titles once the texts have loaded. */
   private readonly texts = signal(0);
 
@@ -249,7 +252,7 @@ export class CaseListPage extends BasePage implements OnInit {
     if (caseId === undefined || caseId === null) return;
     if (this.isAdvancedSearchPage) this.searchData.doSearch = false;
     // The person and task tabs sit inside their own view; the case view then covers it on the root stack.
-    void this.nav.push(Pages.CaseViewPage, { caseId, caseNumber });
+    void this.opening.run(() => this.nav.push(Pages.CaseViewPage, { caseId, caseNumber }));
   }
 
   protected headerTitle(): string {
