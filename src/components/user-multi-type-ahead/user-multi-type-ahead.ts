@@ -61,6 +61,8 @@ export class UserMultiTypeAheadComponent extends ListPicker<UserOrGroupEntry> im
   readonly customFormformControlName = input<string | undefined>(undefined);
   /** Forms mode: the stored value, read once at start: a list of "user-12" / "group-3" texts, or one user id. */
   readonly customFormInputForUserAndGroup = input<unknown>(undefined);
+  /** Shows the chosen entries only: no remove marks and no search box. */
+  readonly readOnly = input(false);
   /** A truthy value puts back the entries that the forms-mode start produced. */
   readonly resetMultiUserTypeAheadValue = input<unknown>(undefined);
 
@@ -74,6 +76,7 @@ export class UserMultiTypeAheadComponent extends ListPicker<UserOrGroupEntry> im
   protected readonly users = signal<UserEntry[]>([]);
   protected readonly groups = signal<UserGroup[]>([]);
   protected readonly canPickMore = computed(() => {
+    if (this.readOnly()) return false;
     const max = this.maxSelectedItems();
     return max < 0 || this.chips().length < max;
   });
@@ -106,6 +109,7 @@ export class UserMultiTypeAheadComponent extends ListPicker<UserOrGroupEntry> im
 
   override remove(entry: UserOrGroupEntry, event?: Event): void {
     event?.preventDefault();
+    if (this.readOnly()) return;
     this.removeUser.emit(entry);
     if (!this.removeEntry(entry)) return;
     this.changedByUser = true;

@@ -30,6 +30,7 @@ import {
   SearchFieldNames,
   type SearchFieldModel,
 } from '../../providers/search-skeletons/search-skeletons';
+import { singleFlight } from '../../utils/single-flight';
 import { BasePage } from '../base-page';
 
 addIcons({ trash: trashOutline });
@@ -118,6 +119,8 @@ export class SearchPage extends BasePage implements OnInit {
   fg = new FormGroup({});
   allOfficeList: unknown[] = [];
   readonly title = signal('');
+  /** Search leaves the page: a second tap before it has gone must not pop the list beneath as well. */
+  protected readonly leaving = singleFlight({ once: true });
   /** Bumped by Clear so the editors are built anew on the cleared records. */
   protected readonly generation = signal(0);
 
@@ -148,9 +151,11 @@ export class SearchPage extends BasePage implements OnInit {
   }
 
   async search(): Promise<void> {
-    this.searchData.searchViewModel = buildCaseSearchRequest(this.searchFields() ?? []);
-    this.searchData.doSearch = true;
-    await this.nav.pop();
+    await this.leaving.run(async () => {
+      this.searchData.searchViewModel = buildCaseSearchRequest(this.searchFields() ?? []);
+      this.searchData.doSearch = true;
+      await this.nav.pop();
+    });
   }
 
   async clear(): Promise<void> {

@@ -34,3 +34,15 @@ export function failureText(failure: unknown, fallback: string): string {
 export function isNoAnswer(failure: unknown): boolean {
   return failure instanceof HttpErrorResponse && failure.status === 0;
 }
+
+/**
+ * The toasts of a failure whose answer body may list several texts under `listName` (a refused save's
+ * `autoDispoErrors`): one per listed text, in order; else the single text of `failureText`.
+ */
+export function failureTexts(failure: unknown, listName: string, fallback: string): string[] {
+  const body = failure instanceof HttpErrorResponse ? failure.error : (failure as { error?: unknown } | null)?.error;
+  const list = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[listName] : undefined;
+  // An empty list would report nothing at all: the other texts then stand in.
+  if (Array.isArray(list) && list.length) return list.map((entry) => String(entry));
+  return [failureText(failure, fallback)];
+}
