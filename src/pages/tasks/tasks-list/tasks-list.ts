@@ -217,9 +217,9 @@ export class TasksListPage extends BasePage implements OnInit, OnDestroy {
   }
 
   /** The list again from its first page for the filter and search as they stand; older answers are dropped. */
-  async loadTasks(): Promise<void> {
+  async loadTasks(busyOverlay = true): Promise<void> {
     this.cursor.restart();
-    await this.loadNextPage();
+    await this.loadNextPage(busyOverlay);
   }
 
   /**
@@ -227,11 +227,11 @@ export class TasksListPage extends BasePage implements OnInit, OnDestroy {
    * search typed on, another filter); a failed page is asked again by the next scroll. A failure of a stale
    * question is nobody's concern any more.
    */
-  private async loadNextPage(): Promise<void> {
+  private async loadNextPage(busyOverlay = true): Promise<void> {
     const request = this.cursor.next();
     if (!request) return;
     const body: TaskListRequest = { ...this.taskRequest, pageNumber: request.page };
-    void this.spinny.show();
+    if (busyOverlay) void this.spinny.show();
     try {
       const answer = await firstValueFrom(this.request(body));
       const total = answer?.paginationInfo?.totalItems ?? 0;
@@ -241,7 +241,7 @@ export class TasksListPage extends BasePage implements OnInit, OnDestroy {
     } catch (failure) {
       if (request.failed()) throw failure;
     } finally {
-      await this.spinny.hide();
+      if (busyOverlay) await this.spinny.hide();
     }
   }
 
@@ -253,7 +253,6 @@ export class TasksListPage extends BasePage implements OnInit, OnDestroy {
     this.tasks = answer?.tasks ?? [];
     this.taskList.set(append ? [...this.taskList(), ...this.tasks] : [...this.tasks]);
     this.taskCount.set(answer?.paginationInfo?.totalItems ?? 0);
-    this.isSearching.set(false);
   }
 
   protected onSearchInput(text: string | null | undefined): void {
@@ -271,10 +270,8 @@ export class TasksListPage extends BasePage implements OnInit, OnDestroy {
     this.isSearching.set(true);
     this.taskRequest.search = this.searchText();
     this.taskRequest.pageNumber = 1;
-    this.loadTasks().catch((failure: unknown) => {
-      this.isSearching.set(false);
-      this.errors.handleError(failure);
-    });
+    // The search box shows its own progress; the busy overlay would take the focus from the box.
+    this.loadTasks(false).catch((failure: unknown) => this.errors.handleError(failure));
   }
 
   async doInfinite(event: InfiniteEvent): Promise<void> {
