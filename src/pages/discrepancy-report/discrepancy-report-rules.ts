@@ -151,3 +151,6 @@ export function scannerErrorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return typeof error === 'string' ? error : String(error);
 }
+
+/** An item that the user may not see, or that is not in the system (an entry without an id). */
+export const ITEM_NO_ACCESS_TEXT = 'This item cannot be displayed, you do not have access to view this item.';

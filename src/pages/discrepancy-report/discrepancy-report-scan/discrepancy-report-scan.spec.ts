@@ -145,18 +145,20 @@ describe('DiscrepancyReportScanPage', () => {
   });
 
   describe('switching the location', () => {
-    it('switches at once and adds the answer locations once they arrive', async () => {
+    it('switches to a new location once its sub-locations have joined the report', async () => {
       const answer = new Subject<{ id: number; name: string; barcode: string }[]>();
       provider['getLocations'].mockReturnValue(answer);
       const page = await open({ newDiscrepancyReport: newReport });
       const switched = page.switchActiveLocation(4, 'Freezer F1', 'LOC-F1');
-      expect(page.currentScannedInLocationName()).toBe('Freezer F1');
-      expect(shell.toast.message).toHaveBeenCalledWith(ACTIVE_LOCATION_TEXT + 'Freezer F1');
+      // A code read while the look-up runs belongs to the location still active.
       page.addBarcodeToList('ITM-9');
-      expect(page.scannedItems()[0].locationId).toBe(4);
+      expect(page.scannedItems()[0].locationId).not.toBe(4);
+      expect(page.currentScannedInLocationName()).not.toBe('Freezer F1');
       answer.next([{ id: 4, name: 'Freezer F1', barcode: 'LOC-F1' }]);
       answer.complete();
       await switched;
+      expect(page.currentScannedInLocationName()).toBe('Freezer F1');
+      expect(shell.toast.message).toHaveBeenCalledWith(ACTIVE_LOCATION_TEXT + 'Freezer F1');
       expect(page.scannedInLocations().map((l) => l.id)).toEqual([1, 2, 4]);
     });
 
@@ -173,12 +175,15 @@ describe('DiscrepancyReportScanPage', () => {
       expect(page.isProgressSavingNeeded).toBe(true);
     });
 
-    it('keeps the switch when the location look-up fails', async () => {
+    it('does not switch when the location look-up fails', async () => {
       provider['getLocations'].mockReturnValue(throwError(() => new Error('down')));
       const page = await open({ newDiscrepancyReport: newReport });
+      const before = page.currentScannedInLocationName();
       await page.switchActiveLocation(7, 'Somewhere', 'LOC-X');
       expect(shell.toast.error).toHaveBeenCalledWith(LOCATION_ERROR_TEXT);
-      expect(page.currentScannedInLocationName()).toBe('Somewhere');
+      expect(page.currentScannedInLocationName()).toBe(before);
+      expect(page.isProgressSavingNeeded).toBe(false);
+      expect(shell.toast.message).not.toHaveBeenCalledWith(ACTIVE_LOCATION_TEXT + 'Somewhere');
     });
 
     it('offers a picked location by its path, and only a picked one', async () => {

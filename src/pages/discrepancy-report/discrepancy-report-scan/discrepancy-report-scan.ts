@@ -44,6 +44,7 @@ import { singleFlight } from '../../../utils/single-flight';
 import { BasePage } from '../../base-page';
 import {
   AUTO_SAVE_INTERVAL_MS,
+  ITEM_NO_ACCESS_TEXT,
   addScannedBarcode,
   hasLocationBarcode,
   scannerErrorText,
@@ -55,6 +56,7 @@ export const LOCATION_ERROR_TEXT = 'Error scanning Storage Location.';
 export const LOCATION_EXCEPTION_TEXT = 'Error scanning Storage Location: ';
 export const ITEM_NOT_FOUND_TEXT = 'Item not found.';
 export const ITEM_LOOKUP_ERROR_TEXT = 'Item not found or barcode is invalid.';
+export { ITEM_NO_ACCESS_TEXT };
 export const ACTIVE_LOCATION_TEXT = 'Active Location changed to: ';
 export const UNSAVED_PROMPT_TEXT =
   'There are some unsaved changes in the report.  Would you like to save the progress?';
@@ -320,6 +322,11 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
     const items = answer?.items;
     if (!answer || answer.itemErrorResult || !Array.isArray(items) || items.length === 0) {
       this.toast.error(ITEM_NOT_FOUND_TEXT);
+      return;
+    }
+    // An entry without an id is one the user may not see, or none at all: its item page would be empty.
+    if (!(items[0] as { id?: number } | undefined)?.id) {
+      this.toast.error(ITEM_NO_ACCESS_TEXT);
       return;
     }
     await this.nav.push(Pages.ItemViewPage, { item: items[0] });
