@@ -223,6 +223,7 @@ test('updates the description of selected media and moves a medium to another ca
 });
 
 test.describe('media on a slow or failing line', () => {
+  test.use({ allowConsoleErrors: [/status of 500/] });
   async function selectMedia(page: Page, names: string[]): Promise<void> {
     const list = mediaList(page);
     await longPress(list.locator('ion-card.media-card', { hasText: names[0] }));
@@ -304,7 +305,9 @@ test.describe('media on a slow or failing line', () => {
     await caseView(page).locator('ion-tab-button#tab-button-media').click();
     await expect(toast(page).filter({ hasText: 'Error: Injected failure' })).toBeVisible();
     // The grants have arrived all the same; only the missing root folder keeps the button away.
-    await expect.poll(async () => (await server.requests({ path: 'api/caseLevelPermissions/case/1' })).length).toBe(1);
+    await expect
+      .poll(async () => (await server.requests({ path: 'api/caseLevelPermissions/case/1' })).at(-1)?.status)
+      .toBe(200);
     await expect(mediaList(page).locator('ion-fab-button.media-list-add')).toHaveCount(0);
   });
 

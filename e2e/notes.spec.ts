@@ -55,6 +55,7 @@ test('adds a note to a case through its notes list, sees it listed and reads its
 });
 
 test.describe('notes on a slow or failing line', () => {
+  test.use({ allowConsoleErrors: [/status of 500/] });
   const notesList = (page: Page) => caseView(page).locator('page-notes-list');
   const card = (page: Page, text: string) => notesList(page).locator('ion-item-sliding.note-card', { hasText: text });
 
@@ -66,7 +67,11 @@ test.describe('notes on a slow or failing line', () => {
 
   async function openEditor(page: Page, text: string): Promise<Locator> {
     const target = card(page, text);
-    await target.evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('end'));
+    // A failed save leaves the swipe buttons open; opening them again would close them.
+    await target.evaluate(async (el) => {
+      const sliding = el as HTMLElement & { open(side: string): Promise<void>; getOpenAmount(): Promise<number> };
+      if ((await sliding.getOpenAmount()) === 0) await sliding.open('end');
+    });
     await target.locator('ion-item-option.note-edit').click();
     const editor = page.locator('ion-modal page-note-add');
     await expect(editor).toBeVisible();

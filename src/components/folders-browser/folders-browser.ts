@@ -211,7 +211,7 @@ export class FoldersBrowserComponent extends BasePage implements OnInit {
     } catch (failure) {
       this.toast.message(statusOf(failure) === 403 ? FOLDER_FAILURE_TEXTS.forbidden : FOLDER_FAILURE_TEXTS.create);
     } finally {
-      await this.spinny.hide();
+      void this.spinny.hide();
     }
   }
 
@@ -236,7 +236,7 @@ export class FoldersBrowserComponent extends BasePage implements OnInit {
     } catch (failure) {
       this.toast.message(statusOf(failure) === 403 ? FOLDER_FAILURE_TEXTS.forbidden : FOLDER_FAILURE_TEXTS.rename);
     } finally {
-      await this.spinny.hide();
+      void this.spinny.hide();
     }
   }
 
@@ -258,7 +258,7 @@ export class FoldersBrowserComponent extends BasePage implements OnInit {
     } catch (failure) {
       this.toast.message(statusOf(failure) === 403 ? FOLDER_FAILURE_TEXTS.forbidden : FOLDER_FAILURE_TEXTS.delete);
     } finally {
-      await this.spinny.hide();
+      void this.spinny.hide();
     }
   }
 }

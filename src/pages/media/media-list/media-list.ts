@@ -391,7 +391,7 @@ export class MediaListPage extends BasePage implements OnInit {
       } catch (failure) {
         this.toast.error(failureAsText(failure, DELETE_FAILED));
       } finally {
-        await this.spinny.hide();
+        void this.spinny.hide();
       }
     });
   }
@@ -517,7 +517,7 @@ export class MediaListPage extends BasePage implements OnInit {
       this.toast.error(failureAsText(failure, DOWNLOAD_FAILED));
     }
     this.selectionModeSwitch();
-    await this.spinny.hide();
+    void this.spinny.hide();
   }
 
   massDownloadMediaOnPremiseServer(

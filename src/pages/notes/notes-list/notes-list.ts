@@ -303,7 +303,7 @@ export class NotesListPage extends BasePage implements OnInit {
       if (isForbidden(failure)) this.toast.message(NO_PERMISSION);
       else this.toast.error('Error adding note');
     } finally {
-      await this.spinny.hide();
+      void this.spinny.hide();
     }
   }
 
@@ -335,7 +335,7 @@ export class NotesListPage extends BasePage implements OnInit {
       if (isForbidden(failure)) this.toast.message(NO_PERMISSION);
       else this.toast.error('Error updating note');
     } finally {
-      await this.spinny.hide();
+      void this.spinny.hide();
     }
   }
 
@@ -363,7 +363,7 @@ export class NotesListPage extends BasePage implements OnInit {
       if (isForbidden(failure)) this.toast.message(NO_PERMISSION);
       else this.toast.error('Error deleting note');
     } finally {
-      await this.spinny.hide();
+      void this.spinny.hide();
     }
   }
 
