@@ -58,6 +58,7 @@ import { SpinnyProvider, raiseAboveBusyIndicator } from '../../../providers/spin
 import { ToastService } from '../../../providers/toast/toast';
 import { UserProvider } from '../../../providers/user/user';
 import { DomainService } from '../../../providers/domain/domain';
+import { LatestAnswer } from '../../../utils/latest-answer';
 import { singleFlight } from '../../../utils/single-flight';
 import { BasePage } from '../../base-page';
 import { LongPressDirective } from './long-press.directive';
@@ -142,6 +143,7 @@ export class MediaListPage extends BasePage implements OnInit {
   // One delete, one mass download at a time: a second tap while one runs must not send it again.
   private readonly deleting = singleFlight();
   private readonly downloading = singleFlight();
+  private readonly mediaAnswers = new LatestAnswer();
 
   readonly navData = input<ViewParams>({ entityId: 0, modelType: EntityType.cases });
 
@@ -265,8 +267,10 @@ export class MediaListPage extends BasePage implements OnInit {
   }
 
   async updateMediaList(entityId: number, folderId: number): Promise<void> {
+    const ticket = this.mediaAnswers.take();
     const answer = await this.request(this.mediaRequest(entityId, folderId));
-    if (answer) this.mediaFiles.set(Array.isArray(answer.media) ? answer.media : []);
+    // The media of a folder left meanwhile must not replace those of the folder now shown.
+    if (answer && ticket.current()) this.mediaFiles.set(Array.isArray(answer.media) ? answer.media : []);
   }
 
   async reloadMediaList(): Promise<void> {
