@@ -337,3 +337,22 @@ test.describe('media on a slow or failing line', () => {
     await expect(mediaList(page).locator('.media-list-title')).toHaveText('Selected 1');
   });
 });
+
+test('two picked files of the same name are uploaded as two files', async ({ page, server }) => {
+  await openCaseMedia(page, 'officer');
+  await mediaList(page).locator('ion-fab-button.media-list-add').click();
+  const upload = page.locator('ion-modal page-media-upload');
+  await expect(upload.locator('.upload-header')).toHaveText('No media uploaded.');
+  const chooser = page.waitForEvent('filechooser');
+  await upload.locator('ion-button.upload-files').click();
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'scene.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(100, 1) },
+    { name: 'scene.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(300, 2) },
+  ]);
+  await expect(upload.locator('.upload-header')).toHaveText('Total files uploaded: 2');
+  const posts = await server.requests({ path: 'api/cases/1/media', method: 'POST', server: 'upload' });
+  const sizes = posts.map((p) => Number((p.body as { fields: Record<string, string> }).fields['flowTotalSize']));
+  expect(sizes.sort((a, b) => a - b)).toEqual([100, 300]);
+});
