@@ -176,6 +176,35 @@ test.describe('random audits on a slow or failing line', () => {
     expect(posts).toHaveLength(1);
   });
 
+  test('after a location scan that finds nothing the office is counted again', async ({ page, server }) => {
+    await openAudits(page);
+    await activePage(page, 'page-random-audit-list').locator('ion-fab-button.add-report').first().click();
+    const add = activePage(page, 'page-random-audit-add');
+    await add.locator('ion-input.audit-name input').fill('Where');
+    await add.locator('ion-checkbox.all-categories').click();
+    await add.locator('ion-input.percentage input').fill('100');
+    await expect(add.locator('.total-used .count')).not.toHaveText('0');
+    const office = await add.locator('.total-filtered .count').textContent();
+    const counted = async () => (await server.requests({ path: 'getTotalItemsInOffice' })).at(-1)?.body;
+
+    await add.getByText('Scan Location').click();
+    await feedScanner(page, ['LOC-A1']);
+    await expect
+      .poll(async () => (await counted()) as { locationId: number | null })
+      .toMatchObject({
+        locationId: expect.any(Number),
+      });
+    await expect(add.locator('.total-filtered .count')).not.toHaveText(office ?? '');
+
+    await add.getByText('Scan Location').click();
+    await feedScanner(page, ['LOC-NOPE']);
+    await expect(toast(page).filter({ hasText: 'Location not found' })).toBeVisible();
+    await expect
+      .poll(async () => (await counted()) as { locationId: number | null })
+      .toMatchObject({ locationId: null });
+    await expect(add.locator('.total-filtered .count')).toHaveText(office ?? '');
+  });
+
   test('two quick findings on one item reach the server in order, and both stay', async ({ page, server }) => {
     await openAudits(page);
     await createAudit(page, 'Order');

@@ -17,6 +17,7 @@ import { createBare, settle, shellFakes } from '../testing/page-test-kit';
 import {
   ACTIVE_LOCATION_TEXT,
   DiscrepancyReportScanPage,
+  ITEM_NO_ACCESS_TEXT,
   LOAD_REPORT_ERROR_TEXT,
   LOCATION_ERROR_TEXT,
   SAVE_REPORT_ERROR_TEXT,
@@ -141,6 +142,23 @@ describe('DiscrepancyReportScanPage', () => {
       scanner.failWith(new Error('camera busy'));
       await page.scan();
       expect(shell.toast.error).toHaveBeenCalledWith('camera busy');
+    });
+  });
+
+  describe('opening an item', () => {
+    it.each([
+      ['an entry with id 0 opens nothing', [{ id: 0 }], false],
+      ['an entry without an id opens nothing', [{}], false],
+      ['an item opens its page', [{ id: 12 }], true],
+    ])('%s', async (_case, items, opens) => {
+      const page = await open({ newDiscrepancyReport: newReport });
+      TestBed.inject(ScanService).loadScannedItemByBarcode = vi.fn(async () => ({ items }) as never);
+      await page.viewItem('ITM-1');
+      if (opens) expect(shell.nav.push).toHaveBeenCalledWith(Pages.ItemViewPage, { item: items[0] });
+      else {
+        expect(shell.nav.push).not.toHaveBeenCalled();
+        expect(shell.toast.error).toHaveBeenCalledWith(ITEM_NO_ACCESS_TEXT);
+      }
     });
   });
 
