@@ -149,6 +149,7 @@ describe('DiscrepancyReportScanPage', () => {
     it.each([
       ['an entry with id 0 opens nothing', [{ id: 0 }], false],
       ['an entry without an id opens nothing', [{}], false],
+      ['an entry with the id "0" opens nothing', [{ id: '0' }], false],
       ['an item opens its page', [{ id: 12 }], true],
     ])('%s', async (_case, items, opens) => {
       const page = await open({ newDiscrepancyReport: newReport });

@@ -45,6 +45,7 @@ import { BasePage } from '../../base-page';
 import {
   AUTO_SAVE_INTERVAL_MS,
   ITEM_NO_ACCESS_TEXT,
+  isOpenableItem,
   addScannedBarcode,
   hasLocationBarcode,
   scannerErrorText,
@@ -325,7 +326,7 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
       return;
     }
     // An entry without an id is one the user may not see, or none at all: its item page would be empty.
-    if (!(items[0] as { id?: number } | undefined)?.id) {
+    if (!isOpenableItem(items[0])) {
       this.toast.error(ITEM_NO_ACCESS_TEXT);
       return;
     }

@@ -30,6 +30,7 @@ import {
   ITEM_NO_ACCESS_TEXT,
   RESULT_CATEGORIES,
   groupResults,
+  isOpenableItem,
   locationsScannedText,
 } from '../discrepancy-report-rules';
 
@@ -129,7 +130,7 @@ export class DiscrepancyReportViewPage extends BasePage implements OnInit {
       return;
     }
     const item = items[0] as { id?: number };
-    if (!item?.id) {
+    if (!isOpenableItem(item)) {
       this.toast.error(ITEM_NO_ACCESS_TEXT);
       return;
     }
