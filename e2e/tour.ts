@@ -22,7 +22,9 @@ const scanPage = (page: Page) => page.locator('ion-nav > page-scan');
 
 /** Waits until the overlays' enter animations are done, so that what is checked is what the user sees. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
 }
 
 async function start(page: Page, user?: string): Promise<void> {
@@ -203,4 +205,6 @@ export const TOUR: readonly TourStop[] = [
 export async function visit(page: Page, stop: TourStop): Promise<void> {
   if (stop.user) await start(page, stop.user);
   await stop.go(page);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await settled(page);
 }
