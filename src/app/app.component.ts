@@ -23,7 +23,7 @@ import {
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
-  addOutline,
+  add,
   appsOutline,
   documentTextOutline,
   exitOutline,
@@ -77,7 +77,7 @@ export const CLOSE_APP_MESSAGE = 'Do you want to close the app?';
 // The menu names its icons; two of those names have other names in the icon set.
 addIcons({
   home: homeOutline,
-  add: addOutline,
+  add,
   search: searchOutline,
   options: optionsOutline,
   'qr-scanner': scanOutline,

@@ -26,7 +26,7 @@ addIcons({ close });
         <ion-title>{{ 'GENERAL.NOTE' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button class="note-view-close" (click)="cancel()"
-            ><ion-icon slot="icon-only" name="close"></ion-icon
+            ><ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon
           ></ion-button>
         </ion-buttons>
       </ion-toolbar>
