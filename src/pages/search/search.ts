@@ -155,7 +155,6 @@ export class SearchPage extends BasePage implements OnInit {
 
   async clear(): Promise<void> {
     const alert = await this.alerts.create({
-      header: '',
       subHeader: 'Clear search parameters?',
       buttons: [
         { text: 'OK', handler: () => this.clearFields() },

@@ -48,7 +48,19 @@ export class ToastService {
   }
 
   private async present(options: ToastOptions): Promise<void> {
-    const toast = await this.toasts.create(options);
+    const anchor = options.position === 'top' ? headerInFront() : undefined;
+    const toast = await this.toasts.create(anchor ? { ...options, positionAnchor: anchor } : options);
     await toast.present();
   }
+}
+
+/**
+ * The header of what the user sees in front (an open modal's, else the shown page's): a notice at the top sits
+ * below it, so that the menu button, the back arrow and the title stay visible and reachable while it shows.
+ */
+function headerInFront(): HTMLElement | undefined {
+  const headers = document.querySelectorAll<HTMLElement>(
+    'ion-nav > .ion-page:not(.ion-page-hidden) > ion-header, ion-modal:not(.overlay-hidden) .ion-page > ion-header',
+  );
+  return headers[headers.length - 1];
 }

@@ -267,7 +267,6 @@ export class ItemBasicPage extends BasePage implements OnInit {
 
   async actions(): Promise<void> {
     const sheet = await this.actionSheets.create({
-      header: '',
       backdropDismiss: true,
       buttons: [
         { text: 'Duplicate', handler: () => void this.host?.dupeOrSplitItem(false) },
