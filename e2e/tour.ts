@@ -155,6 +155,26 @@ export const TOUR: readonly TourStop[] = [
   caseTab('notes', 'ion-content'),
   caseTab('custom', 'ion-content'),
   {
+    name: 'media-details',
+    user: 'officer',
+    async go(page) {
+      const view = await openCase(page);
+      await view.locator('#tab-button-media').click();
+      await view.locator('media-list ion-card.media-card').first().click();
+      await expect(page.locator('ion-modal media-details ion-button.media-details-download')).toBeVisible();
+    },
+  },
+  {
+    name: 'folder-browser',
+    user: 'officer',
+    async go(page) {
+      const view = await openCase(page);
+      await view.locator('#tab-button-media').click();
+      await view.locator('media-list ion-button.media-list-browse').click();
+      await expect(page.locator('ion-modal folders-browser .folders-browser-path-text')).toBeVisible();
+    },
+  },
+  {
     name: 'item-view',
     user: 'officer',
     async go(page) {
@@ -188,6 +208,21 @@ export const TOUR: readonly TourStop[] = [
     name: 'discrepancy-reports',
     user: 'admin',
     go: (page) => viaMenu(page, 'disrepancy_reports', 'page-discrepancy-report-list'),
+  },
+  {
+    name: 'discrepancy-report-scan',
+    user: 'admin',
+    async go(page) {
+      await viaMenu(page, 'disrepancy_reports', 'page-discrepancy-report-list');
+      await shown(page, 'page-discrepancy-report-list').locator('ion-fab-button.add-report').first().click();
+      const add = shown(page, 'page-discrepancy-report-add');
+      await add.locator('ion-input.report-name input').fill('Shelf check');
+      await add.getByText('Scan Location').click();
+      await feedScan(page, ['LOC-A1']);
+      await expect(add.locator('location-type-ahead ion-input input')).toHaveValue('Shelf A1');
+      await add.locator('ion-button.start-report').click();
+      await expect(shown(page, 'page-discrepancy-report-scan').locator('.active-location')).toBeVisible();
+    },
   },
   { name: 'random-audits', user: 'admin', go: (page) => viaMenu(page, 'random_audits', 'page-random-audit-list') },
   {
