@@ -240,6 +240,8 @@ export const TOUR: readonly TourStop[] = [
 export async function visit(page: Page, stop: TourStop): Promise<void> {
   if (stop.user) await start(page, stop.user);
   await stop.go(page);
+  // Loads a screen starts on entry may open the busy indicator after the screen shows: let them finish.
+  await page.waitForLoadState('networkidle');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await settled(page);
 }

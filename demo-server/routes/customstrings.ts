@@ -228,7 +228,7 @@ export const CUSTOM_STRINGS: Readonly<Record<string, string>> = {
   'TASKS.CREATION_DATE': 'Creation Date',
   'TASKS.DIALOG.CLOSE': 'Close',
   'TASKS.DIALOG.OPEN': 'Open',
-  'TASKS.HEADER': 'Tasks',
+  'TASKS.HEADER': 'Task',
   'TASKS.LAST_ACTION_DATE': 'Last Action Date',
   'TASKS.STATUS': 'Status',
   'TASKS.TASK_CANNOT_BE_DISPLAYED_NO_ACCESS': 'You have no access to this task.',
@@ -263,7 +263,7 @@ export const CUSTOM_STRINGS: Readonly<Record<string, string>> = {
   'VP_SEARCH.SEARCH_CRITERIA.STARTS_WITH': 'Starts With',
   'VP_SEARCH.SEARCH_CRITERIA.TEXT_SEARCH': 'Text Search',
   'VP_SEARCH.SEARCH_CRITERIA.YEAR_TO_DATE': 'Year To Date',
-  'WIDGETS.SAVED_SEARCH.TITLE': 'Saved Searches',
+  'WIDGETS.SAVED_SEARCH.TITLE': 'Title',
 };
 
 export function register(r: Router, db: Db): void {

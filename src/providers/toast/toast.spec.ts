@@ -22,9 +22,16 @@ describe('ToastService', () => {
   });
 
   it.each([
-    ['error', (s: ToastService) => s.error('Error case update'), 'Error case update', 'top', 3000, undefined],
+    [
+      'error',
+      (s: ToastService) => s.error('Error case update'),
+      'Error case update',
+      'top',
+      3000,
+      'toast-below-header',
+    ],
     ['message', (s: ToastService) => s.message('Domain changed'), 'Domain changed', 'bottom', 3500, undefined],
-    ['saved', (s: ToastService) => s.saved(), 'Saved', 'top', 2000, undefined],
+    ['saved', (s: ToastService) => s.saved(), 'Saved', 'top', 2000, 'toast-below-header'],
     [
       'networkStatus lost',
       (s: ToastService) => s.networkStatus('No internet connection', true),
@@ -45,20 +52,6 @@ describe('ToastService', () => {
     call(service);
     await vi.waitFor(() => expect(created).toHaveLength(1));
     expect(created[0]).toEqual({ message, position, duration, ...(cssClass ? { cssClass } : {}) });
-  });
-
-  it('a notice at the top sits below the header of the page in front, one at the bottom is not moved', async () => {
-    document.body.innerHTML = `
-      <ion-nav>
-        <div class="ion-page ion-page-hidden"><ion-header id="behind"></ion-header></div>
-        <div class="ion-page"><ion-header id="front"></ion-header><div><ion-header id="tab"></ion-header></div></div>
-      </ion-nav>`;
-    service.error('Error case update');
-    service.message('Report queued');
-    await vi.waitFor(() => expect(created).toHaveLength(2));
-    expect((created[0].positionAnchor as HTMLElement).id).toBe('front');
-    expect(created[1].positionAnchor).toBeUndefined();
-    document.body.innerHTML = '';
   });
 });
 

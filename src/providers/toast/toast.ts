@@ -4,11 +4,11 @@ import { overlayText } from './plain-text';
 
 /** The four kinds of short notice: where each shows and how long it stays. */
 export const TOAST_KINDS = {
-  error: { position: 'top', duration: 3000 },
+  error: { position: 'top', duration: 3000, cssClass: 'toast-below-header' },
   message: { position: 'bottom', duration: 3500 },
-  saved: { position: 'top', duration: 2000 },
+  saved: { position: 'top', duration: 2000, cssClass: 'toast-below-header' },
   networkStatus: { position: 'bottom', duration: 5000 },
-} as const satisfies Record<string, Pick<ToastOptions, 'position' | 'duration'>>;
+} as const satisfies Record<string, Pick<ToastOptions, 'position' | 'duration' | 'cssClass'>>;
 
 export const SAVED_TEXT = 'Saved';
 
@@ -48,19 +48,7 @@ export class ToastService {
   }
 
   private async present(options: ToastOptions): Promise<void> {
-    const anchor = options.position === 'top' ? headerInFront() : undefined;
-    const toast = await this.toasts.create(anchor ? { ...options, positionAnchor: anchor } : options);
+    const toast = await this.toasts.create(options);
     await toast.present();
   }
-}
-
-/**
- * The header of what the user sees in front (an open modal's, else the shown page's): a notice at the top sits
- * below it, so that the menu button, the back arrow and the title stay visible and reachable while it shows.
- */
-function headerInFront(): HTMLElement | undefined {
-  const headers = document.querySelectorAll<HTMLElement>(
-    'ion-nav > .ion-page:not(.ion-page-hidden) > ion-header, ion-modal:not(.overlay-hidden) .ion-page > ion-header',
-  );
-  return headers[headers.length - 1];
 }
