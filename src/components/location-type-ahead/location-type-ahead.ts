@@ -25,7 +25,6 @@ import {
   IonInput,
   IonItem,
   IonLabel,
-  IonList,
   IonSpinner,
   IonText,
 } from '@ionic/angular';
@@ -75,7 +74,7 @@ const NOTHING_PICKED: PickedLocation = { path: null, hasChildren: false, isActiv
  */
 @Component({
   selector: 'location-type-ahead',
-  imports: [ReactiveFormsModule, IonList, IonItem, IonInput, IonButton, IonIcon, IonSpinner, IonLabel, IonText],
+  imports: [ReactiveFormsModule, IonItem, IonInput, IonButton, IonIcon, IonSpinner, IonLabel, IonText],
   templateUrl: './location-type-ahead.html',
   styleUrl: './location-type-ahead.scss',
 })

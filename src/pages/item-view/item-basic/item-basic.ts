@@ -21,7 +21,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { flashOutline, locationOutline, pencilOutline } from 'ionicons/icons';
+import { flash, locationOutline, pencilOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AllPeopleSelectComponent } from '../../../components/all-people-select/all-people-select';
 import { CasePeopleSelectComponent } from '../../../components/case-people-select/case-people-select';
@@ -55,7 +55,7 @@ import { BasePage } from '../../base-page';
 import { ITEM_VIEW_HOST } from '../item-view-host';
 import { RecoveryDateFieldComponent } from './recovery-date-field/recovery-date-field';
 
-addIcons({ flash: flashOutline, pencil: pencilOutline, pin: locationOutline });
+addIcons({ flash, pencil: pencilOutline, pin: locationOutline });
 
 export const NO_VIEW_PERMISSION_TEXT = "You don't have permissions to view this item";
 export const UPDATE_ERROR_TEXT = 'Error updating item.';
@@ -270,7 +270,6 @@ export class ItemBasicPage extends BasePage implements OnInit {
 
   async actions(): Promise<void> {
     const sheet = await this.actionSheets.create({
-      header: '',
       backdropDismiss: true,
       buttons: [
         { text: 'Duplicate', handler: () => void this.host?.dupeOrSplitItem(false) },
