@@ -15,7 +15,9 @@ export type { Fault, RecordedRequest };
 
 /** The production build under test (E2E_APP_DIR points elsewhere, e.g. at a build of another checkout). */
 const APP_DIR = resolve(process.env.E2E_APP_DIR || join(__dirname, '..', 'www'));
-const PORT_BASE = Number(process.env.E2E_PORT_BASE) || 56000;
+// Below the range the system hands out for ephemeral ports, so that no outgoing connection or port-0 server
+// of a neighbouring test can hold a port a worker needs.
+const PORT_BASE = Number(process.env.E2E_PORT_BASE) || 21000;
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /** Which recorded requests to return: a path substring, or several conditions. */

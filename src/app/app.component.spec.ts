@@ -24,6 +24,7 @@ import { DomainService } from '../providers/domain/domain';
 import { EventsService } from '../providers/events/events';
 import { BackButtonAware, NavData, NavService, SessionAware } from '../providers/nav/nav';
 import { OfficesProvider } from '../providers/offices/offices';
+import { OverlayControllers } from '../providers/overlays/overlay-controllers';
 import { SpinnyProvider } from '../providers/spinny/spinny';
 import { TaskProvider } from '../providers/task/task';
 import { TasksService } from '../providers/task-list/task-list';
@@ -207,6 +208,15 @@ function setup(options: Options = {}) {
     }),
   };
   const menu = { isOpen: vi.fn(async () => !!tops['menu']), close: vi.fn(async () => true) };
+  const overlayControllers = {
+    alerts: async () => alerts,
+    getTop: async (tag: string) =>
+      tops[
+        { 'ion-loading': 'loading', 'ion-modal': 'modal', 'ion-alert': 'alert', 'ion-action-sheet': 'actionSheet' }[
+          tag
+        ] ?? 'popover'
+      ],
+  };
   const errors = { handleError: vi.fn() };
   const toast = { error: vi.fn() };
   let selectedDomain = DOMAIN_A;
@@ -236,6 +246,8 @@ function setup(options: Options = {}) {
       { provide: ActionSheetController, useValue: controller('actionSheet') },
       { provide: PopoverController, useValue: controller('popover') },
       { provide: MenuController, useValue: menu },
+      // The shell asks for overlays only when some may be open; the fakes above stand for overlays on screen.
+      { provide: OverlayControllers, useValue: overlayControllers },
       { provide: ErrorHandler, useValue: errors },
       { provide: ToastService, useValue: toast },
       {
@@ -415,6 +427,22 @@ describe('AppComponent sign-in sequence', () => {
     list.resolve();
     await settle();
     expect(w.nav.top).toBe('ScanPage');
+  });
+
+  it('draws the menu rows and the profile header only once the landing page is open', async () => {
+    const w = setup({ allowed: ['items/list'] });
+    await w.start();
+    expect([w.app.menuRowsShown(), w.app.profileShown()]).toEqual([false, false]);
+    const list = w.holdAccessList();
+    await w.signIn();
+    expect(w.app.signedIn()).toBe(true);
+    expect([w.app.menuRowsShown(), w.app.profileShown()]).toEqual([false, false]);
+    list.resolve();
+    await settle();
+    expect(w.nav.top).toBe('ScanPage');
+    await vi.waitFor(() => expect([w.app.menuRowsShown(), w.app.profileShown()]).toEqual([true, true]));
+    await w.signOut();
+    expect([w.app.menuRowsShown(), w.app.profileShown()]).toEqual([false, false]);
   });
 
   it('chooses the page once the access-list load has failed, and reports that failure', async () => {

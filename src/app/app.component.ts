@@ -1,38 +1,19 @@
 import { Component, DestroyRef, ErrorHandler, afterNextRender, inject, signal, viewChild } from '@angular/core';
-import {
-  ActionSheetController,
-  AlertController,
-  IonApp,
-  IonBadge,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonNav,
-  IonSplitPane,
-  LoadingController,
-  MenuController,
-  ModalController,
-  PopoverController,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  addOutline,
-  appsOutline,
-  documentTextOutline,
-  exitOutline,
-  homeOutline,
-  optionsOutline,
-  scanOutline,
-  searchOutline,
-  settingsOutline,
-} from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ProfileInfoComponent } from '../components/profile-info/profile-info';
 import { AccessDirective } from '../directives/vp-access.directive';
@@ -47,6 +28,7 @@ import { isNoAnswer } from '../providers/error/failure-text';
 import { EventsService } from '../providers/events/events';
 import { NavData, NavService } from '../providers/nav/nav';
 import { OfficesProvider } from '../providers/offices/offices';
+import { OverlayControllers, OverlayTag } from '../providers/overlays/overlay-controllers';
 import { SpinnyProvider } from '../providers/spinny/spinny';
 import { TaskProvider } from '../providers/task/task';
 import { TasksService } from '../providers/task-list/task-list';
@@ -79,19 +61,6 @@ export const CLOSE_APP_MESSAGE = 'Do you want to close the app?';
 /** A sign-in sequence or an office change that got no answer from the server (the error handler is silent then). */
 export const SIGN_IN_NO_ANSWER_TEXT = 'Error Logging User in';
 export const OFFICE_CHANGE_NO_ANSWER_TEXT = 'Error changing current office';
-
-// The menu names its icons; two of those names have other names in the icon set.
-addIcons({
-  home: homeOutline,
-  add: addOutline,
-  search: searchOutline,
-  options: optionsOutline,
-  'qr-scanner': scanOutline,
-  apps: appsOutline,
-  report: documentTextOutline,
-  settings: settingsOutline,
-  exit: exitOutline,
-});
 
 /**
  * The root of the app: the navigation stack inside the side menu. It chooses the first page, runs the sign-in,
@@ -140,11 +109,7 @@ export class AppComponent {
   private readonly spinny = inject(SpinnyProvider);
   private readonly store = inject(LocalStore);
   private readonly errorHandler = inject(ErrorHandler);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
-  private readonly modals = inject(ModalController);
-  private readonly actionSheets = inject(ActionSheetController);
-  private readonly popovers = inject(PopoverController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly menu = inject(MenuController);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -165,6 +130,14 @@ export class AppComponent {
   readonly assignedCount = signal(0);
   /** An access token is stored: the menu can be opened. */
   readonly signedIn = signal(false);
+  /**
+   * The menu's rows exist only while someone is signed in (the menu cannot be opened otherwise), and once their
+   * icons are registered: those come with their own chunk, which the sign-in page does not need.
+   */
+  readonly menuRowsShown = signal(false);
+  private menuIcons: Promise<void> | null = null;
+  /** From "auth:login" until the sign-in sequence has opened its page or failed. */
+  private signingIn = false;
   /** Signed in with an organization selected: the profile header shows the user. */
   readonly profileShown = signal(false);
 
@@ -252,6 +225,7 @@ export class AppComponent {
   /** The sign-in sequence, run on "auth:login" once the sign-in values are stored. */
   async login(): Promise<void> {
     this.accessListLoad = null;
+    this.signingIn = true;
     this.refreshSessionState();
     try {
       const userData = await firstValueFrom(this.auth.getUserInfo());
@@ -267,13 +241,16 @@ export class AppComponent {
       await this.accessListSettled();
       await this.openPageAfterLogin();
     } catch (failure) {
+      this.signingIn = false;
       await this.abandonLogin();
       this.reportSequenceFailure(failure, SIGN_IN_NO_ANSWER_TEXT);
       return;
     }
+    this.signingIn = false;
     this.idleTimer.userLoggedIn();
     this.reloadTexts();
     this.initializeMenu();
+    this.refreshSessionState();
   }
 
   private async openPageAfterLogin(): Promise<void> {
@@ -448,7 +425,7 @@ export class AppComponent {
 
   /** The hardware back button: the first rule that applies. */
   async onBackButton(): Promise<void> {
-    if (this.spinny.isShown() || (await this.loadings.getTop())) return;
+    if (this.spinny.isShown() || (await this.overlays.getTop('ion-loading'))) return;
     if (await this.closeTopOverlay()) return;
     const active = await this.nav.getActive();
     const page = active?.instance;
@@ -472,9 +449,9 @@ export class AppComponent {
 
   /** Closes the open modal, else the open alert or other overlay, else the open menu; tells whether it did. */
   private async closeTopOverlay(): Promise<boolean> {
-    const controllers = [this.modals, this.alerts, this.actionSheets, this.popovers];
-    for (const controller of controllers) {
-      const top = await controller.getTop();
+    const kinds: OverlayTag[] = ['ion-modal', 'ion-alert', 'ion-action-sheet', 'ion-popover'];
+    for (const kind of kinds) {
+      const top = await this.overlays.getTop(kind);
       if (top) {
         await top.dismiss(undefined, 'backdrop');
         return true;
@@ -488,7 +465,9 @@ export class AppComponent {
   }
 
   private async askToCloseApp(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: CLOSE_APP_TITLE,
       message: CLOSE_APP_MESSAGE,
       buttons: [
@@ -521,7 +500,26 @@ export class AppComponent {
   private refreshSessionState(): void {
     const signedIn = this.auth.isLoggedIn();
     this.signedIn.set(signedIn);
-    this.profileShown.set(signedIn && this.offices.isOrganizationSelected);
+    // The header's requests and drawing wait for the landing page as well, inside the closed menu.
+    this.profileShown.set(signedIn && this.offices.isOrganizationSelected && !this.signingIn);
+    this.refreshMenuRows();
+  }
+
+  /** The menu's rows wait for their icons, and during a sign-in for the landing page, which nobody sees sooner. */
+  private refreshMenuRows(): void {
+    if (!this.signedIn()) {
+      this.menuRowsShown.set(false);
+      return;
+    }
+    this.menuIcons ??= import('./menu-icons').then((m) => m.registerMenuIcons());
+    this.menuIcons.then(
+      () => this.menuRowsShown.set(this.signedIn() && !this.signingIn),
+      (failure: unknown) => {
+        // A later sign-in tries again.
+        this.menuIcons = null;
+        this.report(failure);
+      },
+    );
   }
 
   private navigate<T>(step: () => Promise<T>): Promise<T> {

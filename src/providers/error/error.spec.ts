@@ -19,6 +19,7 @@ describe('failureText', () => {
     ["the body's message", httpFailure(500, { errorId: 'e-1', message: 'Server down' }), 'Server down'],
     ["a rejected record's own saveError", { saveError: 'Not saved' }, 'Not saved'],
     ["a rejected record's own message", { message: 'Locked' }, 'Locked'],
+    ["a thrown error's runtime text", new TypeError("Cannot read properties of undefined (reading 'id')"), fallback],
     ['blank texts count as none', httpFailure(400, { saveError: '  ', message: '' }), fallback],
     ['texts that are no strings count as none', httpFailure(400, { message: 42 }), fallback],
     ['a body that is no object', httpFailure(502, '<html>Bad gateway</html>'), fallback],
