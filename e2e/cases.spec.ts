@@ -74,11 +74,11 @@ test('adds a case through both steps and the server receives it', async ({ page,
 
   await ionInput(addPage.locator('ion-input.case-number')).fill('2024-0004');
   await choose(page, addPage.locator('ion-select.offense-type'), 'Burglary');
-  await expect(addPage.getByText('Already Exists')).toBeVisible();
+  await expect(addPage.getByText('Already exists')).toBeVisible();
   await expect(start).toHaveAttribute('disabled');
 
   await ionInput(addPage.locator('ion-input.case-number')).fill('NEW-2027-1');
-  await expect(addPage.getByText('Already Exists')).toBeHidden();
+  await expect(addPage.getByText('Already exists')).toBeHidden();
   await expect(start).not.toHaveAttribute('disabled');
   const exists = await server.requests({ path: 'api/cases/exists' });
   expect(exists.at(-1)?.query).toMatchObject({ id: '0', value: 'NEW-2027-1' });
@@ -202,7 +202,7 @@ test('the case view shows the tabs the user may open, and a refused case only it
 
   await server.fault({ method: 'GET', path: '/api/cases/4', status: 403 });
   await homePage(page).locator('ion-card.recent-case', { hasText: '2024-0004' }).click();
-  await expect(caseView(page).getByText('Case Cannot Be Displayed No Acess')).toBeVisible();
+  await expect(caseView(page).getByText('You have no access to this case.')).toBeVisible();
   await expect(caseView(page).locator('ion-tab-bar')).toBeHidden();
   guard.acceptConsoleErrors(/status of 403/);
 });

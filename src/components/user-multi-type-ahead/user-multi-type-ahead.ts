@@ -21,7 +21,14 @@ import { UserEntry, UserProvider } from '../../providers/user/user';
 import { UserGroupProvider } from '../../providers/user-group/user-group';
 import type { UserGroup } from '../../providers/user-group/user-group.model';
 import { ListPicker } from '../common/list-picker';
-import { UserOrGroupEntry, UserOrGroupType, isChosen, parseStoredEntry, storedEntryText } from './user-or-group-entry';
+import {
+  UserOrGroupEntry,
+  UserOrGroupType,
+  isChosen,
+  parseStoredEntry,
+  sameUserOrGroup,
+  storedEntryText,
+} from './user-or-group-entry';
 
 /** At most this many groups are offered per search. */
 export const MAX_GROUP_RESULTS = 3;
@@ -75,6 +82,8 @@ export class UserMultiTypeAheadComponent extends ListPicker<UserOrGroupEntry> im
   });
 
   private preselection: UserOrGroupEntry[] = [];
+  /** The user has picked or removed since the start, so the form holds the user's list. */
+  private changedByUser = false;
 
   ngOnChanges(changes: SimpleChanges): void {
     const fromInput = changes['selectedItemsFromInput'];
@@ -103,6 +112,7 @@ export class UserMultiTypeAheadComponent extends ListPicker<UserOrGroupEntry> im
     if (this.readOnly()) return;
     this.removeUser.emit(entry);
     if (!this.removeEntry(entry)) return;
+    this.changedByUser = true;
     this.reportChange();
     if (this.isMultipTypeAheadFromCustomForms()) {
       this.writeFormsValue();
@@ -153,6 +163,7 @@ export class UserMultiTypeAheadComponent extends ListPicker<UserOrGroupEntry> im
     if (!this.canPickMore() || isChosen(this.selected, record.id, type)) return;
     const entry = Object.assign(record, { type }) as UserOrGroupEntry;
     this.add(entry);
+    this.changedByUser = true;
     if (this.isMultipTypeAheadFromCustomForms()) this.writeFormsValue();
     if (type === 'user') this.notifyParentUser.emit(entry);
     else this.notifyParentGroup.emit(entry);
@@ -185,8 +196,13 @@ export class UserMultiTypeAheadComponent extends ListPicker<UserOrGroupEntry> im
       .pipe(finalize(() => this.isSearching.set(false)))
       .subscribe({
         next: (entries) => {
-          this.setSelection(entries);
           this.preselection = structuredClone(entries);
+          // What the user picked while the stored entries were loading stays, after them, in screen and form.
+          const picked = this.selected.filter((entry) => !entries.some((stored) => sameUserOrGroup(stored, entry)));
+          this.setSelection([...entries, ...picked]);
+          if (!this.changedByUser) return;
+          this.writeFormsValue();
+          this.reportChange();
         },
         error: (failure: unknown) => this.errorHandler.handleError(failure),
       });

@@ -17,7 +17,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { trashOutline } from 'ionicons/icons';
+import { trash } from 'ionicons/icons';
 import { SearchCriteriaComponent } from '../../components/search-criteria/search-criteria';
 import { SearchValueComponent } from '../../components/search-value/search-value';
 import type { UserOrGroupEntry } from '../../components/user-multi-type-ahead/user-or-group-entry';
@@ -33,7 +33,7 @@ import {
 import { singleFlight } from '../../utils/single-flight';
 import { BasePage } from '../base-page';
 
-addIcons({ trash: trashOutline });
+addIcons({ trash });
 
 /** Criteria that take no value: current week, last week, month to date, last month, year to date, last year. */
 const VALUELESS_CRITERIA = [19, 20, 21, 22, 23, 24];
@@ -160,7 +160,6 @@ export class SearchPage extends BasePage implements OnInit {
 
   async clear(): Promise<void> {
     const alert = await this.alerts.create({
-      header: '',
       subHeader: 'Clear search parameters?',
       buttons: [
         { text: 'OK', handler: () => this.clearFields() },
