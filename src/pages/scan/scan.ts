@@ -29,6 +29,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { barcodeOutline, camera, checkmarkDoneOutline, flash, print, trash } from 'ionicons/icons';
@@ -210,14 +211,40 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
 
   // ---- entry, leaving, destruction
 
+  /** The stored scan is being read again from the server; a transaction's outcome waits for it. */
+  private restoring = false;
+
+  /** A transaction stored while this page is on screen (its page left before the answer) shows at once. */
+  private readonly outcomes = this.transactions.processedArrived?.pipe(takeUntilDestroyed()).subscribe(() => {
+    if (this.isScanResultPageOpen && !this.restoring) void this.restoreAndApplyResults();
+  });
+
   ionViewWillEnter(): void {
     this.baseInit();
     void this.getMinimalisticReport();
     this.transactions.uploadedFilesData = [];
     this.isScanResultPageOpen = true;
-    void this.platform.ready().then(async () => {
+    void this.platform.ready().then(() => this.restoreAndApplyResults(true));
+  }
+
+  /**
+   * Reads the stored scan from the server (always on entry; otherwise only when the last transaction's answer
+   * named no items), then applies the items that the last transaction returned.
+   */
+  private async restoreAndApplyResults(entering = false): Promise<void> {
+    if (!entering) {
+      const items = this.transactions.takeProcessedItems();
+      if (items !== null) {
+        this.applyTransactionResults(items);
+        return;
+      }
+    }
+    this.restoring = true;
+    try {
       if (await this.loadLastScanFromLocalStorage()) this.checkTransactionResults();
-    });
+    } finally {
+      this.restoring = false;
+    }
   }
 
   ionViewWillLeave(): void {
@@ -578,7 +605,12 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
 
   /** Puts the items that the last custody transaction returned in place of the listed ones, by barcode. */
   checkTransactionResults(): void {
-    for (const item of this.transactions.processedItems ?? []) this.syncItem(item);
+    // Taken once: a later entry shows what the server holds then, not this answer again.
+    this.applyTransactionResults(this.transactions.takeProcessedItems() ?? []);
+  }
+
+  private applyTransactionResults(items: readonly Item[]): void {
+    for (const item of items) this.syncItem(item);
     this._writeActualResultsToLocalStorage();
   }
 
