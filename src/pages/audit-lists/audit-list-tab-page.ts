@@ -25,6 +25,7 @@ import { singleFlight } from '../../utils/single-flight';
 import { BasePage } from '../base-page';
 import { LIST_SEARCH_DELAY_MS, TrailingDelay, listHasNextPage } from '../discrepancy-report/discrepancy-report-rules';
 import { AuditListSearchComponent } from './audit-list-search';
+import { TapDirective } from '../../directives/vp-tap.directive';
 
 /** What the templates of every list tab use: badge, search box, counter grid, infinite scroll and add button. */
 export const AUDIT_LIST_TAB_IMPORTS = [
@@ -39,6 +40,7 @@ export const AUDIT_LIST_TAB_IMPORTS = [
   IonFab,
   IonFabButton,
   AccessDirective,
+  TapDirective,
   AuditListSearchComponent,
 ];
 
