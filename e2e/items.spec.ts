@@ -161,7 +161,7 @@ test('duplicates an item from its view; the new item opens as the only page', as
   await expect(add.locator('.item-number')).toHaveText('6');
   await expect(ionInput(add.locator('ion-textarea.input-description'))).toHaveValue('Laptop, silver 15"');
   const save = add.locator('ion-button.save-button');
-  await expect(add.locator('.row-confirm')).toContainText('Confirm Item Duplication');
+  await expect(add.locator('.row-confirm')).toContainText('Duplicate this item?');
   await expect(save).toHaveAttribute('disabled');
   await add.locator('ion-toggle.confirm-toggle').click();
   await expect(save).not.toHaveAttribute('disabled');

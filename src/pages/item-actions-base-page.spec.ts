@@ -144,7 +144,7 @@ describe('ItemActionsBasePage item action sheet', () => {
     await kit.page.showActions();
     expect(kit.texts()).toEqual([...shown, UNAVAILABLE_ACTIONS_TEXT, 'GENERAL.BUTTON_CANCEL']);
     expect(kit.buttons().at(-1)?.role).toBe('cancel');
-    expect(kit.header()).toBe('');
+    expect(kit.header()).toBeUndefined();
     await kit.tapEntry(UNAVAILABLE_ACTIONS_TEXT);
     const [target, data] = kit.nav.openModal.mock.calls[0] as unknown as [
       unknown,

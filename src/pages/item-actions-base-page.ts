@@ -333,7 +333,8 @@ export abstract class ItemActionsBasePage extends BasePage {
   }
 
   private async presentSheet(buttons: ActionSheetButton[], header = ''): Promise<void> {
-    const sheet = await this.actionSheets.create({ header, buttons, backdropDismiss: true });
+    // An empty header would still draw its band above the buttons.
+    const sheet = await this.actionSheets.create({ header: header || undefined, buttons, backdropDismiss: true });
     await sheet.present();
   }
 

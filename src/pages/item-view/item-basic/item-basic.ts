@@ -21,7 +21,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { flashOutline, locationOutline, pencilOutline } from 'ionicons/icons';
+import { flash, locationOutline, pencilOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AllPeopleSelectComponent } from '../../../components/all-people-select/all-people-select';
 import { CasePeopleSelectComponent } from '../../../components/case-people-select/case-people-select';
@@ -54,8 +54,9 @@ import { pickRecoveryPlace, showRecoveryMap } from './recovery-location';
 import { BasePage } from '../../base-page';
 import { ITEM_VIEW_HOST } from '../item-view-host';
 import { RecoveryDateFieldComponent } from './recovery-date-field/recovery-date-field';
+import { TapDirective } from '../../../directives/vp-tap.directive';
 
-addIcons({ flash: flashOutline, pencil: pencilOutline, pin: locationOutline });
+addIcons({ flash, pencil: pencilOutline, pin: locationOutline });
 
 export const NO_VIEW_PERMISSION_TEXT = "You don't have permissions to view this item";
 export const UPDATE_ERROR_TEXT = 'Error updating item.';
@@ -102,6 +103,7 @@ const deepCopy = <T>(value: T): T => (value === undefined ? value : (JSON.parse(
   templateUrl: './item-basic.html',
   styleUrl: './item-basic.scss',
   imports: [
+    TapDirective,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -270,7 +272,6 @@ export class ItemBasicPage extends BasePage implements OnInit {
 
   async actions(): Promise<void> {
     const sheet = await this.actionSheets.create({
-      header: '',
       backdropDismiss: true,
       buttons: [
         { text: 'Duplicate', handler: () => void this.host?.dupeOrSplitItem(false) },
