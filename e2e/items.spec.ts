@@ -75,7 +75,8 @@ test('a case lists its items as cards; an item opens, and its basic data is edit
 test('the actions menu lists the allowed actions and explains the others', async ({ page }) => {
   await openCaseItems(page);
   const first = itemList(page).locator('ion-item.item-list-row').first();
-  // A long press starts selection mode with the pressed item selected.
+  // A long press starts selection mode with the pressed item selected; the busy indicator must be gone first.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   const box = await first.boundingBox();
   await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
   await page.mouse.down();
@@ -254,6 +255,7 @@ test.describe('saves under a slow or failing server', () => {
   }) => {
     await openCaseItems(page);
     const first = itemList(page).locator('ion-item.item-list-row').first();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     const box = await first.boundingBox();
     await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
     await page.mouse.down();
