@@ -314,3 +314,19 @@ test('closing a case that still holds items asks first; OK saves it closed', asy
   expect(put.body).toMatchObject({ id: 3, active: false });
   expect(await server.requests({ path: 'api/cases/3/hasNotDisposedItems' })).toHaveLength(1);
 });
+
+test("the case view and its tabs ask for the case's grants once per visit", async ({ page, server }) => {
+  await clerkHome(page);
+  await server.clearRequests();
+  await homePage(page).locator('ion-card.recent-case', { hasText: '2024-0003' }).click();
+  await expect(basicTab(page).locator('.row-case-number')).toHaveText('2024-0003');
+  await caseView(page).locator('#tab-button-custom').click();
+  await expect(caseView(page).locator('custom-forms')).toBeVisible();
+  const grants = async () => (await server.requests({ path: 'api/caseLevelPermissions/case/' })).length;
+  expect(await grants()).toBe(1);
+
+  await caseView(page).locator('ion-back-button').click();
+  await homePage(page).locator('ion-card.recent-case', { hasText: '2024-0003' }).click();
+  await expect(basicTab(page).locator('.row-case-number')).toHaveText('2024-0003');
+  await expect.poll(grants).toBe(2);
+});

@@ -34,7 +34,10 @@ import { EntityType } from '../../models/model-types';
 import { FormType } from '../../models/scan-result-types';
 import type { ViewParams } from '../../models/view-params';
 import type { CaseLevelGrant } from '../../providers/access/access.models';
-import { CaseLevelPermissionsProvider } from '../../providers/access/case-level-permissions';
+import {
+  SharedCaseLevelPermissions,
+  provideSharedCaseLevelPermissions,
+} from '../../providers/access/case-level-permissions';
 import { CaseService } from '../../providers/case/case';
 import { NavData } from '../../providers/nav/nav';
 import { NotesProvider } from '../../providers/note/note';
@@ -87,6 +90,8 @@ interface TabPage {
   selector: 'page-case-view',
   templateUrl: './case-view.html',
   styleUrl: './case-view.scss',
+  // The view and its tabs fetch each record's grants once per entry of the view.
+  providers: [provideSharedCaseLevelPermissions()],
   imports: [
     TranslatePipe,
     AccessDirective,
@@ -102,7 +107,7 @@ interface TabPage {
   ],
 })
 export class CaseViewPage extends BasePage implements OnInit, AfterViewInit {
-  private readonly permissions = inject(CaseLevelPermissionsProvider);
+  private readonly permissions = inject(SharedCaseLevelPermissions);
   private readonly errors = inject(ErrorHandler);
   private readonly caseService = inject(CaseService);
   private readonly slots = viewChildren('tabSlot', { read: ViewContainerRef });
@@ -212,6 +217,8 @@ export class CaseViewPage extends BasePage implements OnInit, AfterViewInit {
 
   /** Replaces the base page's entry probe: the view reloads the case's permissions and refreshes its tab. */
   override ionViewDidEnter(): void {
+    // The first entry shares the fetch its first tab started; a return to the view asks again.
+    if (!this.isFirstLoad) this.permissions.forget();
     this.permissions.getCasePermissions(this.caseId).subscribe({
       next: (grants) => this.caseLevelPermissions.set(grants ?? []),
       error: (failure: unknown) => this.errors.handleError(failure),
