@@ -23,6 +23,8 @@ import { SplashScreenService } from '../native/splash-screen';
 import { StatusBarService } from '../native/status-bar';
 import { AccessProvider } from '../providers/access/access';
 import { AuthProvider } from '../providers/auth/auth';
+import { DomainService } from '../providers/domain/domain';
+import { isNoAnswer } from '../providers/error/failure-text';
 import { EventsService } from '../providers/events/events';
 import { NavData, NavService } from '../providers/nav/nav';
 import { OfficesProvider } from '../providers/offices/offices';
@@ -30,6 +32,7 @@ import { OverlayControllers, OverlayTag } from '../providers/overlays/overlay-co
 import { SpinnyProvider } from '../providers/spinny/spinny';
 import { TaskProvider } from '../providers/task/task';
 import { TasksService } from '../providers/task-list/task-list';
+import { ToastService } from '../providers/toast/toast';
 import { IdleTimer } from './idle-timer';
 import {
   FIXED_MENU_TITLES,
@@ -55,6 +58,9 @@ export const BACK_BUTTON_PRIORITY = 101;
 
 export const CLOSE_APP_TITLE = 'VEXA';
 export const CLOSE_APP_MESSAGE = 'Do you want to close the app?';
+/** A sign-in sequence or an office change that got no answer from the server (the error handler is silent then). */
+export const SIGN_IN_NO_ANSWER_TEXT = 'Error Logging User in';
+export const OFFICE_CHANGE_NO_ANSWER_TEXT = 'Error changing current office';
 
 /**
  * The root of the app: the navigation stack inside the side menu. It chooses the first page, runs the sign-in,
@@ -92,6 +98,8 @@ export class AppComponent {
   private readonly translate = inject(TranslateService);
   private readonly events = inject(EventsService);
   private readonly auth = inject(AuthProvider);
+  private readonly domains = inject(DomainService);
+  private readonly toast = inject(ToastService);
   private readonly access = inject(AccessProvider);
   private readonly offices = inject(OfficesProvider);
   private readonly idleTimer = inject(IdleTimer);
@@ -110,7 +118,7 @@ export class AppComponent {
   /** The first root page: the sign-in page, or the home page when a token is stored at start. */
   readonly rootPage: PageRef;
 
-  /** Per user (`CurrentUserCacheKey`), in memory only: the page `setRoot` last made root. */
+  /** Per user and domain (`pageMemoryKey`), in memory only: the page `setRoot` last made root. */
   readonly PreviousRootComponent = new Map<string, PageRef>();
   /** Per user: the page on top of the stack when the user was signed out, and its navigation data. */
   readonly PreviousActiveComponent = new Map<string, PageRef>();
@@ -168,6 +176,11 @@ export class AppComponent {
   /** "user_" + the stored user id + "_cache"; NaN stands in when no id is stored. */
   get CurrentUserCacheKey(): string {
     return `user_${this.auth.CurrentUserId()}_cache`;
+  }
+
+  /** The page memory's key: the user on the selected domain, since the same user id on another server is someone else. */
+  get pageMemoryKey(): string {
+    return `${this.CurrentUserCacheKey} ${this.domains.defaultUrl}`;
   }
 
   // ---- start --------------------------------------------------------------------------------------------
@@ -232,7 +245,7 @@ export class AppComponent {
     } catch (failure) {
       this.signingIn = false;
       await this.abandonLogin();
-      this.report(failure);
+      this.reportSequenceFailure(failure, SIGN_IN_NO_ANSWER_TEXT);
       return;
     }
     this.signingIn = false;
@@ -243,7 +256,7 @@ export class AppComponent {
   }
 
   private async openPageAfterLogin(): Promise<void> {
-    const key = this.CurrentUserCacheKey;
+    const key = this.pageMemoryKey;
     const root = this.PreviousRootComponent.get(key);
     if (root) {
       await this.setRoot(root);
@@ -283,7 +296,7 @@ export class AppComponent {
     try {
       await load;
     } catch (failure) {
-      this.report(failure);
+      this.reportSequenceFailure(failure, OFFICE_CHANGE_NO_ANSWER_TEXT);
       return;
     }
     this.refreshSessionState();
@@ -301,10 +314,17 @@ export class AppComponent {
    * returns, while the token and the selected domain are still those of the sign-in.
    */
   logout(): void {
-    const key = this.CurrentUserCacheKey;
+    const key = this.pageMemoryKey;
     const remembered = this.navigate(async () => {
       const active = await this.nav.getActive();
       if (!active?.page) return;
+      if (active.instance?.endsSession) {
+        // The page that signed the user out has done its work: the next sign-in must not open it again.
+        this.PreviousActiveComponent.delete(key);
+        this.PreviousActiveComponentData.delete(key);
+        if (this.PreviousRootComponent.get(key) === active.page) this.PreviousRootComponent.delete(key);
+        return;
+      }
       this.PreviousActiveComponent.set(key, active.page);
       this.PreviousActiveComponentData.set(key, active.data);
     });
@@ -328,7 +348,7 @@ export class AppComponent {
 
   /** Makes the page root without data and remembers it as this user's root. */
   async setRoot(page: PageRef): Promise<void> {
-    this.PreviousRootComponent.set(this.CurrentUserCacheKey, page);
+    this.PreviousRootComponent.set(this.pageMemoryKey, page);
     await this.navigate(() => this.nav.setRoot(page));
   }
 
@@ -413,6 +433,11 @@ export class AppComponent {
     const page = active?.instance;
     if (page?.disableReturnButton) return;
     if (typeof page?.backButtonAction === 'function' && page.backButtonAction()) return;
+    // Signed out, each sign-in page forwards to the other on entry: going back would only bounce between them.
+    if (!this.auth.isLoggedIn() && (active?.page === Pages.LoginPage || active?.page === Pages.ExternalLoginPage)) {
+      await this.askToCloseApp();
+      return;
+    }
     if (await this.nav.canGoBack()) {
       await this.navigate(() => this.nav.pop());
       return;
@@ -507,5 +532,11 @@ export class AppComponent {
 
   private report(failure: unknown): void {
     this.errorHandler.handleError(failure);
+  }
+
+  /** A failed sequence the user waits for: the error handler reports it, or, when it stays silent, a toast. */
+  private reportSequenceFailure(failure: unknown, noAnswerText: string): void {
+    if (isNoAnswer(failure)) this.toast.error(noAnswerText);
+    else this.report(failure);
   }
 }

@@ -1,6 +1,6 @@
 import { addIcons } from 'ionicons';
 import {
-  addOutline,
+  add,
   appsOutline,
   documentTextOutline,
   exitOutline,
@@ -15,7 +15,7 @@ import {
 export function registerMenuIcons(): void {
   addIcons({
     home: homeOutline,
-    add: addOutline,
+    add,
     search: searchOutline,
     options: optionsOutline,
     'qr-scanner': scanOutline,

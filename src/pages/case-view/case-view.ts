@@ -33,6 +33,7 @@ import { AccessDirective } from '../../directives/vp-access.directive';
 import { EntityType } from '../../models/model-types';
 import { FormType } from '../../models/scan-result-types';
 import type { ViewParams } from '../../models/view-params';
+import { AccessProvider } from '../../providers/access/access';
 import type { CaseLevelGrant } from '../../providers/access/access.models';
 import {
   SharedCaseLevelPermissions,
@@ -83,6 +84,8 @@ interface TabPage {
   forceWillEnter?: () => void;
   ionViewWillEnter?: () => void;
   ionViewDidEnter?: () => void;
+  /** Asked before another tab is shown; false keeps this one (unsaved changes the user wants to keep). */
+  canLeave?: () => Promise<boolean>;
 }
 
 /** One case as six tabs: basic data, people, items, media, notes and custom data. */
@@ -110,6 +113,7 @@ export class CaseViewPage extends BasePage implements OnInit, AfterViewInit {
   private readonly permissions = inject(SharedCaseLevelPermissions);
   private readonly errors = inject(ErrorHandler);
   private readonly caseService = inject(CaseService);
+  private readonly access = inject(AccessProvider);
   private readonly slots = viewChildren('tabSlot', { read: ViewContainerRef });
   private readonly created = new Map<string, ComponentRef<unknown>>();
 
@@ -123,6 +127,11 @@ export class CaseViewPage extends BasePage implements OnInit, AfterViewInit {
   isFirstLoad = true;
   tabs: CaseTab[] = [];
   readonly selectedTab = signal('basic');
+  /**
+   * Which tabs that depend on the case's grants may show, decided once the first grants answer is in; until
+   * then those tabs are not drawn, so none shows up only to vanish a moment later.
+   */
+  protected readonly tabAllowed = signal<Record<string, boolean> | null>(null);
   /** Bumped when the shared title record changes, so the header redraws. */
   protected readonly titleVersion = signal(0);
 
@@ -220,11 +229,34 @@ export class CaseViewPage extends BasePage implements OnInit, AfterViewInit {
     // The first entry shares the fetch its first tab started; a return to the view asks again.
     if (!this.isFirstLoad) this.permissions.forget();
     this.permissions.getCasePermissions(this.caseId).subscribe({
-      next: (grants) => this.caseLevelPermissions.set(grants ?? []),
-      error: (failure: unknown) => this.errors.handleError(failure),
+      next: (grants) => {
+        this.caseLevelPermissions.set(grants ?? []);
+        void this.decideTabs(grants ?? []);
+      },
+      error: (failure: unknown) => {
+        // Without the case's grants the user's own access list decides, as the tabs' check does then.
+        void this.decideTabs(null);
+        this.errors.handleError(failure);
+      },
     });
     if (!this.isFirstLoad) this.activeTabPage()?.forceWillEnter?.();
     this.isFirstLoad = false;
+  }
+
+  private async decideTabs(grants: CaseLevelGrant[] | null): Promise<void> {
+    if (this.tabAllowed()) return;
+    const allowed: Record<string, boolean> = {};
+    for (const tab of this.tabs) {
+      allowed[tab.id] =
+        (tab.model === 'none' && tab.access === 'none') || (await this.access.hasAccess(tab.model, tab.access, grants));
+    }
+    this.tabAllowed.set(allowed);
+  }
+
+  /** Tabs open to everyone show at once; the others once the first grants answer allowed them. */
+  protected tabShown(tab: CaseTab): boolean {
+    if (tab.model === 'none' && tab.access === 'none') return true;
+    return this.tabAllowed()?.[tab.id] === true;
   }
 
   caseNumberChanged(payload: { id: unknown; text: string } | null | undefined): void {
@@ -247,6 +279,10 @@ export class CaseViewPage extends BasePage implements OnInit, AfterViewInit {
   async select(tabId: string): Promise<void> {
     const index = this.tabs.findIndex((t) => t.id === tabId);
     if (index < 0) return;
+    if (tabId !== this.selectedTab()) {
+      const leaving = this.activeTabPage();
+      if (leaving?.canLeave && !(await leaving.canLeave())) return;
+    }
     this.selectedTab.set(tabId);
     let ref = this.created.get(tabId);
     if (!ref) {

@@ -1,5 +1,5 @@
 import { Component, ErrorHandler, OnInit, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -36,6 +36,7 @@ export const KICK_OUT_TITLE = 'User already logged in';
 export const KICK_OUT_QUESTION = 'The user is already logged in.  Continuing will logout the user.  Continue?';
 export const FINGERPRINT_OFFER_TITLE = 'Fingerprint Login';
 export const FINGERPRINT_OFFER_QUESTION = 'Do you want to save password for fingerprint login?';
+export const EMAIL_INVALID_TEXT = 'Please enter a valid email address.';
 
 /** User name and password that the fingerprint sign-in hands over. */
 export interface StoredCredentials {
@@ -85,9 +86,19 @@ export class LoginPage implements OnInit {
     password: ['', Validators.required],
   });
   protected readonly formStatus = toSignal(this.form.statusChanges, { initialValue: this.form.status });
+  /** Why "Login" stays disabled when the e-mail is the cause; the field shows it once it counts as touched. */
+  protected readonly emailInvalidText = EMAIL_INVALID_TEXT;
 
   readonly showPasswordText = signal(false);
   readonly showFingerprintLoginIcon = signal(false);
+
+  constructor() {
+    // Typed text that is no address says so at once, not only when the field is left; a fresh page says nothing.
+    const email = this.form.controls.email;
+    email.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => {
+      if (value.trim() !== '') email.markAsTouched();
+    });
+  }
 
   ngOnInit(): void {
     void this.fingerprintLogin();

@@ -6,11 +6,11 @@ import { overlayText } from './plain-text';
 
 /** The four kinds of short notice: where each shows and how long it stays. */
 export const TOAST_KINDS = {
-  error: { position: 'top', duration: 3000 },
+  error: { position: 'top', duration: 3000, cssClass: 'toast-below-header' },
   message: { position: 'bottom', duration: 3500 },
-  saved: { position: 'top', duration: 2000 },
+  saved: { position: 'top', duration: 2000, cssClass: 'toast-below-header' },
   networkStatus: { position: 'bottom', duration: 5000 },
-} as const satisfies Record<string, Pick<ToastOptions, 'position' | 'duration'>>;
+} as const satisfies Record<string, Pick<ToastOptions, 'position' | 'duration' | 'cssClass'>>;
 
 export const SAVED_TEXT = 'Saved';
 
