@@ -614,6 +614,7 @@ test('the home search shows the answer to the text in the box, not a late older 
     .poll(async () => (await server.requests({ path: 'api/cases/typeahead' })).every((r) => r.status === 200))
     .toBe(true);
   await expect(results).toHaveText(['2024-0004']);
+});
 
 test("the case view and its tabs ask for the case's grants once per visit", async ({ page, server }) => {
   await clerkHome(page);
