@@ -280,5 +280,5 @@ const scanList = join(root, 'scripts', 'bench-scan-list.mjs');
 if (existsSync(scanList)) {
   const { benchScanList } = await import(scanList);
   console.log('\nScan list');
-  for (const line of await benchScanList()) console.log(`  ${line}`);
+  for (const line of await benchScanList({ appDir })) console.log(`  ${line}`);
 }
