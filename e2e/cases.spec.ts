@@ -615,3 +615,19 @@ test('the home search shows the answer to the text in the box, not a late older 
     .toBe(true);
   await expect(results).toHaveText(['2024-0004']);
 });
+
+test("the case view and its tabs ask for the case's grants once per visit", async ({ page, server }) => {
+  await clerkHome(page);
+  await server.clearRequests();
+  await homePage(page).locator('ion-card.recent-case', { hasText: '2024-0003' }).click();
+  await expect(basicTab(page).locator('.row-case-number')).toHaveText('2024-0003');
+  await caseView(page).locator('#tab-button-custom').click();
+  await expect(caseView(page).locator('custom-forms')).toBeVisible();
+  const grants = async () => (await server.requests({ path: 'api/caseLevelPermissions/case/' })).length;
+  expect(await grants()).toBe(1);
+
+  await caseView(page).locator('ion-back-button').click();
+  await homePage(page).locator('ion-card.recent-case', { hasText: '2024-0003' }).click();
+  await expect(basicTab(page).locator('.row-case-number')).toHaveText('2024-0003');
+  await expect.poll(grants).toBe(2);
+});

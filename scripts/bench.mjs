@@ -182,17 +182,23 @@ const ratio = (x, y) => `${(x / y).toFixed(2)}x`;
 console.log(
   `\nFirst load (phone viewport, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} cold starts each, alternated)`,
 );
+// The goals are printed beside the figures; nothing here fails on them.
 const rows = [
-  ['', 'app', 'shell', 'app/shell'],
-  ['first page shown', ms(a.firstPage), ms(s.firstPage), ratio(a.firstPage, s.firstPage)],
-  ['JS before first page (brotli)', kib(a.js), kib(s.js), ratio(a.js, s.js)],
-  ['JS files before first page', String(a.scripts), String(s.scripts), ratio(a.scripts, s.scripts)],
-  ['requests before first page', String(a.requests), String(s.requests), ratio(a.requests, s.requests)],
-  ['JS heap at first page', mib(a.heap), mib(s.heap), ratio(a.heap, s.heap)],
-  ['  of it live after a GC', mib(a.live), mib(s.live), ratio(a.live, s.live)],
+  ['', 'app', 'shell', 'app/shell', 'goal'],
+  ['first page shown', ms(a.firstPage), ms(s.firstPage), ratio(a.firstPage, s.firstPage), '<= 1.6x'],
+  ['JS before first page (brotli)', kib(a.js), kib(s.js), ratio(a.js, s.js), '<= 1.5x'],
+  ['JS files before first page', String(a.scripts), String(s.scripts), ratio(a.scripts, s.scripts), ''],
+  ['requests before first page', String(a.requests), String(s.requests), ratio(a.requests, s.requests), '<= 30'],
+  ['JS heap at first page', mib(a.heap), mib(s.heap), ratio(a.heap, s.heap), '<= 8 MiB'],
+  ['  of it live after a GC', mib(a.live), mib(s.live), ratio(a.live, s.live), ''],
 ];
 for (const row of rows)
-  console.log(`  ${row[0].padEnd(30)}${row[1].padStart(12)}${row[2].padStart(12)}${row[3].padStart(11)}`);
+  console.log(
+    `  ${row[0].padEnd(30)}${row
+      .slice(1, 4)
+      .map((c) => c.padStart(12))
+      .join('')}${row[4].padStart(11)}`,
+  );
 
 // ---- sign-in -------------------------------------------------------------------------------------------------
 
@@ -260,7 +266,7 @@ typicalWaves.forEach((w, i) => {
 console.log(`  "Login" to the scan page shown: ${ms(typical.total)}`);
 console.log(
   `  ${typical.requests.length} requests in ${typicalWaves.length} sequential waves; waiting for requests ` +
-    `${ms(waiting)}, everything else ${ms(typical.total - waiting)}`,
+    `${ms(waiting)}, everything else ${ms(typical.total - waiting)} (goal: at most 300 ms)`,
 );
 console.log(`  all runs: ${signIns.map((r) => ms(r.total)).join(', ')}`);
 
@@ -274,5 +280,5 @@ const scanList = join(root, 'scripts', 'bench-scan-list.mjs');
 if (existsSync(scanList)) {
   const { benchScanList } = await import(scanList);
   console.log('\nScan list');
-  for (const line of await benchScanList()) console.log(`  ${line}`);
+  for (const line of await benchScanList({ appDir })) console.log(`  ${line}`);
 }

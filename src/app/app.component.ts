@@ -168,6 +168,8 @@ export class AppComponent {
       this.idleTimer.userLoggedIn();
     }
     this.refreshSessionState();
+    // The first page's chunk loads while the shell renders, not after it; the navigation below awaits the same load.
+    this.rootPage.load().catch(() => undefined);
     void this.navigate(() => this.nav.setRoot(this.rootPage)).catch((failure) => this.report(failure));
   }
 

@@ -35,7 +35,10 @@ import { FormType } from '../../models/scan-result-types';
 import type { ViewParams } from '../../models/view-params';
 import { AccessProvider } from '../../providers/access/access';
 import type { CaseLevelGrant } from '../../providers/access/access.models';
-import { CaseLevelPermissionsProvider } from '../../providers/access/case-level-permissions';
+import {
+  SharedCaseLevelPermissions,
+  provideSharedCaseLevelPermissions,
+} from '../../providers/access/case-level-permissions';
 import { CaseService } from '../../providers/case/case';
 import { NavData } from '../../providers/nav/nav';
 import { NotesProvider } from '../../providers/note/note';
@@ -90,6 +93,8 @@ interface TabPage {
   selector: 'page-case-view',
   templateUrl: './case-view.html',
   styleUrl: './case-view.scss',
+  // The view and its tabs fetch each record's grants once per entry of the view.
+  providers: [provideSharedCaseLevelPermissions()],
   imports: [
     TranslatePipe,
     AccessDirective,
@@ -105,7 +110,7 @@ interface TabPage {
   ],
 })
 export class CaseViewPage extends BasePage implements OnInit, AfterViewInit {
-  private readonly permissions = inject(CaseLevelPermissionsProvider);
+  private readonly permissions = inject(SharedCaseLevelPermissions);
   private readonly errors = inject(ErrorHandler);
   private readonly caseService = inject(CaseService);
   private readonly access = inject(AccessProvider);
@@ -221,6 +226,8 @@ export class CaseViewPage extends BasePage implements OnInit, AfterViewInit {
 
   /** Replaces the base page's entry probe: the view reloads the case's permissions and refreshes its tab. */
   override ionViewDidEnter(): void {
+    // The first entry shares the fetch its first tab started; a return to the view asks again.
+    if (!this.isFirstLoad) this.permissions.forget();
     this.permissions.getCasePermissions(this.caseId).subscribe({
       next: (grants) => {
         this.caseLevelPermissions.set(grants ?? []);

@@ -166,8 +166,11 @@ export class ItemListPage extends ItemActionsBasePage implements OnInit, OnDestr
     return this.params.modelType === EntityType.tasks;
   }
 
-  /** Settles the permissions, then the field rules. */
+  /** Settles the permissions and the field rules, asked together: neither needs the other's answer. */
   async pageLoad(): Promise<void> {
+    const rules = firstValueFrom(this.fieldSettings.getRules('item'));
+    // A failure of the grants ends the load first; the rules' own failure must not then come up again unhandled.
+    rules.catch(() => undefined);
     if (this.isCase) {
       const grants = await firstValueFrom(this.casePermissions.getCasePermissions(this.params.entityId as number));
       this.caseLevelPermissions = Array.isArray(grants) ? grants : [];
@@ -176,7 +179,7 @@ export class ItemListPage extends ItemActionsBasePage implements OnInit, OnDestr
       this.hideAddItemButton.set(true);
       this.isCLPInitialized.set(true);
     }
-    this.fieldSettingsRules = await firstValueFrom(this.fieldSettings.getRules('item'));
+    this.fieldSettingsRules = await rules;
     this.rulesVersion.update((v) => v + 1);
   }
 

@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '../../native/key-value-store';
 import { FakeKeyValueStore } from '../../native/testing/fake-stores';
@@ -7,7 +8,11 @@ import { AuthProvider } from '../auth/auth';
 import { DomainService } from '../domain/domain';
 import { AccessProvider, accessTypeFromName } from './access';
 import { AccessListEntry, CaseLevelGrant } from './access.models';
-import { CaseLevelPermissionsProvider } from './case-level-permissions';
+import {
+  CaseLevelPermissionsProvider,
+  SharedCaseLevelPermissions,
+  provideSharedCaseLevelPermissions,
+} from './case-level-permissions';
 
 const base = 'https://server.test/';
 
@@ -264,6 +269,44 @@ describe('CaseLevelPermissionsProvider', () => {
     expect(req.request.method).toBe('GET');
     req.flush(grants);
     expect(answer).toEqual(grants);
+  });
+
+  describe('shared within a view', () => {
+    let shared: SharedCaseLevelPermissions;
+    const url = (path: string) => `${base}api/caseLevelPermissions/${path}`;
+    const grants: CaseLevelGrant[] = [{ modelTypeId: 4, accessTypeId: 3, grant: true }];
+
+    beforeEach(() => {
+      // As a view provides it: above it, the app's own provider.
+      const view = Injector.create({
+        providers: provideSharedCaseLevelPermissions(),
+        parent: TestBed.inject(Injector),
+      });
+      shared = view.get(SharedCaseLevelPermissions);
+    });
+
+    it('one request per record, however many ask and whenever they ask', () => {
+      const answers: unknown[] = [];
+      shared.getCasePermissions(12).subscribe((g) => answers.push(g));
+      shared.getModelPermissions('case', 12).subscribe((g) => answers.push(g));
+      shared.getItemPermissions(12).subscribe();
+      http.expectOne(url('case/12')).flush(grants);
+      http.expectOne(url('item/12')).flush([]);
+      shared.getCasePermissions(12).subscribe((g) => answers.push(g));
+      expect(answers).toEqual([grants, grants, grants]);
+    });
+
+    it('asks again after a failure, and after forget', () => {
+      const failures: unknown[] = [];
+      shared.getCasePermissions(12).subscribe({ error: (e) => failures.push(e) });
+      http.expectOne(url('case/12')).flush(null, { status: 500, statusText: 'Server Error' });
+      expect(failures).toHaveLength(1);
+      shared.getCasePermissions(12).subscribe();
+      http.expectOne(url('case/12')).flush(grants);
+      shared.forget();
+      shared.getCasePermissions(12).subscribe();
+      http.expectOne(url('case/12')).flush(grants);
+    });
   });
 
   it('an id that is no integer fails the stream without a request', () => {
