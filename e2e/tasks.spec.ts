@@ -42,7 +42,7 @@ test('the menu\u2019s tasks entry lists the user\u2019s open tasks, and the filt
 
   // One search request after the typing stops, from page 1.
   await server.clearRequests();
-  await field(tasksList(page).locator('ion-searchbar')).pressSequentially('laptop');
+  await field(tasksList(page).locator('ion-searchbar')).fill('laptop');
   await expect(tasksList(page).locator('.task-title')).toHaveText(['Title: Review laptop evidence']);
   const searches = await server.requests({ path: 'api/tasks/getmytasks' });
   expect(searches.map((r) => (r.body as { search: string }).search)).toEqual(['laptop']);
@@ -50,7 +50,7 @@ test('the menu\u2019s tasks entry lists the user\u2019s open tasks, and the filt
 
   await tasksList(page).locator('ion-radio[value="closed"]').click();
   await expect(tasksList(page).locator('.task-title')).toHaveText(['Title: Photograph jewelry']);
-  await expect(tasksList(page).locator('ion-badge.task-status')).toHaveText(['Closed Title']);
+  await expect(tasksList(page).locator('ion-badge.task-status')).toHaveText(['Closed']);
   expect((await server.requests({ path: 'api/tasks/getmytasks' })).at(-1)?.body).toMatchObject({ isClosed: true });
 });
 
@@ -196,4 +196,107 @@ test('edits a task\u2019s title and links on its basic tab', async ({ page, serv
   expect(links.map((l) => l.entityType)).toEqual([0, 1]);
   await expect(basic.locator('.task-basic-title')).toHaveText('Return the bicycle');
   await expect(basic.locator('ion-chip.task-link', { hasText: 'John Smith' })).toHaveCount(0);
+});
+
+test('a slow save of a new task sends it once under a double tap and the keyboard, and leaves once', async ({
+  page,
+  server,
+}) => {
+  await openTasks(page, 'orgadmin');
+  await tasksList(page).locator('ion-fab-button.task-add').click();
+  const add = taskAdd(page);
+  await field(add.locator('ion-textarea.task-title-input')).fill('Count the cash twice');
+  await field(add.locator('ion-textarea.task-message-input')).fill('Slowly.');
+  await server.fault({ path: 'api/tasks/saveNewTask', delayMs: 2000, times: 1 });
+  const save = add.locator('ion-button.task-save');
+  await save.dblclick();
+  await save.click({ force: true }).catch(() => undefined);
+  await page.keyboard.press('Enter');
+  await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+  await expect(tasksList(page)).toBeVisible();
+  await expect(tasksList(page).locator('.task-title', { hasText: 'Count the cash twice' })).toHaveCount(1);
+  expect(await server.requests({ path: 'api/tasks/saveNewTask' })).toHaveLength(1);
+  await expect(toast(page).filter({ hasText: 'Error creating task.' })).toHaveCount(0);
+});
+
+test('the task edit: one request per save, and a user and a group of the same id are two assignees', async ({
+  page,
+  server,
+}) => {
+  await openTasks(page, 'officer');
+  await tasksList(page)
+    .locator('ion-item-sliding.task-card', { hasText: 'Return bicycle to owner' })
+    .locator('ion-card-content')
+    .click();
+  const basic = taskView(page).locator('page-task-basic');
+  await expect(basic.locator('.task-basic-assignees')).toContainText('Evidence Unit');
+  await basic.locator('ion-fab-button.task-edit').click();
+  const picker = basic.locator('user-multi-type-ahead');
+  await expect(picker.locator('ion-chip.multi-chip')).toContainText(['Evidence Unit']);
+
+  // Group 1 is assigned; user 1 can still be picked, and is sent as a user.
+  await field(picker.locator('ion-input')).fill('Alex');
+  await picker.locator('ion-item', { hasText: 'Alex Admin' }).first().click();
+  await expect(picker.locator('ion-chip.multi-chip')).toContainText(['Evidence Unit', 'Alex Admin']);
+
+  await server.fault({ path: 'api/tasks/editTask', delayMs: 2000, times: 1 });
+  const save = basic.locator('ion-button.task-edit-save');
+  await save.dblclick();
+  await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+  const sent = await server.requests({ path: 'api/tasks/editTask' });
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toMatchObject({ id: 2, assignedUserIds: [1], userGroupIds: [1] });
+  await expect(basic.locator('.task-basic-assignees')).toContainText('Alex Admin');
+
+  // Taking the user out leaves the group of the same id.
+  await basic.locator('ion-fab-button.task-edit').click();
+  await picker.locator('ion-chip.multi-chip', { hasText: 'Alex Admin' }).locator('ion-icon').last().click();
+  await expect(picker.locator('ion-chip.multi-chip')).toHaveText(['Evidence Unit']);
+  await basic.locator('ion-button.task-edit-save').click();
+  await expect(basic.locator('.task-basic-assignees')).not.toContainText('Alex Admin');
+  expect((await server.requests({ path: 'api/tasks/editTask' })).at(-1)?.body).toMatchObject({
+    assignedUserIds: [],
+    userGroupIds: [1],
+  });
+});
+
+test('the task search shows the answer to the newest text, however late an older one comes', async ({
+  page,
+  server,
+}) => {
+  await openTasks(page, 'officer');
+  const titles = tasksList(page).locator('.task-title');
+  await expect(titles.first()).toBeVisible();
+  const before = await titles.count();
+  expect(before).toBeGreaterThan(1);
+  await server.fault({ path: 'api/tasks/getmytasks', delayMs: 2500, times: 1 });
+  const box = field(tasksList(page).locator('ion-searchbar'));
+  await box.fill('e');
+  await expect.poll(async () => (await server.requests({ path: 'api/tasks/getmytasks' })).length).toBeGreaterThan(1);
+  await box.fill('laptop');
+  await expect(titles).toHaveText(['Title: Review laptop evidence']);
+  // The older answer ("e": every task) has come in by now and was dropped.
+  await expect
+    .poll(async () => (await server.requests({ path: 'api/tasks/getmytasks' })).filter((r) => r.status).length)
+    .toBe((await server.requests({ path: 'api/tasks/getmytasks' })).length);
+  await page.waitForTimeout(300);
+  await expect(titles).toHaveText(['Title: Review laptop evidence']);
+});
+
+test.describe('with a failing server', () => {
+  test.use({ allowConsoleErrors: [/status of 500/] });
+
+  test('a failed first load of a task says so and can be tried again', async ({ page, server }) => {
+    await openTasks(page, 'officer');
+    await server.fault({ path: 'api/tasks/task/2', status: 500, times: 1 });
+    await tasksList(page)
+      .locator('ion-item-sliding.task-card', { hasText: 'Return bicycle to owner' })
+      .locator('ion-card-content')
+      .click();
+    const basic = taskView(page).locator('page-task-basic');
+    await expect(basic.getByText('Error loading task.')).toBeVisible();
+    await basic.locator('ion-button.task-load-retry').click();
+    await expect(basic.locator('.task-basic-title')).toHaveText('Return bicycle to owner');
+    await expect(basic.locator('ion-fab-button.task-edit')).toBeVisible();
+  });
 });

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { of, throwError } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import { Pages } from '../../app/pages';
 import { AuthProvider } from '../../providers/auth/auth';
 import { ErrorService } from '../../providers/error/error';
@@ -140,14 +140,40 @@ describe('AddPersonPage', () => {
       expect(nav.pop).toHaveBeenCalled();
     });
 
-    it('still completes with "Saved" when the link to the case fails', async () => {
+    it('reports a failed link to the case instead of "Saved", and leaves: the person is stored', async () => {
       people['addPersonToCase'].mockReturnValue(throwError(() => new HttpErrorResponse({ status: 500 })));
       const page = await open({ caseId: 5, returnWhenComplete: true });
       page.form.patchValue({ personTypeId: 3 });
       await page.save();
       expect(toast.error).toHaveBeenCalledWith(ADD_TO_CASE_ERROR);
-      expect(toast.saved).toHaveBeenCalled();
+      expect(toast.saved).not.toHaveBeenCalled();
       expect(nav.pop).toHaveBeenCalled();
+      await page.save();
+      expect(people['addPerson']).toHaveBeenCalledTimes(1);
+    });
+
+    it('sends one person for taps while the post is under way; a failure lets the next tap try again', async () => {
+      const answers: Subject<unknown>[] = [];
+      people['addPerson'].mockImplementation(() => {
+        const answer = new Subject<unknown>();
+        answers.push(answer);
+        return answer;
+      });
+      const page = await open();
+      const first = page.save();
+      const second = page.save();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(people['addPerson']).toHaveBeenCalledTimes(1);
+      answers[0].error(new HttpErrorResponse({ status: 500 }));
+      await Promise.all([first, second]);
+      const retry = page.save();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      answers[1].next({ id: 100, name: 'New' });
+      answers[1].complete();
+      await retry;
+      await page.save();
+      expect(people['addPerson']).toHaveBeenCalledTimes(2);
+      expect(toast.saved).toHaveBeenCalledTimes(1);
     });
 
     it('shows "Error adding person" for a failure other than a duplicate and keeps the form', async () => {

@@ -36,6 +36,8 @@ import { PersonService } from '../../providers/person/person';
 import type { AddPersonRequest, DuplicatePersonError, NewPerson, Person } from '../../providers/person/person.model';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { ToastService } from '../../providers/toast/toast';
+import { failureText } from '../../providers/error/failure-text';
+import { singleFlight } from '../../utils/single-flight';
 import { BasePage } from '../base-page';
 import { PersonFieldsComponent, PersonFieldsHost } from './person-fields';
 import {
@@ -125,6 +127,9 @@ export class AddPersonPage extends BasePage implements OnInit, PersonFieldsHost 
   private formDataToSend: CustomFormData[] = [];
   readonly personCustomForms = signal(false);
   readonly isAllFormsValid = signal(true);
+
+  /** One person per intent: shut from the first tap until the page has left, open again after a failure. */
+  readonly saving = singleFlight({ once: true });
 
   readonly addressComponent = viewChild(AddressComponent);
   readonly formsDisplay = viewChild(FormsDisplayComponent);
@@ -254,8 +259,16 @@ export class AddPersonPage extends BasePage implements OnInit, PersonFieldsHost 
     };
   }
 
+  /** The save button and the keyboard's submit: one person however often either is used while it is under way. */
   async save(): Promise<void> {
     if (!this.isAllFormsValid() || !this.form.valid) return;
+    const finished = await this.saving.run(() => this.submit());
+    // Nothing was stored (a failure, or the duplicate modal left): the form takes another try.
+    if (finished === false) this.saving.reset();
+  }
+
+  /** Stores the person; true once the page is on its way out. */
+  private async submit(): Promise<boolean> {
     const display = this.formsDisplay();
     if (this.personCustomForms() && display) await display.save();
     await this.spinny.show();
@@ -266,21 +279,21 @@ export class AddPersonPage extends BasePage implements OnInit, PersonFieldsHost 
     } catch (failure) {
       await this.spinny.hide();
       if (failure instanceof HttpErrorResponse && failure.status === 409) {
-        await this.personDuplicateError(asDuplicateErrors(failure.error), request);
-      } else {
-        this.toast.error(ADD_PERSON_ERROR);
+        return this.personDuplicateError(asDuplicateErrors(failure.error), request);
       }
-      return;
+      this.toast.error(failureText(failure, ADD_PERSON_ERROR));
+      return false;
     }
     await this.onPersonSaved(saved);
+    return true;
   }
 
-  /** Settles a duplicate refusal with the user's choice in the duplicate modal. */
-  async personDuplicateError(errors: DuplicatePersonError[], body: AddPersonRequest): Promise<void> {
+  /** Settles a duplicate refusal with the user's choice in the duplicate modal; true when a person was taken. */
+  async personDuplicateError(errors: DuplicatePersonError[], body: AddPersonRequest): Promise<boolean> {
     const caseId = this.form.controls['caseId'].value as number | null;
     const result = await this.nav.openModal(Pages.PersonDuplicateModalPage, { errors, caseId });
     const choice = duplicateChoice(result);
-    if (choice.kind === 'cancel') return;
+    if (choice.kind === 'cancel') return false;
     await this.spinny.show();
     if (choice.kind === 'existing') {
       const existing = existingPeopleOf(errors).find((p) => p.id === choice.personId);
@@ -288,22 +301,27 @@ export class AddPersonPage extends BasePage implements OnInit, PersonFieldsHost 
         // The chosen id is not among the findings: nothing to link, so the form stays for another try.
         await this.spinny.hide();
         this.toast.error(ADD_PERSON_ERROR);
-        return;
+        return false;
       }
       await this.onPersonSaved(existing);
-      return;
+      return true;
     }
     let saved: Person;
     try {
       saved = await firstValueFrom(this.people.addDuplicatePerson(body));
-    } catch {
+    } catch (failure) {
       await this.spinny.hide();
-      this.toast.error(ADD_PERSON_ERROR);
-      return;
+      this.toast.error(failureText(failure, ADD_PERSON_ERROR));
+      return false;
     }
     await this.onPersonSaved(saved);
+    return true;
   }
 
+  /**
+   * Links the stored person to the chosen case and leaves. The person exists whatever the link's answer, so the
+   * page leaves either way; a failed link is reported instead of "Saved", as the case does not list the person.
+   */
   async onPersonSaved(person: Person): Promise<void> {
     const caseId = this.form.controls['caseId'].value as number | null;
     if (caseId !== null && caseId !== undefined) {
@@ -319,16 +337,18 @@ export class AddPersonPage extends BasePage implements OnInit, PersonFieldsHost 
             caseId,
           ),
         );
-      } catch {
-        this.toast.error(ADD_TO_CASE_ERROR);
+      } catch (failure) {
+        await this.onComplete(person, failureText(failure, ADD_TO_CASE_ERROR));
+        return;
       }
     }
     await this.onComplete(person);
   }
 
-  private async onComplete(person: Person): Promise<void> {
+  private async onComplete(person: Person, linkFailure?: string): Promise<void> {
     await this.spinny.hide();
-    this.toast.saved();
+    if (linkFailure === undefined) this.toast.saved();
+    else this.toast.error(linkFailure);
     if (this.returnWhenComplete) await this.nav.pop();
     else await this.nav.setRoot(Pages.PersonViewPage, { person });
   }

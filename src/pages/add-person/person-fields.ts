@@ -63,7 +63,11 @@ export class PersonFieldsComponent {
     return name === 'raceId' ? this.host.races() : this.host.genders();
   }
 
+  /** Clearing a stored date is an edit of its own: the form turns dirty, so the edit can be saved. */
   protected clearDob(): void {
-    this.container.control?.get('dob')?.setValue(null);
+    const control = this.container.control?.get('dob');
+    if (!control || control.value === null || control.value === undefined || control.value === '') return;
+    control.markAsDirty();
+    control.setValue(null);
   }
 }

@@ -33,6 +33,7 @@ import { NavService } from '../../providers/nav/nav';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { TaskProvider } from '../../providers/task/task';
 import { BasePage } from '../base-page';
+import { AnswerTicket, LatestAnswer } from '../../utils/latest-answer';
 
 addIcons({ person, 'person-add': personAdd });
 
@@ -121,8 +122,15 @@ export class PeopleListPage extends BasePage implements OnInit {
     return this.isVisible(rule);
   }
 
+  /** The list's question: a reload makes the answers of an older load, and its further pages, stale. */
+  private readonly answers = new LatestAnswer();
+  private listTicket: AnswerTicket = this.answers.take();
+  private pageLoading = false;
+
   async firstLoad(): Promise<void> {
     this.skip = 0;
+    const ticket = (this.listTicket = this.answers.take());
+    this.pageLoading = false;
     await this.spinny.show();
     let entries: CasePersonEntry[];
     let count: number;
@@ -139,6 +147,7 @@ export class PeopleListPage extends BasePage implements OnInit {
     } finally {
       await this.spinny.hide();
     }
+    if (!ticket.current()) return;
     this.people.set(entries);
     this.totalCount.set(count);
     const rules = await firstValueFrom(this.fieldSettings.getRules('person'));
@@ -152,19 +161,23 @@ export class PeopleListPage extends BasePage implements OnInit {
       await scroll.complete();
       return;
     }
-    this.skip += this.take;
-    if (this.skip > this.totalCount()) {
+    const next = this.skip + this.take;
+    if (this.pageLoading || next > this.totalCount()) {
       await scroll.complete();
       return;
     }
+    const ticket = this.listTicket;
+    this.pageLoading = true;
     try {
-      const answer = await firstValueFrom(this.cases.getCasePeople(this.entityId(), this.skip, this.take));
+      const answer = await firstValueFrom(this.cases.getCasePeople(this.entityId(), next, this.take));
+      if (!ticket.current()) return;
+      // The page counts only once it is here: a failed one is asked again by the next scroll.
+      this.skip = next;
       this.people.update((list) => [...(list ?? []), ...(answer?.data ?? [])]);
     } catch (failure) {
-      // Stepped back so that the next scroll to the end tries the same page again.
-      this.skip -= this.take;
-      this.appErrors.handleError(failure);
+      if (ticket.current()) this.appErrors.handleError(failure);
     } finally {
+      if (ticket.current()) this.pageLoading = false;
       await scroll.complete();
     }
   }

@@ -23,7 +23,15 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { clipboard, document, folder, list, map, text, timer } from 'ionicons/icons';
+import {
+  clipboardOutline,
+  documentOutline,
+  documentTextOutline,
+  folderOutline,
+  listOutline,
+  map,
+  timer,
+} from 'ionicons/icons';
 import { PageRef, Pages } from '../../app/pages';
 import { AccessDirective } from '../../directives/vp-access.directive';
 import { EntityType } from '../../models/model-types';
@@ -32,10 +40,19 @@ import type { ViewParams } from '../../models/view-params';
 import { FieldSettingsProvider } from '../../providers/field-settings/field-settings';
 import { PersonService } from '../../providers/person/person';
 import type { Person } from '../../providers/person/person.model';
+import { PERSON_VIEW_HOST, PersonViewHost } from './person-view-host';
 import type { CustomFormsParams } from '../custom-forms/custom-forms-params';
 import { BasePage } from '../base-page';
 
-addIcons({ document, map, list, folder, text, clipboard, timer });
+addIcons({
+  document: documentOutline,
+  map,
+  list: listOutline,
+  folder: folderOutline,
+  text: documentTextOutline,
+  clipboard: clipboardOutline,
+  timer,
+});
 
 /** The history tab's first query. */
 export interface PersonHistoryParams {
@@ -91,8 +108,9 @@ interface FrameworkDelegateWithRefs {
     IonLabel,
     AccessDirective,
   ],
+  providers: [{ provide: PERSON_VIEW_HOST, useExisting: PersonViewPage }],
 })
-export class PersonViewPage extends BasePage implements OnInit {
+export class PersonViewPage extends BasePage implements OnInit, PersonViewHost {
   readonly navData = input<PersonViewData>({});
 
   private readonly fieldSettings = inject(FieldSettingsProvider);
@@ -206,6 +224,10 @@ export class PersonViewPage extends BasePage implements OnInit {
   /** The basic-info tab edits the shared record in place; the title follows on the next redraw. */
   protected refreshTitle(): void {
     this.personVersion.update((v) => v + 1);
+  }
+
+  personChanged(): void {
+    this.refreshTitle();
   }
 
   /** A tab's title: its texts joined as they stand; the history tab's title is fixed. */

@@ -1,7 +1,14 @@
 import { AttachmentType } from '../../models/model-types';
 import type { TaskAttachment } from '../../providers/task/task.model';
 import type { UserOrGroupEntry } from '../../components/user-multi-type-ahead/user-or-group-entry';
-import { addTaskLink, removeAssignee, removeTaskLink, splitTaskLinks, taskLinkEntries } from './task-links';
+import {
+  addTaskLink,
+  assigneesOfKind,
+  removeAssignee,
+  removeTaskLink,
+  splitTaskLinks,
+  taskLinkEntries,
+} from './task-links';
 
 const link = (id: number, type: AttachmentType, text: string | undefined = `#${id}`): TaskAttachment =>
   ({ id, type, text }) as TaskAttachment;
@@ -85,7 +92,23 @@ describe('removing an assignee', () => {
     },
   );
 
-  it('changes nothing for an id in neither list', () => {
-    expect(removeAssignee([ann], [team], { id: 77, text: 'x', type: 'user' })).toBeNull();
+  it.each([
+    ['an id in neither list', { id: 77, text: 'x', type: 'user' }],
+    ['a user whose id only a group has', { id: 9, text: 'Nine', type: 'user' }],
+    ['a group whose id only a user has', { id: 4, text: 'Four', type: 'group' }],
+  ] as [string, UserOrGroupEntry][])('changes nothing for %s', (_case, entry) => {
+    expect(removeAssignee([ann, bob], [team, night], entry)).toBeNull();
+  });
+
+  it("tells a user and a group of one id apart in the server's lists, which carry no kind", () => {
+    const user = { id: 5, text: 'Uma' };
+    const group = { id: 5, text: 'Unit' };
+    const users = assigneesOfKind([user], 'user');
+    const groups = assigneesOfKind([group], 'group');
+    expect(users).toEqual([{ ...user, type: 'user' }]);
+    expect(groups).toEqual([{ ...group, type: 'group' }]);
+    expect(removeAssignee(users, groups, { id: 5, text: 'Unit', type: 'group' })).toEqual({ users, groups: [] });
+    expect(removeAssignee(users, groups, { id: 5, text: 'Uma', type: 'user' })).toEqual({ users: [], groups });
+    expect(assigneesOfKind(undefined, 'group')).toEqual([]);
   });
 });

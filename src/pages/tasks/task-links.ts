@@ -1,7 +1,11 @@
 import { ElementRef } from '@angular/core';
 import { AttachmentType } from '../../models/model-types';
 import type { TaskAttachment, TaskAttachmentLink } from '../../providers/task/task.model';
-import type { UserOrGroupEntry } from '../../components/user-multi-type-ahead/user-or-group-entry';
+import {
+  UserOrGroupEntry,
+  UserOrGroupType,
+  sameUserOrGroup,
+} from '../../components/user-multi-type-ahead/user-or-group-entry';
 
 /** A task's links split by kind; the restricted ones (empty text) only on the edit form. */
 export interface TaskLinkSplit {
@@ -65,24 +69,34 @@ export function taskLinkEntries(split: TaskLinkSplit, taskId: number): TaskAttac
 }
 
 /**
- * Removes the assignee the entry stands for: from the users when one has its id (a number and its text form
- * count alike), else from the groups. A picked entry that says it is a group is looked for among the groups
- * first, so that a user and a group sharing an id are told apart. Null when neither list holds the id.
+ * Copies of a task's assignees that say their kind: the server's lists carry none, and without it a user and a
+ * group sharing an id would count as one record. A missing list counts as empty.
+ */
+export function assigneesOfKind(
+  list: readonly UserOrGroupEntry[] | null | undefined,
+  type: UserOrGroupType,
+): UserOrGroupEntry[] {
+  return (list ?? []).map((entry) => ({ ...entry, type }));
+}
+
+/**
+ * Removes the assignee the entry stands for: that very entry, else the first of the same record by the shared
+ * user-or-group rule (kind and id). A picked entry that says it is a group is looked for among the groups first.
+ * Null when neither list holds it.
  */
 export function removeAssignee(
   users: readonly UserOrGroupEntry[],
   groups: readonly UserOrGroupEntry[],
   entry: UserOrGroupEntry,
 ): { users: UserOrGroupEntry[]; groups: UserOrGroupEntry[] } | null {
-  const sameId = (candidate: UserOrGroupEntry) => String(candidate.id) === String(entry.id);
-  const without = (list: readonly UserOrGroupEntry[]) => {
+  const without = (list: readonly UserOrGroupEntry[], type: UserOrGroupType) => {
     const exact = list.indexOf(entry);
-    const index = exact >= 0 ? exact : list.findIndex(sameId);
+    const index = exact >= 0 ? exact : list.findIndex((candidate) => sameUserOrGroup({ ...candidate, type }, entry));
     return index < 0 ? null : list.filter((_, i) => i !== index);
   };
   const order: ('users' | 'groups')[] = entry.type === 'group' ? ['groups', 'users'] : ['users', 'groups'];
   for (const side of order) {
-    const changed = without(side === 'users' ? users : groups);
+    const changed = side === 'users' ? without(users, 'user') : without(groups, 'group');
     if (changed)
       return side === 'users' ? { users: changed, groups: [...groups] } : { users: [...users], groups: changed };
   }

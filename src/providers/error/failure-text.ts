@@ -11,10 +11,12 @@ function field(source: unknown, name: 'saveError' | 'message'): string | null {
 /**
  * The server's own words in a failure, or null when it gave none: `saveError`, else `message`, taken from the
  * answer body of a failed request. For a failure that is not an HTTP answer (a record a service rejected with),
- * the same fields of the failure itself. The HTTP client's own description of a failed request ("Http failure
+ * the same fields of the failure itself; a thrown `Error` has none. The HTTP client's own description of a failed request ("Http failure
  * response for ...") is no server text and is never used.
  */
 export function serverMessage(failure: unknown): string | null {
+  // A thrown program error (a type error, a time-out) carries the runtime's words, never the server's.
+  if (failure instanceof Error) return null;
   const source = failure instanceof HttpErrorResponse ? failure.error : failure;
   return field(source, 'saveError') ?? field(source, 'message');
 }
@@ -25,4 +27,24 @@ export function serverMessage(failure: unknown): string | null {
  */
 export function failureText(failure: unknown, fallback: string): string {
   return serverMessage(failure) ?? fallback;
+}
+
+/**
+ * Whether the request got no answer at all (the connection dropped or the server could not be reached). The
+ * global error handler stays silent on these, so a sequence that the user is waiting for must say so itself.
+ */
+export function isNoAnswer(failure: unknown): boolean {
+  return failure instanceof HttpErrorResponse && failure.status === 0;
+}
+
+/**
+ * The toasts of a failure whose answer body may list several texts under `listName` (a refused save's
+ * `autoDispoErrors`): one per listed text, in order; else the single text of `failureText`.
+ */
+export function failureTexts(failure: unknown, listName: string, fallback: string): string[] {
+  const body = failure instanceof HttpErrorResponse ? failure.error : (failure as { error?: unknown } | null)?.error;
+  const list = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[listName] : undefined;
+  // An empty list would report nothing at all: the other texts then stand in.
+  if (Array.isArray(list) && list.length) return list.map((entry) => String(entry));
+  return [failureText(failure, fallback)];
 }

@@ -370,7 +370,7 @@ export class MediaListPage extends BasePage implements OnInit {
         },
       };
     });
-    const sheet = await this.actionSheets.create({ header: '', backdropDismiss: true, buttons });
+    const sheet = await this.actionSheets.create({ backdropDismiss: true, buttons });
     await sheet.present();
   }
 

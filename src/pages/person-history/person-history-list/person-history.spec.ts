@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import { Pages } from '../../../app/pages';
 import { AuthProvider } from '../../../providers/auth/auth';
 import { NavService } from '../../../providers/nav/nav';
@@ -100,6 +100,44 @@ describe('PersonHistoryPage', () => {
     await vi.advanceTimersByTimeAsync(HISTORY_SEARCH_DELAY_MS);
     expect(page.showNoResultsFound()).toBe(false);
     expect(page.personHistoryList()).toHaveLength(3);
+  });
+
+  it("a late answer to an older search, or to a page of it, never replaces the newest search's rows", async () => {
+    serve(30);
+    const page = await open();
+    const slow = new Subject<{ count: number; data: unknown[] }>();
+    const slowPage = new Subject<{ count: number; data: unknown[] }>();
+    history.mockReturnValueOnce(slowPage);
+    const paging = page.doInfinite(scroll());
+    history.mockReturnValueOnce(slow);
+    page.onSearchStringChanged('old');
+    await vi.advanceTimersByTimeAsync(HISTORY_SEARCH_DELAY_MS);
+    history.mockReturnValueOnce(of({ count: 1, data: entries(1) }));
+    page.onSearchStringChanged('new');
+    await vi.advanceTimersByTimeAsync(HISTORY_SEARCH_DELAY_MS);
+    expect(page.personHistoryList()).toHaveLength(1);
+    slow.next({ count: 30, data: entries(25) });
+    slow.complete();
+    slowPage.next({ count: 30, data: entries(5) });
+    slowPage.complete();
+    await paging;
+    await vi.runAllTimersAsync();
+    expect(page.personHistoryList()).toHaveLength(1);
+  });
+
+  it('a failed further page is asked again by the next scroll', async () => {
+    serve(30);
+    const page = await open();
+    const served = history.getMockImplementation()!;
+    history.mockImplementationOnce((q: { skip: number }) => {
+      sent.push({ ...q });
+      return throwError(() => new Error('down'));
+    });
+    await page.doInfinite(scroll());
+    history.mockImplementation(served);
+    await page.doInfinite(scroll());
+    expect(sent.map((q) => q.skip)).toEqual([0, 25, 25]);
+    expect(page.personHistoryList()).toHaveLength(30);
   });
 
   it('a tapped row opens the details of that entry', async () => {

@@ -25,6 +25,7 @@ import { PersonService } from '../../../providers/person/person';
 import type { PersonHistoryEntry, PersonHistoryQuery } from '../../../providers/person/person.model';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { BasePage } from '../../base-page';
+import { AnswerTicket, LatestAnswer } from '../../../utils/latest-answer';
 
 addIcons({ person });
 
@@ -68,6 +69,11 @@ export class PersonHistoryPage extends BasePage implements OnInit {
   private readonly appErrors = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
   private readonly searchChanges = new Subject<string>();
+  /** The list's question: a new search makes the answers to older searches, and their further pages, stale. */
+  private readonly answers = new LatestAnswer();
+  private listTicket: AnswerTicket = this.answers.take();
+  /** A further page is under way: the next scroll waits for it instead of asking the same rows twice. */
+  private pageLoading = false;
 
   params: PersonHistoryData = {};
   personHistoryQueryParam!: PersonHistoryQuery;
@@ -110,10 +116,14 @@ export class PersonHistoryPage extends BasePage implements OnInit {
 
   async getPersonHistory(query: PersonHistoryQuery): Promise<void> {
     query.skip = this.params.skip ?? 0;
+    const ticket = (this.listTicket = this.answers.take());
+    this.pageLoading = false;
+    const asked = { ...query };
     await this.spinny.show();
     try {
-      const answer = await firstValueFrom(this.people.getPersonHistory(query));
-      this.showNoResultsFound.set(query.searchString !== '' && answer?.count === 0);
+      const answer = await firstValueFrom(this.people.getPersonHistory(asked));
+      if (!ticket.current()) return;
+      this.showNoResultsFound.set(asked.searchString !== '' && answer?.count === 0);
       this.itemCount = answer?.count ?? 0;
       this.personHistoryList.set(answer?.data ?? []);
     } catch {
@@ -131,24 +141,25 @@ export class PersonHistoryPage extends BasePage implements OnInit {
   async doInfinite(event: Event | { target: { complete(): Promise<void> | void } }): Promise<void> {
     const scroll = (event as InfiniteScrollCustomEvent).target;
     const query = this.personHistoryQueryParam;
-    if (!query.top) {
+    const next = query.skip + (query.top ?? 0);
+    if (!query.top || this.pageLoading || next > this.itemCount) {
       await scroll.complete();
       return;
     }
-    query.skip += query.top;
-    if (query.skip > this.itemCount) {
-      await scroll.complete();
-      return;
-    }
+    const ticket = this.listTicket;
+    const asked = { ...query, skip: next };
+    this.pageLoading = true;
     try {
-      const answer = await firstValueFrom(this.people.getPersonHistory(query));
-      this.showNoResultsFound.set(query.searchString !== '' && answer?.count === 0);
+      const answer = await firstValueFrom(this.people.getPersonHistory(asked));
+      if (!ticket.current()) return;
+      // The rows count as shown only once they are here: a failed page is asked again by the next scroll.
+      query.skip = next;
+      this.showNoResultsFound.set(asked.searchString !== '' && answer?.count === 0);
       this.personHistoryList.update((list) => [...list, ...(answer?.data ?? [])]);
     } catch (failure) {
-      // Stepped back so that the next scroll to the end asks for the same rows again.
-      query.skip -= query.top;
-      this.appErrors.handleError(failure);
+      if (ticket.current()) this.appErrors.handleError(failure);
     } finally {
+      if (ticket.current()) this.pageLoading = false;
       await scroll.complete();
     }
   }

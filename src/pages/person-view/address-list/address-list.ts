@@ -18,7 +18,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, map, pin, trash } from 'ionicons/icons';
+import { add, locationOutline, map, trash } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { Pages } from '../../../app/pages';
 import { AccessDirective } from '../../../directives/vp-access.directive';
@@ -32,7 +32,7 @@ import { ToastService } from '../../../providers/toast/toast';
 import { BasePage } from '../../base-page';
 import { shortDate } from '../short-date';
 
-addIcons({ add, map, pin, trash });
+addIcons({ add, map, pin: locationOutline, trash });
 
 export const LOAD_ADDRESSES_ERROR = 'Error loading addresses';
 export const ADD_ADDRESS_ERROR = 'Error adding address';

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { of, throwError } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import { Pages } from '../../../app/pages';
 import { AuthProvider } from '../../../providers/auth/auth';
 import { FieldSettingsProvider } from '../../../providers/field-settings/field-settings';
@@ -105,23 +105,64 @@ describe('PersonBasicPage', () => {
     page.form.markAsDirty();
     await page.save();
     const sent = people['updatePerson'].mock.calls[0][0];
-    expect(sent).toBe(person);
+    expect(sent).not.toBe(person);
     expect(sent).toMatchObject({ id: 7, firstName: 'Anna', raceId: 6, genderId: 2, serverOnly: 'kept', guid: 'g-1' });
     expect(sent.formData).toEqual([{ formId: 1, data: '{}' }]);
+    expect(person).toMatchObject({ firstName: 'Anna', raceId: 6 });
     expect(person.race).toBe('Other');
     expect(page.isEdit()).toBe(false);
     expect(toast['saved']).toHaveBeenCalled();
   });
 
-  it('keeps edit mode and the entered values after a failure', async () => {
-    people['updatePerson'].mockReturnValue(throwError(() => new HttpErrorResponse({ status: 500 })));
+  it('keeps edit mode and the entered values after a failure, but the record and the next save keep the stored ones', async () => {
+    people['updatePerson'].mockReturnValueOnce(throwError(() => new HttpErrorResponse({ status: 500 })));
     const { page, person } = await open();
     page.edit();
     page.form.controls['lastName'].setValue('Leigh');
     await page.save();
     expect(toast['error']).toHaveBeenCalledWith(UPDATE_PERSON_ERROR);
     expect(page.isEdit()).toBe(true);
-    expect(person.lastName).toBe('Leigh');
+    expect(page.form.controls['lastName'].value).toBe('Leigh');
+    expect(person.lastName).toBe('Lee');
+
+    page.cancel();
+    page.edit();
+    page.form.controls['alias'].setValue('Annie');
+    page.form.markAsDirty();
+    await page.save();
+    expect(people['updatePerson'].mock.calls[1][0]).toMatchObject({ lastName: 'Lee', alias: 'Annie' });
+    expect(person).toMatchObject({ lastName: 'Lee', alias: 'Annie' });
+  });
+
+  it('sends one update for taps while one is under way, and takes the next intent after its answer', async () => {
+    const answer = new Subject<unknown>();
+    people['updatePerson'].mockReturnValueOnce(answer);
+    const { page } = await open();
+    page.edit();
+    page.form.controls['alias'].setValue('Annie');
+    page.form.markAsDirty();
+    const first = page.save();
+    const second = page.save();
+    await Promise.resolve();
+    expect(people['updatePerson']).toHaveBeenCalledTimes(1);
+    answer.next(true);
+    answer.complete();
+    await Promise.all([first, second]);
+    page.edit();
+    page.form.controls['alias'].setValue('Nan');
+    page.form.markAsDirty();
+    await page.save();
+    expect(people['updatePerson']).toHaveBeenCalledTimes(2);
+  });
+
+  it("a saved name reaches the record from the server's answer", async () => {
+    people['updatePerson'].mockReturnValueOnce(of({ id: 7, name: 'Anna Lee' }));
+    const { page, person } = await open();
+    page.edit();
+    page.form.controls['firstName'].setValue('Anna');
+    page.form.markAsDirty();
+    await page.save();
+    expect(person.name).toBe('Anna Lee');
   });
 
   describe('duplicate answer', () => {
@@ -139,7 +180,8 @@ describe('PersonBasicPage', () => {
       expect(nav.openModal).toHaveBeenCalledWith(Pages.PersonDuplicateModalPage, {
         errors: [{ customErrorCode: 1002, existingPersons: [] }],
       });
-      expect(people['updateDuplicatePerson']).toHaveBeenCalledWith(person);
+      expect(people['updateDuplicatePerson']).toHaveBeenCalledWith(expect.objectContaining({ id: 7, guid: 'g-1' }));
+      expect(people['updateDuplicatePerson'].mock.calls[0][0]).not.toBe(person);
       expect(page.isEdit()).toBe(false);
       expect(toast['saved']).toHaveBeenCalled();
     });

@@ -45,6 +45,10 @@ import {
   unknownEntryId,
 } from '../../add-person/person-form';
 import { shortDate } from '../short-date';
+import { PERSON_VIEW_HOST } from '../person-view-host';
+import { failureText } from '../../../providers/error/failure-text';
+import { editCopy } from '../../../utils/edit-copy';
+import { singleFlight } from '../../../utils/single-flight';
 
 addIcons({ create });
 
@@ -134,6 +138,7 @@ export class PersonBasicPage extends BasePage implements OnInit, PersonFieldsHos
   private readonly toast = inject(ToastService);
   private readonly nav = inject(NavService);
   private readonly appErrors = inject(ErrorHandler);
+  private readonly host = inject(PERSON_VIEW_HOST, { optional: true });
 
   protected readonly rows = BASIC_ROWS;
 
@@ -147,6 +152,8 @@ export class PersonBasicPage extends BasePage implements OnInit, PersonFieldsHos
   form!: FormGroup;
   /** Redraws view rows, marks and buttons when the record or the form changes. */
   protected readonly version = signal(0);
+  /** One update per intent; open again once the answer is in, as the tab stays. */
+  readonly saving = singleFlight();
 
   constructor() {
     super();
@@ -232,7 +239,7 @@ export class PersonBasicPage extends BasePage implements OnInit, PersonFieldsHos
 
   protected canSave(): boolean {
     this.version();
-    return this.form.valid && this.form.dirty;
+    return this.form.valid && this.form.dirty && !this.saving.busy();
   }
 
   edit(): void {
@@ -246,39 +253,57 @@ export class PersonBasicPage extends BasePage implements OnInit, PersonFieldsHos
   }
 
   async save(): Promise<void> {
-    applyPersonForm(this.person, this.form.getRawValue(), this.formData);
+    if (!this.form.valid) return;
+    await this.saving.run(() => this.submit());
+  }
+
+  /**
+   * The update is built on a copy of the shared record, which takes the values only once the server has stored
+   * them: a failed save leaves the record (and with it the view, the title and the next save) as the server holds
+   * it.
+   */
+  private async submit(): Promise<void> {
+    const draft = editCopy(this.person);
+    applyPersonForm(draft, this.form.getRawValue(), this.formData);
     await this.spinny.show();
+    let answer: unknown;
     try {
-      await firstValueFrom(this.people.updatePerson(this.person));
+      answer = await firstValueFrom(this.people.updatePerson(draft));
     } catch (failure) {
       await this.spinny.hide();
       if (failure instanceof HttpErrorResponse && failure.status === 409) {
-        await this.personDuplicateError(failure.error);
+        await this.personDuplicateError(failure.error, draft);
       } else {
-        this.toast.error(UPDATE_PERSON_ERROR);
+        this.toast.error(failureText(failure, UPDATE_PERSON_ERROR));
       }
       this.bump();
       return;
     }
-    await this.saved();
+    await this.saved(draft, answer);
   }
 
   /** The duplicate modal without a case: it can only proceed (0) or be left. */
-  async personDuplicateError(body: unknown): Promise<void> {
+  async personDuplicateError(body: unknown, draft: Person): Promise<void> {
     const result = await this.nav.openModal(Pages.PersonDuplicateModalPage, { errors: asDuplicateErrors(body) });
     if (duplicateChoice(result).kind !== 'proceed') return;
     await this.spinny.show();
+    let answer: unknown;
     try {
-      await firstValueFrom(this.people.updateDuplicatePerson(this.person));
-    } catch {
+      answer = await firstValueFrom(this.people.updateDuplicatePerson(draft));
+    } catch (failure) {
       await this.spinny.hide();
-      this.toast.error(UPDATE_PERSON_ERROR);
+      this.toast.error(failureText(failure, UPDATE_PERSON_ERROR));
       return;
     }
-    await this.saved();
+    await this.saved(draft, answer);
   }
 
-  private async saved(): Promise<void> {
+  /** The stored values reach the shared record; the display name is the server's, when its answer carries one. */
+  private async saved(stored: Person, answer: unknown): Promise<void> {
+    Object.assign(this.person, stored);
+    const name = typeof answer === 'object' && answer !== null ? (answer as Person).name : undefined;
+    if (typeof name === 'string') this.person.name = name;
+    this.host?.personChanged();
     this.resetPerson();
     this.isEdit.set(false);
     await this.spinny.hide();

@@ -1,7 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { AttachmentType, EntityType } from '../../../models/model-types';
 import { AuthProvider } from '../../../providers/auth/auth';
 import { ItemHelper } from '../../../providers/item-helper/item-helper';
@@ -13,9 +13,9 @@ import { TasksService } from '../../../providers/task-list/task-list';
 import { ToastService } from '../../../providers/toast/toast';
 import { TaskAddPage, defaultDueDate, dueDateText } from './task-add';
 
-function setUp(params?: Record<string, unknown>, saveFails = false) {
+function setUp(params?: Record<string, unknown>, saveFails = false, lookup?: Observable<unknown[]>) {
   const taskProvider = {
-    getAttachedEntitiesByIds: vi.fn(() => of([{ id: 5, displayedName: 'Pat Doe', caseNumber: 'C-5' }])),
+    getAttachedEntitiesByIds: vi.fn(() => lookup ?? of([{ id: 5, displayedName: 'Pat Doe', caseNumber: 'C-5' }])),
     saveNewTask: vi.fn(() => (saveFails ? throwError(() => new Error('no')) : of({ id: 1 }))),
     getAssignedCount: vi.fn(() => of(6)),
   };
@@ -152,5 +152,49 @@ describe('TaskAddPage saving', () => {
     expect(toast.error).toHaveBeenCalledWith('Error creating task.');
     expect(nav.pop).not.toHaveBeenCalled();
     expect(page.form.controls.title.value).toBe('T');
+  });
+});
+
+describe('TaskAddPage one task per intent', () => {
+  it('sends once for taps while the save is under way and after its success; a failure opens it again', async () => {
+    const { page, taskProvider, nav } = setUp();
+    const answers: Subject<unknown>[] = [];
+    taskProvider.saveNewTask.mockImplementation(() => {
+      const answer = new Subject<unknown>();
+      answers.push(answer);
+      return answer as never;
+    });
+    page.form.patchValue({ title: 'T', message: 'M' });
+    const first = page.save();
+    const second = page.save();
+    await settle();
+    expect(taskProvider.saveNewTask).toHaveBeenCalledTimes(1);
+    answers[0].error(new Error('down'));
+    await Promise.all([first, second]);
+    expect(nav.pop).not.toHaveBeenCalled();
+
+    const retry = page.save();
+    await settle();
+    answers[1].next({ id: 1 });
+    answers[1].complete();
+    await retry;
+    await page.save();
+    expect(taskProvider.saveNewTask).toHaveBeenCalledTimes(2);
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the opening person before it sends, so the task keeps its link', async () => {
+    const person = new Subject<unknown[]>();
+    const { page, taskProvider } = setUp({ entityId: 5, modelType: EntityType.people }, false, person);
+    page.form.patchValue({ title: 'T', message: 'M' });
+    const saving = page.save();
+    await settle();
+    expect(taskProvider.saveNewTask).not.toHaveBeenCalled();
+    person.next([{ id: 5, displayedName: 'Pat Doe' }]);
+    person.complete();
+    await saving;
+    expect(taskProvider.saveNewTask).toHaveBeenCalledWith(
+      expect.objectContaining({ taskAttachments: [{ taskId: 0, entityId: 5, entityType: AttachmentType.PERSON }] }),
+    );
   });
 });

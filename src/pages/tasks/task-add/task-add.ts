@@ -35,6 +35,8 @@ import type { NewTaskRequest, TaskAttachment } from '../../../providers/task/tas
 import { TasksService } from '../../../providers/task-list/task-list';
 import { ToastService } from '../../../providers/toast/toast';
 import { BasePage } from '../../base-page';
+import { serverMessage } from '../../../providers/error/failure-text';
+import { singleFlight } from '../../../utils/single-flight';
 import {
   TaskLinkSplit,
   addTaskLink,
@@ -47,6 +49,8 @@ import {
 } from '../task-links';
 
 addIcons({ 'close-circle': closeCircle });
+
+export const CREATE_TASK_ERROR = 'Error creating task.';
 
 export interface TaskAddParams {
   entityId?: number;
@@ -132,6 +136,12 @@ export class TaskAddPage extends BasePage implements OnInit {
   /** Redraws what depends on the form. */
   protected readonly formTick = signal(0);
   protected readonly dueDateText = dueDateText;
+  /** One task per intent: shut from the first tap until the page has left, open again after a failure. */
+  readonly saving = singleFlight({ once: true });
+  /** False while the entity that opened the page is being looked up: a save then would lose its link. */
+  readonly linkReady = signal(true);
+  /** That look-up; a save waits for it to settle. */
+  private linkLoad: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
@@ -143,7 +153,10 @@ export class TaskAddPage extends BasePage implements OnInit {
     const params = this.navData()?.params ?? {};
     this.linkedEntityId = params.entityId;
     this.linkedModelType = params.modelType;
-    void this.addLinkedAttachment().catch((failure: unknown) => this.errors.handleError(failure));
+    this.linkReady.set(false);
+    this.linkLoad = this.addLinkedAttachment()
+      .catch((failure: unknown) => this.errors.handleError(failure))
+      .finally(() => this.linkReady.set(true));
   }
 
   get taskCases(): TaskAttachment[] {
@@ -164,6 +177,11 @@ export class TaskAddPage extends BasePage implements OnInit {
   protected isInvalid(): boolean {
     this.formTick();
     return this.form.invalid;
+  }
+
+  /** The save button's state: a valid form, the opening entity's link in place, no save under way or done. */
+  protected canSave(): boolean {
+    return !this.isInvalid() && this.linkReady() && !this.saving.busy();
   }
 
   protected onDueDate(value: unknown): void {
@@ -249,24 +267,39 @@ export class TaskAddPage extends BasePage implements OnInit {
     };
   }
 
+  /** The save button and the keyboard's submit: one task however often either is used while it is under way. */
   async save(): Promise<void> {
     if (this.form.invalid) return;
+    // A failure was told in `submit`; the guard is open again for another try.
+    const stored = await this.saving.run(() => this.submit()).catch(() => false);
+    if (stored) await this.afterSave();
+  }
+
+  /** Sends the task; true when the server stored it. A failure is told here and opens the guard again. */
+  private async submit(): Promise<boolean> {
+    await this.linkLoad;
     const body = this.buildRequest();
     void this.spinny.show();
     try {
       await firstValueFrom(this.taskProvider.saveNewTask(body));
-      this.toast.saved();
-      await this.nav.pop();
-      if (this.linkedModelType === EntityType.items) this.tasksService.personTaskList.next('items');
-      if (this.linkedModelType === EntityType.people) this.tasksService.personTaskList.next('people');
-      this.taskProvider.getAssignedCount().subscribe({
-        next: (count) => this.tasksService.assignedCount.next(count),
-        error: (failure: unknown) => this.errors.handleError(failure),
-      });
-    } catch {
-      this.toast.error('Error creating task.');
+      return true;
+    } catch (failure) {
+      this.toast.error(serverMessage(failure) ?? CREATE_TASK_ERROR);
+      throw failure;
     } finally {
       await this.spinny.hide();
     }
+  }
+
+  /** The task is stored: whatever happens from here on is no failure to create it. */
+  private async afterSave(): Promise<void> {
+    this.toast.saved();
+    await this.nav.pop();
+    if (this.linkedModelType === EntityType.items) this.tasksService.personTaskList.next('items');
+    if (this.linkedModelType === EntityType.people) this.tasksService.personTaskList.next('people');
+    this.taskProvider.getAssignedCount().subscribe({
+      next: (count) => this.tasksService.assignedCount.next(count),
+      error: (failure: unknown) => this.errors.handleError(failure),
+    });
   }
 }

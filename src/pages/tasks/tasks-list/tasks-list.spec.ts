@@ -1,7 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, of, throwError } from 'rxjs';
+import { BehaviorSubject, Subject, of, throwError } from 'rxjs';
 import { Pages } from '../../../app/pages';
 import { EntityType } from '../../../models/model-types';
 import { AuthProvider } from '../../../providers/auth/auth';
@@ -9,7 +9,7 @@ import { NavService } from '../../../providers/nav/nav';
 import { NotesProvider } from '../../../providers/note/note';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { TaskProvider } from '../../../providers/task/task';
-import type { Task, TaskListRequest } from '../../../providers/task/task.model';
+import type { Task, TaskListAnswer, TaskListRequest } from '../../../providers/task/task.model';
 import { TasksService } from '../../../providers/task-list/task-list';
 import { ToastService } from '../../../providers/toast/toast';
 import { TasksListPage } from './tasks-list';
@@ -145,6 +145,52 @@ describe('TasksListPage paging', () => {
   });
 });
 
+describe('TasksListPage newest answer and failed pages', () => {
+  it('shows the answer to the newest search, however late an older one arrives', async () => {
+    const { page, taskProvider } = setUp();
+    await settle();
+    const answers = new Map<string, Subject<TaskListAnswer>>();
+    taskProvider.getEntityTasksList.mockImplementation((_m: unknown, _e: number, body: TaskListRequest) => {
+      const answer = new Subject<TaskListAnswer>();
+      answers.set(body.search, answer);
+      return answer;
+    });
+    const answer = (search: string, n: number) => {
+      answers.get(search)!.next({ tasks: tasks(n), paginationInfo: { totalItems: n } } as TaskListAnswer);
+      answers.get(search)!.complete();
+    };
+    page.searchText.set('Bulk');
+    page.searchTextChanged();
+    page.searchText.set('Bulk task 07');
+    page.searchTextChanged();
+    answer('Bulk task 07', 1);
+    await settle();
+    answer('Bulk', 50);
+    await settle();
+    expect(page.taskList()).toHaveLength(1);
+    expect(page.taskCount()).toBe(1);
+  });
+
+  it('asks a failed further page again on the next scroll', async () => {
+    const { page, requests, taskProvider, errors } = setUp(undefined, 120);
+    await settle();
+    await page.taskTabChange();
+    requests.length = 0;
+    const normal = taskProvider.getEntityTasksList.getMockImplementation()!;
+    taskProvider.getEntityTasksList.mockImplementationOnce((m: unknown, e: number, body: TaskListRequest) => {
+      requests.push({ modelType: m, entityId: e, body: { ...body } });
+      return throwError(() => new Error('down'));
+    });
+    const event = { target: { complete: vi.fn() } };
+    await page.doInfinite(event);
+    expect(errors.handleError).toHaveBeenCalled();
+    taskProvider.getEntityTasksList.mockImplementation(normal);
+    await page.doInfinite(event);
+    expect(requests.map((r) => r.body.pageNumber)).toEqual([2, 2]);
+    expect(page.taskList()).toHaveLength(100);
+  });
+});
+
 describe('TasksListPage titles', () => {
   it.each([
     [undefined, 0, 'Tasks', '(No Tasks)'],
@@ -170,20 +216,21 @@ describe('TasksListPage close, reopen and open', () => {
     expect(requests.map((r) => r.body.pageNumber)).toEqual([1]);
   });
 
-  it('reloads when a task was added for a person, and stops listening once a task is opened', async () => {
+  it('reloads when a task was added for a person, also after a task was opened from the list', async () => {
     const { page, tasksService, nav, requests } = setUp({ entityId: 5, modelType: EntityType.people });
     await settle();
     requests.length = 0;
     tasksService.personTaskList.next('people');
     await settle();
     expect(requests).toHaveLength(1);
+    // Heard once: a list made later does not reload for the same word.
+    expect(tasksService.personTaskList.value).toBeNull();
     const task = { id: 3 } as Task;
     await page.viewTask(task);
-    expect(tasksService.personTaskList.value).toBeNull();
     expect(nav.push).toHaveBeenCalledWith(Pages.TaskViewPage, { params: { task } });
-    tasksService.personTaskList.next('items');
+    tasksService.personTaskList.next('people');
     await settle();
-    expect(requests).toHaveLength(1);
+    expect(requests).toHaveLength(2);
   });
 
   it('opens nothing for a task the user may not see', async () => {

@@ -41,6 +41,8 @@ import { TasksService } from '../../../providers/task-list/task-list';
 import { ToastService } from '../../../providers/toast/toast';
 import { BasePage } from '../../base-page';
 import { builtByTabHost } from '../task-links';
+import { PagingCursor } from '../../../utils/paging-cursor';
+import { singleFlight } from '../../../utils/single-flight';
 
 addIcons({ add, clipboard: clipboardOutline, close, refresh });
 
@@ -119,6 +121,10 @@ export class TasksListPage extends BasePage implements OnInit, OnDestroy {
   readonly taskCount = signal(0);
   readonly isSearching = signal(false);
 
+  /** Where the list stands: a new filter or search starts it again and makes older answers stale. */
+  private readonly cursor = new PagingCursor();
+  /** One close or reopen at a time from the cards' slide buttons. */
+  readonly closing = singleFlight();
   private personTaskListSubscription?: Subscription;
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private entered = false;
@@ -137,7 +143,10 @@ export class TasksListPage extends BasePage implements OnInit, OnDestroy {
       showItemsTasks: true,
     };
     this.personTaskListSubscription = this.tasksService.personTaskList.subscribe((value) => {
-      if (value !== '' && value !== null && value !== undefined) this.reload();
+      if (value === '' || value === null || value === undefined) return;
+      // Heard: a list made later must not reload for the same word.
+      this.tasksService.personTaskList.next(null);
+      this.reload();
     });
     // Inside a tab host nothing runs the entry steps of the first showing: run them here.
     if (builtByTabHost(this.element)) {
@@ -150,6 +159,11 @@ export class TasksListPage extends BasePage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.personTaskListSubscription?.unsubscribe();
     clearTimeout(this.searchTimer);
+  }
+
+  /** The person's or item's view was entered again with this list on top of its tab: as an entry of its own. */
+  forceWillEnter(): void {
+    this.ionViewWillEnter();
   }
 
   ionViewWillEnter(): void {
@@ -202,19 +216,37 @@ export class TasksListPage extends BasePage implements OnInit, OnDestroy {
     void this.taskTabChange();
   }
 
-  /** Loads the page that `taskRequest` names: appended for the infinite scroll, else the whole list. */
-  async loadTasks(event?: InfiniteEvent): Promise<void> {
-    void this.spinny.show();
+  /** The list again from its first page for the filter and search as they stand; older answers are dropped. */
+  async loadTasks(busyOverlay = true): Promise<void> {
+    this.cursor.restart();
+    await this.loadNextPage(busyOverlay);
+  }
+
+  /**
+   * Asks the page after the last that arrived. Its answer is shown only while no newer question was asked (a
+   * search typed on, another filter); a failed page is asked again by the next scroll. A failure of a stale
+   * question is nobody's concern any more.
+   */
+  private async loadNextPage(busyOverlay = true): Promise<void> {
+    const request = this.cursor.next();
+    if (!request) return;
+    const body: TaskListRequest = { ...this.taskRequest, pageNumber: request.page };
+    if (busyOverlay) void this.spinny.show();
     try {
-      const answer = await firstValueFrom(this.request());
-      this.take(answer, event !== undefined);
+      const answer = await firstValueFrom(this.request(body));
+      const total = answer?.paginationInfo?.totalItems ?? 0;
+      if (!request.arrived(TASKS_PAGE_SIZE * request.page > total)) return;
+      this.taskRequest.pageNumber = request.page;
+      this.take(answer, request.page > 1);
+    } catch (failure) {
+      if (request.failed()) throw failure;
     } finally {
-      await this.spinny.hide();
+      if (busyOverlay) await this.spinny.hide();
     }
   }
 
-  private request() {
-    return this.taskProvider.getEntityTasksList(this.modelType, this.params.entityId ?? 0, this.taskRequest);
+  private request(body: TaskListRequest) {
+    return this.taskProvider.getEntityTasksList(this.modelType, this.params.entityId ?? 0, body);
   }
 
   private take(answer: TaskListAnswer, append: boolean): void {
@@ -238,23 +270,14 @@ export class TasksListPage extends BasePage implements OnInit, OnDestroy {
     this.isSearching.set(true);
     this.taskRequest.search = this.searchText();
     this.taskRequest.pageNumber = 1;
-    this.request().subscribe({
-      next: (answer) => this.take(answer, false),
-      error: (failure: unknown) => this.errors.handleError(failure),
-    });
+    // The search box shows its own progress; the busy overlay would take the focus from the box.
+    this.loadTasks(false).catch((failure: unknown) => this.errors.handleError(failure));
   }
 
   async doInfinite(event: InfiniteEvent): Promise<void> {
-    if (TASKS_PAGE_SIZE * this.taskRequest.pageNumber > this.taskCount()) {
-      await event.target.complete();
-      return;
-    }
-    this.taskRequest.pageNumber += 1;
     try {
-      await this.loadTasks(event);
+      await this.loadNextPage();
     } catch (failure) {
-      // The page that failed is asked for again on the next scroll to the end.
-      this.taskRequest.pageNumber -= 1;
       this.errors.handleError(failure);
     }
     await event.target.complete();
@@ -265,9 +288,11 @@ export class TasksListPage extends BasePage implements OnInit, OnDestroy {
   }
 
   async closeTask(isClosed: boolean, task: Task, sliding?: IonItemSliding): Promise<void> {
-    await sliding?.close();
-    await new Promise<void>((resolve) => void this.tasksService.closeTasks(isClosed, [task.id], () => resolve()));
-    this.reload();
+    await this.closing.run(async () => {
+      await sliding?.close();
+      await new Promise<void>((resolve) => void this.tasksService.closeTasks(isClosed, [task.id], () => resolve()));
+      this.reload();
+    });
   }
 
   private reload(): void {
@@ -277,9 +302,6 @@ export class TasksListPage extends BasePage implements OnInit, OnDestroy {
 
   async viewTask(task: Task): Promise<void> {
     if (!task || task.id === 0) return;
-    this.personTaskListSubscription?.unsubscribe();
-    this.personTaskListSubscription = undefined;
-    this.tasksService.personTaskList.next(null);
     await this.nav.push(Pages.TaskViewPage, { params: { task } });
   }
 

@@ -23,7 +23,6 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircle, create, refreshCircle } from 'ionicons/icons';
-import { HttpErrorResponse } from '@angular/common/http';
 import { firstValueFrom, forkJoin } from 'rxjs';
 import { Pages } from '../../../../app/pages';
 import { TaskStatusViewComponent } from '../../../../components/task-status-view/task-status-view';
@@ -43,12 +42,15 @@ import type { EditTaskRequest, Task, TaskAttachment } from '../../../../provider
 import { TasksService } from '../../../../providers/task-list/task-list';
 import { ToastService } from '../../../../providers/toast/toast';
 import { BasePage } from '../../../base-page';
+import { serverMessage } from '../../../../providers/error/failure-text';
+import { singleFlight } from '../../../../utils/single-flight';
 import { dueDateText, localIsoWithOffset } from '../../task-add/task-add';
 import { TASK_VIEW_HOST } from '../task-view-host';
 import {
   TaskLinkSplit,
   addTaskLink,
   assigneeIds,
+  assigneesOfKind,
   buildTaskAttahcmentsCollection,
   removeAssignee,
   removeTaskLink,
@@ -86,12 +88,8 @@ export function localDueDate(value: string | null | undefined): string | null {
   return Number.isNaN(date.getTime()) ? null : localIsoWithOffset(date);
 }
 
-/** The `message` of a failed request's body, when there is one. */
-function failureMessage(failure: unknown): string | null {
-  const body = failure instanceof HttpErrorResponse ? failure.error : null;
-  const message = typeof body === 'object' && body !== null ? (body as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : null;
-}
+export const UPDATE_TASK_ERROR = 'Error updating task.';
+export const LOAD_TASK_ERROR = 'Error loading task.';
 
 /** The task's details, with closing, reopening and an edit mode for its text, due date, assignees and links. */
 @Component({
@@ -155,6 +153,13 @@ export class TaskBasicPage extends BasePage implements OnInit {
   form: EditForm | undefined;
   protected readonly formTick = signal(0);
   protected readonly dueDateText = dueDateText;
+  /** One edit per intent; open again once the answer is in, as the tab stays. */
+  readonly saving = singleFlight();
+  /** One close or reopen at a time: a second tap while the first is asked or sent does nothing. */
+  readonly closing = singleFlight();
+  /** The first load of the task failed: the tab says so and offers another try instead of its buttons. */
+  readonly loadFailed = signal(false);
+  protected readonly loadTaskError = LOAD_TASK_ERROR;
 
   ngOnInit(): void {
     this.params = this.navData() ?? ({ task: {} } as unknown as TaskViewParams);
@@ -178,6 +183,7 @@ export class TaskBasicPage extends BasePage implements OnInit {
 
   /** Once, when the tab is built: the task, its links and its grants together. */
   async firstLoad(): Promise<void> {
+    this.loadFailed.set(false);
     this.isUserOrgAdmin.set(await this.access.isOrgAdmin());
     void this.spinny.show();
     const id = this.params.task.id;
@@ -190,7 +196,9 @@ export class TaskBasicPage extends BasePage implements OnInit {
       this.filterTaskAttachmentsCollections(this.taskAttachments);
       this.isCLPInitialized.set(true);
     } catch (failure) {
-      console.warn('Error loading task.', failure);
+      console.warn(LOAD_TASK_ERROR, failure);
+      this.loadFailed.set(true);
+      this.toast.error(serverMessage(failure) ?? LOAD_TASK_ERROR);
     } finally {
       await this.spinny.hide();
     }
@@ -222,7 +230,7 @@ export class TaskBasicPage extends BasePage implements OnInit {
     try {
       await this.getTask();
     } catch (failure) {
-      console.warn('Error loading task.', failure);
+      console.warn(LOAD_TASK_ERROR, failure);
     } finally {
       await this.spinny.hide();
     }
@@ -238,8 +246,9 @@ export class TaskBasicPage extends BasePage implements OnInit {
 
   setTaskForm(): void {
     const copy = structuredClone(this.task());
-    const users = (copy.assignedUsers ?? []) as UserOrGroupEntry[];
-    const groups = (copy.userGroups ?? []) as unknown as UserOrGroupEntry[];
+    // Each entry says its kind, so that a user and a group sharing an id stay two records in the picker.
+    const users = assigneesOfKind(copy.assignedUsers as UserOrGroupEntry[] | undefined, 'user');
+    const groups = assigneesOfKind(copy.userGroups as unknown as UserOrGroupEntry[] | undefined, 'group');
     this.form = new FormGroup({
       title: new FormControl(copy.title ?? '', { nonNullable: true, validators: Validators.required }),
       message: new FormControl(copy.message ?? '', { nonNullable: true, validators: Validators.required }),
@@ -268,7 +277,9 @@ export class TaskBasicPage extends BasePage implements OnInit {
   protected canSave(): boolean {
     this.formTick();
     const form = this.form;
-    return !!form && form.valid && (form.dirty || this.isAttachmentsListChanged) && this.mayChange();
+    return (
+      !!form && form.valid && (form.dirty || this.isAttachmentsListChanged) && this.mayChange() && !this.saving.busy()
+    );
   }
 
   protected onDueDate(value: unknown): void {
@@ -338,8 +349,14 @@ export class TaskBasicPage extends BasePage implements OnInit {
     };
   }
 
+  /** The save button and the keyboard's submit: one edit however often either is used while it is under way. */
   async save(): Promise<void> {
     if (!this.isEdit() || !this.form) return;
+    await this.saving.run(() => this.submit());
+  }
+
+  /** Sends the edit built from the form; the shown task takes it only from the server's fresh answer. */
+  private async submit(): Promise<void> {
     const body = this.buildRequest();
     void this.spinny.show();
     let saved = false;
@@ -349,11 +366,12 @@ export class TaskBasicPage extends BasePage implements OnInit {
       this.isEdit.set(false);
       this.toast.saved();
     } catch (failure) {
-      const message = failureMessage(failure);
-      this.toast.error(message ? (this.translate.instant(message) as string) : 'Error updating task.');
+      const message = serverMessage(failure);
+      this.toast.error(message ? (this.translate.instant(message) as string) : UPDATE_TASK_ERROR);
     } finally {
       await this.spinny.hide();
     }
+    if (!saved) return;
     void this.loadTask();
     if (saved) {
       this.taskAttachments = this.editedTaskAttachments;
@@ -370,6 +388,10 @@ export class TaskBasicPage extends BasePage implements OnInit {
   }
 
   async closeTask(close: boolean): Promise<void> {
+    await this.closing.run(() => this.askAndClose(close));
+  }
+
+  private async askAndClose(close: boolean): Promise<void> {
     await new Promise<void>((resolve) => void this.tasksService.closeTasks(close, [this.task().id], () => resolve()));
     void this.loadTask();
     this.taskProvider.getAssignedCount().subscribe({
