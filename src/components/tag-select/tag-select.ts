@@ -7,6 +7,7 @@ import { TagService } from '../../providers/tag/tag';
 import { Tag, tagFromProposal } from '../../providers/tag/tag.model';
 import { ListPicker } from '../common/list-picker';
 import { TagColorDirective } from '../common/tag-color';
+import { TapDirective } from '../../directives/vp-tap.directive';
 
 /**
  * The tags of a case or an item, as chips in each tag's colour; typing part of a name finds more. Bound as the
@@ -14,7 +15,7 @@ import { TagColorDirective } from '../common/tag-color';
  */
 @Component({
   selector: 'tag-select',
-  imports: [IonChip, IonIcon, IonLabel, IonSpinner, IonItem, IonInput, IonList, TagColorDirective],
+  imports: [TapDirective, IonChip, IonIcon, IonLabel, IonSpinner, IonItem, IonInput, IonList, TagColorDirective],
   templateUrl: './tag-select.html',
   styleUrl: './tag-select.scss',
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => TagSelectComponent), multi: true }],

@@ -29,6 +29,7 @@ import {
   sameUserOrGroup,
   storedEntryText,
 } from './user-or-group-entry';
+import { TapDirective } from '../../directives/vp-tap.directive';
 
 /** At most this many groups are offered per search. */
 export const MAX_GROUP_RESULTS = 3;
@@ -40,7 +41,18 @@ export const MAX_GROUP_RESULTS = 3;
  */
 @Component({
   selector: 'user-multi-type-ahead',
-  imports: [IonChip, IonIcon, IonLabel, IonSpinner, IonItem, IonInput, IonList, IonListHeader, TranslatePipe],
+  imports: [
+    TapDirective,
+    IonChip,
+    IonIcon,
+    IonLabel,
+    IonSpinner,
+    IonItem,
+    IonInput,
+    IonList,
+    IonListHeader,
+    TranslatePipe,
+  ],
   templateUrl: './user-multi-type-ahead.html',
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => UserMultiTypeAheadComponent), multi: true }],
 })

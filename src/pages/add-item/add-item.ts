@@ -60,6 +60,7 @@ import { requiredAndNotWhiteSpaceValidator } from '../../utils/validators';
 import { BasePage } from '../base-page';
 import { RecoveryDateFieldComponent } from '../item-view/item-basic/recovery-date-field/recovery-date-field';
 import { pickRecoveryPlace, showRecoveryMap } from '../item-view/item-basic/recovery-location';
+import { TapDirective } from '../../directives/vp-tap.directive';
 
 addIcons({ pin: locationOutline });
 
@@ -105,6 +106,7 @@ function localNowText(now = new Date()): string {
   templateUrl: './add-item.html',
   styleUrl: './add-item.scss',
   imports: [
+    TapDirective,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,

@@ -24,7 +24,9 @@ import { PagingCursor } from '../../utils/paging-cursor';
 import { singleFlight } from '../../utils/single-flight';
 import { BasePage } from '../base-page';
 import { LIST_SEARCH_DELAY_MS, TrailingDelay, listHasNextPage } from '../discrepancy-report/discrepancy-report-rules';
+import { AuditListEmptyComponent } from './audit-list-empty';
 import { AuditListSearchComponent } from './audit-list-search';
+import { TapDirective } from '../../directives/vp-tap.directive';
 
 /** What the templates of every list tab use: badge, search box, counter grid, infinite scroll and add button. */
 export const AUDIT_LIST_TAB_IMPORTS = [
@@ -39,7 +41,9 @@ export const AUDIT_LIST_TAB_IMPORTS = [
   IonFab,
   IonFabButton,
   AccessDirective,
+  TapDirective,
   AuditListSearchComponent,
+  AuditListEmptyComponent,
 ];
 
 /** What every row of a report or audit list carries. */
@@ -77,6 +81,8 @@ export abstract class AuditListTabPage<Summary extends AuditListRow, Row extends
   readonly reportsCount = signal(0);
   readonly searchText = signal('');
   readonly isSearching = signal(false);
+  /** The list's first page has arrived and holds nothing: the tab then says what it is for. */
+  readonly listEmpty = signal(false);
 
   /** Moves past a page only once it has arrived; each emptying of the list makes older answers stale. */
   private readonly cursor = new PagingCursor();
@@ -107,6 +113,7 @@ export abstract class AuditListTabPage<Summary extends AuditListRow, Row extends
   resetDataAndPagination(): void {
     this.cursor.restart();
     this.reports.set([]);
+    this.listEmpty.set(false);
     this.pageOptions.pageNumber = 1;
   }
 
@@ -129,6 +136,7 @@ export abstract class AuditListTabPage<Summary extends AuditListRow, Row extends
       const rows = this.toRows(answer.data);
       this.reports.update((shown) => [...shown, ...rows]);
       this.reportsCount.set(answer.count);
+      this.listEmpty.set(this.reports().length === 0);
       request.arrived(
         !listHasNextPage({ pageNumber: request.page, itemsPerPage: this.pageOptions.itemsPerPage }, answer.count),
       );

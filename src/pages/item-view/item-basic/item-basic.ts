@@ -54,6 +54,7 @@ import { pickRecoveryPlace, showRecoveryMap } from './recovery-location';
 import { BasePage } from '../../base-page';
 import { ITEM_VIEW_HOST } from '../item-view-host';
 import { RecoveryDateFieldComponent } from './recovery-date-field/recovery-date-field';
+import { TapDirective } from '../../../directives/vp-tap.directive';
 
 addIcons({ flash, pencil: pencilOutline, pin: locationOutline });
 
@@ -102,6 +103,7 @@ const deepCopy = <T>(value: T): T => (value === undefined ? value : (JSON.parse(
   templateUrl: './item-basic.html',
   styleUrl: './item-basic.scss',
   imports: [
+    TapDirective,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
