@@ -369,6 +369,8 @@ async function openFilled(page: Page, kind: CustodyKind): Promise<ReturnType<Pag
   await openAction(page, kind.action);
   const custody = page.locator(kind.pageTag);
   await kind.fill(custody, page);
+  // The choice sheets are gone, so that the back button reaches the page.
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await custody.locator('ion-textarea.custody-notes textarea').fill('Kept after the failure');
   await custody.locator('ion-checkbox.custody-no-signature-box').click();
   return custody;
@@ -456,6 +458,8 @@ test.describe('custody failure path', () => {
     await pressBack(page);
     await expect(custody).toHaveCount(0);
     await expect(title(page)).toHaveText('Barcode Scanner');
+    // Left before the answer came.
+    await expect(toast(page).filter({ hasText: 'Transaction Complete' })).toHaveCount(0);
     await expect(toast(page).filter({ hasText: 'Transaction Complete' })).toHaveCount(1, { timeout: 10000 });
     await expect(scannedCards(page).locator('.item-status')).toHaveText('Checked Out');
   });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { homePage, menuEntry, openMenu, signIn, title, toast } from './helpers';
+import { homePage, menuEntry, openMenu, pressBack, signIn, title, toast } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -75,7 +75,8 @@ test('a case lists its items as cards; an item opens, and its basic data is edit
 test('the actions menu lists the allowed actions and explains the others', async ({ page }) => {
   await openCaseItems(page);
   const first = itemList(page).locator('ion-item.item-list-row').first();
-  // A long press starts selection mode with the pressed item selected.
+  // A long press starts selection mode with the pressed item selected; the busy indicator must be gone first.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   const box = await first.boundingBox();
   await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
   await page.mouse.down();
@@ -246,5 +247,40 @@ test.describe('saves under a slow or failing server', () => {
     );
     expect(posts).toHaveLength(1);
     expect(await server.table('items')).toHaveLength(before + 1);
+  });
+
+  test('back pressed while a check-out is sent: the list shows the new status once it is stored', async ({
+    page,
+    server,
+  }) => {
+    await openCaseItems(page);
+    const first = itemList(page).locator('ion-item.item-list-row').first();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const box = await first.boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await page.mouse.down();
+    await expect(first).toHaveClass(/selected/);
+    await page.mouse.up();
+    await itemList(page).locator('ion-fab-button.actions-button').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Check Item Out' }).click();
+
+    const checkOut = page.locator('page-check-out');
+    await checkOut.locator('person-type-ahead ion-input input').fill('John');
+    await checkOut.locator('person-type-ahead ion-item.person-row').filter({ hasText: 'John' }).first().click();
+    await checkOut.locator('ion-select.custody-reason').click();
+    await page
+      .locator('ion-action-sheet button')
+      .filter({ hasText: /^\s*Court\s*$/ })
+      .click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await checkOut.locator('ion-checkbox.custody-no-signature-box').click();
+    await server.fault({ method: 'POST', path: 'api/CheckOuts', delayMs: 2500, times: 1 });
+    await checkOut.locator('ion-button.custody-submit').click();
+    await pressBack(page);
+    await expect(checkOut).toHaveCount(0);
+    // Back on the list before the answer came.
+    await expect(toast(page).filter({ hasText: 'Transaction Complete' })).toHaveCount(0);
+    await expect(toast(page).filter({ hasText: 'Transaction Complete' })).toHaveCount(1, { timeout: 10000 });
+    await expect(itemList(page).locator('items-list-item').first().locator('.item-status')).toHaveText('Checked Out');
   });
 });

@@ -95,6 +95,11 @@ test.describe('scan page', () => {
   });
 });
 
+/** The part of ion-content that a test scrolls with. */
+interface ScrollsToBottom {
+  scrollToBottom(duration: number): Promise<void>;
+}
+
 test.describe('long scans', () => {
   /** Generated items "BULK-00001"... on shelves "LOC-BULK-1"... of 200 items each, until the next reset. */
   async function addBulkItems(apiUrl: string, count: number): Promise<void> {
@@ -125,11 +130,7 @@ test.describe('long scans', () => {
     expect(await cards.count()).toBeLessThan(60);
 
     await page.evaluate(() =>
-      (
-        document.querySelector('ion-nav > page-scan ion-content') as HTMLElement & {
-          scrollToBottom(duration: number): Promise<void>;
-        }
-      ).scrollToBottom(0),
+      (document.querySelector('ion-nav > page-scan ion-content') as unknown as ScrollsToBottom).scrollToBottom(0),
     );
     await expect(card(page, 'BULK-00001')).toBeVisible();
     await expect(card(page, 'BULK-00300')).toHaveCount(0);

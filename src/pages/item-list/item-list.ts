@@ -1,4 +1,5 @@
-import { Component, ErrorHandler, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { Component, ElementRef, ErrorHandler, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonBadge,
   IonButton,
@@ -109,9 +110,21 @@ export class ItemListPage extends ItemActionsBasePage implements OnInit, OnDestr
   /** The cards ask the page's own rules. */
   protected readonly isVisibleProcessor = (fieldName: string): boolean => this.isVisible(fieldName);
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
   constructor() {
     super();
     this.setIsLoggedInCheck(false);
+    // A transaction stored after the user came back from its page (back pressed while it was sent): the list
+    // loaded on that return is older than what the server now holds.
+    this.transactions.processedArrived?.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (this.isOnScreen()) void this.entryReload();
+    });
+  }
+
+  /** Not covered by a page pushed over it (such as the custody page, while it is still open). */
+  private isOnScreen(): boolean {
+    return this.host.nativeElement.closest('.ion-page-hidden') === null;
   }
 
   ngOnInit(): void {

@@ -321,7 +321,12 @@ export abstract class CustodyBasePage extends BasePage implements OnInit {
     await this.afterSend();
     this.transactions.recordProcessed(answer ? (answer.items ?? []) : null);
     this.toast.message(TRANSACTION_COMPLETE_TEXT);
-    await this.closePage();
+    try {
+      await this.closePage();
+    } catch (error) {
+      // Stored all the same: the guard stays shut, so the record cannot be sent twice.
+      this.errors.handleError(error);
+    }
     return true;
   }
 
