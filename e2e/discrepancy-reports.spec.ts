@@ -249,3 +249,56 @@ test.describe('discrepancy reports on a slow or failing line', () => {
     expect(await server.requests({ path: 'finalizereport' })).toHaveLength(1);
   });
 });
+
+test('a failed further page of the report list is asked again by the next scroll, so no rows are skipped', async ({
+  page,
+  server,
+  guard,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'admin');
+  await expect(title(page)).not.toHaveText('');
+  // Thirty open reports, made straight on the server with the signed-in session.
+  const signedIn = (await server.requests()).filter((r) => r.headers['authorization']).at(-1)!;
+  const headers = {
+    authorization: String(signedIn.headers['authorization']),
+    organizationid: String(signedIn.headers['organizationid'] ?? ''),
+    officeid: String(signedIn.headers['officeid'] ?? ''),
+  };
+  for (let n = 1; n <= 30; n++) {
+    const made = await page.request.post(`${server.apiUrl}api/discrepancyreports/createreport/`, {
+      headers,
+      data: { name: `Walk ${n}`, locationBarcode: 'LOC-A1' },
+    });
+    expect(made.ok()).toBe(true);
+  }
+  await openMenu(page);
+  await menuEntry(page, 'disrepancy_reports').click();
+  const list = activePage(page, 'page-discrepancy-report-list').locator('.list-tab[data-tab="active"]');
+  const rows = list.locator('.report-row');
+  await expect(rows).toHaveCount(25);
+
+  await server.fault({
+    method: 'POST',
+    path: 'api/discrepancyreports/detailedsummariesPaginated',
+    status: 500,
+    times: 1,
+  });
+  const content = list.locator('ion-content').first();
+  const scroll = async () => {
+    await content.evaluate((el) => (el as HTMLElement & { scrollToTop(d: number): Promise<void> }).scrollToTop(0));
+    await content.evaluate((el) =>
+      (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0),
+    );
+  };
+  await scroll();
+  await expect.poll(async () => (await server.requests({ path: 'detailedsummariesPaginated' })).length).toBe(2);
+  await expect(rows).toHaveCount(25);
+  await scroll();
+  await expect(rows).toHaveCount(30);
+  const pages = (await server.requests({ path: 'detailedsummariesPaginated' })).map(
+    (r) => (r.body as { pageNumber: number }).pageNumber,
+  );
+  expect(pages).toEqual([1, 2, 2]);
+  guard.acceptConsoleErrors(/status of 500/);
+});

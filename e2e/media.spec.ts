@@ -33,6 +33,8 @@ async function openBrowser(page: Page): Promise<Locator> {
 }
 
 async function longPress(target: Locator): Promise<void> {
+  // A press that starts on the busy indicator's fading backdrop never reaches the card.
+  await expect(target.page().locator('ion-loading')).toHaveCount(0);
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to press');
   await target.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);

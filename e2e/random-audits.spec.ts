@@ -261,3 +261,61 @@ test.describe('random audits on a slow or failing line', () => {
     expect(await server.requests({ path: 'randomAudits/finalizeReport' })).toHaveLength(1);
   });
 });
+
+test('a failed further page of the audit list is asked again by the next scroll, so no rows are skipped', async ({
+  page,
+  server,
+  guard,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'admin');
+  await expect(title(page)).not.toHaveText('');
+  // Thirty open audits, made straight on the server with the signed-in session.
+  const signedIn = (await server.requests()).filter((r) => r.headers['authorization']).at(-1)!;
+  const headers = {
+    authorization: String(signedIn.headers['authorization']),
+    organizationid: String(signedIn.headers['organizationid'] ?? ''),
+    officeid: String(signedIn.headers['officeid'] ?? ''),
+  };
+  for (let n = 1; n <= 30; n++) {
+    const made = await page.request.post(`${server.apiUrl}api/randomAudits`, {
+      headers,
+      data: {
+        name: `Sample ${n}`,
+        itemCount: 1,
+        categoryId: null,
+        locationId: null,
+        isSearchingInSublocations: false,
+        includeCheckedInItems: true,
+        includeCheckedOutItems: true,
+        includeDisposedItems: true,
+        includeContainers: true,
+      },
+    });
+    expect(made.ok()).toBe(true);
+  }
+  await openMenu(page);
+  await menuEntry(page, 'random_audits').click();
+  const list = activePage(page, 'page-random-audit-list').locator('.list-tab[data-tab="active"]');
+  const rows = list.locator('.report-row');
+  await expect(rows).toHaveCount(25);
+
+  await server.fault({ method: 'POST', path: 'api/randomAudits/search', status: 500, times: 1 });
+  const content = list.locator('ion-content').first();
+  const scroll = async () => {
+    await content.evaluate((el) => (el as HTMLElement & { scrollToTop(d: number): Promise<void> }).scrollToTop(0));
+    await content.evaluate((el) =>
+      (el as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0),
+    );
+  };
+  await scroll();
+  await expect(toast(page).filter({ hasText: 'Error loading Random Audits.' })).toBeVisible();
+  await expect(rows).toHaveCount(25);
+  await scroll();
+  await expect(rows).toHaveCount(30);
+  const pages = (await server.requests({ path: 'randomAudits/search' })).map(
+    (r) => (r.body as { pageNumber: number }).pageNumber,
+  );
+  expect(pages.slice(-3)).toEqual([1, 2, 2]);
+  guard.acceptConsoleErrors(/status of 500/);
+});

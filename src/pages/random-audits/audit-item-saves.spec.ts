@@ -1,6 +1,7 @@
 import { Observable, Subject } from 'rxjs';
 import type { RandomAuditItem } from '../../providers/random-audit/random-audit.model';
-import { AuditItemSaves } from './audit-item-saves';
+import { TestBed } from '@angular/core/testing';
+import { AuditItemSaves, AuditItemWriteOrder } from './audit-item-saves';
 
 const auditItem = (): RandomAuditItem =>
   ({
@@ -35,12 +36,15 @@ function server() {
   return { sent, answer, send };
 }
 
+const makeSaves = (send: (item: RandomAuditItem) => Observable<unknown>) =>
+  TestBed.runInInjectionContext(() => new AuditItemSaves(send));
+
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('AuditItemSaves', () => {
   it('sends the second tap of an item only after the first is answered, with both findings', async () => {
     const { sent, answer, send } = server();
-    const saves = new AuditItemSaves(send);
+    const saves = makeSaves(send);
     const item = auditItem();
     const first = saves.change(item, 'foundInAlottedTime', true, () => undefined);
     const second = saves.change(item, 'labeledToStandard', true, () => undefined);
@@ -62,7 +66,7 @@ describe('AuditItemSaves', () => {
     ['a later failure goes back to what the earlier save stored', [true, false], { fixed: true }],
   ])('%s', async (_case, outcomes, shown) => {
     const { sent, answer, send } = server();
-    const saves = new AuditItemSaves(send);
+    const saves = makeSaves(send);
     const item = auditItem();
     const redraw = vi.fn();
     const taps = outcomes.map((_ok, i) => saves.change(item, 'fixed', i % 2 === 0, redraw).catch(() => 'failed'));
@@ -78,10 +82,31 @@ describe('AuditItemSaves', () => {
 
   it('saves different items side by side', async () => {
     const { sent, send } = server();
-    const saves = new AuditItemSaves(send);
+    const saves = makeSaves(send);
     void saves.change(auditItem(), 'fixed', true, () => undefined);
     void saves.change(auditItem(), 'fixed', true, () => undefined);
     await flush();
     expect(sent).toHaveLength(2);
+  });
+
+  it('a note of the item waits for its box save still under way', async () => {
+    const { sent, answer, send } = server();
+    const item = auditItem();
+    void makeSaves(send).change(item, 'fixed', true, () => undefined);
+    const notes: string[] = [];
+    const note = new Promise<void>((done) =>
+      TestBed.inject(AuditItemWriteOrder)
+        .inTurn(item, () => {
+          notes.push('sent');
+          return new Observable<void>((o) => o.complete());
+        })
+        .subscribe({ complete: done }),
+    );
+    await flush();
+    expect(sent).toHaveLength(1);
+    expect(notes).toEqual([]);
+    await answer(0, true);
+    await note;
+    expect(notes).toEqual(['sent']);
   });
 });

@@ -1,4 +1,5 @@
-import { Observable } from 'rxjs';
+import { Injectable, inject } from '@angular/core';
+import { Observable, defer, from, lastValueFrom } from 'rxjs';
 import type { RandomAuditItem } from '../../providers/random-audit/random-audit.model';
 import { editCopy } from '../../utils/edit-copy';
 import { KeyedQueue } from '../../utils/keyed-queue';
@@ -15,15 +16,28 @@ interface Change {
 }
 
 /**
+ * The order of all writes of one audit item, whichever page makes them: a box's save and a note's save carry
+ * overlapping fields (the whole record goes with a box), so one landing out of turn would undo the other.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuditItemWriteOrder extends KeyedQueue<RandomAuditItem> {
+  /** `request` made once the earlier writes of `item` have been answered. */
+  inTurn<T>(item: RandomAuditItem, request: () => Observable<T>): Observable<T | undefined> {
+    return defer(() => from(this.run(item, () => lastValueFrom(request(), { defaultValue: undefined }))));
+  }
+}
+
+/**
  * The saves of audit items, one request per tap. A tap shows at once; its request goes only after the earlier
  * requests for the same item have been answered (the server takes the whole record, so an older request landing
  * last would undo a newer finding), and carries the record as it stands then, without the taps still waiting
  * behind it. A failed save puts its box back to what it was before the tap.
  */
 export class AuditItemSaves {
-  private readonly queue = new KeyedQueue<RandomAuditItem>();
+  private readonly queue = inject(AuditItemWriteOrder);
   private readonly waiting = new Map<RandomAuditItem, Change[]>();
 
+  /** Made in an injection context (a page's field), as it shares the write order of every page. */
   constructor(private readonly send: (item: RandomAuditItem) => Observable<unknown>) {}
 
   /**

@@ -3,6 +3,7 @@ import { checkmark, close, create } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { RandomAuditService } from '../../../providers/random-audit/random-audit';
 import type { RandomAuditItem } from '../../../providers/random-audit/random-audit.model';
+import { AuditItemWriteOrder } from '../audit-item-saves';
 import { NOTE_EDITOR_IMPORTS } from '../../discrepancy-report/discrepancy-report-note/discrepancy-report-note';
 import { NoteEditorBase, NoteRecord } from '../../discrepancy-report/discrepancy-report-note/note-editor-base';
 
@@ -15,6 +16,7 @@ import { NoteEditorBase, NoteRecord } from '../../discrepancy-report/discrepancy
 })
 export class RandomAuditNotePage extends NoteEditorBase {
   private readonly service = inject(RandomAuditService);
+  private readonly writes = inject(AuditItemWriteOrder);
 
   readonly navData = input<{ item: RandomAuditItem }>({ item: { id: 0 } as RandomAuditItem });
   protected readonly icons = { checkmark, close, create };
@@ -28,6 +30,7 @@ export class RandomAuditNotePage extends NoteEditorBase {
   }
 
   protected updateNote(id: number, note: string): Observable<unknown> {
-    return this.service.updateNote(id, note);
+    // After any save of the item's boxes still under way: that one carries the note as it stood before.
+    return this.writes.inTurn(this.item, () => this.service.updateNote(id, note));
   }
 }
