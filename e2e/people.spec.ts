@@ -209,3 +209,70 @@ test("the cases-and-items tab opens a person's case list inside the tab; back re
   await expect(counts).toBeVisible();
   await expect(view).toBeVisible();
 });
+
+test('a slow new person is posted once under a double tap and the keyboard, and "Saved" shows once', async ({
+  page,
+  server,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'officer');
+  await expect(page.locator('ion-nav > page-scan')).toBeVisible();
+  await openMenu(page);
+  await menuEntry(page, 'add_person').click();
+  const add = addPersonPage(page);
+  await ionInput(add.locator('.person-firstName ion-input')).fill('Wren');
+  await ionInput(add.locator('.person-lastName ion-input')).fill('Hollis');
+  await server.fault({ path: 'api/people', method: 'POST', delayMs: 2000, times: 1 });
+  await ionInput(add.locator('.person-lastName ion-input')).press('Enter');
+  await add.locator('ion-button.save-person').dblclick({ force: true });
+  await expect(personView(page).locator('.person-view-title')).toContainText('Wren Hollis');
+  expect(await server.requests({ path: 'api/people', method: 'POST' })).toHaveLength(1);
+  await expect(toast(page).filter({ hasText: 'Saved' })).toHaveCount(1);
+  await expect(page.locator('page-person-duplicate-modal')).toHaveCount(0);
+});
+
+test.describe('with a failing server', () => {
+  test.use({ allowConsoleErrors: [/status of (409|500)/] });
+
+  test('a failed person edit leaves the stored values; a later save sends none of the failed ones', async ({
+    page,
+    server,
+  }) => {
+    await openCase(page, '2024-0001');
+    const list = await openPeopleTab(page);
+    await list.locator('ion-card.person-card', { hasText: 'John Smith' }).click();
+    const view = personView(page);
+    const basic = view.locator('page-person-basic');
+    await basic.locator('ion-fab-button.edit-person').click();
+    await ionInput(basic.locator('.person-firstName ion-input')).fill('Jonathan');
+    await server.fault({ path: 'api/people/1', method: 'PUT', status: 500, times: 1 });
+    await basic.locator('ion-button.save-person').click();
+    await expect(toast(page).filter({ hasText: 'Injected failure' })).toBeVisible();
+    await basic.locator('ion-button.cancel-edit').click();
+    await expect(basic.locator('.basic-firstName .basic-value')).toHaveText('John');
+    await expect(view.locator('.person-view-title')).toContainText('John Smith');
+
+    // The next edit starts from the stored record; a double tap on a slow save sends it once.
+    await basic.locator('ion-fab-button.edit-person').click();
+    await expect(ionInput(basic.locator('.person-firstName ion-input'))).toHaveValue('John');
+    await ionInput(basic.locator('.person-alias ion-input')).fill('Johnny');
+    await server.fault({ path: 'api/people/1', method: 'PUT', delayMs: 1500, times: 1 });
+    // Two taps in one turn, before any redraw could disable the button.
+    await basic.locator('ion-button.save-person').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+    const puts = await server.requests({ path: 'api/people/1', method: 'PUT' });
+    expect(puts).toHaveLength(2);
+    expect(puts[1].body).toMatchObject({ firstName: 'John', alias: 'Johnny' });
+    await expect(basic.locator('.basic-alias .basic-value')).toHaveText('Johnny');
+
+    // A saved name change reaches the view's title.
+    await basic.locator('ion-fab-button.edit-person').click();
+    await ionInput(basic.locator('.person-firstName ion-input')).fill('Jon');
+    await basic.locator('ion-button.save-person').click();
+    await expect(basic.locator('.basic-firstName .basic-value')).toHaveText('Jon');
+    await expect(view.locator('.person-view-title')).toContainText('Jon Smith');
+  });
+});
