@@ -25,6 +25,8 @@ const workers = Number(process.env.E2E_WORKERS) || 4;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  // The screenshot walk has a config of its own (npm run screens).
+  testIgnore: '**/screens/**',
   fullyParallel: true,
   workers,
   retries: 0,

@@ -3,6 +3,7 @@
  * reset. Served on the API port under /__control/; the record is shared by the API and upload ports.
  */
 import type { IncomingHttpHeaders } from 'node:http';
+import { addBulkItems } from './bulk';
 import type { Db } from './db';
 import { normalizePath, type DemoReply, type DemoRequest, type ServerKind } from './router';
 
@@ -152,6 +153,14 @@ export class Control {
       res.json(this.db.state);
     } else if (sub === 'state' && m === 'GET') {
       res.json(this.db.state);
+    } else if (sub === 'bulk-items' && m === 'POST') {
+      const body = (req.body ?? {}) as { count?: unknown; perShelf?: unknown };
+      if (!Number.isInteger(body.count) || (body.count as number) < 1 || (body.count as number) > 20000) {
+        res.error(400, 'count must be a whole number from 1 to 20000.');
+        return true;
+      }
+      const perShelf = Number.isInteger(body.perShelf) ? (body.perShelf as number) : undefined;
+      res.json({ ok: true, added: addBulkItems(this.db, { count: body.count as number, perShelf }) });
     } else if (sub.startsWith('tables/') && m === 'GET') {
       const name = decodeURIComponent(rest.slice('tables/'.length));
       try {

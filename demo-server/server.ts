@@ -3,6 +3,7 @@
  * the built app, each on its own port, all answering from one in-memory `Db`.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { addBulkItems, type BulkOptions } from './bulk';
 import type { RouteContext, RouteModule } from './context';
 import { CONTROL_PREFIX, Control } from './control';
 import { Db } from './db';
@@ -51,6 +52,8 @@ export interface DemoServerOptions {
   modules?: RouteModule[];
   /** Print one line per request. */
   log?: boolean;
+  /** Generated items for long scans (see bulk.ts); none unless asked. A reset takes them away again. */
+  bulkItems?: BulkOptions;
 }
 
 export interface DemoServer {
@@ -140,6 +143,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     },
   };
   for (const module of options.modules ?? routeModules) module.register(api, db, ctx);
+  if (options.bulkItems) addBulkItems(db, options.bulkItems);
 
   async function dispatch(kind: ServerKind, router: Router, raw: IncomingMessage, res: ServerResponse): Promise<void> {
     setCorsHeaders(raw, res);

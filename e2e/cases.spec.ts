@@ -74,11 +74,11 @@ test('adds a case through both steps and the server receives it', async ({ page,
 
   await ionInput(addPage.locator('ion-input.case-number')).fill('2024-0004');
   await choose(page, addPage.locator('ion-select.offense-type'), 'Burglary');
-  await expect(addPage.getByText('Already Exists')).toBeVisible();
+  await expect(addPage.getByText('Already exists')).toBeVisible();
   await expect(start).toHaveAttribute('disabled');
 
   await ionInput(addPage.locator('ion-input.case-number')).fill('NEW-2027-1');
-  await expect(addPage.getByText('Already Exists')).toBeHidden();
+  await expect(addPage.getByText('Already exists')).toBeHidden();
   await expect(start).not.toHaveAttribute('disabled');
   const exists = await server.requests({ path: 'api/cases/exists' });
   expect(exists.at(-1)?.query).toMatchObject({ id: '0', value: 'NEW-2027-1' });
@@ -202,7 +202,7 @@ test('the case view shows the tabs the user may open, and a refused case only it
 
   await server.fault({ method: 'GET', path: '/api/cases/4', status: 403 });
   await homePage(page).locator('ion-card.recent-case', { hasText: '2024-0004' }).click();
-  await expect(caseView(page).getByText('Case Cannot Be Displayed No Acess')).toBeVisible();
+  await expect(caseView(page).getByText('You have no access to this case.')).toBeVisible();
   await expect(caseView(page).locator('ion-tab-bar')).toBeHidden();
   guard.acceptConsoleErrors(/status of 403/);
 });
@@ -313,4 +313,305 @@ test('closing a case that still holds items asks first; OK saves it closed', asy
   const [put] = await server.requests({ path: 'api/cases/3', method: 'PUT' });
   expect(put.body).toMatchObject({ id: 3, active: false });
   expect(await server.requests({ path: 'api/cases/3/hasNotDisposedItems' })).toHaveLength(1);
+});
+
+/** Opens the first step of adding a case from the side menu. */
+async function openAddCase(page: Page): Promise<Locator> {
+  await openMenu(page);
+  await menuEntry(page, 'add_case').click();
+  return page.locator('page-add-case');
+}
+
+/** Picks an officer (a user or a group) by typing into the officer picker of `host`. */
+async function pickOfficer(page: Page, host: Locator, typed: string, name: string): Promise<void> {
+  await ionInput(host.locator('user-multi-type-ahead')).fill(typed);
+  await page.locator('user-multi-type-ahead ion-item').filter({ hasText: name }).first().click();
+  await expect(host.locator('user-multi-type-ahead ion-chip').filter({ hasText: name })).toBeVisible();
+}
+
+/** Taps twice in one turn, as a fast double tap reaches the page. */
+async function tapTwiceAtOnce(button: Locator): Promise<void> {
+  await button.evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
+}
+
+test.describe('writes happen once', () => {
+  test.use({ allowConsoleErrors: [/status of 500/] });
+  test('a new case is posted once: double tap, keyboard, and a tap in the second after "Saved"', async ({
+    page,
+    server,
+  }) => {
+    await clerkHome(page);
+    const addPage = await openAddCase(page);
+    await ionInput(addPage.locator('ion-input.case-number')).fill('ONCE-2027-1');
+    await choose(page, addPage.locator('ion-select.offense-type'), 'Burglary');
+    const start = addPage.locator('ion-button.start-button');
+    await expect(start).not.toHaveAttribute('disabled');
+    await tapTwiceAtOnce(start);
+    const info = page.locator('page-case-info');
+    await expect(info.locator('.case-number-value')).toHaveText('ONCE-2027-1');
+    // Two taps on Start opened the second step once.
+    await expect(page.locator('ion-nav > page-case-info')).toHaveCount(1);
+
+    await pickOfficer(page, info, 'Oscar', 'Oscar Officer');
+    await server.fault({ method: 'POST', path: '/api/cases', delayMs: 1500 });
+    const save = info.locator('ion-button.save-button');
+    await tapTwiceAtOnce(save);
+    await save.press('Enter');
+    await expect(save).toHaveAttribute('disabled');
+    await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+    // Between "Saved" and the case view the button stays shut.
+    await expect(save).toHaveAttribute('disabled');
+    await save.evaluate((el: HTMLElement) => el.click());
+    await expect(viewTitle(page)).toHaveText('Case Number ONCE-2027-1');
+    expect(await server.requests({ path: 'api/cases', method: 'POST' })).toHaveLength(1);
+    await expect(page.locator('ion-nav > page-case-view')).toHaveCount(1);
+  });
+
+  test('a case edit is sent once; a refused one says why in words and Cancel shows the stored case', async ({
+    page,
+    server,
+  }) => {
+    await clerkHome(page);
+    await homePage(page).locator('ion-card.recent-case', { hasText: '2024-0003' }).click();
+    const tab = basicTab(page);
+    await tab.locator('ion-fab-button.edit-case').click();
+    await ionInput(tab.locator('ion-textarea.offense-description')).fill('First try.');
+    const save = tab.locator('ion-button.save-case');
+    await expect(save).not.toHaveAttribute('disabled');
+
+    // A failure without words of the server's: the screen's own text, never the HTTP client's.
+    await server.fault({ method: 'PUT', path: '/api/cases/3', delayMs: 1500, status: 500, body: {}, times: 1 });
+    await tapTwiceAtOnce(save);
+    await save.press('Enter');
+    const refused = toast(page).filter({ hasText: 'Error case update' });
+    await expect(refused).toBeVisible();
+    await expect(toast(page).filter({ hasText: /Http failure/ })).toHaveCount(0);
+    expect(await server.requests({ path: 'api/cases/3', method: 'PUT' })).toHaveLength(1);
+    // The edit stays for another try; Cancel brings back what the server holds.
+    await expect(ionInput(tab.locator('ion-textarea.offense-description'))).toHaveValue('First try.');
+    await tab.locator('ion-button.cancel-edit').click();
+    await expect(tab.locator('.row-offense-description')).not.toHaveText('First try.');
+
+    await tab.locator('ion-fab-button.edit-case').click();
+    await ionInput(tab.locator('ion-input.case-number')).fill('2024-0003-C');
+    await server.clearRequests();
+    await server.fault({ method: 'PUT', path: '/api/cases/3', delayMs: 1500 });
+    await tapTwiceAtOnce(save);
+    await save.press('Enter');
+    await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+    const puts = await server.requests({ path: 'api/cases/3', method: 'PUT' });
+    expect(puts).toHaveLength(1);
+    expect((puts[0].body as { offenseDescription: string }).offenseDescription).not.toBe('First try.');
+  });
+});
+
+test.describe('what the screen shows is what is saved', () => {
+  test('officers are told apart by kind: removing group 3 keeps user 3, in a new case and in the search', async ({
+    page,
+    server,
+  }) => {
+    await clerkHome(page);
+    const addPage = await openAddCase(page);
+    await ionInput(addPage.locator('ion-input.case-number')).fill('KIND-2027-1');
+    await choose(page, addPage.locator('ion-select.offense-type'), 'Burglary');
+    await addPage.locator('ion-button.start-button').click();
+    const info = page.locator('page-case-info');
+    await pickOfficer(page, info, 'Oscar', 'Oscar Officer');
+    await pickOfficer(page, info, 'Patrol', 'Patrol North');
+    await info.locator('ion-chip').filter({ hasText: 'Patrol North' }).locator('.multi-remove').click();
+    await expect(info.locator('user-multi-type-ahead ion-chip')).toHaveText([/^Oscar Officer/]);
+    await info.locator('ion-button.save-button').click();
+    await expect(viewTitle(page)).toHaveText('Case Number KIND-2027-1');
+    await caseView(page).locator('ion-back-button').click();
+    const [posted] = await server.requests({ path: 'api/cases', method: 'POST' });
+    expect(posted.body).toMatchObject({
+      caseOfficerIds: [3],
+      caseOfficerGroupIds: [],
+      caseOfficerGroups: [],
+    });
+
+    await openMenu(page);
+    await menuEntry(page, 'search_case').click();
+    const search = page.locator('page-case-search');
+    const officers = search.locator('ion-item[data-field="CaseOfficers"]');
+    await pickOfficer(page, officers, 'Oscar', 'Oscar Officer');
+    await pickOfficer(page, officers, 'Patrol', 'Patrol North');
+    await officers.locator('ion-chip').filter({ hasText: 'Patrol North' }).locator('.multi-remove').click();
+    await search.locator('ion-button.run-search').click();
+    await expect.poll(async () => (await server.requests({ path: 'api/cases/search', method: 'POST' })).length).toBe(1);
+    const [searched] = await server.requests({ path: 'api/cases/search', method: 'POST' });
+    expect((searched.body as { caseOfficers: string[] }).caseOfficers).toEqual(['user-3']);
+  });
+
+  test.describe('with a case number prefix and server numbering', () => {
+    test.use({ allowConsoleErrors: [/status of 500/] });
+    test.beforeEach(async ({ server }) => {
+      await server.setState({
+        'organization.isAutoIncrement': true,
+        'cases.numberConfiguration': {
+          caseNumberConfiguration: { isDefaultCaseNumberPrefix: true, defaultCaseNumberPrefix: 'ORG-' },
+          caseNumberOfficeConfigurations: [],
+        },
+      });
+    });
+
+    test('a late numbering answer: Start waits for it, and the prefix is never posted as the number', async ({
+      page,
+      server,
+    }) => {
+      await clerkHome(page);
+      await server.fault({ method: 'GET', path: 'api/organizations/IsAutoIncrementCaseNumberOn', delayMs: 2500 });
+      const addPage = await openAddCase(page);
+      await choose(page, addPage.locator('ion-select.offense-type'), 'Theft');
+      const start = addPage.locator('ion-button.start-button');
+      await expect(start).toHaveAttribute('disabled');
+      await expect(ionInput(addPage.locator('ion-input.case-number'))).not.toHaveValue('ORG-');
+      await expect(ionInput(addPage.locator('ion-input.case-number'))).toBeDisabled();
+      await expect(start).not.toHaveAttribute('disabled');
+      await start.click();
+      const info = page.locator('page-case-info');
+      await pickOfficer(page, info, 'Oscar', 'Oscar Officer');
+      await info.locator('ion-button.save-button').click();
+      await expect(viewTitle(page)).toHaveText(/^Case Number 2024-\d{4}$/);
+      const [posted] = await server.requests({ path: 'api/cases', method: 'POST' });
+      expect(posted.body).toMatchObject({ caseNumber: '' });
+    });
+
+    test('a failed numbering answer does not fall back on an earlier session\u2019s value', async ({
+      page,
+      server,
+      guard,
+    }) => {
+      await clerkHome(page);
+      // An earlier session stored "numbered by the server".
+      await page.evaluate(() => localStorage.setItem('isAutoIncrement', 'true'));
+      await server.fault({
+        method: 'GET',
+        path: 'api/organizations/IsAutoIncrementCaseNumberOn',
+        status: 500,
+        body: {},
+      });
+      const addPage = await openAddCase(page);
+      const unhandled = page.locator('ion-alert').filter({ hasText: 'Unhandled Error' });
+      await unhandled.getByRole('button').first().click();
+      const input = ionInput(addPage.locator('ion-input.case-number'));
+      await expect(input).toHaveValue('ORG-');
+      await input.fill('ORG-77');
+      await choose(page, addPage.locator('ion-select.offense-type'), 'Theft');
+      await addPage.locator('ion-button.start-button').click();
+      const info = page.locator('page-case-info');
+      await expect(info.locator('.case-number-value')).toHaveText('ORG-77');
+      await pickOfficer(page, info, 'Oscar', 'Oscar Officer');
+      await info.locator('ion-button.save-button').click();
+      await expect(viewTitle(page)).toHaveText('Case Number ORG-77');
+      const [posted] = await server.requests({ path: 'api/cases', method: 'POST' });
+      expect(posted.body).toMatchObject({ caseNumber: 'ORG-77' });
+      // The failed answer went to the app's error handler, which logs it.
+      guard.acceptConsoleErrors(/ERROR/);
+    });
+  });
+
+  test('Cancel after a cancelled close leaves no hidden closed date: the next edit saves', async ({ page, server }) => {
+    await server.setState({ 'autoDisposition.on': true });
+    // The review date the reminders require is there, so only a closed date could hold Save back.
+    const stored = (await server.table<{ id: number }>('cases')).find((c) => c.id === 3);
+    await server.fault({
+      method: 'GET',
+      path: '/api/cases/3',
+      status: 200,
+      body: { ...stored, reviewDate: '2024-09-01T00:00:00Z' },
+    });
+    await clerkHome(page);
+    await homePage(page).locator('ion-card.recent-case', { hasText: '2024-0003' }).click();
+    const tab = basicTab(page);
+    await tab.locator('ion-fab-button.edit-case').click();
+    await tab.locator('ion-toggle.status-toggle').click();
+    const alert = page.locator('ion-alert').filter({ hasText: 'Closing a Case with undisposed Items' });
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(tab.locator('case-date-field.closed-date')).toBeVisible();
+    await tab.locator('ion-button.cancel-edit').click();
+
+    await tab.locator('ion-fab-button.edit-case').click();
+    await expect(tab.locator('ion-toggle.status-toggle')).toContainText('Open');
+    await ionInput(tab.locator('ion-textarea.offense-description')).fill('Still open.');
+    const save = tab.locator('ion-button.save-case');
+    await expect(save).not.toHaveAttribute('disabled');
+    await save.click();
+    await expect(tab.locator('.row-offense-description')).toHaveText('Still open.');
+    const [put] = await server.requests({ path: 'api/cases/3', method: 'PUT' });
+    expect(put.body).toMatchObject({ active: true, offenseDescription: 'Still open.' });
+  });
+
+  test('a case saved into another office can no longer be edited from this one', async ({ page, server }) => {
+    await server.fault({
+      method: 'GET',
+      path: 'api/offices/accessibleToManage',
+      status: 200,
+      body: [
+        { id: 2, name: 'North Precinct', organizationId: 1 },
+        { id: 1, name: 'Central Property Room', organizationId: 1 },
+      ],
+    });
+    await clerkHome(page);
+    await homePage(page).locator('ion-card.recent-case', { hasText: '2024-0003' }).click();
+    const tab = basicTab(page);
+    const edit = tab.locator('ion-fab-button.edit-case');
+    await edit.click();
+    await choose(page, tab.locator('ion-select.office-select'), 'Central Property Room');
+    await tab.locator('ion-button.save-case').click();
+    await expect(tab.locator('.row-office')).toHaveText('Central Property Room');
+    const [put] = await server.requests({ path: 'api/cases/3', method: 'PUT' });
+    expect(put.body).toMatchObject({ officeId: 1 });
+    await expect(edit).toHaveJSProperty('disabled', true);
+    await edit.click({ force: true });
+    await expect(tab.locator('ion-button.save-case')).toHaveCount(0);
+  });
+
+  test('a case that fails to load says so instead of showing empty rows', async ({ page, server, guard }) => {
+    await clerkHome(page);
+    await server.fault({ method: 'GET', path: '/api/cases/3', status: 500, body: {} });
+    await homePage(page).locator('ion-card.recent-case', { hasText: '2024-0003' }).click();
+    await expect(basicTab(page).getByRole('alert')).toHaveText('Error getting Case info');
+    await expect(basicTab(page).locator('.row-case-number')).toHaveCount(0);
+    guard.acceptConsoleErrors(/status of 500/);
+  });
+
+  test('the tabs that hang on the case grants wait for them, and every label fits a phone', async ({
+    page,
+    server,
+  }) => {
+    await page.goto('/');
+    await signIn(page, 'officer');
+    await openMenu(page);
+    await menuEntry(page, 'home').click();
+    await server.fault({ method: 'GET', path: 'api/caseLevelPermissions/case/1', delayMs: 2000, times: 1 });
+    await ionInput(homePage(page).locator('ion-input.case-search-input')).fill('2024-0001');
+    await homePage(page).locator('ion-button.case-result').filter({ hasText: '2024-0001' }).click();
+    const buttons = caseView(page).locator('ion-tab-button');
+    await expect(buttons.filter({ visible: true })).toHaveText(['Basic Info', 'Custom Data']);
+    await expect(buttons.filter({ visible: true })).toHaveCount(6);
+    const clipped = await buttons
+      .locator('ion-label')
+      .evaluateAll((labels) => labels.filter((l) => l.scrollWidth > l.clientWidth + 1).map((l) => l.textContent));
+    expect(clipped).toEqual([]);
+  });
+});
+
+test('the home search shows the answer to the text in the box, not a late older one', async ({ page, server }) => {
+  await clerkHome(page);
+  // The first search is answered late, after the second.
+  await server.fault({ method: 'GET', path: 'api/cases/typeahead', delayMs: 2500, times: 1 });
+  const box = ionInput(homePage(page).locator('ion-input.case-search-input'));
+  await box.fill('2024');
+  await expect.poll(async () => (await server.requests({ path: 'api/cases/typeahead' })).length).toBe(1);
+  await box.fill('2024-0004');
+  const results = homePage(page).locator('ion-button.case-result');
+  await expect(results).toHaveText(['2024-0004']);
+  await expect
+    .poll(async () => (await server.requests({ path: 'api/cases/typeahead' })).every((r) => r.status === 200))
+    .toBe(true);
+  await expect(results).toHaveText(['2024-0004']);
 });

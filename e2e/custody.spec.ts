@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { alertBox, signIn, title, toast, feedScan } from './helpers';
+import { alertBox, feedScan, pressBack, signIn, title, toast } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
 // Look-ups that find nothing answer 404 and a refused transaction 400; the browser logs each such answer.
@@ -122,11 +122,20 @@ test.describe('custody transactions from the scan page', () => {
     await expect(scannedCards(page).filter({ hasText: 'Freezer F1' })).toHaveCount(4);
   });
 
-  test('a refused transaction shows the server message and closes the page', async ({ page, server }) => {
+  test('a refused transaction shows the server message and keeps the page for another try', async ({
+    page,
+    server,
+  }) => {
     await page.goto('/');
     await signIn(page, 'officer');
     await scan(page, ['ITM-0001']);
-    await server.fault({ method: 'POST', path: 'api/CheckOuts', status: 400, body: { message: 'Item is on hold' } });
+    await server.fault({
+      method: 'POST',
+      path: 'api/CheckOuts',
+      status: 400,
+      body: { message: 'Item is on hold' },
+      times: 1,
+    });
     await openAction(page, 'Check Item Out');
     const checkOut = page.locator('page-check-out');
     await expect(checkOut.locator('ion-title')).toHaveText('Checkout 1 Item');
@@ -136,8 +145,13 @@ test.describe('custody transactions from the scan page', () => {
     await checkOut.locator('ion-checkbox.custody-no-signature-box').click();
     await checkOut.locator('ion-button.custody-submit').click();
     await expect(toast(page).filter({ hasText: 'Transaction Error : Item is on hold' })).toHaveCount(1);
-    await expect(page.locator('page-check-out')).toHaveCount(0);
+    await expect(checkOut.locator('person-type-ahead ion-input input')).toHaveValue(/John/);
+    // A refusal is an answer: nothing was stored, so the next tap sends without a question.
+    await checkOut.locator('ion-button.custody-submit').click();
+    await expect(toast(page).filter({ hasText: 'Transaction Complete' })).toHaveCount(1);
+    await expect(checkOut).toHaveCount(0);
     await expect(title(page)).toHaveText('Barcode Scanner');
+    expect(await server.requests({ path: 'api/CheckOuts', method: 'POST' })).toHaveLength(2);
   });
 
   test('uploads a file in chunks for the check-out and sends its record with the transaction', async ({
@@ -265,5 +279,243 @@ test.describe('custody transactions from the scan page', () => {
       destinationOfficeId: 1,
       sourceLocationIds: [7],
     });
+  });
+});
+
+/** One custody kind: how to reach its page from a scanned item and fill it. */
+interface CustodyKind {
+  name: string;
+  code: string;
+  action: string;
+  pageTag: string;
+  path: string;
+  fill: (custody: ReturnType<Page['locator']>, page: Page) => Promise<void>;
+}
+
+const pickLocation = async (custody: ReturnType<Page['locator']>, text: string) => {
+  await custody.locator('location-type-ahead ion-input input').fill(text);
+  await custody.locator('location-type-ahead ion-item.location-row').filter({ hasText: text }).first().click();
+};
+
+const custodyKinds: CustodyKind[] = [
+  {
+    name: 'check-in',
+    code: 'ITM-0004',
+    action: 'Check Item In',
+    pageTag: 'page-check-in',
+    path: 'api/CheckIns',
+    fill: async (custody, page) => {
+      await pickPerson(custody, page, 'Maria', 'Maria');
+      await pickLocation(custody, 'Freezer F1');
+    },
+  },
+  {
+    name: 'undispose',
+    code: 'ITM-0008',
+    action: 'Undispose Item',
+    pageTag: 'page-check-in',
+    path: 'api/Disposals/Undispose',
+    fill: async (custody, page) => {
+      await pickPerson(custody, page, 'Maria', 'Maria');
+      await pickLocation(custody, 'Freezer F1');
+    },
+  },
+  {
+    name: 'check-out',
+    code: 'ITM-0001',
+    action: 'Check Item Out',
+    pageTag: 'page-check-out',
+    path: 'api/CheckOuts',
+    fill: async (custody, page) => {
+      await pickPerson(custody, page, 'John', 'John');
+      await custody.locator('ion-select.custody-reason').click();
+      await sheetButton(page, 'Court').click();
+    },
+  },
+  {
+    name: 'move',
+    code: 'ITM-0019',
+    action: 'Move Item',
+    pageTag: 'page-move',
+    path: 'api/Moves',
+    fill: (custody) => pickLocation(custody, 'Shelf A2'),
+  },
+  {
+    name: 'transfer',
+    code: 'ITM-0004',
+    action: 'Transfer Item',
+    pageTag: 'page-transfer',
+    path: 'api/Transfers',
+    fill: (custody, page) => pickPerson(custody, page, 'Wei', 'Wei'),
+  },
+  {
+    name: 'disposal',
+    code: 'ITM-0019',
+    action: 'Dispose Item',
+    pageTag: 'page-disposal',
+    path: 'api/Disposals',
+    fill: async (custody, page) => {
+      await custody.locator('ion-select.disposal-method').click();
+      await page.locator('ion-action-sheet button').nth(0).click();
+    },
+  },
+];
+
+/** Signs the organization administrator in, scans the code and opens the kind's page, filled in. */
+async function openFilled(page: Page, kind: CustodyKind): Promise<ReturnType<Page['locator']>> {
+  await page.goto('/');
+  await signIn(page, 'orgadmin');
+  await scan(page, [kind.code]);
+  await openAction(page, kind.action);
+  const custody = page.locator(kind.pageTag);
+  await kind.fill(custody, page);
+  await custody.locator('ion-textarea.custody-notes textarea').fill('Kept after the failure');
+  await custody.locator('ion-checkbox.custody-no-signature-box').click();
+  return custody;
+}
+
+test.describe('custody failure path', () => {
+  test.use({
+    // One pattern: a list of several would be read as a value and its options.
+    allowConsoleErrors: [
+      /status of 404 \(Not Found\).*api\/items\/getBy|status of 500 \(Internal Server Error\)|net::ERR_(EMPTY_RESPONSE|CONNECTION_RESET|CONNECTION_CLOSED)|Request got no answer/,
+    ],
+  });
+
+  for (const kind of custodyKinds) {
+    test(`${kind.name}: keeps its page and values after a 500 and a dropped connection, then asks before sending again`, async ({
+      page,
+      server,
+    }) => {
+      const custody = await openFilled(page, kind);
+      const submit = custody.locator('ion-button.custody-submit');
+      const notes = custody.locator('ion-textarea.custody-notes textarea');
+      const posts = () => server.requests({ path: kind.path, method: 'POST', server: 'api' });
+
+      await server.fault({ method: 'POST', path: kind.path, status: 500, times: 1 });
+      await submit.click();
+      await expect(toast(page).filter({ hasText: 'Transaction Error : Injected failure' })).toHaveCount(1);
+      await expect(custody).toHaveCount(1);
+      await expect(notes).toHaveValue('Kept after the failure');
+      await expect(submit).not.toHaveAttribute('disabled', '');
+      // A refusal needs no question: the next tap sends at once, this time into a dropped connection.
+      await server.fault({ method: 'POST', path: kind.path, drop: true });
+      await submit.click();
+      await expect.poll(async () => (await posts()).length).toBeGreaterThanOrEqual(2);
+      await expect(submit).not.toHaveAttribute('disabled', '');
+      await expect(custody).toHaveCount(1);
+      await expect(notes).toHaveValue('Kept after the failure');
+      await server.clearFaults();
+      const before = (await posts()).length;
+
+      await submit.click();
+      const question = alertBox(page, 'No answer from the server');
+      await expect(question).toContainText(
+        "The last attempt may have been recorded. Check the items' history if unsure. Send it again?",
+      );
+      await question.getByRole('button', { name: 'Cancel' }).click();
+      await expect(question).toHaveCount(0);
+      expect((await posts()).length).toBe(before);
+
+      await submit.click();
+      await alertBox(page, 'No answer from the server').getByRole('button', { name: 'Send Again' }).click();
+      await expect(toast(page).filter({ hasText: 'Transaction Complete' })).toHaveCount(1);
+      await expect(custody).toHaveCount(0);
+      const all = await posts();
+      expect(all.length).toBe(before + 1);
+      const stored = all.filter((request) => request.status === 200);
+      expect(stored).toHaveLength(1);
+      expect(stored[0].body).toMatchObject({ transaction: { notes: 'Kept after the failure' } });
+    });
+  }
+
+  test('a stored transaction whose answer cannot be read completes, and the list reads the server again', async ({
+    page,
+    server,
+  }) => {
+    const custody = await openFilled(page, custodyKinds[2]);
+    await server.fault({ method: 'POST', path: 'api/CheckOuts', malformed: true, times: 1 });
+    const lookupsBefore = (await server.requests({ path: 'api/items/barcodes' })).length;
+    await custody.locator('ion-button.custody-submit').click();
+    await expect(toast(page).filter({ hasText: 'Transaction Complete' })).toHaveCount(1);
+    await expect(toast(page).filter({ hasText: 'Transaction Error' })).toHaveCount(0);
+    await expect(custody).toHaveCount(0);
+    await expect
+      .poll(async () => (await server.requests({ path: 'api/items/barcodes' })).length)
+      .toBe(lookupsBefore + 1);
+    expect(await server.requests({ path: 'api/CheckOuts', method: 'POST' })).toHaveLength(1);
+  });
+
+  test('back pressed while the transaction is pending: the list shows the new status once it is stored', async ({
+    page,
+    server,
+  }) => {
+    const custody = await openFilled(page, custodyKinds[2]);
+    await server.fault({ method: 'POST', path: 'api/CheckOuts', delayMs: 2500, times: 1 });
+    await custody.locator('ion-button.custody-submit').click();
+    await pressBack(page);
+    await expect(custody).toHaveCount(0);
+    await expect(title(page)).toHaveText('Barcode Scanner');
+    await expect(toast(page).filter({ hasText: 'Transaction Complete' })).toHaveCount(1, { timeout: 10000 });
+    await expect(scannedCards(page).locator('.item-status')).toHaveText('Checked Out');
+  });
+
+  test('one request under a double tap and the keyboard while the server is slow', async ({ page, server }) => {
+    const custody = await openFilled(page, custodyKinds[2]);
+    await server.fault({ method: 'POST', path: 'api/CheckOuts', delayMs: 1500 });
+    // Two taps and the keyboard's submission in one turn, as a quick double tap on a phone can give.
+    await custody.evaluate((host) => {
+      const submit = host.querySelector('ion-button.custody-submit') as HTMLElement;
+      submit.click();
+      submit.click();
+      host.querySelector('form')?.requestSubmit();
+    });
+    await expect(toast(page).filter({ hasText: 'Transaction Complete' })).toHaveCount(1);
+    await expect(custody).toHaveCount(0);
+    expect(await server.requests({ path: 'api/CheckOuts', method: 'POST' })).toHaveLength(1);
+  });
+
+  test("a container move: refuses a scanned location that cannot store items, goes to a scanned location's office, sends once under a double tap", async ({
+    page,
+    server,
+    guard,
+  }) => {
+    await page.goto('/');
+    await signIn(page, 'orgadmin');
+    await scan(page, ['CNT-0001']);
+    await scanPage(page).locator('ion-checkbox.container-check').click();
+    await openAction(page, 'Move Container');
+    const move = page.locator('page-move');
+    const submit = move.locator('ion-button.custody-submit');
+    await pickLocation(move, 'Intake');
+    await expect(submit).not.toHaveAttribute('disabled', '');
+
+    await move.locator('location-type-ahead ion-button.location-scan').first().click();
+    await feedScan(page, ['LOC-MV']);
+    await expect(toast(page).filter({ hasText: 'Can not store in this storage location' })).toHaveCount(1);
+    await expect(submit).toHaveAttribute('disabled', '');
+
+    // A location of the other office: the move goes there, whichever office the select showed.
+    await move.locator('location-type-ahead ion-button.location-scan').first().click();
+    await feedScan(page, ['LOC-N1']);
+    await expect(submit).not.toHaveAttribute('disabled', '');
+    await server.fault({ method: 'POST', path: 'api/locations/move', delayMs: 1500 });
+    await submit.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(toast(page).filter({ hasText: 'Transaction Complete' })).toHaveCount(1);
+    await expect(move).toHaveCount(0);
+    const posts = await server.requests({ path: 'api/locations/move', method: 'POST' });
+    expect(posts).toHaveLength(1);
+    expect(posts[0].body).toEqual({
+      applyCoC: true,
+      destinationLocationId: 5,
+      destinationOfficeId: 2,
+      sourceLocationIds: [7],
+    });
+    // The container now lies in the other office: the list's look-up of it from this office is refused.
+    let refused = 0;
+    await expect.poll(() => (refused += guard.acceptConsoleErrors(/403 \(Forbidden\)|error: ERROR /).length)).toBe(2);
   });
 });

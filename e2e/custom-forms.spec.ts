@@ -18,6 +18,8 @@ async function openCase(page: Page, caseNumber: string): Promise<void> {
   await page.locator('.case-result').filter({ hasText: caseNumber }).click();
 }
 
+const basicRows = (page: Page) => page.locator('page-case-basic .case-view-grid');
+
 async function openCustomData(page: Page): Promise<Locator> {
   await openCase(page, '2024-0001');
   await page.locator('#tab-button-custom').click();
@@ -147,5 +149,126 @@ test.describe('Custom Data tab', () => {
     // The untouched checkbox leaves no key.
     expect(JSON.parse(sent[0].data)).toEqual({ caliber: '9mm', manufacturer: 'glock' });
     await expect(tab.locator('.forms-count-badge')).toHaveText('1 Custom Form In item');
+  });
+
+  test.describe('a save on a slow or failing line', () => {
+    test.use({ allowConsoleErrors: [/status of 500/] });
+
+    test('one PUT per intent; a refused one stays sendable with its check mark; leaving asks first', async ({
+      page,
+      server,
+    }) => {
+      const tab = await openCustomData(page);
+      await tab.locator('.form-header').filter({ hasText: 'Scene Details' }).click();
+      const location = tab.locator('[data-field="location"] input');
+      await location.fill('Garage');
+      const save = tab.locator('.custom-forms-save');
+
+      await server.clearRequests();
+      await server.fault({
+        method: 'PUT',
+        path: 'api/cases/customforms/1',
+        delayMs: 1500,
+        status: 500,
+        body: {},
+        times: 1,
+      });
+      await save.evaluate((el: HTMLElement) => {
+        el.click();
+        el.click();
+      });
+      await save.press('Enter').catch(() => undefined);
+      await expect(toast(page).filter({ hasText: 'Error custom data update' })).toBeVisible();
+      expect(await server.requests({ path: 'api/cases/customforms/1', method: 'PUT' })).toHaveLength(1);
+      // Still marked as changed, with the typed value and an enabled check mark.
+      await expect(location).toHaveValue('Garage');
+      await expect(save).toBeVisible();
+      await expect(save).not.toHaveAttribute('disabled', '');
+
+      // Leaving the tab with the unsaved edit is not silent; staying keeps it.
+      await page.locator('#tab-button-basic').click();
+      const ask = page.locator('ion-alert').filter({ hasText: 'Data changed' });
+      await expect(ask).toBeVisible();
+      await ask.getByRole('button', { name: 'Cancel' }).click();
+      await expect(tab).toBeVisible();
+      await expect(location).toHaveValue('Garage');
+
+      await save.click();
+      await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+      const puts = await server.requests({ path: 'api/cases/customforms/1', method: 'PUT' });
+      expect(puts).toHaveLength(2);
+      expect(JSON.parse((puts[1].body as SentFormData[])[0].data)).toMatchObject({ location: 'Garage' });
+      await expect(save).toHaveCount(0);
+      // Nothing unsaved now: the tab changes without a question.
+      await page.locator('#tab-button-basic').click();
+      await expect(basicRows(page)).toBeVisible();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
+
+    test('leaving with "Dismiss" drops the edit: the tab shows the stored value again', async ({ page }) => {
+      const tab = await openCustomData(page);
+      await tab.locator('.form-header').filter({ hasText: 'Scene Details' }).click();
+      await tab.locator('[data-field="location"] input').fill('Nowhere');
+      await page.locator('#tab-button-basic').click();
+      await page
+        .locator('ion-alert')
+        .filter({ hasText: 'Data changed' })
+        .getByRole('button', { name: 'Dismiss' })
+        .click();
+      await expect(basicRows(page)).toBeVisible();
+      await page.locator('#tab-button-custom').click();
+      await tab.locator('.form-header').filter({ hasText: 'Scene Details' }).click();
+      await expect(tab.locator('[data-field="location"] input')).toHaveValue('Back alley');
+    });
+  });
+
+  test.describe('with the scene form as the server may define it', () => {
+    /** The scene form of the demo data with another formula and a pattern on the location. */
+    async function sceneFormWith(server: { table<T>(name: string): Promise<T[]> }, changes: Record<string, object>) {
+      const forms = await server.table<{ id: number; formType: number; schema: string }>('forms');
+      return forms
+        .filter((f) => f.formType === 1)
+        .map((f) => {
+          if (f.id !== 5) return f;
+          const schema = JSON.parse(f.schema) as { fields: { name: string }[] };
+          schema.fields = schema.fields.map((field) => ({ ...field, ...(changes[field.name] ?? {}) }));
+          return { ...f, schema: JSON.stringify(schema) };
+        });
+    }
+
+    test('a formula that divides by zero shows and stores Infinity and NaN as texts', async ({ page, server }) => {
+      const forms = await sceneFormWith(server, { area: { formula: 'length/width' } });
+      await server.fault({ method: 'GET', path: 'api/forms', status: 200, body: forms });
+      const tab = await openCustomData(page);
+      await tab.locator('.form-header').filter({ hasText: 'Scene Details' }).click();
+      const area = tab.locator('[data-field="area"] input');
+      await tab.locator('[data-field="width"] input').fill('0');
+      await expect(area).toHaveValue('Infinity');
+      await tab.locator('[data-field="length"] input').fill('0');
+      await expect(area).toHaveValue('NaN');
+      await tab.locator('[data-field="length"] input').fill('3');
+      await expect(area).toHaveValue('Infinity');
+      await tab.locator('.custom-forms-save').click();
+      await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+      const [put] = await server.requests({ path: 'api/cases/customforms/1', method: 'PUT' });
+      expect(JSON.parse((put.body as SentFormData[])[0].data)).toMatchObject({ length: 3, width: 0, area: 'Infinity' });
+    });
+
+    test('a pattern with nested repeats checks long input without freezing the typing', async ({ page, server }) => {
+      const forms = await sceneFormWith(server, {
+        location: { validation: { required: true, pattern: '(a+)+b', messages: { pattern: 'Ends with b' } } },
+      });
+      await server.fault({ method: 'GET', path: 'api/forms', status: 200, body: forms });
+      const tab = await openCustomData(page);
+      await tab.locator('.form-header').filter({ hasText: 'Scene Details' }).click();
+      const location = tab.locator('[data-field="location"]');
+      await location.locator('input').fill('');
+      // A backtracking engine takes about twice as long for every further letter here.
+      await location.locator('input').pressSequentially('a'.repeat(40));
+      await expect(location.locator('input')).toHaveValue('a'.repeat(40));
+      await expect(location.locator('.field-error')).toHaveText('Ends with b');
+      await location.locator('input').press('b');
+      await expect(location.locator('.field-error')).toHaveCount(0);
+    });
   });
 });

@@ -175,3 +175,77 @@ test.describe('discrepancy reports', () => {
     expect((saved?.body as { otherLocations: number[] }).otherLocations).toContain(4);
   });
 });
+
+test.describe('discrepancy reports on a slow or failing line', () => {
+  test.use({ allowConsoleErrors: [/status of 500/] });
+
+  /** Starts a report named `name` for the main vault and waits for its scan page. */
+  async function startReport(page: Page, name: string): Promise<ReturnType<typeof activePage>> {
+    await openReports(page);
+    await activePage(page, 'page-discrepancy-report-list').locator('ion-fab-button.add-report').first().click();
+    const add = activePage(page, 'page-discrepancy-report-add');
+    await add.locator('ion-input.report-name input').fill(name);
+    await add.getByText('Scan Location').click();
+    await feedScanner(page, ['LOC-MV']);
+    await add.locator('ion-button.start-report').click();
+    const scan = activePage(page, 'page-discrepancy-report-scan');
+    await expect(scan.locator('.active-location')).toHaveText('Scanning Items in: Main Vault');
+    return scan;
+  }
+
+  test('Start by the keyboard and a tap at once creates one report', async ({ page, server }) => {
+    await openReports(page);
+    await activePage(page, 'page-discrepancy-report-list').locator('ion-fab-button.add-report').first().click();
+    const add = activePage(page, 'page-discrepancy-report-add');
+    await add.getByText('Scan Location').click();
+    await feedScanner(page, ['LOC-MV']);
+    await server.fault({ method: 'POST', path: 'api/discrepancyreports/createreport', delayMs: 1500 });
+    const name = add.locator('ion-input.report-name input');
+    await name.fill('Once');
+    await name.press('Enter');
+    await add.locator('ion-button.start-report').click({ force: true });
+    await expect(activePage(page, 'page-discrepancy-report-scan').locator('ion-title')).toHaveText(
+      'Scanning Items - Once',
+    );
+    expect(await server.requests({ path: 'createreport' })).toHaveLength(1);
+  });
+
+  test('the title bar’s back arrow asks before unsaved codes are lost', async ({ page, server }) => {
+    const scan = await startReport(page, 'Arrow');
+    await scan.locator('ion-fab-button.scan-button').click();
+    await feedScanner(page, ['ITM-0001', null]);
+    await expect(scan.locator('.scanned-barcode .barcode')).toHaveText(['ITM-0001']);
+    await scan.locator('ion-button.scan-back').click();
+    const prompt = page.locator('ion-alert').filter({ hasText: 'There are some unsaved changes in the report.' });
+    await expect(prompt).toBeVisible();
+    await prompt.getByRole('button', { name: 'Cancel' }).click();
+    await expect(scan).toBeVisible();
+
+    await server.fault({ method: 'POST', path: 'api/discrepancyreports/saveprogress', delayMs: 1500 });
+    await scan.locator('ion-button.save-progress').dblclick();
+    await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+    expect(await server.requests({ path: 'saveprogress' })).toHaveLength(1);
+    // Nothing unsaved: the arrow leaves at once.
+    await scan.locator('ion-button.scan-back').click();
+    await expect(activePage(page, 'page-discrepancy-report-add')).toBeVisible();
+  });
+
+  test('a location whose sub-locations cannot be looked up is not switched to', async ({ page, server }) => {
+    const scan = await startReport(page, 'No switch');
+    await server.fault({ method: 'GET', path: 'api/discrepancyreports/get-locations/*', status: 500, times: 1 });
+    await scan.locator('.select-location-link').click();
+    await scan.getByText('Scan Another Location').click();
+    await feedScanner(page, ['LOC-F1']);
+    await expect(toast(page).filter({ hasText: 'Error scanning Storage Location.' })).toBeVisible();
+    await expect(scan.locator('.active-location')).toHaveText('Scanning Items in: Main Vault');
+    await expect(toast(page).filter({ hasText: 'Active Location changed to' })).toHaveCount(0);
+  });
+
+  test('a double tap on Run Report finalizes once', async ({ page, server }) => {
+    const scan = await startReport(page, 'Run once');
+    await server.fault({ method: 'POST', path: 'api/discrepancyreports/finalizereport/*', delayMs: 1500 });
+    await scan.locator('ion-button.run-report').dblclick();
+    await expect(activePage(page, 'page-discrepancy-report-view')).toBeVisible();
+    expect(await server.requests({ path: 'finalizereport' })).toHaveLength(1);
+  });
+});

@@ -79,6 +79,8 @@ test.describe('fingerprint sign-in with a stand-in sensor', () => {
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.locator('page-settings ion-checkbox.fingerprint-use').click();
     await expect(toast(page).last()).toContainText('Saved');
+    // The notice no longer covers the back arrow; let it go, so that the next "Saved" is the only one.
+    await expect(toast(page)).toHaveCount(0);
     await page.locator('page-settings ion-back-button').click();
     await expect(welcome(page)).toBeVisible();
     // Offered, not yet in use: no button and no prompt.

@@ -1,7 +1,8 @@
 /**
  * Browser-test fixtures: one stand-in server per worker (API, upload service and the built app, on ports of the
  * worker's own), reset before every test; pages that start with the stored domain list pointing at that server;
- * and a guard that fails a test on any request leaving localhost and on any console or page error.
+ * and a guard that fails a test on any request leaving localhost, on any console or page error and on anything
+ * the app's Content-Security-Policy blocked.
  */
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -14,7 +15,9 @@ export type { Fault, RecordedRequest };
 
 /** The production build under test (E2E_APP_DIR points elsewhere, e.g. at a build of another checkout). */
 const APP_DIR = resolve(process.env.E2E_APP_DIR || join(__dirname, '..', 'www'));
-const PORT_BASE = Number(process.env.E2E_PORT_BASE) || 56000;
+// Below the range the system hands out for ephemeral ports, so that no outgoing connection or port-0 server
+// of a neighbouring test can hold a port a worker needs.
+const PORT_BASE = Number(process.env.E2E_PORT_BASE) || 21000;
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /** Which recorded requests to return: a path substring, or several conditions. */
@@ -58,6 +61,13 @@ export interface PageGuard {
   readonly consoleErrors: string[];
   /** Takes out (and returns) the console errors that match: for errors a test provokes on purpose. */
   acceptConsoleErrors(pattern: RegExp): string[];
+  /**
+   * What the Content-Security-Policy blocked, one line each ("<directive> blocked <what> at <where>").
+   * `allowConsoleErrors` never covers these: a test that provokes one on purpose takes it out itself.
+   */
+  readonly cspViolations: string[];
+  /** Takes out (and returns) the policy violations that match. */
+  acceptCspViolations(pattern: RegExp): string[];
 }
 
 export interface E2eOptions {
@@ -148,9 +158,20 @@ function isOutside(url: URL): boolean {
   return web && !LOCAL_HOSTS.has(url.hostname);
 }
 
+/** Removes the entries that match from the list and returns them. */
+function takeOut(list: string[], pattern: RegExp): string[] {
+  const taken = list.filter((e) => pattern.test(e));
+  for (let i = list.length - 1; i >= 0; i--) if (pattern.test(list[i])) list.splice(i, 1);
+  return taken;
+}
+
+/** The binding through which every page of the context reports a blocked load or script. */
+const CSP_BINDING = '__e2eCspViolation';
+
 class Guard implements PageGuard {
   readonly outsideRequests: string[] = [];
   readonly consoleErrors: string[] = [];
+  readonly cspViolations: string[] = [];
 
   constructor(private readonly allowed: RegExp[]) {}
 
@@ -159,10 +180,11 @@ class Guard implements PageGuard {
   }
 
   acceptConsoleErrors(pattern: RegExp): string[] {
-    const taken = this.consoleErrors.filter((e) => pattern.test(e));
-    for (let i = this.consoleErrors.length - 1; i >= 0; i--)
-      if (pattern.test(this.consoleErrors[i])) this.consoleErrors.splice(i, 1);
-    return taken;
+    return takeOut(this.consoleErrors, pattern);
+  }
+
+  acceptCspViolations(pattern: RegExp): string[] {
+    return takeOut(this.cspViolations, pattern);
   }
 
   /** Blocks outside requests and listens for errors in every page of the context. */
@@ -176,6 +198,23 @@ class Guard implements PageGuard {
       const where = msg.location().url;
       this.note(`console error: ${msg.text()}${where ? ` (${where})` : ''}`);
     });
+    await context.exposeBinding(CSP_BINDING, (_source, text: string) => {
+      this.cspViolations.push(text);
+    });
+    await context.addInitScript((binding) => {
+      // Capture: the event is aimed at the element whose load was blocked, or at the document.
+      document.addEventListener(
+        'securitypolicyviolation',
+        (e) => {
+          const what = e.blockedURI || 'inline';
+          const where = e.sourceFile ? ` at ${e.sourceFile}:${e.lineNumber}` : '';
+          const sample = e.sample ? ` (${e.sample})` : '';
+          const report = (window as unknown as Record<string, (text: string) => void>)[binding];
+          void report?.(`${e.effectiveDirective} blocked ${what}${where}${sample} in ${location.href}`);
+        },
+        true,
+      );
+    }, CSP_BINDING);
     context.on('weberror', (webError) => {
       const error = webError.error();
       this.note(`page error: ${error.message}${error.stack ? `\n${error.stack}` : ''}`);
@@ -187,6 +226,8 @@ class Guard implements PageGuard {
     const problems: string[] = [];
     if (this.outsideRequests.length) problems.push(`requests left localhost:\n  ${this.outsideRequests.join('\n  ')}`);
     if (this.consoleErrors.length) problems.push(`console or page errors:\n  ${this.consoleErrors.join('\n  ')}`);
+    if (this.cspViolations.length)
+      problems.push(`blocked by the Content-Security-Policy:\n  ${this.cspViolations.join('\n  ')}`);
     if (problems.length) throw new Error(problems.join('\n'));
   }
 }

@@ -161,7 +161,7 @@ test('duplicates an item from its view; the new item opens as the only page', as
   await expect(add.locator('.item-number')).toHaveText('6');
   await expect(ionInput(add.locator('ion-textarea.input-description'))).toHaveValue('Laptop, silver 15"');
   const save = add.locator('ion-button.save-button');
-  await expect(add.locator('.row-confirm')).toContainText('Confirm Item Duplication');
+  await expect(add.locator('.row-confirm')).toContainText('Duplicate this item?');
   await expect(save).toHaveAttribute('disabled');
   await add.locator('ion-toggle.confirm-toggle').click();
   await expect(save).not.toHaveAttribute('disabled');
@@ -184,4 +184,67 @@ test('duplicates an item from its view; the new item opens as the only page', as
   });
   expect(post.body).toHaveProperty('parentItemId');
   expect(post.body).not.toHaveProperty('barcodes');
+});
+
+test.describe('saves under a slow or failing server', () => {
+  test.use({ allowConsoleErrors: [/status of 500 \(Internal Server Error\).*api\/items\/1/] });
+
+  test('an item edit sends once under a double tap and the keyboard; a failed edit is never shown as stored', async ({
+    page,
+    server,
+  }) => {
+    await openCaseItems(page);
+    await itemList(page).locator('items-list-item').first().click();
+    const description = basic(page).locator('.row-description .value');
+    await expect(description).toHaveText('Laptop, silver 15"');
+    const puts = () => server.requests({ path: 'api/items/1', method: 'PUT' });
+
+    await basic(page).locator('ion-fab-button.item-edit-button').click();
+    await ionInput(basic(page).locator('ion-textarea.input-description')).fill('Refused edit');
+    await server.fault({ method: 'PUT', path: 'api/items/1', status: 500, times: 1 });
+    await basic(page).locator('ion-button.save-button').click();
+    await expect(toast(page).filter({ hasText: 'Injected failure' })).toBeVisible();
+    await expect(ionInput(basic(page).locator('ion-textarea.input-description'))).toHaveValue('Refused edit');
+    await basic(page).locator('ion-button.cancel-button').click();
+    await expect(description).toHaveText('Laptop, silver 15"');
+
+    await basic(page).locator('ion-fab-button.item-edit-button').click();
+    await ionInput(basic(page).locator('ion-input.input-make')).fill('Acme');
+    await server.fault({ method: 'PUT', path: 'api/items/1', delayMs: 1500, times: 1 });
+    // Two taps and the keyboard's submission in one turn.
+    await basic(page).evaluate((host) => {
+      const save = host.querySelector('ion-button.save-button') as HTMLElement;
+      save.click();
+      save.click();
+      host.querySelector('form')?.requestSubmit();
+    });
+    await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+    const sent = await puts();
+    expect(sent).toHaveLength(2);
+    expect(sent[1].body).toMatchObject({ make: 'Acme', description: 'Laptop, silver 15"' });
+    await expect(description).toHaveText('Laptop, silver 15"');
+  });
+
+  test('add item creates one item under a double tap while the server is slow', async ({ page, server }) => {
+    await openCaseItems(page);
+    await itemList(page).locator('items-list-item').first().click();
+    await basic(page).locator('ion-fab-button.item-actions-button').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Duplicate' }).click();
+    const add = top(page, 'page-add-item');
+    await add.locator('ion-toggle.confirm-toggle').click();
+    const save = add.locator('ion-button.save-button');
+    await expect(save).not.toHaveAttribute('disabled');
+    const before = (await server.table('items')).length;
+    await server.fault({ method: 'POST', path: 'api/items', delayMs: 1500, times: 1 });
+    await save.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(itemView(page).locator('.item-view-title')).toHaveText(/^Item # \d+$/);
+    const posts = (await server.requests({ path: 'api/items', method: 'POST' })).filter((r) =>
+      r.path.toLowerCase().endsWith('/api/items'),
+    );
+    expect(posts).toHaveLength(1);
+    expect(await server.table('items')).toHaveLength(before + 1);
+  });
 });

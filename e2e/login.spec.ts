@@ -27,11 +27,17 @@ test.describe('sign-in page', () => {
   });
 
   test('"Login" is enabled only for a well-formed e-mail address and a password', async ({ page }) => {
+    const emailError = page.getByText('Please enter a valid email address.');
     await page.goto('/');
+    await expect(emailError).toHaveCount(0);
     await emailField(page).fill('officer');
     await passwordField(page).fill(PASSWORD);
     await expect(loginButton(page)).toHaveAttribute('disabled', '');
+    // The field says why: a user name is no e-mail address.
+    await expect(emailError).toBeVisible();
+    await expect(emailField(page)).toHaveAttribute('aria-invalid', 'true');
     await emailField(page).fill(email('officer'));
+    await expect(emailError).toHaveCount(0);
     await expect(loginButton(page)).not.toHaveAttribute('disabled', '');
     await passwordField(page).fill('');
     await expect(loginButton(page)).toHaveAttribute('disabled', '');

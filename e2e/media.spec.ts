@@ -221,3 +221,138 @@ test('updates the description of selected media and moves a medium to another ca
     mediumList: [{ id: 2, metadata: null }],
   });
 });
+
+test.describe('media on a slow or failing line', () => {
+  test.use({ allowConsoleErrors: [/status of 500/] });
+  async function selectMedia(page: Page, names: string[]): Promise<void> {
+    const list = mediaList(page);
+    await longPress(list.locator('ion-card.media-card', { hasText: names[0] }));
+    for (const name of names.slice(1)) await list.locator('ion-card.media-card', { hasText: name }).click();
+    await expect(list.locator('.media-list-title')).toHaveText(`Selected ${names.length}`);
+  }
+
+  async function action(page: Page, entry: string | RegExp): Promise<void> {
+    await mediaList(page).locator('ion-fab-button.media-list-actions').click();
+    await page.locator('ion-action-sheet button', { hasText: entry }).click();
+  }
+
+  test('a double tap on the mass update’s Save sends one update', async ({ page, server }) => {
+    await openCaseMedia(page, 'orgadmin');
+    await selectMedia(page, ['front door.jpg', 'statement.pdf']);
+    await action(page, 'Mass update');
+    const update = page.locator('ion-modal media-mass-update');
+    await update.locator('ion-toggle.mass-update-description-switch').click();
+    await field(update.locator('ion-input.mass-update-description')).fill('Once only');
+    await server.fault({ method: 'PUT', path: 'api/media/massupdatemedium', delayMs: 1500 });
+    await update.locator('ion-button.mass-update-save').dblclick();
+    await expect(update).toHaveCount(0);
+    await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+    expect(await server.requests({ path: 'api/media/massupdatemedium', method: 'PUT' })).toHaveLength(1);
+  });
+
+  test('a failed mass update keeps the dialog open with the server’s words', async ({ page, server }) => {
+    await openCaseMedia(page, 'orgadmin');
+    await selectMedia(page, ['front door.jpg']);
+    await action(page, 'Mass update');
+    const update = page.locator('ion-modal media-mass-update');
+    await update.locator('ion-toggle.mass-update-description-switch').click();
+    await server.fault({ method: 'PUT', path: 'api/media/massupdatemedium', status: 500, times: 1 });
+    await update.locator('ion-button.mass-update-save').click();
+    await expect(toast(page).filter({ hasText: 'Injected failure' })).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(update).toBeVisible();
+  });
+
+  test('a failed rename leaves the stored name in the browser and in the list’s path', async ({ page, server }) => {
+    await openCaseMedia(page, 'orgadmin');
+    const folderBrowser = await openBrowser(page);
+    await server.fault({ method: 'PUT', path: 'api/mediafolders/2/rename', status: 500, times: 1 });
+    await folderBrowser
+      .locator('ion-card.folder-card', { hasText: 'Scene' })
+      .locator('ion-button.folder-card-rename')
+      .click();
+    const rename = page.locator('ion-modal folder-add-edit');
+    await field(rename.locator('ion-input.folder-name-input')).fill('Never stored');
+    await expect(rename.locator('ion-button.folder-add-edit-save')).not.toHaveAttribute('disabled');
+    await rename.locator('ion-button.folder-add-edit-save').click();
+    await expect(toast(page).filter({ hasText: 'Error renaming folder.' })).toBeVisible();
+    await expect(folderBrowser.locator('.folder-card-name')).toHaveText(['Scene']);
+    await folderBrowser.locator('.folder-card-open', { hasText: 'Scene' }).click();
+    await folderBrowser.locator('ion-button.folders-browser-select').click();
+    await expect(mediaList(page).locator('.media-list-path')).toHaveText('\\Root Folder\\Scene');
+  });
+
+  test('a failed mass download shows the fixed text, never the transport line', async ({ page, server }) => {
+    await openCaseMedia(page, 'officer');
+    await selectMedia(page, ['front door.jpg']);
+    await server.fault({ server: 'upload', method: 'POST', path: 'api/media/files', status: 500, times: 1 });
+    await action(page, 'Mass download');
+    await expect(toast(page).filter({ hasText: 'Error downloading media' })).toBeVisible();
+    await expect(toast(page).filter({ hasText: /Http failure|localhost/ })).toHaveCount(0);
+    await expect(mediaList(page).locator('.media-list-title')).toHaveText('Case Media');
+  });
+
+  test('after a failed folder list there is no upload button to send media elsewhere', async ({ page, server }) => {
+    await page.goto('/');
+    await signIn(page, 'officer');
+    await expect(page.locator('ion-nav ion-menu-button').last()).toBeVisible();
+    await openMenu(page);
+    await menuEntry(page, 'home').click();
+    await field(homePage(page).locator('ion-input.case-search-input')).fill('0001');
+    await homePage(page).locator('ion-button.case-result', { hasText: '2024-0001' }).click();
+    await expect(caseView(page)).toBeVisible();
+    await server.fault({ method: 'GET', path: 'api/cases/1/mediafolders', status: 500, times: 1 });
+    await caseView(page).locator('ion-tab-button#tab-button-media').click();
+    await expect(toast(page).filter({ hasText: 'Error: Injected failure' })).toBeVisible();
+    // The grants have arrived all the same; only the missing root folder keeps the button away.
+    await expect
+      .poll(async () => (await server.requests({ path: 'api/caseLevelPermissions/case/1' })).at(-1)?.status)
+      .toBe(200);
+    await expect(mediaList(page).locator('ion-fab-button.media-list-add')).toHaveCount(0);
+  });
+
+  test('a large medium of a case is fetched through that case’s own address', async ({ page, server }) => {
+    await openCaseMedia(page, 'officer');
+    const folderBrowser = await openBrowser(page);
+    await folderBrowser.locator('.folder-card-open', { hasText: 'Scene' }).click();
+    await folderBrowser.locator('ion-button.folders-browser-select').click();
+    await mediaList(page).locator('ion-card.media-card', { hasText: 'walkthrough.mp4' }).click();
+    const details = page.locator('ion-modal media-details');
+    await details.locator('ion-button.media-details-download').click();
+    await expect
+      .poll(async () => (await server.requests({ path: '/media/largeFile' })).map((r) => r.path))
+      .toEqual(['/api/cases/1/media/largeFile']);
+    await expect(details.locator('ion-button.media-details-download')).toHaveText('Download');
+  });
+
+  test('closing “Move To Folder” at once does not bring up the folder browser', async ({ page }) => {
+    await openCaseMedia(page, 'orgadmin');
+    await selectMedia(page, ['statement.pdf']);
+    await action(page, 'Move to folder');
+    const moveDialog = page.locator('ion-modal media-move-to-folder');
+    await moveDialog.locator('ion-button.move-to-folder-close').click();
+    await expect(moveDialog).toHaveCount(0);
+    await page.waitForTimeout(800);
+    await expect(page.locator('ion-modal folders-browser')).toHaveCount(0);
+    await expect(mediaList(page).locator('.media-list-title')).toHaveText('Selected 1');
+  });
+});
+
+test('two picked files of the same name are uploaded as two files', async ({ page, server }) => {
+  await openCaseMedia(page, 'officer');
+  await mediaList(page).locator('ion-fab-button.media-list-add').click();
+  const upload = page.locator('ion-modal page-media-upload');
+  await expect(upload.locator('.upload-header')).toHaveText('No media uploaded.');
+  const chooser = page.waitForEvent('filechooser');
+  await upload.locator('ion-button.upload-files').click();
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'scene.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(100, 1) },
+    { name: 'scene.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(300, 2) },
+  ]);
+  await expect(upload.locator('.upload-header')).toHaveText('Total files uploaded: 2');
+  const posts = await server.requests({ path: 'api/cases/1/media', method: 'POST', server: 'upload' });
+  const sizes = posts.map((p) => Number((p.body as { fields: Record<string, string> }).fields['flowTotalSize']));
+  expect(sizes.sort((a, b) => a - b)).toEqual([100, 300]);
+});

@@ -53,3 +53,89 @@ test('adds a note to a case through its notes list, sees it listed and reads its
   await history.locator('ion-button.notes-history-close').click();
   await expect(history).toHaveCount(0);
 });
+
+test.describe('notes on a slow or failing line', () => {
+  test.use({ allowConsoleErrors: [/status of 500/] });
+  const notesList = (page: Page) => caseView(page).locator('page-notes-list');
+  const card = (page: Page, text: string) => notesList(page).locator('ion-item-sliding.note-card', { hasText: text });
+
+  async function openNotes(page: Page): Promise<void> {
+    await openCase(page);
+    await caseView(page).locator('ion-tab-button#tab-button-notes').click();
+    await expect(card(page, 'Scene photographed before collection.')).toBeVisible();
+  }
+
+  async function openEditor(page: Page, text: string): Promise<Locator> {
+    const target = card(page, text);
+    // A failed save leaves the swipe buttons open; opening them again would close them.
+    await target.evaluate(async (el) => {
+      const sliding = el as HTMLElement & { open(side: string): Promise<void>; getOpenAmount(): Promise<number> };
+      if ((await sliding.getOpenAmount()) === 0) await sliding.open('end');
+    });
+    await target.locator('ion-item-option.note-edit').click();
+    const editor = page.locator('ion-modal page-note-add');
+    await expect(editor).toBeVisible();
+    return editor;
+  }
+
+  test('a double tap on Save adds the note once', async ({ page, server }) => {
+    await openNotes(page);
+    await server.fault({ method: 'POST', path: 'api/cases/1/notes', delayMs: 1500 });
+    await notesList(page).locator('ion-fab-button.note-add').click();
+    const editor = page.locator('ion-modal page-note-add');
+    await field(editor.locator('ion-textarea.note-text')).fill('Called twice?');
+    await editor.locator('ion-button.note-save').dblclick();
+    await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+    expect(await server.requests({ path: 'api/cases/1/notes', method: 'POST' })).toHaveLength(1);
+    await expect(card(page, 'Called twice?')).toHaveCount(1);
+  });
+
+  test('a failed edit leaves the stored text on the card, and the next edit sends only its own text', async ({
+    page,
+    server,
+  }) => {
+    await openNotes(page);
+    await server.fault({ method: 'PUT', path: 'api/cases/1/notes/1', status: 500, times: 1 });
+    let editor = await openEditor(page, 'Scene photographed before collection.');
+    await field(editor.locator('ion-textarea.note-text')).fill('Typed but never stored');
+    await editor.locator('ion-button.note-save').click();
+    await expect(toast(page).filter({ hasText: 'Error updating note' })).toBeVisible();
+    await expect(card(page, 'Scene photographed before collection.')).toBeVisible();
+    await expect(card(page, 'Typed but never stored')).toHaveCount(0);
+
+    editor = await openEditor(page, 'Scene photographed before collection.');
+    await expect(field(editor.locator('ion-textarea.note-text'))).toHaveValue('Scene photographed before collection.');
+    await field(editor.locator('ion-textarea.note-text')).fill('Scene photographed twice.');
+    await editor.locator('ion-button.note-save').click();
+    await expect(card(page, 'Scene photographed twice.')).toBeVisible();
+    const puts = await server.requests({ path: 'api/cases/1/notes/1', method: 'PUT' });
+    expect(puts.at(-1)?.body).toMatchObject({ text: 'Scene photographed twice.' });
+  });
+
+  test('the filter chosen last shows its own notes, though an older answer arrives later', async ({ page, server }) => {
+    await openNotes(page);
+    await server.fault({ method: 'GET', path: 'api/cases/1/notes', delayMs: 2000, times: 1 });
+    const filter = notesList(page).locator('ion-radio-group.notes-filter');
+    await filter.locator('ion-radio[value="all"]').click();
+    await filter.locator('ion-radio[value="opened"]').click();
+    await expect(card(page, 'Scene photographed before collection.')).toBeVisible();
+    // Wait out the slow answer to "all": its deleted note must not appear under "Active".
+    await expect
+      .poll(
+        async () =>
+          (await server.requests({ path: 'api/cases/1/notes', method: 'GET' })).filter((r) => r.status).length,
+      )
+      .toBe(3);
+    await page.waitForTimeout(300);
+    await expect(card(page, 'Entered twice by mistake.')).toHaveCount(0);
+  });
+
+  test('an item’s note in the case list carries its item’s name, though the item shares the case’s id', async ({
+    page,
+  }) => {
+    await openNotes(page);
+    const itemNote = card(page, 'Sealed in bag 4411.');
+    await expect(itemNote.locator('ion-badge.note-entity')).toHaveText(/2024-0001 #1/);
+    await expect(card(page, 'Scene photographed before collection.').locator('ion-badge.note-entity')).toHaveCount(0);
+  });
+});

@@ -117,6 +117,43 @@ test.describe('office switch', () => {
     await expect.poll(async () => (await server.requests('api/access/getUserAccessList')).length).toBe(1);
   });
 
+  for (const fault of [
+    { how: 'gets no answer', fault: { drop: true }, message: 'Error changing current office' },
+    { how: 'is refused', fault: { status: 500 }, message: 'Injected failure' },
+  ]) {
+    test(`an office whose access list ${fault.how} does not become current`, async ({ page, server, guard }) => {
+      await page.goto('/');
+      await signIn(page);
+      await expect(shownPage(page, 'ScanPage')).toBeVisible();
+      await openOfficeSwitch(page);
+      await expect(rows(page)).toHaveCount(2);
+      const officeKeys = () =>
+        page.evaluate(() =>
+          ['currentOrganizationId', 'currentOfficeId', 'currentOfficeName'].map((k) => localStorage.getItem(k)),
+        );
+      const before = await officeKeys();
+      expect(before[1]).toBe('1');
+      await server.fault({ path: 'api/access/getUserAccessList', ...fault.fault });
+
+      await rows(page).filter({ hasText: 'North Precinct' }).click();
+      const told = page.locator('ion-toast, ion-alert').filter({ hasText: fault.message });
+      await expect(told).toBeVisible();
+      // The error alert is in the way of the menu.
+      if (fault.fault.status) await told.getByRole('button', { name: 'OK' }).click();
+      await expect(toast(page).filter({ hasText: 'Current office changed.' })).toHaveCount(0);
+      await expect(officePage(page).locator('.current-office-name')).toHaveText('Central Property Room');
+      await expect(rows(page).filter({ hasText: 'Central Property Room' })).toHaveClass(/selected/);
+      expect(await officeKeys()).toEqual(before);
+      // Nothing more is asked as the office that could not be set.
+      await server.clearRequests();
+      await openMenu(page);
+      await expect(menuEntry(page, 'barcode_scanner')).toBeVisible();
+      await closeMenu(page);
+      expect(await server.requests('api/onpremisefiles/getOpfsWebServer')).toEqual([]);
+      guard.acceptConsoleErrors(/ERR_EMPTY_RESPONSE|got no answer|status of 500|Injected failure|ERROR/);
+    });
+  }
+
   test.describe('when the list cannot be loaded', () => {
     test.use({ allowConsoleErrors: [/status of 500/] });
 

@@ -44,7 +44,7 @@ async function choose(page: Page, select: Locator, option: string): Promise<void
 test("opens a person from a case's people list, shows the basic data and adds an address", async ({ page, server }) => {
   await openCase(page, '2024-0001');
   const list = await openPeopleTab(page);
-  await expect(list.locator('ion-badge.people-count')).toHaveText('2 Case Heading');
+  await expect(list.locator('ion-badge.people-count')).toHaveText('2 Case People');
   const john = list.locator('ion-card.person-card', { hasText: 'John Smith' });
   await expect(john.locator('.person-email')).toContainText('john.smith@example.test');
   await john.click();
@@ -115,7 +115,7 @@ test('adding a person whose name is taken shows the duplicate modal; "Proceed An
 
   await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
   await expect(caseView(page)).toBeVisible();
-  await expect(list.locator('ion-badge.people-count')).toHaveText('3 Case Heading');
+  await expect(list.locator('ion-badge.people-count')).toHaveText('3 Case People');
 
   const [first] = await server.requests({ path: 'api/people', method: 'POST' });
   const [duplicate] = await server.requests({ path: 'api/people/postDuplicate' });

@@ -145,3 +145,119 @@ test.describe('random audits', () => {
     expect(last?.body).toMatchObject({ pageNumber: 1, showHidden: false });
   });
 });
+
+test.describe('random audits on a slow or failing line', () => {
+  test.use({ allowConsoleErrors: [/status of 500/] });
+
+  const entryPage = (page: Page) => activePage(page, 'page-random-audit-entry');
+  /** The first drawn item whose "Labeled To Standard" box may be changed. */
+  const workableCard = (page: Page) =>
+    entryPage(page)
+      .locator('ion-card.audit-item')
+      .filter({ has: page.locator('ion-checkbox.labeledToStandard:not(.checkbox-disabled)') })
+      .first();
+
+  test('a double tap on OK creates one audit', async ({ page, server }) => {
+    await openAudits(page);
+    await server.fault({ method: 'POST', path: 'api/randomAudits', delayMs: 1500 });
+    const list = activePage(page, 'page-random-audit-list');
+    await list.locator('ion-fab-button.add-report').first().click();
+    const add = activePage(page, 'page-random-audit-add');
+    await add.locator('ion-input.audit-name input').fill('Once');
+    await add.locator('ion-checkbox.all-categories').click();
+    await add.locator('ion-input.percentage input').fill('50');
+    const create = add.locator('ion-button.create-audit');
+    await expect(create).not.toHaveAttribute('disabled', '');
+    await create.dblclick();
+    await expect(entryPage(page).locator('ion-title')).toHaveText('Random Audit Entry Once');
+    const posts = (await server.requests({ path: 'api/randomAudits', method: 'POST' })).filter((r) =>
+      /api\/randomAudits\/?$/i.test(r.path),
+    );
+    expect(posts).toHaveLength(1);
+  });
+
+  test('after a location scan that finds nothing the office is counted again', async ({ page, server }) => {
+    await openAudits(page);
+    await activePage(page, 'page-random-audit-list').locator('ion-fab-button.add-report').first().click();
+    const add = activePage(page, 'page-random-audit-add');
+    await add.locator('ion-input.audit-name input').fill('Where');
+    await add.locator('ion-checkbox.all-categories').click();
+    await add.locator('ion-input.percentage input').fill('100');
+    await expect(add.locator('.total-used .count')).not.toHaveText('0');
+    const office = await add.locator('.total-filtered .count').textContent();
+    const counted = async () => (await server.requests({ path: 'getTotalItemsInOffice' })).at(-1)?.body;
+
+    await add.getByText('Scan Location').click();
+    await feedScanner(page, ['LOC-A1']);
+    await expect
+      .poll(async () => (await counted()) as { locationId: number | null })
+      .toMatchObject({
+        locationId: expect.any(Number),
+      });
+    await expect(add.locator('.total-filtered .count')).not.toHaveText(office ?? '');
+
+    await add.getByText('Scan Location').click();
+    await feedScanner(page, ['LOC-NOPE']);
+    await expect(toast(page).filter({ hasText: 'Location not found' })).toBeVisible();
+    await expect
+      .poll(async () => (await counted()) as { locationId: number | null })
+      .toMatchObject({ locationId: null });
+    await expect(add.locator('.total-filtered .count')).toHaveText(office ?? '');
+  });
+
+  test('two quick findings on one item reach the server in order, and both stay', async ({ page, server }) => {
+    await openAudits(page);
+    await createAudit(page, 'Order');
+    const card = workableCard(page);
+    await expect(card).toBeVisible();
+    await server.fault({ method: 'POST', path: 'api/randomAudits/updateItem', delayMs: 1500, times: 1 });
+    await card.locator('ion-checkbox.eligibleForDisposal').click();
+    await card.locator('ion-checkbox.labeledToStandard').click();
+    await expect.poll(async () => (await server.requests({ path: 'randomAudits/updateItem' })).length).toBe(2);
+    const [first, second] = await server.requests({ path: 'randomAudits/updateItem' });
+    // The second went only once the first was answered, and carries both findings.
+    expect(first.status).toBe(200);
+    expect(Date.parse(second.time)).toBeGreaterThanOrEqual(Date.parse(first.time) + 1400);
+    expect(first.body).toMatchObject({ eligibleForDisposal: true, labeledToStandard: false });
+    expect(second.body).toMatchObject({ eligibleForDisposal: true, labeledToStandard: true });
+    await expect
+      .poll(async () => (await server.requests({ path: 'randomAudits/updateItem' })).at(-1)?.status)
+      .toBe(200);
+    const audits = await server.table<{
+      items: { id: number; eligibleForDisposal: boolean; labeledToStandard: boolean }[];
+    }>('randomAudits');
+    const stored = audits.flatMap((a) => a.items).find((i) => i.id === (second.body as { id: number }).id);
+    expect(stored).toMatchObject({ eligibleForDisposal: true, labeledToStandard: true });
+  });
+
+  test('a failed finding puts its box back', async ({ page, server }) => {
+    await openAudits(page);
+    await createAudit(page, 'Refused');
+    const box = entryPage(page).locator('ion-card.audit-item').first().locator('ion-checkbox.eligibleForDisposal');
+    await server.fault({ method: 'POST', path: 'api/randomAudits/updateItem', status: 500, times: 1 });
+    await box.click();
+    await expect(toast(page).filter({ hasText: 'Error updating item' })).toBeVisible();
+    await expect(box).not.toHaveClass(/checkbox-checked/);
+  });
+
+  test('a failed first page can be asked again, and Run Report waits for it', async ({ page, server }) => {
+    await openAudits(page);
+    await server.fault({ method: 'POST', path: 'api/randomAudits/searchItems', status: 500, times: 1 });
+    await createAudit(page, 'Flaky');
+    const entry = entryPage(page);
+    await expect(toast(page).filter({ hasText: 'Error loading random audit' })).toBeVisible();
+    await expect(entry.locator('ion-button.run-report')).toHaveCount(0);
+    await entry.locator('ion-button.load-retry').click();
+    await expect(entry.locator('ion-card.audit-item').first()).toBeVisible();
+    await expect(entry.locator('ion-button.load-retry')).toHaveCount(0);
+    const pages = (await server.requests({ path: 'randomAudits/searchItems' })).map(
+      (r) => (r.body as { pageNumber: number }).pageNumber,
+    );
+    expect(pages).toEqual([1, 1]);
+
+    await server.fault({ method: 'POST', path: 'api/randomAudits/finalizeReport/*', delayMs: 1500 });
+    await entry.locator('ion-button.run-report').dblclick();
+    await expect(activePage(page, 'page-random-audit-view').locator('ion-title')).toHaveText('Summary');
+    expect(await server.requests({ path: 'randomAudits/finalizeReport' })).toHaveLength(1);
+  });
+});

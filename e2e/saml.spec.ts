@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type RecordedRequest, type ServerHandle } from './fixtures';
-import { shownPage } from './helpers';
+import { pressBack, shownPage } from './helpers';
 
 const PASSWORD = 'demo123';
 const OFFICER = 'officer@demo-county.example';
@@ -87,6 +87,31 @@ test.describe('SAML sign-in', () => {
     expect(grants).toHaveLength(1);
   });
 
+  test('a message from a page of another origin cannot end the flow', async ({ page, server }) => {
+    const idp = await openIdentityProvider(page);
+    const port = new URL(server.apiUrl).port;
+    // A page of another origin in the window posts what the server's own end-of-flow page would post. (Sent
+    // there from the page itself: a navigation by the test would cut the window off from its opener.)
+    const foreign = `http://127.0.0.1:${port}/saml-idp/sign-in?org=democounty`;
+    await Promise.all([idp.waitForURL(foreign), idp.evaluate((url) => (location.href = url), foreign)]);
+    const forged = `${server.apiUrl}login/external?samlSecurityId=forged`;
+    await idp.evaluate((url) => window.opener.postMessage({ vexaInAppBrowser: 'load', url }, '*'), forged);
+    await idp.evaluate((url) => window.opener.postMessage({ vexaInAppBrowser: 'load', url }, '*'), forged);
+
+    // The window stays open and no grant went out; the real flow still finishes.
+    const own = `${server.apiUrl}saml-idp/sign-in?org=democounty`;
+    await Promise.all([idp.waitForURL(own), idp.evaluate((url) => (location.href = url), own)]);
+    expect(idp.isClosed()).toBe(false);
+    expect(await samlGrants(server)).toEqual([]);
+    const closed = idp.waitForEvent('close');
+    await signInAtIdentityProvider(idp);
+    await closed;
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
+    const grants = await samlGrants(server);
+    expect(grants.map((r) => (r.body as Record<string, string>).samlSecurityId)).not.toContain('forged');
+    expect(grants).toHaveLength(1);
+  });
+
   test('"user_is_logged_in" asks, and "OK" repeats the grant with the same id and the kick-out', async ({
     page,
     server,
@@ -114,6 +139,44 @@ test.describe('SAML sign-in', () => {
     expect(ids[1]).toBe(ids[0]);
   });
 
+  test('the back button asks to close the app instead of going back to the sign-in page', async ({ page }) => {
+    await page.goto('/');
+    await expect(externalPage(page).getByText('Sign In with SAML')).toBeVisible();
+    await pressBack(page);
+    const question = alertBox(page, 'Do you want to close the app?');
+    await expect(question).toBeVisible();
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(shownPage(page, 'ExternalLoginPage')).toBeVisible();
+    await expect(shownPage(page, 'LoginPage')).toHaveCount(0);
+  });
+
+  for (const fault of [
+    { how: 'is refused', fault: { status: 500 } },
+    { how: 'gets no answer', fault: { drop: true } },
+  ]) {
+    test(`user data that ${fault.how} leaves the device signed out, also after a restart`, async ({
+      page,
+      server,
+      guard,
+    }) => {
+      await server.fault({ path: 'api/users/userData', ...fault.fault });
+      const idp = await openIdentityProvider(page);
+      const closed = idp.waitForEvent('close');
+      await signInAtIdentityProvider(idp);
+      await closed;
+      await expect(toast(page).last()).toContainText('SAML authentication failed');
+      expect(await samlGrants(server)).toHaveLength(1);
+      expect(await page.evaluate(() => [localStorage.getItem('access-token'), localStorage.getItem('userId')])).toEqual(
+        [null, null],
+      );
+      await page.reload();
+      await expect(externalPage(page).getByText('Sign In with SAML')).toBeVisible();
+      await expect(page.locator('page-home')).toHaveCount(0);
+      guard.acceptConsoleErrors(/ERR_EMPTY_RESPONSE|got no answer|status of 500/);
+    });
+  }
+
   test.describe('ending without a sign-in', () => {
     test('a user the server does not know: the browser closes with the message', async ({ page, server }) => {
       const idp = await openIdentityProvider(page);
@@ -139,6 +202,27 @@ test.describe('SAML sign-in', () => {
       await again;
     });
   });
+});
+
+test.describe('SAML sign-on addresses that are no web page', () => {
+  test.use({ localStorageSeed: samlSettings('democounty') });
+
+  for (const address of [
+    "javascript:localStorage.setItem('stolen', localStorage.getItem('domains'))",
+    "data:text/html,<script>opener.localStorage.setItem('stolen', '1')</script>",
+  ]) {
+    test(`${address.split(':')[0]}: is refused and nothing opens`, async ({ page, server }) => {
+      await server.fault({ path: 'Saml2/GetSignOnUrl/*', status: 200, body: address });
+      await page.goto('/');
+      let popups = 0;
+      page.on('popup', () => popups++);
+      await externalPage(page).getByRole('button', { name: 'Login' }).click();
+      await expect(toast(page).last()).toContainText('Unknown error occurred');
+      expect(popups).toBe(0);
+      expect(await page.evaluate(() => localStorage.getItem('stolen'))).toBeNull();
+      await expect(externalPage(page).getByRole('button', { name: 'Login' })).toBeEnabled();
+    });
+  }
 });
 
 test.describe('SAML sign-in with an unknown organization', () => {

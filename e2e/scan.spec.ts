@@ -94,3 +94,93 @@ test.describe('scan page', () => {
     await alertBox(page, 'Not available').getByRole('button', { name: 'No' }).click();
   });
 });
+
+test.describe('long scans', () => {
+  /** Generated items "BULK-00001"... on shelves "LOC-BULK-1"... of 200 items each, until the next reset. */
+  async function addBulkItems(apiUrl: string, count: number): Promise<void> {
+    const res = await fetch(apiUrl.replace('//localhost:', '//127.0.0.1:') + '__control/bulk-items', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ count }),
+    });
+    expect(res.ok).toBe(true);
+  }
+
+  test('a shelf of hundreds of items: a screenful is drawn, the groups and order hold, select-all takes them all', async ({
+    page,
+    server,
+  }) => {
+    await addBulkItems(server.apiUrl, 300);
+    await page.goto('/');
+    await signIn(page, 'officer');
+    await expect(title(page)).toHaveText('Barcode Scanner');
+
+    await scan(page, ['LOC-BULK-1', 'LOC-BULK-2']);
+    await dismissResult(page, 'Items Successfully Scanned.');
+    await expect(scanPage(page).locator('.badge-current')).toHaveText('Current Office (300)');
+    await expect(title(page)).toHaveText('Selected 300');
+    // With "Top", the second shelf's items come first, each shelf's in reverse.
+    const cards = scanPage(page).locator('.current-office-items ion-item.scanned-item');
+    await expect(cards.first()).toHaveAttribute('data-barcode', 'BULK-00300');
+    expect(await cards.count()).toBeLessThan(60);
+
+    await page.evaluate(() =>
+      (document.querySelector('ion-nav > page-scan ion-content') as HTMLIonContentElement).scrollToBottom(0),
+    );
+    await expect(card(page, 'BULK-00001')).toBeVisible();
+    await expect(card(page, 'BULK-00300')).toHaveCount(0);
+    expect(await cards.count()).toBeLessThan(60);
+    await expect(scanPage(page).locator('.badge-other')).toBeVisible();
+
+    const selectAll = scanPage(page).locator('ion-button.scan-select-all');
+    await selectAll.click();
+    await expect(title(page)).toHaveText('Barcode Scanner');
+    await expect(card(page, 'BULK-00001')).not.toHaveClass(/list-item-selected/);
+    await selectAll.click();
+    await expect(title(page)).toHaveText('Selected 300');
+    await expect(card(page, 'BULK-00001')).toHaveClass(/list-item-selected/);
+
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('lastScan_barcodes_user_3') ?? '[]'));
+    expect(stored).toHaveLength(300);
+    expect(stored[0]).toBe('BULK-00300');
+  });
+
+  test('a batch of codes shows how far it is, the list stays usable, and the scan is stored once', async ({
+    page,
+    server,
+  }) => {
+    await page.addInitScript(() => {
+      (window as Window & { __scanWrites?: number }).__scanWrites = 0;
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.startsWith('lastScan_barcodes_user_')) {
+          const w = window as Window & { __scanWrites?: number };
+          w.__scanWrites = (w.__scanWrites ?? 0) + 1;
+        }
+        return setItem.call(this, key, value);
+      };
+    });
+    await page.goto('/');
+    await signIn(page, 'officer');
+    await expect(title(page)).toHaveText('Barcode Scanner');
+    await expect(scanPage(page).locator('.scan-loading')).toHaveCount(0);
+    const writesBefore = await page.evaluate(() => (window as Window & { __scanWrites?: number }).__scanWrites ?? 0);
+
+    await server.fault({ path: 'api/items/getByBarcode', delayMs: 700 });
+    await scan(page, ['ITM-0001', 'ITM-0002', 'ITM-0003']);
+    const loading = scanPage(page).locator('.scan-loading');
+    await expect(loading).toHaveText('Loading 1 of 3');
+    // The first find can be deselected while the others are still being looked up.
+    await card(page, 'ITM-0001').click();
+    await expect(card(page, 'ITM-0001')).not.toHaveClass(/list-item-selected/);
+    await expect(loading).toHaveText('Loading 3 of 3');
+    await dismissResult(page, 'Items Successfully Scanned.');
+    await expect(loading).toHaveCount(0);
+    await expect(title(page)).toHaveText('Selected 2');
+
+    const writes = await page.evaluate(() => (window as Window & { __scanWrites?: number }).__scanWrites ?? 0);
+    expect(writes - writesBefore).toBe(1);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('lastScan_barcodes_user_3') ?? '[]'));
+    expect(stored).toEqual(['ITM-0003', 'ITM-0002', 'ITM-0001']);
+  });
+});

@@ -12,6 +12,7 @@ import {
   shownPage,
 } from './helpers';
 import { expect, test } from './fixtures';
+import { environment } from '../src/environments/environment.prod';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -302,5 +303,50 @@ test.describe('hardware back button', () => {
     await prompt.getByPlaceholder('Passcode').fill('123456');
     await prompt.getByRole('button', { name: 'Enter Passcode' }).click();
     await expect(shownPage(page, 'ScanPage')).toBeVisible();
+  });
+});
+
+test.describe('content security policy', () => {
+  /** The served page's policy, directive by directive. */
+  async function policy(page: Page): Promise<Map<string, string[]>> {
+    const content = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    const directives = new Map<string, string[]>();
+    for (const part of (content ?? '').split(';')) {
+      const [name, ...sources] = part.trim().split(/\s+/);
+      if (name) directives.set(name, sources);
+    }
+    return directives;
+  }
+
+  test('scripts come only from the app and the outside script hosts of the build settings', async ({ page }) => {
+    await page.goto('/');
+    await expect(welcome(page)).toBeVisible();
+    const directives = await policy(page);
+    const hosts = [...environment.mapsScriptHosts, ...environment.captchaScriptHosts];
+    expect(new Set(directives.get('script-src'))).toEqual(new Set(["'self'", ...hosts]));
+    expect(hosts).toContain(new URL(environment.captchaScriptUrl).origin);
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(directives.get('base-uri')).toEqual(["'self'"]);
+  });
+
+  test('an inline script and a "javascript:" address do not run', async ({ page, guard }) => {
+    await page.goto('/');
+    await expect(welcome(page)).toBeVisible();
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__e2eInline = 1';
+      document.body.append(script);
+      const link = document.createElement('a');
+      link.href = 'javascript:window.__e2eLink = 1';
+      document.body.append(link);
+      link.click();
+    });
+    await expect.poll(() => guard.cspViolations.length).toBe(2);
+    expect(
+      await page.evaluate(() => Object.keys(window).filter((k) => k.startsWith('__e2e') && k !== '__e2eCspViolation')),
+    ).toEqual([]);
+    // Both are reported, and the guard would fail the test for them: taken out here, as they were provoked.
+    expect(guard.acceptCspViolations(/^script-src\S* blocked inline/)).toHaveLength(2);
+    expect(guard.acceptConsoleErrors(/inline script|JavaScript URL/)).toHaveLength(2);
   });
 });

@@ -50,7 +50,7 @@ test('the menu\u2019s tasks entry lists the user\u2019s open tasks, and the filt
 
   await tasksList(page).locator('ion-radio[value="closed"]').click();
   await expect(tasksList(page).locator('.task-title')).toHaveText(['Title: Photograph jewelry']);
-  await expect(tasksList(page).locator('ion-badge.task-status')).toHaveText(['Closed Title']);
+  await expect(tasksList(page).locator('ion-badge.task-status')).toHaveText(['Closed']);
   expect((await server.requests({ path: 'api/tasks/getmytasks' })).at(-1)?.body).toMatchObject({ isClosed: true });
 });
 

@@ -1,56 +1,57 @@
-// npm run bench: initial JavaScript transfer size of the production build and the cold start to the first
-// page's first paint in headless Chromium with 4x CPU throttling. Reports figures; sets no thresholds.
-import { createServer } from 'node:http';
-import { readFileSync, existsSync } from 'node:fs';
-import { join, extname, normalize } from 'node:path';
-import { gzipSync, brotliCompressSync, constants } from 'node:zlib';
+// npm run bench: the app beside a minimal shell of the same packages (bench/shell: a menu, a navigation stack and
+// one page), measured in the same run in headless Chromium on a phone viewport with the CPU slowed 4x:
+//   - the first load: time to the first page, JavaScript fetched before it (brotli), requests before it, JS heap;
+//   - the sign-in: every request from "Login" to the scan page with a delay on each answer of the stand-in server,
+//     grouped into the waves that ran one after another, and the time spent outside any request;
+//   - the scan list's own figures, when scripts/bench-scan-list.mjs is there.
+// It reports figures and ratios; it sets no thresholds and fails on nothing but a broken run.
+import { existsSync, readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
 import { buildProduction, ensurePackages, findChromium, root } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const www = join(root, 'www');
+const SIGN_IN_RUNS = Number(process.env.BENCH_SIGN_IN_RUNS ?? 5);
+const DELAY_MS = Number(process.env.BENCH_DELAY_MS ?? 150);
+const CPU_SLOWDOWN = 4;
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+const SIGN_IN_USER = 'officer@demo-county.example';
+const SIGN_IN_PASSWORD = 'demo123';
 
-if (ensurePackages() !== 0 || buildProduction() !== 0) process.exit(1);
+// BENCH_APP_DIR measures another build of the app (for example one of an earlier commit) beside today's shell.
+const appDir = process.env.BENCH_APP_DIR || join(root, 'www');
+const shellDir = join(root, 'bench', 'shell', 'www');
 
-const index = readFileSync(join(www, 'index.html'), 'utf8');
-// The initial load is the entry scripts and everything they import statically, chunk by chunk.
-const initial = new Set();
-const pending = [...index.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map((m) => m[1]);
-while (pending.length) {
-  const file = pending.pop();
-  if (initial.has(file)) continue;
-  initial.add(file);
-  const code = readFileSync(join(www, file), 'utf8');
-  for (const m of code.matchAll(/(?:^|[;}\s])import(?:[^'"()]*?from)?\s*["']\.\/([^"']+\.js)["']/g)) pending.push(m[1]);
-}
-let raw = 0;
-let gzip = 0;
-let brotli = 0;
-for (const file of initial) {
-  const data = readFileSync(join(www, file));
-  raw += data.length;
-  gzip += gzipSync(data, { level: 9 }).length;
-  brotli += brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+if (ensurePackages() !== 0) process.exit(1);
+if (!process.env.BENCH_NO_BUILD) {
+  // Both built alike, so that the ratios compare the apps and not the builds.
+  if (!process.env.BENCH_APP_DIR && buildProduction('app') !== 0) process.exit(1);
+  if (buildProduction('bench-shell') !== 0) process.exit(1);
 }
 
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-};
-const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-  let file = join(www, path);
-  if (!file.startsWith(www) || !existsSync(file) || extname(file) === '') file = join(www, 'index.html');
-  res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-  res.end(readFileSync(file));
-});
-await new Promise((r) => server.listen(0, '127.0.0.1', r));
-const url = `http://127.0.0.1:${server.address().port}/`;
+const { createDemoServer } = await tsImport('../demo-server/server.ts', import.meta.url);
+const { createStaticServer } = await tsImport('../demo-server/static.ts', import.meta.url);
+
+const demo = createDemoServer({ apiPort: 0, uploadPort: 0, appPort: 0, appDir, host: '127.0.0.1' });
+await demo.start();
+const shell = createStaticServer({ port: 0, host: '127.0.0.1', dir: shellDir });
+await shell.start();
+
+async function control(method, path, body) {
+  const url = demo.apiUrl.replace('//localhost:', '//127.0.0.1:') + '__control/' + path;
+  const res = await fetch(url, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${method} ${path}: ${res.status}`);
+}
+
+const domains = JSON.stringify([
+  { name: 'Localhost', url: demo.apiUrl, uploadServiceUrl: demo.uploadUrl, selected: true },
+]);
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -68,40 +69,210 @@ const browser = await chromium.launch({
     '--disable-sync',
   ],
 });
-const paints = [];
-const pages = [];
-for (let i = 0; i < RUNS; i++) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort());
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.locator('.ion-page').first().waitFor({ state: 'visible', timeout: 60000 });
-  const timing = await page.evaluate(async () => {
-    const page = performance.now();
-    // The paint entry is queued after the frame; a buffered observer sees it once it is there.
-    const fcp = await new Promise((resolve) => {
-      new PerformanceObserver((list) => {
-        const entry = list.getEntriesByName('first-contentful-paint')[0];
-        if (entry) resolve(entry.startTime);
-      }).observe({ type: 'paint', buffered: true });
-      setTimeout(() => resolve(NaN), 5000);
+
+/**
+ * In the page before anything runs: notes the time of the first frame after a page of the root stack is shown
+ * (the transition done), and the frame after a given page's element is shown, for the sign-in.
+ */
+function watchPages() {
+  const shown = (selector) => {
+    for (const el of document.querySelectorAll(selector))
+      if (!el.classList.contains('ion-page-hidden') && !el.classList.contains('ion-page-invisible')) return true;
+    return false;
+  };
+  const marks = (window.__benchMarks = {});
+  window.__benchWatch = (name, selector) =>
+    new Promise((resolve) => {
+      const check = () => {
+        if (marks[name] !== undefined || !shown(selector)) return;
+        marks[name] = -1;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          marks[name] = performance.now();
+          resolve(marks[name]);
+        });
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+      check();
     });
-    return { fcp, page };
-  });
-  paints.push(timing.fcp);
-  pages.push(timing.page);
-  await context.close();
+  performance.setResourceTimingBufferSize(2000);
+  void window.__benchWatch('firstPage', 'ion-nav > .ion-page');
 }
-await browser.close();
-server.close();
+
+async function newPage(seed) {
+  const context = await browser.newContext(PHONE);
+  await context.route(/^(?!http:\/\/(localhost|127\.0\.0\.1)[:/])/, (route) => route.abort());
+  await context.addInitScript(watchPages);
+  if (seed)
+    await context.addInitScript((domains) => {
+      if (!localStorage.getItem('domains')) localStorage.setItem('domains', domains);
+    }, seed);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+const brotliCache = new Map();
+function brotliSize(dir, file) {
+  const key = join(dir, file);
+  if (!brotliCache.has(key)) {
+    const data = readFileSync(key);
+    brotliCache.set(key, brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length);
+  }
+  return brotliCache.get(key);
+}
+
+/** One cold start: a new context (empty cache), the address typed, until the first page is shown. */
+async function coldStart(url, dir, seed) {
+  const { context, page, cdp } = await newPage(seed);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__benchMarks?.firstPage > 0, undefined, { timeout: 60000, polling: 50 });
+  const loaded = await page.evaluate(() => {
+    const at = window.__benchMarks.firstPage;
+    const entries = performance.getEntriesByType('resource').filter((e) => e.startTime <= at);
+    return { at, urls: entries.map((e) => e.name) };
+  });
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const live = await cdp.send('Runtime.getHeapUsage');
+  await context.close();
+  const scripts = loaded.urls.filter((u) => new URL(u).pathname.endsWith('.js') && u.startsWith(url));
+  const js = scripts.reduce((sum, u) => sum + brotliSize(dir, basename(new URL(u).pathname)), 0);
+  // The document itself is a request as well.
+  return {
+    firstPage: loaded.at,
+    requests: loaded.urls.length + 1,
+    scripts: scripts.length,
+    js,
+    heap: heap.usedSize,
+    live: live.usedSize,
+  };
+}
 
 const median = (xs) => {
-  const s = [...xs].filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
   return s.length ? s[Math.floor(s.length / 2)] : NaN;
 };
-console.log(`initial JavaScript: ${initial.size} files, ${raw} bytes raw, ${gzip} bytes gzip, ${brotli} bytes brotli`);
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
+const ms = (t) => `${t.toFixed(0)} ms`;
+
+// ---- first load ----------------------------------------------------------------------------------------------
+
+const appRuns = [];
+const shellRuns = [];
+// Alternated, so that a slower moment of the machine weighs on both alike.
+for (let i = 0; i < RUNS; i++) {
+  appRuns.push(await coldStart(demo.appUrl, appDir, domains));
+  shellRuns.push(await coldStart(shell.url, shellDir));
+}
+const figures = (runs) => ({
+  firstPage: median(runs.map((r) => r.firstPage)),
+  js: median(runs.map((r) => r.js)),
+  scripts: median(runs.map((r) => r.scripts)),
+  requests: median(runs.map((r) => r.requests)),
+  heap: median(runs.map((r) => r.heap)),
+  live: median(runs.map((r) => r.live)),
+});
+const a = figures(appRuns);
+const s = figures(shellRuns);
+const ratio = (x, y) => `${(x / y).toFixed(2)}x`;
 console.log(
-  `cold start, 4x CPU throttling, median of ${RUNS}: first contentful paint ${median(paints).toFixed(0)} ms, first page visible ${median(pages).toFixed(0)} ms`,
+  `\nFirst load (phone viewport, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} cold starts each, alternated)`,
 );
+const rows = [
+  ['', 'app', 'shell', 'app/shell'],
+  ['first page shown', ms(a.firstPage), ms(s.firstPage), ratio(a.firstPage, s.firstPage)],
+  ['JS before first page (brotli)', kib(a.js), kib(s.js), ratio(a.js, s.js)],
+  ['JS files before first page', String(a.scripts), String(s.scripts), ratio(a.scripts, s.scripts)],
+  ['requests before first page', String(a.requests), String(s.requests), ratio(a.requests, s.requests)],
+  ['JS heap at first page', mib(a.heap), mib(s.heap), ratio(a.heap, s.heap)],
+  ['  of it live after a GC', mib(a.live), mib(s.live), ratio(a.live, s.live)],
+];
+for (const row of rows)
+  console.log(`  ${row[0].padEnd(30)}${row[1].padStart(12)}${row[2].padStart(12)}${row[3].padStart(11)}`);
+
+// ---- sign-in -------------------------------------------------------------------------------------------------
+
+/** Requests that overlap, or follow one another without a gap, are one wave; a new wave waits for the last. */
+function waves(requests) {
+  const sorted = [...requests].sort((x, y) => x.start - y.start);
+  const out = [];
+  for (const r of sorted) {
+    const last = out.at(-1);
+    if (last && r.start < last.end) {
+      last.requests.push(r);
+      last.end = Math.max(last.end, r.end);
+    } else out.push({ start: r.start, end: r.end, requests: [r] });
+  }
+  return out;
+}
+
+async function signIn() {
+  await control('POST', 'reset');
+  const { context, page } = await newPage(domains);
+  await page.goto(demo.appUrl);
+  await page.waitForFunction(() => window.__benchMarks?.firstPage > 0, undefined, { timeout: 60000 });
+  await page.getByRole('textbox', { name: 'Email' }).fill(SIGN_IN_USER);
+  await page.locator('ion-input[formcontrolname="password"] input').fill(SIGN_IN_PASSWORD);
+  await page.locator('ion-button.login-button:not([disabled])').waitFor();
+  await control('POST', 'faults', { path: '*', server: 'api', delayMs: DELAY_MS });
+  const timeline = await page.evaluate(async () => {
+    performance.clearResourceTimings();
+    const end = window.__benchWatch('scan', 'ion-nav > [data-page="ScanPage"]');
+    const start = performance.now();
+    document.querySelector('ion-button.login-button').click();
+    const at = await end;
+    const requests = performance
+      .getEntriesByType('resource')
+      .filter((e) => (e.initiatorType === 'xmlhttprequest' || e.initiatorType === 'fetch') && e.startTime <= at)
+      .map((e) => ({
+        path: new URL(e.name).pathname.replace(/^\//, ''),
+        start: e.startTime - start,
+        end: e.responseEnd - start,
+      }));
+    return { total: at - start, requests };
+  });
+  await control('DELETE', 'faults');
+  await context.close();
+  return timeline;
+}
+
+const signIns = [];
+for (let i = 0; i < SIGN_IN_RUNS; i++) signIns.push(await signIn());
+const byTotal = [...signIns].sort((x, y) => x.total - y.total);
+const typical = byTotal[Math.floor(byTotal.length / 2)];
+const typicalWaves = waves(typical.requests);
+const waiting = typicalWaves.reduce((sum, w) => sum + (w.end - w.start), 0);
+console.log(
+  `\nSign-in to the scan page (${DELAY_MS} ms on every answer of the stand-in, CPU ${CPU_SLOWDOWN}x slower, ` +
+    `the median of ${SIGN_IN_RUNS} runs)`,
+);
+console.log('  wave  start    end  request');
+typicalWaves.forEach((w, i) => {
+  for (const r of w.requests)
+    console.log(
+      `  ${String(i + 1).padStart(4)} ${r.start.toFixed(0).padStart(6)} ${r.end.toFixed(0).padStart(6)}  ${r.path}`,
+    );
+});
+console.log(`  "Login" to the scan page shown: ${ms(typical.total)}`);
+console.log(
+  `  ${typical.requests.length} requests in ${typicalWaves.length} sequential waves; waiting for requests ` +
+    `${ms(waiting)}, everything else ${ms(typical.total - waiting)}`,
+);
+console.log(`  all runs: ${signIns.map((r) => ms(r.total)).join(', ')}`);
+
+await browser.close();
+await shell.stop();
+await demo.stop();
+
+// ---- scan list -----------------------------------------------------------------------------------------------
+
+const scanList = join(root, 'scripts', 'bench-scan-list.mjs');
+if (existsSync(scanList)) {
+  const { benchScanList } = await import(scanList);
+  console.log('\nScan list');
+  for (const line of await benchScanList()) console.log(`  ${line}`);
+}

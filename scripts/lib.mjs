@@ -1,6 +1,6 @@
 // Shared steps of the project's own commands (npm start, npm test, npm run bench).
 import { spawnSync, execSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const root = join(import.meta.dirname, '..');
@@ -48,6 +48,66 @@ export function ensureChromium() {
   return run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { env });
 }
 
-export function buildProduction() {
-  return run('npx', ['ng', 'build', '--configuration', 'production']);
+/**
+ * The build merges the small chunks that code splitting leaves (one per set of pages sharing a module) into
+ * fewer: each is a request, and the start of the app otherwise waits for some sixty of them.
+ */
+export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
+export function buildProduction(project = 'app') {
+  return run('npx', ['ng', 'build', project, '--configuration', 'production'], {
+    env: { ...process.env, ...BUILD_ENV },
+  });
+}
+
+/** The major version of Node that the Capacitor command-line tools need (the project itself stays on Node 20). */
+const CAPACITOR_NODE = 'node@22';
+
+function npxNode(command, opts = {}) {
+  return spawnSync('npx', ['-y', '-p', CAPACITOR_NODE, '-c', command], {
+    cwd: root,
+    env: process.env,
+    encoding: 'utf8',
+    ...opts,
+  });
+}
+
+/**
+ * The npx cache folder that holds Node 22, or null. A download cut short leaves a folder without the binary,
+ * and npx would then quietly fall back to the machine's own Node.
+ */
+function cachedNodeFolder() {
+  const cache = execSync('npm config get cache', { cwd: root, encoding: 'utf8' }).trim();
+  const npx = join(cache, '_npx');
+  if (!existsSync(npx)) return null;
+  for (const name of readdirSync(npx)) {
+    try {
+      const manifest = JSON.parse(readFileSync(join(npx, name, 'package.json'), 'utf8'));
+      if (manifest._npx?.packages?.includes(CAPACITOR_NODE)) return join(npx, name);
+    } catch {
+      // not an npx install folder
+    }
+  }
+  return null;
+}
+
+/** Makes sure `npx -p node@22` gives Node 22, fetching it once from the npm registry; true when it does. */
+export function ensureCapacitorNode() {
+  for (let attempt = 0; attempt < 2; attempt++) {
+    const res = npxNode('node -p process.versions.node', { stdio: ['ignore', 'pipe', 'inherit'] });
+    if (res.status === 0 && res.stdout.trim().startsWith('22.')) return true;
+    const broken = cachedNodeFolder();
+    if (!broken) break;
+    console.log(`Node 22 in ${broken} is incomplete: fetching it again…`);
+    rmSync(broken, { recursive: true, force: true });
+  }
+  console.error('Node 22 for the Capacitor command-line tools could not be installed from the npm registry.');
+  return false;
+}
+
+/** Runs the Capacitor command-line tools under Node 22 with the given arguments; the exit status. */
+export function capacitor(args) {
+  if (!ensureCapacitorNode()) return 1;
+  const quoted = args.map((a) => `'${a.replaceAll("'", "'\\''")}'`).join(' ');
+  return npxNode(`node node_modules/@capacitor/cli/bin/capacitor ${quoted}`, { stdio: 'inherit' }).status ?? 1;
 }

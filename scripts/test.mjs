@@ -1,7 +1,8 @@
-// npm test: install what is missing, lint, type-check, unit tests, production build, browser tests.
+// npm test: install what is missing, lint, type-check, unit tests, production build, browser tests, device projects.
 // The last line is the summed "N passed, N failed" that CI reads.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { checkDeviceProjects } from './device-projects.mjs';
 import { buildProduction, ensureChromium, ensurePackages, root, run } from './lib.mjs';
 
 let passed = 0;
@@ -59,4 +60,5 @@ if (step('production build', buildProduction) && !problems.includes('install chr
     failed += e2e.failed;
   } else if (problems.includes('browser tests')) failed += 1;
 }
+if (!problems.includes('production build')) step('device projects', checkDeviceProjects);
 finish();

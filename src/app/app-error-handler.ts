@@ -1,5 +1,6 @@
 import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
-import { AlertController, Config } from '@ionic/angular';
+import { Config } from '@ionic/angular/config';
+import { OverlayControllers } from '../providers/overlays/overlay-controllers';
 import { raiseAboveBusyIndicator } from '../providers/spinny/spinny';
 import { overlayText } from '../providers/toast/plain-text';
 import { NetworkProvider } from './network';
@@ -39,7 +40,7 @@ function isTransferFailure(body: unknown): boolean {
  */
 @Injectable()
 export class AppErrorHandler extends ErrorHandler {
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly config = inject(Config);
   // The handler is made at start-up, before most services exist: the network watch is looked up when needed.
   private readonly injector = inject(Injector);
@@ -85,7 +86,9 @@ export class AppErrorHandler extends ErrorHandler {
     if (this.activeAlerts.includes(key)) return;
     this.activeAlerts.push(key);
     try {
-      const alert = await this.alerts.create({
+      const alert = await (
+        await this.overlays.alerts()
+      ).create({
         header: texts.title,
         subHeader: texts.subtitle || undefined,
         message: overlayText(this.config, texts.message),

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import {
@@ -19,21 +20,30 @@ import { FakePlatform, FakeSplashScreen, FakeStatusBar } from '../native/testing
 import { FakeLocalStore, FakeSecureStore } from '../native/testing/fake-stores';
 import { AccessProvider } from '../providers/access/access';
 import { AuthProvider } from '../providers/auth/auth';
+import { DomainService } from '../providers/domain/domain';
 import { EventsService } from '../providers/events/events';
-import { BackButtonAware, NavData, NavService } from '../providers/nav/nav';
+import { BackButtonAware, NavData, NavService, SessionAware } from '../providers/nav/nav';
 import { OfficesProvider } from '../providers/offices/offices';
+import { OverlayControllers } from '../providers/overlays/overlay-controllers';
 import { SpinnyProvider } from '../providers/spinny/spinny';
 import { TaskProvider } from '../providers/task/task';
 import { TasksService } from '../providers/task-list/task-list';
+import { ToastService } from '../providers/toast/toast';
 import { UserProvider } from '../providers/user/user';
-import { AppComponent, CLOSE_APP_MESSAGE, LAST_OPEN_PAGE_KEY } from './app.component';
+import {
+  AppComponent,
+  CLOSE_APP_MESSAGE,
+  LAST_OPEN_PAGE_KEY,
+  OFFICE_CHANGE_NO_ANSWER_TEXT,
+  SIGN_IN_NO_ANSWER_TEXT,
+} from './app.component';
 import { IdleTimer } from './idle-timer';
 import { NetworkProvider } from './network';
 import { PageRef, Pages } from './pages';
 
 /** The root stack as the shell sees it. */
 class FakeNav {
-  stack: { page: PageRef; data?: NavData; instance?: BackButtonAware }[] = [];
+  stack: { page: PageRef; data?: NavData; instance?: BackButtonAware & SessionAware }[] = [];
   constructor(private readonly log: string[]) {}
   attach(): void {}
   async setRoot(page: PageRef, data?: NavData) {
@@ -79,6 +89,14 @@ interface FakeOverlay {
 const overlay = (): FakeOverlay => ({ dismiss: vi.fn(async () => true) });
 
 const USER_DATA = { id: 3, organizationId: 1, officeId: 1 };
+const DOMAIN_A = 'https://a.test/';
+const DOMAIN_B = 'https://b.test/';
+/** The page memory's key of user 3 on the first domain. */
+const USER_3_ON_A = `user_3_cache ${DOMAIN_A}`;
+
+/** A request that got no answer at all. */
+const noAnswer = () =>
+  new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', error: new ProgressEvent('error') });
 
 const settle = async () => {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -190,7 +208,18 @@ function setup(options: Options = {}) {
     }),
   };
   const menu = { isOpen: vi.fn(async () => !!tops['menu']), close: vi.fn(async () => true) };
+  const overlayControllers = {
+    alerts: async () => alerts,
+    getTop: async (tag: string) =>
+      tops[
+        { 'ion-loading': 'loading', 'ion-modal': 'modal', 'ion-alert': 'alert', 'ion-action-sheet': 'actionSheet' }[
+          tag
+        ] ?? 'popover'
+      ],
+  };
   const errors = { handleError: vi.fn() };
+  const toast = { error: vi.fn() };
+  let selectedDomain = DOMAIN_A;
 
   TestBed.configureTestingModule({
     providers: [
@@ -217,7 +246,18 @@ function setup(options: Options = {}) {
       { provide: ActionSheetController, useValue: controller('actionSheet') },
       { provide: PopoverController, useValue: controller('popover') },
       { provide: MenuController, useValue: menu },
+      // The shell asks for overlays only when some may be open; the fakes above stand for overlays on screen.
+      { provide: OverlayControllers, useValue: overlayControllers },
       { provide: ErrorHandler, useValue: errors },
+      { provide: ToastService, useValue: toast },
+      {
+        provide: DomainService,
+        useValue: {
+          get defaultUrl() {
+            return selectedDomain;
+          },
+        },
+      },
     ],
   });
   TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [], styleUrl: undefined, styles: [] } });
@@ -245,6 +285,10 @@ function setup(options: Options = {}) {
     alertsCreated,
     menu,
     errors,
+    toast,
+    selectDomain(url: string) {
+      selectedDomain = url;
+    },
     get app(): AppComponent {
       return fixture.componentInstance;
     },
@@ -346,6 +390,8 @@ describe('AppComponent start', () => {
   });
 });
 
+type World = ReturnType<typeof setup>;
+
 describe('AppComponent sign-in sequence', () => {
   it('runs its steps in order, each once, and the office sequence beside it', async () => {
     const w = setup({ allowed: ['items/list'] });
@@ -381,6 +427,22 @@ describe('AppComponent sign-in sequence', () => {
     list.resolve();
     await settle();
     expect(w.nav.top).toBe('ScanPage');
+  });
+
+  it('draws the menu rows and the profile header only once the landing page is open', async () => {
+    const w = setup({ allowed: ['items/list'] });
+    await w.start();
+    expect([w.app.menuRowsShown(), w.app.profileShown()]).toEqual([false, false]);
+    const list = w.holdAccessList();
+    await w.signIn();
+    expect(w.app.signedIn()).toBe(true);
+    expect([w.app.menuRowsShown(), w.app.profileShown()]).toEqual([false, false]);
+    list.resolve();
+    await settle();
+    expect(w.nav.top).toBe('ScanPage');
+    await vi.waitFor(() => expect([w.app.menuRowsShown(), w.app.profileShown()]).toEqual([true, true]));
+    await w.signOut();
+    expect([w.app.menuRowsShown(), w.app.profileShown()]).toEqual([false, false]);
   });
 
   it('chooses the page once the access-list load has failed, and reports that failure', async () => {
@@ -453,6 +515,53 @@ describe('AppComponent sign-in sequence', () => {
     });
   });
 
+  it('keeps the page memory per domain: the same user id on another server starts afresh', async () => {
+    const w = setup({ allowed: ['cases/list'] });
+    await w.start();
+    await w.signIn();
+    await w.app.openPage(w.app.pages().find((p) => p.id === 'search_case')!);
+    await w.nav.push(Pages.CaseViewPage, { caseId: 7 });
+    await w.signOut();
+    w.selectDomain(DOMAIN_B);
+    await w.signIn();
+    // Only the last menu page, which is kept per user, decides there.
+    expect(w.nav.names).toEqual(['CaseListPage']);
+    await w.signOut();
+    w.selectDomain(DOMAIN_A);
+    await w.signIn();
+    expect(w.nav.names).toEqual(['CaseListPage', 'CaseViewPage']);
+  });
+
+  it.each([
+    ['pushed over the root', true, ['TasksListPage']],
+    ['that is the root itself', false, ['HomePage']],
+  ])('never brings back the page that ended the session, %s', async (_case, pushed, expected) => {
+    const w = setup({ allowed: ['tasks/list'] });
+    await w.start();
+    await w.signIn();
+    await w.app.openPage(w.app.pages().find((p) => p.id === (pushed ? 'tasks_list' : 'settings'))!);
+    if (pushed) await w.nav.push(Pages.AddDomainPage);
+    w.nav.stack.at(-1)!.instance = { endsSession: true };
+    await w.signOut();
+    w.store.removeItem(LAST_OPEN_PAGE_KEY);
+    await w.signIn();
+    expect(w.nav.names).toEqual(expected);
+  });
+
+  it.each([
+    ['the user data', (w: World) => w.auth.getUserInfo.mockReturnValueOnce(throwError(noAnswer))],
+    ['the on-premise settings', (w: World) => w.auth.getOpfsSettings.mockRejectedValueOnce(noAnswer())],
+  ])('says so when %s got no answer, which the error handler keeps quiet about', async (_case, arrange) => {
+    const w = setup({ allowed: ['items/list'] });
+    await w.start();
+    arrange(w);
+    await w.signIn();
+    expect(w.toast.error).toHaveBeenCalledWith(SIGN_IN_NO_ANSWER_TEXT);
+    expect(w.errors.handleError).not.toHaveBeenCalled();
+    expect(w.nav.names).toEqual(['LoginPage']);
+    expect(w.store.getItem('access-token')).toBeNull();
+  });
+
   it('clears what the failed sequence left stored, reports the failure and stays on the sign-in page', async () => {
     const w = setup({ allowed: ['items/list'] });
     await w.start();
@@ -505,6 +614,16 @@ describe('AppComponent office sequence', () => {
     expect(w.log).toEqual(['setUac']);
     expect(w.errors.handleError).toHaveBeenCalledWith(failure);
   });
+
+  it('says so itself when the access list got no answer', async () => {
+    const w = setup({ signedIn: true });
+    await w.start();
+    w.failAccessList(noAnswer());
+    w.events.publish('office:changed');
+    await settle();
+    expect(w.toast.error).toHaveBeenCalledWith(OFFICE_CHANGE_NO_ANSWER_TEXT);
+    expect(w.errors.handleError).not.toHaveBeenCalled();
+  });
 });
 
 describe('AppComponent sign-out sequence', () => {
@@ -519,12 +638,11 @@ describe('AppComponent sign-out sequence', () => {
     expect(w.log).toEqual(expect.arrayContaining(['clearUac', 'clearOffice']));
     expect(w.app.signedIn()).toBe(false);
     expect(w.app.PreviousRootComponent.size).toBe(0);
-    expect(w.app.PreviousActiveComponent.get('user_3_cache')).toBe(Pages.HomePage);
+    expect(w.app.PreviousActiveComponent.get(USER_3_ON_A)).toBe(Pages.HomePage);
   });
 });
 
 describe('AppComponent hardware back button', () => {
-  type World = ReturnType<typeof setup>;
   const press = async (w: World) => {
     await w.platform.pressBackButton();
     await settle();
@@ -603,13 +721,27 @@ describe('AppComponent hardware back button', () => {
     },
   );
 
+  it.each([
+    ['the SAML sign-in page over the sign-in page', Pages.LoginPage, Pages.ExternalLoginPage],
+    ['the sign-in page over the SAML sign-in page', Pages.ExternalLoginPage, Pages.LoginPage],
+  ])('asks whether to close the app on %s instead of going back', async (_case, root, top) => {
+    const w = setup();
+    await w.start();
+    await w.nav.setRoot(root);
+    await w.nav.push(top);
+    w.log.length = 0;
+    await press(w);
+    expect(w.log).toEqual([]);
+    expect(w.alertsCreated.at(-1)!.options.message).toBe(CLOSE_APP_MESSAGE);
+  });
+
   it('makes the home page root from any other root page while signed in', async () => {
     const w = setup({ signedIn: true });
     await w.start();
     await w.nav.setRoot(Pages.TasksListPage);
     await press(w);
     expect(w.nav.names).toEqual(['HomePage']);
-    expect(w.app.PreviousRootComponent.get('user_3_cache')).toBe(Pages.HomePage);
+    expect(w.app.PreviousRootComponent.get(USER_3_ON_A)).toBe(Pages.HomePage);
     expect(w.alertsCreated).toHaveLength(0);
   });
 });

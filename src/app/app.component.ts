@@ -1,38 +1,19 @@
 import { Component, DestroyRef, ErrorHandler, afterNextRender, inject, signal, viewChild } from '@angular/core';
-import {
-  ActionSheetController,
-  AlertController,
-  IonApp,
-  IonBadge,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonNav,
-  IonSplitPane,
-  LoadingController,
-  MenuController,
-  ModalController,
-  PopoverController,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  addOutline,
-  appsOutline,
-  documentTextOutline,
-  exitOutline,
-  homeOutline,
-  optionsOutline,
-  scanOutline,
-  searchOutline,
-  settingsOutline,
-} from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ProfileInfoComponent } from '../components/profile-info/profile-info';
 import { AccessDirective } from '../directives/vp-access.directive';
@@ -42,12 +23,16 @@ import { SplashScreenService } from '../native/splash-screen';
 import { StatusBarService } from '../native/status-bar';
 import { AccessProvider } from '../providers/access/access';
 import { AuthProvider } from '../providers/auth/auth';
+import { DomainService } from '../providers/domain/domain';
+import { isNoAnswer } from '../providers/error/failure-text';
 import { EventsService } from '../providers/events/events';
 import { NavData, NavService } from '../providers/nav/nav';
 import { OfficesProvider } from '../providers/offices/offices';
+import { OverlayControllers, OverlayTag } from '../providers/overlays/overlay-controllers';
 import { SpinnyProvider } from '../providers/spinny/spinny';
 import { TaskProvider } from '../providers/task/task';
 import { TasksService } from '../providers/task-list/task-list';
+import { ToastService } from '../providers/toast/toast';
 import { IdleTimer } from './idle-timer';
 import {
   FIXED_MENU_TITLES,
@@ -73,19 +58,9 @@ export const BACK_BUTTON_PRIORITY = 101;
 
 export const CLOSE_APP_TITLE = 'VEXA';
 export const CLOSE_APP_MESSAGE = 'Do you want to close the app?';
-
-// The menu names its icons; two of those names have other names in the icon set.
-addIcons({
-  home: homeOutline,
-  add: addOutline,
-  search: searchOutline,
-  options: optionsOutline,
-  'qr-scanner': scanOutline,
-  apps: appsOutline,
-  report: documentTextOutline,
-  settings: settingsOutline,
-  exit: exitOutline,
-});
+/** A sign-in sequence or an office change that got no answer from the server (the error handler is silent then). */
+export const SIGN_IN_NO_ANSWER_TEXT = 'Error Logging User in';
+export const OFFICE_CHANGE_NO_ANSWER_TEXT = 'Error changing current office';
 
 /**
  * The root of the app: the navigation stack inside the side menu. It chooses the first page, runs the sign-in,
@@ -123,6 +98,8 @@ export class AppComponent {
   private readonly translate = inject(TranslateService);
   private readonly events = inject(EventsService);
   private readonly auth = inject(AuthProvider);
+  private readonly domains = inject(DomainService);
+  private readonly toast = inject(ToastService);
   private readonly access = inject(AccessProvider);
   private readonly offices = inject(OfficesProvider);
   private readonly idleTimer = inject(IdleTimer);
@@ -132,11 +109,7 @@ export class AppComponent {
   private readonly spinny = inject(SpinnyProvider);
   private readonly store = inject(LocalStore);
   private readonly errorHandler = inject(ErrorHandler);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
-  private readonly modals = inject(ModalController);
-  private readonly actionSheets = inject(ActionSheetController);
-  private readonly popovers = inject(PopoverController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly menu = inject(MenuController);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -145,7 +118,7 @@ export class AppComponent {
   /** The first root page: the sign-in page, or the home page when a token is stored at start. */
   readonly rootPage: PageRef;
 
-  /** Per user (`CurrentUserCacheKey`), in memory only: the page `setRoot` last made root. */
+  /** Per user and domain (`pageMemoryKey`), in memory only: the page `setRoot` last made root. */
   readonly PreviousRootComponent = new Map<string, PageRef>();
   /** Per user: the page on top of the stack when the user was signed out, and its navigation data. */
   readonly PreviousActiveComponent = new Map<string, PageRef>();
@@ -157,6 +130,14 @@ export class AppComponent {
   readonly assignedCount = signal(0);
   /** An access token is stored: the menu can be opened. */
   readonly signedIn = signal(false);
+  /**
+   * The menu's rows exist only while someone is signed in (the menu cannot be opened otherwise), and once their
+   * icons are registered: those come with their own chunk, which the sign-in page does not need.
+   */
+  readonly menuRowsShown = signal(false);
+  private menuIcons: Promise<void> | null = null;
+  /** From "auth:login" until the sign-in sequence has opened its page or failed. */
+  private signingIn = false;
   /** Signed in with an organization selected: the profile header shows the user. */
   readonly profileShown = signal(false);
 
@@ -193,6 +174,11 @@ export class AppComponent {
   /** "user_" + the stored user id + "_cache"; NaN stands in when no id is stored. */
   get CurrentUserCacheKey(): string {
     return `user_${this.auth.CurrentUserId()}_cache`;
+  }
+
+  /** The page memory's key: the user on the selected domain, since the same user id on another server is someone else. */
+  get pageMemoryKey(): string {
+    return `${this.CurrentUserCacheKey} ${this.domains.defaultUrl}`;
   }
 
   // ---- start --------------------------------------------------------------------------------------------
@@ -239,6 +225,7 @@ export class AppComponent {
   /** The sign-in sequence, run on "auth:login" once the sign-in values are stored. */
   async login(): Promise<void> {
     this.accessListLoad = null;
+    this.signingIn = true;
     this.refreshSessionState();
     try {
       const userData = await firstValueFrom(this.auth.getUserInfo());
@@ -254,17 +241,20 @@ export class AppComponent {
       await this.accessListSettled();
       await this.openPageAfterLogin();
     } catch (failure) {
+      this.signingIn = false;
       await this.abandonLogin();
-      this.report(failure);
+      this.reportSequenceFailure(failure, SIGN_IN_NO_ANSWER_TEXT);
       return;
     }
+    this.signingIn = false;
     this.idleTimer.userLoggedIn();
     this.reloadTexts();
     this.initializeMenu();
+    this.refreshSessionState();
   }
 
   private async openPageAfterLogin(): Promise<void> {
-    const key = this.CurrentUserCacheKey;
+    const key = this.pageMemoryKey;
     const root = this.PreviousRootComponent.get(key);
     if (root) {
       await this.setRoot(root);
@@ -304,7 +294,7 @@ export class AppComponent {
     try {
       await load;
     } catch (failure) {
-      this.report(failure);
+      this.reportSequenceFailure(failure, OFFICE_CHANGE_NO_ANSWER_TEXT);
       return;
     }
     this.refreshSessionState();
@@ -322,10 +312,17 @@ export class AppComponent {
    * returns, while the token and the selected domain are still those of the sign-in.
    */
   logout(): void {
-    const key = this.CurrentUserCacheKey;
+    const key = this.pageMemoryKey;
     const remembered = this.navigate(async () => {
       const active = await this.nav.getActive();
       if (!active?.page) return;
+      if (active.instance?.endsSession) {
+        // The page that signed the user out has done its work: the next sign-in must not open it again.
+        this.PreviousActiveComponent.delete(key);
+        this.PreviousActiveComponentData.delete(key);
+        if (this.PreviousRootComponent.get(key) === active.page) this.PreviousRootComponent.delete(key);
+        return;
+      }
       this.PreviousActiveComponent.set(key, active.page);
       this.PreviousActiveComponentData.set(key, active.data);
     });
@@ -349,7 +346,7 @@ export class AppComponent {
 
   /** Makes the page root without data and remembers it as this user's root. */
   async setRoot(page: PageRef): Promise<void> {
-    this.PreviousRootComponent.set(this.CurrentUserCacheKey, page);
+    this.PreviousRootComponent.set(this.pageMemoryKey, page);
     await this.navigate(() => this.nav.setRoot(page));
   }
 
@@ -428,12 +425,17 @@ export class AppComponent {
 
   /** The hardware back button: the first rule that applies. */
   async onBackButton(): Promise<void> {
-    if (this.spinny.isShown() || (await this.loadings.getTop())) return;
+    if (this.spinny.isShown() || (await this.overlays.getTop('ion-loading'))) return;
     if (await this.closeTopOverlay()) return;
     const active = await this.nav.getActive();
     const page = active?.instance;
     if (page?.disableReturnButton) return;
     if (typeof page?.backButtonAction === 'function' && page.backButtonAction()) return;
+    // Signed out, each sign-in page forwards to the other on entry: going back would only bounce between them.
+    if (!this.auth.isLoggedIn() && (active?.page === Pages.LoginPage || active?.page === Pages.ExternalLoginPage)) {
+      await this.askToCloseApp();
+      return;
+    }
     if (await this.nav.canGoBack()) {
       await this.navigate(() => this.nav.pop());
       return;
@@ -447,9 +449,9 @@ export class AppComponent {
 
   /** Closes the open modal, else the open alert or other overlay, else the open menu; tells whether it did. */
   private async closeTopOverlay(): Promise<boolean> {
-    const controllers = [this.modals, this.alerts, this.actionSheets, this.popovers];
-    for (const controller of controllers) {
-      const top = await controller.getTop();
+    const kinds: OverlayTag[] = ['ion-modal', 'ion-alert', 'ion-action-sheet', 'ion-popover'];
+    for (const kind of kinds) {
+      const top = await this.overlays.getTop(kind);
       if (top) {
         await top.dismiss(undefined, 'backdrop');
         return true;
@@ -463,7 +465,9 @@ export class AppComponent {
   }
 
   private async askToCloseApp(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: CLOSE_APP_TITLE,
       message: CLOSE_APP_MESSAGE,
       buttons: [
@@ -496,7 +500,26 @@ export class AppComponent {
   private refreshSessionState(): void {
     const signedIn = this.auth.isLoggedIn();
     this.signedIn.set(signedIn);
-    this.profileShown.set(signedIn && this.offices.isOrganizationSelected);
+    // The header's requests and drawing wait for the landing page as well, inside the closed menu.
+    this.profileShown.set(signedIn && this.offices.isOrganizationSelected && !this.signingIn);
+    this.refreshMenuRows();
+  }
+
+  /** The menu's rows wait for their icons, and during a sign-in for the landing page, which nobody sees sooner. */
+  private refreshMenuRows(): void {
+    if (!this.signedIn()) {
+      this.menuRowsShown.set(false);
+      return;
+    }
+    this.menuIcons ??= import('./menu-icons').then((m) => m.registerMenuIcons());
+    this.menuIcons.then(
+      () => this.menuRowsShown.set(this.signedIn() && !this.signingIn),
+      (failure: unknown) => {
+        // A later sign-in tries again.
+        this.menuIcons = null;
+        this.report(failure);
+      },
+    );
   }
 
   private navigate<T>(step: () => Promise<T>): Promise<T> {
@@ -507,5 +530,11 @@ export class AppComponent {
 
   private report(failure: unknown): void {
     this.errorHandler.handleError(failure);
+  }
+
+  /** A failed sequence the user waits for: the error handler reports it, or, when it stays silent, a toast. */
+  private reportSequenceFailure(failure: unknown, noAnswerText: string): void {
+    if (isNoAnswer(failure)) this.toast.error(noAnswerText);
+    else this.report(failure);
   }
 }

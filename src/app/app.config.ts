@@ -5,7 +5,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideNative } from '../native/native.providers';
 import { provideSessionSecrets } from '../providers/auth/session-secrets';
 import { AppErrorHandler } from './app-error-handler';

@@ -6,6 +6,7 @@ import { LocalStore } from '../native/local-store';
 import { SecureStore } from '../native/secure-store';
 import { FakeLocalStore, FakeSecureStore } from '../native/testing/fake-stores';
 import { EventsService } from '../providers/events/events';
+import { OverlayControllers } from '../providers/overlays/overlay-controllers';
 import { provideAuthInterceptor } from './auth.interceptor';
 
 const API = 'https://api.test/';
@@ -129,6 +130,12 @@ describe('AuthInterceptor', () => {
       return failure;
     }
 
+    /** Time enough for a dialog to have been asked for: its controller loaded, then a turn. */
+    async function dialogChance(): Promise<void> {
+      await TestBed.inject(OverlayControllers).alerts();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+
     beforeEach(() => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date('2026-03-01T10:00:00Z'));
@@ -141,13 +148,13 @@ describe('AuthInterceptor', () => {
       answer401();
       vi.setSystemTime(new Date('2026-03-01T10:00:10Z'));
       answer401();
-      await Promise.resolve();
+      // The alert controller comes with its own chunk: the dialog opens a moment after the answer.
+      await vi.waitFor(() => expect(alerts.present).toHaveBeenCalledTimes(1));
       expect(alerts.create).toHaveBeenCalledTimes(1);
       vi.setSystemTime(new Date('2026-03-01T10:00:11Z'));
       answer401();
-      await Promise.resolve();
+      await vi.waitFor(() => expect(alerts.present).toHaveBeenCalledTimes(2));
       expect(alerts.create).toHaveBeenCalledTimes(2);
-      expect(alerts.present).toHaveBeenCalledTimes(2);
     });
 
     it('says the sign-in ended, its OK publishes "auth:logout", and the caller still gets the failure', async () => {
@@ -156,6 +163,7 @@ describe('AuthInterceptor', () => {
       TestBed.inject(EventsService).subscribe('auth:logout', logout);
       const failure = answer401();
       expect(failure).toHaveBeenCalledWith(expect.objectContaining({ status: 401 }));
+      await vi.waitFor(() => expect(alerts.create).toHaveBeenCalled());
       const options = alerts.create.mock.calls[0][0] as AlertOptions;
       expect(options.header).toBe('Session expired.');
       expect(options.subHeader).toBe("Click 'OK' to log out from all devices.");
@@ -168,19 +176,21 @@ describe('AuthInterceptor', () => {
     it.each([
       ['signed out', false, `${API}api/x`],
       ['from another host', true, 'https://elsewhere.test/x'],
-    ])('is not shown for a 401 %s', (_label, signedIn, url) => {
+    ])('is not shown for a 401 %s', async (_label, signedIn, url) => {
       if (signedIn) signIn();
       answer401(url);
+      await dialogChance();
       expect(alerts.create).not.toHaveBeenCalled();
     });
 
-    it('is not shown for other failures', () => {
+    it('is not shown for other failures', async () => {
       signIn();
       const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       http.get(`${API}a`).subscribe({ error: () => undefined });
       backend.expectOne(`${API}a`).flush(null, { status: 403, statusText: 'Forbidden' });
       http.get(`${API}b`).subscribe({ error: () => undefined });
       backend.expectOne(`${API}b`).error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+      await dialogChance();
       expect(alerts.create).not.toHaveBeenCalled();
       expect(log).toHaveBeenCalledTimes(1);
       expect(String(log.mock.calls[0][0])).not.toContain('acc');

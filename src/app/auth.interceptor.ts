@@ -7,13 +7,13 @@ import {
   HttpRequest,
 } from '@angular/common/http';
 import { Injectable, Provider, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import { Observable, tap } from 'rxjs';
 import { LocalStore } from '../native/local-store';
 import { AuthKeys } from '../providers/auth/auth-keys';
 import { SessionSecrets } from '../providers/auth/session-secrets';
 import { DomainService } from '../providers/domain/domain';
 import { EventsService } from '../providers/events/events';
+import { OverlayControllers } from '../providers/overlays/overlay-controllers';
 
 /** The current office's keys, written by the offices service. */
 const OFFICE_KEYS = { organizationId: 'currentOrganizationId', officeId: 'currentOfficeId' } as const;
@@ -30,7 +30,7 @@ export class AuthInterceptor implements HttpInterceptor {
   private readonly secrets = inject(SessionSecrets);
   private readonly store = inject(LocalStore);
   private readonly domains = inject(DomainService);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly events = inject(EventsService);
 
   /** Seconds since the epoch at which the dialog was last shown; null until the first one. */
@@ -78,7 +78,9 @@ export class AuthInterceptor implements HttpInterceptor {
   }
 
   private async showDialog(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: 'Session expired.',
       subHeader: "Click 'OK' to log out from all devices.",
       buttons: [{ text: 'OK', handler: () => this.events.publish('auth:logout') }],

@@ -268,6 +268,14 @@ export const Pages = {
 
 export type PageName = keyof typeof Pages;
 
+/**
+ * Loads the chunks of the pages a sign-in lands on when it has nothing to restore, so that they are there when
+ * the answers are. A failed load is tried again by the navigation itself.
+ */
+export function prefetchSignInLanding(): void {
+  for (const page of [Pages.ScanPage, Pages.HomePage]) page.load().catch(() => undefined);
+}
+
 /** Looks an entry up by page name (stored page memory and menu entries keep names). */
 export function pageByName(name: string): PageRef | undefined {
   return (Pages as Record<string, PageRef>)[name];

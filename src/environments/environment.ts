@@ -11,5 +11,13 @@ export const environment = {
   localhostServerUrl: 'http://localhost:55571/',
   localhostUploadServiceUrl: 'http://localhost:51746/',
   mapsApiKey: '',
+  /**
+   * The outside script hosts. The page's security policy in src/index.html lets scripts come only from the app
+   * itself and these hosts; keep the two in step (a browser test compares them). The maps script comes from its
+   * first host; the verification widget's script is `captchaScriptUrl`, and loads its parts from its hosts.
+   */
+  mapsScriptHosts: ['https://maps.googleapis.com'],
+  captchaScriptUrl: 'https://www.google.com/recaptcha/api.js',
+  captchaScriptHosts: ['https://www.google.com', 'https://www.gstatic.com'],
   biometricClientSecret: '',
 };

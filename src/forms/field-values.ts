@@ -42,6 +42,16 @@ export function parseFormData(data: string | null | undefined): FormDataObject {
   }
 }
 
+/** Whether stored form data can be read as values: nothing yet, or the JSON text of a record. */
+export function isReadableFormData(data: string | null | undefined): boolean {
+  if (!data) return true;
+  try {
+    return isRecord(JSON.parse(data));
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The chosen values of a stored checkbox list: the keys whose value is truthy. Object key order already puts
  * whole-number keys first, ascending, and the others in stored order.

@@ -1,3 +1,4 @@
+import { wholeMatchTest } from '../utils/whole-match';
 import type { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 import type { CheckBoxListOptions, CustomFormItem } from './custom-form.model';
 
@@ -69,16 +70,11 @@ export function patternCheck(pattern: string): ValidatorFn {
   let source = pattern;
   if (!source.startsWith('^')) source = '^' + source;
   if (!source.endsWith('$')) source += '$';
-  let regex: RegExp | null;
-  try {
-    regex = new RegExp(source);
-  } catch {
-    regex = null;
-  }
+  const matches = wholeMatchTest(source);
   return (control) => {
-    if (!regex || isEmpty(control.value)) return null;
+    if (!matches || isEmpty(control.value)) return null;
     const text = String(control.value);
-    return regex.test(text) ? null : { pattern: { requiredPattern: source, actualValue: text } };
+    return matches(text) ? null : { pattern: { requiredPattern: source, actualValue: text } };
   };
 }
 

@@ -18,9 +18,14 @@ declare global {
   }
 }
 
-/** Browser build: no biometric sensor (unless a browser test installs its stand-in), and no secure place for credentials. */
+/**
+ * Browser build: no biometric sensor (unless a browser test installs its stand-in), and nothing that could bind
+ * credentials to a check.
+ */
 @Injectable()
 export class BrowserBiometric extends Biometric {
+  readonly bindsCredentials = false;
+
   async isAvailable(): Promise<BiometricKind> {
     return window.__vexaBiometricFake?.kind ?? 'none';
   }
@@ -32,15 +37,19 @@ export class BrowserBiometric extends Biometric {
     await fake.verify(shown);
   }
 
-  async getCredentials(_server: string): Promise<BiometricCredentials | null> {
-    return null;
+  async saveBoundCredentials(
+    _key: string,
+    _credentials: BiometricCredentials,
+    _prompt: BiometricPrompt,
+  ): Promise<void> {
+    throw new Error('A browser cannot bind credentials to a biometric check');
   }
 
-  async setCredentials(_server: string, _credentials: BiometricCredentials): Promise<void> {
-    throw new Error('Biometric credentials cannot be saved in the browser');
+  async unlockBoundCredentials(_key: string, _prompt: BiometricPrompt): Promise<BiometricCredentials | null> {
+    throw new Error('A browser cannot bind credentials to a biometric check');
   }
 
-  async deleteCredentials(_server: string): Promise<void> {
+  async deleteBoundCredentials(_key: string): Promise<void> {
     // Nothing is ever saved.
   }
 }

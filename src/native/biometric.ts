@@ -24,6 +24,13 @@ export const BIOMETRIC_CANCELLED = 'Cancelled';
 
 /** Fingerprint and face recognition, and the credentials that only they unlock. */
 export abstract class Biometric {
+  /**
+   * Whether this device keeps credentials bound to the biometric check (an iOS Keychain item or an Android
+   * Keystore key that only a recognised user opens): no code can read them without a successful check. Where
+   * it cannot, the bound-credential calls below fail and callers keep the credentials elsewhere.
+   */
+  abstract readonly bindsCredentials: boolean;
+
   /** The usable sensor, or 'none'. */
   abstract isAvailable(): Promise<BiometricKind>;
 
@@ -33,8 +40,19 @@ export abstract class Biometric {
    */
   abstract verify(prompt: BiometricPrompt): Promise<void>;
 
-  /** Resolves null when nothing is saved for the server. */
-  abstract getCredentials(server: string): Promise<BiometricCredentials | null>;
-  abstract setCredentials(server: string, credentials: BiometricCredentials): Promise<void>;
-  abstract deleteCredentials(server: string): Promise<void>;
+  /**
+   * Saves credentials under `key` that only a successful check releases, replacing any saved before. They are
+   * lost when the enrolled fingers or faces change. Some devices ask for the check to save them as well; a
+   * cancelled check rejects as `verify` does.
+   */
+  abstract saveBoundCredentials(key: string, credentials: BiometricCredentials, prompt: BiometricPrompt): Promise<void>;
+
+  /**
+   * Shows the device's prompt and resolves with the credentials that the check releases; null when none are
+   * saved under `key` (never saved, deleted, or lost to a change of the enrolled fingers or faces). Rejects as
+   * `verify` does.
+   */
+  abstract unlockBoundCredentials(key: string, prompt: BiometricPrompt): Promise<BiometricCredentials | null>;
+
+  abstract deleteBoundCredentials(key: string): Promise<void>;
 }

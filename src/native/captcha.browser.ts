@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { environment } from '../environments/environment';
 import { Captcha, CaptchaCallbacks, CaptchaUnavailableError, CaptchaWidget } from './captcha';
 
 /** The part of the widget script's API that the app uses. */
@@ -25,7 +26,7 @@ declare global {
 }
 
 /** The widget vendor's script, in explicit mode: the app says where and when a challenge is shown. */
-export const CAPTCHA_SCRIPT_URL = 'https://www.google.com/recaptcha/api.js?render=explicit&onload=__vexaCaptchaLoaded';
+export const CAPTCHA_SCRIPT_URL = `${environment.captchaScriptUrl}?render=explicit&onload=__vexaCaptchaLoaded`;
 
 /** How long the script may take before verification counts as unavailable. */
 const LOAD_TIMEOUT_MS = 15000;

@@ -2,6 +2,8 @@ import { BrowserPageEvent } from './in-app-browser';
 import { BrowserAppWindow } from './in-app-browser.browser';
 
 /** A pop-up stand-in whose address can be made unreadable, as a page of another origin is. */
+const SERVER = 'http://localhost:9000';
+
 class StubPopup {
   closed = false;
   href = 'about:blank';
@@ -29,7 +31,7 @@ describe('BrowserAppWindow (pop-up)', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     popup = new StubPopup();
-    win = new BrowserAppWindow(popup as unknown as Window, null);
+    win = new BrowserAppWindow(popup as unknown as Window, null, SERVER);
     log = [];
     win.loadStart$.subscribe((e: BrowserPageEvent) => log.push(`start ${e.url}`));
     win.loadStop$.subscribe((e: BrowserPageEvent) => log.push(`stop ${e.url}`));
@@ -62,19 +64,37 @@ describe('BrowserAppWindow (pop-up)', () => {
     ]);
   });
 
-  it('takes loads reported by a cooperating page of another origin', () => {
-    popup.crossOrigin = true;
-    window.dispatchEvent(
-      new MessageEvent('message', {
-        data: { vexaInAppBrowser: 'load', url: 'http://localhost:9000/login/external?error=x' },
-        source: popup as unknown as Window,
-      }),
-    );
-    window.dispatchEvent(new MessageEvent('message', { data: { vexaInAppBrowser: 'load', url: 'http://evil/' } }));
-    expect(log).toEqual([
-      'start http://localhost:9000/login/external?error=x',
-      'stop http://localhost:9000/login/external?error=x',
-    ]);
+  describe('messages', () => {
+    const post = (data: unknown, origin: string, source: unknown = popup) =>
+      window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }));
+    const load = (url: string) => ({ vexaInAppBrowser: 'load', url });
+    const forged = `${SERVER}/login/external?samlSecurityId=forged`;
+
+    it('takes loads reported by a page of the named origin', () => {
+      popup.crossOrigin = true;
+      post(load(`${SERVER}/login/external?error=x`), SERVER);
+      expect(log).toEqual([`start ${SERVER}/login/external?error=x`, `stop ${SERVER}/login/external?error=x`]);
+    });
+
+    it.each([
+      ['another origin', 'http://127.0.0.1:9000', load(forged), undefined],
+      ['another port', 'http://localhost:9001', load(forged), undefined],
+      ['another window', SERVER, load(forged), {}],
+      ['no window', SERVER, load(forged), null],
+      ['another shape', SERVER, { vexaInAppBrowser: 'load', url: 7 }, undefined],
+    ])('ignores a message from %s', (_case, origin, data, source) => {
+      post(data, origin, source === undefined ? popup : source);
+      expect(log).toEqual([]);
+    });
+
+    it('takes no message at all when no origin was named', () => {
+      const unnamed = new BrowserAppWindow(popup as unknown as Window, null);
+      const seen: string[] = [];
+      unnamed.loadStart$.subscribe((e) => seen.push(e.url));
+      post(load(forged), SERVER);
+      expect(seen).toEqual([]);
+      void unnamed.close();
+    });
   });
 
   it('notices a window the user closed, and reports nothing after', () => {

@@ -31,16 +31,17 @@ function isLoadMessage(data: unknown): data is InAppBrowserMessage {
  * Browser build: the page opens in a pop-up window (or a full-screen frame), whose address the app can only
  * read while it shows a page of the app's own origin. So the window is polled: a readable new address is a
  * load start, and a readable finished document a load stop; while it shows another origin nothing is
- * reported, until it comes back. Pages of other origins that cooperate (the local stand-in server's pages)
+ * reported, until it comes back. Pages of the one origin named at opening (the server's, whose pages cooperate)
  * can report themselves with `postMessage({ vexaInAppBrowser: 'load', url: location.href }, '*')` to their
- * opener or parent, and a browser test can call `window.__vexaInAppBrowserLoad(url)`. Either way the
- * address is reported as a start followed by a stop.
+ * opener or parent; messages from any other origin are ignored. A browser test can call
+ * `window.__vexaInAppBrowserLoad(url)`. Either way the address is reported as a start followed by a stop.
  */
 export class BrowserAppWindow extends BaseBrowserWindow {
   private lastUrl: string | null = null;
   private stopReported = false;
   private readonly timer: ReturnType<typeof setInterval>;
   private readonly onMessage = (event: MessageEvent) => {
+    if (!this.messageOrigin || event.origin !== this.messageOrigin) return;
     if (event.source !== this.target() || !isLoadMessage(event.data)) return;
     this.report(event.data.url);
   };
@@ -48,6 +49,7 @@ export class BrowserAppWindow extends BaseBrowserWindow {
   constructor(
     private readonly popup: Window | null,
     private readonly frame: { element: HTMLElement; iframe: HTMLIFrameElement } | null,
+    private readonly messageOrigin?: string,
   ) {
     super();
     this.timer = setInterval(() => this.poll(), POLL_MS);
@@ -122,10 +124,11 @@ export class BrowserInAppBrowser extends InAppBrowser {
     if (this.current?.isOpen) await this.current.close();
     const popup = options?.browserMode === 'frame' ? null : window.open(url, '_blank', 'popup,width=480,height=720');
     this.current = popup
-      ? new BrowserAppWindow(popup, null)
+      ? new BrowserAppWindow(popup, null, options?.messageOrigin)
       : new BrowserAppWindow(
           null,
           openFrame(url, () => this.current?.close()),
+          options?.messageOrigin,
         );
     return this.current;
   }

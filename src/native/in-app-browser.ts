@@ -19,6 +19,12 @@ export interface InAppBrowserWindow {
 export interface InAppBrowserOptions {
   /** Browser build only: a pop-up window (the default; a blocked pop-up falls back to the frame) or a full-screen frame. */
   readonly browserMode?: 'popup' | 'frame';
+  /**
+   * Browser build only: the one origin whose pages may report their own loads by message. Without it no
+   * message is taken; a page of any other origin (an identity provider, or a page it sends the window to) could
+   * otherwise claim any address, the end of a sign-in included.
+   */
+  readonly messageOrigin?: string;
 }
 
 /** Opens outside pages (the identity provider's sign-in) in a window of the app and watches their loads. */

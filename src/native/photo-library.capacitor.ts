@@ -1,39 +1,43 @@
 import { Injectable } from '@angular/core';
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import { toBase64 } from './file-system';
+import { Media } from '@capacitor-community/media';
+import { Capacitor } from '@capacitor/core';
+import { blobToDataUrl } from './file-system';
 import { PhotoLibrary } from './photo-library';
-import { safeFileName } from './safe-file-name';
+import { cameraMimeType } from './picked-file';
 
-/**
- * The native side: a small plugin of the app ("PhotoLibrary") that adds an image (Base64) or a video (a file
- * path) to the photo library. None of the installed plugins does this; without it, saving fails with a
- * message instead of pretending to succeed.
- */
-interface PhotoLibraryPlugin {
-  saveImage(options: { data: string; name: string }): Promise<void>;
-  saveVideo(options: { path: string }): Promise<void>;
+/** The picture as a data URL, the one in-memory form the library plugin takes; Base64 gets the name's type. */
+export async function pictureDataUrl(data: Blob | string, name: string): Promise<string> {
+  if (typeof data !== 'string') return blobToDataUrl(data);
+  if (data.startsWith('data:')) return data;
+  return `data:${cameraMimeType(name)};base64,${data}`;
 }
 
-const PLUGIN_NAME = 'PhotoLibrary';
-const bridge = registerPlugin<PhotoLibraryPlugin>(PLUGIN_NAME);
-
+/**
+ * iOS: pictures and videos go into the photo library through the community media plugin, which asks only for
+ * the right to add (never to read the library) when no album is named. Android keeps downloads in its gallery
+ * folder instead, so the library is not offered there.
+ */
 @Injectable()
 export class CapacitorPhotoLibrary extends PhotoLibrary {
   async isAvailable(): Promise<boolean> {
-    return Capacitor.isPluginAvailable(PLUGIN_NAME);
+    return this.available();
   }
 
   async saveImage(data: Blob | string, name: string): Promise<void> {
     this.ensureAvailable();
-    await bridge.saveImage({ data: await toBase64(data), name: safeFileName(name) });
+    await Media.savePhoto({ path: await pictureDataUrl(data, name) });
   }
 
   async saveVideo(uri: string): Promise<void> {
     this.ensureAvailable();
-    await bridge.saveVideo({ path: uri });
+    await Media.saveVideo({ path: uri });
+  }
+
+  private available(): boolean {
+    return Capacitor.getPlatform() === 'ios' && Capacitor.isPluginAvailable('Media');
   }
 
   private ensureAvailable(): void {
-    if (!Capacitor.isPluginAvailable(PLUGIN_NAME)) throw new Error('The photo library is not available');
+    if (!this.available()) throw new Error('The photo library is not available');
   }
 }

@@ -51,7 +51,8 @@ function setUp(allowed: string[] = ALL_PAIRS, denied: { name: string }[] = []) {
   };
   const spinny = { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) };
   const transactions = { uploadedFilesData: [{ id: 1 }] as unknown[] };
-  const locationCheck = vi.fn(() => of(denied));
+  // As the service: no items, no locations to refuse.
+  const locationCheck = vi.fn((items: readonly unknown[]) => of(items.length > 0 ? denied : []));
   TestBed.configureTestingModule({
     providers: [
       {
@@ -143,7 +144,7 @@ describe('ItemActionsBasePage item action sheet', () => {
     await kit.page.showActions();
     expect(kit.texts()).toEqual([...shown, UNAVAILABLE_ACTIONS_TEXT, 'GENERAL.BUTTON_CANCEL']);
     expect(kit.buttons().at(-1)?.role).toBe('cancel');
-    expect(kit.header()).toBe('');
+    expect(kit.header()).toBeUndefined();
     await kit.tapEntry(UNAVAILABLE_ACTIONS_TEXT);
     const [target, data] = kit.nav.openModal.mock.calls[0] as unknown as [
       unknown,
@@ -231,6 +232,24 @@ describe('ItemActionsBasePage container action sheet', () => {
     expect(kit.nav.push).toHaveBeenCalledWith(Pages.MovePage, { items: [], containers: [100, 101] });
   });
 
+  it.each([
+    ['MOVE_CONTAINER', Pages.MovePage],
+    ['SCAN.PAGE.CHECKOUT_CONTAINER_ITEMS', Pages.CheckOutPage],
+    ['SCAN.PAGE.DISPOSE_CONTAINER_ITEMS', Pages.DisposalPage],
+  ])('%s is judged on the containers alone, not on items still selected in the items segment', async (text, target) => {
+    // A checked-out item of another office in a denied location: it would fail every container action.
+    const kit = setUp(ALL_PAIRS, [{ name: 'Vault' }]);
+    kit.page.selectedItems = [item(1, ItemStatus.Out, 99)];
+    kit.page.scanSegment = 'containers';
+    kit.page.selectedContainers = containers(2) as never;
+    kit.page.selectedContainerIds = [100];
+    await kit.page.showActions();
+    await kit.tapEntry(text);
+    await flush();
+    expect(kit.nav.push).toHaveBeenCalledWith(target, { items: [], containers: [100] });
+    expect(kit.toast.error).not.toHaveBeenCalled();
+  });
+
   it('without the move right the move entry is listed but opens nothing', async () => {
     const kit = setUp(['checkOuts/create']);
     kit.page.scanSegment = 'containers';
@@ -295,6 +314,14 @@ describe('ItemActionsBasePage reports menu', () => {
     expect(kit.reports.pollReport).toHaveBeenCalledWith(55);
     expect(kit.toast.message).toHaveBeenCalledWith('GENERAL.REPORT_QUEUED');
     expect(kit.spinny.hide).toHaveBeenCalled();
+  });
+
+  it('queues one report however often its entry is tapped while the request is out; the next one after', async () => {
+    const kit = setUp();
+    await Promise.all([kit.page.buildReport(9), kit.page.buildReport(9)]);
+    expect(kit.reports.buildReport).toHaveBeenCalledOnce();
+    await kit.page.buildReport(9);
+    expect(kit.reports.buildReport).toHaveBeenCalledTimes(2);
   });
 
   it('a failed build hides the busy indicator and shows the error', async () => {

@@ -13,6 +13,7 @@ import { ReportBasedOnEntity, ReportBuildRequest, ReportJobId, ReportType } from
 import { SpinnyProvider } from '../providers/spinny/spinny';
 import { ToastService } from '../providers/toast/toast';
 import { TransactionsService } from '../providers/transactions/transactions';
+import { singleFlight } from '../utils/single-flight';
 import { BasePage } from './base-page';
 
 /** An item record as a list holds it, with the screen's own selection mark. */
@@ -272,12 +273,23 @@ export abstract class ItemActionsBasePage extends BasePage {
     void this.nav.openModal(Pages.UnavailableActionsListPage, { unavailableButtons: entries });
   }
 
+  /**
+   * The selection an action applies to: the items in the items segment, the containers in the container segment.
+   * Items still selected in the other segment take no part, so they can neither block nor widen a container action.
+   */
+  private actionSelection(): { items: SelectableItem[]; containerIds: number[] } {
+    return this.scanSegment === 'items'
+      ? { items: this.selectedItems, containerIds: [] }
+      : { items: [], containerIds: this.selectedContainerIds };
+  }
+
   private ruleAccess(action: ItemActionName): Promise<ActionAccessDetails> {
+    const { items, containerIds } = this.actionSelection();
     return this.itemHelper.getRuleAccessDetails(
       action,
       this.currentOfficeId,
-      this.selectedItems,
-      this.selectedContainerIds,
+      items,
+      containerIds,
       this.caseLevelPermissions,
     );
   }
@@ -321,7 +333,8 @@ export abstract class ItemActionsBasePage extends BasePage {
   }
 
   private async presentSheet(buttons: ActionSheetButton[], header = ''): Promise<void> {
-    const sheet = await this.actionSheets.create({ header, buttons, backdropDismiss: true });
+    // An empty header would still draw its band above the buttons.
+    const sheet = await this.actionSheets.create({ header: header || undefined, buttons, backdropDismiss: true });
     await sheet.present();
   }
 
@@ -358,16 +371,13 @@ export abstract class ItemActionsBasePage extends BasePage {
 
   /** The custody parameters of check-out, move and disposal: items or containers by segment. */
   custodyParamsWithContainers(): CustodyPageParams {
-    const itemsSegment = this.scanSegment === 'items';
-    return {
-      items: itemsSegment ? this.selectedItems : [],
-      containers: itemsSegment ? [] : this.selectedContainerIds,
-    };
+    const { items, containerIds } = this.actionSelection();
+    return { items, containers: containerIds };
   }
 
   private async launchAfterLocationCheck(target: (typeof Pages)[keyof typeof Pages]): Promise<void> {
-    // The check runs on the selected items in both segments; it shows its own toast on a refusal.
-    if (!(await this.itemHelper.checkLocationsAccessibility(this.selectedItems))) return;
+    // The storage locations of the items the action applies to; it shows its own toast on a refusal.
+    if (!(await this.itemHelper.checkLocationsAccessibility(this.actionSelection().items))) return;
     await this.getCurrentNavCtrl().push(target, this.custodyParamsWithContainers());
   }
 
@@ -422,7 +432,14 @@ export abstract class ItemActionsBasePage extends BasePage {
     };
   }
 
+  /** One report request at a time: a second tap on the sheet while the first is sent queues nothing. */
+  private readonly reportFlight = singleFlight();
+
   async buildReport(reportId: number): Promise<void> {
+    await this.reportFlight.run(() => this.queueReport(reportId));
+  }
+
+  private async queueReport(reportId: number): Promise<void> {
     await this.spinny.show();
     let jobId: ReportJobId | null | undefined;
     try {

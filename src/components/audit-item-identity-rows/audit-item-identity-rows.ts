@@ -1,6 +1,7 @@
 import { Component, input, output } from '@angular/core';
 import { IonCol, IonIcon, IonRow } from '@ionic/angular';
 import { open } from 'ionicons/icons';
+import { TapDirective } from '../../directives/vp-tap.directive';
 
 /**
  * The first rows of an item card in the report results and the audit pages: its case and item numbers and its
@@ -11,7 +12,7 @@ import { open } from 'ionicons/icons';
   selector: 'audit-item-identity-rows',
   templateUrl: './audit-item-identity-rows.html',
   styleUrl: './audit-item-identity-rows.scss',
-  imports: [IonRow, IonCol, IonIcon],
+  imports: [TapDirective, IonRow, IonCol, IonIcon],
 })
 export class AuditItemIdentityRowsComponent {
   readonly caseNumber = input<string | number | null | undefined>();

@@ -7,6 +7,7 @@ import { EMPTY, Observable, Subscription, defer } from 'rxjs';
 import { CaseService } from '../../providers/case/case';
 import type { Person } from '../../providers/person/person.model';
 import { ListPicker } from '../common/list-picker';
+import { TapDirective } from '../../directives/vp-tap.directive';
 
 /**
  * Any number of the people of one case. The case's active people are loaded once per case and the search
@@ -14,7 +15,7 @@ import { ListPicker } from '../common/list-picker';
  */
 @Component({
   selector: 'case-people-select',
-  imports: [IonChip, IonIcon, IonLabel, IonSpinner, IonItem, IonInput, IonList, IonText, TranslatePipe],
+  imports: [TapDirective, IonChip, IonIcon, IonLabel, IonSpinner, IonItem, IonInput, IonList, IonText, TranslatePipe],
   templateUrl: './case-people-select.html',
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => CasePeopleSelectComponent), multi: true }],
 })

@@ -143,6 +143,41 @@ describe('CaseSelectTypeaheadComponent', () => {
       expect(getCaseNumber.requests).toHaveLength(0);
     });
 
+    // The user's pick ends the host's look-up at either stage: its late answers reach neither the box, the
+    // host's item number nor the form.
+    it.each(['number', 'check'] as const)('a pick while the %s look-up is out stays', async (stage) => {
+      create();
+      type('24-00');
+      await wait(fixture, 500);
+      typeahead.respond({ cases: [c1, c2] });
+      fixture.detectChanges();
+      control().setValue(2);
+      if (stage === 'check') getCaseNumber.respond({ id: 2, caseNumber: '24-0012' });
+      fixture.detectChanges();
+      tap(fixture, '.case-row', 0);
+      if (stage === 'number') getCaseNumber.respond({ id: 2, caseNumber: '24-0012' });
+      else typeahead.respond({ cases: [c2] });
+      fixture.detectChanges();
+      expect(host.picker().caseNumber).toBe('24-001');
+      expect(host.picker().selectedCase()?.id).toBe(1);
+      expect(control().value).toBe(1);
+      expect(control().errors).toBeNull();
+      expect(host.events).toEqual(['next:3', 'tapped:1']);
+      expect(fixture.nativeElement.querySelector('.case-spinner')).toBeNull();
+    });
+
+    it('typing while the look-up is out keeps the typed text and no case', () => {
+      create();
+      control().setValue(2);
+      type('24');
+      getCaseNumber.respond({ id: 2, caseNumber: '24-0012' });
+      fixture.detectChanges();
+      expect(host.picker().caseNumber).toBe('24');
+      expect(host.picker().selectedCase()).toBeNull();
+      expect(control().value).toBeNull();
+      expect(typeahead.requests).toHaveLength(0);
+    });
+
     it('a failed look-up ends the spinner silently', () => {
       create();
       control().setValue(2);

@@ -2,7 +2,7 @@ import { ChangeDetectorRef, Component, DestroyRef, forwardRef, inject, input, ou
 import { ControlValueAccessor, NG_VALIDATORS, NG_VALUE_ACCESSOR, ValidationErrors, Validator } from '@angular/forms';
 import { IonIcon, IonInput, IonItem, IonLabel, IonList, IonSpinner, IonText } from '@ionic/angular';
 import { archiveOutline, searchOutline } from 'ionicons/icons';
-import { EMPTY, Observable, Subscription, catchError, defer, finalize, switchMap, tap } from 'rxjs';
+import { EMPTY, Observable, catchError, defer, finalize, switchMap, tap } from 'rxjs';
 import type { TypeaheadEntry } from '../../models/typeahead-entry';
 import { CaseService } from '../../providers/case/case';
 import { SearchStream } from '../common/search-stream';
@@ -66,12 +66,7 @@ export class CaseSelectTypeaheadComponent implements ControlValueAccessor, Valid
 
   private onChange: (value: number | null) => void = () => undefined;
   private onValidatorChange: () => void = () => undefined;
-  private hostLookup?: Subscription;
   private readonly search = new SearchStream((text) => this.runSearch(text), this.destroyRef);
-
-  constructor() {
-    this.destroyRef.onDestroy(() => this.hostLookup?.unsubscribe());
-  }
 
   /** The text of the box; hosts may set it (to "" to empty the box). */
   get caseNumber(): string {
@@ -135,35 +130,32 @@ export class CaseSelectTypeaheadComponent implements ControlValueAccessor, Valid
   }
 
   private lookUpHostId(id: number): void {
-    this.hostLookup?.unsubscribe();
     this.isSearching.set(true);
-    this.hostLookup = this.caseService
-      .getCaseNumberFromCaseId(id)
-      .pipe(
-        switchMap((answer) => {
-          this.selectedCase.set({ id: answer.id, text: answer.caseNumber });
-          this.boxText.set(answer.caseNumber);
-          // Whether the new case is forbidden is not known yet; the mark of an earlier case does not apply to it.
-          this.isForbiddenCaseSelected.set(false);
-          this.isSearching.set(false);
-          this.onValidatorChange();
-          this.cdr.markForCheck();
-          return this.caseService
-            .typeahead(
-              answer.caseNumber,
-              this.excludeAllRestricted(),
-              this.addIsForbidden(),
-              this.modelType(),
-              this.accessType(),
-            )
-            .pipe(catchError(() => EMPTY));
-        }),
-        finalize(() => this.isSearching.set(false)),
-      )
-      .subscribe({
-        next: (answer) => this.applyHostCase(id, answer?.cases ?? []),
-        error: () => this.isSearching.set(false),
-      });
+    // The host's case stands only until the user types or picks: then neither its number nor its next item
+    // number may reach the box, the host or the form any more.
+    const lookUp = this.caseService.getCaseNumberFromCaseId(id).pipe(
+      switchMap((answer) => {
+        this.selectedCase.set({ id: answer.id, text: answer.caseNumber });
+        this.boxText.set(answer.caseNumber);
+        // Whether the new case is forbidden is not known yet; the mark of an earlier case does not apply to it.
+        this.isForbiddenCaseSelected.set(false);
+        this.isSearching.set(false);
+        this.onValidatorChange();
+        this.cdr.markForCheck();
+        return this.caseService
+          .typeahead(
+            answer.caseNumber,
+            this.excludeAllRestricted(),
+            this.addIsForbidden(),
+            this.modelType(),
+            this.accessType(),
+          )
+          .pipe(catchError(() => EMPTY));
+      }),
+      tap((answer) => this.applyHostCase(id, answer?.cases ?? [])),
+      finalize(() => this.isSearching.set(false)),
+    );
+    this.search.lookUpHostValue(lookUp);
   }
 
   /** The search by the case's number tells whether the host's case is forbidden and its next item number. */

@@ -9,6 +9,8 @@ import type { TypeaheadEntry } from '../../models/typeahead-entry';
 import { CaseService } from '../../providers/case/case';
 import { EventsService } from '../../providers/events/events';
 import { NavService } from '../../providers/nav/nav';
+import { LatestAnswer } from '../../utils/latest-answer';
+import { singleFlight } from '../../utils/single-flight';
 
 addIcons({ archive: archiveOutline, search: searchOutline });
 
@@ -38,6 +40,8 @@ export class CaseSelectComponent {
   private readonly nav = inject(NavService);
   private readonly events = inject(EventsService);
   private readonly typed = new Subject<string>();
+  private readonly answers = new LatestAnswer();
+  private readonly opening = singleFlight();
 
   /** The text in the box. */
   readonly caseId = signal('');
@@ -62,8 +66,9 @@ export class CaseSelectComponent {
     this.typed.next(text);
   }
 
+  /** One case view per tap, however fast the second tap comes. */
   caseTapped(entry: TypeaheadEntry): void {
-    void this.nav.push(Pages.CaseViewPage, { caseId: entry.id, caseNumber: entry.text });
+    void this.opening.run(() => this.nav.push(Pages.CaseViewPage, { caseId: entry.id, caseNumber: entry.text }));
   }
 
   onCaseNumberChanged(payload: CaseNumberChange | null | undefined): void {
@@ -76,19 +81,25 @@ export class CaseSelectComponent {
   private search(text: string): void {
     this.showNoResultsFound.set(false);
     if (!text) {
+      this.answers.drop();
       this.cases.set([]);
+      this.isSearching.set(false);
       return;
     }
     this.isSearching.set(true);
-    // Earlier searches are not cancelled: whichever answer comes last is shown.
+    // Earlier searches still run, but only the answer to the text now in the box is shown.
+    const ticket = this.answers.take();
     this.caseService.typeahead(text).subscribe({
       next: (answer) => {
+        if (!ticket.current()) return;
         const found = answer?.cases ?? [];
         this.cases.set(found);
         this.isSearching.set(false);
         this.showNoResultsFound.set(found.length === 0);
       },
-      error: () => this.isSearching.set(false),
+      error: () => {
+        if (ticket.current()) this.isSearching.set(false);
+      },
     });
   }
 }

@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, DestroyRef, Directive, ErrorHandler, inject, signal } from '@angular/core';
 import { AbstractControl, ControlContainer, ValidationErrors } from '@angular/forms';
 import { personOutline } from 'ionicons/icons';
-import type { Observable, Subscription } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { hostRootGroup, replaceControl } from './host-form';
 import { SearchStream } from './search-stream';
 
@@ -31,7 +31,7 @@ export function pickedNameErrors(
 
 /**
  * What the single-pick pickers of people and users share: the host's form, the search stream of the name box,
- * the spinner state, the id picked so far and the load of the host's id, which ends with the picker.
+ * the spinner state, the id picked so far and the loads of the host's ids, which end with the user's next act.
  */
 @Directive()
 export abstract class SinglePickTypeAhead {
@@ -44,12 +44,8 @@ export abstract class SinglePickTypeAhead {
   protected readonly isSearching = signal(false);
 
   protected idModel: number = NO_PICK;
-  protected hostLoad?: Subscription;
+  /** The box's searches and the loads of the host's ids: the user's typing or pick ends them all. */
   protected readonly search = new SearchStream((text) => this.runSearch(text), this.destroyRef);
-
-  constructor() {
-    this.destroyRef.onDestroy(() => this.hostLoad?.unsubscribe());
-  }
 
   /** One search of the typed text, applying its answer. */
   protected abstract runSearch(text: string): Observable<unknown>;

@@ -29,6 +29,7 @@ import { Observable, catchError, map, of, switchMap, timer } from 'rxjs';
 import { MediaService } from '../../providers/media/media';
 import type { MediaFolder, NewMediaFolder } from '../../providers/media/media.model';
 import { BasePage } from '../../pages/base-page';
+import { singleFlight } from '../../utils/single-flight';
 
 addIcons({ close });
 
@@ -99,6 +100,7 @@ export class FolderAddEditComponent extends BasePage implements OnInit {
   form!: FormGroup<{ name: FormControl<string | null> }>;
   protected readonly status = signal('VALID');
   protected readonly nameMissing = signal(false);
+  protected readonly closing = singleFlight({ once: true });
 
   ngOnInit(): void {
     const data = this.navData() ?? { parentFolderId: 0 };
@@ -135,8 +137,11 @@ export class FolderAddEditComponent extends BasePage implements OnInit {
   }
 
   async dismiss(): Promise<void> {
-    this.mediaFolder.name = this.folderNameInput;
-    await this.modals.dismiss(this.mediaFolder);
+    // A second tap while the dialog closes must not hand the folder over twice.
+    await this.closing.run(async () => {
+      this.mediaFolder.name = this.folderNameInput;
+      await this.modals.dismiss(this.mediaFolder);
+    });
   }
 
   async cancel(): Promise<void> {

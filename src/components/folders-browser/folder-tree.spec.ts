@@ -39,6 +39,15 @@ describe('buildFolderTree', () => {
   });
 });
 
+describe('a folder id listed twice', () => {
+  it('is one folder, shown once, whether its copies share a parent or not', () => {
+    const list = [f(2, 'Scene', 1), f(3, 'Notes', 1), f(2, 'Scene', 1), f(2, 'Scene elsewhere', 3)];
+    const root = buildFolderTree({ rootMediaFolderId: 1, mediaFoldersTreeView: list });
+    expect(root.folders!.map((x) => x.name)).toEqual(['Scene', 'Notes']);
+    expect(root.folders![1].folders).toEqual([]);
+  });
+});
+
 describe('folderPath', () => {
   it.each([
     [[], '\\Root Folder'],

@@ -10,15 +10,20 @@ export function rootFolder(id: number): MediaFolder {
 /**
  * Links the server's flat list below `root` in place: each record reachable from the root gets `parentFolder`
  * and `folders` (children in list order). Records whose parents lead nowhere stay unlinked and are shown
- * nowhere; a record met twice (a cycle or a repeated id) is linked only the first time.
+ * nowhere; a folder id met twice (a cycle or a repeated record) is linked only the first time.
  */
 export function linkFolderTree(root: MediaFolder, list: readonly MediaFolder[] | null | undefined): MediaFolder {
   root.folders = [];
   if (!list?.length) return root;
-  const seen = new Set<MediaFolder>();
+  // By id, not by record: a folder the server lists twice is one folder, shown once.
+  const seen = new Set<number>([root.id]);
   const link = (parent: MediaFolder): MediaFolder[] => {
-    const children = list.filter((f) => f !== parent && f.parentId === parent.id && !seen.has(f) && f.id !== root.id);
-    children.forEach((child) => seen.add(child));
+    const children: MediaFolder[] = [];
+    for (const f of list) {
+      if (f === parent || f.parentId !== parent.id || seen.has(f.id)) continue;
+      seen.add(f.id);
+      children.push(f);
+    }
     for (const child of children) {
       child.parentFolder = parent;
       child.folders = link(child);

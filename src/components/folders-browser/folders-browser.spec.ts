@@ -118,8 +118,9 @@ describe('FoldersBrowserComponent', () => {
 
   it('stays on the placeholder root when the folders cannot be loaded', async () => {
     TestBed.overrideProvider(MediaService, { useValue: { getCaseMediaFolders: () => throwError(() => forbidden) } });
-    const { browser, errors, modals } = await setUp({ entityId: 5, modelType: EntityType.cases });
-    expect(errors.handleError).toHaveBeenCalledWith(forbidden);
+    const { browser, errors, modals, toast } = await setUp({ entityId: 5, modelType: EntityType.cases });
+    expect(toast.error).toHaveBeenCalledWith('Error loading folders.');
+    expect(errors.handleError).not.toHaveBeenCalled();
     await browser.dismiss();
     expect(modals.dismiss).toHaveBeenCalledWith({ pathValue: '', selectedFolder: expect.objectContaining({ id: 0 }) });
   });
@@ -154,26 +155,32 @@ describe('FoldersBrowserComponent', () => {
     expect(media.postSubFolder).not.toHaveBeenCalled();
   });
 
-  it('renames with the record the dialog wrote into, and keeps the typed name after a failure', async () => {
+  it('renames through a copy: the tree takes the name once stored, and keeps its own after a failure', async () => {
     const { browser, nav, media, toast } = await setUp({ entityId: 5, modelType: EntityType.cases });
     const scene = browser.currentFolder().folders![0];
+    let typed = 'Renamed';
     nav.openModal.mockImplementation(async (_c, data: { mediaFolder: MediaFolder }) => {
-      data.mediaFolder.name = 'Renamed';
+      expect(data.mediaFolder).not.toBe(scene);
+      data.mediaFolder.name = typed;
       return data.mediaFolder;
     });
     await browser.editFolder(scene);
     expect(nav.openModal).toHaveBeenCalledWith(FolderAddEditComponent, {
       parentFolderId: 1,
       editMode: true,
-      mediaFolder: scene,
+      mediaFolder: expect.objectContaining({ id: 2, name: 'Renamed' }),
     });
     expect(media.putSubFolder).toHaveBeenCalledWith({ id: 2, name: 'Renamed' });
     expect(toast.message).toHaveBeenCalledWith('Folder renamed.');
+    expect(scene.name).toBe('Renamed');
 
+    typed = 'Refused';
     media.putSubFolder.mockReturnValueOnce(throwError(() => forbidden));
     await browser.editFolder(scene);
     expect(toast.message).toHaveBeenLastCalledWith("You don't have permissions.");
     expect(scene.name).toBe('Renamed');
+    browser.folderTapped(scene);
+    expect(browser.pathValue()).toBe('\\Root Folder\\Renamed');
   });
 
   it.each([

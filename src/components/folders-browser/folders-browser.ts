@@ -27,6 +27,8 @@ import { NavService } from '../../providers/nav/nav';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { ToastService } from '../../providers/toast/toast';
 import { BasePage } from '../../pages/base-page';
+import { singleFlight } from '../../utils/single-flight';
+import { failureAsText } from '../media-common/media-texts';
 import { FolderAddEditComponent, FolderAddEditData } from '../folder-add-edit/folder-add-edit';
 import { FolderDeleteComponent } from '../folder-delete/folder-delete';
 import { buildFolderTree, folderPath, rootFolder } from './folder-tree';
@@ -53,6 +55,7 @@ export const FOLDER_FAILURE_TEXTS = {
   create: 'Error creating folder.',
   rename: 'Error renaming folder.',
   delete: 'Error deleting folder.',
+  load: 'Error loading folders.',
 } as const;
 
 function statusOf(failure: unknown): number | undefined {
@@ -105,6 +108,8 @@ export class FoldersBrowserComponent extends BasePage implements OnInit {
   readonly pathValue = signal('');
   readonly caseLevelPermissions = signal<CaseLevelGrant[]>([]);
   readonly isCLPInitialized = signal(false);
+  // One folder change at a time: a second tap while one is sent must not send it again.
+  private readonly writes = singleFlight();
 
   async ngOnInit(): Promise<void> {
     const data = this.navData() ?? ({} as FoldersBrowserData);
@@ -120,8 +125,8 @@ export class FoldersBrowserComponent extends BasePage implements OnInit {
       this.currentFolder.set(this.mediaFoldersTree[0]);
       this.calcPath();
     } catch (failure) {
-      // The browser stays on the bare placeholder root; the failure is reported by the global handler.
-      this.errors.handleError(failure);
+      // The browser stays on the bare placeholder root.
+      this.toast.error(failureAsText(failure, FOLDER_FAILURE_TEXTS.load));
     } finally {
       await this.spinny.hide();
     }
@@ -186,6 +191,10 @@ export class FoldersBrowserComponent extends BasePage implements OnInit {
   }
 
   async addNewFolder(parent: MediaFolder): Promise<void> {
+    await this.writes.run(() => this.addNewFolderOnce(parent));
+  }
+
+  private async addNewFolderOnce(parent: MediaFolder): Promise<void> {
     const data: FolderAddEditData = { parentFolderId: parent.id, editMode: false };
     const record = await this.nav.openModal<MediaFolder | null>(FolderAddEditComponent, { ...data });
     if (!record) return;
@@ -202,28 +211,40 @@ export class FoldersBrowserComponent extends BasePage implements OnInit {
     } catch (failure) {
       this.toast.message(statusOf(failure) === 403 ? FOLDER_FAILURE_TEXTS.forbidden : FOLDER_FAILURE_TEXTS.create);
     } finally {
-      await this.spinny.hide();
+      void this.spinny.hide();
     }
   }
 
   async editFolder(folder: MediaFolder): Promise<void> {
-    const data: FolderAddEditData = { parentFolderId: folder.parentId ?? 0, editMode: true, mediaFolder: folder };
+    await this.writes.run(() => this.editFolderOnce(folder));
+  }
+
+  private async editFolderOnce(folder: MediaFolder): Promise<void> {
+    // The dialog writes the typed name into the record it is given: a copy, so that the tree (and every path
+    // built from it) keeps the stored name until the server has renamed the folder.
+    const edited: MediaFolder = { ...folder };
+    const data: FolderAddEditData = { parentFolderId: folder.parentId ?? 0, editMode: true, mediaFolder: edited };
     const record = await this.nav.openModal<MediaFolder | null>(FolderAddEditComponent, { ...data });
-    // The dialog wrote the typed name into the record itself: the card shows it at once.
-    this.currentFolder.set(this.currentFolder());
     if (!record) return;
     await this.spinny.show();
     try {
       await firstValueFrom(this.mediaService.putSubFolder({ id: record.id, name: record.name }));
+      folder.name = record.name;
+      this.currentFolder.set(this.currentFolder());
+      this.calcPath();
       this.toast.message('Folder renamed.');
     } catch (failure) {
       this.toast.message(statusOf(failure) === 403 ? FOLDER_FAILURE_TEXTS.forbidden : FOLDER_FAILURE_TEXTS.rename);
     } finally {
-      await this.spinny.hide();
+      void this.spinny.hide();
     }
   }
 
   async deleteFolder(folder: MediaFolder): Promise<void> {
+    await this.writes.run(() => this.deleteFolderOnce(folder));
+  }
+
+  private async deleteFolderOnce(folder: MediaFolder): Promise<void> {
     const mode = await this.nav.openModal<unknown>(FolderDeleteComponent, {});
     if (mode !== 'true' && mode !== 'false') return;
     await this.spinny.show();
@@ -237,7 +258,7 @@ export class FoldersBrowserComponent extends BasePage implements OnInit {
     } catch (failure) {
       this.toast.message(statusOf(failure) === 403 ? FOLDER_FAILURE_TEXTS.forbidden : FOLDER_FAILURE_TEXTS.delete);
     } finally {
-      await this.spinny.hide();
+      void this.spinny.hide();
     }
   }
 }

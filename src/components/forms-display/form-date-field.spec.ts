@@ -34,6 +34,10 @@ describe('FormDateFieldComponent', () => {
     fixture.componentInstance.control.setValue(null);
     fixture.detectChanges();
     expect(button().textContent?.trim()).toBe('Select date');
+    // A stored text that is no date shows an empty picker, never the text itself.
+    fixture.componentInstance.control.setValue('next tuesday');
+    fixture.detectChanges();
+    expect(button().textContent?.trim()).toBe('Select date');
   });
 
   it('hands the picker the text without its letter and writes the pick back with it', async () => {

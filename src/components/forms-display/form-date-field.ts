@@ -94,12 +94,15 @@ export class FormDateFieldComponent implements ControlValueAccessor {
   private onChangeFn: (value: unknown) => void = () => undefined;
   private onTouchedFn: () => void = () => undefined;
 
-  /** The shown text: the wall-clock time in the app's format; a text that is no date is shown as it is. */
+  /**
+   * The shown text: the wall-clock time in the app's format. A stored text that is no date shows as an empty
+   * picker (the value itself is kept, so an untouched form sends it back as it came).
+   */
   protected text(): string {
     const value = this.value();
     if (typeof value !== 'string' || !value) return '';
     const date = pickerTextToDate(value);
-    return date ? format(date, DATE_DISPLAY_FORMAT) : value;
+    return date ? format(date, DATE_DISPLAY_FORMAT) : '';
   }
 
   protected pickerValue(): string | undefined {

@@ -372,12 +372,17 @@ describe('FormsDisplayComponent', () => {
       expect(savedData()).toEqual({ owner: 44, team: ['user-3', 'group-2'], note: 'seen' });
     });
 
-    it('in a read-only engine the users picker takes no input either', () => {
-      create([form(1, fields)], [entry(1, {})], (h) => h.disabled.set(true));
+    it('in a read-only engine the users picker takes no input either: no remove mark, no search box', async () => {
+      create([form(1, fields)], [entry(1, { team: ['user-3'] })], (h) => h.disabled.set(true));
       open(0);
+      await fixture.whenStable();
+      fixture.detectChanges();
       const users = fixture.nativeElement.querySelector('user-multi-type-ahead') as HTMLElement;
       expect(users.hasAttribute('inert')).toBe(true);
       expect(users.classList).toContain('field-locked');
+      expect(users.querySelectorAll('ion-chip')).toHaveLength(1);
+      expect(users.querySelector('.multi-remove')).toBeNull();
+      expect(users.querySelector('.multi-box')).toBeNull();
     });
   });
 
@@ -449,6 +454,36 @@ describe('FormsDisplayComponent', () => {
       edit(0, 'b', false);
       await engine.save();
       expect(savedData()).toEqual({ b: false });
+    });
+
+    it.each<[string, string]>([
+      ['x/0', 'Infinity'],
+      ['-x/0', '-Infinity'],
+      ['0/0', 'NaN'],
+    ])('a formula %s shows and stores the text %s', async (formula, expected) => {
+      const fields = [{ name: 'x', type: 'number' }, text('note'), { name: 'r', type: 'number', formula }];
+      create([form(1, fields)], [entry(1, { x: 2 })]);
+      open(0);
+      edit(0, 'note', 'n');
+      expect(controlOf(0, 'r').value).toBe(expected);
+      const input = fixture.nativeElement.querySelectorAll('ion-input')[1] as HTMLElement & { type?: string };
+      expect(input.getAttribute('type') ?? input.type).toBe('text');
+      await engine.save();
+      expect(savedData().r).toBe(expected);
+    });
+
+    it('stored data that is no JSON goes back unchanged while untouched, and as values once edited', async () => {
+      create([form(1, [text('a')]), form(2, [text('b')])], [entry(1, 'legacy text'), entry(2, 'also legacy')]);
+      open(1);
+      edit(1, 'b', 'typed');
+      await engine.save();
+      expect(host.received!.map((e) => e.data)).toEqual(['legacy text', '{"b":"typed"}']);
+    });
+
+    it('an entry of an unknown form keeps its place while the others are sorted by order', () => {
+      const stray = entry(42, { kept: true });
+      create([form(1, [text('a')], 2), form(2, [text('b')], 1)], [entry(1, {}), stray, entry(2, {})]);
+      expect(groups().map((g) => g.formData.formId)).toEqual([2, 42, 1]);
     });
 
     it('an entry whose form is unknown is handed back unchanged', async () => {

@@ -45,6 +45,7 @@ import {
 import {
   fromPickerDate,
   getCheckboxListData,
+  isReadableFormData,
   newEngineFormData,
   parseFormData,
   parseSchemaFields,
@@ -174,6 +175,8 @@ export class FormsDisplayComponent implements OnChanges, AfterViewChecked {
   private refreshing = false;
   private refreshAgain = false;
   private lastValidity: boolean | undefined;
+  /** Groups the user changed something in since they were built. */
+  private readonly edited = new WeakSet<FormDataGroupEntry>();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.dropWatches());
@@ -251,7 +254,7 @@ export class FormsDisplayComponent implements OnChanges, AfterViewChecked {
       if (this.disabled()) group.formGroup.disable({ emitEvent: false });
       group.order = form.order;
     }
-    this.formDataGroup.update((groups) => [...groups].sort((a, b) => (a.order ?? 0) - (b.order ?? 0)));
+    this.formDataGroup.update(sortKnownGroups);
     const open = this.shownGroup();
     if (open) this.refreshConditions(open);
     this.isAllFormsValid();
@@ -526,6 +529,26 @@ export class FormsDisplayComponent implements OnChanges, AfterViewChecked {
     ]);
   }
 
+  /**
+   * Before the host leaves the forms with unsaved changes: asks, and on "Dismiss" drops the changes. Resolves
+   * whether the host may leave; at once when nothing changed.
+   */
+  confirmLeave(): Promise<boolean> {
+    if (!this.isModified()) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      void this.ask(DATA_CHANGED_TITLE, DATA_CHANGED_TEXT, [
+        {
+          text: 'Dismiss',
+          handler: () => {
+            this.dismissGroupEdit();
+            resolve(true);
+          },
+        },
+        { text: 'Cancel', role: 'cancel', handler: () => resolve(false) },
+      ]).catch(() => resolve(false));
+    });
+  }
+
   cancel(): void {
     this.resetFormData();
     this.isModified.set(false);
@@ -584,14 +607,16 @@ export class FormsDisplayComponent implements OnChanges, AfterViewChecked {
 
   /** A change made in an editor. */
   onChange(): void {
+    const open = this.shownGroup();
+    if (open) this.edited.add(open);
     this.isModified.set(true);
     this.isAllFormsValid();
-    const open = this.shownGroup();
     if (open) this.refreshConditions(open);
   }
 
   /** A picker's report: its value goes into the entry's data under the field's name. */
   protected onPickerValue(group: FormDataGroupEntry, field: CustomFormItem, value: unknown): void {
+    this.edited.add(group);
     (group.formData.dataParsed ??= {})[field.name] = value;
     this.onChange();
   }
@@ -646,6 +671,11 @@ export class FormsDisplayComponent implements OnChanges, AfterViewChecked {
         list.push(entry);
         continue;
       }
+      if (!this.edited.has(group) && !isReadableFormData(entry.data)) {
+        // Stored data this engine cannot read goes back as it came, unless the user filled the form anew.
+        list.push(entry);
+        continue;
+      }
       const data = (entry.dataParsed ??= {});
       for (const field of fields) {
         const shown = this.getConditionalValue(field, group);
@@ -660,8 +690,7 @@ export class FormsDisplayComponent implements OnChanges, AfterViewChecked {
             data[field.name] = getCheckboxListData(value);
             break;
           case 'number':
-            data[field.name] =
-              value === null || value === undefined || value === '' ? null : value === 0 ? 0 : Number(value);
+            data[field.name] = numberFieldData(value, !!field.formula);
             break;
           case 'date':
             data[field.name] = fromPickerDate(value);
@@ -731,6 +760,29 @@ export class FormsDisplayComponent implements OnChanges, AfterViewChecked {
     raiseAboveBusyIndicator(alert);
     await alert.present();
   }
+}
+
+/**
+ * The groups sorted by their forms' order. A group whose form is not among the given ones has no order to go
+ * by: it keeps its place in the list, and the others are sorted around it.
+ */
+export function sortKnownGroups(groups: FormDataGroupEntry[]): FormDataGroupEntry[] {
+  const known = groups.filter((g) => g.formData.form);
+  const sorted = [...known].sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
+  let next = 0;
+  return groups.map((g) => (g.formData.form ? sorted[next++] : g));
+}
+
+/**
+ * What a number field stores. A computed result that is no finite number (Infinity, -Infinity, NaN) keeps its
+ * text, which JSON could not carry as a number.
+ */
+export function numberFieldData(value: unknown, computed: boolean): number | string | null {
+  if (value === null || value === undefined || value === '') return null;
+  if (value === 0) return 0;
+  const n = Number(value);
+  if (computed && !Number.isFinite(n)) return String(value);
+  return n;
 }
 
 /** The plain controls of a control or of a sub-form. */

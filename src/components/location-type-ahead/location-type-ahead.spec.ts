@@ -109,11 +109,34 @@ describe('LocationTypeAheadComponent', () => {
       else expect(shown).toBe('');
     });
 
-    it('does not search text typed before the initial location has answered', async () => {
+    // The initial location is the host's word only until the user acts: its late answer changes nothing then.
+    it.each([
+      ['typed', () => type('ab'), { locationId: 0, locationName: 'ab', locationBarcode: '' }, [['ab']]],
+      [
+        'picked',
+        async () => {
+          type('sh');
+          await wait(fixture, 650);
+          typeahead.respond({ locations: [location(7, 'Shelf')] });
+          fixture.detectChanges();
+          tap(fixture, '.location-row');
+        },
+        { locationId: 7, locationName: 'Shelf', locationBarcode: 'L7' },
+        [['sh']],
+      ],
+    ])('text %s before the initial location has answered wins over it', async (_case, act, after, searches) => {
       create((h) => h.initialId.set(5));
-      type('ab');
+      await act();
       await wait(fixture, 1000);
-      expect(typeahead.requests).toHaveLength(0);
+      getLocation.respond(location(5, 'A/B'));
+      fixture.detectChanges();
+      expect(value()).toEqual(after);
+      expect(typeahead.argsList()).toEqual(searches);
+      expect(host.events).not.toContain('select:5');
+    });
+
+    it('a failed look-up of the initial location starts the searches', async () => {
+      create((h) => h.initialId.set(5));
       getLocation.fail();
       type('abc');
       await wait(fixture, 650);

@@ -25,7 +25,6 @@ import {
   IonInput,
   IonItem,
   IonLabel,
-  IonList,
   IonSpinner,
   IonText,
 } from '@ionic/angular';
@@ -75,7 +74,7 @@ const NOTHING_PICKED: PickedLocation = { path: null, hasChildren: false, isActiv
  */
 @Component({
   selector: 'location-type-ahead',
-  imports: [ReactiveFormsModule, IonList, IonItem, IonInput, IonButton, IonIcon, IonSpinner, IonLabel, IonText],
+  imports: [ReactiveFormsModule, IonItem, IonInput, IonButton, IonIcon, IonSpinner, IonLabel, IonText],
   templateUrl: './location-type-ahead.html',
   styleUrl: './location-type-ahead.scss',
 })
@@ -156,18 +155,13 @@ export class LocationTypeAheadComponent implements OnInit {
 
     const initialId = this.initialLocationId();
     if (initialId) {
-      this.locationService
-        .getLocation(initialId)
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe({
-          next: (location) => {
-            this.locationTapped(location);
-            this.listening = true;
-          },
-          error: () => {
-            this.listening = true;
-          },
-        });
+      // Shown as if picked, unless the user types or picks first; either way the box listens from then on.
+      this.search.lookUpHostValue(
+        this.locationService.getLocation(initialId).pipe(
+          tap((location) => this.showPicked(location)),
+          finalize(() => (this.listening = true)),
+        ),
+      );
     } else {
       this.listening = true;
     }
@@ -179,6 +173,8 @@ export class LocationTypeAheadComponent implements OnInit {
     const afterScan = this.wasScanned;
     this.wasScanned = false;
     if (afterScan) return;
+    // The user's own text: the host's initial location may not replace it any more.
+    this.search.endHostLookups();
     if (value === this.picked().path) {
       // Back at the picked path: what was typed in between must not reset the pick or be searched.
       this.dropTypedText();
@@ -194,10 +190,15 @@ export class LocationTypeAheadComponent implements OnInit {
     this.textTimers.add(timer);
   }
 
-  /** Picks a proposal (or shows the initial location as if it had been picked). */
+  /** Picks a proposal. */
   locationTapped(location: Location): void {
     // What the user typed before the pick no longer matters: neither its delayed reset nor its answer.
     this.dropTypedText();
+    this.showPicked(location);
+  }
+
+  /** Shows a location as the picked one: the user's pick, or the host's initial location. */
+  private showPicked(location: Location): void {
     this.locations.set([]);
     this.picked.set({
       path: location.path,

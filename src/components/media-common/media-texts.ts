@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { failureText } from '../../providers/error/failure-text';
 
 /** The `message` of a failed request's error body (REST failures carry `errorId` and `message`). */
 export function errorBodyMessage(failure: unknown): string | null {
@@ -8,23 +9,19 @@ export function errorBodyMessage(failure: unknown): string | null {
 }
 
 /**
- * A failure shown as it is: a text stays a text; a record with an `exception` or a `message` shows that;
- * anything else its text form. A failed request shows the server's message where it sent one.
+ * The toast text of a failed media action. A failed request shows the server's own words, else `fallback`:
+ * never the HTTP client's description of the request, which names addresses and status lines. A failure of
+ * the device (a text, or a platform error with its `exception` or `message`) shows as the device gave it.
  */
-export function failureAsText(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
+export function failureAsText(failure: unknown, fallback: string): string {
+  if (failure instanceof HttpErrorResponse) return failureText(failure, fallback);
+  if (typeof failure === 'string' && failure.trim() !== '') return failure;
   const fromServer = errorBodyMessage(failure);
   if (fromServer) return fromServer;
   if (typeof failure === 'object' && failure !== null) {
     const { exception, message } = failure as { exception?: unknown; message?: unknown };
     if (typeof exception === 'string' && exception) return exception;
     if (typeof message === 'string' && message) return message;
-    try {
-      const json = JSON.stringify(failure);
-      if (json && json !== '{}') return json;
-    } catch {
-      // A record that cannot be written out falls back to its plain text form.
-    }
   }
-  return String(failure);
+  return fallback;
 }

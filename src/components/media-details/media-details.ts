@@ -20,6 +20,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { firstValueFrom, lastValueFrom, tap } from 'rxjs';
 import type { LookupEntry } from '../../models/lookup-entry';
+import { EntityType } from '../../models/model-types';
 import { AppPlatform } from '../../native/app-platform';
 import { FileOpener } from '../../native/file-opener';
 import { FileSystemService, FsFolder, StoredFile, blobToDataUrl } from '../../native/file-system';
@@ -38,6 +39,7 @@ import { ToastService } from '../../providers/toast/toast';
 import { BasePage } from '../../pages/base-page';
 import { MediaFileViewComponent } from '../media-file-view/media-file-view';
 import { formatMediaDate } from '../media-common/media-date';
+import { displayFileName } from '../media-common/display-name';
 import { failureAsText } from '../media-common/media-texts';
 import { UserViewComponent } from '../user-view/user-view';
 
@@ -52,6 +54,14 @@ export const IOS_DOCUMENT_PREFIX = 'VantoryMedia';
 export interface MediaDetailsData {
   medium: Medium;
   entityId: number;
+  /** The kind of the entity whose list the medium was opened from. */
+  modelType?: EntityType;
+}
+
+/** "Error downloading file: " and what went wrong, or the plain fixed text when nothing can be said. */
+export function downloadFailureText(failure: unknown): string {
+  const text = failureAsText(failure, '');
+  return text ? DOWNLOAD_FAILED_PREFIX + text : DOWNLOAD_FAILED_TEXT;
 }
 
 /** Where a download goes, by platform and file kind; the first matching row wins. */
@@ -74,6 +84,10 @@ export function downloadRoute(
   if (platform.ios && kind.document) return link ? 'iosDocumentFromLink' : 'iosDocumentFromData';
   if (platform.android) return kind.image ? 'androidGallery' : 'androidDownloads';
   return 'cache';
+}
+
+function suffixed(text: string): string {
+  return text ? ': ' + text : '';
 }
 
 /** A failure marked as happening before any transfer or route started. */
@@ -149,6 +163,7 @@ export class MediaDetailsComponent extends BasePage implements OnInit {
 
   media: Medium = { id: 0, name: '', oldName: '' };
   entityId = 0;
+  modelType: EntityType | undefined;
   readonly mediaCategories = signal<LookupEntry[]>([]);
   readonly isDownloading = signal(false);
   readonly downloadingStatus = signal('Downloading');
@@ -158,11 +173,13 @@ export class MediaDetailsComponent extends BasePage implements OnInit {
   private readonly transferControl = new AbortController();
 
   protected readonly formatDate = formatMediaDate;
+  protected readonly displayName = displayFileName;
 
   ngOnInit(): void {
     const data = this.navData();
     this.media = data.medium;
     this.entityId = data.entityId;
+    this.modelType = data.modelType;
     void this.loadMediaCategories();
   }
 
@@ -170,7 +187,7 @@ export class MediaDetailsComponent extends BasePage implements OnInit {
     try {
       this.mediaCategories.set((await firstValueFrom(this.mediaService.getMediaCategories())) ?? []);
     } catch (failure) {
-      this.toast.error(failureAsText(failure));
+      this.toast.error(failureAsText(failure, 'Error loading media categories'));
     }
   }
 
@@ -180,10 +197,17 @@ export class MediaDetailsComponent extends BasePage implements OnInit {
   }
 
   async downloadFile(): Promise<void> {
-    const allowed = await this.permissions.requestPermissions(['WRITE_EXTERNAL_STORAGE'], PermissionMessages.storage);
-    if (!allowed) return;
+    // The busy state is the guard: set in the tap's own turn, so a second tap cannot start a second download.
+    if (this.isDownloading()) return;
     this.downloadingStatus.set('Downloading');
     this.isDownloading.set(true);
+    let allowed = false;
+    try {
+      allowed = await this.permissions.requestPermissions(['WRITE_EXTERNAL_STORAGE'], PermissionMessages.storage);
+    } finally {
+      if (!allowed) this.endBusy();
+    }
+    if (!allowed) return;
     try {
       await this.startDownload();
     } catch (failure) {
@@ -192,7 +216,7 @@ export class MediaDetailsComponent extends BasePage implements OnInit {
         console.error('Download of a medium failed', failure.reason);
         this.toast.error(DOWNLOAD_FAILED_TEXT);
       } else {
-        this.toast.error(DOWNLOAD_FAILED_PREFIX + failureAsText(failure));
+        this.toast.error(downloadFailureText(failure));
       }
     }
   }
@@ -256,7 +280,7 @@ export class MediaDetailsComponent extends BasePage implements OnInit {
       },
       (failure: unknown) => {
         this.endBusy();
-        this.toast.error(DOWNLOAD_FAILED_PREFIX + failureAsText(failure));
+        this.toast.error(downloadFailureText(failure));
       },
     );
   }
@@ -289,9 +313,11 @@ export class MediaDetailsComponent extends BasePage implements OnInit {
         token: this.secrets.get(AuthKeys.accessToken) ?? '',
         mediaId: this.media.id,
       });
+      // A case's own medium goes through its own case; others through the service's shared address.
+      const caseId = this.modelType === EntityType.cases && this.entityId > 0 ? this.entityId : null;
       let body: Blob | null = null;
       await lastValueFrom(
-        this.mediaService.getMediaLargeFiles(form).pipe(
+        this.mediaService.getMediaLargeFiles(form, caseId).pipe(
           tap((event: HttpEvent<Blob>) => {
             if (event.type === HttpEventType.DownloadProgress && event.total) {
               this.downloadingStatus.set(`Please wait (${Math.round((event.loaded / event.total) * 100)}%)`);
@@ -325,7 +351,7 @@ export class MediaDetailsComponent extends BasePage implements OnInit {
       await this.downloadImageToGalleryIos(data, name);
     } catch (failure) {
       this.endBusy();
-      this.toast.error(DOWNLOAD_FAILED_PREFIX + failureAsText(failure));
+      this.toast.error(downloadFailureText(failure));
     }
   }
 
@@ -336,14 +362,14 @@ export class MediaDetailsComponent extends BasePage implements OnInit {
     } catch (failure) {
       // A picture that cannot be decoded would otherwise leave the button busy until the modal is closed.
       this.endBusy();
-      this.toast.error(DOWNLOAD_FAILED_PREFIX + failureAsText(failure));
+      this.toast.error(downloadFailureText(failure));
       return;
     }
     try {
       await this.photoLibrary.saveImage(rendered, name);
       this.toast.message('File has been downloaded to camera roll');
     } catch (failure) {
-      this.toast.error('Error downloading file to camera roll' + failureAsText(failure));
+      this.toast.error('Error downloading file to camera roll' + failureAsText(failure, ''));
     } finally {
       this.endBusy();
     }
@@ -358,7 +384,7 @@ export class MediaDetailsComponent extends BasePage implements OnInit {
       await this.writeAndOpenDocument(data, type, number, name);
     } catch (failure) {
       this.endBusy();
-      this.toast.error(DOWNLOAD_FAILED_PREFIX + failureAsText(failure));
+      this.toast.error(downloadFailureText(failure));
     }
   }
 
@@ -368,7 +394,7 @@ export class MediaDetailsComponent extends BasePage implements OnInit {
       await this.writeAndOpenDocument(dataUrl, type, this.fileNumber(), name);
     } catch (failure) {
       this.endBusy();
-      this.toast.error(DOWNLOAD_FAILED_PREFIX + failureAsText(failure));
+      this.toast.error(downloadFailureText(failure));
     }
   }
 
@@ -377,7 +403,7 @@ export class MediaDetailsComponent extends BasePage implements OnInit {
       await this.photoLibrary.saveVideo(path);
       this.toast.message('File has been downloaded to photo gallery');
     } catch (failure) {
-      this.toast.error('Error downloading file to photo gallery: ' + failureAsText(failure));
+      this.toast.error('Error downloading file to photo gallery' + suffixed(failureAsText(failure, '')));
     } finally {
       this.endBusy();
     }

@@ -26,6 +26,7 @@ import type { MediaMassUpdateRequest, MediaUpdatePair, Medium } from '../../prov
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { ToastService } from '../../providers/toast/toast';
 import { BasePage } from '../../pages/base-page';
+import { singleFlight } from '../../utils/single-flight';
 import { failureAsText } from '../media-common/media-texts';
 
 addIcons({ close });
@@ -96,6 +97,8 @@ export class MediaMassUpdateComponent extends BasePage implements OnInit {
   readonly mediumTemplate = signal<MediumTemplate>({});
   readonly updateMediaCategory = signal(false);
   readonly updateMediaDescription = signal(false);
+  // The modal closes after the update: a tap in that moment must not send it again.
+  protected readonly saving = singleFlight({ once: true });
 
   async ngOnInit(): Promise<void> {
     await this.spinny.show();
@@ -113,7 +116,7 @@ export class MediaMassUpdateComponent extends BasePage implements OnInit {
       // The second entry is the one preselected; with fewer than two nothing is.
       this.mediumTemplate.update((t) => ({ ...t, mediaCategory: categories[1] ?? null }));
     } catch (failure) {
-      this.toast.error(failureAsText(failure));
+      this.toast.error(failureAsText(failure, 'Error loading media categories'));
     }
   }
 
@@ -138,14 +141,23 @@ export class MediaMassUpdateComponent extends BasePage implements OnInit {
   }
 
   async save(): Promise<void> {
+    if (!this.canSave()) return;
     const request = massUpdateRequest(
       this.navData().mediaToUpdate ?? [],
       this.mediumTemplate(),
       this.updateMediaCategory(),
       this.updateMediaDescription(),
     );
-    await firstValueFrom(this.mediaService.putMassMediaUpdate(request));
-    await this.modals.dismiss(request);
+    try {
+      const sent = await this.saving.run(async () => {
+        await firstValueFrom(this.mediaService.putMassMediaUpdate(request));
+        return true;
+      });
+      if (sent) await this.modals.dismiss(request);
+    } catch (failure) {
+      // The modal stays open with its values, so the update can be sent again.
+      this.toast.error(failureAsText(failure, 'Error updating media'));
+    }
   }
 
   async cancel(): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnInit, inject, input, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -21,6 +21,7 @@ import type { MediaFolder, MediaMoveRequest, Medium } from '../../providers/medi
 import { NavService } from '../../providers/nav/nav';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { ToastService } from '../../providers/toast/toast';
+import { singleFlight } from '../../utils/single-flight';
 import { BasePage } from '../../pages/base-page';
 import { FolderChoice, FoldersBrowserComponent } from '../folders-browser/folders-browser';
 import { errorBodyMessage } from '../media-common/media-texts';
@@ -70,18 +71,31 @@ export class MediaMoveToFolderComponent extends BasePage implements OnInit {
   readonly navData = input<MediaMoveToFolderData>({ entityId: 0, modelType: EntityType.cases, mediaToMove: [] });
 
   readonly selectedFolder = signal<MediaFolder | null>(null);
+  protected readonly moving = singleFlight({ once: true });
   private opener?: ReturnType<typeof setTimeout>;
+  private closing = false;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   constructor() {
     super();
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.opener));
+    inject(DestroyRef).onDestroy(() => this.stopOpener());
   }
 
   ngOnInit(): void {
     this.opener = setTimeout(() => void this.selectFolder(), BROWSER_OPEN_DELAY_MS);
+    // Closed by any means (its close icon, the back button) before the delay is up: the browser must not follow.
+    this.host.nativeElement.closest('ion-modal')?.addEventListener('ionModalWillDismiss', () => this.stopOpener(), {
+      once: true,
+    });
+  }
+
+  private stopOpener(): void {
+    this.closing = true;
+    clearTimeout(this.opener);
   }
 
   async selectFolder(): Promise<void> {
+    if (this.closing) return;
     const { entityId, modelType } = this.navData();
     const choice = await this.nav.openModal<FolderChoice | null>(FoldersBrowserComponent, { entityId, modelType });
     if (choice?.selectedFolder) this.selectedFolder.set(choice.selectedFolder);
@@ -91,23 +105,30 @@ export class MediaMoveToFolderComponent extends BasePage implements OnInit {
     const folder = this.selectedFolder();
     if (!folder) return;
     const { entityId, modelType, mediaToMove } = this.navData();
-    await this.spinny.show();
     try {
-      const request = mediaMoveRequest(folder.id, 0, modelType, mediaToMove);
-      await firstValueFrom(this.mediaService.postMoveMediaTo(entityId, request, entityTypeName(modelType)));
-      await this.dismiss();
+      const moved = await this.moving.run(async () => {
+        await this.spinny.show();
+        try {
+          const request = mediaMoveRequest(folder.id, 0, modelType, mediaToMove);
+          await firstValueFrom(this.mediaService.postMoveMediaTo(entityId, request, entityTypeName(modelType)));
+          return true;
+        } finally {
+          await this.spinny.hide();
+        }
+      });
+      if (moved) await this.dismiss();
     } catch (failure) {
       this.toast.error(moveFailureText(failure));
-    } finally {
-      await this.spinny.hide();
     }
   }
 
   async dismiss(): Promise<void> {
+    this.stopOpener();
     await this.modals.dismiss(this.selectedFolder());
   }
 
   async cancel(): Promise<void> {
+    this.stopOpener();
     await this.modals.dismiss(null);
   }
 }

@@ -25,6 +25,7 @@ import { MediaService } from '../../providers/media/media';
 import type { MediaFolder, Medium } from '../../providers/media/media.model';
 import { NavService } from '../../providers/nav/nav';
 import { ToastService } from '../../providers/toast/toast';
+import { singleFlight } from '../../utils/single-flight';
 import { BasePage } from '../../pages/base-page';
 import { EntityTypeAheadComponent } from '../entity-type-ahead/entity-type-ahead';
 import { FolderChoice, FoldersBrowserComponent } from '../folders-browser/folders-browser';
@@ -93,6 +94,8 @@ export class MediaMoveComponent extends BasePage implements OnInit {
   readonly primaryCaseId = signal<number | null>(0);
   readonly selectedFolder = signal<MediaFolder | null>(null);
   readonly isInProgress = signal(false);
+  // The dialog closes after the move: a second tap before it has gone must not move the media again.
+  private readonly moving = singleFlight({ once: true });
   readonly form = new FormGroup<Record<string, AbstractControl>>(
     { modelType: new FormControl<MoveDestinationKind>('cases') },
     { asyncValidators: settleCheck },
@@ -135,7 +138,7 @@ export class MediaMoveComponent extends BasePage implements OnInit {
   }
 
   protected canMove(): boolean {
-    return !this.isInProgress() && this.formValid() && !!this.selectedFolder();
+    return !this.moving.busy() && this.formValid() && !!this.selectedFolder();
   }
 
   async selectFolder(): Promise<void> {
@@ -150,16 +153,19 @@ export class MediaMoveComponent extends BasePage implements OnInit {
   async doMove(): Promise<void> {
     const folder = this.selectedFolder();
     if (!folder) return;
-    this.isInProgress.set(true);
     try {
-      const request = mediaMoveRequest(
-        folder.id,
-        this.destEntityId(),
-        entityTypeFromName(this.destEntityTypeString()) as EntityType,
-        this.mediaToMove,
-      );
-      await firstValueFrom(this.mediaService.postMoveMediaTo(this.entityId, request, entityTypeName(this.modelType)));
-      await this.dismiss();
+      const moved = await this.moving.run(async () => {
+        this.isInProgress.set(true);
+        const request = mediaMoveRequest(
+          folder.id,
+          this.destEntityId(),
+          entityTypeFromName(this.destEntityTypeString()) as EntityType,
+          this.mediaToMove,
+        );
+        await firstValueFrom(this.mediaService.postMoveMediaTo(this.entityId, request, entityTypeName(this.modelType)));
+        return true;
+      });
+      if (moved) await this.dismiss();
     } catch (failure) {
       this.toast.error(moveFailureText(failure));
     } finally {

@@ -205,6 +205,27 @@ describe('PersonTypeAheadComponent', () => {
       expect(getPerson.requests).toHaveLength(1);
     });
 
+    // A host person still loading when the user acts must not come back over what the user did.
+    it.each([
+      ['the host id', (h: HostComponent) => h.personId.set(3)],
+      ['the start person', (h: HostComponent) => h.initialId.set(3)],
+    ])('a pick while %s loads stays', async (_case, setup) => {
+      create(setup);
+      await searchAndPick(bob);
+      getPerson.respond({ id: 3, name: 'Dee' });
+      fixture.detectChanges();
+      expect(group().getRawValue()).toEqual({ name: 'Bob Stone', personId: 5 });
+      expect(host.emitted.at(-1)).toBe(5);
+    });
+
+    it('a host that clears its person drops the load of the one before', () => {
+      create((h) => h.personId.set(3));
+      host.personId.set(null);
+      fixture.detectChanges();
+      getPerson.respond({ id: 3, name: 'Dee' });
+      expect(group().get('name')!.value).toBe('');
+    });
+
     it('a failed load goes to the error handler and leaves the box as it was', () => {
       create((h) => h.personId.set(3));
       getPerson.fail(new Error('gone'));

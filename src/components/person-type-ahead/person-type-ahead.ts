@@ -1,7 +1,6 @@
 import { Component, OnChanges, OnInit, SimpleChanges, inject, input, output, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
 import { IonIcon, IonInput, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/angular';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { EMPTY, Observable, catchError, defer, finalize, tap } from 'rxjs';
 import type { TypeaheadEntry } from '../../models/typeahead-entry';
 import { PersonService } from '../../providers/person/person';
@@ -56,13 +55,14 @@ export class PersonTypeAheadComponent extends SinglePickTypeAhead implements OnI
 
     const initialId = this.initialPersonId();
     if (initialId && initialId !== this.idModel) {
-      this.load(initialId, (person) => {
-        this.startPersonShown = true;
-        this.show(person, initialId);
-        this.group.controls.name.setErrors(null);
-      })
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe();
+      this.search.lookUpHostValue(
+        this.load(initialId, (person) => {
+          this.startPersonShown = true;
+          this.show(person, initialId);
+          this.group.controls.name.setErrors(null);
+        }),
+        'initialPersonId',
+      );
     }
   }
 
@@ -97,13 +97,14 @@ export class PersonTypeAheadComponent extends SinglePickTypeAhead implements OnI
 
   private onHostId(id: number | null | undefined): void {
     if (isNoPick(id)) {
+      // The host cleared its person: a load of the one it gave before must not show that one again.
+      this.search.endHostLookups();
       this.idModel = NONE;
       return;
     }
     if (id === this.idModel) return;
     this.idModel = id as number;
-    this.hostLoad?.unsubscribe();
-    this.hostLoad = this.load(id as number, (person) => this.show(person, id as number)).subscribe();
+    this.search.lookUpHostValue(this.load(id as number, (person) => this.show(person, id as number)));
   }
 
   /** Loads a person to show; a failure goes to the app's error handler and leaves the box as it was. */

@@ -1,5 +1,6 @@
 import { Component, ErrorHandler, effect, inject, input, signal, untracked } from '@angular/core';
-import { IonAvatar, IonLabel } from '@ionic/angular';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { firstValueFrom } from 'rxjs';
 import { AuthProvider } from '../../providers/auth/auth';
 import { ToastService } from '../../providers/toast/toast';

@@ -82,7 +82,7 @@ describe('search value editor', () => {
     expect(again.reports).toEqual([['OfficeSelection', offices]]);
   });
 
-  it('case officers collect users and groups; a removal takes every entry with that id', async () => {
+  it('case officers collect users and groups; a removal takes only the entry of that kind and id', async () => {
     const field = { typeId: FieldTypes.USER_MULTI_TYPEAHEAD, fieldName: 'CaseOfficers' } as SearchFieldModel;
     const { editor: e } = await editor(field);
     e.setUserDataFromMultiTypeAhead({ id: 7, text: 'U7' });
@@ -95,8 +95,8 @@ describe('search value editor', () => {
         { id: 3, text: 'G3', type: 'group', typeName: 'User Groups' },
       ],
     });
-    e.removeUserOrGroupForMultiTypeAhead({ id: 7, text: 'U7' });
-    expect(e.selectedUsersOrGroups().map((x) => x.id)).toEqual([3]);
+    e.removeUserOrGroupForMultiTypeAhead({ id: 7, text: 'G7', type: 'group' });
+    expect(e.selectedUsersOrGroups().map((x) => `${x.type}-${x.id}`)).toEqual(['user-7', 'group-3']);
   });
 
   it.each([

@@ -9,7 +9,11 @@ import { FieldTypes, SELECT_ALL_VALUE, type SearchFieldModel } from '../../provi
 import { GoogleTypeAheadComponent } from '../google-type-ahead/google-type-ahead';
 import { OfficeSelectionComponent } from '../office-selection/office-selection';
 import { UserMultiTypeAheadComponent } from '../user-multi-type-ahead/user-multi-type-ahead';
-import type { UserOrGroupEntry, UserOrGroupType } from '../user-multi-type-ahead/user-or-group-entry';
+import {
+  type UserOrGroupEntry,
+  type UserOrGroupType,
+  removeChosen,
+} from '../user-multi-type-ahead/user-or-group-entry';
 import { UserTypeAheadComponent } from '../user-type-ahead/user-type-ahead';
 
 export interface DropDownValue {
@@ -191,7 +195,11 @@ export class SearchValueComponent implements OnInit {
 
   removeUserGroupFromCaseOfficerModel(entry: UserOrGroupEntry): void {
     const model = this.field().model as { items?: UserOrGroupEntry[] } | null | undefined;
-    if (model && Array.isArray(model.items)) model.items = model.items.filter((e) => e.id !== entry.id);
+    if (model && Array.isArray(model.items)) {
+      const items = [...model.items];
+      removeChosen([items], entry);
+      model.items = items;
+    }
     this.version.update((v) => v + 1);
   }
 

@@ -6,6 +6,8 @@ import { EMPTY, Observable, catchError, defer, finalize, tap } from 'rxjs';
 import { TagService } from '../../providers/tag/tag';
 import { Tag, tagFromProposal } from '../../providers/tag/tag.model';
 import { ListPicker } from '../common/list-picker';
+import { TagColorDirective } from '../common/tag-color';
+import { TapDirective } from '../../directives/vp-tap.directive';
 
 /**
  * The tags of a case or an item, as chips in each tag's colour; typing part of a name finds more. Bound as the
@@ -13,7 +15,7 @@ import { ListPicker } from '../common/list-picker';
  */
 @Component({
   selector: 'tag-select',
-  imports: [IonChip, IonIcon, IonLabel, IonSpinner, IonItem, IonInput, IonList],
+  imports: [TapDirective, IonChip, IonIcon, IonLabel, IonSpinner, IonItem, IonInput, IonList, TagColorDirective],
   templateUrl: './tag-select.html',
   styleUrl: './tag-select.scss',
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => TagSelectComponent), multi: true }],

@@ -23,4 +23,16 @@ describe('TagsDisplayComponent', () => {
     expect(Array.from(chips).map((c) => c.style.backgroundColor)).toEqual((tags ?? []).map((t) => t.color));
     expect(fixture.nativeElement.querySelector('b')).toBeNull();
   });
+
+  it('writes each name in the text colour that reads on its chip', () => {
+    const fixture = TestBed.createComponent(TagsDisplayComponent);
+    fixture.componentRef.setInput('tags', [
+      { tagModelId: 1, name: 'Sealed', color: '#111111' },
+      { tagModelId: 2, name: 'Biohazard', color: '#f9a825' },
+      { tagModelId: 3, name: 'Odd', color: 'no colour' },
+    ]);
+    fixture.detectChanges();
+    const chips = fixture.nativeElement.querySelectorAll('.tags-display-chip') as NodeListOf<HTMLElement>;
+    expect(Array.from(chips).map((c) => c.style.color)).toEqual(['rgb(255, 255, 255)', 'rgb(0, 0, 0)', '']);
+  });
 });

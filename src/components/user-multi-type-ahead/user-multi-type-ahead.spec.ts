@@ -284,6 +284,22 @@ describe('UserMultiTypeAheadComponent', () => {
       expect(host.form.value.field3).toEqual(['user-5', 'group-5', 'user-6']);
     });
 
+    it.each([
+      ['a new user stays after them', 6, false, ['User 12', 'Group 3', 'User 6'], ['user-12', 'group-3', 'user-6']],
+      ['a stored user is not doubled', 12, false, ['User 12', 'Group 3'], ['user-12', 'group-3']],
+      ['a pick taken back leaves them', 6, true, ['User 12', 'Group 3'], ['user-12', 'group-3']],
+    ])('a pick while the stored entries load: %s, on screen and in the form', async (_c, id, undo, shown, texts) => {
+      createForms(['user-12', 'group-3']);
+      await search('x', users(id), []);
+      tap(fixture, '.multi-user-row');
+      if (undo) tap(fixture, '.multi-remove');
+      validateUser.respond({ id: 12, text: 'User 12' });
+      groupView.respond({ id: 3, text: 'Group 3' });
+      fixture.detectChanges();
+      expect(chips()).toEqual(shown);
+      expect(host.form.value.field3).toEqual(texts);
+    });
+
     it('a stored single number is one user', () => {
       createForms(42);
       expect(validateUser.argsList()).toEqual([[42]]);

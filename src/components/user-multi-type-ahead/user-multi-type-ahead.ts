@@ -21,7 +21,15 @@ import { UserEntry, UserProvider } from '../../providers/user/user';
 import { UserGroupProvider } from '../../providers/user-group/user-group';
 import type { UserGroup } from '../../providers/user-group/user-group.model';
 import { ListPicker } from '../common/list-picker';
-import { UserOrGroupEntry, UserOrGroupType, isChosen, parseStoredEntry, storedEntryText } from './user-or-group-entry';
+import {
+  UserOrGroupEntry,
+  UserOrGroupType,
+  isChosen,
+  parseStoredEntry,
+  sameUserOrGroup,
+  storedEntryText,
+} from './user-or-group-entry';
+import { TapDirective } from '../../directives/vp-tap.directive';
 
 /** At most this many groups are offered per search. */
 export const MAX_GROUP_RESULTS = 3;
@@ -33,7 +41,18 @@ export const MAX_GROUP_RESULTS = 3;
  */
 @Component({
   selector: 'user-multi-type-ahead',
-  imports: [IonChip, IonIcon, IonLabel, IonSpinner, IonItem, IonInput, IonList, IonListHeader, TranslatePipe],
+  imports: [
+    TapDirective,
+    IonChip,
+    IonIcon,
+    IonLabel,
+    IonSpinner,
+    IonItem,
+    IonInput,
+    IonList,
+    IonListHeader,
+    TranslatePipe,
+  ],
   templateUrl: './user-multi-type-ahead.html',
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => UserMultiTypeAheadComponent), multi: true }],
 })
@@ -54,6 +73,8 @@ export class UserMultiTypeAheadComponent extends ListPicker<UserOrGroupEntry> im
   readonly customFormformControlName = input<string | undefined>(undefined);
   /** Forms mode: the stored value, read once at start: a list of "user-12" / "group-3" texts, or one user id. */
   readonly customFormInputForUserAndGroup = input<unknown>(undefined);
+  /** Shows the chosen entries only: no remove marks and no search box. */
+  readonly readOnly = input(false);
   /** A truthy value puts back the entries that the forms-mode start produced. */
   readonly resetMultiUserTypeAheadValue = input<unknown>(undefined);
 
@@ -67,11 +88,14 @@ export class UserMultiTypeAheadComponent extends ListPicker<UserOrGroupEntry> im
   protected readonly users = signal<UserEntry[]>([]);
   protected readonly groups = signal<UserGroup[]>([]);
   protected readonly canPickMore = computed(() => {
+    if (this.readOnly()) return false;
     const max = this.maxSelectedItems();
     return max < 0 || this.chips().length < max;
   });
 
   private preselection: UserOrGroupEntry[] = [];
+  /** The user has picked or removed since the start, so the form holds the user's list. */
+  private changedByUser = false;
 
   ngOnChanges(changes: SimpleChanges): void {
     const fromInput = changes['selectedItemsFromInput'];
@@ -97,8 +121,10 @@ export class UserMultiTypeAheadComponent extends ListPicker<UserOrGroupEntry> im
 
   override remove(entry: UserOrGroupEntry, event?: Event): void {
     event?.preventDefault();
+    if (this.readOnly()) return;
     this.removeUser.emit(entry);
     if (!this.removeEntry(entry)) return;
+    this.changedByUser = true;
     this.reportChange();
     if (this.isMultipTypeAheadFromCustomForms()) {
       this.writeFormsValue();
@@ -149,6 +175,7 @@ export class UserMultiTypeAheadComponent extends ListPicker<UserOrGroupEntry> im
     if (!this.canPickMore() || isChosen(this.selected, record.id, type)) return;
     const entry = Object.assign(record, { type }) as UserOrGroupEntry;
     this.add(entry);
+    this.changedByUser = true;
     if (this.isMultipTypeAheadFromCustomForms()) this.writeFormsValue();
     if (type === 'user') this.notifyParentUser.emit(entry);
     else this.notifyParentGroup.emit(entry);
@@ -181,8 +208,13 @@ export class UserMultiTypeAheadComponent extends ListPicker<UserOrGroupEntry> im
       .pipe(finalize(() => this.isSearching.set(false)))
       .subscribe({
         next: (entries) => {
-          this.setSelection(entries);
           this.preselection = structuredClone(entries);
+          // What the user picked while the stored entries were loading stays, after them, in screen and form.
+          const picked = this.selected.filter((entry) => !entries.some((stored) => sameUserOrGroup(stored, entry)));
+          this.setSelection([...entries, ...picked]);
+          if (!this.changedByUser) return;
+          this.writeFormsValue();
+          this.reportChange();
         },
         error: (failure: unknown) => this.errorHandler.handleError(failure),
       });

@@ -44,3 +44,19 @@ export function sameUserOrGroup(a: UserOrGroupEntry, b: UserOrGroupEntry): boole
   if (String(a.id) !== String(b.id)) return false;
   return a.type === undefined || b.type === undefined || a.type === b.type;
 }
+
+/**
+ * Takes the chosen entry that stands for the same record as `removed` out of the first list holding one (lists
+ * in order: users before groups). Only that one entry leaves, so removing group 3 keeps user 3. Gives whether
+ * an entry was found.
+ */
+export function removeChosen(lists: readonly UserOrGroupEntry[][], removed: UserOrGroupEntry): boolean {
+  for (const list of lists) {
+    const at = list.findIndex((entry) => sameUserOrGroup(entry, removed));
+    if (at >= 0) {
+      list.splice(at, 1);
+      return true;
+    }
+  }
+  return false;
+}

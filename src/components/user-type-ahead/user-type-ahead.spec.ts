@@ -201,6 +201,25 @@ describe('UserTypeAheadComponent', () => {
       expect(validateUser.requests).toHaveLength(1);
     });
 
+    it('a pick while the host id is being confirmed stays', async () => {
+      create((h) => h.userId.set(7));
+      await search('bo', [ann, bob]);
+      tap(fixture, '.user-row', 1);
+      validateUser.respond({ id: 5, text: 'Bob Stone' }, 1);
+      validateUser.respond({ id: 7, text: 'Gil' }, 0);
+      fixture.detectChanges();
+      expect(name().value).toBe('Bob Stone');
+      expect(host.emitted.at(-1)).toBe(5);
+    });
+
+    it('a host that clears its user drops the confirmation of the one before', () => {
+      create((h) => h.userId.set(7));
+      host.userId.set(null);
+      fixture.detectChanges();
+      validateUser.respond({ id: 7, text: 'Gil' });
+      expect(name().value).toBe('');
+    });
+
     it('a failed confirmation of a host id goes to the error handler', () => {
       create((h) => h.userId.set(7));
       validateUser.fail(new Error('gone'));

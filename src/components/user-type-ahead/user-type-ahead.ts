@@ -92,6 +92,7 @@ export class UserTypeAheadComponent extends SinglePickTypeAhead implements OnIni
 
   private onHostId(id: number | null | undefined): void {
     if (isNoPick(id)) {
+      this.search.endHostLookups();
       this.idModel = NONE;
       this.userName = '';
       this.group?.controls.name.setValue('');
@@ -99,15 +100,19 @@ export class UserTypeAheadComponent extends SinglePickTypeAhead implements OnIni
     }
     if (id === this.idModel) return;
     this.idModel = id as number;
-    this.hostLoad?.unsubscribe();
-    this.hostLoad = this.userProvider.validateUser(id as number).subscribe({
-      next: (user) => {
-        this.userName = user?.text ?? '';
-        this.group?.controls.name.setValue(this.userName);
-        this.cdr.markForCheck();
-      },
-      error: (failure: unknown) => this.errorHandler.handleError(failure),
-    });
+    this.search.lookUpHostValue(
+      this.userProvider.validateUser(id as number).pipe(
+        tap((user) => {
+          this.userName = user?.text ?? '';
+          this.group?.controls.name.setValue(this.userName);
+          this.cdr.markForCheck();
+        }),
+        catchError((failure: unknown) => {
+          this.errorHandler.handleError(failure);
+          return EMPTY;
+        }),
+      ),
+    );
   }
 
   protected runSearch(text: string): Observable<unknown> {

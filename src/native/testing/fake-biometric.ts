@@ -4,13 +4,16 @@ import { Biometric, BiometricCredentials, BiometricKind, BiometricPrompt } from 
 /**
  * Fingerprint and face recognition for tests. `available = false` hides the sensor; `failWith('Cancelled')`
  * makes every prompt fail with that message until `succeed()`; `prompts` records what was asked.
+ * `bindsCredentials` (off by default, as in a browser) makes it a device that keeps credentials behind the
+ * check: `bound` holds them, and only a successful prompt hands them out.
  */
 @Injectable()
 export class FakeBiometric extends Biometric {
   available = true;
   kind: Exclude<BiometricKind, 'none'> = 'finger';
+  bindsCredentials = false;
   readonly prompts: BiometricPrompt[] = [];
-  readonly credentials = new Map<string, BiometricCredentials>();
+  readonly bound = new Map<string, BiometricCredentials>();
   private failure: Error | undefined;
   /** Makes `isAvailable` fail (the device cannot answer). */
   availabilityFailure: unknown;
@@ -34,15 +37,23 @@ export class FakeBiometric extends Biometric {
     if (!this.available) throw new Error('Biometrics not available');
   }
 
-  async getCredentials(server: string): Promise<BiometricCredentials | null> {
-    return this.credentials.get(server) ?? null;
+  async saveBoundCredentials(key: string, credentials: BiometricCredentials, prompt: BiometricPrompt): Promise<void> {
+    this.assertBinds();
+    await this.verify(prompt);
+    this.bound.set(key, { ...credentials });
   }
 
-  async setCredentials(server: string, credentials: BiometricCredentials): Promise<void> {
-    this.credentials.set(server, { ...credentials });
+  async unlockBoundCredentials(key: string, prompt: BiometricPrompt): Promise<BiometricCredentials | null> {
+    this.assertBinds();
+    await this.verify(prompt);
+    return this.bound.get(key) ?? null;
   }
 
-  async deleteCredentials(server: string): Promise<void> {
-    this.credentials.delete(server);
+  async deleteBoundCredentials(key: string): Promise<void> {
+    this.bound.delete(key);
+  }
+
+  private assertBinds(): void {
+    if (!this.bindsCredentials) throw new Error('This device cannot bind credentials');
   }
 }

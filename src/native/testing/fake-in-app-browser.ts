@@ -6,7 +6,10 @@ import { BaseBrowserWindow } from '../in-app-browser-window';
 export class FakeBrowserWindow extends BaseBrowserWindow {
   closeCalls = 0;
 
-  constructor(readonly url: string) {
+  constructor(
+    readonly url: string,
+    readonly options?: InAppBrowserOptions,
+  ) {
     super();
   }
 
@@ -48,13 +51,13 @@ export class FakeInAppBrowser extends InAppBrowser {
     this.failure = error;
   }
 
-  async open(url: string, _options?: InAppBrowserOptions): Promise<InAppBrowserWindow> {
+  async open(url: string, options?: InAppBrowserOptions): Promise<InAppBrowserWindow> {
     if (this.failure !== undefined) {
       const failure = this.failure;
       this.failure = undefined;
       throw failure;
     }
-    const window = new FakeBrowserWindow(url);
+    const window = new FakeBrowserWindow(url, options);
     this.windows.push(window);
     return window;
   }

@@ -32,6 +32,7 @@ import { OffenseTypesProvider } from '../../providers/offense-types/offense-type
 import { OfficesProvider } from '../../providers/offices/offices';
 import { OrganizationProvider } from '../../providers/organization/organization';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
+import { singleFlight } from '../../utils/single-flight';
 import { BasePage } from '../base-page';
 import {
   CaseNumberExistsCheck,
@@ -49,6 +50,9 @@ import {
 } from './case-number/case-number';
 
 addIcons({ 'alert-circle': alertCircle });
+
+/** Start went nowhere: the guard opens again for the next tap. */
+class StartRefused extends Error {}
 
 /** The store key through which the second step learns whether the server numbers the new case. */
 export const IS_AUTO_INCREMENT_KEY = 'isAutoIncrement';
@@ -117,6 +121,12 @@ export class AddCasePage extends BasePage implements DoCheck {
   readonly maskKeyValid = signal(true);
   readonly isCaseNumberComplete = signal(true);
   readonly isAutoIncrement = signal(false);
+  /** The numbering answer is in (or failed): until then neither the prefix nor Start may be offered. */
+  readonly isAutoIncrementKnown = signal(false);
+  /** One push of the second step per tap; open again each time the page comes back into view. */
+  private readonly starting = singleFlight({ once: true });
+  /** The entry's configuration, kept until the numbering answer decides whether it applies. */
+  private formattingArrived = false;
 
   private readonly existsCheck = new CaseNumberExistsCheck((id, n) => this.caseService.getCaseExists(id, n));
   readonly form = new FormGroup({
@@ -146,16 +156,32 @@ export class AddCasePage extends BasePage implements DoCheck {
 
   /** Takes the organization's numbering switch and stores it for the second step. */
   isAutoIncrementOn(): void {
+    // A value of an earlier session must not speak for this one while the answer is out or if it fails.
+    this.store.removeItem(IS_AUTO_INCREMENT_KEY);
     this.organization.getIsAutoIncrement().subscribe({
       next: (on) => {
         this.isAutoIncrement.set(on === true);
         this.store.setItem(IS_AUTO_INCREMENT_KEY, JSON.stringify(on));
         const control = this.form.controls.caseNumber;
-        if (on === true) control.disable();
-        else control.enable();
+        if (on === true) {
+          control.disable();
+          // The server numbers the case: a prefix written meanwhile is no case number.
+          this.caseModel.caseNumber = '';
+          control.setValue('');
+        } else control.enable();
+        this.numberingKnown();
       },
-      error: (failure: unknown) => this.errors.handleError(failure),
+      error: (failure: unknown) => {
+        // Counted as off, as the second step will count it with no stored answer.
+        this.numberingKnown();
+        this.errors.handleError(failure);
+      },
     });
+  }
+
+  private numberingKnown(): void {
+    this.isAutoIncrementKnown.set(true);
+    if (this.formattingArrived && !this.isAutoIncrement()) void this.setCaseNumberFormatting();
   }
 
   ionViewWillEnter(): void {
@@ -164,6 +190,8 @@ export class AddCasePage extends BasePage implements DoCheck {
     this.isCaseNumberComplete.set(true);
     this.form.controls.caseNumber.setValue('');
     this.form.controls.offenseType.setValue(null);
+    this.formattingArrived = false;
+    this.starting.reset();
   }
 
   /** Replaces the base page's entry probe: this page loads its lists instead. */
@@ -178,7 +206,8 @@ export class AddCasePage extends BasePage implements DoCheck {
         this.offenseTypes.set(offenseTypes ?? []);
         this.caseNumberFormatting = formatting ?? {};
         this.checkFollowUpDays = followUp;
-        if (!this.isAutoIncrement()) void this.setCaseNumberFormatting();
+        this.formattingArrived = true;
+        if (this.isAutoIncrementKnown() && !this.isAutoIncrement()) void this.setCaseNumberFormatting();
         this.doCheckFollowUpDays();
         void this.spinny.hide();
       },
@@ -298,14 +327,23 @@ export class AddCasePage extends BasePage implements DoCheck {
 
   protected startDisabled(): boolean {
     this.formStatus();
+    if (!this.isAutoIncrementKnown() || this.starting.busy()) return true;
     if (this.isAutoIncrement()) return !this.form.controls.offenseType.valid;
     return !this.form.valid;
   }
 
+  /** The button and the keyboard's submit: the second step opens once however often they are used. */
   async nextStep(): Promise<void> {
-    if (!(await this.checkIsCaseNumberValidAndComplete())) return;
-    const ready = this.isAutoIncrement() ? this.form.controls.offenseType.valid : this.form.valid;
-    if (!ready) return;
-    await this.nav.push(Pages.CaseInfoPage, this.caseModel);
+    await this.starting
+      .run(async () => {
+        if (!(await this.checkIsCaseNumberValidAndComplete())) throw new StartRefused();
+        if (!this.isAutoIncrementKnown()) throw new StartRefused();
+        const ready = this.isAutoIncrement() ? this.form.controls.offenseType.valid : this.form.valid;
+        if (!ready) throw new StartRefused();
+        await this.nav.push(Pages.CaseInfoPage, this.caseModel);
+      })
+      .catch((failure: unknown) => {
+        if (!(failure instanceof StartRefused)) this.errors.handleError(failure);
+      });
   }
 }

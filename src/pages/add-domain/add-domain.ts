@@ -21,7 +21,7 @@ import { Constants } from '../../models/constants';
 import { AuthProvider } from '../../providers/auth/auth';
 import { DomainService } from '../../providers/domain/domain';
 import { EventsService } from '../../providers/events/events';
-import { NavService } from '../../providers/nav/nav';
+import { NavService, SessionAware } from '../../providers/nav/nav';
 import { canSave, findDuplicates, prepareUrl, urlEndSlash } from './domain-check';
 
 addIcons({ checkmark });
@@ -51,13 +51,15 @@ addIcons({ checkmark });
     IonNote,
   ],
 })
-export class AddDomainPage {
+export class AddDomainPage implements SessionAware {
   private readonly domains = inject(DomainService);
   private readonly auth = inject(AuthProvider);
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavService);
   private readonly errorHandler = inject(ErrorHandler);
 
+  /** Set when the save signs the user out: the next sign-in must not open an emptied form. */
+  endsSession = false;
   readonly name = signal('');
   readonly url = signal(Constants.SettingsEmptyUrlString);
   readonly uploadServiceUrl = signal(Constants.SettingsEmptyUrlString);
@@ -86,6 +88,7 @@ export class AddDomainPage {
     if (this.auth.isLoggedIn()) {
       // The sign-out sequence fixes its request's address and token now, while the old domain is still selected;
       // it then makes the logout page the root, so this page is not left by hand.
+      this.endsSession = true;
       this.events.publish('auth:logout');
       this.domains.addDomain(entry);
       this.events.publish('on-domain-added', undefined);

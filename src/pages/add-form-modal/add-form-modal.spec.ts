@@ -76,7 +76,15 @@ describe('AddFormModalPage', () => {
     await fixture.whenStable();
     expect(page.searchValue()).toBeNull();
     expect(dismiss).toHaveBeenCalledWith(forms[1]);
+    // Closing is done once: a second tap (or Cancel) while it closes closes nothing else.
+    (fixture.nativeElement.querySelector('.form-choice') as HTMLElement).click();
     await page.cancel();
-    expect(dismiss).toHaveBeenLastCalledWith(null);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('Cancel closes with null', async () => {
+    create(named('Alpha'));
+    await page.cancel();
+    expect(dismiss).toHaveBeenCalledWith(null);
   });
 });

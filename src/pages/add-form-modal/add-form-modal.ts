@@ -1,3 +1,4 @@
+import { singleFlight } from '../../utils/single-flight';
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import {
   IonButton,
@@ -63,6 +64,7 @@ export function matchingForms(forms: readonly CustomForm[], search: string | nul
 })
 export class AddFormModalPage implements OnInit {
   private readonly modals = inject(ModalController);
+  private readonly closing = singleFlight({ once: true });
 
   readonly navData = input<AddFormModalData>({});
 
@@ -107,12 +109,15 @@ export class AddFormModalPage implements OnInit {
     this.recalculateDisplayedForms();
   }
 
+  /** The chooser closes once: a second tap while it closes must not close another overlay beneath it. */
   async formSelected(form: CustomForm): Promise<void> {
-    this.dismissSearch();
-    await this.modals.dismiss(form);
+    await this.closing.run(async () => {
+      this.dismissSearch();
+      await this.modals.dismiss(form);
+    });
   }
 
   async cancel(): Promise<void> {
-    await this.modals.dismiss(null);
+    await this.closing.run(() => this.modals.dismiss(null));
   }
 }

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, ModalController } from '@ionic/angular';
@@ -318,15 +319,45 @@ describe('AddItemPage form and saving', () => {
   });
 
   it.each([
-    [{ error: { message: 'Barcode in use' } }, 'Barcode in use'],
-    [{ status: 500 }, SAVE_ERROR_TEXT],
-  ])('a failed save shows %o as %s and stays', async (failure, text) => {
+    [
+      'the server message',
+      new HttpErrorResponse({ status: 400, error: { message: 'Barcode in use' } }),
+      'Barcode in use',
+    ],
+    ['no answer', new HttpErrorResponse({ status: 0, url: 'http://x/api/items' }), SAVE_ERROR_TEXT],
+    [
+      'an error id only',
+      new HttpErrorResponse({ status: 500, url: 'http://x/api/items', error: { errorId: 'e-9' } }),
+      SAVE_ERROR_TEXT,
+    ],
+  ])('a failed save with %s says %s and stays, ready to save again', async (_case, failure, text) => {
     const kit = setUp();
     await settle();
-    kit.items.postItem.mockReturnValue(throwError(() => failure));
-    await kit.page.saveItem();
+    fillRequired(kit.page);
+    kit.items.postItem.mockReturnValueOnce(throwError(() => failure));
+    await kit.page.save();
     expect(kit.toast.error).toHaveBeenCalledWith(text);
     expect(kit.nav.pop).not.toHaveBeenCalled();
+    expect(kit.nav.setRoot).not.toHaveBeenCalled();
+    await kit.page.save();
+    expect(kit.items.postItem).toHaveBeenCalledTimes(2);
+  });
+
+  it('creates one item however often Save is tapped while it is pending, and none after it is saved', async () => {
+    const kit = setUp();
+    await settle();
+    fillRequired(kit.page);
+    const answer = new Subject<Item>();
+    kit.items.postItem.mockReturnValueOnce(answer);
+    const first = kit.page.save();
+    void kit.page.save();
+    await vi.waitFor(() => expect(kit.items.postItem).toHaveBeenCalledOnce());
+    answer.next({ id: 77 });
+    answer.complete();
+    await first;
+    await kit.page.save();
+    expect(kit.items.postItem).toHaveBeenCalledOnce();
+    expect(kit.toast.saved).toHaveBeenCalledOnce();
   });
 
   it('a custody reason is needed while shown, also where the rules make it optional', async () => {

@@ -51,6 +51,8 @@ import { NavService } from '../../providers/nav/nav';
 import { OfficesProvider } from '../../providers/offices/offices';
 import { OrganizationProvider } from '../../providers/organization/organization';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
+import { failureText } from '../../providers/error/failure-text';
+import { singleFlight } from '../../utils/single-flight';
 import { ToastService } from '../../providers/toast/toast';
 import { TransactionsService } from '../../providers/transactions/transactions';
 import { FormUtils } from '../../utils/form-utils';
@@ -58,6 +60,7 @@ import { requiredAndNotWhiteSpaceValidator } from '../../utils/validators';
 import { BasePage } from '../base-page';
 import { RecoveryDateFieldComponent } from '../item-view/item-basic/recovery-date-field/recovery-date-field';
 import { pickRecoveryPlace, showRecoveryMap } from '../item-view/item-basic/recovery-location';
+import { TapDirective } from '../../directives/vp-tap.directive';
 
 addIcons({ pin: locationOutline });
 
@@ -103,6 +106,7 @@ function localNowText(now = new Date()): string {
   templateUrl: './add-item.html',
   styleUrl: './add-item.scss',
   imports: [
+    TapDirective,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -391,7 +395,14 @@ export class AddItemPage extends BasePage implements OnInit {
     }
   }
 
+  /** One re-opening per answer of the closed-case box. */
+  private readonly reopenFlight = singleFlight();
+
   async caseReopen(): Promise<void> {
+    await this.reopenFlight.run(() => this.reopenCase());
+  }
+
+  private async reopenCase(): Promise<void> {
     await this.spinny.show();
     const record = { ...(this.mostRecentCaseModel as Case), active: true };
     try {
@@ -532,12 +543,21 @@ export class AddItemPage extends BasePage implements OnInit {
 
   // ---- saving
 
+  /** One new item per intent: shut from the first tap, open again after a failure, shut for good on success. */
+  protected readonly saveFlight = singleFlight({ once: true });
+
   async save(): Promise<void> {
     if (!this.isAllFormsValid()) return;
-    const handler = this.showItemCustomForms() ? this.formHandler() : undefined;
-    if (handler) await handler.save();
-    await this.spinny.show();
-    await this.saveItem();
+    try {
+      await this.saveFlight.run(async () => {
+        const handler = this.showItemCustomForms() ? this.formHandler() : undefined;
+        if (handler) await handler.save();
+        await this.spinny.show();
+        await this.saveItem();
+      });
+    } catch {
+      // Told by its toast; the form keeps every value for another try.
+    }
   }
 
   /** The new item's record from the form. */
@@ -577,15 +597,15 @@ export class AddItemPage extends BasePage implements OnInit {
     return item;
   }
 
+  /** Posts the new item and leaves the page; a failure is told and then rethrown for the caller's guard. */
   async saveItem(): Promise<void> {
     let saved: Item;
     try {
       saved = await firstValueFrom(this.items.postItem(this.buildItem()));
     } catch (failure) {
       await this.spinny.hide();
-      const message = (failure as { error?: { message?: unknown } })?.error?.message;
-      this.toast.error(typeof message === 'string' && message ? message : SAVE_ERROR_TEXT);
-      return;
+      this.toast.error(failureText(failure, SAVE_ERROR_TEXT));
+      throw failure;
     }
     this.toast.saved();
     await this.spinny.hide();
@@ -601,7 +621,7 @@ export class AddItemPage extends BasePage implements OnInit {
 
   protected canSave(): boolean {
     this.formVersion();
-    return this.form.valid && this.userConfirmedDuplicateItem() && this.isAllFormsValid();
+    return !this.saveFlight.busy() && this.form.valid && this.userConfirmedDuplicateItem() && this.isAllFormsValid();
   }
 
   protected isEmpty(name: string): boolean {

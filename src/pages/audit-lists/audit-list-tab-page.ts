@@ -20,9 +20,12 @@ import type { DataAndCount, PageOptions } from '../../providers/paging/paging.mo
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { overlayText } from '../../providers/toast/plain-text';
 import { ToastService } from '../../providers/toast/toast';
+import { PagingCursor } from '../../utils/paging-cursor';
+import { singleFlight } from '../../utils/single-flight';
 import { BasePage } from '../base-page';
 import { LIST_SEARCH_DELAY_MS, TrailingDelay, listHasNextPage } from '../discrepancy-report/discrepancy-report-rules';
 import { AuditListSearchComponent } from './audit-list-search';
+import { TapDirective } from '../../directives/vp-tap.directive';
 
 /** What the templates of every list tab use: badge, search box, counter grid, infinite scroll and add button. */
 export const AUDIT_LIST_TAB_IMPORTS = [
@@ -37,6 +40,7 @@ export const AUDIT_LIST_TAB_IMPORTS = [
   IonFab,
   IonFabButton,
   AccessDirective,
+  TapDirective,
   AuditListSearchComponent,
 ];
 
@@ -76,8 +80,10 @@ export abstract class AuditListTabPage<Summary extends AuditListRow, Row extends
   readonly searchText = signal('');
   readonly isSearching = signal(false);
 
-  /** Each emptying of the list starts a new generation; answers of an older one are dropped. */
-  private generation = 0;
+  /** Moves past a page only once it has arrived; each emptying of the list makes older answers stale. */
+  private readonly cursor = new PagingCursor();
+  // One hide at a time: a second "Yes" while one is sent must not toggle the row back.
+  private readonly hiding = singleFlight();
   private readonly searchDelay = new TrailingDelay(LIST_SEARCH_DELAY_MS, () => void this.searchTextChanged());
 
   protected abstract readonly loadErrorText: string;
@@ -101,27 +107,35 @@ export abstract class AuditListTabPage<Summary extends AuditListRow, Row extends
   }
 
   resetDataAndPagination(): void {
-    this.generation++;
+    this.cursor.restart();
     this.reports.set([]);
     this.pageOptions.pageNumber = 1;
   }
 
+  /** Asks the next page not yet shown (the first after a reset); a failed page is asked again next time. */
   protected async loadRows(showBusy: boolean, reset: boolean): Promise<void> {
-    if (showBusy) void this.spinny.show();
     if (reset) this.resetDataAndPagination();
-    const generation = this.generation;
+    const request = this.cursor.next();
+    if (!request) return;
+    if (showBusy) void this.spinny.show();
+    this.pageOptions.pageNumber = request.page;
     try {
       const answer = await firstValueFrom(this.fetchPage({ ...this.pageOptions }));
       // An answer to a list that was emptied since is dropped: it would mix into the newer one.
-      if (generation !== this.generation) return;
+      if (!request.current()) return;
       if (!answer || !Array.isArray(answer.data)) {
+        request.failed();
         this.toast.error(this.loadErrorText);
         return;
       }
       const rows = this.toRows(answer.data);
       this.reports.update((shown) => [...shown, ...rows]);
       this.reportsCount.set(answer.count);
+      request.arrived(
+        !listHasNextPage({ pageNumber: request.page, itemsPerPage: this.pageOptions.itemsPerPage }, answer.count),
+      );
     } catch {
+      if (!request.failed()) return;
       this.toast.error(this.loadErrorText);
     } finally {
       if (showBusy) void this.spinny.hide();
@@ -148,10 +162,7 @@ export abstract class AuditListTabPage<Summary extends AuditListRow, Row extends
   }
 
   async doInfinite(event: InfiniteScrollDone): Promise<void> {
-    if (listHasNextPage(this.pageOptions, this.reportsCount())) {
-      this.pageOptions.pageNumber++;
-      await this.loadRows(true, false);
-    }
+    if (!this.cursor.done) await this.loadRows(true, false);
     await event.target.complete();
   }
 
@@ -170,12 +181,17 @@ export abstract class AuditListTabPage<Summary extends AuditListRow, Row extends
 
   /** Sends the hide request; once the server has it the row leaves this tab. */
   protected async hideRow(report: Row, request: () => Observable<unknown>): Promise<void> {
+    let sent: boolean | undefined;
     try {
-      await firstValueFrom(request(), { defaultValue: null });
+      sent = await this.hiding.run(async () => {
+        await firstValueFrom(request(), { defaultValue: null });
+        return true;
+      });
     } catch (failure) {
       this.toast.error(failureText(failure, this.hideErrorText));
       return;
     }
+    if (!sent) return;
     this.removeReportFromList(report);
     this.toast.saved();
   }

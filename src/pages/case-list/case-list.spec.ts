@@ -106,6 +106,51 @@ describe('CaseListPage', () => {
     expect(page.foundCases()).toHaveLength(2);
   });
 
+  it('a further page that failed is asked again by the next scroll, not skipped', async () => {
+    const page = open();
+    const data = TestBed.inject(SearchDataService);
+    data.searchViewModel = { pageNumber: 1, pageSize: 10 } as SearchViewModel;
+    data.doSearch = true;
+    const pages: number[] = [];
+    postCasesSearch.mockImplementation(async (body: SearchViewModel) => {
+      pages.push(body.pageNumber);
+      if (pages.length === 2) throw { status: 500 };
+      return { data: rows(1, 25).slice((body.pageNumber - 1) * 10, body.pageNumber * 10), count: 25 };
+    });
+    await page.findCases();
+    await page.doInfinite({ complete: vi.fn() });
+    expect(toast.error).toHaveBeenCalledWith(SEARCH_ERROR_TEXT);
+    await page.doInfinite({ complete: vi.fn() });
+    await page.doInfinite({ complete: vi.fn() });
+    expect(pages).toEqual([1, 2, 2, 3]);
+    expect(page.foundCases().map((r) => r.id)).toEqual(rows(1, 25).map((r) => r.id));
+  });
+
+  it('an older search answered late does not replace the newer one', async () => {
+    const page = open();
+    const data = TestBed.inject(SearchDataService);
+    let answerOld!: (value: unknown) => void;
+    postCasesSearch.mockImplementationOnce(() => new Promise((resolve) => (answerOld = resolve)));
+    postCasesSearch.mockResolvedValueOnce({ data: rows(50, 1), count: 1 });
+    data.searchViewModel = { pageNumber: 1, pageSize: 10 } as SearchViewModel;
+    data.doSearch = true;
+    const older = page.findCases();
+    data.searchViewModel = { pageNumber: 1, pageSize: 10 } as SearchViewModel;
+    await page.findCases();
+    answerOld({ data: rows(1, 10), count: 10 });
+    await older;
+    expect(page.foundCases().map((r) => r.id)).toEqual([50]);
+    expect(page['badgeTitle']()).toBe('1 GENERAL.CASE');
+  });
+
+  it('a double tap on a case opens one case view', () => {
+    const page = open();
+    nav.push.mockClear();
+    page.viewCase(4, 'C-4');
+    page.viewCase(4, 'C-4');
+    expect(nav.push).toHaveBeenCalledTimes(1);
+  });
+
   it('opening a search result stops the search on coming back; a case without id opens nothing', () => {
     const page = open();
     const data = TestBed.inject(SearchDataService);

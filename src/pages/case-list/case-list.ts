@@ -34,6 +34,8 @@ import { SearchDataService } from '../../providers/search-data/search-data';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { TaskProvider } from '../../providers/task/task';
 import { ToastService } from '../../providers/toast/toast';
+import { LatestAnswer } from '../../utils/latest-answer';
+import { singleFlight } from '../../utils/single-flight';
 import { BasePage } from '../base-page';
 import { shortDate } from '../case-view/case-basic/case-basic';
 
@@ -101,6 +103,10 @@ export class CaseListPage extends BasePage implements OnInit {
   readonly pageSize = PERSON_PAGE_SIZE;
   isInfiniteLoading = false;
   readonly rules = signal<typeof this.fieldSettingsRules>(undefined);
+  /** A list shows only the answer to the newest question: a slow older answer never lands on a newer list. */
+  private readonly answers = new LatestAnswer();
+  /** One case view per tap, however fast the second tap comes. */
+  private readonly opening = singleFlight();
   /** Redraws the titles once the texts have loaded. */
   private readonly texts = signal(0);
 
@@ -138,6 +144,7 @@ export class CaseListPage extends BasePage implements OnInit {
   }
 
   searchParametersModal(): void {
+    this.answers.drop();
     this.foundCases.set([]);
     this.totalCount.set(0);
     this.skip = 0;
@@ -149,12 +156,14 @@ export class CaseListPage extends BasePage implements OnInit {
     await this.spinny.show();
     this.pageNumber = 1;
     this.skip = 0;
+    const ticket = this.answers.take();
     try {
       const answer = await this.loadEntities();
+      if (!ticket.current()) return;
       this.foundCases.set(answer.entities ?? []);
       this.totalCount.set(answer.totalCount ?? 0);
     } catch (failure) {
-      this.errors.handleError(failure);
+      if (ticket.current()) this.errors.handleError(failure);
     } finally {
       await this.spinny.hide();
     }
@@ -164,8 +173,11 @@ export class CaseListPage extends BasePage implements OnInit {
     const body = this.searchData.searchViewModel;
     if (!body || this.searchData.doSearch !== true) return;
     await this.spinny.show();
+    const ticket = this.answers.take();
+    const appending = this.isInfiniteLoading;
     try {
       const answer = await this.searchProvider.postCasesSearch(body);
+      if (!ticket.current()) return;
       if (answer.limitExceeded) {
         const alert = await this.alerts.create({
           header: 'Too many results!',
@@ -182,7 +194,10 @@ export class CaseListPage extends BasePage implements OnInit {
       }
       this.totalCount.set(answer.count ?? 0);
     } catch {
+      if (!ticket.current()) return;
       this.isInfiniteLoading = false;
+      // A further page that failed is asked again by the next scroll instead of being skipped.
+      if (appending) this.stepBack(body);
       this.toast.error(SEARCH_ERROR_TEXT);
     } finally {
       await this.spinny.hide();
@@ -211,11 +226,16 @@ export class CaseListPage extends BasePage implements OnInit {
       } else if (this.params.modelType === EntityType.people && this.skip < this.totalCount()) {
         this.pageNumber += 1;
         this.skip += this.pageSize;
+        const ticket = this.answers.take();
         try {
           const answer = await this.loadEntities();
-          this.foundCases.update((list) => [...list, ...(answer.entities ?? [])]);
+          if (ticket.current()) this.foundCases.update((list) => [...list, ...(answer.entities ?? [])]);
         } catch (failure) {
-          this.errors.handleError(failure);
+          if (ticket.current()) {
+            this.pageNumber -= 1;
+            this.skip -= this.pageSize;
+            this.errors.handleError(failure);
+          }
         }
       }
     } finally {
@@ -223,11 +243,16 @@ export class CaseListPage extends BasePage implements OnInit {
     }
   }
 
+  private stepBack(body: { pageNumber: number; pageSize: number }): void {
+    body.pageNumber -= 1;
+    this.skip -= body.pageSize;
+  }
+
   viewCase(caseId: number | undefined, caseNumber: string): void {
     if (caseId === undefined || caseId === null) return;
     if (this.isAdvancedSearchPage) this.searchData.doSearch = false;
     // The person and task tabs sit inside their own view; the case view then covers it on the root stack.
-    void this.nav.push(Pages.CaseViewPage, { caseId, caseNumber });
+    void this.opening.run(() => this.nav.push(Pages.CaseViewPage, { caseId, caseNumber }));
   }
 
   protected headerTitle(): string {

@@ -33,6 +33,7 @@ import { AccessDirective } from '../../directives/vp-access.directive';
 import { EntityType } from '../../models/model-types';
 import { FormType } from '../../models/scan-result-types';
 import type { ViewParams } from '../../models/view-params';
+import { AccessProvider } from '../../providers/access/access';
 import type { CaseLevelGrant } from '../../providers/access/access.models';
 import { CaseLevelPermissionsProvider } from '../../providers/access/case-level-permissions';
 import { CaseService } from '../../providers/case/case';
@@ -80,6 +81,8 @@ interface TabPage {
   forceWillEnter?: () => void;
   ionViewWillEnter?: () => void;
   ionViewDidEnter?: () => void;
+  /** Asked before another tab is shown; false keeps this one (unsaved changes the user wants to keep). */
+  canLeave?: () => Promise<boolean>;
 }
 
 /** One case as six tabs: basic data, people, items, media, notes and custom data. */
@@ -105,6 +108,7 @@ export class CaseViewPage extends BasePage implements OnInit, AfterViewInit {
   private readonly permissions = inject(CaseLevelPermissionsProvider);
   private readonly errors = inject(ErrorHandler);
   private readonly caseService = inject(CaseService);
+  private readonly access = inject(AccessProvider);
   private readonly slots = viewChildren('tabSlot', { read: ViewContainerRef });
   private readonly created = new Map<string, ComponentRef<unknown>>();
 
@@ -118,6 +122,11 @@ export class CaseViewPage extends BasePage implements OnInit, AfterViewInit {
   isFirstLoad = true;
   tabs: CaseTab[] = [];
   readonly selectedTab = signal('basic');
+  /**
+   * Which tabs that depend on the case's grants may show, decided once the first grants answer is in; until
+   * then those tabs are not drawn, so none shows up only to vanish a moment later.
+   */
+  protected readonly tabAllowed = signal<Record<string, boolean> | null>(null);
   /** Bumped when the shared title record changes, so the header redraws. */
   protected readonly titleVersion = signal(0);
 
@@ -213,11 +222,34 @@ export class CaseViewPage extends BasePage implements OnInit, AfterViewInit {
   /** Replaces the base page's entry probe: the view reloads the case's permissions and refreshes its tab. */
   override ionViewDidEnter(): void {
     this.permissions.getCasePermissions(this.caseId).subscribe({
-      next: (grants) => this.caseLevelPermissions.set(grants ?? []),
-      error: (failure: unknown) => this.errors.handleError(failure),
+      next: (grants) => {
+        this.caseLevelPermissions.set(grants ?? []);
+        void this.decideTabs(grants ?? []);
+      },
+      error: (failure: unknown) => {
+        // Without the case's grants the user's own access list decides, as the tabs' check does then.
+        void this.decideTabs(null);
+        this.errors.handleError(failure);
+      },
     });
     if (!this.isFirstLoad) this.activeTabPage()?.forceWillEnter?.();
     this.isFirstLoad = false;
+  }
+
+  private async decideTabs(grants: CaseLevelGrant[] | null): Promise<void> {
+    if (this.tabAllowed()) return;
+    const allowed: Record<string, boolean> = {};
+    for (const tab of this.tabs) {
+      allowed[tab.id] =
+        (tab.model === 'none' && tab.access === 'none') || (await this.access.hasAccess(tab.model, tab.access, grants));
+    }
+    this.tabAllowed.set(allowed);
+  }
+
+  /** Tabs open to everyone show at once; the others once the first grants answer allowed them. */
+  protected tabShown(tab: CaseTab): boolean {
+    if (tab.model === 'none' && tab.access === 'none') return true;
+    return this.tabAllowed()?.[tab.id] === true;
   }
 
   caseNumberChanged(payload: { id: unknown; text: string } | null | undefined): void {
@@ -240,6 +272,10 @@ export class CaseViewPage extends BasePage implements OnInit, AfterViewInit {
   async select(tabId: string): Promise<void> {
     const index = this.tabs.findIndex((t) => t.id === tabId);
     if (index < 0) return;
+    if (tabId !== this.selectedTab()) {
+      const leaving = this.activeTabPage();
+      if (leaving?.canLeave && !(await leaving.canLeave())) return;
+    }
     this.selectedTab.set(tabId);
     let ref = this.created.get(tabId);
     if (!ref) {

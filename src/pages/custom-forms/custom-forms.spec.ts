@@ -214,6 +214,41 @@ describe('CustomFormsPage', () => {
       await editAndSave();
       expect(toast.error.mock.calls.map((c) => c[0])).toEqual(texts);
       expect(toast.saved).not.toHaveBeenCalled();
+      // The edit stays unsaved, with its check mark, so it can be sent again.
+      expect(page.isFormModified()).toBe(true);
+      expect(q('.custom-forms-save')).not.toBeNull();
+      expect(engine().formDataGroup()[0].formGroup.get('customField-0')!.value).toBe(7);
+    });
+
+    it('after a failure the check mark sends the same values again, once', async () => {
+      provider.putCustomForms.mockRejectedValueOnce(new HttpErrorResponse({ status: 500 }));
+      await editAndSave();
+      page.onSaveClicked();
+      await fixture.whenStable();
+      expect(provider.putCustomForms).toHaveBeenCalledTimes(2);
+      const [, again] = provider.putCustomForms.mock.calls[1] as [number, CustomFormData[]];
+      expect(again[0].data).toBe('{"weight":7}');
+      expect(toast.saved).toHaveBeenCalledTimes(1);
+      expect(page.isFormModified()).toBe(false);
+    });
+
+    it('taps while the PUT is out send nothing more, and the check mark stays, disabled', async () => {
+      let answer!: () => void;
+      provider.putCustomForms.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
+      await enter();
+      const group = engine().formDataGroup()[0];
+      engine().changeGroup(group);
+      group.formGroup.get('customField-0')!.setValue(7);
+      engine().onChange();
+      page.onSaveClicked();
+      page.onSaveClicked();
+      await engine().save();
+      fixture.detectChanges();
+      expect(provider.putCustomForms).toHaveBeenCalledTimes(1);
+      expect(page.isFormModified()).toBe(true);
+      expect((q('.custom-forms-save') as HTMLElement & { disabled?: boolean }).disabled).toBe(true);
+      answer();
+      await fixture.whenStable();
       expect(page.isFormModified()).toBe(false);
     });
   });

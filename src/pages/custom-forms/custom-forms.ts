@@ -1,5 +1,4 @@
 import { Component, ErrorHandler, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
-import { HttpErrorResponse } from '@angular/common/http';
 import {
   IonBadge,
   IonButton,
@@ -20,11 +19,12 @@ import type { CustomForm, CustomFormData } from '../../forms/custom-form.model';
 import { entityTypeCaptionKey, entityTypeFromName, entityTypeSingular } from '../../models/model-types';
 import { AccessProvider } from '../../providers/access/access';
 import { CaseLevelModelName, CaseLevelPermissionsProvider } from '../../providers/access/case-level-permissions';
-import { failureText } from '../../providers/error/failure-text';
+import { failureTexts } from '../../providers/error/failure-text';
 import { FormService } from '../../providers/form/form';
 import { OfficesProvider } from '../../providers/offices/offices';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { ToastService } from '../../providers/toast/toast';
+import { singleFlight } from '../../utils/single-flight';
 import { BasePage } from '../base-page';
 import type { CustomFormsParams } from './custom-forms-params';
 
@@ -53,10 +53,7 @@ export function isEditableInOffice(
 
 /** The toasts of a failed save: one per auto-disposition error, else the server's message, else the fixed text. */
 export function saveFailureTexts(failure: unknown, fallback: string): string[] {
-  const body = failure instanceof HttpErrorResponse ? failure.error : (failure as { error?: unknown })?.error;
-  const errors = (body as { autoDispoErrors?: unknown } | null | undefined)?.autoDispoErrors;
-  if (Array.isArray(errors)) return errors.map(String);
-  return [failureText(failure, fallback)];
+  return failureTexts(failure, 'autoDispoErrors', fallback);
 }
 
 /**
@@ -104,11 +101,18 @@ export class CustomFormsPage extends BasePage implements OnInit {
   readonly formData = signal<CustomFormData[] | undefined>(undefined);
 
   readonly formHandler = viewChild(FormsDisplayComponent);
-  readonly isFormModified = computed(() => this.formHandler()?.isModified() ?? false);
+  /** One PUT of the forms at a time; while it is out the edit still counts as unsaved. */
+  private readonly saving = singleFlight();
+  readonly isFormModified = computed(() => (this.formHandler()?.isModified() ?? false) || this.saving.pending());
   readonly isReadyToUse = computed(() => this.formHandler()?.isReadyToUse() ?? true);
   readonly formsCountBadgeText = computed(() =>
     formsCountText(this.formData()?.length ?? 0, this.modelTypeNameSingular()),
   );
+
+  /** The list the forms display handed over for the save under way; the page's list takes it on success. */
+  private outgoing: CustomFormData[] | undefined;
+  /** The entries as the server last stored them, to show again when a removal could not be stored. */
+  private stored: CustomFormData[] = [];
 
   /** Each entry starts a load; only the latest one applies its answers. */
   private loadCount = 0;
@@ -172,6 +176,7 @@ export class CustomFormsPage extends BasePage implements OnInit {
           this.forms.set(forms ?? []);
           this.formData.set(record.formData ?? []);
           this.markAllFieldsSaved();
+          this.keepStored();
           void this.spinny.hide();
         },
         error: () => {
@@ -190,29 +195,59 @@ export class CustomFormsPage extends BasePage implements OnInit {
     this.formData.set((this.formData() ?? []).map((entry) => ({ ...entry, isSaved: true })));
   }
 
-  /** The forms display handed back its entries. */
+  private keepStored(): void {
+    this.stored = structuredClone((this.formData() ?? []).map(toWireFormData));
+  }
+
+  /** The forms display handed back its entries: they become the page's list once the server has stored them. */
   protected onFormDataChange(list: CustomFormData[]): void {
-    this.formData.set(list);
+    this.outgoing = list;
   }
 
   /** Sends every filled form of the entity. */
   async saveCustomForms(): Promise<void> {
     const params = this.params();
     if (!params) return;
-    const list = (this.formData() ?? []).map(toWireFormData);
+    // A save asked for while one is out: the answer to the first decides what the screen shows.
+    if (this.saving.pending()) return;
+    const handed = this.outgoing ?? this.formData() ?? [];
+    this.outgoing = undefined;
+    const list = handed.map(toWireFormData);
     try {
-      await params.formDataProvider.putCustomForms(params.entityId, list);
+      await this.saving.run(() => params.formDataProvider.putCustomForms(params.entityId, list));
     } catch (failure) {
       for (const text of saveFailureTexts(failure, CUSTOM_DATA_SAVE_ERROR)) this.toast.error(text);
+      this.rollBack(handed);
       return;
     }
+    this.formData.set(handed);
     this.markAllFieldsSaved();
+    this.keepStored();
     this.formHandler()?.isModified.set(false);
     this.toast.saved();
   }
 
+  /**
+   * After a refused save: an edit stays on screen, marked as changed with its check mark, so that it can be
+   * sent again; a removal the server did not store brings the stored forms back.
+   */
+  private rollBack(handed: CustomFormData[]): void {
+    if (handed.length < this.stored.length) {
+      this.formData.set(structuredClone(this.stored).map((entry) => ({ ...entry, isSaved: true })));
+      this.formHandler()?.isModified.set(false);
+      return;
+    }
+    this.formHandler()?.isModified.set(true);
+  }
+
   onSaveClicked(): void {
+    if (this.saving.pending()) return;
     void this.formHandler()?.save();
+  }
+
+  /** Asked by the view before another tab is shown: unsaved changes are not left without a word. */
+  canLeave(): Promise<boolean> {
+    return this.formHandler()?.confirmLeave() ?? Promise.resolve(true);
   }
 
   onCancelClicked(): void {
@@ -234,6 +269,7 @@ export class CustomFormsPage extends BasePage implements OnInit {
   protected isSaveDisabled(): boolean {
     const handler = this.formHandler();
     if (!handler || !this.isReadyToUse()) return false;
+    if (this.saving.pending()) return true;
     const open = handler.shownGroup();
     return !open || !open.formGroup.valid;
   }

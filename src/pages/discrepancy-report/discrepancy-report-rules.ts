@@ -151,3 +151,11 @@ export function scannerErrorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return typeof error === 'string' ? error : String(error);
 }
+
+/** An item that the user may not see, or that is not in the system (an entry without an id). */
+export const ITEM_NO_ACCESS_TEXT = 'This item cannot be displayed, you do not have access to view this item.';
+
+/** Whether a barcode look-up's entry is an item that can be opened: one with an id above 0. */
+export function isOpenableItem(entry: unknown): boolean {
+  return Number((entry as { id?: unknown } | null | undefined)?.id) > 0;
+}

@@ -11,6 +11,7 @@ import { NavService } from '../../providers/nav/nav';
 import { SamlSettingsProvider } from '../../providers/saml-settings/saml-settings';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { ToastService } from '../../providers/toast/toast';
+import { openableWebAddress, originOf } from '../../utils/web-address';
 import { isEndOfFlow, isServerPage, readBrowserAddress } from './end-of-flow';
 
 export const LOGGING_IN_TEXT = 'Logging in...';
@@ -101,8 +102,10 @@ export class ExternalLoginPage {
     }
     await this.spinny.show(LOGGING_IN_TEXT);
     try {
-      const address = await firstValueFrom(this.auth.getSignOnUrl(organization));
-      await this.spawnBrowserInstanceWithExternalAuth(address);
+      const address = openableWebAddress(await firstValueFrom(this.auth.getSignOnUrl(organization)));
+      // Opening a "javascript:" or "data:" answer would run the server's text in the app's own origin.
+      if (!address) this.toast.error(UNKNOWN_ERROR_TEXT);
+      else await this.spawnBrowserInstanceWithExternalAuth(address.href);
     } catch (failure) {
       if (failure instanceof HttpErrorResponse) {
         this.toast.error(failure.status === 404 ? SIGN_ON_URL_NOT_FOUND_TEXT : failure.statusText);
@@ -118,7 +121,9 @@ export class ExternalLoginPage {
   async spawnBrowserInstanceWithExternalAuth(address: string): Promise<void> {
     await this.closeBrowser();
     this.currentBrowserAddress = '';
-    const browser = await this.inAppBrowser.open(address);
+    // Only the server's own pages may tell the browser build where the window is.
+    const messageOrigin = originOf(this.domains.defaultUrl) ?? undefined;
+    const browser = await this.inAppBrowser.open(address, { messageOrigin });
     this.browser = browser;
     const watch = new Subscription();
     watch.add(
@@ -164,14 +169,18 @@ export class ExternalLoginPage {
 
   /** Trades the security id for tokens, stores them with the user data and hands over to the sign-in sequence. */
   async doLoginExternal(securityId: string, kickOut: boolean): Promise<void> {
+    let stored = false;
     try {
       const reply = await firstValueFrom(this.auth.loginExternal(securityId, kickOut));
       await this.auth.setLoginInfo(reply);
+      stored = true;
       await firstValueFrom(this.auth.getUserInfo());
       await this.closeBrowser();
       this.events.publish('auth:login');
       this.refresh();
     } catch (failure) {
+      // The user reads that the sign-in failed: the tokens must not make the next start look signed in.
+      if (stored) this.auth.clearLocalSignIn();
       const description = errorDescription(failure);
       if (description === 'user_is_logged_in') await this.askToKickOut(securityId);
       else this.toast.error(description ?? SAML_FAILED_TEXT);

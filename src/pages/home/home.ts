@@ -18,6 +18,7 @@ import { CaseService } from '../../providers/case/case';
 import { NavService } from '../../providers/nav/nav';
 import { OfficesProvider } from '../../providers/offices/offices';
 import { ToastService } from '../../providers/toast/toast';
+import { singleFlight } from '../../utils/single-flight';
 import { BasePage } from '../base-page';
 
 export const OFFICES_ERROR_TEXT = 'Error getting offices';
@@ -49,6 +50,7 @@ export class HomePage extends BasePage implements OnInit {
 
   readonly selectedOrgOfficeTitle = signal('');
   readonly recentCases = signal<RecentCase[]>([]);
+  private readonly opening = singleFlight();
 
   ngOnInit(): void {
     this.loadTitle();
@@ -59,8 +61,11 @@ export class HomePage extends BasePage implements OnInit {
     this.caseService.getRecentCases().subscribe((cases) => this.recentCases.set(cases ?? []));
   }
 
+  /** One case view per tap, however fast the second tap comes. */
   recentCaseTapped(entry: RecentCase): void {
-    void this.nav.push(Pages.CaseViewPage, { caseId: entry.caseId, caseNumber: entry.caseNumber });
+    void this.opening.run(() =>
+      this.nav.push(Pages.CaseViewPage, { caseId: entry.caseId, caseNumber: entry.caseNumber }),
+    );
   }
 
   private loadTitle(): void {

@@ -18,7 +18,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { add, checkmarkDoneOutline, closeOutline, flashOutline, printOutline } from 'ionicons/icons';
+import { add, checkmarkDoneOutline, close, flash, print } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { Pages } from '../../app/pages';
 import { ItemsListItemComponent } from '../../components/items-list-item/items-list-item';
@@ -36,10 +36,10 @@ import { ItemActionsBasePage, SelectableItem } from '../item-actions-base-page';
 
 addIcons({
   add,
-  flash: flashOutline,
-  print: printOutline,
+  flash,
+  print,
   'checkmark-done': checkmarkDoneOutline,
-  close: closeOutline,
+  close,
 });
 
 export const ITEM_LIST_PAGE_SIZE = 25;

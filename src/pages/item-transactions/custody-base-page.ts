@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Directive, ErrorHandler, OnInit, WritableSignal, inject, input, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
-import { IonContent } from '@ionic/angular';
+import { AlertController, IonContent } from '@ionic/angular';
 import { firstValueFrom, Observable } from 'rxjs';
 import { Pages } from '../../app/pages';
 import { Constants } from '../../models/constants';
@@ -10,6 +10,7 @@ import type { LookupEntry } from '../../models/lookup-entry';
 import { SignatureResult, hasSignature } from '../../models/scan-result-types';
 import type { FieldSettingsRule } from '../../providers/field-settings/field-settings.model';
 import type { Item } from '../../providers/item/item.model';
+import type { Location } from '../../providers/location/location.model';
 import type {
   CustodyTransactionAnswer,
   CustodyTransactionBase,
@@ -20,6 +21,7 @@ import { NavService } from '../../providers/nav/nav';
 import { ToastService } from '../../providers/toast/toast';
 import { TransactionsService } from '../../providers/transactions/transactions';
 import { SignatureConfiguration, UserProvider } from '../../providers/user/user';
+import { singleFlight } from '../../utils/single-flight';
 import { BasePage } from '../base-page';
 
 /** The navigation data of the custody screens. */
@@ -33,11 +35,26 @@ export interface CustodyNavData {
 export const SIGNATURE_APPLIED_TEXT = 'Signature applied';
 export const TRANSACTION_COMPLETE_TEXT = 'Transaction Complete';
 export const LOCATION_NOT_FOUND_TEXT = 'Location not found';
+export const CANNOT_STORE_TEXT = 'Can not store in this storage location';
 /** Server messages this long or longer are not shown in the failure toast. */
 export const MAX_SHOWN_MESSAGE_LENGTH = 100;
 const DATA_URL_PREFIX_LENGTH = 'data:image/png;base64,'.length;
 /** The mark of a choice list on which nothing is chosen yet. */
 export const NOTHING_CHOSEN = -999;
+
+export const NO_ANSWER_HEADER = 'No answer from the server';
+export const NO_ANSWER_MESSAGE =
+  "The last attempt may have been recorded. Check the items' history if unsure. Send it again?";
+export const SEND_AGAIN_TEXT = 'Send Again';
+
+/**
+ * True for a failure after which the server may still have stored the record: the connection was lost or the
+ * wait ran out before any answer came. A refusal or a server error is an answer and means nothing was stored.
+ */
+export function noServerAnswer(error: unknown): boolean {
+  if (error instanceof HttpErrorResponse) return error.status === 0;
+  return (error as { name?: unknown } | null)?.name === 'TimeoutError';
+}
 
 /** The failure toast of a custody post: the server's message when it is short enough, else "!". */
 export function transactionErrorText(error: unknown): string {
@@ -66,7 +83,9 @@ export function signatureLayout(config: SignatureConfiguration): {
     hideSignatureCtrls: !drawing && config.NoSignatureDeviceSelected,
     showSignButton: drawing,
     showNoSignature: config.NoSignatureDeviceSelected,
-    tickedAtStart: config.NoSignatureDeviceSelected && config.DefaultSignatureDevice === Constants.NoSignatureSet,
+    // With the no-signature device as the only one allowed there is nothing else to give: it starts ticked.
+    tickedAtStart:
+      config.NoSignatureDeviceSelected && (!drawing || config.DefaultSignatureDevice === Constants.NoSignatureSet),
   };
 }
 
@@ -128,6 +147,7 @@ export abstract class CustodyBasePage extends BasePage implements OnInit {
   protected readonly itemActions = inject(ItemActionsService);
   protected readonly userProvider = inject(UserProvider);
   protected readonly errors = inject(ErrorHandler);
+  private readonly alerts = inject(AlertController);
 
   readonly navData = input<CustodyNavData>({});
 
@@ -167,7 +187,13 @@ export abstract class CustodyBasePage extends BasePage implements OnInit {
   transactionModel: CustodyTransactionBase | null = null;
 
   private readonly content = viewChild(IonContent);
-  private sending = false;
+  /**
+   * One send at a time, and none after a success (the page is leaving). A failure or a declined resend opens it
+   * again, so the user can correct the form and send once more.
+   */
+  private readonly sendFlight = singleFlight({ once: true });
+  /** The last attempt ended without an answer: the server may hold the record already. */
+  private lastAttemptUnanswered = false;
 
   constructor() {
     super();
@@ -223,7 +249,7 @@ export abstract class CustodyBasePage extends BasePage implements OnInit {
 
   /** The check mark is usable. */
   canSubmit(): boolean {
-    return this.formValid() && !this.itemsLoading();
+    return this.formValid() && !this.itemsLoading() && !this.sendFlight.busy();
   }
 
   async sign(): Promise<void> {
@@ -256,29 +282,80 @@ export abstract class CustodyBasePage extends BasePage implements OnInit {
   protected abstract post(request: CustodyTransactionRequest): Observable<CustodyTransactionAnswer | null>;
 
   /** The request as every page fills it; check-out and container disposal add the container ids. */
-  protected buildRequest(): CustodyTransactionRequest {
+  protected buildRequest(sigdata: string): CustodyTransactionRequest {
     return {
       transaction: this.transactionModel as CustodyTransactionBase,
-      sigdata: this.signDataCtrl.value,
+      sigdata,
       mediumFileData: [...(this.transactions.uploadedFilesData ?? [])],
     };
   }
 
+  /**
+   * Sends the transaction once per intent. Success closes the page; a failure keeps it open with everything
+   * entered (person, notes, dates, the signature or its mark, the uploaded files' records), so the user can
+   * correct it and send again. After a failure without an answer the next send first asks whether to send again.
+   */
   async performTransaction(): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
+    const sent = await this.sendFlight.run(() => this.attemptTransaction());
+    // A declined resend or a failure: the page takes a new intent.
+    if (sent === false) this.sendFlight.reset();
+  }
+
+  /** One attempt: true once the server has stored the transaction, false when it did not or was not asked. */
+  private async attemptTransaction(): Promise<boolean> {
+    if (this.lastAttemptUnanswered && !(await this.confirmSendAgain())) return false;
     void this.content()?.scrollToTop();
     this.itemsLoading.set(true);
+    await this.beforeSend();
+    let answer: CustodyTransactionAnswer | null;
     try {
-      this.transactionModel = this.buildTransaction();
-      if (this.isNoSignature) this.signDataCtrl.setValue(await this.transactions.getNoSignature());
-      const answer = await firstValueFrom(this.post(this.buildRequest()), { defaultValue: null });
-      if (answer) this.transactions.processedItems = answer.items ?? [];
-      this.toast.message(TRANSACTION_COMPLETE_TEXT);
+      answer = await this.transact();
     } catch (error) {
+      this.lastAttemptUnanswered = noServerAnswer(error);
+      await this.afterSend();
       this.toast.error(transactionErrorText(error));
+      this.itemsLoading.set(false);
+      return false;
     }
+    this.lastAttemptUnanswered = false;
+    await this.afterSend();
+    this.transactions.recordProcessed(answer ? (answer.items ?? []) : null);
+    this.toast.message(TRANSACTION_COMPLETE_TEXT);
     await this.closePage();
+    return true;
+  }
+
+  /**
+   * Builds and posts the page's request; the stored record's answer, or null for a success whose answer could
+   * not be read. The no-signature image goes into the request only: the drawn signature stays in the form, so
+   * unticking after a failure brings it back.
+   */
+  protected async transact(): Promise<CustodyTransactionAnswer | null> {
+    this.transactionModel = this.buildTransaction();
+    const sigdata = this.isNoSignature ? await this.transactions.getNoSignature() : this.signDataCtrl.value;
+    return firstValueFrom(this.post(this.buildRequest(sigdata)), { defaultValue: null });
+  }
+
+  /** Runs before the request goes out (the move covers the page with the busy indicator). */
+  protected async beforeSend(): Promise<void> {}
+
+  /** Runs once the answer or the failure is in, before anything is told. */
+  protected async afterSend(): Promise<void> {}
+
+  /** "Send Again" or "Cancel" after an attempt that got no answer; true to send. */
+  private async confirmSendAgain(): Promise<boolean> {
+    const alert = await this.alerts.create({
+      header: NO_ANSWER_HEADER,
+      message: NO_ANSWER_MESSAGE,
+      cssClass: 'custody-no-answer',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: SEND_AGAIN_TEXT, role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
   }
 
   /** Leaves the page; when the user has already left it, nothing else is taken off the stack. */
@@ -324,16 +401,28 @@ export abstract class CustodyBasePage extends BasePage implements OnInit {
     idCtrl.setValue(user?.id ?? 0);
   }
 
-  /** Scans a storage location into the "location" group; no location empties it. */
+  /**
+   * Scans a storage location into the "location" group. No location empties it; a location that cannot hold
+   * items is refused with its own toast and leaves the group invalid, as the picker does for such a location.
+   */
   async beginScanLocation(): Promise<void> {
     const location = await this.transactions.scanLocation();
-    if (location && location.id && location.name) {
-      this.setLocation(location.id, location.name);
-    } else {
+    if (!location || !location.id || !location.name) {
       this.toast.message(LOCATION_NOT_FOUND_TEXT);
       this.setLocation(null, null);
+      return;
     }
+    if (location.canStoreHere !== true) {
+      this.toast.error(CANNOT_STORE_TEXT);
+      this.setLocation(-1, '');
+      return;
+    }
+    this.setLocation(location.id, location.name);
+    this.locationScanned(location);
   }
+
+  /** A usable location has been scanned into the form. */
+  protected locationScanned(_location: Location): void {}
 
   protected setLocation(id: number | null, name: string | null): void {
     const group = this.form.get('location');

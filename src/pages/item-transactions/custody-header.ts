@@ -29,7 +29,7 @@ addIcons({ checkmark });
           [disabled]="!page().canSubmit()"
           (click)="page().performTransaction()"
         >
-          <ion-icon slot="icon-only" name="checkmark"></ion-icon>
+          <ion-icon aria-hidden="true" slot="icon-only" name="checkmark"></ion-icon>
         </ion-button>
       </ion-buttons>
     </ion-toolbar>

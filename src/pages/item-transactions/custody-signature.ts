@@ -11,7 +11,7 @@ import type { CustodyBasePage } from './custody-base-page';
     @if (!page().hideSignatureCtrls) {
       @if (page().showSignButton) {
         <ion-button expand="block" class="custody-sign" [disabled]="page().noSignatureShown()" (click)="page().sign()">
-          <ion-icon slot="start" name="brush"></ion-icon>{{ signLabel() }}
+          <ion-icon aria-hidden="true" slot="start" name="brush"></ion-icon>{{ signLabel() }}
         </ion-button>
         @if (page().signedShown()) {
           <p class="custody-signed">Signature applied</p>

@@ -3,8 +3,9 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup } from '@angular/forms';
+import { AlertController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { of, throwError } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import { Pages } from '../../app/pages';
 import { provideNativeFakes } from '../../native/testing/provide-native-fakes';
 import { FakeLocalStore } from '../../native/testing/fake-stores';
@@ -82,7 +83,8 @@ describe('custody pages', () => {
       [true, true, false, false, true, true, false],
       [true, true, true, false, true, true, true],
       [false, true, true, true, false, true, true],
-      [false, true, false, true, false, true, false],
+      // The no-signature device alone: nothing else can be given, so it starts ticked.
+      [false, true, false, true, false, true, true],
       [false, false, true, false, false, false, false],
     ])('drawing %s, no-signature %s, default 2 %s', (draw, none, default2, hidden, button, box, ticked) => {
       const layout = signatureLayout({
@@ -134,6 +136,9 @@ describe('custody pages', () => {
     let transactions: Record<string, unknown>;
     let config: SignatureConfiguration;
     let spinny: { show: ReturnType<typeof vi.fn>; hide: ReturnType<typeof vi.fn> };
+    /** The roles with which the "No answer from the server" questions are answered, in turn. */
+    let alertRoles: string[];
+    let alertsShown: { header?: string; message?: string }[];
 
     beforeEach(() => {
       const answer = () => of({ items: [{ id: 1, barcode: 'ITM-1', statusId: 2 }] });
@@ -160,6 +165,18 @@ describe('custody pages', () => {
         getDisposalMethods: vi.fn(() => of([{ id: 6, name: 'Destroyed' }])),
         getNoSignature: vi.fn(async () => 'NOSIG'),
         scanLocation: vi.fn(async () => null),
+        recordProcessed: vi.fn((list: unknown[] | null) => (transactions['processedItems'] = list ?? [])),
+      };
+      alertRoles = [];
+      alertsShown = [];
+      const alerts = {
+        create: vi.fn(async (options: { header?: string; message?: string }) => {
+          alertsShown.push(options);
+          return {
+            present: async () => undefined,
+            onDidDismiss: async () => ({ role: alertRoles.shift() ?? 'cancel' }),
+          };
+        }),
       };
       config = { ...drawing };
       spinny = { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) };
@@ -174,6 +191,7 @@ describe('custody pages', () => {
           { provide: ToastService, useValue: toast },
           { provide: TransactionsService, useValue: transactions },
           { provide: SpinnyProvider, useValue: spinny },
+          { provide: AlertController, useValue: alerts },
           {
             provide: UserProvider,
             useValue: { getSignatureConfiguration: () => config, validateUser: () => of({ id: 3, text: 'Oscar' }) },
@@ -344,20 +362,96 @@ describe('custody pages', () => {
       expect(toast[kind as 'error' | 'message']).toHaveBeenCalledWith(text);
     });
 
-    it.each([
-      [
-        'a failure',
-        () => throwError(() => new HttpErrorResponse({ status: 400, error: { message: 'Item is out' } })),
-        'Transaction Error : Item is out',
-      ],
-    ])('after %s the toast shows and the page closes', async (_case, answer, text) => {
-      actions['transfer'].mockImplementation(answer);
-      const page = await open(TransferPage, { items });
-      page.isNoSignatureCtrl.setValue(true);
-      await page.performTransaction();
-      expect(toast.error).toHaveBeenCalledWith(text);
-      expect(nav['pop']).toHaveBeenCalledOnce();
-      expect(transactions['processedItems']).toEqual([]);
+    describe('failure path', () => {
+      const refused = () => new HttpErrorResponse({ status: 400, error: { message: 'Item is out' } });
+      const broken = () => new HttpErrorResponse({ status: 500, error: { errorId: 'e-1' } });
+      const dropped = () => new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') });
+
+      it.each<[string, () => HttpErrorResponse, string, boolean]>([
+        ['a refusal', refused, 'Transaction Error : Item is out', false],
+        ['a server error', broken, 'Transaction Error!', false],
+        ['a dropped connection', dropped, 'Transaction Error!', true],
+      ])('after %s the page stays open with everything entered', async (_case, failure, text, asks) => {
+        actions['transfer'].mockImplementationOnce(() => throwError(failure));
+        const page = await open(TransferPage, { items });
+        pick(page, 'person', { name: 'Ann', personId: 5 });
+        page.notesCtrl.setValue('Handed over');
+        await signWith(page);
+        page.isNoSignatureCtrl.setValue(true);
+
+        await page.performTransaction();
+        expect(toast.error).toHaveBeenCalledWith(text);
+        expect(nav['pop']).not.toHaveBeenCalled();
+        expect(transactions['recordProcessed']).not.toHaveBeenCalled();
+        expect(page.itemsLoading()).toBe(false);
+        expect(page.notesCtrl.value).toBe('Handed over');
+        // The drawing survives the no-signature mark: unticking brings it back for the next attempt.
+        page.isNoSignatureCtrl.setValue(false);
+
+        alertRoles = ['confirm'];
+        await page.performTransaction();
+        expect(alertsShown.map((alert) => alert.header)).toEqual(asks ? ['No answer from the server'] : []);
+        expect(actions['transfer']).toHaveBeenCalledTimes(2);
+        const second = actions['transfer'].mock.calls[1][0];
+        expect(second.sigdata).toBe('iVBORw0KGgo=');
+        expect(second.transaction).toMatchObject({ notes: 'Handed over', transferredToId: 5 });
+        expect(second.mediumFileData).toEqual([{ name: 'f1', oldName: 'photo.jpg' }]);
+        expect(toast.message).toHaveBeenCalledWith('Transaction Complete');
+        expect(nav['pop']).toHaveBeenCalledOnce();
+      });
+
+      it('after no answer, "Cancel" sends nothing and the question comes again on the next tap', async () => {
+        actions['checkIn'].mockImplementationOnce(() => throwError(dropped));
+        const page = await open(CheckInPage, { items });
+        page.isNoSignatureCtrl.setValue(true);
+        await page.performTransaction();
+        alertRoles = ['cancel'];
+        await page.performTransaction();
+        expect(alertsShown).toEqual([
+          expect.objectContaining({
+            header: 'No answer from the server',
+            message: "The last attempt may have been recorded. Check the items' history if unsure. Send it again?",
+          }),
+        ]);
+        expect(actions['checkIn']).toHaveBeenCalledOnce();
+        expect(page.itemsLoading()).toBe(false);
+        alertRoles = ['confirm'];
+        await page.performTransaction();
+        expect(alertsShown.length).toBe(2);
+        expect(actions['checkIn']).toHaveBeenCalledTimes(2);
+      });
+
+      it('a stored transaction whose answer cannot be read completes and lets the lists read the server', async () => {
+        actions['checkOut'].mockImplementationOnce(() => of(null));
+        const page = await open(CheckOutPage, { items });
+        pick(page, 'person', { name: 'Ann', personId: 5 });
+        page.reasonIdCtrl.setValue(4);
+        page.isNoSignatureCtrl.setValue(true);
+        await page.performTransaction();
+        expect(transactions['recordProcessed']).toHaveBeenCalledExactlyOnceWith(null);
+        expect(toast.message).toHaveBeenCalledWith('Transaction Complete');
+        expect(toast.error).not.toHaveBeenCalled();
+        expect(nav['pop']).toHaveBeenCalledOnce();
+      });
+
+      it('sends once however often the check mark and the keyboard are used while it is pending', async () => {
+        const answer = new Subject<{ items: Item[] }>();
+        actions['move'].mockImplementation(() => answer);
+        const page = await open(MovePage, { items, containers: [] });
+        pick(page, 'location', { locationId: 3, locationName: 'Shelf A2', locationBarcode: '' });
+        page.isNoSignatureCtrl.setValue(true);
+        const first = page.performTransaction();
+        void page.performTransaction();
+        page.onSubmit();
+        expect(page.canSubmit()).toBe(false);
+        await vi.waitFor(() => expect(actions['move']).toHaveBeenCalledOnce());
+        answer.next({ items: [] });
+        answer.complete();
+        await first;
+        await page.performTransaction();
+        expect(actions['move']).toHaveBeenCalledOnce();
+        expect(nav['pop']).toHaveBeenCalledOnce();
+      });
     });
 
     it('does not close the page below when the user has already left', async () => {
@@ -368,22 +462,28 @@ describe('custody pages', () => {
       expect(nav['pop']).not.toHaveBeenCalled();
     });
 
-    it('transfer: the acting user by default, another user keeps the acting name', async () => {
+    it("transfer: the acting user by default; a chosen user goes with that user's own name", async () => {
       const page = await open(TransferPage, { items });
       pick(page, 'person', { name: 'Ann', personId: 5 });
+      page.form.setControl('user', new FormGroup({ name: new FormControl('Uma User') }));
       page.handleTransferredFromChange(11);
+      // A return from the media upload page keeps the chosen user.
+      await page.ionViewWillEnter();
       page.isNoSignatureCtrl.setValue(true);
       await page.performTransaction();
       const request = actions['transfer'].mock.calls[0][0];
       expect(request.transaction).toMatchObject({
         transferredFromId: 11,
         transferredToId: 5,
-        transferredFromName: 'Oscar',
+        transferredFromName: 'Uma User',
         notes: '',
         items,
       });
       expect(typeof request.transaction.date).toBe('string');
       expect('containerIds' in request).toBe(false);
+
+      page.handleTransferredFromChange(3);
+      expect(page.transferredFromNameCtrl.value).toBe('Oscar');
     });
 
     it('move of items: moved by the acting user into the chosen location, under the busy indicator', async () => {
@@ -414,6 +514,40 @@ describe('custody pages', () => {
       });
       expect(transactions['processedItems']).toEqual([]);
       expect(toast.message).toHaveBeenCalledWith('Transaction Complete');
+    });
+
+    it.each([
+      ['items', { items, containers: [] }],
+      ['containers', { items: [], containers: [7] }],
+    ])('move of %s refuses a scanned location that cannot store items', async (_mode, data) => {
+      const page = await open(MovePage, data);
+      pick(page, 'location', { locationId: 3, locationName: 'Shelf A2', locationBarcode: '' });
+      (transactions['scanLocation'] as ReturnType<typeof vi.fn>).mockResolvedValueOnce({
+        id: 1,
+        name: 'Main Vault',
+        canStoreHere: false,
+      });
+      await page.beginScanLocation();
+      expect(toast.error).toHaveBeenCalledWith('Can not store in this storage location');
+      expect(page.form.get('location')?.value).toMatchObject({ locationId: -1, locationName: '' });
+    });
+
+    it("a container move into a scanned location names that location's office", async () => {
+      const page = await open(MovePage, { items: [], containers: [7] });
+      pick(page, 'location', { locationId: 0, locationName: '', locationBarcode: '' });
+      (transactions['scanLocation'] as ReturnType<typeof vi.fn>).mockResolvedValueOnce({
+        id: 12,
+        name: 'North Locker',
+        canStoreHere: true,
+        officeId: 2,
+      });
+      await page.beginScanLocation();
+      expect(page.containerMoveRequest()).toEqual({
+        applyCoC: true,
+        destinationLocationId: 12,
+        destinationOfficeId: 2,
+        sourceLocationIds: [7],
+      });
     });
 
     it('disposal: invalid until a method is chosen; leaves out an untouched witness and an empty date', async () => {
@@ -450,14 +584,14 @@ describe('custody pages', () => {
       });
     });
 
-    it('without a drawing device and with a default other than "2" the check mark never enables', async () => {
+    it('with the no-signature device alone "No Signature" is ticked and the page can be sent', async () => {
       config = { ...drawing, TouchScreenSignatureDeviceSelected: false, DefaultSignatureDevice: '1' };
       const page = await open(CheckOutPage, { items });
       pick(page, 'person', { name: 'Ann', personId: 5 });
       page.reasonIdCtrl.setValue(4);
       expect(page.hideSignatureCtrls).toBe(true);
-      expect(page.isNoSignature).toBe(false);
-      expect(page.canSubmit()).toBe(false);
+      expect(page.isNoSignature).toBe(true);
+      expect(page.canSubmit()).toBe(true);
     });
 
     it('a failed entry load keeps the first entry busy', async () => {

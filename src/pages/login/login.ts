@@ -1,21 +1,32 @@
 import { Component, ErrorHandler, OnInit, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController, IonButton, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline, fingerPrintOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { Pages } from '../../app/pages';
+import { Pages, prefetchSignInLanding } from '../../app/pages';
 import { AppPlatform } from '../../native/app-platform';
 import { AuthProvider } from '../../providers/auth/auth';
 import { EventsService } from '../../providers/events/events';
 import { FingerprintProvider } from '../../providers/fingerprint/fingerprint';
 import { NavService } from '../../providers/nav/nav';
+import { OverlayControllers } from '../../providers/overlays/overlay-controllers';
 import { SamlSettingsProvider } from '../../providers/saml-settings/saml-settings';
 import { SpinnyProvider, raiseAboveBusyIndicator } from '../../providers/spinny/spinny';
 import { ToastService } from '../../providers/toast/toast';
 
-addIcons({ eye: eyeOutline, 'eye-off': eyeOffOutline, 'finger-print': fingerPrintOutline });
+// The first page of a start draws its icons from the files shipped beside the app: the icon set's module holds
+// every icon of every page.
+addIcons({
+  eye: 'svg/eye-outline.svg',
+  'eye-off': 'svg/eye-off-outline.svg',
+  'finger-print': 'svg/finger-print-outline.svg',
+});
 
 export const LOGGING_IN_TEXT = 'Logging in...';
 export const PASSCODE_TRIES = 5;
@@ -25,6 +36,7 @@ export const KICK_OUT_TITLE = 'User already logged in';
 export const KICK_OUT_QUESTION = 'The user is already logged in.  Continuing will logout the user.  Continue?';
 export const FINGERPRINT_OFFER_TITLE = 'Fingerprint Login';
 export const FINGERPRINT_OFFER_QUESTION = 'Do you want to save password for fingerprint login?';
+export const EMAIL_INVALID_TEXT = 'Please enter a valid email address.';
 
 /** User name and password that the fingerprint sign-in hands over. */
 export interface StoredCredentials {
@@ -60,7 +72,7 @@ export class LoginPage implements OnInit {
   private readonly auth = inject(AuthProvider);
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(OverlayControllers).lazyAlerts();
   private readonly spinny = inject(SpinnyProvider);
   private readonly toast = inject(ToastService);
   private readonly saml = inject(SamlSettingsProvider);
@@ -74,9 +86,19 @@ export class LoginPage implements OnInit {
     password: ['', Validators.required],
   });
   protected readonly formStatus = toSignal(this.form.statusChanges, { initialValue: this.form.status });
+  /** Why "Login" stays disabled when the e-mail is the cause; the field shows it once it counts as touched. */
+  protected readonly emailInvalidText = EMAIL_INVALID_TEXT;
 
   readonly showPasswordText = signal(false);
   readonly showFingerprintLoginIcon = signal(false);
+
+  constructor() {
+    // Typed text that is no address says so at once, not only when the field is left; a fresh page says nothing.
+    const email = this.form.controls.email;
+    email.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => {
+      if (value.trim() !== '') email.markAsTouched();
+    });
+  }
 
   ngOnInit(): void {
     void this.fingerprintLogin();
@@ -125,6 +147,7 @@ export class LoginPage implements OnInit {
   async passwordLogin(username: string, password: string, kickOut: boolean): Promise<void> {
     const name = username.trim();
     await this.spinny.show(LOGGING_IN_TEXT);
+    prefetchSignInLanding();
     try {
       await firstValueFrom(
         this.auth.login(name, password, kickOut, (mfaToken) => this.passcodePrompt(mfaToken)),

@@ -23,7 +23,15 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { clipboard, document, folder, list, map, text, timer } from 'ionicons/icons';
+import {
+  clipboardOutline,
+  documentOutline,
+  documentTextOutline,
+  folderOutline,
+  listOutline,
+  map,
+  timer,
+} from 'ionicons/icons';
 import { PageRef, Pages } from '../../app/pages';
 import { AccessDirective } from '../../directives/vp-access.directive';
 import { EntityType } from '../../models/model-types';
@@ -36,7 +44,15 @@ import { PERSON_VIEW_HOST, PersonViewHost } from './person-view-host';
 import type { CustomFormsParams } from '../custom-forms/custom-forms-params';
 import { BasePage } from '../base-page';
 
-addIcons({ document, map, list, folder, text, clipboard, timer });
+addIcons({
+  document: documentOutline,
+  map,
+  list: listOutline,
+  folder: folderOutline,
+  text: documentTextOutline,
+  clipboard: clipboardOutline,
+  timer,
+});
 
 /** The history tab's first query. */
 export interface PersonHistoryParams {

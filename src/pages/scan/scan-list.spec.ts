@@ -3,9 +3,7 @@ import {
   addCodeToBatch,
   batchReport,
   canSelectItem,
-  insertItem,
   parseStoredCodes,
-  type ScannedItem,
   scanErrorToastText,
   scanResultsErrorText,
   storedScanKeys,
@@ -50,15 +48,6 @@ describe('scan list rules', () => {
     it('never matches when no office is set', () => {
       expect(canSelectItem({ currentOfficeId: 1, statusId: 1 }, Number.NaN)).toBe(false);
     });
-  });
-
-  it.each([
-    ['top', ['C', 'B', 'A', 'X']],
-    ['bottom', ['X', 'A', 'B', 'C']],
-  ] as const)('position %s: an answer A, B, C joins the list as %j', (position, expected) => {
-    let list: ScannedItem[] = [{ barcode: 'X' }];
-    for (const barcode of ['A', 'B', 'C']) list = insertItem(list, { barcode }, position);
-    expect(list.map((item) => item.barcode)).toEqual(expected);
   });
 
   describe('failure toasts', () => {

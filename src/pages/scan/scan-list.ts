@@ -4,13 +4,11 @@ import { ItemStatus } from '../../models/statuses';
 import type { Item } from '../../providers/item/item.model';
 import { isSuccessfulScanReason } from '../../providers/scan/scan-lookup';
 
-/** An item as the scanned list holds it, with the screen's selection mark. */
-export type ScannedItem = Item & { selected?: boolean };
+export type { NewItemPosition, ScannedItem } from '../../providers/scan/scanned-item-list';
 /** A container as the scanned list holds it, with the screen's selection mark. */
 export type ScannedContainer = Container & { selected?: boolean };
 
 export type ScanCoverage = 'office' | 'system';
-export type NewItemPosition = 'top' | 'bottom';
 
 export const SCAN_RESULT_TITLE = 'Scan Result';
 export const CONTAINER_AND_ITEMS_TEXT = 'Container and Items Successfully Scanned.';
@@ -67,11 +65,6 @@ export function sameOffice(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined || a === '' || b === '') return false;
   const x = Number(a);
   return !Number.isNaN(x) && x === Number(b);
-}
-
-/** A new item joins at the head ("top") or at the end ("bottom"). */
-export function insertItem(items: readonly ScannedItem[], item: ScannedItem, position: NewItemPosition): ScannedItem[] {
-  return position === 'top' ? [item, ...items] : [...items, item];
 }
 
 /** The toast of a failed look-up, by the answer's status. */

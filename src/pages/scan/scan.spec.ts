@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { Subject, of } from 'rxjs';
 import type { BarcodeLookupResult, Container } from '../../models/scan-result-types';
 import { FakeBarcodeScanner } from '../../native/testing/fake-barcode-scanner';
 import { FakePlatform } from '../../native/testing/fake-platform';
@@ -50,7 +50,12 @@ describe('ScanPage', () => {
   let toast: { error: ReturnType<typeof vi.fn>; message: ReturnType<typeof vi.fn> };
   let alerts: { create: ReturnType<typeof vi.fn> };
   let nav: { openModal: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn> };
-  let transactions: { uploadedFilesData: unknown[]; processedItems: Item[] };
+  let transactions: {
+    uploadedFilesData: unknown[];
+    processedItems: Item[];
+    processedArrived: Subject<void>;
+    takeProcessedItems: () => Item[];
+  };
   let store: FakeLocalStore;
   let page: ScanPage;
 
@@ -59,7 +64,16 @@ describe('ScanPage', () => {
     toast = { error: vi.fn(), message: vi.fn() };
     alerts = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
     nav = { openModal: vi.fn(), push: vi.fn(async () => undefined) };
-    transactions = { uploadedFilesData: [{ name: 'x' }], processedItems: [] };
+    transactions = {
+      uploadedFilesData: [{ name: 'x' }],
+      processedItems: [],
+      processedArrived: new Subject<void>(),
+      takeProcessedItems() {
+        const taken = this.processedItems;
+        this.processedItems = [];
+        return taken;
+      },
+    };
     TestBed.configureTestingModule({
       providers: [
         provideNativeFakes(),
@@ -241,6 +255,36 @@ describe('ScanPage', () => {
         ['ITM-2', 2, false],
       ]);
       expect(page.selectedItems).toEqual([]);
+    });
+
+    it('applies a transaction once, and at once when it is stored while the list is on screen', async () => {
+      store.setItem('lastScan_barcodes_user_3', JSON.stringify(['ITM-1', 'ITM-2']));
+      const held = [item(1), item(2)];
+      vi.spyOn(scanService, 'loadScannedItemsByBarcodes').mockImplementation(async () => ({
+        detailedResults: held.map((entry) => ({
+          scannedValue: entry.barcode as string,
+          status: 3,
+          items: [{ ...entry }],
+          itemErrorResult: null,
+        })),
+        summaryResults: [],
+      }));
+      const statuses = () => page.items.map((entry) => entry.statusId);
+
+      transactions.processedItems = [item(2, { statusId: 2 })];
+      page.ionViewWillEnter();
+      await vi.waitFor(() => expect(statuses()).toEqual([1, 2]));
+      // The server now holds something newer: the next entry shows it, not the old answer again.
+      held[1] = item(2, { statusId: 3 });
+      page.ionViewWillLeave();
+      page.ionViewWillEnter();
+      await vi.waitFor(() => expect(statuses()).toEqual([1, 3]));
+
+      // Back was pressed while a transaction was pending: its answer arrives with the list on screen.
+      transactions.processedItems = [item(1, { statusId: 2 })];
+      transactions.processedArrived.next();
+      await vi.waitFor(() => expect(statuses()).toEqual([2, 3]));
+      expect(transactions.processedItems).toEqual([]);
     });
 
     it('writes empty lists for a user with nothing stored', async () => {

@@ -29,6 +29,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { barcodeOutline, camera, checkmarkDoneOutline, flash, print, trash } from 'ionicons/icons';
@@ -44,7 +45,9 @@ import type { Office } from '../../providers/offices/offices';
 import { AndroidPermissionsHelperService, PermissionMessages } from '../../providers/permissions/permissions';
 import { lookupQualifies } from '../../providers/scan/scan-lookup';
 import { ScanService } from '../../providers/scan/scan';
+import { ScannedItemList } from '../../providers/scan/scanned-item-list';
 import { ItemActionsBasePage, ScanSegment } from '../item-actions-base-page';
+import { VirtualRowsComponent, afterNextPaint } from './virtual-rows';
 import {
   NOTHING_FOUND_TEXT,
   NewItemPosition,
@@ -57,7 +60,6 @@ import {
   batchReport,
   canSelectItem,
   containerSearchBody,
-  insertItem,
   itemErrorText,
   limitExceededText,
   nullValueText,
@@ -85,6 +87,7 @@ addIcons({ barcodeOutline, camera, checkmarkDoneOutline, flash, print, trash });
   encapsulation: ViewEncapsulation.None,
   imports: [
     NgTemplateOutlet,
+    VirtualRowsComponent,
     ItemsListItemComponent,
     FormsModule,
     TranslatePipe,
@@ -125,6 +128,22 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
   private readonly errors = inject(ErrorHandler);
 
   readonly scanResultTitle = SCAN_RESULT_TITLE;
+
+  /** The listed items and their selection; `items` and `selectedItems` read and write through it. */
+  readonly list = new ScannedItemList();
+  override get items(): ScannedItem[] {
+    return this.list.items() as ScannedItem[];
+  }
+  override set items(list: ScannedItem[]) {
+    this.list.reset(list);
+  }
+  override get selectedItems(): ScannedItem[] {
+    return this.list.selectedItems() as ScannedItem[];
+  }
+  override set selectedItems(list: ScannedItem[]) {
+    this.list.setSelection(list);
+  }
+
   /** The cards ask the page which fields to show; the page sets no rules, so every field shows. */
   protected readonly isVisibleProcessor = (fieldName: string): boolean => this.isVisible(fieldName);
 
@@ -158,15 +177,28 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
 
   /** Counts the batches: a loop that sees another number knows a newer batch has replaced its own. */
   private batchNumber = 0;
+  /** How far the running batch is, for the loading row; null while no batch of several codes runs. */
+  readonly batchProgress = signal<{ at: number; total: number } | null>(null);
+  protected readonly loadingText = computed(() => {
+    if (this.isLoadingScannedItems()) return 'Restoring history';
+    const progress = this.batchProgress();
+    return progress ? 'Loading ' + progress.at + ' of ' + progress.total : 'Loading';
+  });
+  /** While a batch runs, the stored scan is written once at its end rather than after every code. */
+  private storedScanDeferrals = 0;
+  private storedScanDue = false;
 
-  protected readonly scannedItemsOfCurrentOffice = computed(() =>
-    this.items.filter((item) => sameOffice(item.currentOfficeId, this.officeIdState())),
-  );
-  protected readonly scannedItemsOfAnotherOffices = computed(() =>
-    this.items.filter((item) => !sameOffice(item.currentOfficeId, this.officeIdState())),
-  );
+  private readonly groups = computed(() => {
+    const office = this.officeIdState();
+    const current: ScannedItem[] = [];
+    const other: ScannedItem[] = [];
+    for (const item of this.list.items()) (sameOffice(item.currentOfficeId, office) ? current : other).push(item);
+    return { current, other };
+  });
+  protected readonly scannedItemsOfCurrentOffice = computed(() => this.groups().current);
+  protected readonly scannedItemsOfAnotherOffices = computed(() => this.groups().other);
   protected readonly title = computed(() => {
-    const count = this.scanSegment === 'items' ? this.selectedItems.length : this.selectedContainers.length;
+    const count = this.scanSegment === 'items' ? this.list.selectedCount : this.selectedContainers.length;
     return count > 0 ? 'Selected ' + count : 'Barcode Scanner';
   });
 
@@ -179,14 +211,40 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
 
   // ---- entry, leaving, destruction
 
+  /** The stored scan is being read again from the server; a transaction's outcome waits for it. */
+  private restoring = false;
+
+  /** A transaction stored while this page is on screen (its page left before the answer) shows at once. */
+  private readonly outcomes = this.transactions.processedArrived?.pipe(takeUntilDestroyed()).subscribe(() => {
+    if (this.isScanResultPageOpen && !this.restoring) void this.restoreAndApplyResults();
+  });
+
   ionViewWillEnter(): void {
     this.baseInit();
     void this.getMinimalisticReport();
     this.transactions.uploadedFilesData = [];
     this.isScanResultPageOpen = true;
-    void this.platform.ready().then(async () => {
+    void this.platform.ready().then(() => this.restoreAndApplyResults(true));
+  }
+
+  /**
+   * Reads the stored scan from the server (always on entry; otherwise only when the last transaction's answer
+   * named no items), then applies the items that the last transaction returned.
+   */
+  private async restoreAndApplyResults(entering = false): Promise<void> {
+    if (!entering) {
+      const items = this.transactions.takeProcessedItems();
+      if (items !== null) {
+        this.applyTransactionResults(items);
+        return;
+      }
+    }
+    this.restoring = true;
+    try {
       if (await this.loadLastScanFromLocalStorage()) this.checkTransactionResults();
-    });
+    } finally {
+      this.restoring = false;
+    }
   }
 
   ionViewWillLeave(): void {
@@ -274,16 +332,13 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
       this.isLoading.set(true);
       if (!this.isItemsMode) this.containerIsLoading.set(true);
       this.scanService.barcodes = withoutExactDuplicates(this.scanService.barcodes);
-      for (let index = 0; ; index++) {
-        // The batch is read afresh before each code: a step that empties it (or a newer batch) ends the loop.
-        if (batch !== this.batchNumber) break;
-        const code = this.scanService.barcodes[index];
-        if (code === undefined) break;
-        if (this.scannedContainerBarcodes.includes(code)) {
-          this.isLoading.set(false);
-          continue;
-        }
-        await this.findContainerAndItems(code, this.isSystemScan());
+      this.storedScanDeferrals++;
+      try {
+        await this.lookUpBatch(batch);
+      } finally {
+        this.storedScanDeferrals--;
+        if (batch === this.batchNumber) this.batchProgress.set(null);
+        if (this.storedScanDue) this._writeActualResultsToLocalStorage();
       }
       if (batch === this.batchNumber) {
         if (this.isLoadingScannedItems()) {
@@ -292,6 +347,8 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
           const report = batchReport(this.anyItemsScanned, this.anyContainersScanned);
           if (report) {
             this.scanSegmentChanged(report.segment);
+            // The list's change is drawn in a frame of its own before the alert, so that neither waits on the other.
+            if (showResult) await afterNextPaint();
             if (showResult) this.showSummary(this.scanResultTitle, report.text);
           }
           this.anyItemsScanned = false;
@@ -301,6 +358,23 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
     }
     this.isLoading.set(false);
     this.containerIsLoading.set(false);
+  }
+
+  /** The codes of the batch one after another; a batch of several codes shows how far it is. */
+  private async lookUpBatch(batch: number): Promise<void> {
+    for (let index = 0; ; index++) {
+      // The batch is read afresh before each code: a step that empties it (or a newer batch) ends the loop.
+      if (batch !== this.batchNumber) break;
+      const codes = this.scanService.barcodes;
+      const code = codes[index];
+      if (code === undefined) break;
+      if (codes.length > 1) this.batchProgress.set({ at: index + 1, total: codes.length });
+      if (this.scannedContainerBarcodes.includes(code)) {
+        this.isLoading.set(false);
+        continue;
+      }
+      await this.findContainerAndItems(code, this.isSystemScan());
+    }
   }
 
   /** The three look-ups of one code and what follows the answer that wins. */
@@ -352,7 +426,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
       return;
     }
     for (const item of items) {
-      const listed = this.items.find((entry) => entry.id === item.id);
+      const listed = this.list.findById(item.id);
       if (listed) {
         this.selectItem(listed);
       } else {
@@ -389,24 +463,23 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
   }
 
   _insertNewItem(item: ScannedItem): void {
-    this.items = insertItem(this.items, item, this.newItemPosition());
+    this.list.add(item, this.newItemPosition());
   }
 
   /** Selects or deselects an item of the current office or a checked-out item; others stay unselected. */
   selectItem(item: ScannedItem): void {
     if (!canSelectItem(item, this.currentOfficeId)) return;
     this.selectionMode = true;
-    item.selected = !item.selected;
-    if (item.selected) {
-      this.selectedItems = [...this.selectedItems, item];
-    } else {
-      this.selectedItems = this.selectedItems.filter((entry) => entry !== item);
-    }
-    if (this.selectedItems.length === 0) this.selectionMode = false;
-    this.items = [...this.items];
+    this.list.toggle(item);
+    if (this.list.selectedCount === 0) this.selectionMode = false;
   }
 
   _writeActualResultsToLocalStorage(): void {
+    if (this.storedScanDeferrals > 0) {
+      this.storedScanDue = true;
+      return;
+    }
+    this.storedScanDue = false;
     const keys = storedScanKeys(this.auth.CurrentUserId());
     this.store.setItem(keys.barcodes, JSON.stringify(this.items.map((item) => item.barcode)));
     this.store.setItem(keys.containers, JSON.stringify(this.scannedContainerBarcodes));
@@ -436,7 +509,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
   handleScannedItemsByBarcodesResult(answer: BarcodesLookupResponse, showResult: boolean): void {
     for (const entry of answer?.detailedResults ?? []) {
       for (const item of entry.items ?? []) {
-        const listed = this.items.find((candidate) => candidate.id === item.id);
+        const listed = this.list.findById(item.id);
         if (listed) {
           this.selectItem(listed);
         } else {
@@ -466,9 +539,9 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
     const codes = parseStoredCodes(this.store.getItem(keys.barcodes));
     let restored = true;
     if (codes.length === 0) {
-      this.items = [];
+      this.list.reset([]);
     } else {
-      this.items = [];
+      this.list.reset([]);
       this.scanService.barcodes = [...codes];
       this.isLoadingScannedItems.set(true);
       try {
@@ -477,14 +550,13 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
         for (const entry of answer?.detailedResults ?? []) {
           for (const item of entry.items ?? []) found.push({ ...item, selected: false });
         }
-        this.items = [...this.items, ...found];
+        this.list.reset(found);
       } catch (error) {
         this.errors.handleError(error);
         restored = false;
       }
       this.isLoadingScannedItems.set(false);
-      for (const item of this.selectedItems) item.selected = false;
-      this.selectedItems = [];
+      this.list.deselectAll();
       this.selectionMode = false;
     }
     this.isLoading.set(false);
@@ -533,38 +605,31 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
 
   /** Puts the items that the last custody transaction returned in place of the listed ones, by barcode. */
   checkTransactionResults(): void {
-    for (const item of this.transactions.processedItems ?? []) this.syncItem(item);
+    // Taken once: a later entry shows what the server holds then, not this answer again.
+    this.applyTransactionResults(this.transactions.takeProcessedItems() ?? []);
+  }
+
+  private applyTransactionResults(items: readonly Item[]): void {
+    for (const item of items) this.syncItem(item);
     this._writeActualResultsToLocalStorage();
   }
 
   syncItem(item: Item): void {
-    const at = this.items.findIndex((listed) => listed.barcode === item.barcode);
-    if (at < 0) return;
-    const list = [...this.items];
-    list[at] = { ...item };
-    this.items = list;
+    const listed = this.list.findByBarcode(item.barcode);
+    if (listed) this.list.update(listed, { ...item });
   }
 
   // ---- selection
 
   override allSelected(): boolean {
-    if (this.isItemsMode) {
-      const ofOffice = this.items.filter((item) => sameOffice(item.currentOfficeId, this.currentOfficeId));
-      return this.selectedItems.length === ofOffice.length;
-    }
+    if (this.isItemsMode) return this.list.selectedCount === this.scannedItemsOfCurrentOffice().length;
     return this.containers.every((container) => container.selected);
   }
 
   override selectAll(): void {
     if (this.isItemsMode) {
-      const selected: ScannedItem[] = [];
-      for (const item of this.items) {
-        item.selected = sameOffice(item.currentOfficeId, this.currentOfficeId);
-        if (item.selected) selected.push(item);
-      }
-      this.selectedItems = selected;
-      if (selected.length > 0) this.selectionMode = true;
-      this.items = [...this.items];
+      this.list.selectOnly((item) => sameOffice(item.currentOfficeId, this.currentOfficeId));
+      if (this.list.selectedCount > 0) this.selectionMode = true;
       return;
     }
     for (const container of this.containers) container.selected = true;
@@ -576,9 +641,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
 
   override deselectAll(): void {
     if (this.isItemsMode) {
-      for (const item of this.selectedItems) item.selected = false;
-      this.selectedItems = [];
-      this.items = [...this.items];
+      this.list.deselectAll();
     } else {
       for (const container of this.containers) container.selected = false;
       this.selectedContainers = [];
@@ -657,11 +720,11 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
   // ---- clearing and deleting
 
   canClear(): boolean {
-    return (
-      this.selectedItems.length > 0 ||
-      this.anySelectedContainers() ||
-      this.items.some((item) => !sameOffice(item.currentOfficeId, this.currentOfficeId))
-    );
+    return this.list.selectedCount > 0 || this.anySelectedContainers() || this.anyItemOfAnotherOffice();
+  }
+
+  private anyItemOfAnotherOffice(): boolean {
+    return this.scannedItemsOfAnotherOffices().length > 0;
   }
 
   async clearSelected(): Promise<void> {
@@ -684,7 +747,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
           type: 'checkbox',
           label: 'Other offices: All',
           value: 'other',
-          disabled: !this.items.some((item) => !sameOffice(item.currentOfficeId, this.currentOfficeId)),
+          disabled: !this.anyItemOfAnotherOffice(),
         },
       ],
       buttons: [
@@ -698,8 +761,8 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
   doClearSelected(values: readonly string[]): void {
     if (values.includes('current')) {
       const ids = new Set(this.selectedItems.map((item) => item.id));
-      this.items = this.items.filter((item) => !ids.has(item.id));
-      this.selectedItems = [];
+      this.list.remove((item) => ids.has(item.id));
+      this.list.deselectAll();
       this.selectionMode = false;
     }
     if (values.includes('container')) {
@@ -716,9 +779,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
       this.selectionMode = false;
     }
     if (values.includes('other')) {
-      const other = (item: ScannedItem) => !sameOffice(item.currentOfficeId, this.currentOfficeId);
-      this.items = this.items.filter((item) => !other(item));
-      this.selectedItems = this.selectedItems.filter((item) => !other(item));
+      this.list.remove((item) => !sameOffice(item.currentOfficeId, this.currentOfficeId));
     }
     this.scanService.barcodes = [];
     this._writeActualResultsToLocalStorage();
@@ -726,11 +787,9 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
 
   deleteItem(item: ScannedItem, event?: Event): void {
     event?.stopPropagation();
-    if (this.selectedItems.includes(item)) {
-      this.selectedItems = this.selectedItems.filter((entry) => entry !== item);
-      if (this.selectedItems.length === 0) this.selectionMode = false;
-    }
-    this.items = this.items.filter((entry) => entry !== item);
+    const wasSelected = !!item.selected;
+    this.list.remove((entry) => entry === item);
+    if (wasSelected && this.list.selectedCount === 0) this.selectionMode = false;
     this.scanService.barcodes = [];
     this._writeActualResultsToLocalStorage();
   }
@@ -770,7 +829,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
   // ---- back button
 
   backButtonAction(): boolean {
-    if (this.selectedItems.length > 0 || this.selectionMode) {
+    if (this.list.selectedCount > 0 || this.selectionMode) {
       this.deselectAll();
       return true;
     }
@@ -784,6 +843,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
   /** A new batch replaces any that still runs. */
   private newBatch(): void {
     this.batchNumber++;
+    this.batchProgress.set(null);
     this.scanService.barcodes = [];
   }
 

@@ -17,7 +17,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { trashOutline } from 'ionicons/icons';
+import { trash } from 'ionicons/icons';
 import { SearchCriteriaComponent } from '../../components/search-criteria/search-criteria';
 import { SearchValueComponent } from '../../components/search-value/search-value';
 import type { UserOrGroupEntry } from '../../components/user-multi-type-ahead/user-or-group-entry';
@@ -30,9 +30,10 @@ import {
   SearchFieldNames,
   type SearchFieldModel,
 } from '../../providers/search-skeletons/search-skeletons';
+import { singleFlight } from '../../utils/single-flight';
 import { BasePage } from '../base-page';
 
-addIcons({ trash: trashOutline });
+addIcons({ trash });
 
 /** Criteria that take no value: current week, last week, month to date, last month, year to date, last year. */
 const VALUELESS_CRITERIA = [19, 20, 21, 22, 23, 24];
@@ -118,6 +119,8 @@ export class SearchPage extends BasePage implements OnInit {
   fg = new FormGroup({});
   allOfficeList: unknown[] = [];
   readonly title = signal('');
+  /** Search leaves the page: a second tap before it has gone must not pop the list beneath as well. */
+  protected readonly leaving = singleFlight({ once: true });
   /** Bumped by Clear so the editors are built anew on the cleared records. */
   protected readonly generation = signal(0);
 
@@ -148,14 +151,15 @@ export class SearchPage extends BasePage implements OnInit {
   }
 
   async search(): Promise<void> {
-    this.searchData.searchViewModel = buildCaseSearchRequest(this.searchFields() ?? []);
-    this.searchData.doSearch = true;
-    await this.nav.pop();
+    await this.leaving.run(async () => {
+      this.searchData.searchViewModel = buildCaseSearchRequest(this.searchFields() ?? []);
+      this.searchData.doSearch = true;
+      await this.nav.pop();
+    });
   }
 
   async clear(): Promise<void> {
     const alert = await this.alerts.create({
-      header: '',
       subHeader: 'Clear search parameters?',
       buttons: [
         { text: 'OK', handler: () => this.clearFields() },

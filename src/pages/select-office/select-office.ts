@@ -18,6 +18,7 @@ import { fileTrayFullOutline } from 'ionicons/icons';
 import { Office, OfficesProvider } from '../../providers/offices/offices';
 import { ToastService } from '../../providers/toast/toast';
 import { UserProvider } from '../../providers/user/user';
+import { singleFlight } from '../../utils/single-flight';
 import { BasePage } from '../base-page';
 
 addIcons({ 'file-tray-full': fileTrayFullOutline });
@@ -65,6 +66,8 @@ export class SelectOfficePage extends BasePage implements OnInit {
   readonly searchText = signal('');
   /** Before loading an office with id 0 and no name; after loading the current office, or null when unlisted. */
   readonly selectedOffice = signal<Office | null>({ id: 0, name: '' });
+  /** One switch at a time: a second tap while the rights of the first office load is not taken. */
+  private readonly switching = singleFlight();
 
   constructor() {
     super();
@@ -94,11 +97,19 @@ export class SelectOfficePage extends BasePage implements OnInit {
     this.searchOffices.set(filterOffices(this.officeList(), this.searchText()));
   }
 
-  /** Makes the office current (also when it already is): the root component then reloads rights, texts and menu. */
+  /**
+   * Makes the office current (also when it already is): the root component then reloads rights, texts and menu.
+   * The switch counts only once the office's rights have arrived; without them the office that was current
+   * stays, and the root component reports the failure.
+   */
   officeTapped(office: Office): void {
+    // A failed switch is the root component's to report: its office sequence is the one that failed.
+    void this.switching.run(() => this.switchTo(office)).catch(() => undefined);
+  }
+
+  private async switchTo(office: Office): Promise<void> {
     void this.content()?.scrollToTop();
-    if (office.organizationId !== undefined) this.offices.currentOrgId = office.organizationId;
-    this.offices.currentOffice = office;
+    await this.offices.switchOffice(office);
     this.selectedOffice.set(office);
     this.users.checkForOpfsWebServer().subscribe({
       next: (settings) => {

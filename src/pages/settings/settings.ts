@@ -24,7 +24,7 @@ import { AuthProvider } from '../../providers/auth/auth';
 import { DomainService, ServerDomain } from '../../providers/domain/domain';
 import { EventsService } from '../../providers/events/events';
 import { FingerprintProvider } from '../../providers/fingerprint/fingerprint';
-import { NavService } from '../../providers/nav/nav';
+import { NavService, SessionAware } from '../../providers/nav/nav';
 import { SamlSettingsProvider } from '../../providers/saml-settings/saml-settings';
 import { ToastService } from '../../providers/toast/toast';
 import { canDelete, domainCompareFn, selectedOf, withOnlySelected, withoutSelected } from './domain-rules';
@@ -67,7 +67,7 @@ function emptyDomain(): ServerDomain {
     IonInput,
   ],
 })
-export class SettingsPage implements OnInit {
+export class SettingsPage implements OnInit, SessionAware {
   private readonly domainService = inject(DomainService);
   private readonly auth = inject(AuthProvider);
   private readonly saml = inject(SamlSettingsProvider);
@@ -86,6 +86,7 @@ export class SettingsPage implements OnInit {
   readonly isSamlAuthEnabled = signal(false);
   readonly samlDefaultOrgGuidOrAlias = signal('');
   readonly appVersion = Constants.AppVersion;
+  endsSession = false;
 
   protected readonly domainCompareFn = domainCompareFn;
   protected readonly canDelete = () => canDelete(this.domains());
@@ -143,8 +144,14 @@ export class SettingsPage implements OnInit {
 
   /** With sign-out, the sign-out request leaves for the old domain before the new selection is stored. */
   doChangeSelectedDomainAndLogout(logout: boolean): void {
-    if (logout) this.events.publish('auth:logout');
+    if (logout) this.signOut();
     this.storeSelection();
+  }
+
+  /** Signs out at the domain of the sign-in; this page has then done its work and is not brought back. */
+  private signOut(): void {
+    this.endsSession = true;
+    this.events.publish('auth:logout');
   }
 
   cancelChangeSelectedDomain(): void {
@@ -172,7 +179,7 @@ export class SettingsPage implements OnInit {
 
   /** With sign-out, the sign-out request leaves for the domain being deleted before the list is stored. */
   doDeleteDomainAndLogout(logout: boolean): void {
-    if (logout) this.events.publish('auth:logout');
+    if (logout) this.signOut();
     const domains = withoutSelected(this.domains());
     this.domains.set(domains);
     const selected = selectedOf(domains);

@@ -34,8 +34,25 @@ export class AccessProvider {
     return firstValueFrom(this.http.get<UserAccessList>(this.domains.defaultUrl + 'api/access/getUserAccessList'));
   }
 
+  /** The access-list load started last, until another starts. */
+  private latestLoad: Promise<void> | null = null;
+
   /** Loads and stores the access list and the organization-administrator flag; a failed load keeps what was stored. */
-  async setUac(): Promise<void> {
+  setUac(): Promise<void> {
+    const load = this.loadUac();
+    this.latestLoad = load;
+    return load;
+  }
+
+  /**
+   * Settles as the access-list load started last does (at once when none was started): for a caller that must
+   * know whether the rights of an office just set have arrived.
+   */
+  latestUacLoad(): Promise<void> {
+    return this.latestLoad ?? Promise.resolve();
+  }
+
+  private async loadUac(): Promise<void> {
     const answer = await this.getUac();
     await Promise.all([
       this.store.set(AccessKeys.uac, Array.isArray(answer?.uac) ? answer.uac : []),

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ToastService } from '../toast/toast';
 import { ErrorService, GENERAL_ERROR_TEXT } from './error';
-import { failureText, serverMessage } from './failure-text';
+import { failureText, isNoAnswer, serverMessage } from './failure-text';
 
 const httpFailure = (status: number, error: unknown) =>
   new HttpErrorResponse({ status, error, url: 'https://server.test/api/cases/1' });
@@ -33,6 +33,17 @@ describe('failureText', () => {
     const failure = httpFailure(500, null);
     expect(failure.message).toContain('Http failure response');
     expect(serverMessage(failure)).toBeNull();
+  });
+});
+
+describe('isNoAnswer', () => {
+  it.each([
+    ['a dropped connection', httpFailure(0, new ProgressEvent('error')), true],
+    ['a server refusal', httpFailure(500, { message: 'Server down' }), false],
+    ['an expired sign-in', httpFailure(401, null), false],
+    ['a failure of the app itself', new Error('broken'), false],
+  ])('%s', (_case, failure, expected) => {
+    expect(isNoAnswer(failure)).toBe(expected);
   });
 });
 

@@ -28,3 +28,23 @@ export function serverMessage(failure: unknown): string | null {
 export function failureText(failure: unknown, fallback: string): string {
   return serverMessage(failure) ?? fallback;
 }
+
+/**
+ * Whether the request got no answer at all (the connection dropped or the server could not be reached). The
+ * global error handler stays silent on these, so a sequence that the user is waiting for must say so itself.
+ */
+export function isNoAnswer(failure: unknown): boolean {
+  return failure instanceof HttpErrorResponse && failure.status === 0;
+}
+
+/**
+ * The toasts of a failure whose answer body may list several texts under `listName` (a refused save's
+ * `autoDispoErrors`): one per listed text, in order; else the single text of `failureText`.
+ */
+export function failureTexts(failure: unknown, listName: string, fallback: string): string[] {
+  const body = failure instanceof HttpErrorResponse ? failure.error : (failure as { error?: unknown } | null)?.error;
+  const list = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[listName] : undefined;
+  // An empty list would report nothing at all: the other texts then stand in.
+  if (Array.isArray(list) && list.length) return list.map((entry) => String(entry));
+  return [failureText(failure, fallback)];
+}

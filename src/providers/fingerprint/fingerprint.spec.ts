@@ -180,4 +180,58 @@ describe('FingerprintProvider', () => {
       expect((await fingerprint.promptFingerprintScanIfEnabled())?.kickUser).toBe(false);
     });
   });
+
+  describe('on a device that binds the saved sign-in to the check', () => {
+    const key = 'fingerprint.login';
+    beforeEach(() => (biometric.bindsCredentials = true));
+
+    it('enabling keeps the user name and password behind the check only', async () => {
+      secure.data.set('fingerprint.password', 'older copy');
+      await fingerprint.enableFingerprintScanForLogin('officer', 'se cret', false);
+      expect(biometric.bound.get(key)).toEqual({ username: 'officer', password: 'se cret' });
+      expect([...secure.data.keys()]).toEqual([]);
+      expect([...store.data.values()].join()).not.toContain('se cret');
+      expect(store.data.get('fingerprint.use_for_login')).toBe('true');
+      expect(toast.saved).toHaveBeenCalledTimes(1);
+    });
+
+    it('a save the user cancels leaves the offer pending and says nothing', async () => {
+      setFlags({ offer: true });
+      biometric.failWith('Cancelled');
+      await fingerprint.enableFingerprintScanForLogin('officer', 'se cret', false);
+      expect(biometric.bound.size).toBe(0);
+      expect(store.data.has('fingerprint.use_for_login')).toBe(false);
+      expect(await fingerprint.isNeedToPromptSavePasswordforFingerprint()).toBe(true);
+      expect(toast.saved).not.toHaveBeenCalled();
+    });
+
+    it('the check itself releases the saved sign-in, with one prompt', async () => {
+      setFlags({ use: true, kick: true });
+      biometric.bound.set(key, { username: 'officer', password: 'pw' });
+      expect(await fingerprint.promptFingerprintScanIfEnabled()).toEqual({
+        username: 'officer',
+        password: 'pw',
+        kickUser: true,
+      });
+      expect(biometric.prompts).toHaveLength(1);
+    });
+
+    it.each([
+      ['the check is cancelled', () => biometric.failWith('Cancelled')],
+      ['nothing is bound (lost to a newly enrolled finger)', () => biometric.bound.clear()],
+    ])('%s: nothing released, and a copy outside the check is never read', async (_label, arrange) => {
+      setFlags({ use: true });
+      biometric.bound.set(key, { username: 'officer', password: 'pw' });
+      saveCredentials('officer', 'unguarded');
+      arrange();
+      expect(await fingerprint.promptFingerprintScanIfEnabled()).toBeNull();
+    });
+
+    it('disabling deletes the bound sign-in', async () => {
+      setFlags({ use: true });
+      biometric.bound.set(key, { username: 'officer', password: 'pw' });
+      await fingerprint.disableFingerprintScanForLogin();
+      expect(biometric.bound.size).toBe(0);
+    });
+  });
 });

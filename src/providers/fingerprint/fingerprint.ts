@@ -13,11 +13,14 @@ export const FingerprintKeys = {
   promptSavePassword: 'fingerprint.prompt_save_password',
 } as const;
 
-/** Names of the saved sign-in values in the device's secure credential store. */
+/** Names of the saved sign-in values in the device's secure credential store, where no check can guard them. */
 export const FingerprintSecretKeys = {
   username: 'fingerprint.username',
   password: 'fingerprint.password',
 } as const;
+
+/** Where a device that binds credentials to the biometric check keeps the saved user name and password. */
+export const FINGERPRINT_CREDENTIALS_KEY = 'fingerprint.login';
 
 /** What a recognised fingerprint releases: the saved password sign-in. */
 export interface FingerprintCredentials {
@@ -74,11 +77,26 @@ export class FingerprintProvider {
     return (await this.isInUse()) || (await this.isOffered());
   }
 
-  /** Puts fingerprint sign-in in use with this password sign-in, then shows "Saved". */
+  /**
+   * Puts fingerprint sign-in in use with this password sign-in, then shows "Saved". Where the device can, the
+   * user name and password are bound to the biometric check, so that nothing reads them without one. They are
+   * saved before the feature is marked in use: a save the user cancels (some devices ask for the check to save)
+   * leaves the offer pending, with nothing shown.
+   */
   async enableFingerprintScanForLogin(username: string, password: string, kickUser: boolean): Promise<void> {
+    if (this.biometric.bindsCredentials) {
+      try {
+        await this.biometric.saveBoundCredentials(FINGERPRINT_CREDENTIALS_KEY, { username, password }, this.prompt());
+      } catch (failure) {
+        if (messageOf(failure) === BIOMETRIC_CANCELLED) return;
+        throw failure;
+      }
+      await this.removeUnboundCredentials();
+    } else {
+      await this.secure.set(FingerprintSecretKeys.username, username);
+      await this.secure.set(FingerprintSecretKeys.password, password);
+    }
     await this.store.set(FingerprintKeys.useForLogin, true);
-    await this.secure.set(FingerprintSecretKeys.username, username);
-    await this.secure.set(FingerprintSecretKeys.password, password);
     await this.store.set(FingerprintKeys.kickUser, kickUser);
     this.toast.saved();
   }
@@ -90,8 +108,8 @@ export class FingerprintProvider {
   async disableFingerprintScanForLogin(): Promise<void> {
     await this.store.set(FingerprintKeys.useForLogin, false);
     await this.store.set(FingerprintKeys.promptSavePassword, false);
-    await this.secure.remove(FingerprintSecretKeys.username);
-    await this.secure.remove(FingerprintSecretKeys.password);
+    if (this.biometric.bindsCredentials) await this.biometric.deleteBoundCredentials(FINGERPRINT_CREDENTIALS_KEY);
+    await this.removeUnboundCredentials();
   }
 
   /**
@@ -102,19 +120,38 @@ export class FingerprintProvider {
     // Asked first on purpose: some devices only answer the prompt after the sensor has been looked up.
     await this.isFingerprintAvailable();
     if (!(await this.isInUse())) return null;
+    let saved: { username: string | null; password: string | null } | null;
     try {
-      await this.biometric.verify({ ...FINGERPRINT_PROMPT, clientSecret: environment.biometricClientSecret });
+      saved = await this.checkAndRead();
     } catch (failure) {
       const message = messageOf(failure);
       if (message !== BIOMETRIC_CANCELLED) console.warn(`Fingerprint check failed: ${message}`);
       return null;
     }
-    const username = await this.secure.get(FingerprintSecretKeys.username);
-    const password = await this.secure.get(FingerprintSecretKeys.password);
-    // Nothing to sign in with (the store lost its values): no sign-in attempt with empty values.
-    if (username === null || password === null) return null;
+    // Nothing to sign in with (never saved, or lost to a change of the enrolled fingers): no empty attempt.
+    if (!saved || saved.username === null || saved.password === null) return null;
     const kickUser = (await this.store.get<boolean>(FingerprintKeys.kickUser)) === true;
-    return { username, password, kickUser };
+    return { username: saved.username, password: saved.password, kickUser };
+  }
+
+  /** The device's check and the saved sign-in: one step where the check itself opens the credentials. */
+  private async checkAndRead(): Promise<{ username: string | null; password: string | null } | null> {
+    if (this.biometric.bindsCredentials)
+      return this.biometric.unlockBoundCredentials(FINGERPRINT_CREDENTIALS_KEY, this.prompt());
+    await this.biometric.verify(this.prompt());
+    return {
+      username: await this.secure.get(FingerprintSecretKeys.username),
+      password: await this.secure.get(FingerprintSecretKeys.password),
+    };
+  }
+
+  private prompt(): BiometricPrompt {
+    return { ...FINGERPRINT_PROMPT, clientSecret: environment.biometricClientSecret };
+  }
+
+  private async removeUnboundCredentials(): Promise<void> {
+    await this.secure.remove(FingerprintSecretKeys.username);
+    await this.secure.remove(FingerprintSecretKeys.password);
   }
 
   private async isInUse(): Promise<boolean> {

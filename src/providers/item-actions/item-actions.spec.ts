@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { firstValueFrom, throwError, toArray } from 'rxjs';
 import { RestKit, baseA, describeWire, setUpRest } from '../testing/rest-test-kit';
-import { ItemActionsService, distinctLocationIds } from './item-actions';
+import { ItemActionsService, distinctLocationIds, storedEvenIfUnreadable } from './item-actions';
 import type { CustodyTransactionRequest } from './item-actions.model';
 
 const items = [{ id: 1, locationId: 4 }];
@@ -86,6 +87,41 @@ describe('ItemActionsService details', () => {
     const req = kit.http.expectOne(`${baseA}api/Moves`);
     expect(req.request.body.mediumFileData).toEqual([]);
     req.flush({ items: [] });
+  });
+});
+
+describe('ItemActionsService answers of stored transactions', () => {
+  let kit: RestKit;
+  let service: ItemActionsService;
+
+  beforeEach(() => {
+    kit = setUpRest();
+    service = TestBed.inject(ItemActionsService);
+  });
+  afterEach(() => kit.http.verify());
+
+  // What the browser's HTTP client reports for a 2xx answer whose JSON does not parse.
+  const unreadable = new HttpErrorResponse({
+    status: 200,
+    error: { error: new SyntaxError('Unexpected token'), text: '<html>Saved</html>' },
+  });
+  it.each([
+    ['a success whose body cannot be read completes with null', unreadable, [null]],
+    ['a refusal still fails', new HttpErrorResponse({ status: 400 }), 400],
+    ['a dropped connection still fails', new HttpErrorResponse({ status: 0 }), 0],
+  ])('%s', async (_case, failure, expected) => {
+    const answer = firstValueFrom(storedEvenIfUnreadable(throwError(() => failure)).pipe(toArray()));
+    if (Array.isArray(expected)) await expect(answer).resolves.toEqual(expected);
+    else await expect(answer).rejects.toMatchObject({ status: expected });
+  });
+
+  it.each([
+    [400, { message: 'Item is on hold' }],
+    [500, null],
+  ])('a failure with status %i still fails', async (status, body) => {
+    const answer = firstValueFrom(service.transfer(transfer));
+    kit.http.expectOne(`${baseA}api/Transfers`).flush(body, { status, statusText: 'No' });
+    await expect(answer).rejects.toMatchObject({ status });
   });
 });
 

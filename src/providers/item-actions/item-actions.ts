@@ -1,6 +1,6 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, of } from 'rxjs';
+import { Observable, catchError, defer, of, throwError } from 'rxjs';
 import { DomainService } from '../domain/domain';
 import type { Item } from '../item/item.model';
 import type {
@@ -16,6 +16,20 @@ import type {
 } from './item-actions.model';
 
 /** The storage-location ids of the items, each once in first-seen order; items without a location drop out. */
+/**
+ * A custody post that the server answered with success is stored, even when its answer cannot be read: such an
+ * answer completes with null, so that nobody sends the record a second time.
+ */
+export function storedEvenIfUnreadable<T>(post: Observable<T>): Observable<T | null> {
+  return post.pipe(
+    catchError((error: unknown) =>
+      error instanceof HttpErrorResponse && error.status >= 200 && error.status < 300
+        ? of(null)
+        : throwError(() => error),
+    ),
+  );
+}
+
 export function distinctLocationIds(items: readonly Pick<Item, 'locationId'>[]): number[] {
   const ids: number[] = [];
   for (const item of items) {
@@ -36,35 +50,37 @@ export class ItemActionsService {
   checkIn(
     request: CustodyTransactionRequest<CheckInTransaction>,
     undispose = false,
-  ): Observable<CustodyTransactionAnswer> {
+  ): Observable<CustodyTransactionAnswer | null> {
     return this.custody(undispose ? 'Disposals/Undispose' : 'CheckIns', request);
   }
 
-  checkOut(request: CustodyTransactionRequest<CheckOutTransaction>): Observable<CustodyTransactionAnswer> {
+  checkOut(request: CustodyTransactionRequest<CheckOutTransaction>): Observable<CustodyTransactionAnswer | null> {
     return this.custody('CheckOuts', request);
   }
 
-  move(request: CustodyTransactionRequest<MoveTransaction>): Observable<CustodyTransactionAnswer> {
+  move(request: CustodyTransactionRequest<MoveTransaction>): Observable<CustodyTransactionAnswer | null> {
     return this.custody('Moves', request);
   }
 
-  transfer(request: CustodyTransactionRequest<TransferTransaction>): Observable<CustodyTransactionAnswer> {
+  transfer(request: CustodyTransactionRequest<TransferTransaction>): Observable<CustodyTransactionAnswer | null> {
     return this.custody('Transfers', request);
   }
 
   /** The disposal of listed items. */
-  dispose(request: CustodyTransactionRequest<DisposalTransaction>): Observable<CustodyTransactionAnswer> {
+  dispose(request: CustodyTransactionRequest<DisposalTransaction>): Observable<CustodyTransactionAnswer | null> {
     return this.custody('Disposals', request);
   }
 
   /** The disposal of the items inside containers, named by `containerIds`. */
-  disposeContainerItems(request: CustodyTransactionRequest<DisposalTransaction>): Observable<CustodyTransactionAnswer> {
+  disposeContainerItems(
+    request: CustodyTransactionRequest<DisposalTransaction>,
+  ): Observable<CustodyTransactionAnswer | null> {
     return this.custody('Disposals', request);
   }
 
-  /** Moves whole containers with the items inside. */
+  /** Moves whole containers with the items inside; the answer is not read. */
   ContainerMove(request: ContainerMoveRequest): Observable<unknown> {
-    return defer(() => this.http.post(this.api('locations/move'), request));
+    return storedEvenIfUnreadable(defer(() => this.http.post(this.api('locations/move'), request)));
   }
 
   /**
@@ -82,10 +98,11 @@ export class ItemActionsService {
     });
   }
 
-  private custody(path: string, request: CustodyTransactionRequest): Observable<CustodyTransactionAnswer> {
+  /** Null for a stored transaction whose answer could not be read. */
+  private custody(path: string, request: CustodyTransactionRequest): Observable<CustodyTransactionAnswer | null> {
     // The list is part of every custody body, also when no file was uploaded.
     const body: CustodyTransactionRequest = { ...request, mediumFileData: request.mediumFileData ?? [] };
-    return defer(() => this.http.post<CustodyTransactionAnswer>(this.api(path), body));
+    return storedEvenIfUnreadable(defer(() => this.http.post<CustodyTransactionAnswer>(this.api(path), body)));
   }
 
   private api(path: string): string {

@@ -1,5 +1,6 @@
 import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
-import { IonNav, ModalController } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { PageRef, pageByName } from '../../app/pages';
 
 /** Navigation data: one plain object per page. */
@@ -13,6 +14,15 @@ export interface BackButtonAware {
   backButtonAction?: () => boolean;
 }
 
+/** What a page may tell the sign-out. */
+export interface SessionAware {
+  /**
+   * Set by a page that signs the user out itself (a change of server domain): its work is done, so the next
+   * sign-in does not bring it back.
+   */
+  endsSession?: boolean;
+}
+
 /** How a modal opens: a style class, and whether a tap beside it closes it (the default). */
 export interface ModalOptions {
   cssClass?: string;
@@ -22,7 +32,7 @@ export interface ModalOptions {
 export interface ActivePage {
   page: PageRef | undefined;
   data: NavData | undefined;
-  instance: (BackButtonAware & object) | undefined;
+  instance: (BackButtonAware & SessionAware & object) | undefined;
 }
 
 interface FrameworkDelegateWithRefs {

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { LocalStore } from '../../native/local-store';
 import { FakeLocalStore } from '../../native/testing/fake-stores';
+import { AccessProvider } from '../access/access';
 import { UserData } from '../auth/auth.models';
 import { DomainService } from '../domain/domain';
 import { EventsService } from '../events/events';
@@ -39,6 +40,10 @@ describe('OfficesProvider', () => {
   let offices: OfficesProvider;
   /** The stored office ids at each "office:changed". */
   let published: (string | null)[][];
+  /** The selected domain's base address, as the fake domain service answers it now. */
+  let selectedBase: string;
+  /** What the access-list load of the latest office change does. */
+  let accessListLoad: Promise<void>;
 
   const stored = () => [
     store.getItem('currentOrganizationId'),
@@ -48,6 +53,8 @@ describe('OfficesProvider', () => {
 
   beforeEach(() => {
     store = new FakeLocalStore();
+    selectedBase = base;
+    accessListLoad = Promise.resolve();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -57,10 +64,11 @@ describe('OfficesProvider', () => {
           provide: DomainService,
           useValue: {
             get defaultUrl() {
-              return base;
+              return selectedBase;
             },
           },
         },
+        { provide: AccessProvider, useValue: { latestUacLoad: () => accessListLoad } },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -96,6 +104,48 @@ describe('OfficesProvider', () => {
       expect(req.request.method).toBe('GET');
       req.flush(officeList);
       expect(answer).toEqual(officeList);
+    });
+
+    it('a stream made before a change of domain goes to the domain selected when it is subscribed', () => {
+      const request = offices.getUserOffices();
+      selectedBase = 'https://other.test/';
+      request.subscribe();
+      http.expectOne('https://other.test/api/access/offices').flush([]);
+    });
+  });
+
+  describe('switchOffice', () => {
+    beforeEach(() => {
+      offices.currentOrgId = 1;
+      offices.currentOffice = { id: 3, name: 'Evidence Annex', organizationId: 1 };
+      published = [];
+    });
+
+    it('makes the office current and resolves once its access list is stored', async () => {
+      let loaded!: () => void;
+      accessListLoad = new Promise<void>((resolve) => (loaded = resolve));
+      let done = false;
+      const switching = offices.switchOffice({ id: 5, name: 'North', organizationId: 2 }).then(() => (done = true));
+      expect(published).toEqual([['2', '5', 'North']]);
+      await Promise.resolve();
+      expect(done).toBe(false);
+      loaded();
+      await switching;
+      expect(stored()).toEqual(['2', '5', 'North']);
+    });
+
+    it.each<[string, () => void]>([
+      ['an office that was set', () => undefined],
+      ['no office', () => offices.clearCurrentOfficeSettings()],
+    ])('a failed access-list load puts back %s, without publishing again', async (_case, arrange) => {
+      arrange();
+      const before = stored();
+      published = [];
+      const failure = new Error('no answer');
+      accessListLoad = Promise.reject(failure);
+      await expect(offices.switchOffice({ id: 5, name: 'North', organizationId: 2 })).rejects.toBe(failure);
+      expect(published).toHaveLength(1);
+      expect(stored()).toEqual(before);
     });
   });
 

@@ -1,11 +1,11 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { LocalStore } from '../../native/local-store';
+import { AccessProvider } from '../access/access';
 import { UserData } from '../auth/auth.models';
-import { DomainService } from '../domain/domain';
 import { EventsService } from '../events/events';
-import { queryParams } from '../http/uri-codec';
+import { RestClient, api } from '../rest/rest-client';
 
 /** One office as the server lists it; an office built from the user data has no name. */
 export interface Office {
@@ -30,6 +30,9 @@ export const OfficeKeys = {
   userOfficeSettings: 'userOfficeSettings',
 } as const;
 
+/** The three office keys as stored, to put back as they were. */
+type StoredOffice = Record<'currentOfficeId' | 'currentOfficeName' | 'currentOrganizationId', string | null>;
+
 function isForbidden(failure: unknown): boolean {
   return failure instanceof HttpErrorResponse && failure.status === 403;
 }
@@ -40,35 +43,32 @@ function isId(value: unknown): value is number {
 
 /**
  * Keeps the current organization and office, lists the user's offices, and remembers each user's last office
- * on the device. Every setting of the current office publishes "office:changed".
+ * on the device. Every setting of the current office publishes "office:changed". Like every REST client, a
+ * request goes to the domain selected when it is subscribed.
  */
 @Injectable({ providedIn: 'root' })
-export class OfficesProvider {
-  private readonly http = inject(HttpClient);
-  private readonly domains = inject(DomainService);
+export class OfficesProvider extends RestClient {
   private readonly store = inject(LocalStore);
   private readonly events = inject(EventsService);
-
-  private api(path: string): string {
-    return this.domains.defaultUrl + path;
-  }
+  // Looked up at the switch only: most users of the office keys never need the access list.
+  private readonly injector = inject(Injector);
 
   /** The offices in which the user may work; the server judges the office named in the request's headers. */
   getUserOffices(): Observable<Office[]> {
-    return this.http.get<Office[]>(this.api('api/access/offices'));
+    return this.get<Office[]>(api`access/offices`);
   }
 
   getUserAccessibleOffices(): Observable<Office[]> {
-    return this.http.get<Office[]>(this.api('api/offices/accessibleToUser'));
+    return this.get<Office[]>(api`offices/accessibleToUser`);
   }
 
   /** The offices in which the user holds the model and access pair (such as "cases" and "update"). */
   getOfficesAccessibleToManage(model: string, access: string): Observable<Office[]> {
-    return this.http.get<Office[]>(this.api('api/offices/accessibleToManage'), {
-      params: queryParams([
+    return this.get<Office[]>(api`offices/accessibleToManage`, {
+      query: [
         ['model', model],
         ['access', access],
-      ]),
+      ],
     });
   }
 
@@ -120,6 +120,40 @@ export class OfficesProvider {
       currentOfficeName: this.currentOfficeName ?? '',
     });
     this.store.setItem(OfficeKeys.userOfficeSettings, JSON.stringify(list));
+  }
+
+  /**
+   * The office switch: makes the office and its organization current, which publishes "office:changed" (the
+   * root component then loads the office's access list), and resolves once that list is stored. When it cannot
+   * be loaded the office that was current before is put back, without publishing again: the stored access list
+   * and the menu are still that office's, and requests must not go out as an office whose rights the app does
+   * not have. The failure is passed on.
+   */
+  async switchOffice(office: Office): Promise<void> {
+    const before = this.storedOffice();
+    if (office.organizationId !== undefined) this.currentOrgId = office.organizationId;
+    this.currentOffice = office;
+    try {
+      await this.injector.get(AccessProvider).latestUacLoad();
+    } catch (failure) {
+      this.putBack(before);
+      throw failure;
+    }
+  }
+
+  private storedOffice(): StoredOffice {
+    return {
+      currentOfficeId: this.store.getItem(OfficeKeys.currentOfficeId),
+      currentOfficeName: this.store.getItem(OfficeKeys.currentOfficeName),
+      currentOrganizationId: this.store.getItem(OfficeKeys.currentOrganizationId),
+    };
+  }
+
+  private putBack(stored: StoredOffice): void {
+    for (const [key, value] of Object.entries(stored)) {
+      if (value === null) this.store.removeItem(key);
+      else this.store.setItem(key, value);
+    }
   }
 
   clearCurrentOfficeSettings(): void {

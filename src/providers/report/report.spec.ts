@@ -124,6 +124,24 @@ describe('ReportProvider polling', () => {
     kit.http.expectOne(streamUrl(7)).flush(new Blob(['%PDF']));
   });
 
+  it('gives a job up that is not complete after ten minutes, and polls no more', async () => {
+    const done = service.pollReport(9);
+    const outcome = done.then(
+      () => 'resolved',
+      (error: unknown) => (error as Error).name,
+    );
+    for (let waited = 0; waited < 10 * 60 * 1000; waited += 2000) {
+      await tick(waited === 0 ? 0 : 2000);
+      for (const poll of polls(9)) poll.flush({ complete: false });
+    }
+    await tick(2000);
+    expect(await outcome).toBe('ReportTimeoutError');
+    // A poll open at the limit is dropped with the rest.
+    expect(polls(9).every((poll) => poll.cancelled)).toBe(true);
+    await tick(10_000);
+    expect(polls(9)).toHaveLength(0);
+  });
+
   it('downloads a report that is complete at the first poll after that single request', async () => {
     const write = vi.spyOn(fakes.files, 'write');
     const done = service.pollReport(7);

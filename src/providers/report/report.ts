@@ -12,6 +12,16 @@ import type { ReportBasedOnEntity, ReportBuildRequest, ReportJobId, ReportJobSta
 
 /** The first poll goes at once, then one every this many milliseconds until the job is complete. */
 export const REPORT_POLL_INTERVAL_MS = 2000;
+/** A job that is not complete this long after the polling began is given up. */
+export const REPORT_POLL_LIMIT_MS = 10 * 60 * 1000;
+
+/** The polling of a report job ran out of time before the job was complete. */
+export class ReportTimeoutError extends Error {
+  constructor(readonly jobId: ReportJobId) {
+    super('The report was not ready in time');
+    this.name = 'ReportTimeoutError';
+  }
+}
 export const REPORT_MIME_TYPE = 'application/pdf';
 
 const REPORT_LINK_NAME = /Report-[A-Za-z0-9.]+\.pdf/;
@@ -71,7 +81,8 @@ export class ReportProvider {
    * A poll still open when the next one is due does not hold the next one back, and its answer still counts when
    * it comes: a server that needs longer than 2 seconds per answer still ends the polling. The first answer that
    * says "complete" ends it (the file is fetched once); the first failed poll ends it and fails the promise. A
-   * failed download or opening is reported by its own toast and does not fail the promise.
+   * failed download or opening is reported by its own toast and does not fail the promise. A job that is not
+   * complete within `REPORT_POLL_LIMIT_MS` ends the polling and fails the promise with `ReportTimeoutError`.
    */
   pollReport(jobId: ReportJobId): Promise<void> {
     return new Promise<void>((resolve, reject) => {
@@ -81,6 +92,7 @@ export class ReportProvider {
         ended = true;
         clearTimeout(first);
         clearInterval(repeat);
+        clearTimeout(limit);
         polls.unsubscribe();
       };
       const poll = () => {
@@ -103,9 +115,14 @@ export class ReportProvider {
           }),
         );
       };
-      // `end` runs only from an answer, so both timers exist by then.
+      // `end` runs only from an answer or the limit, so every timer exists by then.
       const first = setTimeout(poll, 0);
       const repeat = setInterval(poll, REPORT_POLL_INTERVAL_MS);
+      const limit = setTimeout(() => {
+        if (ended) return;
+        end();
+        reject(new ReportTimeoutError(jobId));
+      }, REPORT_POLL_LIMIT_MS);
     });
   }
 

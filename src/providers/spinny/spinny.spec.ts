@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController, LoadingController } from '@ionic/angular';
 import { DEFAULT_BUSY_TEXT, SpinnyProvider, raiseAboveBusyIndicator } from './spinny';
 
 const openLoadings = () =>
   Array.from(document.querySelectorAll('ion-loading')).filter((el) => !el.classList.contains('overlay-hidden'));
 const loadingText = (el: Element) => el.querySelector('.loading-content')?.textContent;
+/** The indicator opens and closes beside the caller: what is on screen settles a little later. */
+const settled = (check: () => void) => vi.waitFor(check, { timeout: 3000 });
 
 describe('SpinnyProvider', () => {
   let spinny: SpinnyProvider;
@@ -24,8 +26,9 @@ describe('SpinnyProvider', () => {
     ['Saving case...', 'Saving case...'],
   ])('show(%j) opens one modal indicator reading "%s"', async (text, shown) => {
     await spinny.show(text);
+    expect(spinny.isShown()).toBe(true);
+    await settled(() => expect(openLoadings()).toHaveLength(1));
     const open = openLoadings();
-    expect(open).toHaveLength(1);
     expect(loadingText(open[0])).toBe(shown);
     expect((open[0] as HTMLIonLoadingElement).backdropDismiss).toBe(false);
     expect(spinny.isShown()).toBe(true);
@@ -33,25 +36,28 @@ describe('SpinnyProvider', () => {
 
   it('is one: a second show replaces the first, and one hide closes it', async () => {
     await spinny.show('first');
+    await settled(() => expect(openLoadings().map(loadingText)).toEqual(['first']));
     await spinny.show('second');
-    expect(openLoadings().map(loadingText)).toEqual(['second']);
+    await settled(() => expect(openLoadings().map(loadingText)).toEqual(['second']));
+    await settled(() => expect(document.querySelectorAll('ion-loading')).toHaveLength(1));
     await spinny.hide();
-    expect(openLoadings()).toHaveLength(0);
     expect(spinny.isShown()).toBe(false);
+    await settled(() => expect(document.querySelectorAll('ion-loading')).toHaveLength(0));
   });
 
   it('is one also when shows overlap before either is on screen', async () => {
     await Promise.all([spinny.show('first'), spinny.show('second')]);
+    await settled(() => expect(openLoadings().map(loadingText)).toEqual(['second']));
     expect(document.querySelectorAll('ion-loading')).toHaveLength(1);
-    expect(openLoadings().map(loadingText)).toEqual(['second']);
   });
 
   it('a hide that comes while the indicator is being made keeps it from appearing', async () => {
-    const showing = spinny.show();
+    void spinny.show();
     await spinny.hide();
-    await showing;
-    expect(openLoadings()).toHaveLength(0);
     expect(spinny.isShown()).toBe(false);
+    // Long enough for a made indicator to have appeared, had it been let.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(document.querySelectorAll('ion-loading')).toHaveLength(0);
   });
 
   it('hide with nothing open does nothing', async () => {
@@ -60,6 +66,7 @@ describe('SpinnyProvider', () => {
 
   it('an alert raised above it is stacked over the open indicator', async () => {
     await spinny.show();
+    await settled(() => expect(openLoadings()).toHaveLength(1));
     const alert = await TestBed.inject(AlertController).create({ header: 'Passcode', buttons: ['OK'] });
     const zIndex = (el: HTMLElement) => Number(getComputedStyle(el).zIndex || el.style.zIndex);
     const loading = openLoadings()[0] as HTMLElement;
@@ -67,5 +74,22 @@ describe('SpinnyProvider', () => {
     raiseAboveBusyIndicator(alert);
     await alert.present();
     expect(zIndex(alert)).toBeGreaterThan(zIndex(loading));
+  });
+
+  it('neither show nor hide waits for the indicator to fade in or out', async () => {
+    // An indicator whose animations never end: a caller that waited for them would never go on.
+    const present = vi.fn(() => new Promise<void>(() => undefined));
+    const dismiss = vi.fn(() => new Promise<boolean>(() => undefined));
+    const create = vi.fn(async () => ({ present, dismiss, remove: vi.fn() }) as unknown as HTMLIonLoadingElement);
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: { create } }] });
+    const own = TestBed.inject(SpinnyProvider);
+
+    await own.show('Logging in...');
+    await vi.waitFor(() => expect(present).toHaveBeenCalled());
+    await own.hide();
+    expect(dismiss).toHaveBeenCalled();
+    expect(own.isShown()).toBe(false);
+    spinny = own;
   });
 });

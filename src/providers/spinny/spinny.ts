@@ -1,5 +1,6 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { Config, LoadingController } from '@ionic/angular';
+import { ErrorHandler, Injectable, Injector, inject, signal } from '@angular/core';
+import { Config } from '@ionic/angular/config';
+import { OverlayControllers } from '../overlays/overlay-controllers';
 import { overlayText } from '../toast/plain-text';
 
 export const DEFAULT_BUSY_TEXT = 'Please wait...';
@@ -20,11 +21,16 @@ export function raiseAboveBusyIndicator(overlay: HTMLElement & { overlayIndex?: 
   overlay.style.setProperty('z-index', String(ABOVE_BUSY_Z_INDEX + index), 'important');
 }
 
-/** The one modal busy indicator that screens open around long calls. */
+/**
+ * The one modal busy indicator that screens open around long calls. Opening and closing it never hold up the
+ * caller: the indicator's fade in and out run beside the work it stands for, and `isShown` answers at once.
+ */
 @Injectable({ providedIn: 'root' })
 export class SpinnyProvider {
-  private readonly loadings = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly config = inject(Config);
+  // The error handler is made at start-up and may itself want the indicator's helpers: looked up when needed.
+  private readonly injector = inject(Injector);
 
   private overlay: HTMLIonLoadingElement | null = null;
   /** Counts show and hide calls, so that an overlay still being created when a newer call came is dropped. */
@@ -34,15 +40,30 @@ export class SpinnyProvider {
   /** True from a `show` until the next `hide` (the back button does nothing meanwhile). */
   readonly isShown = this.open.asReadonly();
 
-  /** Opens the indicator with the text ("Please wait..." when none or empty), closing any open one first. */
-  async show(text?: string): Promise<void> {
+  /**
+   * Opens the indicator with the text ("Please wait..." when none or empty), closing any open one first. Resolves
+   * at once; the indicator appears as soon as it is made.
+   */
+  show(text?: string): Promise<void> {
     const generation = ++this.generation;
-    void this.dismissOpen();
+    this.dismissOpen();
     this.open.set(true);
-    const overlay = await this.loadings.create({
-      message: overlayText(this.config, text || DEFAULT_BUSY_TEXT),
-      backdropDismiss: false,
-    });
+    this.present(generation, text || DEFAULT_BUSY_TEXT).catch((failure) => this.report(failure));
+    return Promise.resolve();
+  }
+
+  /** Closes the open indicator; does nothing when none is open. Resolves at once, before the fade-out ends. */
+  hide(): Promise<void> {
+    this.generation++;
+    this.open.set(false);
+    this.dismissOpen();
+    return Promise.resolve();
+  }
+
+  private async present(generation: number, text: string): Promise<void> {
+    const loadings = await this.overlays.loadings();
+    if (generation !== this.generation) return;
+    const overlay = await loadings.create({ message: overlayText(this.config, text), backdropDismiss: false });
     if (generation !== this.generation) {
       // A later show or a hide came while this one was being created: it must never appear.
       overlay.remove();
@@ -52,16 +73,14 @@ export class SpinnyProvider {
     await overlay.present();
   }
 
-  /** Closes the open indicator; does nothing when none is open. */
-  async hide(): Promise<void> {
-    this.generation++;
-    this.open.set(false);
-    await this.dismissOpen();
-  }
-
-  private async dismissOpen(): Promise<void> {
+  private dismissOpen(): void {
     const overlay = this.overlay;
     this.overlay = null;
-    if (overlay) await overlay.dismiss();
+    // The framework lets a dismiss wait for a present still running, so closing during the fade-in is safe.
+    overlay?.dismiss().catch((failure: unknown) => this.report(failure));
+  }
+
+  private report(failure: unknown): void {
+    this.injector.get(ErrorHandler).handleError(failure);
   }
 }

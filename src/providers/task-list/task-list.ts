@@ -1,8 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import { OverlayControllers } from '../overlays/overlay-controllers';
 import { SpinnyProvider } from '../spinny/spinny';
 import { TaskProvider } from '../task/task';
 import type { TaskUser } from '../task/task.model';
@@ -12,7 +12,7 @@ import { ToastService } from '../toast/toast';
 @Injectable({ providedIn: 'root' })
 export class TasksService {
   private readonly tasks = inject(TaskProvider);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly translate = inject(TranslateService);
   private readonly spinny = inject(SpinnyProvider);
   private readonly toast = inject(ToastService);
@@ -35,7 +35,9 @@ export class TasksService {
    */
   async closeTasks(close: boolean, ids: number[], done?: (finished: boolean) => void): Promise<void> {
     let answered = false;
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: this.translate.instant(close ? 'TASKS.DIALOG.CLOSE' : 'TASKS.DIALOG.OPEN'),
       buttons: [
         {

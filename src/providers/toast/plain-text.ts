@@ -1,4 +1,4 @@
-import { Config } from '@ionic/angular';
+import type { Config } from '@ionic/angular/config';
 
 const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 

@@ -22,9 +22,16 @@ describe('ToastService', () => {
   });
 
   it.each([
-    ['error', (s: ToastService) => s.error('Error case update'), 'Error case update', 'top', 3000, undefined],
+    [
+      'error',
+      (s: ToastService) => s.error('Error case update'),
+      'Error case update',
+      'top',
+      3000,
+      'toast-below-header',
+    ],
     ['message', (s: ToastService) => s.message('Domain changed'), 'Domain changed', 'bottom', 3500, undefined],
-    ['saved', (s: ToastService) => s.saved(), 'Saved', 'top', 2000, undefined],
+    ['saved', (s: ToastService) => s.saved(), 'Saved', 'top', 2000, 'toast-below-header'],
     [
       'networkStatus lost',
       (s: ToastService) => s.networkStatus('No internet connection', true),

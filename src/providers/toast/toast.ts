@@ -1,21 +1,23 @@
 import { Injectable, inject } from '@angular/core';
-import { Config, ToastController, ToastOptions } from '@ionic/angular';
+import { Config } from '@ionic/angular/config';
+import type { ToastOptions } from '@ionic/core/components';
+import { OverlayControllers } from '../overlays/overlay-controllers';
 import { overlayText } from './plain-text';
 
 /** The four kinds of short notice: where each shows and how long it stays. */
 export const TOAST_KINDS = {
-  error: { position: 'top', duration: 3000 },
+  error: { position: 'top', duration: 3000, cssClass: 'toast-below-header' },
   message: { position: 'bottom', duration: 3500 },
-  saved: { position: 'top', duration: 2000 },
+  saved: { position: 'top', duration: 2000, cssClass: 'toast-below-header' },
   networkStatus: { position: 'bottom', duration: 5000 },
-} as const satisfies Record<string, Pick<ToastOptions, 'position' | 'duration'>>;
+} as const satisfies Record<string, Pick<ToastOptions, 'position' | 'duration' | 'cssClass'>>;
 
 export const SAVED_TEXT = 'Saved';
 
 /** Short notices. Texts are always shown as plain text, whoever supplied them. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly config = inject(Config);
 
   /** A failure, at the top for 3 s. */
@@ -48,7 +50,7 @@ export class ToastService {
   }
 
   private async present(options: ToastOptions): Promise<void> {
-    const toast = await this.toasts.create(options);
+    const toast = await (await this.overlays.toasts()).create(options);
     await toast.present();
   }
 }

@@ -107,6 +107,19 @@ describe('TransactionsService camera scans', () => {
     expect(service.processedItems).toEqual([]);
   });
 
+  it("hands a transaction's outcome out once and tells when one arrives", () => {
+    let arrivals = 0;
+    service.processedArrived.subscribe(() => arrivals++);
+    service.recordProcessed([{ id: 1, statusId: 2 }]);
+    expect(arrivals).toBe(1);
+    expect(service.takeProcessedItems()).toEqual([{ id: 1, statusId: 2 }]);
+    expect(service.takeProcessedItems()).toEqual([]);
+    // Stored, but the answer named nothing: the taker must read the server.
+    service.recordProcessed(null);
+    expect(service.takeProcessedItems()).toBeNull();
+    expect(service.takeProcessedItems()).toEqual([]);
+  });
+
   describe('scanBarcode', () => {
     it('asks for the camera first and answers the code read', async () => {
       fakes.scanner.queue(['CODE-1']);

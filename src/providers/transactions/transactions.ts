@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer } from 'rxjs';
+import { Observable, Subject, defer } from 'rxjs';
 import type { LookupEntry } from '../../models/lookup-entry';
 import { BarcodeScanner, ScannerUnavailableError } from '../../native/barcode-scanner';
 import { DomainService } from '../domain/domain';
@@ -59,8 +59,34 @@ export class TransactionsService {
 
   /** The files uploaded for the transaction being prepared, as the upload service described them. */
   uploadedFilesData: UploadedFileData[] = [];
-  /** The items of the last custody answer. */
+  /** The items of the last custody answer, until a list has taken them. */
   processedItems: Item[] = [];
+  /** The last transaction was stored but its answer could not be read: the lists must ask the server. */
+  private processedUnknown = false;
+  private readonly processedArrivals = new Subject<void>();
+  /**
+   * Fires when a custody transaction has been stored, also when the user has left its page before the answer
+   * came: a list on screen then takes the outcome at once (`takeProcessedItems`).
+   */
+  readonly processedArrived: Observable<void> = this.processedArrivals.asObservable();
+
+  /** What a stored transaction returned: its items, or null when its answer could not be read. */
+  recordProcessed(items: Item[] | null): void {
+    this.processedItems = items ?? [];
+    this.processedUnknown = items === null;
+    this.processedArrivals.next();
+  }
+
+  /**
+   * The outcome of the last stored transaction, once: the items as the server now holds them, or null when the
+   * list must read them from the server. Later calls answer an empty list until the next transaction.
+   */
+  takeProcessedItems(): Item[] | null {
+    const items = this.processedUnknown ? null : this.processedItems;
+    this.processedItems = [];
+    this.processedUnknown = false;
+    return items;
+  }
 
   private noSignatureImage: Promise<HTMLImageElement> | null = null;
 

@@ -60,6 +60,18 @@ describe('UserProvider', () => {
       req.flush({});
     });
 
+    it('a stream made before a change of domain goes to the domain selected when it is subscribed', () => {
+      const request = users.getRecaptchaKey();
+      store.setItem(
+        'domains',
+        JSON.stringify([
+          { name: 'E', url: 'https://other.test/', uploadServiceUrl: 'https://up.test/', selected: true },
+        ]),
+      );
+      request.subscribe();
+      http.expectOne('https://other.test/api/users/recaptchaPublicKey').flush({ key: 'k' });
+    });
+
     it('a user id that is not a number fails the stream without a request', async () => {
       await expect(firstValueFrom(users.getUserView('1/../admin' as unknown as number))).rejects.toThrow();
     });

@@ -1,11 +1,9 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer } from 'rxjs';
+import { Observable } from 'rxjs';
 import { LocalStore } from '../../native/local-store';
 import { AuthKeys, OpfsKeys } from '../auth/auth-keys';
 import { SessionSecrets } from '../auth/session-secrets';
-import { DomainService } from '../domain/domain';
-import { idSegment, queryParams } from '../http/uri-codec';
+import { RestClient, api } from '../rest/rest-client';
 
 /** The organization's on-premise file server. */
 export interface OpfsServerSettings {
@@ -49,21 +47,18 @@ export interface UserPhoto {
   tempUrl?: string | null;
 }
 
-/** The client of the user look-ups, and keeper of the on-premise and signature-device settings. */
+/**
+ * The client of the user look-ups, and keeper of the on-premise and signature-device settings. Like every REST
+ * client, a request goes to the domain selected when it is subscribed.
+ */
 @Injectable({ providedIn: 'root' })
-export class UserProvider {
-  private readonly http = inject(HttpClient);
-  private readonly domains = inject(DomainService);
+export class UserProvider extends RestClient {
   private readonly store = inject(LocalStore);
   private readonly secrets = inject(SessionSecrets);
 
-  private api(path: string): string {
-    return this.domains.defaultUrl + path;
-  }
-
   /** The on-premise file server of the organization; null (an empty answer) when it has none. */
   checkForOpfsWebServer(): Observable<OpfsServerSettings | null> {
-    return this.http.get<OpfsServerSettings | null>(this.api('api/onpremisefiles/getOpfsWebServer'));
+    return this.get<OpfsServerSettings | null>(api`onpremisefiles/getOpfsWebServer`);
   }
 
   /** Stores the three values; an empty answer removes them. */
@@ -102,42 +97,42 @@ export class UserProvider {
   }
 
   getUserView(userId: number): Observable<UserView> {
-    return defer(() => this.http.get<UserView>(this.api(`api/users/view/${idSegment(userId)}`)));
+    return this.get<UserView>(api`users/view/${userId}`);
   }
 
   typeahead(search: string): Observable<UserListAnswer> {
-    return this.http.get<UserListAnswer>(this.api('api/users/typeahead'), {
-      params: queryParams([
+    return this.get<UserListAnswer>(api`users/typeahead`, {
+      query: [
         ['hideOverlay', 'true'],
         ['search', search],
-      ]),
+      ],
     });
   }
 
   /** The entry of one user, as the pickers show it. */
   validateUser(userId: number): Observable<UserEntry> {
-    return defer(() => this.http.get<UserEntry>(this.api(`api/users/${idSegment(userId)}/validateuser`)));
+    return this.get<UserEntry>(api`users/${userId}/validateuser`);
   }
 
   getMultiSelectTypeahead(search: string): Observable<UserListAnswer> {
-    return this.http.get<UserListAnswer>(this.api('api/users/multiselecttypeahead'), {
-      params: queryParams([
+    return this.get<UserListAnswer>(api`users/multiselecttypeahead`, {
+      query: [
         ['search', search],
         ['showEmail', 'true'],
-      ]),
+      ],
     });
   }
 
   /** The public site key of the human-verification widget. */
   getRecaptchaKey(): Observable<{ key: string }> {
-    return this.http.get<{ key: string }>(this.api('api/users/recaptchaPublicKey'));
+    return this.get<{ key: string }>(api`users/recaptchaPublicKey`);
   }
 
   resetPasswordStart(username: string, recaptchaResponse: string): Observable<unknown> {
-    return this.http.post(this.api('api/users/resetPasswordStart'), { username, recaptchaResponse });
+    return this.post(api`users/resetPasswordStart`, { username, recaptchaResponse });
   }
 
   getProfilePhotoUrl(userId: number): Observable<UserPhoto> {
-    return defer(() => this.http.get<UserPhoto>(this.api(`api/users/${idSegment(userId)}/photo`)));
+    return this.get<UserPhoto>(api`users/${userId}/photo`);
   }
 }

@@ -76,14 +76,30 @@ describe('VpFilePicker', () => {
       expect(picker.calls).toEqual([{ mimeTypes: [], multiple: false }]);
     });
 
-    it('answers one path twice for two files of the same name, the later copy winning', async () => {
+    it('keeps two files of the same name as two copies, in one pick and across picks', async () => {
       picker.files = [
         { ...fakePickedFile('same.txt'), blob: new Blob(['first']) },
         { ...fakePickedFile('same.txt'), blob: new Blob(['second']) },
       ];
       const paths = await service.getFileByMimeTypes(['text/plain'], true);
-      expect(paths).toEqual(['fake://cache/same.txt', 'fake://cache/same.txt']);
-      expect((await fs.read(paths[0])).size).toBe('second'.length);
+      expect(paths).toEqual(['fake://cache/same.txt', 'fake://cache/same (2).txt']);
+      expect((await fs.read(paths[0])).size).toBe('first'.length);
+      expect((await fs.read(paths[1])).size).toBe('second'.length);
+
+      picker.files = [{ ...fakePickedFile('same.txt'), blob: new Blob(['third!']) }];
+      expect(await service.getFileByMimeTypes(['text/plain'])).toEqual(['fake://cache/same (3).txt']);
+      expect((await fs.read(paths[0])).size).toBe('first'.length);
+    });
+
+    it('numbers a name at the length limit at its front', async () => {
+      const long = 'x'.repeat(200) + '.jpg';
+      picker.files = [
+        { ...fakePickedFile(long), blob: new Blob(['a']) },
+        { ...fakePickedFile(long), blob: new Blob(['b']) },
+      ];
+      const [first, second] = await service.getFileByMimeTypes(null, true);
+      expect(second).not.toBe(first);
+      expect(second).toMatch(/\/\(2\) x+\.jpg$/);
     });
 
     it('fails when a chosen file cannot be read', async () => {

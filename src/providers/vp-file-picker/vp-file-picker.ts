@@ -56,22 +56,38 @@ export class VpFilePicker {
     return files.map((file) => file.uri);
   }
 
-  /** iOS (and the browser build): each chosen file is copied into the app's own folder, all at once. */
+  /**
+   * iOS (and the browser build): each chosen file is copied into the app's own folder, one after the other, so
+   * that two files of the same name get two copies.
+   */
   async getIOSFilePath(mimeTypes?: readonly string[] | null, multiple = false): Promise<string[]> {
     const files = await this.picker.pickFiles({ mimeTypes: mimeTypes ?? undefined, multiple });
-    return Promise.all(files.map((file) => this.handleChosenFile(file)));
+    const uris: string[] = [];
+    for (const file of files) uris.push(await this.handleChosenFile(file));
+    return uris;
   }
 
   /**
-   * Copies a chosen file into the cache folder under its own (cleaned) name, replacing a file of that name,
-   * and answers the copy's address.
+   * Copies a chosen file into the cache folder under its own (cleaned) name and answers the copy's address. A
+   * name already there (an earlier pick not yet uploaded, or a namesake from another folder) is never replaced:
+   * the copy is named "name (2).ext", "name (3).ext" ... instead, so each pick keeps its own file.
    */
   async handleChosenFile(file: PickedFile): Promise<string> {
     const contents = file.blob ?? (await this.fs.read(file.uri));
-    const stored = await this.fs.write('cache', safeFileName(file.name), contents, {
-      replace: true,
-      mimeType: file.mimeType,
-    });
+    const name = await this.freeName(safeFileName(file.name));
+    const stored = await this.fs.write('cache', name, contents, { replace: false, mimeType: file.mimeType });
     return stored.uri;
+  }
+
+  private async freeName(name: string): Promise<string> {
+    const dot = name.lastIndexOf('.');
+    const [stem, extension] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+    let candidate = name;
+    for (let n = 2; await this.fs.exists('cache', candidate); n++) {
+      candidate = safeFileName(`${stem} (${n})${extension}`);
+      // A name at the length limit loses its number at the end: number it at the front instead.
+      if (!candidate.includes(`(${n})`)) candidate = safeFileName(`(${n}) ${name}`);
+    }
+    return candidate;
   }
 }

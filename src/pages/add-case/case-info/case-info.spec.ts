@@ -149,14 +149,17 @@ describe('CaseInfoPage', () => {
     expect(nav.removePrevious).toHaveBeenCalled();
   });
 
-  it('removing an officer takes the first entry with its id out of both lists', async () => {
+  it('removing an officer takes out only the entry of its kind: user 5 stays when group 5 goes', async () => {
     const page = await open();
+    const group5 = { ...group, id: 5 };
     page.setUserData(officer);
-    page.setGroupData({ ...group, id: 5 });
+    page.setGroupData(group5);
     page.setGroupData(group);
-    page.removeUserData({ id: 5, text: '' });
-    expect(page.userData).toEqual([]);
+    page.removeUserData({ ...group5 });
+    expect(page.userData).toEqual([officer]);
     expect(page.groupData).toEqual([group]);
+    page.removeUserData({ ...officer });
+    expect(page.userData).toEqual([]);
   });
 
   it('sends a picked offense date as the instant it stands for on the device', async () => {

@@ -12,12 +12,12 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { forkJoin, from } from 'rxjs';
+import { firstValueFrom, forkJoin, from } from 'rxjs';
 import { Pages } from '../../../app/pages';
 import { CaseFieldsComponent, CaseFieldsHost } from '../../../components/case-fields/case-fields';
 import { FormsDisplayComponent } from '../../../components/forms-display/forms-display';
 import { PlacesAutocompleteComponent } from '../../../components/places-autocomplete/places-autocomplete';
-import type { UserOrGroupEntry } from '../../../components/user-multi-type-ahead/user-or-group-entry';
+import { type UserOrGroupEntry, removeChosen } from '../../../components/user-multi-type-ahead/user-or-group-entry';
 import { FormType } from '../../../models/scan-result-types';
 import { LocalStore } from '../../../native/local-store';
 import { AccessProvider } from '../../../providers/access/access';
@@ -34,6 +34,7 @@ import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import type { Tag } from '../../../providers/tag/tag.model';
 import { ToastService } from '../../../providers/toast/toast';
 import { FormUtils } from '../../../utils/form-utils';
+import { singleFlight } from '../../../utils/single-flight';
 import { BasePage } from '../../base-page';
 import { IS_AUTO_INCREMENT_KEY, type NewCaseModel } from '../add-case';
 import { CaseDateField } from '../../../components/case-date-field/case-date-field';
@@ -144,7 +145,11 @@ export class CaseInfoPage extends BasePage implements OnInit, CaseFieldsHost {
     tags: new FormControl<Tag[]>([]),
   });
   protected readonly formStatus = signal(this.form.status);
-  protected readonly saveEnabled = computed(() => this.formStatus() === 'VALID' && this.isAllFormsValid());
+  /** Shut from the tap until the page leaves after "Saved", so a case is never posted twice. */
+  private readonly saving = singleFlight({ once: true });
+  protected readonly saveEnabled = computed(
+    () => this.formStatus() === 'VALID' && this.isAllFormsValid() && !this.saving.busy(),
+  );
 
   constructor() {
     super();
@@ -263,10 +268,7 @@ export class CaseInfoPage extends BasePage implements OnInit, CaseFieldsHost {
   }
 
   removeUserData(entry: UserOrGroupEntry): void {
-    for (const list of [this.userData, this.groupData]) {
-      const at = list.findIndex((e) => e.id === entry.id);
-      if (at >= 0) list.splice(at, 1);
-    }
+    removeChosen([this.userData, this.groupData], entry);
   }
 
   allFormsValid(valid: boolean): void {
@@ -310,15 +312,25 @@ export class CaseInfoPage extends BasePage implements OnInit, CaseFieldsHost {
     return this.isVisible(name);
   }
 
+  /** One post per intent, from the button or the keyboard; a failure opens the way for another try. */
   async save(): Promise<void> {
+    try {
+      await this.saving.run(() => this.send());
+    } catch {
+      // Already reported by `send`; everything entered stays for the next try.
+    }
+  }
+
+  private async send(): Promise<void> {
     await this.spinny.show();
     try {
       if (this.formHandler) await this.formHandler.save();
-    } catch {
+    } catch (failure) {
       // The forms display tells the user what is wrong with its forms; the case is not sent then.
       await this.spinny.hide();
-      return;
+      throw failure;
     }
+    let created: Case;
     try {
       const record = this.caseModel;
       record['formData'] = this.formData ?? [];
@@ -329,16 +341,15 @@ export class CaseInfoPage extends BasePage implements OnInit, CaseFieldsHost {
       record['caseOfficerGroups'] = this.groupData.map((g) => g.text);
       record['tags'] = this.form.controls['tags'].value ?? [];
       if (!('offenseDate' in record)) record['offenseDate'] = null;
-      const created = await new Promise<Case>((resolve, reject) =>
-        this.caseService.postCase(record as unknown as Case).subscribe({ next: resolve, error: reject }),
-      );
-      this.toast.saved();
-      await this.spinny.hide();
-      setTimeout(() => void this.openCreated(created), OPEN_NEW_CASE_DELAY_MS);
+      created = await firstValueFrom(this.caseService.postCase(record as unknown as Case));
     } catch (failure) {
       for (const text of caseSaveErrorTexts(failure, CASE_SAVE_ERROR_TEXT)) this.toast.error(text);
       await this.spinny.hide();
+      throw failure;
     }
+    this.toast.saved();
+    await this.spinny.hide();
+    setTimeout(() => void this.openCreated(created), OPEN_NEW_CASE_DELAY_MS);
   }
 
   /** Opens the new case and takes this step out of the stack, so going back leads to the first step. */

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { FormControl } from '@angular/forms';
 import type { CaseNumberFormatting } from '../../../providers/case/case.model';
 import {
@@ -237,6 +238,21 @@ describe('case save failure texts', () => {
     ['message', { message: 'm' }, ['m']],
     ['nothing', {}, ['Error case update']],
     ['an empty autoDispoErrors list', { error: { autoDispoErrors: [] } }, ['Error case update']],
+    [
+      "a 500 without a body: never the HTTP client's own text",
+      new HttpErrorResponse({ status: 500, statusText: 'Server Error', url: 'http://x/api/cases/3' }),
+      ['Error case update'],
+    ],
+    [
+      "the server's message from the answer body",
+      new HttpErrorResponse({ status: 400, error: { message: 'Case is locked' }, url: 'http://x/api/cases/3' }),
+      ['Case is locked'],
+    ],
+    [
+      'autoDispoErrors of an HTTP answer',
+      new HttpErrorResponse({ status: 400, error: { autoDispoErrors: ['a', 'b'] } }),
+      ['a', 'b'],
+    ],
   ])('%s', (_label, failure, expected) => {
     expect(caseSaveErrorTexts(failure, 'Error case update')).toEqual(expected);
   });

@@ -1,7 +1,9 @@
 import { AbstractControl, AsyncValidatorFn, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 import { Maskito } from '@maskito/core';
+import { failureTexts } from '../../../providers/error/failure-text';
 import type { CaseNumberFormatting } from '../../../providers/case/case.model';
 import { minLengthNoWhiteSpaceValidator } from '../../../utils/validators';
+import { wholeMatchTest } from '../../../utils/whole-match';
 import { compilePrefixMatcher } from './prefix-matcher';
 
 export const MIN_CASE_NUMBER_LENGTH = 3;
@@ -69,15 +71,10 @@ export function anchoredPattern(pattern: string): string {
  * refuses nothing rather than breaking the form.
  */
 export function casePatternValidator(pattern: string): ValidatorFn {
-  let regExp: RegExp | null;
-  try {
-    regExp = new RegExp(anchoredPattern(pattern));
-  } catch {
-    regExp = null;
-  }
+  const matches = wholeMatchTest(pattern);
   return (control: AbstractControl): ValidationErrors | null => {
     const value = control.value === null || control.value === undefined ? '' : String(control.value);
-    if (value === '' || !regExp || regExp.test(value)) return null;
+    if (value === '' || !matches || matches(value)) return null;
     return { pattern: { requiredPattern: anchoredPattern(pattern), actualValue: value } };
   };
 }
@@ -260,13 +257,10 @@ export function maskKeyValidAfter(accepted: boolean, errors: ValidationErrors | 
   return !(errors?.['required'] || errors?.['pattern']);
 }
 
-/** The error toasts of a refused case save, in order. */
+/**
+ * The error toasts of a refused save of a case or of its custom data, in order: one per auto-disposition error
+ * the server listed, else the server's own message, else the screen's fixed text.
+ */
 export function caseSaveErrorTexts(failure: unknown, fallback: string): string[] {
-  const f = (failure ?? {}) as { error?: { autoDispoErrors?: unknown }; saveError?: unknown; message?: unknown };
-  const list = f.error?.autoDispoErrors;
-  // An empty list would report nothing at all: the fixed texts then stand in.
-  if (Array.isArray(list) && list.length) return list.map((entry) => String(entry));
-  if (typeof f.saveError === 'string' && f.saveError) return [f.saveError];
-  if (typeof f.message === 'string' && f.message) return [f.message];
-  return [fallback];
+  return failureTexts(failure, 'autoDispoErrors', fallback);
 }

@@ -50,8 +50,8 @@ const stored = (): Case =>
 describe('case officers and dates of the basic tab', () => {
   it('splits officers: users first, then groups, names by position; missing lists count as empty', () => {
     expect(splitCaseOfficers(stored()).all).toEqual([
-      { id: 3, text: 'Oscar Officer' },
-      { id: 1, text: 'Evidence Unit' },
+      { id: 3, text: 'Oscar Officer', type: 'user' },
+      { id: 1, text: 'Evidence Unit', type: 'group' },
     ]);
     expect(splitCaseOfficers({}).all).toEqual([]);
   });

@@ -29,7 +29,7 @@ import { CaseFieldsComponent, CaseFieldsHost } from '../../../components/case-fi
 import { PlacesAutocompleteComponent } from '../../../components/places-autocomplete/places-autocomplete';
 import { sameId } from '../../../components/case-select/case-select';
 import { TagsDisplayComponent } from '../../../components/tags-display/tags-display';
-import type { UserOrGroupEntry } from '../../../components/user-multi-type-ahead/user-or-group-entry';
+import { type UserOrGroupEntry, removeChosen } from '../../../components/user-multi-type-ahead/user-or-group-entry';
 import { UserViewComponent } from '../../../components/user-view/user-view';
 import { AccessDirective } from '../../../directives/vp-access.directive';
 import type { LookupEntry } from '../../../models/lookup-entry';
@@ -45,6 +45,8 @@ import { OffenseTypesProvider } from '../../../providers/offense-types/offense-t
 import { type Office, OfficesProvider } from '../../../providers/offices/offices';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
+import { failureText } from '../../../providers/error/failure-text';
+import { singleFlight } from '../../../utils/single-flight';
 import { BasePage } from '../../base-page';
 import { CaseDateField } from '../../../components/case-date-field/case-date-field';
 import {
@@ -69,6 +71,7 @@ export const CASE_UPDATE_ERROR_TEXT = 'Error case update';
 export const CASE_ITEMS_ERROR_TEXT = 'Error getting Case Items info';
 export const FILL_CLOSED_DATE_TEXT = 'Fill Closed Date value before saving changes.';
 export const CLOSED_DATE_HIGHLIGHT_MS = 3000;
+export const CASE_LOAD_ERROR_TEXT = 'Error getting Case info';
 
 /** en-US short date (5/1/24) in the device's zone; nothing for no value. */
 export function shortDate(value: string | null | undefined): string {
@@ -83,8 +86,17 @@ export function splitCaseOfficers(c: Partial<Case>): {
   users: UserOrGroupEntry[];
   groups: UserOrGroupEntry[];
 } {
-  const users = (c.caseOfficerIds ?? []).map((id, i) => ({ id, text: c.caseOfficers?.[i] ?? '' }));
-  const groups = (c.caseOfficerGroupIds ?? []).map((id, i) => ({ id, text: c.caseOfficerGroups?.[i] ?? '' }));
+  // Each entry carries its kind: a user and a group may share an id, and removing one must keep the other.
+  const users = (c.caseOfficerIds ?? []).map((id, i) => ({
+    id,
+    text: c.caseOfficers?.[i] ?? '',
+    type: 'user' as const,
+  }));
+  const groups = (c.caseOfficerGroupIds ?? []).map((id, i) => ({
+    id,
+    text: c.caseOfficerGroups?.[i] ?? '',
+    type: 'group' as const,
+  }));
   return { all: [...users, ...groups], users, groups };
 }
 
@@ -148,6 +160,10 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
   editedCase: Partial<Case> = {};
   readonly isEdit = signal(false);
   readonly isCaseEditable = signal(true);
+  /** The text that stands in for the case when it could not be loaded (other than refused). */
+  readonly loadFailure = signal<string | null>(null);
+  /** One PUT per intent; open again once the answer is in, as the page stays. */
+  private readonly saving = singleFlight();
   readonly caseLevelPermissions = signal<CaseLevelGrant[]>([]);
   readonly isCLPInitialized = signal(false);
   readonly rules = signal<typeof this.fieldSettingsRules>(undefined);
@@ -281,7 +297,7 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
         this.offenseTypes.set(offenseTypes ?? []);
         this.selectOwnOfficeAndType();
         this.caseNumberFormatting = formatting;
-        this.isCaseEditable.set(Object.keys(record).length === 0 || this.offices.currentOfficeId === record.officeId);
+        this.updateEditRight(record);
         this.form.controls['offenseLocation'].setValidators(
           this.validateIfVisibleAndRequired('OffenseLocation', Validators.required),
         );
@@ -293,8 +309,14 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
       error: (failure: { status?: number }) => {
         void this.spinny.hide();
         if (failure?.status === 403) this.navData().isForbidden = true;
+        else this.loadFailure.set(failureText(failure, CASE_LOAD_ERROR_TEXT));
       },
     });
+  }
+
+  /** A case may be edited only from the office that holds it. */
+  private updateEditRight(record: Partial<Case>): void {
+    this.isCaseEditable.set(Object.keys(record).length === 0 || this.offices.currentOfficeId === record.officeId);
   }
 
   private async loadTagRights(): Promise<void> {
@@ -353,12 +375,27 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
   cancel(): void {
     this.isEdit.set(false);
     this.initStatus = true;
+    this.matchControlsToStoredCase();
     this.setCaseOfficers();
     this.selectOwnOfficeAndType();
     void this.content()?.scrollToTop();
     this.mask.detach();
     // The next edit has a new input; the old one must not feed the control.
     this.caseNumberElement = undefined;
+  }
+
+  /**
+   * A closed date is asked for only of a closed case while the reminders are on: a control left by a cancelled
+   * close must not hold the next edit's Save back, and no changed mark outlives the edit.
+   */
+  private matchControlsToStoredCase(): void {
+    const wantsClosedDate = this.isAutoDispositionOn() && this.caseModel().active === false;
+    if (wantsClosedDate) this.addBoundControl('closedDate', true);
+    else if (this.form.contains('closedDate')) this.form.removeControl('closedDate');
+    this.activeStatus.set(this.caseModel().active !== false);
+    this.isClosedDateHighlighted.set(false);
+    this.form.markAsPristine();
+    this.formDirty.set(false);
   }
 
   /** The toggle's report: the check sees the status from before the change, then the new one is stored. */
@@ -425,19 +462,7 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
 
   /** A removed chip leaves the list of its kind; an entry of unknown kind leaves the first list holding its id. */
   removeUserData(entry: UserOrGroupEntry): void {
-    const lists =
-      entry.type === 'user'
-        ? [this.userData]
-        : entry.type === 'group'
-          ? [this.groupData]
-          : [this.userData, this.groupData];
-    for (const list of lists) {
-      const at = list.findIndex((e) => e.id === entry.id);
-      if (at >= 0) {
-        list.splice(at, 1);
-        return;
-      }
-    }
+    removeChosen([this.userData, this.groupData], entry);
   }
 
   onOfficeChanged(): void {
@@ -534,7 +559,7 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
 
   protected saveEnabled(): boolean {
     this.formStatus();
-    return this.form.valid && (this.form.dirty || this.formDirty());
+    return this.form.valid && (this.form.dirty || this.formDirty()) && !this.saving.busy();
   }
 
   isEmpty(name: string): boolean {
@@ -551,7 +576,16 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
   protected readonly sameRecord = (a: { id?: unknown } | null, b: { id?: unknown } | null) =>
     !!a && !!b && a.id === b.id;
 
+  /** One PUT however often Save is tapped while it is out; a failure keeps the edit for another try. */
   async save(): Promise<void> {
+    try {
+      await this.saving.run(() => this.send());
+    } catch {
+      // Reported by `send`; edit mode and the edits stay.
+    }
+  }
+
+  private async send(): Promise<void> {
     try {
       if (!(await this.checkIsCaseNumberValidAndComplete())) {
         this.caseNumberElement?.scrollIntoView?.();
@@ -571,13 +605,15 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
         await firstValueFrom(this.caseService.putCase(this.caseId, e as Case));
       } catch (failure) {
         for (const text of caseSaveErrorTexts(failure, CASE_UPDATE_ERROR_TEXT)) this.toast.error(text);
-        return;
+        throw failure;
       }
       this.isEdit.set(false);
       this.mask.detach();
       this.caseNumberElement = undefined;
       this.caseModel.set(e);
       this.setCaseOfficers();
+      this.updateEditRight(e);
+      this.matchControlsToStoredCase();
       this.navData().caseNumber = e.caseNumber ?? '';
       this.toast.saved();
       this.initStatus = true;

@@ -24,6 +24,7 @@ import { NavService } from '../../../providers/nav/nav';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import { TransactionsService } from '../../../providers/transactions/transactions';
+import { singleFlight } from '../../../utils/single-flight';
 import { BasePage } from '../../base-page';
 
 export const LOCATION_NOT_FOUND_TEXT = 'Location not found';
@@ -62,6 +63,8 @@ export class DiscrepancyReportAddPage extends BasePage {
   });
   readonly formValid = signal(false);
   newReportNameAndLocation: NewDiscrepancyReportRequest | undefined;
+  /** One report per Start, by tap or keyboard; open again when the user comes back from the report. */
+  protected readonly creating = singleFlight({ once: true });
 
   constructor() {
     super();
@@ -88,8 +91,17 @@ export class DiscrepancyReportAddPage extends BasePage {
     return { name: this.form.get('name')?.value ?? '', locationBarcode: location.locationBarcode ?? '' };
   }
 
+  ionViewWillEnter(): void {
+    this.creating.reset();
+  }
+
   async start(): Promise<void> {
     if (!this.form.valid) return;
+    await this.creating.run(() => this.startOnce()).catch(() => undefined);
+  }
+
+  /** Rejects when no report was opened, so that Start may be tapped again. */
+  private async startOnce(): Promise<void> {
     void this.spinny.show('Saving...');
     this.newReportNameAndLocation = this.getNewReportFromFormData();
     let reply;
@@ -101,17 +113,17 @@ export class DiscrepancyReportAddPage extends BasePage {
       void this.spinny.hide();
       const status = (failure as { status?: number } | null)?.status;
       this.toast.error(status === 404 ? LOCATION_NOT_FOUND_TEXT : CREATE_ERROR_TEXT);
-      return;
+      throw failure;
     }
     void this.spinny.hide();
     // An empty answer opens no report: there would be nothing to scan into.
     if (!reply || typeof reply !== 'object') {
       this.toast.error(CREATE_ERROR_TEXT);
-      return;
+      throw new Error(CREATE_ERROR_TEXT);
     }
     if (typeof reply.message === 'string') {
       this.toast.error(reply.message);
-      return;
+      throw new Error(reply.message);
     }
     await this.nav.push(Pages.DiscrepancyReportScanPage, { newDiscrepancyReport: reply });
   }

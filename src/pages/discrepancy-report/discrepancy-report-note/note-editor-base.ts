@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular';
 import { Observable, firstValueFrom } from 'rxjs';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
+import { singleFlight } from '../../../utils/single-flight';
 import { BasePage } from '../../base-page';
 
 export const SAVE_NOTE_ERROR_TEXT = 'Error Saving Note';
@@ -47,6 +48,8 @@ export abstract class NoteEditorBase extends BasePage implements OnInit, OnDestr
   readonly noteText = signal('');
   readonly pristine = signal(true);
   private restored = false;
+  /** The editor closes after its save: a second tap before it has gone must not send the note again. */
+  protected readonly saving = singleFlight({ once: true });
   private resizeTimer: ReturnType<typeof setTimeout> | undefined;
 
   ngOnInit(): void {
@@ -85,6 +88,10 @@ export abstract class NoteEditorBase extends BasePage implements OnInit, OnDestr
   }
 
   async save(): Promise<void> {
+    await this.saving.run(() => this.saveOnce());
+  }
+
+  private async saveOnce(): Promise<void> {
     void this.spinny.show();
     const record = this.record();
     try {

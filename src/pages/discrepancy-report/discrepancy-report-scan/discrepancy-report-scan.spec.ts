@@ -17,6 +17,7 @@ import { createBare, settle, shellFakes } from '../testing/page-test-kit';
 import {
   ACTIVE_LOCATION_TEXT,
   DiscrepancyReportScanPage,
+  ITEM_NO_ACCESS_TEXT,
   LOAD_REPORT_ERROR_TEXT,
   LOCATION_ERROR_TEXT,
   SAVE_REPORT_ERROR_TEXT,
@@ -144,19 +145,39 @@ describe('DiscrepancyReportScanPage', () => {
     });
   });
 
+  describe('opening an item', () => {
+    it.each([
+      ['an entry with id 0 opens nothing', [{ id: 0 }], false],
+      ['an entry without an id opens nothing', [{}], false],
+      ['an entry with the id "0" opens nothing', [{ id: '0' }], false],
+      ['an item opens its page', [{ id: 12 }], true],
+    ])('%s', async (_case, items, opens) => {
+      const page = await open({ newDiscrepancyReport: newReport });
+      TestBed.inject(ScanService).loadScannedItemByBarcode = vi.fn(async () => ({ items }) as never);
+      await page.viewItem('ITM-1');
+      if (opens) expect(shell.nav.push).toHaveBeenCalledWith(Pages.ItemViewPage, { item: items[0] });
+      else {
+        expect(shell.nav.push).not.toHaveBeenCalled();
+        expect(shell.toast.error).toHaveBeenCalledWith(ITEM_NO_ACCESS_TEXT);
+      }
+    });
+  });
+
   describe('switching the location', () => {
-    it('switches at once and adds the answer locations once they arrive', async () => {
+    it('switches to a new location once its sub-locations have joined the report', async () => {
       const answer = new Subject<{ id: number; name: string; barcode: string }[]>();
       provider['getLocations'].mockReturnValue(answer);
       const page = await open({ newDiscrepancyReport: newReport });
       const switched = page.switchActiveLocation(4, 'Freezer F1', 'LOC-F1');
-      expect(page.currentScannedInLocationName()).toBe('Freezer F1');
-      expect(shell.toast.message).toHaveBeenCalledWith(ACTIVE_LOCATION_TEXT + 'Freezer F1');
+      // A code read while the look-up runs belongs to the location still active.
       page.addBarcodeToList('ITM-9');
-      expect(page.scannedItems()[0].locationId).toBe(4);
+      expect(page.scannedItems()[0].locationId).not.toBe(4);
+      expect(page.currentScannedInLocationName()).not.toBe('Freezer F1');
       answer.next([{ id: 4, name: 'Freezer F1', barcode: 'LOC-F1' }]);
       answer.complete();
       await switched;
+      expect(page.currentScannedInLocationName()).toBe('Freezer F1');
+      expect(shell.toast.message).toHaveBeenCalledWith(ACTIVE_LOCATION_TEXT + 'Freezer F1');
       expect(page.scannedInLocations().map((l) => l.id)).toEqual([1, 2, 4]);
     });
 
@@ -173,12 +194,15 @@ describe('DiscrepancyReportScanPage', () => {
       expect(page.isProgressSavingNeeded).toBe(true);
     });
 
-    it('keeps the switch when the location look-up fails', async () => {
+    it('does not switch when the location look-up fails', async () => {
       provider['getLocations'].mockReturnValue(throwError(() => new Error('down')));
       const page = await open({ newDiscrepancyReport: newReport });
+      const before = page.currentScannedInLocationName();
       await page.switchActiveLocation(7, 'Somewhere', 'LOC-X');
       expect(shell.toast.error).toHaveBeenCalledWith(LOCATION_ERROR_TEXT);
-      expect(page.currentScannedInLocationName()).toBe('Somewhere');
+      expect(page.currentScannedInLocationName()).toBe(before);
+      expect(page.isProgressSavingNeeded).toBe(false);
+      expect(shell.toast.message).not.toHaveBeenCalledWith(ACTIVE_LOCATION_TEXT + 'Somewhere');
     });
 
     it('offers a picked location by its path, and only a picked one', async () => {

@@ -3,7 +3,6 @@ import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import {
   AlertController,
   Config,
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -19,7 +18,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { camera, open } from 'ionicons/icons';
+import { arrowBack, camera, open } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { Pages } from '../../../app/pages';
 import { LocationTypeAheadComponent } from '../../../components/location-type-ahead/location-type-ahead';
@@ -40,9 +39,13 @@ import { overlayText } from '../../../providers/toast/plain-text';
 import { ToastService } from '../../../providers/toast/toast';
 import { TransactionsService } from '../../../providers/transactions/transactions';
 import { injectBarcodeReader } from '../../audit-lists/barcode-reader';
+import { KeyedQueue } from '../../../utils/keyed-queue';
+import { singleFlight } from '../../../utils/single-flight';
 import { BasePage } from '../../base-page';
 import {
   AUTO_SAVE_INTERVAL_MS,
+  ITEM_NO_ACCESS_TEXT,
+  isOpenableItem,
   addScannedBarcode,
   hasLocationBarcode,
   scannerErrorText,
@@ -54,6 +57,7 @@ export const LOCATION_ERROR_TEXT = 'Error scanning Storage Location.';
 export const LOCATION_EXCEPTION_TEXT = 'Error scanning Storage Location: ';
 export const ITEM_NOT_FOUND_TEXT = 'Item not found.';
 export const ITEM_LOOKUP_ERROR_TEXT = 'Item not found or barcode is invalid.';
+export { ITEM_NO_ACCESS_TEXT };
 export const ACTIVE_LOCATION_TEXT = 'Active Location changed to: ';
 export const UNSAVED_PROMPT_TEXT =
   'There are some unsaved changes in the report.  Would you like to save the progress?';
@@ -77,7 +81,6 @@ export interface DiscrepancyReportScanData {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonContent,
     IonList,
@@ -105,7 +108,7 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
 
   readonly navData = input<DiscrepancyReportScanData>({});
 
-  protected readonly icons = { camera, open };
+  protected readonly icons = { arrowBack, camera, open };
   newReport: NewDiscrepancyReport | undefined;
   reportSummary: DiscrepancyReportSummary | undefined;
   reportSummaryId = 0;
@@ -127,6 +130,13 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
   private autoSaveTimer: ReturnType<typeof setInterval> | undefined;
   private loadStarted = false;
   private canLoad = true;
+  /** One save at a time: a tick or a second tap during a save is not sent again. */
+  protected readonly saving = singleFlight();
+  private runningSave: Promise<unknown> = Promise.resolve();
+  /** Run Report sends once; after it the page leaves. */
+  protected readonly finalizing = singleFlight({ once: true });
+  /** Saves and the final run reach the server in the order they were made. */
+  private readonly writes = new KeyedQueue<'report'>();
 
   get isProgressSavingNeeded(): boolean {
     return this.changeCount > this.savedThrough;
@@ -265,26 +275,31 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
     }
   }
 
-  /** Takes effect at once; the location's sub-locations join the report's list when the server answers. */
+  /**
+   * A location new to the report switches once its sub-locations have joined the report's list: were it to
+   * switch without them, the codes read there would be saved against locations the report does not cover.
+   */
   async switchActiveLocation(id: number, name: string, barcode: string): Promise<void> {
     const known = hasLocationBarcode(this.scannedInLocations(), barcode);
-    const lookup = known ? undefined : this.addLocations(id, name, barcode);
+    if (!known && !(await this.addLocations(id, name, barcode))) return;
     this.currentScannedInLocationId = id;
     this.currentScannedInLocationName.set(name);
     this.isLocationSelectionVisible.set(false);
     this.markUnsaved();
     this.toast.message(ACTIVE_LOCATION_TEXT + name);
-    await lookup;
   }
 
-  private async addLocations(id: number, name: string, barcode: string): Promise<void> {
+  /** False when the look-up failed: the location is then not switched to. */
+  private async addLocations(id: number, name: string, barcode: string): Promise<boolean> {
     void this.spinny.show();
     try {
       const answer = await firstValueFrom(this.provider.getLocations(barcode), { defaultValue: null });
       const added: DiscrepancyReportLocation[] = Array.isArray(answer) ? answer : answer ? [] : [{ id, name, barcode }];
       this.scannedInLocations.update((locations) => [...locations, ...added]);
+      return true;
     } catch {
       this.toast.error(LOCATION_ERROR_TEXT);
+      return false;
     } finally {
       void this.spinny.hide();
     }
@@ -310,6 +325,11 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
       this.toast.error(ITEM_NOT_FOUND_TEXT);
       return;
     }
+    // An entry without an id is one the user may not see, or none at all: its item page would be empty.
+    if (!isOpenableItem(items[0])) {
+      this.toast.error(ITEM_NO_ACCESS_TEXT);
+      return;
+    }
     await this.nav.push(Pages.ItemViewPage, { item: items[0] });
   }
 
@@ -321,35 +341,56 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
   }
 
   async saveProgress(leaveAfter: boolean): Promise<void> {
+    if (this.finalizing.busy()) return;
+    if (leaveAfter && this.saving.pending()) {
+      // The back prompt's "Yes" during an automatic save: that save may not cover the latest codes.
+      await this.runningSave.catch(() => undefined);
+      return this.saveProgress(true);
+    }
+    const saved = this.saving.run(() => this.saveOnce(leaveAfter));
+    this.runningSave = saved;
+    await saved;
+  }
+
+  private async saveOnce(leaveAfter: boolean): Promise<boolean> {
     void this.spinny.show();
     const covered = this.changeCount;
+    const body = this.getDiscrepancyReportProgress();
     try {
-      await firstValueFrom(this.provider.saveProgressForDiscrepancyReport(this.getDiscrepancyReportProgress()), {
-        defaultValue: null,
-      });
+      await this.writes.run('report', () =>
+        firstValueFrom(this.provider.saveProgressForDiscrepancyReport(body), { defaultValue: null }),
+      );
     } catch {
       void this.spinny.hide();
       this.toast.error(SAVE_REPORT_ERROR_TEXT);
-      return;
+      return false;
     }
     this.savedThrough = Math.max(this.savedThrough, covered);
     void this.spinny.hide();
     this.toast.saved();
     if (leaveAfter) await this.nav.pop();
+    return true;
   }
 
   async runReport(): Promise<void> {
+    // A failure has been told to the user already; it only reopens the guard.
+    await this.finalizing.run(() => this.runReportOnce()).catch(() => undefined);
+  }
+
+  private async runReportOnce(): Promise<void> {
     void this.spinny.show();
     const covered = this.changeCount;
+    const body = this.getDiscrepancyReportProgress();
     let answer;
     try {
-      answer = await firstValueFrom(
-        this.provider.finalizeDiscrepancyReport(this.reportSummaryId, this.getDiscrepancyReportProgress()),
+      answer = await this.writes.run('report', () =>
+        firstValueFrom(this.provider.finalizeDiscrepancyReport(this.reportSummaryId, body)),
       );
-    } catch {
+    } catch (failure) {
       void this.spinny.hide();
       this.toast.error(SAVE_REPORT_ERROR_TEXT);
-      return;
+      // The page stays: the run may be asked again.
+      throw failure;
     }
     this.savedThrough = Math.max(this.savedThrough, covered);
     void this.spinny.hide();
@@ -368,6 +409,11 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
     this.stopAutoSave();
     await this.nav.pop();
     await this.nav.push(Pages.DiscrepancyReportViewPage, { reportId: this.reportSummaryId });
+  }
+
+  /** The title bar's back arrow asks as the hardware back button does. */
+  async backTapped(): Promise<void> {
+    if (!this.backButtonAction()) await this.nav.pop();
   }
 
   /** The hardware back button: unsaved changes are offered for saving first. */

@@ -26,11 +26,17 @@ import { ScanService } from '../../../providers/scan/scan';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import { BasePage } from '../../base-page';
-import { RESULT_CATEGORIES, groupResults, locationsScannedText } from '../discrepancy-report-rules';
+import {
+  ITEM_NO_ACCESS_TEXT,
+  RESULT_CATEGORIES,
+  groupResults,
+  isOpenableItem,
+  locationsScannedText,
+} from '../discrepancy-report-rules';
 
 export const LOAD_REPORT_ERROR_TEXT = 'Error loading report.';
 export const ITEM_NOT_FOUND_TEXT = 'Item not found.';
-export const ITEM_NO_ACCESS_TEXT = 'This item cannot be displayed, you do not have access to view this item.';
+export { ITEM_NO_ACCESS_TEXT };
 
 /** A finalized discrepancy report: its counters and its result lines in ten categories. */
 @Component({
@@ -124,7 +130,7 @@ export class DiscrepancyReportViewPage extends BasePage implements OnInit {
       return;
     }
     const item = items[0] as { id?: number };
-    if (!item?.id) {
+    if (!isOpenableItem(item)) {
       this.toast.error(ITEM_NO_ACCESS_TEXT);
       return;
     }

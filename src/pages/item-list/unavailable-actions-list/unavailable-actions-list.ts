@@ -13,11 +13,11 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowDownCircleOutline, arrowUpCircleOutline, closeOutline } from 'ionicons/icons';
+import { arrowDownCircleOutline, arrowUpCircleOutline, close } from 'ionicons/icons';
 import type { ItemActionButton } from '../../item-actions-base-page';
 
 addIcons({
-  close: closeOutline,
+  close,
   'arrow-dropdown-circle': arrowDownCircleOutline,
   'arrow-dropup-circle': arrowUpCircleOutline,
 });

@@ -8,10 +8,8 @@ import type {
   CustodyTransactionAnswer,
   CustodyTransactionRequest,
 } from '../../../providers/item-actions/item-actions.model';
-import { CustodyBasePage, LOCATION_NOT_FOUND_TEXT, plural } from '../custody-base-page';
+import { CustodyBasePage, plural } from '../custody-base-page';
 import { CUSTODY_IMPORTS } from '../custody-imports';
-
-export const CANNOT_STORE_TEXT = 'Can not store in this storage location';
 
 export function checkInTitle(undispose: boolean, count: number): string {
   return (undispose ? 'Undispose' : 'Check in') + ' ' + count + ' item' + plural(count);
@@ -34,22 +32,6 @@ export class CheckInPage extends CustodyBasePage {
     this.headerString.set(checkInTitle(this.undispose, this.itemsToProcess.length));
   }
 
-  /** A scanned location must be able to store items. */
-  override async beginScanLocation(): Promise<void> {
-    const location = await this.transactions.scanLocation();
-    if (!location) {
-      this.toast.message(LOCATION_NOT_FOUND_TEXT);
-      this.setLocation(null, null);
-      return;
-    }
-    if (location.canStoreHere !== true) {
-      this.toast.error(CANNOT_STORE_TEXT);
-      this.setLocation(-1, '');
-      return;
-    }
-    if (location.id && location.name) this.setLocation(location.id, location.name);
-  }
-
   protected buildTransaction(): CheckInTransaction {
     return {
       checkedInById: 0,
@@ -60,7 +42,7 @@ export class CheckInPage extends CustodyBasePage {
     };
   }
 
-  protected post(request: CustodyTransactionRequest): Observable<CustodyTransactionAnswer> {
+  protected post(request: CustodyTransactionRequest): Observable<CustodyTransactionAnswer | null> {
     return this.itemActions.checkIn(request as CustodyTransactionRequest<CheckInTransaction>, this.undispose);
   }
 }

@@ -75,11 +75,11 @@ export class CheckOutPage extends CustodyBasePage implements AfterViewInit {
     };
   }
 
-  protected override buildRequest(): CustodyTransactionRequest {
-    return { containerIds: this.containersToProcess, ...super.buildRequest() };
+  protected override buildRequest(sigdata: string): CustodyTransactionRequest {
+    return { containerIds: this.containersToProcess, ...super.buildRequest(sigdata) };
   }
 
-  protected post(request: CustodyTransactionRequest): Observable<CustodyTransactionAnswer> {
+  protected post(request: CustodyTransactionRequest): Observable<CustodyTransactionAnswer | null> {
     return this.itemActions.checkOut(request as CustodyTransactionRequest<CheckOutTransaction>);
   }
 }

@@ -96,12 +96,12 @@ export class DisposalPage extends CustodyBasePage implements AfterViewInit {
     return transaction;
   }
 
-  protected override buildRequest(): CustodyTransactionRequest {
-    const request = super.buildRequest();
+  protected override buildRequest(sigdata: string): CustodyTransactionRequest {
+    const request = super.buildRequest(sigdata);
     return this.isContainerDisposal ? { ...request, containerIds: this.containersToProcess } : request;
   }
 
-  protected post(request: CustodyTransactionRequest): Observable<CustodyTransactionAnswer> {
+  protected post(request: CustodyTransactionRequest): Observable<CustodyTransactionAnswer | null> {
     const typed = request as CustodyTransactionRequest<DisposalTransaction>;
     return this.isContainerDisposal ? this.itemActions.disposeContainerItems(typed) : this.itemActions.dispose(typed);
   }

@@ -71,12 +71,20 @@ export function extensionOf(path: string): string | null {
   return dot < 0 ? null : name.slice(dot);
 }
 
-/** Every file must have one of the allowed extensions, written exactly as allowed. */
+/** Every file must have one of the allowed extensions, in any letter case ("PHOTO.JPG" with ".jpg"). */
 export function allExtensionsAllowed(paths: readonly string[], allowed: readonly string[]): boolean {
+  const accepted = new Set(allowed.map((extension) => extension.toLowerCase()));
   return paths.every((path) => {
     const extension = extensionOf(path);
-    return extension !== null && allowed.includes(extension);
+    return extension !== null && accepted.has(extension.toLowerCase());
   });
+}
+
+/** A stored file's description that a transaction can name: it carries the stored file's `name`. */
+export function isUsableUploadRecord(record: unknown): record is UploadResult & { name: string } {
+  if (record === null || typeof record !== 'object') return false;
+  const name = (record as UploadResult).name;
+  return typeof name === 'string' && name.trim() !== '';
 }
 
 /** Entity mode needs both an entity and a folder; anything else uploads for a transaction. */

@@ -93,7 +93,8 @@ describe('media upload rules', () => {
     [['/a/photo.jpg', '/b/doc.tar.pdf'], true],
     [['/a/photo.jpg', '/b/movie.exe', '/c/x.png'], false],
     [['/a/README'], false],
-    [['/a/PHOTO.JPG'], false],
+    // Letter case does not count: a camera's "PHOTO.JPG" is a ".jpg".
+    [['/a/PHOTO.JPG', '/b/Scan.Pdf'], true],
     [['/a.dir/README'], false],
   ])('extensions of %j allowed: %s', (paths, ok) => {
     expect(allExtensionsAllowed(paths, ['.jpg', '.png', '.pdf'])).toBe(ok);
@@ -272,17 +273,27 @@ describe('MediaUploadPage', () => {
     expect(TestBed.inject(ModalController).dismiss).toHaveBeenCalledWith([]);
   });
 
-  it('ends a file whose last answer is no record as failed, and goes on', async () => {
-    page = open({ entityType: 'checkouts' });
-    picked = ['file:///pick/a.jpg', 'file:///pick/c.jpg'];
-    const run = page.filesPick();
-    await vi.waitFor(() => expect(started.length).toBe(1));
-    started[0].events.success('not json');
-    await vi.waitFor(() => expect(started.length).toBe(2));
-    started[1].events.success('{"name":"n2"}');
-    await run;
-    expect(page.errorsCount).toBe(1);
-  });
+  it.each([
+    ['no JSON', 'not json'],
+    ['a record without a name', '{"id":4,"size":10}'],
+    ['a blank name', '{"name":" "}'],
+  ])(
+    'ends a file whose last answer is %s as failed, leaves it out of the transaction and goes on',
+    async (_c, text) => {
+      page = open({ entityType: 'checkouts' });
+      picked = ['file:///pick/a.jpg', 'file:///pick/c.jpg'];
+      const run = page.filesPick();
+      await vi.waitFor(() => expect(started.length).toBe(1));
+      started[0].events.success(text);
+      await vi.waitFor(() => expect(started.length).toBe(2));
+      started[1].events.success('{"name":"n2"}');
+      await run;
+      expect(page.errorsCount).toBe(1);
+      expect(page.fileDataList.find((entry) => entry.fileName === 'a.jpg')?.err).toBeDefined();
+      page.done();
+      expect(TestBed.inject(TransactionsService).uploadedFilesData).toEqual([{ name: 'n2' }]);
+    },
+  );
 
   it('retry queues the failed file again as a new entry', async () => {
     page = open({ entityType: 'checkouts' });

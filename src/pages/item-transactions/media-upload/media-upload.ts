@@ -44,6 +44,7 @@ import {
   bytesToReadable,
   fileNameOf,
   isPending,
+  isUsableUploadRecord,
   listHeaderText,
   sortQueue,
   uploadErrorText,
@@ -308,6 +309,8 @@ export class MediaUploadPage extends BasePage implements OnInit, OnDestroy {
     try {
       record = JSON.parse(answer) as UploadResult;
       if (record === null || typeof record !== 'object') throw new Error('not a record');
+      // A transaction can only name a stored file by its name: without one the file counts as not uploaded.
+      if (this.isTransactionalMode && !isUsableUploadRecord(record)) throw new Error('no stored file named');
       if (!this.isTransactionalMode && onPremise) {
         record = (await firstValueFrom(
           this.media.postOpfsMediaData(this.entityId, this.entityType, record),

@@ -10,16 +10,10 @@ import type {
   CustodyTransactionRequest,
   MoveTransaction,
 } from '../../../providers/item-actions/item-actions.model';
+import type { Location } from '../../../providers/location/location.model';
 import { Office, OfficesProvider } from '../../../providers/offices/offices';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
-import {
-  CustodyBasePage,
-  TRANSACTION_COMPLETE_TEXT,
-  actingUserIdControl,
-  actingUserNameControl,
-  plural,
-  transactionErrorText,
-} from '../custody-base-page';
+import { CustodyBasePage, actingUserIdControl, actingUserNameControl, plural } from '../custody-base-page';
 import { CUSTODY_IMPORTS } from '../custody-imports';
 
 export function moveTitle(items: number, containers: number): string {
@@ -91,6 +85,11 @@ export class MovePage extends CustodyBasePage {
     };
   }
 
+  /** A container move goes to the office of a scanned location, whichever office was chosen before. */
+  protected override locationScanned(location: Location): void {
+    if (this.isMovingContainers && typeof location.officeId === 'number') this.selectedOffice.set(location.officeId);
+  }
+
   containerMoveRequest(): ContainerMoveRequest {
     const location = this.form.get('location')?.value as { locationId?: number | null } | undefined;
     return {
@@ -101,29 +100,24 @@ export class MovePage extends CustodyBasePage {
     };
   }
 
-  protected post(request: CustodyTransactionRequest): Observable<CustodyTransactionAnswer> {
+  protected post(request: CustodyTransactionRequest): Observable<CustodyTransactionAnswer | null> {
     return this.itemActions.move(request as CustodyTransactionRequest<MoveTransaction>);
   }
 
-  override async performTransaction(): Promise<void> {
+  /** The move is the one custody page that covers itself with the busy indicator while it sends. */
+  protected override async beforeSend(): Promise<void> {
     await this.spinny.show();
-    if (!this.isMovingContainers) {
-      try {
-        await super.performTransaction();
-      } finally {
-        await this.spinny.hide();
-      }
-      return;
-    }
-    try {
-      await firstValueFrom(this.itemActions.ContainerMove(this.containerMoveRequest()), { defaultValue: null });
-      await this.spinny.hide();
-      this.toast.message(TRANSACTION_COMPLETE_TEXT);
-    } catch (error) {
-      this.toast.error(transactionErrorText(error));
-      await this.spinny.hide();
-    }
-    await this.closePage();
+  }
+
+  protected override async afterSend(): Promise<void> {
+    await this.spinny.hide();
+  }
+
+  /** Containers go by their own request, whose answer names no items: the lists read the server again. */
+  protected override async transact(): Promise<CustodyTransactionAnswer | null> {
+    if (!this.isMovingContainers) return super.transact();
+    await firstValueFrom(this.itemActions.ContainerMove(this.containerMoveRequest()), { defaultValue: null });
+    return null;
   }
 }
 

@@ -49,14 +49,31 @@ export class TransferPage extends CustodyBasePage {
     this.headerString.set(transferTitle(this.itemsToProcess.length));
   }
 
+  /** The signed-in user, read on the first entry; null until then. */
+  private actingUser: { id: number; name: string } | null = null;
+
+  /**
+   * "Transferred From" starts as the signed-in user, once: a return from the media upload page keeps the user
+   * chosen meanwhile.
+   */
   protected override async loadOnEntry(): Promise<void> {
+    if (this.actingUser) return;
     await this.loadCurrentUserData(this.transferredFromNameCtrl, this.transferredFromIdCtrl);
+    this.actingUser = { id: this.transferredFromIdCtrl.value ?? 0, name: this.transferredFromNameCtrl.value };
     this.transferredFromModel.set(this.transferredFromIdCtrl.value);
   }
 
+  /**
+   * The picker reports the confirmed user's id after it has put that user's name into its group, so the name
+   * sent always belongs to the id sent.
+   */
   handleTransferredFromChange(id: number | null): void {
     this.transferredFromIdCtrl.setValue(id);
     this.transferredFromModel.set(id);
+    if (id === null || id <= 0) return;
+    const picked = this.form.get('user.name')?.value as string | null | undefined;
+    const name = id === this.actingUser?.id ? this.actingUser.name : (picked ?? '');
+    this.transferredFromNameCtrl.setValue(name);
   }
 
   protected buildTransaction(): TransferTransaction {
@@ -70,7 +87,7 @@ export class TransferPage extends CustodyBasePage {
     };
   }
 
-  protected post(request: CustodyTransactionRequest): Observable<CustodyTransactionAnswer> {
+  protected post(request: CustodyTransactionRequest): Observable<CustodyTransactionAnswer | null> {
     return this.itemActions.transfer(request as CustodyTransactionRequest<TransferTransaction>);
   }
 }

@@ -1,8 +1,9 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController, ModalController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { AccessProvider } from '../../../providers/access/access';
 import { CaseLevelPermissionsProvider } from '../../../providers/access/case-level-permissions';
 import { AuthProvider } from '../../../providers/auth/auth';
@@ -226,14 +227,47 @@ describe('ItemBasicPage editing and saving', () => {
     expect(page.item.custodyReason).toBe('Unknown');
   });
 
-  it('a failed PUT keeps edit mode with the error toast', async () => {
-    const { page, items, toast } = setUp();
+  it.each([
+    ['a server error', new HttpErrorResponse({ status: 500, url: 'http://x/api/items/11' }), UPDATE_ERROR_TEXT],
+    ['a refusal', new HttpErrorResponse({ status: 400, error: { message: 'Locked item' } }), 'Locked item'],
+  ])(
+    '%s keeps edit mode, shows the stored item after Cancel and never sends the failed edit again',
+    async (_case, failure, text) => {
+      const { page, items, toast } = setUp();
+      await settle();
+      const before = page.item.description;
+      await page.editItem();
+      page.form.get('description')?.setValue('Failed edit');
+      items.putItem.mockReturnValueOnce(throwError(() => failure));
+      await page.save();
+      expect(toast.error).toHaveBeenCalledWith(text);
+      expect(page.isEdit()).toBe(true);
+      expect(page.form.get('description')?.value).toBe('Failed edit');
+      expect(page.item.description).toBe(before);
+
+      page.cancel();
+      expect(page.item.description).toBe(before);
+      await page.editItem();
+      page.form.get('make')?.setValue('Acme');
+      await page.save();
+      const [sent] = items.putItem.mock.calls[1] as unknown as [Item];
+      expect(sent).toMatchObject({ description: before, make: 'Acme' });
+    },
+  );
+
+  it('sends one update however often Save is tapped while it is pending', async () => {
+    const { page, items } = setUp();
     await settle();
     await page.editItem();
-    items.putItem.mockReturnValue(throwError(() => ({ status: 500, error: { message: 'x' } })));
-    await page.save();
-    expect(toast.error).toHaveBeenCalledWith(UPDATE_ERROR_TEXT);
-    expect(page.isEdit()).toBe(true);
+    const answer = new Subject<unknown>();
+    items.putItem.mockReturnValueOnce(answer);
+    const first = page.save();
+    void page.save();
+    await vi.waitFor(() => expect(items.putItem).toHaveBeenCalledOnce());
+    answer.next({});
+    answer.complete();
+    await first;
+    expect(page.isEdit()).toBe(false);
   });
 
   it('an empty recovery date goes out as null; a bad Item # sends nothing', async () => {

@@ -21,7 +21,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { flashOutline, locationOutline, pencilOutline } from 'ionicons/icons';
+import { flash, locationOutline, pencilOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AllPeopleSelectComponent } from '../../../components/all-people-select/all-people-select';
 import { CasePeopleSelectComponent } from '../../../components/case-people-select/case-people-select';
@@ -43,7 +43,10 @@ import type { Item } from '../../../providers/item/item.model';
 import { ItemActionsService } from '../../../providers/item-actions/item-actions';
 import { OfficesProvider } from '../../../providers/offices/offices';
 import { OrganizationProvider } from '../../../providers/organization/organization';
+import { failureText } from '../../../providers/error/failure-text';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
+import { editCopy } from '../../../utils/edit-copy';
+import { singleFlight } from '../../../utils/single-flight';
 import { ToastService } from '../../../providers/toast/toast';
 import type { LookupEntry } from '../../../models/lookup-entry';
 import { requiredAndNotWhiteSpaceValidator } from '../../../utils/validators';
@@ -51,8 +54,9 @@ import { pickRecoveryPlace, showRecoveryMap } from './recovery-location';
 import { BasePage } from '../../base-page';
 import { ITEM_VIEW_HOST } from '../item-view-host';
 import { RecoveryDateFieldComponent } from './recovery-date-field/recovery-date-field';
+import { TapDirective } from '../../../directives/vp-tap.directive';
 
-addIcons({ flash: flashOutline, pencil: pencilOutline, pin: locationOutline });
+addIcons({ flash, pencil: pencilOutline, pin: locationOutline });
 
 export const NO_VIEW_PERMISSION_TEXT = "You don't have permissions to view this item";
 export const UPDATE_ERROR_TEXT = 'Error updating item.';
@@ -99,6 +103,7 @@ const deepCopy = <T>(value: T): T => (value === undefined ? value : (JSON.parse(
   templateUrl: './item-basic.html',
   styleUrl: './item-basic.scss',
   imports: [
+    TapDirective,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -267,7 +272,6 @@ export class ItemBasicPage extends BasePage implements OnInit {
 
   async actions(): Promise<void> {
     const sheet = await this.actionSheets.create({
-      header: '',
       backdropDismiss: true,
       buttons: [
         { text: 'Duplicate', handler: () => void this.host?.dupeOrSplitItem(false) },
@@ -353,15 +357,26 @@ export class ItemBasicPage extends BasePage implements OnInit {
     return error === null;
   }
 
+  /** One update at a time; it opens again once the answer is in, as the tab stays. */
+  protected readonly saveFlight = singleFlight();
+
   async save(): Promise<void> {
     if (!this.isEdit()) return;
+    await this.saveFlight.run(() => this.saveEdit());
+  }
+
+  /**
+   * Sends the edit built on a copy of the item; the shown item takes it only once the server has stored it, so a
+   * failed save (and a later Cancel) leaves the item as the server holds it, and no later save repeats it.
+   */
+  private async saveEdit(): Promise<void> {
     await this.spinny.show();
     const value = this.form.getRawValue();
     if (!this.validateCaseId(value.sequentialCaseId)) {
       await this.spinny.hide();
       return;
     }
-    const item: Item = { ...this.item };
+    const item: Item = editCopy(this.item);
     item.sequentialOrgId = value.sequentialOrgId;
     item.sequentialCaseId = value.sequentialCaseId;
     item.recoveryLocation = value.recoveryLocation;
@@ -378,14 +393,14 @@ export class ItemBasicPage extends BasePage implements OnInit {
     item.people = value.belongsTo;
     item.tags = value.tags;
     item.formData = this.formData;
-    this.item = item;
     try {
       await firstValueFrom(this.items.putItem(item));
-    } catch {
+    } catch (failure) {
       await this.spinny.hide();
-      this.toast.error(UPDATE_ERROR_TEXT);
+      this.toast.error(failureText(failure, UPDATE_ERROR_TEXT));
       return;
     }
+    this.item = item;
     this.isEdit.set(false);
     this.toast.saved();
     this.setItemReadonlyFields();
@@ -450,7 +465,7 @@ export class ItemBasicPage extends BasePage implements OnInit {
 
   protected canSave(): boolean {
     this.formVersion();
-    return this.form.valid && this.form.dirty;
+    return !this.saveFlight.busy() && this.form.valid && this.form.dirty;
   }
 
   protected readonly shortDate = shortDate;

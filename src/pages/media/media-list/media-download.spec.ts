@@ -4,6 +4,7 @@ import {
   formatSize,
   mediaDownloadRequest,
   onPremiseDownloadBody,
+  onPremiseServerTrusted,
   sameLocation,
 } from './media-download';
 
@@ -94,5 +95,46 @@ describe('onPremiseDownloadBody', () => {
       form: 'files',
       body: { password: 'pw', fileNames: ['a1', 'b1'] },
     });
+  });
+});
+
+describe('onPremiseServerTrusted', () => {
+  const DOMAIN = 'https://api.county.example/';
+  it.each([
+    [
+      'the stored server over https',
+      'https://files.county.example/opfs/',
+      'https://files.county.example/opfs',
+      DOMAIN,
+      true,
+    ],
+    ['no stored settings', 'https://files.county.example/', null, DOMAIN, false],
+    ['another server than the stored one', 'https://evil.example/', 'https://files.county.example/', DOMAIN, false],
+    [
+      'the stored host under another path',
+      'https://files.county.example/x/',
+      'https://files.county.example/',
+      DOMAIN,
+      false,
+    ],
+    [
+      'the stored server on another port',
+      'https://files.county.example:8443/',
+      'https://files.county.example/',
+      DOMAIN,
+      false,
+    ],
+    ['plain http to a foreign host', 'http://files.county.example/', 'http://files.county.example/', DOMAIN, false],
+    [
+      'plain http to the domain’s own host',
+      'http://api.county.example:9000/',
+      'http://api.county.example:9000/',
+      DOMAIN,
+      true,
+    ],
+    ['another scheme', 'ftp://files.county.example/', 'ftp://files.county.example/', DOMAIN, false],
+    ['no address at all', '', 'https://files.county.example/', DOMAIN, false],
+  ])('%s', (_case, url, stored, domain, trusted) => {
+    expect(onPremiseServerTrusted({ url }, stored, domain)).toBe(trusted);
   });
 });

@@ -79,3 +79,34 @@ export function formatSize(bytes: number): string {
     value < 1e3 ? [1, 'bytes'] : value < 1e6 ? [1e3, 'kb'] : value < 1e9 ? [1e6, 'mb'] : [1e9, 'gb'];
   return `${Math.round((value / divisor) * 100) / 100} ${unit}`;
 }
+
+function parsedAddress(text: string | null | undefined): URL | null {
+  if (!text) return null;
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+const baseOf = (url: URL) => url.origin + withSlash(url.pathname);
+
+/**
+ * Whether a medium's on-premise server may receive the on-premise password: it must be the server that the
+ * organization's stored on-premise settings name (same origin and path), and be reached over https, or over
+ * plain http only on the host of the selected domain itself. A medium record naming any other address would
+ * otherwise hand the password to whoever that address belongs to.
+ */
+export function onPremiseServerTrusted(
+  server: Pick<OnPremiseServerRef, 'url'> | null | undefined,
+  storedWebServerUrl: string | null | undefined,
+  selectedDomainUrl: string | null | undefined,
+): boolean {
+  const target = parsedAddress(server?.url);
+  const named = parsedAddress(storedWebServerUrl);
+  if (!target || !named || baseOf(target) !== baseOf(named)) return false;
+  if (target.protocol === 'https:') return true;
+  const domain = parsedAddress(selectedDomainUrl);
+  return domain !== null && domain.hostname === target.hostname;
+}

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController, AlertController } from '@ionic/angular';
@@ -161,13 +162,15 @@ describe('MediaListPage', () => {
 
     it.each([
       ['with a server message', { error: { message: 'No such case' } }, 'Error: No such case'],
-      ['without one', { status: 0 }, null],
-    ])('reports a failed load %s and hides the indicator', async (_label, failure, text) => {
+      ['without one', { status: 0 }, 'Error loading media'],
+    ])('reports a failed load %s, hides the indicator and offers no upload', async (_label, failure, text) => {
       TestBed.overrideProvider(MediaService, { useValue: { getCaseMediaFolders: () => throwError(() => failure) } });
-      const { toast, spinny } = await setUp();
-      if (text) expect(toast.error).toHaveBeenCalledWith(text);
-      else expect(toast.error).not.toHaveBeenCalled();
+      const { toast, spinny, el, fixture } = await setUp();
+      expect(toast.error).toHaveBeenCalledWith(text);
       expect(spinny.hide).toHaveBeenCalled();
+      fixture.detectChanges();
+      // Without the root folder an upload would go nowhere of this entity's.
+      expect(el.querySelector('.media-list-add')).toBeNull();
     });
   });
 
@@ -217,7 +220,11 @@ describe('MediaListPage', () => {
     it('opens the details outside selection mode', async () => {
       const { page, list, nav } = await setUp();
       page.mediaTapped(list[0]);
-      expect(nav.openModal).toHaveBeenCalledWith(MediaDetailsComponent, { medium: list[0], entityId: 9 });
+      expect(nav.openModal).toHaveBeenCalledWith(MediaDetailsComponent, {
+        medium: list[0],
+        entityId: 9,
+        modelType: EntityType.cases,
+      });
     });
 
     it('leaves selection mode through the hosts hook', async () => {
@@ -303,12 +310,14 @@ describe('MediaListPage', () => {
       expect(page.selectionMode).toBe(false);
     });
 
-    it('keeps the selection when the delete fails and passes the failure on', async () => {
-      const { page, list, service, errors, spinny } = await setUp();
-      service.postMediaDelete.mockReturnValueOnce(throwError(() => ({ status: 500 })));
+    it('keeps the selection when the delete fails and says so', async () => {
+      const { page, list, service, toast, spinny } = await setUp();
+      service.postMediaDelete.mockReturnValueOnce(
+        throwError(() => new HttpErrorResponse({ status: 500, url: 'http://x/api/media/delete' })),
+      );
       page.selectionModeSwitchLongPress(list[0]);
       await page.deleteAction();
-      expect(errors.handleError).toHaveBeenCalledWith({ status: 500 });
+      expect(toast.error).toHaveBeenCalledWith('Error deleting media');
       expect(page.selectedMedia()).toEqual([list[0]]);
       expect(page.selectionMode).toBe(true);
       expect(spinny.hide).toHaveBeenCalled();
@@ -407,12 +416,6 @@ describe('MediaListPage', () => {
         'postOnPremiseDownloadFilesWebServer',
         { password: 'pw', oldNames: ['file5.jpg', 'file6.jpg'], names: ['s5', 's6'] },
       ],
-      [
-        'another server',
-        'https://other.test/',
-        'postOnPremiseDownloadFiles',
-        { password: 'pw', fileNames: ['s5', 's6'] },
-      ],
     ] as const)('downloads on-premise media from %s', async (_label, url, method, body) => {
       const server = { url, authString: 'pw' };
       const media = [
@@ -425,6 +428,21 @@ describe('MediaListPage', () => {
       expect(service.postOnPremiseMassDownload).toHaveBeenCalledWith([5, 6]);
       expect(service[method]).toHaveBeenCalledWith(url, body);
       expect(service.postMassMediaDownload).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['another server', 'https://other.test/'],
+      ['the stored server over plain http', 'http://web.test/'],
+    ])('sends nothing, and no password, to %s', async (_label, url) => {
+      const server = { url, authString: 'pw' };
+      const media = [mediumRow(5, { onPremiseServerId: 2, onPremiseServer: server })];
+      const { page, service, toast } = await setUp({ media });
+      select(page, media);
+      await page.massDownload();
+      expect(service.postOnPremiseMassDownload).not.toHaveBeenCalled();
+      expect(service.postOnPremiseDownloadFiles).not.toHaveBeenCalled();
+      expect(service.postOnPremiseDownloadFilesWebServer).not.toHaveBeenCalled();
+      expect(toast.error).toHaveBeenCalledWith("The media's file server is not the organization's on-premise server");
     });
 
     it('refuses media of different locations and keeps the selection', async () => {

@@ -23,6 +23,7 @@ import { Pages } from '../../../app/pages';
 import { FolderChoice, FoldersBrowserComponent } from '../../../components/folders-browser/folders-browser';
 import { ROOT_FOLDER_NAME } from '../../../components/folders-browser/folder-tree';
 import { formatMediaDate } from '../../../components/media-common/media-date';
+import { displayFileName } from '../../../components/media-common/display-name';
 import { errorBodyMessage, failureAsText } from '../../../components/media-common/media-texts';
 import { MediaDetailsComponent } from '../../../components/media-details/media-details';
 import { MediaFileViewComponent } from '../../../components/media-file-view/media-file-view';
@@ -56,6 +57,9 @@ import { AndroidPermissionsHelperService, PermissionMessages } from '../../../pr
 import { SpinnyProvider, raiseAboveBusyIndicator } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import { UserProvider } from '../../../providers/user/user';
+import { DomainService } from '../../../providers/domain/domain';
+import { LatestAnswer } from '../../../utils/latest-answer';
+import { singleFlight } from '../../../utils/single-flight';
 import { BasePage } from '../../base-page';
 import { LongPressDirective } from './long-press.directive';
 import {
@@ -65,6 +69,7 @@ import {
   mediaDownloadRequest,
   mediumLocation,
   onPremiseDownloadBody,
+  onPremiseServerTrusted,
   sameLocation,
 } from './media-download';
 
@@ -75,6 +80,11 @@ const TITLE_KEYS: Partial<Record<EntityType, string>> = {
   [EntityType.items]: 'GENERAL.ITEM',
   [EntityType.people]: 'GENERAL.PERSON',
 };
+
+const LOAD_FAILED = 'Error loading media';
+const DELETE_FAILED = 'Error deleting media';
+const DOWNLOAD_FAILED = 'Error downloading media';
+const UNTRUSTED_SERVER = "The media's file server is not the organization's on-premise server";
 
 /** The action-sheet entries in their order, with the flag that enables each. */
 const ACTIONS = [
@@ -129,6 +139,11 @@ export class MediaListPage extends BasePage implements OnInit {
   private readonly store = inject(LocalStore);
   private readonly secrets = inject(SessionSecrets);
   private readonly users = inject(UserProvider);
+  private readonly domains = inject(DomainService);
+  // One delete, one mass download at a time: a second tap while one runs must not send it again.
+  private readonly deleting = singleFlight();
+  private readonly downloading = singleFlight();
+  private readonly mediaAnswers = new LatestAnswer();
 
   readonly navData = input<ViewParams>({ entityId: 0, modelType: EntityType.cases });
 
@@ -144,6 +159,8 @@ export class MediaListPage extends BasePage implements OnInit {
   private readonly canLongPressState = signal(true);
   readonly caseLevelPermissions = signal<CaseLevelGrant[]>([]);
   readonly isCLPInitialized = signal(false);
+  /** The root folder's id has arrived: before that, an upload would have no folder of this entity to go to. */
+  readonly rootFolderKnown = signal(false);
   canDelete = false;
   canMove = false;
   canMoveToFolder = false;
@@ -155,6 +172,7 @@ export class MediaListPage extends BasePage implements OnInit {
 
   protected readonly formatSize = formatSize;
   protected readonly formatDate = formatMediaDate;
+  protected readonly displayName = displayFileName;
 
   /** Selection mode; the tab hosts read it as a plain flag. */
   get selectionMode(): boolean {
@@ -184,11 +202,12 @@ export class MediaListPage extends BasePage implements OnInit {
         const rootId = folders.rootMediaFolderId;
         this.rootFolderId = rootId;
         this.selectedFolder.update((f) => ({ ...f, id: rootId }));
+        this.rootFolderKnown.set(typeof rootId === 'number' && rootId > 0);
         await this.updateMediaList(this.params.entityId, rootId);
       }
     } catch (failure) {
       const message = errorBodyMessage(failure);
-      if (message) this.toast.error('Error: ' + message);
+      this.toast.error(message ? 'Error: ' + message : LOAD_FAILED);
     } finally {
       await this.spinny.hide();
     }
@@ -248,8 +267,10 @@ export class MediaListPage extends BasePage implements OnInit {
   }
 
   async updateMediaList(entityId: number, folderId: number): Promise<void> {
+    const ticket = this.mediaAnswers.take();
     const answer = await this.request(this.mediaRequest(entityId, folderId));
-    if (answer) this.mediaFiles.set(Array.isArray(answer.media) ? answer.media : []);
+    // The media of a folder left meanwhile must not replace those of the folder now shown.
+    if (answer && ticket.current()) this.mediaFiles.set(Array.isArray(answer.media) ? answer.media : []);
   }
 
   async reloadMediaList(): Promise<void> {
@@ -259,7 +280,7 @@ export class MediaListPage extends BasePage implements OnInit {
     try {
       await this.updateMediaList(this.params.entityId, this.selectedFolder().id);
     } catch (failure) {
-      this.toast.error(failureAsText(failure));
+      this.toast.error(failureAsText(failure, LOAD_FAILED));
     }
   }
 
@@ -267,7 +288,11 @@ export class MediaListPage extends BasePage implements OnInit {
 
   mediaTapped(medium: Medium): void {
     if (!this.selectionMode) {
-      void this.nav.openModal(MediaDetailsComponent, { medium, entityId: this.params.entityId });
+      void this.nav.openModal(MediaDetailsComponent, {
+        medium,
+        entityId: this.params.entityId,
+        modelType: this.params.modelType,
+      });
       return;
     }
     medium.selected = !medium.selected;
@@ -345,7 +370,7 @@ export class MediaListPage extends BasePage implements OnInit {
         },
       };
     });
-    const sheet = await this.actionSheets.create({ header: '', backdropDismiss: true, buttons });
+    const sheet = await this.actionSheets.create({ backdropDismiss: true, buttons });
     await sheet.present();
   }
 
@@ -362,15 +387,17 @@ export class MediaListPage extends BasePage implements OnInit {
   }
 
   async deleteAction(): Promise<void> {
-    await this.spinny.show();
-    try {
-      await firstValueFrom(this.mediaService.postMediaDelete(this.selectedMedia().map((m) => m.id)));
-      await this.reloadMediaList();
-    } catch (failure) {
-      this.errors.handleError(failure);
-    } finally {
-      await this.spinny.hide();
-    }
+    await this.deleting.run(async () => {
+      await this.spinny.show();
+      try {
+        await firstValueFrom(this.mediaService.postMediaDelete(this.selectedMedia().map((m) => m.id)));
+        await this.reloadMediaList();
+      } catch (failure) {
+        this.toast.error(failureAsText(failure, DELETE_FAILED));
+      } finally {
+        void this.spinny.hide();
+      }
+    });
   }
 
   // --- modals ----------------------------------------------------------------------------------------------
@@ -446,6 +473,10 @@ export class MediaListPage extends BasePage implements OnInit {
   // --- mass download ---------------------------------------------------------------------------------------
 
   async massDownload(): Promise<void> {
+    await this.downloading.run(() => this.massDownloadOnce());
+  }
+
+  private async massDownloadOnce(): Promise<void> {
     const allowed = await this.androidPermissions.requestPermissions(
       ['WRITE_EXTERNAL_STORAGE'],
       PermissionMessages.storage,
@@ -475,6 +506,10 @@ export class MediaListPage extends BasePage implements OnInit {
       if (mediumLocation(selected[0]) === 0) {
         bytes = await firstValueFrom(this.mediaService.postMassMediaDownload(request));
       } else {
+        const server = selected[0].onPremiseServer;
+        if (!onPremiseServerTrusted(server, this.users.getOfpsServerSettings()?.url, this.domains.defaultUrl)) {
+          throw new Error(UNTRUSTED_SERVER);
+        }
         await firstValueFrom(this.mediaService.postOnPremiseMassDownload(request.mediaIds));
         bytes = await this.massDownloadMediaOnPremiseServer(
           selected[0].onPremiseServer as OnPremiseServerRef,
@@ -483,10 +518,10 @@ export class MediaListPage extends BasePage implements OnInit {
       }
       await this.handleRawFileData(bytes);
     } catch (failure) {
-      this.toast.error(failureAsText(failure));
+      this.toast.error(failureAsText(failure, DOWNLOAD_FAILED));
     }
     this.selectionModeSwitch();
-    await this.spinny.hide();
+    void this.spinny.hide();
   }
 
   massDownloadMediaOnPremiseServer(
@@ -514,7 +549,7 @@ export class MediaListPage extends BasePage implements OnInit {
       (stored) => this.toast.message(`File ${stored.uri} downloaded`),
       (failure: unknown) => {
         console.error('Error creating file: ', failure);
-        this.errors.handleError(failure);
+        this.toast.error('Error creating file: ' + failureAsText(failure, 'the file could not be written'));
       },
     );
   }

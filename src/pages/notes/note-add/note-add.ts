@@ -17,6 +17,7 @@ import { close } from 'ionicons/icons';
 import { NoteComponent } from '../../../components/note/note';
 import { NotesProvider } from '../../../providers/note/note';
 import type { NewNote, Note } from '../../../providers/note/note.model';
+import { singleFlight } from '../../../utils/single-flight';
 import { BasePage } from '../../base-page';
 
 addIcons({ close });
@@ -56,6 +57,7 @@ export class NoteAddPage extends BasePage implements OnDestroy {
   private readonly flag = this.notes.allTaskNotes.subscribe((value) => this.allTaskNotes.set(value));
   private readonly noteForm = viewChild(NoteComponent);
   protected readonly formTick = signal(0);
+  protected readonly closing = singleFlight({ once: true });
   private readonly status = this.form.statusChanges.subscribe(() => this.formTick.update((n) => n + 1));
 
   get entityId(): number {
@@ -80,7 +82,8 @@ export class NoteAddPage extends BasePage implements OnDestroy {
     const component = this.noteForm();
     if (!component || this.form.invalid) return;
     const note = { ...component.createNote(), entityId: this.entityId } as NewNote;
-    await this.modals.dismiss(note);
+    // A second tap while the editor closes must not hand the note over twice.
+    await this.closing.run(() => this.modals.dismiss(note));
   }
 
   async cancel(): Promise<void> {

@@ -25,8 +25,8 @@ addIcons({ close });
       <ion-toolbar color="primary">
         <ion-title>{{ 'GENERAL.NOTE' | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="note-view-close" (click)="cancel()"
-            ><ion-icon slot="icon-only" name="close"></ion-icon
+          <ion-button aria-label="Close" class="note-view-close" (click)="cancel()"
+            ><ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon
           ></ion-button>
         </ion-buttons>
       </ion-toolbar>

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { Pages } from '../../../app/pages';
 import { EntityType } from '../../../models/model-types';
 import { CaseLevelPermissionsProvider } from '../../../providers/access/case-level-permissions';
@@ -229,5 +229,70 @@ describe('NotesListPage adding, editing and deleting', () => {
     const target = page.notes()[1];
     await page.showHistory(target);
     expect(nav.openModal).toHaveBeenCalledWith(Pages.NotesHistoryPage, { note: target, modelType: EntityType.cases });
+  });
+});
+
+describe('NotesListPage keeps what the server holds', () => {
+  it.each([
+    ['an answer without id', of({})],
+    ['a failure', throwError(() => new HttpErrorResponse({ status: 500 }))],
+  ])('after an edit ending in %s the card keeps its stored text', async (_case, update) => {
+    const { page, notes } = setUp({ navData: caseView, update, editorResult: { text: 'typed', noteCategoryId: 2 } });
+    await settle();
+    const shown = page.notes()[0];
+    await page.editNote(shown);
+    expect(notes.updateNote).toHaveBeenCalledWith(EntityType.cases, 5, expect.objectContaining({ text: 'typed' }));
+    expect(page.notes()[0]).toMatchObject({ text: 'note 1', noteCategoryId: 1 });
+  });
+
+  it('takes the new text once the server has stored it', async () => {
+    const { page } = setUp({ navData: caseView, editorResult: { text: 'typed', noteCategoryId: 2 } });
+    await settle();
+    await page.editNote(page.notes()[0]);
+    expect(page.notes()[0]).toMatchObject({ text: 'typed', noteCategoryId: 2 });
+  });
+
+  it('sends one note however often its save is asked while the first is under way', async () => {
+    const answer = new Subject<Note>();
+    const { page, notes } = setUp({ navData: caseView, post: answer, editorResult: { text: 'x', noteCategoryId: 1 } });
+    await settle();
+    const first = page.addNote();
+    const second = page.addNote();
+    await settle();
+    answer.next(note(9));
+    answer.complete();
+    await Promise.all([first, second]);
+    expect(notes.postNote).toHaveBeenCalledTimes(1);
+    expect(page.notes().map((n) => n.id)).toEqual([1, 2, 9]);
+  });
+
+  it('shows the answer of the filter chosen last, whatever arrives later', async () => {
+    const older = new Subject<Note[]>();
+    const newer = new Subject<Note[]>();
+    const { page, notes } = setUp({ navData: caseView });
+    await settle();
+    notes.getEntityNotesList.mockReturnValueOnce(older).mockReturnValueOnce(newer);
+    page.noteListTypeChange('all');
+    page.noteListTypeChange('opened');
+    newer.next([note(1)]);
+    older.next([note(1), note(4, { active: false })]);
+    expect(page.notes().map((n) => n.id)).toEqual([1]);
+    expect(page.loadingNotes()).toBe(false);
+  });
+
+  it.each([
+    ['an item note whose item shares the case id', caseView, note(3, { noteType: 'items', entityId: 5 }), true],
+    ['an item note of kind number', caseView, note(3, { noteType: EntityType.items, entityId: 8 }), true],
+    ['the case’s own note', caseView, note(1), false],
+    [
+      'an item’s own note on the item view',
+      { entityId: 5, modelType: EntityType.items },
+      note(3, { noteType: 'items' }),
+      false,
+    ],
+  ])('%s: badge %s', async (_case, navData, entry, badge) => {
+    const { page } = setUp({ navData, list: [entry] });
+    await settle();
+    expect(page.isOtherEntityNote(page.notes()[0])).toBe(badge);
   });
 });

@@ -42,6 +42,9 @@ import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { TaskProvider } from '../../../providers/task/task';
 import type { Task } from '../../../providers/task/task.model';
 import { ToastService } from '../../../providers/toast/toast';
+import { editCopy } from '../../../utils/edit-copy';
+import { LatestAnswer } from '../../../utils/latest-answer';
+import { singleFlight } from '../../../utils/single-flight';
 import { BasePage } from '../../base-page';
 import { builtByTabHost } from '../../tasks/task-links';
 
@@ -129,6 +132,9 @@ export class NotesListPage extends BasePage implements OnInit {
   isTaskView = false;
   readonly isCLPInitialized = signal(false);
   private entered = false;
+  // One note write at a time: a second tap while a save is under way must not send it again.
+  private readonly writes = singleFlight();
+  private readonly listAnswers = new LatestAnswer();
 
   constructor() {
     super();
@@ -218,6 +224,7 @@ export class NotesListPage extends BasePage implements OnInit {
   }
 
   loadEntities(): void {
+    const ticket = this.listAnswers.take();
     const source: Observable<Note[]> = this.isTaskView
       ? of(this.task?.notes ?? [])
       : this.notesProvider.getEntityNotesList(
@@ -228,6 +235,8 @@ export class NotesListPage extends BasePage implements OnInit {
         );
     source.subscribe({
       next: (notes) => {
+        // A slow answer to an earlier filter must not replace the list of the filter now chosen.
+        if (!ticket.current()) return;
         const list = Array.isArray(notes) ? notes : [];
         // On the task view the shown list is the task record's own, so an added note joins that record.
         if (this.isTaskView && this.task) this.task.notes = list;
@@ -235,6 +244,7 @@ export class NotesListPage extends BasePage implements OnInit {
         this.loadingNotes.set(false);
       },
       error: (failure: unknown) => {
+        if (!ticket.current()) return;
         this.loadingNotes.set(false);
         this.errors.handleError(failure);
       },
@@ -259,12 +269,21 @@ export class NotesListPage extends BasePage implements OnInit {
     this.handleShowItemsNotes(!this.showItemsNotesStatus());
   }
 
+  /** An item's note listed with its case: told by the note's kind, as an item may share the case's id. */
+  isOtherEntityNote(note: Note): boolean {
+    return this.modelType === EntityType.cases && isItemNote(note);
+  }
+
   /** Items when the list holds item notes and this is one, else the page's own kind. */
   getModelType(note: Note): EntityType {
     return this.showItemsNotesStatus() && isItemNote(note) ? EntityType.items : this.modelType;
   }
 
   async addNote(): Promise<void> {
+    await this.writes.run(() => this.addNoteOnce());
+  }
+
+  private async addNoteOnce(): Promise<void> {
     const result = await this.nav.openModal<NewNote | null>(Pages.NoteAddPage, { entityId: this.entityId });
     if (!result) return;
     void this.spinny.show();
@@ -284,36 +303,47 @@ export class NotesListPage extends BasePage implements OnInit {
       if (isForbidden(failure)) this.toast.message(NO_PERMISSION);
       else this.toast.error('Error adding note');
     } finally {
-      await this.spinny.hide();
+      void this.spinny.hide();
     }
   }
 
   async editNote(note: Note, notesSlidingItem?: Closable): Promise<void> {
+    await this.writes.run(() => this.editNoteOnce(note, notesSlidingItem));
+  }
+
+  private async editNoteOnce(note: Note, notesSlidingItem?: Closable): Promise<void> {
     const result = await this.nav.openModal<NewNote | null>(Pages.NoteAddPage, { entityId: this.entityId, note });
     if (!result) return;
-    note.text = result.text;
-    note.noteCategoryId = result.noteCategoryId;
-    this.notes.set([...this.notes()]);
+    // The card keeps the stored text until the server has taken the new one.
+    const edited = editCopy(note);
+    edited.text = result.text;
+    edited.noteCategoryId = result.noteCategoryId;
     void this.spinny.show();
     const modelType = this.getModelType(note);
     const entityId = modelType === EntityType.items ? note.entityId : this.entityId;
     try {
-      const saved = await firstValueFrom(this.notesProvider.updateNote(modelType, entityId, note));
+      const saved = await firstValueFrom(this.notesProvider.updateNote(modelType, entityId, edited));
       if (!saved || !saved.id) {
         this.toast.error('Error updating note');
         return;
       }
+      Object.assign(note, edited);
+      this.notes.set([...this.notes()]);
       this.toast.saved();
       await notesSlidingItem?.close();
     } catch (failure) {
       if (isForbidden(failure)) this.toast.message(NO_PERMISSION);
       else this.toast.error('Error updating note');
     } finally {
-      await this.spinny.hide();
+      void this.spinny.hide();
     }
   }
 
   async deleteNote(note: Note, notesSlidingItem?: Closable): Promise<void> {
+    await this.writes.run(() => this.deleteNoteOnce(note, notesSlidingItem));
+  }
+
+  private async deleteNoteOnce(note: Note, notesSlidingItem?: Closable): Promise<void> {
     void this.spinny.show();
     try {
       const deleted = await firstValueFrom(
@@ -333,7 +363,7 @@ export class NotesListPage extends BasePage implements OnInit {
       if (isForbidden(failure)) this.toast.message(NO_PERMISSION);
       else this.toast.error('Error deleting note');
     } finally {
-      await this.spinny.hide();
+      void this.spinny.hide();
     }
   }
 

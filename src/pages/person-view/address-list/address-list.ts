@@ -19,7 +19,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, map, pin, trash } from 'ionicons/icons';
+import { add, locationOutline, map, trash } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { Pages } from '../../../app/pages';
 import { AccessDirective } from '../../../directives/vp-access.directive';
@@ -35,7 +35,7 @@ import { shortDate } from '../short-date';
 import { failureText } from '../../../providers/error/failure-text';
 import { singleFlight } from '../../../utils/single-flight';
 
-addIcons({ add, map, pin, trash });
+addIcons({ add, map, pin: locationOutline, trash });
 
 export const LOAD_ADDRESSES_ERROR = 'Error loading addresses';
 export const ADD_ADDRESS_ERROR = 'Error adding address';

@@ -12,7 +12,7 @@ import {
 } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { list } from 'ionicons/icons';
+import { listOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { PageRef, Pages } from '../../../app/pages';
 import { EntityType } from '../../../models/model-types';
@@ -25,7 +25,7 @@ import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { BasePage } from '../../base-page';
 import { pushOnTab } from '../tab-stack';
 
-addIcons({ list });
+addIcons({ list: listOutline });
 
 type CountName = 'casesCount' | 'itemsRecoveredByCount' | 'itemsBelongingToCount' | 'itemCustodianCount';
 

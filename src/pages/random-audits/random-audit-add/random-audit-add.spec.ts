@@ -162,7 +162,7 @@ describe('RandomAuditAddPage', () => {
     expect(page.form.get('includeContainers')?.enabled).toBe(true);
   });
 
-  it('a scan that finds nothing empties the location and does not recount', async () => {
+  it('a scan that finds nothing empties the location and counts the office again', async () => {
     const page = await open();
     page.form.get('location')?.patchValue({ locationId: 2, locationName: 'Shelf A1', locationBarcode: 'LOC-A1' });
     await page.beginScanLocation();
@@ -172,7 +172,8 @@ describe('RandomAuditAddPage', () => {
       locationName: null,
       locationBarcode: 'LOC-A1',
     });
-    expect(service.getTotalItemsInOffice).not.toHaveBeenCalled();
+    // The audit now covers the whole office: the count of the earlier location must not stand.
+    expect(service.getTotalItemsInOffice).toHaveBeenLastCalledWith(expect.objectContaining({ locationId: null }));
   });
 
   it('creates the audit with the name and the items used, then opens it in place of the form', async () => {

@@ -32,6 +32,7 @@ import type { RandomAuditCreateRequest, RandomAuditFilter } from '../../../provi
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import { TransactionsService } from '../../../providers/transactions/transactions';
+import { singleFlight } from '../../../utils/single-flight';
 import { BasePage } from '../../base-page';
 import { TrailingDelay } from '../../discrepancy-report/discrepancy-report-rules';
 import {
@@ -126,6 +127,8 @@ export class RandomAuditAddPage extends BasePage implements OnInit, OnDestroy {
   totalItemsInOffice = 0;
 
   onNumericChanged!: TrailingDelay;
+  /** One audit per OK: the form leaves after it. */
+  protected readonly creating = singleFlight({ once: true });
   /** Only the latest recount writes its result: an older answer arriving late is dropped. */
   private recountGeneration = 0;
 
@@ -265,6 +268,8 @@ export class RandomAuditAddPage extends BasePage implements OnInit, OnDestroy {
       location = await firstValueFrom(this.locationService.getLocation(id));
     } catch (failure) {
       this.errors.handleError(failure);
+      // The filter names the new location already: the count must follow it.
+      await this.recalculateItems();
       return;
     }
     const isContainer = location?.isContainer === true;
@@ -285,6 +290,8 @@ export class RandomAuditAddPage extends BasePage implements OnInit, OnDestroy {
         this.toast.error(LOCATION_NOT_FOUND_TEXT);
         group?.get('locationId')?.setValue(null);
         group?.get('locationName')?.setValue(null);
+        // Without a location the audit covers the whole office: the count of the earlier location is void.
+        await this.recalculateItems();
         return;
       }
       if (location.id && location.name && location.barcode && group) {
@@ -299,7 +306,13 @@ export class RandomAuditAddPage extends BasePage implements OnInit, OnDestroy {
   }
 
   canCreate(): boolean {
-    return this.formValid() && !this.invalidCount() && !this.isItemsEmpty() && !this.isRecalculatingItems();
+    return (
+      !this.creating.busy() &&
+      this.formValid() &&
+      !this.invalidCount() &&
+      !this.isItemsEmpty() &&
+      !this.isRecalculatingItems()
+    );
   }
 
   createRequest(): RandomAuditCreateRequest {
@@ -312,16 +325,23 @@ export class RandomAuditAddPage extends BasePage implements OnInit, OnDestroy {
 
   async createRandomAudit(): Promise<void> {
     if (!this.canCreate()) return;
-    void this.spinny.show();
     const request = this.createRequest();
+    let id: number | undefined;
     try {
-      const id = await firstValueFrom(this.service.createAudit(request));
-      await this.nav.pop();
-      await this.nav.push(Pages.RandomAuditEntryPage, { reportId: id, name: request.name });
+      id = await this.creating.run(async () => {
+        void this.spinny.show();
+        try {
+          return await firstValueFrom(this.service.createAudit(request));
+        } finally {
+          void this.spinny.hide();
+        }
+      });
     } catch {
       this.toast.error(CREATE_ERROR_TEXT);
-    } finally {
-      void this.spinny.hide();
+      return;
     }
+    if (id === undefined) return;
+    await this.nav.pop();
+    await this.nav.push(Pages.RandomAuditEntryPage, { reportId: id, name: request.name });
   }
 }

@@ -10,6 +10,7 @@ import { RandomAuditService } from '../../../providers/random-audit/random-audit
 import type { RandomAuditItem } from '../../../providers/random-audit/random-audit.model';
 import { createBare, settle, shellFakes } from '../../discrepancy-report/testing/page-test-kit';
 import {
+  LOAD_ERROR_TEXT,
   NO_PERMISSION_TEXT,
   RUN_ERROR_TEXT,
   RandomAuditEntryPage,
@@ -105,19 +106,49 @@ describe('RandomAuditEntryPage', () => {
     expect(complete).toHaveBeenCalledTimes(2);
   });
 
-  it('sends the whole record at each change of an enabled box, and keeps the new value on failure', async () => {
+  it('sends the whole record at each change of an enabled box, and puts a failed box back', async () => {
     const page = await open();
     const record = page.items()[0];
     service['updateItem'].mockReturnValueOnce(throwError(() => new Error('down')));
     page.onCheckboxClicked(record, 'foundInAlottedTime', true);
+    await settle();
     expect(shell.toast.error).toHaveBeenCalledWith(UPDATE_ERROR_TEXT);
+    expect(record.foundInAlottedTime).toBe(false);
     page.onCheckboxClicked(record, 'labeledToStandard', true);
+    await settle();
     expect(service['updateItem']).toHaveBeenLastCalledWith(
-      expect.objectContaining({ id: record.id, foundInAlottedTime: true, labeledToStandard: true, note: 'kept' }),
+      expect.objectContaining({ id: record.id, foundInAlottedTime: false, labeledToStandard: true, note: 'kept' }),
     );
+    expect(record.labeledToStandard).toBe(true);
     page.onCheckboxClicked(record, 'confirmedNotInLocation', true);
+    await settle();
     expect(service['updateItem']).toHaveBeenCalledTimes(2);
     expect(record.confirmedNotInLocation).toBe(false);
+  });
+
+  it('asks a failed further page again on the next scroll', async () => {
+    service['searchItems'].mockReturnValue(of({ data: [drawn(1, '2021-1')], count: 60 }));
+    const page = await open();
+    service['searchItems'].mockReturnValueOnce(throwError(() => new Error('down')));
+    const complete = vi.fn();
+    await page.doInfinite({ target: { complete } });
+    await page.doInfinite({ target: { complete } });
+    const pages = service['searchItems'].mock.calls.map(([options]) => (options as { pageNumber: number }).pageNumber);
+    expect(pages).toEqual([1, 2, 2]);
+    expect(shell.toast.error).toHaveBeenCalledWith(LOAD_ERROR_TEXT);
+  });
+
+  it('asks a failed first page again from the page, and offers Run Report only once it has arrived', async () => {
+    service['searchItems'].mockReturnValueOnce(throwError(() => new Error('down')));
+    const page = await open();
+    expect(page.firstPageFailed()).toBe(true);
+    expect(page.firstPageLoaded()).toBe(false);
+    await page.runReport();
+    expect(service['finalizeReport']).not.toHaveBeenCalled();
+    await page.retryLoad();
+    expect(service['searchItems']).toHaveBeenLastCalledWith(expect.objectContaining({ pageNumber: 1 }));
+    expect(page.firstPageLoaded()).toBe(true);
+    expect(page.items().length).toBeGreaterThan(0);
   });
 
   it('sends scanned codes lower-cased and marks the first loaded item that carries them', async () => {

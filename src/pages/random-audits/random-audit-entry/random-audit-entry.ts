@@ -32,7 +32,10 @@ import type { RandomAuditItem } from '../../../providers/random-audit/random-aud
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import { injectBarcodeReader } from '../../audit-lists/barcode-reader';
+import { PagingCursor } from '../../../utils/paging-cursor';
+import { singleFlight } from '../../../utils/single-flight';
 import { BasePage } from '../../base-page';
+import { AuditItemSaves } from '../audit-item-saves';
 import { injectAuditItemOpener } from '../audit-item-opener';
 import { LIST_PAGE_SIZE } from '../../discrepancy-report/discrepancy-report-rules';
 import {
@@ -97,6 +100,7 @@ export class RandomAuditEntryPage extends BasePage implements OnInit {
   readonly navData = input<RandomAuditEntryData>({});
 
   protected readonly icons = { camera };
+  protected readonly loadErrorText = LOAD_ERROR_TEXT;
   protected readonly findings = FINDINGS;
   protected readonly getYesNo = yesNo;
   protected readonly isEnabled = findingEnabled;
@@ -105,6 +109,14 @@ export class RandomAuditEntryPage extends BasePage implements OnInit {
   readonly items = signal<RandomAuditItem[]>([]);
   readonly reportName = signal('');
   private loaded = false;
+  private readonly cursor = new PagingCursor();
+  /** The first page has arrived: only then is there an audit to run. */
+  readonly firstPageLoaded = signal(false);
+  /** The first page failed: the page offers to ask it again. */
+  readonly firstPageFailed = signal(false);
+  private readonly saves = new AuditItemSaves((item) => this.service.updateItem(item));
+  /** Running the audit sends once; the page is replaced after it. */
+  protected readonly running = singleFlight({ once: true });
   /** The menu button stands in for the back button when nothing lies below the page. */
   readonly isRoot = signal(false);
 
@@ -137,14 +149,24 @@ export class RandomAuditEntryPage extends BasePage implements OnInit {
     void this.getItems();
   }
 
+  /** The next page not yet shown; a failed page is asked again by the next scroll (or, the first, by Retry). */
   async getItems(): Promise<void> {
+    const request = this.cursor.next();
+    if (!request) return;
+    this.pageOptions.pageNumber = request.page;
+    this.firstPageFailed.set(false);
     void this.spinny.show();
     try {
       const answer = await firstValueFrom(this.service.searchItems({ ...this.pageOptions }));
+      if (!request.current()) return;
       const page = [...(answer?.data ?? [])].sort(compareAuditItems);
       this.totalItems = Number(answer?.count ?? 0);
       this.items.update((items) => [...items, ...page]);
+      request.arrived(!entryHasNextPage(request.page, this.pageOptions.itemsPerPage, this.totalItems));
+      this.firstPageLoaded.set(true);
     } catch {
+      request.failed();
+      if (request.page === 1) this.firstPageFailed.set(true);
       this.toast.error(LOAD_ERROR_TEXT);
     } finally {
       void this.spinny.hide();
@@ -152,19 +174,23 @@ export class RandomAuditEntryPage extends BasePage implements OnInit {
   }
 
   async doInfinite(event: { target: { complete(): Promise<void> | void } }): Promise<void> {
-    if (entryHasNextPage(this.pageOptions.pageNumber, this.pageOptions.itemsPerPage, this.totalItems)) {
-      this.pageOptions.pageNumber++;
-      await this.getItems();
-    }
+    // Before the first page the scroll would stand in for Retry; the first page is asked by the page itself.
+    if (this.firstPageLoaded() && !this.cursor.done) await this.getItems();
     await event.target.complete();
   }
 
-  /** A tap on an enabled box: the new value goes into the record, and the whole record to the server. */
+  /** Asks the first page again after it failed. */
+  async retryLoad(): Promise<void> {
+    await this.getItems();
+  }
+
+  /** A tap on an enabled box: shown at once, saved in turn with the item's other taps; a failure puts it back. */
   onCheckboxClicked(item: RandomAuditItem, field: FindingField, checked: boolean): void {
     if (!findingEnabled(field, item.status)) return;
-    item[field] = checked;
-    this.items.update((items) => [...items]);
-    this.service.updateItem(item).subscribe({ error: () => this.toast.error(UPDATE_ERROR_TEXT) });
+    if (item[field] === checked) return;
+    this.saves
+      .change(item, field, checked, () => this.items.update((items) => [...items]))
+      .catch(() => this.toast.error(UPDATE_ERROR_TEXT));
   }
 
   async scan(): Promise<void> {
@@ -192,13 +218,19 @@ export class RandomAuditEntryPage extends BasePage implements OnInit {
   }
 
   async runReport(): Promise<void> {
+    if (!this.firstPageLoaded()) return;
+    // A failure has been told to the user already; it only reopens the guard.
+    await this.running.run(() => this.runReportOnce()).catch(() => undefined);
+  }
+
+  private async runReportOnce(): Promise<void> {
     void this.spinny.show();
     try {
       await firstValueFrom(this.service.finalizeReport(this.reportId), { defaultValue: null });
-    } catch {
+    } catch (failure) {
       this.toast.error(RUN_ERROR_TEXT);
       void this.spinny.hide();
-      return;
+      throw failure;
     }
     void this.spinny.hide();
     // Nothing to go back to: the completed audit becomes the root.

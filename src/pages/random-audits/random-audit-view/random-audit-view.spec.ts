@@ -65,15 +65,17 @@ describe('RandomAuditViewPage', () => {
     expect(page.sortedReport()[0].showNotScanned).toBe(false);
   });
 
-  it('sends the record at each change of Fixed, keeping the value on failure', async () => {
+  it('sends the record at each change of Fixed, and puts the box back after a failure', async () => {
     const page = await open();
     const item = page.sortedReport()[0].scanned[0];
     page.onFixedChanged(item, true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(service.updateItem).toHaveBeenLastCalledWith(expect.objectContaining({ id: 1, fixed: true }));
     service.updateItem.mockReturnValue(throwError(() => new Error('down')));
     page.onFixedChanged(item, false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(shell.toast.error).toHaveBeenCalledWith(SAVE_ERROR_TEXT);
-    expect(item.fixed).toBe(false);
+    expect(item.fixed).toBe(true);
   });
 
   it('opens the note editor on the record itself and refuses an item the user may not see', async () => {

@@ -33,6 +33,7 @@ import type { RandomAuditItem, RandomAuditReport } from '../../../providers/rand
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import { BasePage } from '../../base-page';
+import { AuditItemSaves } from '../audit-item-saves';
 import { injectAuditItemOpener } from '../audit-item-opener';
 import { showsFixed, yesNo } from '../random-audit-rules';
 
@@ -118,6 +119,7 @@ export class RandomAuditViewPage extends BasePage implements OnInit {
   readonly report = signal<Partial<RandomAuditReport>>({});
   readonly sortedReport = signal<ReportGroup[]>([]);
   readonly reportTypes = REPORT_TYPES;
+  private readonly saves = new AuditItemSaves((item) => this.service.updateItem(item));
   /** Made the root after finalizing: the menu button then stands in for the back button. */
   readonly isRoot = signal(false);
 
@@ -156,9 +158,12 @@ export class RandomAuditViewPage extends BasePage implements OnInit {
     );
   }
 
+  /** Shown at once, saved in turn with the item's other changes; a failed save puts the box back. */
   onFixedChanged(item: RandomAuditItem, fixed: boolean): void {
-    item.fixed = fixed;
-    this.service.updateItem(item).subscribe({ error: () => this.toast.error(SAVE_ERROR_TEXT) });
+    if (item.fixed === fixed) return;
+    this.saves
+      .change(item, 'fixed', fixed, () => this.sortedReport.update((groups) => [...groups]))
+      .catch(() => this.toast.error(SAVE_ERROR_TEXT));
   }
 
   /** The editor works on the record itself; redrawing shows the note it holds afterwards. */

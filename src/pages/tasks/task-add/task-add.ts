@@ -47,6 +47,7 @@ import {
   splitTaskLinks,
   taskLinkEntries,
 } from '../task-links';
+import { TapDirective } from '../../../directives/vp-tap.directive';
 
 addIcons({ 'close-circle': closeCircle });
 
@@ -88,6 +89,7 @@ export function dueDateText(value: string | null | undefined): string {
   templateUrl: './task-add.html',
   styleUrl: './task-add.scss',
   imports: [
+    TapDirective,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,

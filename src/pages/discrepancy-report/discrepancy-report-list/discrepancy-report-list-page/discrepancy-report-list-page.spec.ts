@@ -93,6 +93,38 @@ describe('DiscrepancyReportListPagePage', () => {
     expect(complete).toHaveBeenCalledTimes(2);
   });
 
+  it('asks a failed further page again on the next scroll, so no rows are skipped', async () => {
+    answers(60);
+    const page = await open(true);
+    const ok = provider.getDiscrepancyReportList.getMockImplementation()!;
+    provider.getDiscrepancyReportList.mockImplementationOnce(() => throwError(() => new Error('down')));
+    const complete = vi.fn();
+    await page.doInfinite({ target: { complete } });
+    expect(shell.toast.error).toHaveBeenCalledWith(LOAD_ERROR_TEXT);
+    provider.getDiscrepancyReportList.mockImplementation(ok);
+    await page.doInfinite({ target: { complete } });
+    await page.doInfinite({ target: { complete } });
+    expect(sentOptions().map((o) => o.pageNumber)).toEqual([1, 2, 2, 3]);
+    expect(page.reports().map((r) => r.id)).toEqual(Array.from({ length: 60 }, (_v, i) => i + 1));
+  });
+
+  it('shows only the newest search’s rows when an older answer comes late', async () => {
+    const older = new Subject<DataAndCount<DiscrepancyReportSummary>>();
+    answers(3);
+    const page = await open(true);
+    provider.getDiscrepancyReportList.mockReturnValueOnce(older);
+    page.searchTextInput('a');
+    vi.advanceTimersByTime(800);
+    page.searchTextInput('ab');
+    vi.advanceTimersByTime(800);
+    await settle();
+    older.next({ data: rows(100, 2), count: 2 });
+    older.complete();
+    await settle();
+    expect(page.reports().map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(page.reportsCount()).toBe(3);
+  });
+
   it('searches 800 ms after the last key, from page 1, with the text as typed', async () => {
     answers(30);
     const page = await open(true);

@@ -57,6 +57,7 @@ import {
   splitTaskLinks,
   taskLinkEntries,
 } from '../../task-links';
+import { TapDirective } from '../../../../directives/vp-tap.directive';
 
 addIcons({ 'close-circle': closeCircle, 'refresh-circle': refreshCircle, create });
 
@@ -97,6 +98,7 @@ export const LOAD_TASK_ERROR = 'Error loading task.';
   templateUrl: './task-basic.html',
   styleUrl: './task-basic.scss',
   imports: [
+    TapDirective,
     ReactiveFormsModule,
     DatePipe,
     IonContent,

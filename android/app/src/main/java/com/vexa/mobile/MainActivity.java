@@ -1,0 +1,5 @@
+package com.vexa.mobile;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,25 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from './fixtures';
+import { TOUR, visit } from './tour';
+
+test.use({ viewport: { width: 390, height: 844 } });
+// Look-ups that find nothing answer 404; the browser logs each such answer.
+test.use({ allowConsoleErrors: [/status of 404 \(Not Found\).*api\/items\/getBy/] });
+
+/**
+ * Every main screen and overlay on a phone-size screen: axe finds nothing of impact "serious" or "critical".
+ * Ionic's hidden pages stay in the DOM under the shown one; axe skips what is hidden from assistive technology.
+ */
+for (const stop of TOUR) {
+  test(`accessibility: ${stop.name}`, async ({ page }) => {
+    await visit(page, stop);
+    const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+    const grave = result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map(
+        (v) =>
+          `${v.id} (${v.impact}): ${v.help}\n    ${v.nodes.map((n) => `${n.target.join(' ')}: ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`).join('\n    ')}`,
+      );
+    expect(grave, grave.join('\n')).toEqual([]);
+  });
+}

@@ -1,0 +1,236 @@
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  Component,
+  DestroyRef,
+  Directive,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  TemplateRef,
+  afterEveryRender,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
+
+/** Resolves once the browser has drawn the next frame (at once where nothing draws frames). */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
+/** The window of rows drawn: [start, end) of the rows, with the space the others take above and below. */
+interface RowWindow<T> {
+  readonly rows: readonly T[];
+  readonly before: number;
+  readonly after: number;
+}
+
+/** What an ion-content offers for finding its scrolling element. */
+interface ScrollHost extends HTMLElement {
+  getScrollElement?: () => Promise<HTMLElement>;
+}
+
+/** Hands a drawn row's element to its list for measuring. */
+@Directive({ selector: '[vp-virtual-row]' })
+export class VirtualRowDirective<T extends object> implements OnInit, OnDestroy {
+  readonly row = input.required<T>();
+  private readonly list = inject<VirtualRowsComponent<T>>(VirtualRowsComponent);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  ngOnInit(): void {
+    this.list.track(this.element, this.row());
+  }
+
+  ngOnDestroy(): void {
+    this.list.untrack(this.element);
+  }
+}
+
+/**
+ * Draws only the rows of a long list that are near the visible part of the page's scrolling content, with
+ * spacers of the right height for the others, so that the cost of a change does not grow with the list. Rows may
+ * differ in height: each drawn row is measured and remembered, the others count with the mean of those measured.
+ * Several of these may share one scrolling content (for example one per group under its own heading); each one
+ * works out its window from where it stands in that content.
+ *
+ * Without a scrolling ion-content around it (a test page without layout) every row is drawn.
+ */
+@Component({
+  selector: 'vp-virtual-rows',
+  imports: [NgTemplateOutlet, VirtualRowDirective],
+  template: `
+    <div class="virtual-rows-space" [style.height.px]="window().before"></div>
+    @for (row of window().rows; track row) {
+      <div class="virtual-row" vp-virtual-row [row]="row">
+        <ng-container *ngTemplateOutlet="rowTemplate(); context: { $implicit: row }"></ng-container>
+      </div>
+    }
+    <div class="virtual-rows-space" [style.height.px]="window().after"></div>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .virtual-row {
+      display: flow-root;
+    }
+  `,
+})
+export class VirtualRowsComponent<T extends object> implements OnDestroy {
+  readonly rows = input.required<readonly T[]>();
+  readonly rowTemplate = input.required<TemplateRef<{ $implicit: T }>>();
+  /** The height a row is taken to have before any row was measured. */
+  readonly estimatedHeight = input(100);
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly heights = new WeakMap<T, number>();
+  private measuredTotal = 0;
+  private measuredCount = 0;
+  /** Counts the changes of measured heights, so that the spacers follow them. */
+  private readonly measured = signal(0);
+  /** Until the scrolling content is known, only the first rows are drawn; without one, all of them. */
+  private readonly range = signal<{ start: number; end: number } | 'all'>({ start: 0, end: 12 });
+  private scroller: HTMLElement | null = null;
+  private frame = 0;
+  private readonly resizes =
+    typeof ResizeObserver === 'function' ? new ResizeObserver((entries) => this.onResize(entries)) : null;
+  private readonly rowOf = new Map<Element, T>();
+  private readonly onScroll = () => this.schedule();
+
+  protected readonly window = computed<RowWindow<T>>(() => {
+    const rows = this.rows();
+    const range = this.range();
+    this.measured();
+    if (range === 'all') return { rows, before: 0, after: 0 };
+    const end = Math.min(range.end, rows.length);
+    const start = Math.min(range.start, end);
+    let before = 0;
+    let after = 0;
+    for (let i = 0; i < start; i++) before += this.heightOf(rows[i]);
+    for (let i = end; i < rows.length; i++) after += this.heightOf(rows[i]);
+    return { rows: rows.slice(start, end), before, after };
+  });
+
+  constructor() {
+    effect(() => {
+      this.rows();
+      untracked(() => this.schedule());
+    });
+    afterNextRender(() => void this.attach());
+    // Other content above may have grown or shrunk and moved this list within the scrolling content.
+    afterEveryRender(() => this.schedule());
+    inject(DestroyRef).onDestroy(() => cancelAnimationFrame(this.frame));
+  }
+
+  ngOnDestroy(): void {
+    this.scroller?.removeEventListener('scroll', this.onScroll);
+    this.resizes?.disconnect();
+  }
+
+  /** A drawn row's element, to be measured while it is drawn. */
+  track(element: Element, row: T): void {
+    this.rowOf.set(element, row);
+    this.resizes?.observe(element);
+  }
+
+  untrack(element: Element): void {
+    this.rowOf.delete(element);
+    this.resizes?.unobserve(element);
+  }
+
+  private async attach(): Promise<void> {
+    const content = this.host.closest('ion-content') as ScrollHost | null;
+    if (!content || typeof content.getScrollElement !== 'function' || !this.resizes) {
+      this.range.set('all');
+      return;
+    }
+    const scroller = await content.getScrollElement();
+    this.scroller = scroller;
+    scroller.addEventListener('scroll', this.onScroll, { passive: true });
+    this.resizes.observe(scroller);
+    this.schedule();
+  }
+
+  private heightOf(row: T): number {
+    return this.heights.get(row) ?? this.typicalHeight();
+  }
+
+  private typicalHeight(): number {
+    return this.measuredCount > 0 ? this.measuredTotal / this.measuredCount : this.estimatedHeight();
+  }
+
+  private onResize(entries: ResizeObserverEntry[]): void {
+    let changed = false;
+    for (const entry of entries) {
+      if (entry.target === this.scroller) {
+        this.schedule();
+        continue;
+      }
+      const row = this.rowOf.get(entry.target);
+      if (!row) continue;
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      if (height <= 0) continue;
+      const known = this.heights.get(row);
+      if (known === height) continue;
+      if (known === undefined) {
+        this.measuredCount++;
+        this.measuredTotal += height;
+      } else {
+        this.measuredTotal += height - known;
+      }
+      this.heights.set(row, height);
+      changed = true;
+    }
+    if (changed) {
+      this.measured.update((n) => n + 1);
+      this.schedule();
+    }
+  }
+
+  /** One window update per frame, however many scroll events and changes came. */
+  private schedule(): void {
+    if (!this.scroller || this.frame) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.update();
+    });
+  }
+
+  private update(): void {
+    const scroller = this.scroller;
+    if (!scroller) return;
+    const view = scroller.getBoundingClientRect();
+    const top = this.host.getBoundingClientRect().top;
+    // Rows a screen's height above and below stay drawn, so that scrolling finds them ready.
+    const margin = Math.max(view.height, 200);
+    const from = view.top - top - margin;
+    const to = view.bottom - top + margin;
+    const rows = untracked(this.rows);
+    let start = rows.length;
+    let end = rows.length;
+    let y = 0;
+    for (let i = 0; i < rows.length; i++) {
+      const height = this.heightOf(rows[i]);
+      if (start === rows.length && y + height > from) start = i;
+      if (y >= to) {
+        end = i;
+        break;
+      }
+      y += height;
+    }
+    start = Math.min(start, end);
+    const current = untracked(this.range);
+    if (current !== 'all' && current.start === start && current.end === end) return;
+    this.range.set({ start, end });
+  }
+}

@@ -1,0 +1,76 @@
+import { EnvironmentInjector, Injectable, Type, inject } from '@angular/core';
+import type { AlertOptions } from '@ionic/core/components';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import type { PopoverController } from '@ionic/angular/popover-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
+
+/** The overlay kinds by element name, each with the controller that opens and finds them. */
+export interface OverlayKinds {
+  'ion-action-sheet': ActionSheetController;
+  'ion-alert': AlertController;
+  'ion-loading': LoadingController;
+  'ion-modal': ModalController;
+  'ion-popover': PopoverController;
+  'ion-toast': ToastController;
+}
+
+export type OverlayTag = keyof OverlayKinds;
+
+/** What `getTop` of each controller answers. */
+export type OverlayElement = Awaited<ReturnType<OverlayKinds[OverlayTag]['getTop']>>;
+
+const loaders: { [K in OverlayTag]: () => Promise<Type<OverlayKinds[K]>> } = {
+  'ion-action-sheet': () => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+  'ion-alert': () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  'ion-loading': () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  'ion-modal': () => import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  'ion-popover': () => import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
+  'ion-toast': () => import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+};
+
+/**
+ * The framework's overlay controllers, each brought in on its first use. A controller carries its overlay's
+ * whole component, and nothing on the way to the first page opens one: loading them at start would make every
+ * user wait for alerts, toasts and sheets that may never show.
+ */
+@Injectable({ providedIn: 'root' })
+export class OverlayControllers {
+  private readonly injector = inject(EnvironmentInjector);
+
+  get<K extends OverlayTag>(tag: K): Promise<OverlayKinds[K]> {
+    return loaders[tag]().then((type) => this.injector.get(type));
+  }
+
+  alerts(): Promise<AlertController> {
+    return this.get('ion-alert');
+  }
+
+  loadings(): Promise<LoadingController> {
+    return this.get('ion-loading');
+  }
+
+  /** Creates alerts like the alert controller does, which it loads on the first one. */
+  lazyAlerts(): { create(options: AlertOptions): Promise<HTMLIonAlertElement> } {
+    return { create: (options) => this.alerts().then((alerts) => alerts.create(options)) };
+  }
+
+  toasts(): Promise<ToastController> {
+    return this.get('ion-toast');
+  }
+
+  actionSheets(): Promise<ActionSheetController> {
+    return this.get('ion-action-sheet');
+  }
+
+  /**
+   * The top open overlay of one kind. While no element of the kind exists none can be open, so the controller is
+   * not loaded for the question.
+   */
+  async getTop(tag: OverlayTag): Promise<OverlayElement | undefined> {
+    if (!document.querySelector(tag)) return undefined;
+    return (await this.get(tag)).getTop();
+  }
+}
