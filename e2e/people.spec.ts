@@ -170,7 +170,8 @@ test('a person added from the side menu opens as the root person view; an edit s
   await expect(save).toHaveAttribute('disabled');
   await ionInput(basic.locator('.person-mobilePhone ion-input')).fill('555-0199');
   await save.click();
-  await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+  // The add's own "Saved" may still be up.
+  await expect(toast(page).filter({ hasText: 'Saved' }).last()).toBeVisible();
   await expect(basic.locator('.basic-mobilePhone .basic-value')).toHaveText('555-0199');
   const [put] = await server.requests({ method: 'PUT', path: 'api/people/' });
   expect(put.query).toMatchObject({ updateCustomForms: 'false' });
@@ -274,5 +275,35 @@ test.describe('with a failing server', () => {
     await basic.locator('ion-button.save-person').click();
     await expect(basic.locator('.basic-firstName .basic-value')).toHaveText('Jon');
     await expect(view.locator('.person-view-title')).toContainText('Jon Smith');
+  });
+  test('a refused address is offered again as typed; a stored one is "Saved" and listed though the reload fails', async ({
+    page,
+    server,
+  }) => {
+    await openCase(page, '2024-0001');
+    const list = await openPeopleTab(page);
+    await list.locator('ion-card.person-card', { hasText: 'John Smith' }).click();
+    const view = personView(page);
+    await view.locator('[data-tab-button="addresses"]').click();
+    const addresses = view.locator('page-address-list');
+    const before = (await server.table<{ entityId: number }>('addresses')).filter((a) => a.entityId === 1).length;
+    await expect(addresses.locator('ion-card.address-card')).toHaveCount(before);
+
+    await server.fault({ path: 'api/people/1/addresses', method: 'POST', status: 500, times: 1 });
+    await addresses.locator('ion-fab-button.add-address').click();
+    const modal = page.locator('page-address-add-edit');
+    await ionInput(modal.locator('.address-line1 ion-input')).fill('7 Quay Street');
+    await ionInput(modal.locator('.address-city ion-input')).fill('Shelbyville');
+    await modal.locator('ion-button.address-save').click();
+    await expect(toast(page).filter({ hasText: 'Injected failure' })).toBeVisible();
+    // The editor is back with what was typed.
+    await expect(ionInput(page.locator('page-address-add-edit .address-line1 ion-input'))).toHaveValue('7 Quay Street');
+
+    await server.fault({ path: 'api/people/1/addresses', method: 'GET', status: 500, times: 3 });
+    await page.locator('page-address-add-edit ion-button.address-save').click();
+    await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+    await expect(addresses.locator('.address-line1', { hasText: '7 Quay Street' })).toBeVisible();
+    await expect(addresses.locator('ion-card.address-card')).toHaveCount(before + 1);
+    expect(await server.requests({ path: 'api/people/1/addresses', method: 'POST' })).toHaveLength(2);
   });
 });
