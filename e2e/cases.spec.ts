@@ -162,8 +162,8 @@ test('an advanced search lists the matching cases', async ({ page, server }) => 
   await openMenu(page);
   await menuEntry(page, 'search_case').click();
   const search = page.locator('page-case-search');
-  await expect(search.locator('ion-item.search-field')).toHaveCount(13);
-  const caseNumber = search.locator('ion-item[data-field="CaseNumber"]');
+  await expect(search.locator('.search-field')).toHaveCount(13);
+  const caseNumber = search.locator('.search-field[data-field="CaseNumber"]');
   await ionInput(caseNumber.locator('ion-input.value-text')).fill('0003');
   await search.locator('ion-button.run-search').click();
 
@@ -436,7 +436,7 @@ test.describe('what the screen shows is what is saved', () => {
     await openMenu(page);
     await menuEntry(page, 'search_case').click();
     const search = page.locator('page-case-search');
-    const officers = search.locator('ion-item[data-field="CaseOfficers"]');
+    const officers = search.locator('.search-field[data-field="CaseOfficers"]');
     await pickOfficer(page, officers, 'Oscar', 'Oscar Officer');
     await pickOfficer(page, officers, 'Patrol', 'Patrol North');
     await officers.locator('ion-chip').filter({ hasText: 'Patrol North' }).locator('.multi-remove').click();

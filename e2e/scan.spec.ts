@@ -125,7 +125,11 @@ test.describe('long scans', () => {
     expect(await cards.count()).toBeLessThan(60);
 
     await page.evaluate(() =>
-      (document.querySelector('ion-nav > page-scan ion-content') as HTMLIonContentElement).scrollToBottom(0),
+      (
+        document.querySelector('ion-nav > page-scan ion-content') as HTMLElement & {
+          scrollToBottom(duration: number): Promise<void>;
+        }
+      ).scrollToBottom(0),
     );
     await expect(card(page, 'BULK-00001')).toBeVisible();
     await expect(card(page, 'BULK-00300')).toHaveCount(0);

@@ -120,7 +120,7 @@ export class AppComponent {
 
   /** Per user and domain (`pageMemoryKey`), in memory only: the page `setRoot` last made root. */
   readonly PreviousRootComponent = new Map<string, PageRef>();
-  /** Per user: the page on top of the stack when the user was signed out, and its navigation data. */
+  /** Per user and domain: the page on top of the stack when the user was signed out, and its navigation data. */
   readonly PreviousActiveComponent = new Map<string, PageRef>();
   readonly PreviousActiveComponentData = new Map<string, NavData | undefined>();
 

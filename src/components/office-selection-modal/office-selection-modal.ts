@@ -15,6 +15,7 @@ import {
 import { DomainService } from '../../providers/domain/domain';
 import type { Office } from '../../providers/offices/offices';
 import type { NavData } from '../../providers/nav/nav';
+import { singleFlight } from '../../utils/single-flight';
 
 export const NO_OFFICE_TEXT = 'Choose at least one office to search on.';
 
@@ -63,6 +64,7 @@ export class OfficeSelectionModalComponent implements OnInit {
   private readonly http = inject(HttpClient);
   private readonly domain = inject(DomainService);
   private readonly modals = inject(ModalController);
+  private readonly closing = singleFlight({ once: true });
   private readonly errors = inject(ErrorHandler);
   readonly navData = input<NavData>({});
 
@@ -128,11 +130,12 @@ export class OfficeSelectionModalComponent implements OnInit {
     this.version.update((n) => n + 1);
   }
 
+  /** The modal closes once: a second tap while it closes has nothing left to close. */
   ok(): void {
-    void this.modals.dismiss(this.selectedOffices());
+    void this.closing.run(() => this.modals.dismiss(this.selectedOffices()));
   }
 
   dismiss(): void {
-    void this.modals.dismiss();
+    void this.closing.run(() => this.modals.dismiss());
   }
 }

@@ -172,4 +172,61 @@ describe('AddCasePage', () => {
     await started;
     expect(nav.push).toHaveBeenCalledWith(Pages.CaseInfoPage, expect.objectContaining({ caseNumber: '' }));
   });
+
+  describe('the numbering answer', () => {
+    it('until it arrives no prefix is written and Start stays shut; a late "on" never hands on the prefix', async () => {
+      const page = enter();
+      await vi.advanceTimersByTimeAsync(0);
+      page.form.controls.offenseType.setValue({ id: 2, name: 'Burglary' });
+      expect(page.caseModel.caseNumber).toBe('');
+      expect(page['startDisabled']()).toBe(true);
+      const early = page.nextStep();
+      await vi.advanceTimersByTimeAsync(0);
+      await early;
+      expect(nav.push).not.toHaveBeenCalled();
+
+      autoIncrement.next(true);
+      expect(page['startDisabled']()).toBe(false);
+      const started = page.nextStep();
+      await vi.advanceTimersByTimeAsync(0);
+      await started;
+      expect(nav.push).toHaveBeenCalledWith(Pages.CaseInfoPage, expect.objectContaining({ caseNumber: '' }));
+    });
+
+    it('a late "off" applies the prefix then', async () => {
+      const page = enter();
+      await vi.advanceTimersByTimeAsync(0);
+      autoIncrement.next(false);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(page.caseModel.caseNumber).toBe('CN-');
+    });
+
+    it('a failed answer leaves no stored value of an earlier session and counts as off', async () => {
+      store.setItem(IS_AUTO_INCREMENT_KEY, 'true');
+      const page = enter();
+      autoIncrement.error({ status: 500 });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(store.getItem(IS_AUTO_INCREMENT_KEY)).toBeNull();
+      expect(errors.handleError).toHaveBeenCalled();
+      expect(page.isAutoIncrement()).toBe(false);
+      expect(page.caseModel.caseNumber).toBe('CN-');
+      expect(page.form.controls.caseNumber.enabled).toBe(true);
+    });
+  });
+
+  it('two taps on Start open step 2 once; coming back opens the way again', async () => {
+    autoIncrement.next(true);
+    const page = enter();
+    await vi.advanceTimersByTimeAsync(0);
+    page.form.controls.offenseType.setValue({ id: 2, name: 'Burglary' });
+    const first = page.nextStep();
+    const second = page.nextStep();
+    await vi.advanceTimersByTimeAsync(0);
+    await Promise.all([first, second]);
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    expect(page['startDisabled']()).toBe(true);
+    page.ionViewWillEnter();
+    page.form.controls.offenseType.setValue({ id: 2, name: 'Burglary' });
+    expect(page['startDisabled']()).toBe(false);
+  });
 });

@@ -24,6 +24,7 @@ import { PagingCursor } from '../../utils/paging-cursor';
 import { singleFlight } from '../../utils/single-flight';
 import { BasePage } from '../base-page';
 import { LIST_SEARCH_DELAY_MS, TrailingDelay, listHasNextPage } from '../discrepancy-report/discrepancy-report-rules';
+import { AuditListEmptyComponent } from './audit-list-empty';
 import { AuditListSearchComponent } from './audit-list-search';
 import { TapDirective } from '../../directives/vp-tap.directive';
 
@@ -42,6 +43,7 @@ export const AUDIT_LIST_TAB_IMPORTS = [
   AccessDirective,
   TapDirective,
   AuditListSearchComponent,
+  AuditListEmptyComponent,
 ];
 
 /** What every row of a report or audit list carries. */
@@ -79,6 +81,8 @@ export abstract class AuditListTabPage<Summary extends AuditListRow, Row extends
   readonly reportsCount = signal(0);
   readonly searchText = signal('');
   readonly isSearching = signal(false);
+  /** The list's first page has arrived and holds nothing: the tab then says what it is for. */
+  readonly listEmpty = signal(false);
 
   /** Moves past a page only once it has arrived; each emptying of the list makes older answers stale. */
   private readonly cursor = new PagingCursor();
@@ -109,6 +113,7 @@ export abstract class AuditListTabPage<Summary extends AuditListRow, Row extends
   resetDataAndPagination(): void {
     this.cursor.restart();
     this.reports.set([]);
+    this.listEmpty.set(false);
     this.pageOptions.pageNumber = 1;
   }
 
@@ -131,6 +136,7 @@ export abstract class AuditListTabPage<Summary extends AuditListRow, Row extends
       const rows = this.toRows(answer.data);
       this.reports.update((shown) => [...shown, ...rows]);
       this.reportsCount.set(answer.count);
+      this.listEmpty.set(this.reports().length === 0);
       request.arrived(
         !listHasNextPage({ pageNumber: request.page, itemsPerPage: this.pageOptions.itemsPerPage }, answer.count),
       );

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, of } from 'rxjs';
+import { BehaviorSubject, Subject, of } from 'rxjs';
 import { AccessProvider } from '../../providers/access/access';
 import { CaseLevelPermissionsProvider } from '../../providers/access/case-level-permissions';
 import { AuthProvider } from '../../providers/auth/auth';
@@ -85,5 +85,32 @@ describe('CaseViewPage', () => {
     });
     expect(view.backButtonAction()).toBe(handled);
     expect(forceSelectionModeSwitch).toHaveBeenCalledTimes(handled ? 1 : 0);
+  });
+
+  it('draws the tabs that hang on the case grants only once the first answer allowed them', async () => {
+    const answer = new Subject<{ modelTypeId: number; accessTypeId: number; grant: boolean }[]>();
+    getCasePermissions.mockReturnValue(answer);
+    const hasAccess = vi.spyOn(TestBed.inject(AccessProvider), 'hasAccess');
+    hasAccess.mockImplementation(async (model: string) => model !== 'media');
+    const view = open();
+    view.ionViewDidEnter();
+    const shown = () => view.tabs.filter((t) => view['tabShown'](t)).map((t) => t.id);
+    expect(shown()).toEqual(['basic', 'custom']);
+    answer.next([]);
+    await vi.waitFor(() => expect(shown()).toEqual(['basic', 'people', 'items', 'notes', 'custom']));
+    expect(hasAccess).toHaveBeenCalledWith('people', 'list', []);
+  });
+
+  it('asks the open tab before another is shown, and stays when it says no', async () => {
+    const view = open();
+    const canLeave = vi.fn(async () => false);
+    (view as unknown as { created: Map<string, { instance: object; destroy(): void }> }).created.set('custom', {
+      instance: { canLeave },
+      destroy: () => undefined,
+    });
+    view.selectedTab.set('custom');
+    await view.select('basic');
+    expect(canLeave).toHaveBeenCalled();
+    expect(view.selectedTab()).toBe('custom');
   });
 });

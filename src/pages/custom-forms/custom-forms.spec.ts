@@ -232,6 +232,23 @@ describe('CustomFormsPage', () => {
       expect(page.isFormModified()).toBe(false);
     });
 
+    it('a removal the server refused brings the stored form back', async () => {
+      provider.putCustomForms.mockRejectedValueOnce(new HttpErrorResponse({ status: 500 }));
+      await enter();
+      const group = engine().formDataGroup()[0];
+      engine().deleteFormDataFromList(group);
+      await engine().save();
+      await fixture.whenStable();
+      fixture.detectChanges();
+      expect(provider.putCustomForms.mock.calls[0][1]).toEqual([]);
+      expect(
+        engine()
+          .formDataGroup()
+          .map((g) => g.formData.formId),
+      ).toEqual([2]);
+      expect(page.isFormModified()).toBe(false);
+    });
+
     it('taps while the PUT is out send nothing more, and the check mark stays, disabled', async () => {
       let answer!: () => void;
       provider.putCustomForms.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));

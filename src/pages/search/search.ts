@@ -9,9 +9,7 @@ import {
   IonFooter,
   IonHeader,
   IonIcon,
-  IonItem,
   IonLabel,
-  IonList,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
@@ -95,8 +93,6 @@ export const SEARCH_PAGE_IMPORTS = [
   IonButton,
   IonIcon,
   IonContent,
-  IonList,
-  IonItem,
   IonLabel,
   IonFooter,
   SearchCriteriaComponent,

@@ -60,6 +60,14 @@ describe('SpinnyProvider', () => {
     expect(document.querySelectorAll('ion-loading')).toHaveLength(0);
   });
 
+  it('once hidden it takes no taps, also while it fades out', async () => {
+    await spinny.show();
+    await settled(() => expect(openLoadings()).toHaveLength(1));
+    const fading = openLoadings()[0] as HTMLElement;
+    await spinny.hide();
+    expect(fading.style.pointerEvents).toBe('none');
+  });
+
   it('hide with nothing open does nothing', async () => {
     await expect(spinny.hide()).resolves.toBeUndefined();
   });
@@ -80,7 +88,9 @@ describe('SpinnyProvider', () => {
     // An indicator whose animations never end: a caller that waited for them would never go on.
     const present = vi.fn(() => new Promise<void>(() => undefined));
     const dismiss = vi.fn(() => new Promise<boolean>(() => undefined));
-    const create = vi.fn(async () => ({ present, dismiss, remove: vi.fn() }) as unknown as HTMLIonLoadingElement);
+    const create = vi.fn(
+      async () => ({ present, dismiss, remove: vi.fn(), style: {} }) as unknown as HTMLIonLoadingElement,
+    );
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: { create } }] });
     const own = TestBed.inject(SpinnyProvider);

@@ -76,8 +76,11 @@ export class SpinnyProvider {
   private dismissOpen(): void {
     const overlay = this.overlay;
     this.overlay = null;
+    if (!overlay) return;
+    // Closed means closed: taps reach the page during the fade-out instead of landing on the fading overlay.
+    overlay.style.pointerEvents = 'none';
     // The framework lets a dismiss wait for a present still running, so closing during the fade-in is safe.
-    overlay?.dismiss().catch((failure: unknown) => this.report(failure));
+    overlay.dismiss().catch((failure: unknown) => this.report(failure));
   }
 
   private report(failure: unknown): void {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { of, throwError } from 'rxjs';
+import { from, of, throwError } from 'rxjs';
 import { Pages } from '../../../app/pages';
 import { LocalStore } from '../../../native/local-store';
 import { FakeLocalStore } from '../../../native/testing/fake-stores';
@@ -185,6 +185,31 @@ describe('CaseInfoPage', () => {
     expect(toast.error.mock.calls.map((c) => c[0])).toEqual(texts);
     await vi.advanceTimersByTimeAsync(OPEN_NEW_CASE_DELAY_MS);
     expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it('posts once however often Save is tapped, and stays shut after success until the case view opens', async () => {
+    let answer!: (c: unknown) => void;
+    postCase.mockReturnValueOnce(from(new Promise((resolve) => (answer = resolve))));
+    const page = await open();
+    const first = page.save();
+    const second = page.save();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(postCase).toHaveBeenCalledTimes(1);
+    answer({ id: 70, caseNumber: 'CN-0007' });
+    await Promise.all([first, second]);
+    await page.save();
+    expect(postCase).toHaveBeenCalledTimes(1);
+    expect(page['saveEnabled']()).toBe(false);
+    await vi.advanceTimersByTimeAsync(OPEN_NEW_CASE_DELAY_MS);
+    expect(nav.push).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a refused post Save can be tapped again', async () => {
+    postCase.mockReturnValueOnce(throwError(() => ({})));
+    const page = await open();
+    await page.save();
+    await page.save();
+    expect(postCase).toHaveBeenCalledTimes(2);
   });
 
   it('with auto-disposition asks for review date and, while closed, a closed date', async () => {

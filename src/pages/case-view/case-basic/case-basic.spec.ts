@@ -1,6 +1,7 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
-import { BehaviorSubject, of, tap, throwError } from 'rxjs';
+import { BehaviorSubject, from, of, tap, throwError } from 'rxjs';
 import { AccessProvider } from '../../../providers/access/access';
 import { CaseLevelPermissionsProvider } from '../../../providers/access/case-level-permissions';
 import { AuthProvider } from '../../../providers/auth/auth';
@@ -17,6 +18,7 @@ import { ToastService } from '../../../providers/toast/toast';
 import { CASE_NUMBER_EXISTS_DELAY_MS } from '../../add-case/case-number/case-number';
 import type { CaseTitle } from '../case-view';
 import {
+  CASE_LOAD_ERROR_TEXT,
   CASE_UPDATE_ERROR_TEXT,
   CaseBasicPage,
   FILL_CLOSED_DATE_TEXT,
@@ -235,7 +237,8 @@ describe('CaseBasicPage', () => {
 
   it.each([
     [{ error: { autoDispoErrors: ['A', 'B'] } }, ['A', 'B']],
-    [{ message: 'Http failure' }, ['Http failure']],
+    [new HttpErrorResponse({ status: 400, error: { message: 'Locked' } }), ['Locked']],
+    [new HttpErrorResponse({ status: 500, url: 'http://x/api/cases/4' }), [CASE_UPDATE_ERROR_TEXT]],
     [{}, [CASE_UPDATE_ERROR_TEXT]],
   ])('a refused save stays in edit mode with toasts %j', async (failure, texts) => {
     cases['putCase'].mockReturnValue(throwError(() => failure));
@@ -246,6 +249,50 @@ describe('CaseBasicPage', () => {
     await saving;
     expect(toast.error.mock.calls.map((c) => c[0])).toEqual(texts);
     expect(page.isEdit()).toBe(true);
+  });
+
+  it('two taps while the PUT is out send it once; Save is shut meanwhile and open again after a failure', async () => {
+    let answer!: (c: Case) => void;
+    cases['putCase'].mockReturnValueOnce(from(new Promise<Case>((resolve) => (answer = resolve))));
+    cases['putCase'].mockReturnValueOnce(throwError(() => ({})));
+    const page = await open();
+    page.editCase();
+    page.form.controls['offenseDescription'].setValue('Window');
+    page.form.markAsDirty();
+    const first = page.save();
+    const second = page.save();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cases['putCase']).toHaveBeenCalledTimes(1);
+    expect(page['saveEnabled']()).toBe(false);
+    answer(page.editedCase as Case);
+    await Promise.all([first, second]);
+    expect(page.isEdit()).toBe(false);
+    page.editCase();
+    page.form.markAsDirty();
+    const failing = page.save();
+    await vi.advanceTimersByTimeAsync(0);
+    await failing;
+    expect(cases['putCase']).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(CASE_NUMBER_EXISTS_DELAY_MS);
+    expect(page['saveEnabled']()).toBe(true);
+  });
+
+  it('a save that moves the case to another office takes the edit right away', async () => {
+    const page = await open();
+    expect(page.isCaseEditable()).toBe(true);
+    page.editCase();
+    page.form.controls['office'].setValue({ id: 2, name: 'North' });
+    const saving = page.save();
+    await vi.advanceTimersByTimeAsync(0);
+    await saving;
+    expect(page.isCaseEditable()).toBe(false);
+  });
+
+  it('a failed load other than a refusal says so instead of showing an empty case', async () => {
+    cases['getCase'].mockReturnValue(throwError(() => new HttpErrorResponse({ status: 500 })));
+    const page = await open();
+    expect(page.loadFailure()).toBe(CASE_LOAD_ERROR_TEXT);
+    expect(title.isForbidden).toBeUndefined();
   });
 
   it('does not send a number the mask reports incomplete', async () => {
@@ -285,6 +332,25 @@ describe('CaseBasicPage', () => {
       page['onStatusToggled'](true);
       expect(page.form.contains('closedDate')).toBe(false);
       expect(cases['caseHasNotDisposedItems']).toHaveBeenCalledTimes(1);
+    });
+
+    it('leaving the edit after "OK" drops the closed date the stored open case does not need', async () => {
+      autoDispo = true;
+      const page = await open();
+      page.editCase();
+      page['onStatusToggled'](false);
+      await vi.advanceTimersByTimeAsync(0);
+      alertButtons.find((b) => b.text === 'OK')!.handler();
+      expect(page.form.contains('closedDate')).toBe(true);
+      page.cancel();
+      expect(page.form.contains('closedDate')).toBe(false);
+      expect(page.form.dirty).toBe(false);
+      page.editCase();
+      page.form.controls['reviewDate'].setValue('2024-09-01T00:00:00Z');
+      page.form.controls['offenseDescription'].setValue('Still open');
+      page.form.markAsDirty();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(page['saveEnabled']()).toBe(true);
     });
 
     it('"Cancel" puts the status back to open', async () => {
