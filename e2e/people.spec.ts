@@ -170,7 +170,8 @@ test('a person added from the side menu opens as the root person view; an edit s
   await expect(save).toHaveAttribute('disabled');
   await ionInput(basic.locator('.person-mobilePhone ion-input')).fill('555-0199');
   await save.click();
-  await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+  // The add's own "Saved" may still be up.
+  await expect(toast(page).filter({ hasText: 'Saved' }).last()).toBeVisible();
   await expect(basic.locator('.basic-mobilePhone .basic-value')).toHaveText('555-0199');
   const [put] = await server.requests({ method: 'PUT', path: 'api/people/' });
   expect(put.query).toMatchObject({ updateCustomForms: 'false' });
@@ -208,4 +209,101 @@ test("the cases-and-items tab opens a person's case list inside the tab; back re
   await expect(view.locator('case-list')).toHaveCount(0);
   await expect(counts).toBeVisible();
   await expect(view).toBeVisible();
+});
+
+test('a slow new person is posted once under a double tap and the keyboard, and "Saved" shows once', async ({
+  page,
+  server,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'officer');
+  await expect(page.locator('ion-nav > page-scan')).toBeVisible();
+  await openMenu(page);
+  await menuEntry(page, 'add_person').click();
+  const add = addPersonPage(page);
+  await ionInput(add.locator('.person-firstName ion-input')).fill('Wren');
+  await ionInput(add.locator('.person-lastName ion-input')).fill('Hollis');
+  await server.fault({ path: 'api/people', method: 'POST', delayMs: 2000, times: 1 });
+  await ionInput(add.locator('.person-lastName ion-input')).press('Enter');
+  await add.locator('ion-button.save-person').dblclick({ force: true });
+  await expect(personView(page).locator('.person-view-title')).toContainText('Wren Hollis');
+  expect(await server.requests({ path: 'api/people', method: 'POST' })).toHaveLength(1);
+  await expect(toast(page).filter({ hasText: 'Saved' })).toHaveCount(1);
+  await expect(page.locator('page-person-duplicate-modal')).toHaveCount(0);
+});
+
+test.describe('with a failing server', () => {
+  test.use({ allowConsoleErrors: [/status of (409|500)/] });
+
+  test('a failed person edit leaves the stored values; a later save sends none of the failed ones', async ({
+    page,
+    server,
+  }) => {
+    await openCase(page, '2024-0001');
+    const list = await openPeopleTab(page);
+    await list.locator('ion-card.person-card', { hasText: 'John Smith' }).click();
+    const view = personView(page);
+    const basic = view.locator('page-person-basic');
+    await basic.locator('ion-fab-button.edit-person').click();
+    await ionInput(basic.locator('.person-firstName ion-input')).fill('Jonathan');
+    await server.fault({ path: 'api/people/1', method: 'PUT', status: 500, times: 1 });
+    await basic.locator('ion-button.save-person').click();
+    await expect(toast(page).filter({ hasText: 'Injected failure' })).toBeVisible();
+    await basic.locator('ion-button.cancel-edit').click();
+    await expect(basic.locator('.basic-firstName .basic-value')).toHaveText('John');
+    await expect(view.locator('.person-view-title')).toContainText('John Smith');
+
+    // The next edit starts from the stored record; a double tap on a slow save sends it once.
+    await basic.locator('ion-fab-button.edit-person').click();
+    await expect(ionInput(basic.locator('.person-firstName ion-input'))).toHaveValue('John');
+    await ionInput(basic.locator('.person-alias ion-input')).fill('Johnny');
+    await server.fault({ path: 'api/people/1', method: 'PUT', delayMs: 1500, times: 1 });
+    // Two taps in one turn, before any redraw could disable the button.
+    await basic.locator('ion-button.save-person').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+    const puts = await server.requests({ path: 'api/people/1', method: 'PUT' });
+    expect(puts).toHaveLength(2);
+    expect(puts[1].body).toMatchObject({ firstName: 'John', alias: 'Johnny' });
+    await expect(basic.locator('.basic-alias .basic-value')).toHaveText('Johnny');
+
+    // A saved name change reaches the view's title.
+    await basic.locator('ion-fab-button.edit-person').click();
+    await ionInput(basic.locator('.person-firstName ion-input')).fill('Jon');
+    await basic.locator('ion-button.save-person').click();
+    await expect(basic.locator('.basic-firstName .basic-value')).toHaveText('Jon');
+    await expect(view.locator('.person-view-title')).toContainText('Jon Smith');
+  });
+  test('a refused address is offered again as typed; a stored one is "Saved" and listed though the reload fails', async ({
+    page,
+    server,
+  }) => {
+    await openCase(page, '2024-0001');
+    const list = await openPeopleTab(page);
+    await list.locator('ion-card.person-card', { hasText: 'John Smith' }).click();
+    const view = personView(page);
+    await view.locator('[data-tab-button="addresses"]').click();
+    const addresses = view.locator('page-address-list');
+    const before = (await server.table<{ entityId: number }>('addresses')).filter((a) => a.entityId === 1).length;
+    await expect(addresses.locator('ion-card.address-card')).toHaveCount(before);
+
+    await server.fault({ path: 'api/people/1/addresses', method: 'POST', status: 500, times: 1 });
+    await addresses.locator('ion-fab-button.add-address').click();
+    const modal = page.locator('page-address-add-edit');
+    await ionInput(modal.locator('.address-line1 ion-input')).fill('7 Quay Street');
+    await ionInput(modal.locator('.address-city ion-input')).fill('Shelbyville');
+    await modal.locator('ion-button.address-save').click();
+    await expect(toast(page).filter({ hasText: 'Injected failure' })).toBeVisible();
+    // The editor is back with what was typed.
+    await expect(ionInput(page.locator('page-address-add-edit .address-line1 ion-input'))).toHaveValue('7 Quay Street');
+
+    await server.fault({ path: 'api/people/1/addresses', method: 'GET', status: 500, times: 3 });
+    await page.locator('page-address-add-edit ion-button.address-save').click();
+    await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+    await expect(addresses.locator('.address-line1', { hasText: '7 Quay Street' })).toBeVisible();
+    await expect(addresses.locator('ion-card.address-card')).toHaveCount(before + 1);
+    expect(await server.requests({ path: 'api/people/1/addresses', method: 'POST' })).toHaveLength(2);
+  });
 });

@@ -106,16 +106,17 @@ describe('AddressComponent', () => {
     expect(stateRowShown()).toBe(false);
   });
 
-  it('switching away from the United States and back hides and shows the states, keeping stateId', () => {
+  it('switching away from the United States and back hides and shows the states; only a US address has one', () => {
     create();
     countries.respond([usa, canada]);
     group().get('stateId')!.setValue(44);
     chooseCountry(2);
     expect(stateRowShown()).toBe(false);
     expect(group().get('countryId')!.value).toBe(2);
-    expect(host.editor().createAddress().stateId).toBe(44);
+    expect(host.editor().createAddress().stateId).toBeNull();
     chooseCountry(1);
     expect(stateRowShown()).toBe(true);
+    expect(host.editor().createAddress().stateId).toBe(44);
   });
 
   it('without a US country: no default, the state row shows until the country first changes', () => {

@@ -108,7 +108,10 @@ export class AddressComponent implements OnInit {
     if (this.countries().length) this.setUsCountryId();
   }
 
-  /** The group's value as a new record with the seven fields, exactly as they stand. */
+  /**
+   * The group's value as a new record with the seven fields as they stand, but for the state: it belongs to a
+   * US address only, so a state picked before the country changed is not sent while its row is hidden.
+   */
   createAddress(): AddressFields {
     const v = this.form.getRawValue();
     return {
@@ -116,7 +119,7 @@ export class AddressComponent implements OnInit {
       line2: v.line2,
       city: v.city,
       zip: v.zip,
-      stateId: v.stateId,
+      stateId: this.showStates() ? v.stateId : null,
       countryId: v.countryId,
       addressTypeId: v.addressTypeId,
     };

@@ -92,12 +92,22 @@ describe('PersonFieldsComponent', () => {
     expect(item('alias')?.classList.contains('ion-valid')).toBe(carries);
   });
 
-  it('empties the date of birth when its picker reports the clear', () => {
+  it('empties the date of birth when its picker reports the clear: an edit that can be saved on its own', () => {
     create();
     host.form.controls['dob'].setValue('2015-06-15T09:03:00');
+    host.form.markAsPristine();
     const dob = fixture.debugElement.query(By.directive(PersonDobFieldComponent))
       .componentInstance as PersonDobFieldComponent;
     dob.cleared.emit();
     expect(host.form.controls['dob'].value).toBeNull();
+    expect(host.form.dirty).toBe(true);
+  });
+
+  it('a clear of an empty date of birth changes nothing', () => {
+    create();
+    const dob = fixture.debugElement.query(By.directive(PersonDobFieldComponent))
+      .componentInstance as PersonDobFieldComponent;
+    dob.cleared.emit();
+    expect(host.form.dirty).toBe(false);
   });
 });

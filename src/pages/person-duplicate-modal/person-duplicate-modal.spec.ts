@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { of } from 'rxjs';
+import { Subject, of } from 'rxjs';
 import type { DuplicatePersonError } from '../../providers/person/person.model';
 import { PersonService } from '../../providers/person/person';
 import { PersonDuplicateModalPage, duplicateMessage, existingPersonText } from './person-duplicate-modal';
@@ -54,6 +54,16 @@ describe('PersonDuplicateModalPage', () => {
     expect(filter).toHaveBeenCalledWith([1, 2, 3], 5);
     expect(modal.isPersonAlreadyAddedToCase(2)).toBe(true);
     expect(modal.isPersonAlreadyAddedToCase(1)).toBe(false);
+  });
+
+  it("offers no one for adding until the case's members among the findings are known", () => {
+    const members = new Subject<number[]>();
+    filter.mockReturnValue(members);
+    const modal = open([name], 5);
+    expect(modal.caseMembersKnown()).toBe(false);
+    members.next([1]);
+    expect(modal.caseMembersKnown()).toBe(true);
+    expect(modal.isPersonAlreadyAddedToCase(1)).toBe(true);
   });
 
   it.each([

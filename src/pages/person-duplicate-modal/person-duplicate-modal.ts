@@ -72,6 +72,8 @@ export class PersonDuplicateModalPage implements OnInit {
   isProceedButtonShown = true;
   isPersonBeingAddedToCase = false;
   readonly peopleIdsAlreadyAddedToCase = signal<number[]>([]);
+  /** The case's members among the findings are known: before that, no one can be offered for adding. */
+  readonly caseMembersKnown = signal(false);
 
   protected readonly messageOf = duplicateMessage;
   protected readonly rowText = existingPersonText;
@@ -85,7 +87,10 @@ export class PersonDuplicateModalPage implements OnInit {
     if (!this.isPersonBeingAddedToCase) return;
     const ids = existingPeopleOf(this.errors).map((p) => p.id as number);
     this.people.filterPeopleIdsByCaseId(ids, Number(this.caseId)).subscribe({
-      next: (found) => this.peopleIdsAlreadyAddedToCase.set(Array.isArray(found) ? found : []),
+      next: (found) => {
+        this.peopleIdsAlreadyAddedToCase.set(Array.isArray(found) ? found : []);
+        this.caseMembersKnown.set(true);
+      },
       error: (failure: unknown) => this.appErrors.handleError(failure),
     });
   }

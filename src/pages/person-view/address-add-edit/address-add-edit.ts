@@ -25,6 +25,8 @@ export interface AddressAddEditData {
   editMode?: boolean;
   setAsDefault?: boolean;
   address?: Address;
+  /** Values typed before a refused save: the editor starts from them, in either mode. */
+  draft?: Address;
 }
 
 /** The edit record: the edited address's id, date and default mark around the form's values. */
@@ -95,6 +97,7 @@ export class AddressAddEditPage extends BasePage implements OnInit, AfterViewIni
     isDefaultAddress: false,
   };
   addressControl: FormGroup | undefined;
+  private draft: Address | undefined;
   protected readonly valid = signal(false);
 
   ngOnInit(): void {
@@ -103,14 +106,16 @@ export class AddressAddEditPage extends BasePage implements OnInit, AfterViewIni
     this.editMode = data.editMode === true;
     this.setAsDefault = data.setAsDefault === true;
     if (this.editMode && data.address) this.address = data.address;
+    this.draft = data.draft;
     this.form.statusChanges.subscribe(() => this.valid.set(this.form.valid));
   }
 
   ngAfterViewInit(): void {
     const group = this.form.get(ADDRESS_GROUP_NAME) as FormGroup | null;
-    if (this.editMode && group) {
+    const start = this.draft ?? (this.editMode ? this.address : undefined);
+    if (start && group) {
       this.addressControl = group;
-      const a = this.address;
+      const a = start;
       const component = this.addressComponent();
       group.patchValue({
         line1: a.line1,

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { of, throwError } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import { Pages } from '../../../app/pages';
 import { AddressProvider } from '../../../providers/address/address';
 import type { Address } from '../../../providers/address/address.model';
@@ -85,9 +85,9 @@ describe('address editor records', () => {
     });
   });
 
-  it('a new address keeps a state chosen before another country', () => {
-    const record = newAddress({ ...values, countryId: 11 }, true, 4);
-    expect(record).toMatchObject({ stateId: 3, countryId: 11, isDefaultAddress: true, entityId: 4 });
+  it("a new address takes the editor's values, now, with its default mark", () => {
+    const record = newAddress({ ...values, countryId: 11, stateId: null }, true, 4);
+    expect(record).toMatchObject({ stateId: null, countryId: 11, isDefaultAddress: true, entityId: 4 });
     expect(typeof record.date).toBe('string');
   });
 });
@@ -152,13 +152,51 @@ describe('AddressListPage', () => {
   it.each([
     [403, 'message', NO_PERMISSION_TEXT],
     [500, 'error', ADD_ADDRESS_ERROR],
-  ])('a %s answer to an add shows the %s toast', async (status, kind, text) => {
+  ])('a %s answer to an add shows the %s toast and offers the typed address again', async (status, kind, text) => {
     const page = await open();
-    nav.openModal.mockResolvedValue(address());
+    const typed = address({ line1: '9 Elm' });
+    nav.openModal.mockResolvedValueOnce(typed);
     provider['addAddress'].mockReturnValue(throwError(() => new HttpErrorResponse({ status })));
     await page.addAddress();
     expect(toast[kind]).toHaveBeenCalledWith(text);
     expect(toast['saved']).not.toHaveBeenCalled();
+    expect(nav.openModal).toHaveBeenLastCalledWith(Pages.AddressAddEditPage, {
+      entityId: 4,
+      editMode: false,
+      setAsDefault: true,
+      draft: typed,
+    });
+  });
+
+  it('a stored address is "Saved" and listed although reloading the list fails', async () => {
+    const page = await open([address({ id: 1, isDefaultAddress: true })]);
+    nav.openModal.mockResolvedValueOnce(address({ line1: '9 Elm', isDefaultAddress: false }));
+    provider['getPersonAddresses'].mockReturnValue(throwError(() => new HttpErrorResponse({ status: 500 })));
+    await page.addAddress();
+    expect(toast['saved']).toHaveBeenCalled();
+    expect(toast['error']).not.toHaveBeenCalled();
+    expect(provider['addAddress']).toHaveBeenCalledTimes(1);
+    expect(page.addresses().map((a) => a.line1)).toContain('9 Elm');
+    expect(page.addresses().filter((a) => a.isDefaultAddress)).toHaveLength(1);
+  });
+
+  it("offers no add before the list's first answer, so the default mark cannot be wrong", async () => {
+    const slow = new Subject<Address[]>();
+    provider['getPersonAddresses'].mockReturnValue(slow);
+    const fixture = TestBed.createComponent(AddressListPage);
+    fixture.componentRef.setInput('navData', { id: 4 });
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    await page.addAddress();
+    expect(nav.openModal).not.toHaveBeenCalled();
+    slow.next([address({ id: 1, isDefaultAddress: true })]);
+    slow.complete();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await page.addAddress();
+    expect(nav.openModal).toHaveBeenCalledWith(
+      Pages.AddressAddEditPage,
+      expect.objectContaining({ setAsDefault: false }),
+    );
   });
 
   it('refuses to delete the default address while others exist, and sends nothing', async () => {

@@ -2,6 +2,7 @@ import { Component, OnInit, inject, input, signal } from '@angular/core';
 import {
   AlertController,
   IonBadge,
+  IonButton,
   IonCard,
   IonContent,
   IonFab,
@@ -31,6 +32,8 @@ import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import { BasePage } from '../../base-page';
 import { shortDate } from '../short-date';
+import { failureText } from '../../../providers/error/failure-text';
+import { singleFlight } from '../../../utils/single-flight';
 
 addIcons({ add, map, pin: locationOutline, trash });
 
@@ -40,6 +43,8 @@ export const UPDATE_ADDRESS_ERROR = 'Error updating address';
 export const DELETE_ADDRESS_ERROR = 'Error deleting address';
 export const NO_PERMISSION_TEXT = "You don't have permissions.";
 export const DELETE_ADDRESS_TITLE = 'Delete Address';
+/** Tries of the list's reload after a stored change before the list shows the change on its own. */
+export const RELOAD_TRIES = 3;
 
 /** The state shows for a US address that has one. */
 export function isStateVisible(address: Address, usCountryId: number | undefined): boolean {
@@ -63,6 +68,15 @@ export function countryZipLine(address: Address): string | null {
   const country = isCountryVisible(address);
   if (zip === '' && !country) return null;
   return `${country ? `${address.country?.name ?? ''} ` : ''}${zip}`;
+}
+
+/** The list with a stored record in it: an edit replaces the address of its id, an add comes last. */
+export function withStoredAddress(list: readonly Address[], record: Address, added: boolean): Address[] {
+  const others = record.isDefaultAddress ? list.map((a) => ({ ...a, isDefaultAddress: false })) : [...list];
+  const index = added ? -1 : others.findIndex((a) => a.id === record.id);
+  if (index < 0) return [...others, record];
+  others[index] = { ...others[index], ...record };
+  return others;
 }
 
 interface SlidingCard {
@@ -94,6 +108,7 @@ function statusOf(failure: unknown): number | undefined {
     IonLabel,
     IonFab,
     IonFabButton,
+    IonButton,
     AccessDirective,
   ],
 })
@@ -110,8 +125,15 @@ export class AddressListPage extends BasePage implements OnInit {
   person: Person = {};
   readonly addresses = signal<Address[]>([]);
   readonly usCountryIdValue = signal<number | undefined>(undefined);
+  /** The first answer of the list is in: only then is it known whether a new address becomes the default. */
+  readonly loaded = signal(false);
+  /** The first load failed: the page offers another try. */
+  readonly loadFailed = signal(false);
+  /** One change of the list at a time: an add, an edit, a new default or a delete. */
+  readonly changing = singleFlight();
 
   protected readonly shortDate = shortDate;
+  protected readonly loadError = LOAD_ADDRESSES_ERROR;
   protected readonly countryZipLine = countryZipLine;
 
   get usCountryId(): number | undefined {
@@ -127,12 +149,15 @@ export class AddressListPage extends BasePage implements OnInit {
     return this.person.id as number;
   }
 
-  private async firstLoad(): Promise<void> {
+  async firstLoad(): Promise<void> {
+    this.loadFailed.set(false);
     try {
       await this.loadAddresses();
+      this.loaded.set(true);
       const us = await firstValueFrom(this.addressProvider.getCountryByCode(Constants.CountryCodeUSA));
       if (us && typeof us === 'object') this.usCountryIdValue.set(us.id);
     } catch {
+      this.loadFailed.set(!this.loaded());
       this.toast.error(LOAD_ADDRESSES_ERROR);
     }
   }
@@ -161,48 +186,105 @@ export class AddressListPage extends BasePage implements OnInit {
     return count === 0 ? text : `${count} ${text}`;
   }
 
+  /** Waits for the list's first answer, so that the default mark of the new address is right. */
   async addAddress(): Promise<void> {
-    const record = await this.nav.openModal<Address | null>(Pages.AddressAddEditPage, {
-      entityId: this.personId,
-      editMode: false,
-      setAsDefault: this.addresses().length === 0,
-    });
-    if (!record) return;
-    await this.store(() => this.addressProvider.addAddress(record, this.personId), ADD_ADDRESS_ERROR);
+    if (!this.loaded()) return;
+    await this.changing.run(() =>
+      this.edit(
+        { entityId: this.personId, editMode: false, setAsDefault: this.addresses().length === 0 },
+        (record) => this.addressProvider.addAddress(record, this.personId),
+        ADD_ADDRESS_ERROR,
+        true,
+      ),
+    );
   }
 
   async editAddress(address: Address): Promise<void> {
-    const record = await this.nav.openModal<Address | null>(Pages.AddressAddEditPage, {
-      entityId: this.personId,
-      editMode: true,
-      address,
-    });
-    if (!record) return;
-    await this.store(() => this.addressProvider.updateAddress(record, this.personId), UPDATE_ADDRESS_ERROR);
+    await this.changing.run(() =>
+      this.edit(
+        { entityId: this.personId, editMode: true, address },
+        (record) => this.addressProvider.updateAddress(record, this.personId),
+        UPDATE_ADDRESS_ERROR,
+        false,
+      ),
+    );
   }
 
-  private async store(send: () => ReturnType<AddressProvider['addAddress']>, errorText: string): Promise<void> {
-    await this.spinny.show();
-    try {
-      await firstValueFrom(send());
-      await this.loadAddresses();
-      this.toast.saved();
-    } catch (failure) {
-      if (statusOf(failure) === 403) this.toast.message(NO_PERMISSION_TEXT);
-      else this.toast.error(errorText);
-    } finally {
-      await this.spinny.hide();
+  /**
+   * Opens the editor and stores what it gives. A refused request offers the editor again with the typed
+   * address, so nothing typed is lost; Close there ends it.
+   */
+  private async edit(
+    data: Record<string, unknown>,
+    send: (record: Address) => ReturnType<AddressProvider['addAddress']>,
+    errorText: string,
+    added: boolean,
+  ): Promise<void> {
+    let draft: Address | undefined;
+    for (;;) {
+      const record = await this.nav.openModal<Address | null>(
+        Pages.AddressAddEditPage,
+        draft ? { ...data, draft } : data,
+      );
+      if (!record) return;
+      if (await this.store(record, send, errorText, added)) return;
+      draft = record;
     }
   }
 
+  /**
+   * Sends the record; true once the server has stored it. The change is then "Saved" whatever the list's reload
+   * does: a failed reload is tried again, and the list shows the stored record meanwhile, so that no one is
+   * invited to enter it twice.
+   */
+  private async store(
+    record: Address,
+    send: (record: Address) => ReturnType<AddressProvider['addAddress']>,
+    errorText: string,
+    added: boolean,
+  ): Promise<boolean> {
+    await this.spinny.show();
+    try {
+      await firstValueFrom(send(record));
+    } catch (failure) {
+      await this.spinny.hide();
+      if (statusOf(failure) === 403) this.toast.message(NO_PERMISSION_TEXT);
+      else this.toast.error(failureText(failure, errorText));
+      return false;
+    }
+    this.toast.saved();
+    try {
+      await this.reloadAfterChange(record, added);
+    } finally {
+      await this.spinny.hide();
+    }
+    return true;
+  }
+
+  private async reloadAfterChange(record: Address, added: boolean): Promise<void> {
+    for (let attempt = 1; attempt <= RELOAD_TRIES; attempt++) {
+      try {
+        await this.loadAddresses();
+        return;
+      } catch (failure) {
+        if (attempt === RELOAD_TRIES) console.warn(LOAD_ADDRESSES_ERROR, failure);
+      }
+    }
+    this.addresses.update((list) => withStoredAddress(list, record, added));
+  }
+
   async setAddressAsDefault(address: Address, addressSlidingItem?: SlidingCard): Promise<void> {
+    await this.changing.run(() => this.sendDefault(address, addressSlidingItem));
+  }
+
+  private async sendDefault(address: Address, addressSlidingItem?: SlidingCard): Promise<void> {
     await this.spinny.show();
     try {
       await firstValueFrom(this.addressProvider.setAddressAsDefault(address, this.personId));
       this.addresses.update((list) => list.map((a) => ({ ...a, isDefaultAddress: a.id === address.id })));
       this.toast.saved();
-    } catch {
-      this.toast.error(UPDATE_ADDRESS_ERROR);
+    } catch (failure) {
+      this.toast.error(failureText(failure, UPDATE_ADDRESS_ERROR));
     } finally {
       await this.spinny.hide();
       await addressSlidingItem?.close();
@@ -230,13 +312,17 @@ export class AddressListPage extends BasePage implements OnInit {
   }
 
   async performDeleteAddress(address: Address): Promise<void> {
+    await this.changing.run(() => this.sendDelete(address));
+  }
+
+  private async sendDelete(address: Address): Promise<void> {
     await this.spinny.show();
     try {
       await firstValueFrom(this.addressProvider.deleteAddress(address.id as number, this.personId));
       this.addresses.update((list) => list.filter((a) => a.id !== address.id));
       this.toast.saved();
-    } catch {
-      this.toast.error(DELETE_ADDRESS_ERROR);
+    } catch (failure) {
+      this.toast.error(failureText(failure, DELETE_ADDRESS_ERROR));
     } finally {
       await this.spinny.hide();
     }

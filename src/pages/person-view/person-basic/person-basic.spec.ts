@@ -52,6 +52,7 @@ describe('PersonBasicPage', () => {
       getGenders: vi.fn(() => of([{ id: 2, name: 'Female' }])),
       updatePerson: vi.fn(() => of(true)),
       updateDuplicatePerson: vi.fn(() => of(true)),
+      getEntity: vi.fn(() => of(stored())),
     };
     nav = { openModal: vi.fn() };
     toast = { error: vi.fn(), saved: vi.fn() };
@@ -155,14 +156,16 @@ describe('PersonBasicPage', () => {
     expect(people['updatePerson']).toHaveBeenCalledTimes(2);
   });
 
-  it("a saved name reaches the record from the server's answer", async () => {
-    people['updatePerson'].mockReturnValueOnce(of({ id: 7, name: 'Anna Lee' }));
+  it('a saved name reaches the record as the server names the person again', async () => {
+    people['getEntity'].mockReturnValueOnce(of({ id: 7, name: 'Anna Lee' }));
     const { page, person } = await open();
     page.edit();
     page.form.controls['firstName'].setValue('Anna');
     page.form.markAsDirty();
     await page.save();
+    await Promise.resolve();
     expect(person.name).toBe('Anna Lee');
+    expect(people['getEntity']).toHaveBeenCalledWith(7);
   });
 
   describe('duplicate answer', () => {

@@ -266,9 +266,8 @@ export class PersonBasicPage extends BasePage implements OnInit, PersonFieldsHos
     const draft = editCopy(this.person);
     applyPersonForm(draft, this.form.getRawValue(), this.formData);
     await this.spinny.show();
-    let answer: unknown;
     try {
-      answer = await firstValueFrom(this.people.updatePerson(draft));
+      await firstValueFrom(this.people.updatePerson(draft));
     } catch (failure) {
       await this.spinny.hide();
       if (failure instanceof HttpErrorResponse && failure.status === 409) {
@@ -279,7 +278,7 @@ export class PersonBasicPage extends BasePage implements OnInit, PersonFieldsHos
       this.bump();
       return;
     }
-    await this.saved(draft, answer);
+    await this.saved(draft);
   }
 
   /** The duplicate modal without a case: it can only proceed (0) or be left. */
@@ -287,28 +286,44 @@ export class PersonBasicPage extends BasePage implements OnInit, PersonFieldsHos
     const result = await this.nav.openModal(Pages.PersonDuplicateModalPage, { errors: asDuplicateErrors(body) });
     if (duplicateChoice(result).kind !== 'proceed') return;
     await this.spinny.show();
-    let answer: unknown;
     try {
-      answer = await firstValueFrom(this.people.updateDuplicatePerson(draft));
+      await firstValueFrom(this.people.updateDuplicatePerson(draft));
     } catch (failure) {
       await this.spinny.hide();
       this.toast.error(failureText(failure, UPDATE_PERSON_ERROR));
       return;
     }
-    await this.saved(draft, answer);
+    await this.saved(draft);
   }
 
-  /** The stored values reach the shared record; the display name is the server's, when its answer carries one. */
-  private async saved(stored: Person, answer: unknown): Promise<void> {
+  /** The stored values reach the shared record, and the view's title follows the server's display name. */
+  private async saved(stored: Person): Promise<void> {
     Object.assign(this.person, stored);
-    const name = typeof answer === 'object' && answer !== null ? (answer as Person).name : undefined;
-    if (typeof name === 'string') this.person.name = name;
     this.host?.personChanged();
+    void this.refreshName();
     this.resetPerson();
     this.isEdit.set(false);
     await this.spinny.hide();
     this.toast.saved();
     this.bump();
+  }
+
+  /**
+   * The display name is the server's to build (the update's answer carries none): read it again once a change is
+   * stored. Should the read fail, the title keeps the name it had; the stored values stand all the same.
+   */
+  private async refreshName(): Promise<void> {
+    const id = this.person.id;
+    if (typeof id !== 'number') return;
+    try {
+      const fresh = await firstValueFrom(this.people.getEntity(id));
+      if (typeof fresh?.name === 'string' && this.person.id === id) {
+        this.person.name = fresh.name;
+        this.host?.personChanged();
+      }
+    } catch (failure) {
+      console.warn('The display name could not be read again.', failure);
+    }
   }
 
   /** The race and gender names follow the saved ids (a hidden field keeps its name). */

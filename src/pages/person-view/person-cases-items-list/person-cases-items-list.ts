@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import {
   IonCard,
   IonContent,
@@ -13,7 +13,7 @@ import {
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { listOutline } from 'ionicons/icons';
-import { firstValueFrom, forkJoin } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { PageRef, Pages } from '../../../app/pages';
 import { EntityType } from '../../../models/model-types';
 import { PersonItemsTabType } from '../../../models/person-items-tab-type';
@@ -35,6 +35,8 @@ interface CountCard {
   readonly tabType?: PersonItemsTabType;
 }
 
+export const COUNT_ERROR = 'Error loading';
+
 export const COUNT_CARDS: readonly CountCard[] = [
   { count: 'casesCount', key: 'PEOPLE.CASES_INVOLVED' },
   { count: 'itemsRecoveredByCount', key: 'PERSON.ITEMS_RECOVERED_BY', tabType: PersonItemsTabType.itemsRecoveredBy },
@@ -55,14 +57,14 @@ export class PersonCasesItemsListPage extends BasePage implements OnInit {
   private readonly people = inject(PersonService);
   private readonly spinny = inject(SpinnyProvider);
   private readonly translate = inject(TranslateService);
-  private readonly appErrors = inject(ErrorHandler);
   /** The tab's own stack; without one (opened on the root stack) the root stack serves. */
   private readonly tabNav = inject(IonNav, { optional: true });
   private readonly rootNav = inject(NavService);
 
   protected readonly cards = COUNT_CARDS;
   person: Person = {};
-  readonly counts = signal<Record<CountName, number>>({
+  /** Each count as it came; null while its request failed (a tap on its card asks it again). */
+  readonly counts = signal<Record<CountName, number | null>>({
     casesCount: 0,
     itemsRecoveredByCount: 0,
     itemsBelongingToCount: 0,
@@ -79,29 +81,32 @@ export class PersonCasesItemsListPage extends BasePage implements OnInit {
     void this.loadCounts();
   }
 
+  /** The four counts side by side, each standing on its own: one failure leaves the other three as they came. */
   private async loadCounts(): Promise<void> {
-    const id = this.person.id as number;
     await this.spinny.show();
     try {
-      const [cases, recovered, belonging, custodian] = await firstValueFrom(
-        forkJoin([
-          this.people.getPeopleCasesCount(id),
-          this.people.getItemsRecoveredByPersonCount(id),
-          this.people.getItemsBelongingToPersonCount(id),
-          this.people.getPersonItemsCustodianCount(id),
-        ]),
-      );
-      this.counts.set({
-        casesCount: cases?.count ?? 0,
-        itemsRecoveredByCount: recovered?.count ?? 0,
-        itemsBelongingToCount: belonging?.count ?? 0,
-        itemCustodianCount: custodian?.count ?? 0,
-      });
-    } catch (failure) {
-      this.appErrors.handleError(failure);
+      await Promise.all(COUNT_CARDS.map((card) => this.loadCount(card.count)));
     } finally {
       await this.spinny.hide();
     }
+  }
+
+  private async loadCount(name: CountName): Promise<void> {
+    const id = this.person.id as number;
+    const request = {
+      casesCount: () => this.people.getPeopleCasesCount(id),
+      itemsRecoveredByCount: () => this.people.getItemsRecoveredByPersonCount(id),
+      itemsBelongingToCount: () => this.people.getItemsBelongingToPersonCount(id),
+      itemCustodianCount: () => this.people.getPersonItemsCustodianCount(id),
+    }[name];
+    let value: number | null;
+    try {
+      value = (await firstValueFrom(request()))?.count ?? 0;
+    } catch (failure) {
+      console.warn(COUNT_ERROR, name, failure);
+      value = null;
+    }
+    this.counts.update((counts) => ({ ...counts, [name]: value }));
   }
 
   protected headerTitle(): string {
@@ -111,15 +116,18 @@ export class PersonCasesItemsListPage extends BasePage implements OnInit {
 
   protected cardText(card: CountCard): string {
     const count = this.counts()[card.count];
+    if (count === null) return `${COUNT_ERROR}: ${this.translate.instant(card.key) as string}`;
     const lead = count > 0 ? String(count) : (this.translate.instant('GENERAL.NO') as string);
     return `${lead} ${this.translate.instant(card.key) as string}`;
   }
 
   protected isEnabled(card: CountCard): boolean {
-    return this.counts()[card.count] > 0;
+    const count = this.counts()[card.count];
+    return count === null || count > 0;
   }
 
   protected tapped(card: CountCard): Promise<void> {
+    if (this.counts()[card.count] === null) return this.loadCount(card.count);
     switch (card.count) {
       case 'casesCount':
         return this.showCasesInvolved();
@@ -133,7 +141,7 @@ export class PersonCasesItemsListPage extends BasePage implements OnInit {
   }
 
   showCasesInvolved(): Promise<void> {
-    if (this.counts().casesCount <= 0) return Promise.resolve();
+    if (!((this.counts().casesCount ?? 0) > 0)) return Promise.resolve();
     return this.open(Pages.CaseListPage, { entityId: this.person.id as number, modelType: EntityType.people });
   }
 
@@ -150,7 +158,7 @@ export class PersonCasesItemsListPage extends BasePage implements OnInit {
   }
 
   private openItems(count: CountName, tabType: PersonItemsTabType): Promise<void> {
-    if (this.counts()[count] <= 0) return Promise.resolve();
+    if (!((this.counts()[count] ?? 0) > 0)) return Promise.resolve();
     return this.open(Pages.ItemListPage, {
       entityId: this.person.id as number,
       modelType: EntityType.people,
