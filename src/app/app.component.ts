@@ -539,4 +539,13 @@ export class AppComponent {
     if (isNoAnswer(failure)) this.toast.error(noAnswerText);
     else this.report(failure);
   }
+
+  /**
+   * The menu holds on to the focus while it closes (it keeps the focus inside while open), so the entry last
+   * focused, "Logout" among them, would take the next Enter on the page underneath: let go of it once closed.
+   */
+  protected menuClosed(menu: HTMLElement): void {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && menu.contains(focused)) focused.blur();
+  }
 }
