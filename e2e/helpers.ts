@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, type ServerHandle } from './fixtures';
 
 /** Every demo user's password on the stand-in server. */
 export const PASSWORD = 'demo123';
@@ -51,4 +51,15 @@ export function feedScan(page: Page, codes: (string | null)[]): Promise<void> {
   return page.evaluate((fed) => {
     (window as Window & { __vexaScan?: (codes: (string | null)[]) => void }).__vexaScan?.(fed);
   }, codes);
+}
+
+/** The session headers of the app's last signed-in request, for making records straight on the stand-in. */
+export async function sessionHeaders(server: ServerHandle): Promise<Record<string, string>> {
+  const signedIn = (await server.requests()).filter((r) => r.headers['authorization']).at(-1);
+  if (!signedIn) throw new Error('no signed-in request yet');
+  return {
+    authorization: String(signedIn.headers['authorization']),
+    organizationid: String(signedIn.headers['organizationid'] ?? ''),
+    officeid: String(signedIn.headers['officeid'] ?? ''),
+  };
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { menuEntry, openMenu, signIn, title, toast, feedScan } from './helpers';
+import { feedScan, menuEntry, openMenu, sessionHeaders, signIn, title, toast } from './helpers';
 import { expect, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -271,12 +271,7 @@ test('a failed further page of the audit list is asked again by the next scroll,
   await signIn(page, 'admin');
   await expect(title(page)).not.toHaveText('');
   // Thirty open audits, made straight on the server with the signed-in session.
-  const signedIn = (await server.requests()).filter((r) => r.headers['authorization']).at(-1)!;
-  const headers = {
-    authorization: String(signedIn.headers['authorization']),
-    organizationid: String(signedIn.headers['organizationid'] ?? ''),
-    officeid: String(signedIn.headers['officeid'] ?? ''),
-  };
+  const headers = await sessionHeaders(server);
   for (let n = 1; n <= 30; n++) {
     const made = await page.request.post(`${server.apiUrl}api/randomAudits`, {
       headers,

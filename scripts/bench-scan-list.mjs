@@ -11,19 +11,11 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
-import { findChromium, root } from './lib.mjs';
+import { CHROMIUM_ARGS, findChromium, root } from './lib.mjs';
 
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const OFFICER = { id: 3, email: 'officer@demo-county.example', password: 'demo123' };
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const debug = (...args) => process.env.BENCH_DEBUG && console.error('[bench-scan-list]', ...args);
 const mean = (values) => values.reduce((sum, v) => sum + v, 0) / values.length;
@@ -48,7 +40,7 @@ export async function benchScanList(options = {}) {
   const { addBulkItems, bulkBarcode } = await tsImport('../demo-server/bulk.ts', import.meta.url);
   const longest = Math.max(...lengths);
   const server = await startServer(createDemoServer, portBase, appDir);
-  const browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const lines = [];
   try {
     const results = [];

@@ -22,6 +22,16 @@ export function ensurePackages() {
   return run('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
+/** Chromium's flags for the project's scripts: no background traffic to outside hosts, no GPU. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function findChromium() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {

@@ -17,6 +17,7 @@ import type {
   CustodyTransactionRequest,
 } from '../../providers/item-actions/item-actions.model';
 import { ItemActionsService } from '../../providers/item-actions/item-actions';
+import { isNoAnswer } from '../../providers/error/failure-text';
 import { NavService } from '../../providers/nav/nav';
 import { ToastService } from '../../providers/toast/toast';
 import { TransactionsService } from '../../providers/transactions/transactions';
@@ -46,15 +47,6 @@ export const NO_ANSWER_HEADER = 'No answer from the server';
 export const NO_ANSWER_MESSAGE =
   "The last attempt may have been recorded. Check the items' history if unsure. Send it again?";
 export const SEND_AGAIN_TEXT = 'Send Again';
-
-/**
- * True for a failure after which the server may still have stored the record: the connection was lost or the
- * wait ran out before any answer came. A refusal or a server error is an answer and means nothing was stored.
- */
-export function noServerAnswer(error: unknown): boolean {
-  if (error instanceof HttpErrorResponse) return error.status === 0;
-  return (error as { name?: unknown } | null)?.name === 'TimeoutError';
-}
 
 /** The failure toast of a custody post: the server's message when it is short enough, else "!". */
 export function transactionErrorText(error: unknown): string {
@@ -311,7 +303,8 @@ export abstract class CustodyBasePage extends BasePage implements OnInit {
     try {
       answer = await this.transact();
     } catch (error) {
-      this.lastAttemptUnanswered = noServerAnswer(error);
+      // Without an answer the record may be stored; a refusal or a server error is an answer: nothing was.
+      this.lastAttemptUnanswered = isNoAnswer(error);
       await this.afterSend();
       this.toast.error(transactionErrorText(error));
       this.itemsLoading.set(false);

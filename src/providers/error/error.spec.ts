@@ -42,6 +42,7 @@ describe('isNoAnswer', () => {
     ['a server refusal', httpFailure(500, { message: 'Server down' }), false],
     ['an expired sign-in', httpFailure(401, null), false],
     ['a failure of the app itself', new Error('broken'), false],
+    ['a wait that ran out', Object.assign(new Error('Timeout has occurred'), { name: 'TimeoutError' }), true],
   ])('%s', (_case, failure, expected) => {
     expect(isNoAnswer(failure)).toBe(expected);
   });

@@ -30,11 +30,13 @@ export function failureText(failure: unknown, fallback: string): string {
 }
 
 /**
- * Whether the request got no answer at all (the connection dropped or the server could not be reached). The
- * global error handler stays silent on these, so a sequence that the user is waiting for must say so itself.
+ * Whether the request got no answer at all: the connection dropped, the server could not be reached, or the wait
+ * ran out first. The server may then have acted on it all the same. The global error handler stays silent on
+ * these, so a sequence that the user is waiting for must say so itself.
  */
 export function isNoAnswer(failure: unknown): boolean {
-  return failure instanceof HttpErrorResponse && failure.status === 0;
+  if (failure instanceof HttpErrorResponse) return failure.status === 0;
+  return (failure as { name?: unknown } | null)?.name === 'TimeoutError';
 }
 
 /**
