@@ -392,29 +392,6 @@ describe('AppComponent start', () => {
 
 type World = ReturnType<typeof setup>;
 
-describe('AppComponent side menu focus', () => {
-  it('a closed menu lets go of the focus on one of its entries, and leaves the focus elsewhere alone', async () => {
-    const w = setup();
-    await w.start();
-    const menu = document.createElement('div');
-    const entry = document.createElement('button');
-    const field = document.createElement('input');
-    menu.append(entry);
-    document.body.append(menu, field);
-    const close = (w.app as unknown as { menuClosed(m: HTMLElement): void }).menuClosed.bind(w.app);
-
-    entry.focus();
-    close(menu);
-    expect(document.activeElement).toBe(document.body);
-
-    field.focus();
-    close(menu);
-    expect(document.activeElement).toBe(field);
-    menu.remove();
-    field.remove();
-  });
-});
-
 describe('AppComponent sign-in sequence', () => {
   it('runs its steps in order, each once, and the office sequence beside it', async () => {
     const w = setup({ allowed: ['items/list'] });

@@ -541,11 +541,11 @@ export class AppComponent {
   }
 
   /**
-   * The menu holds on to the focus while it closes (it keeps the focus inside while open), so the entry last
-   * focused, "Logout" among them, would take the next Enter on the page underneath: let go of it once closed.
+   * A closing menu takes no focus and no taps: while open it pulls the focus back inside, and during its close
+   * that would hand the next key meant for the new page, Enter on "Logout" among them, to a hidden entry. Inert,
+   * the browser also lets go of an entry that still has the focus.
    */
-  protected menuClosed(menu: HTMLElement): void {
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && menu.contains(focused)) focused.blur();
+  protected menuInert(menu: HTMLElement, inert: boolean): void {
+    menu.inert = inert;
   }
 }
