@@ -307,3 +307,65 @@ test.describe('with a failing server', () => {
     expect(await server.requests({ path: 'api/people/1/addresses', method: 'POST' })).toHaveLength(2);
   });
 });
+
+test.describe('people screens that wait for their answers', () => {
+  // A failed count answers 500 and the duplicate refusal 409; the browser logs both.
+  test.use({ allowConsoleErrors: [/status of (409|500)/] });
+
+  test('one failed count of the cases-and-items tab stands alone; the other three show their numbers', async ({
+    page,
+    server,
+  }) => {
+    await openCase(page, '2024-0001');
+    const list = await openPeopleTab(page);
+    await server.fault({ path: 'api/people/1/itemsRecoveredByCount', status: 500, times: 1 });
+    await list.locator('ion-card.person-card', { hasText: 'John Smith' }).click();
+    const view = personView(page);
+    await view.locator('[data-tab-button="cases-items"]').click();
+    const counts = view.locator('page-person-cases-items-list');
+    await expect(counts.locator('ion-card.count-itemsRecoveredByCount')).toContainText('Error loading');
+    await expect(counts.locator('ion-card.count-casesCount')).toContainText(/^\s*\d+ Cases Involved/);
+    await expect(counts.locator('ion-card.count-itemsBelongingToCount')).not.toContainText('Error loading');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // A tap asks the failed count again.
+    await counts.locator('ion-card.count-itemsRecoveredByCount ion-item').click();
+    await expect(counts.locator('ion-card.count-itemsRecoveredByCount')).not.toContainText('Error loading');
+  });
+
+  test('the duplicate question offers "Add This Person" only once it knows who is in the case', async ({
+    page,
+    server,
+  }) => {
+    await openCase(page, '2024-0003');
+    const list = await openPeopleTab(page);
+    await list.locator('ion-fab-button.add-person-button').click();
+    const add = addPersonPage(page);
+    await ionInput(add.locator('.person-firstName ion-input')).fill('john');
+    await ionInput(add.locator('.person-lastName ion-input')).fill('smith');
+    await choose(page, add.locator('.person-type ion-select'), 'Witness');
+    await server.fault({ path: 'api/cases/3/filterPeopleIdsByCaseId', delayMs: 2000, times: 1 });
+    await add.locator('ion-button.save-person').click();
+    const modal = page.locator('page-person-duplicate-modal');
+    await expect(modal.getByText('Duplicate People Found')).toBeVisible();
+    await expect(modal.locator('ion-button.add-this-person')).toHaveCount(0);
+    await expect(modal.locator('ion-button.add-this-person').first()).toBeVisible();
+  });
+
+  test('a name with a direction override is isolated: the rest of the card reads as it should', async ({ page }) => {
+    const name = '\u202Egpj.exe Smith';
+    await page.route('**/api/cases/1/peopleListFiltered**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { person: { name: string; lastName?: string } }[] };
+      const john = body.data.find((entry) => entry.person.lastName === 'Smith');
+      if (john) john.person.name = name;
+      await route.fulfill({ response, json: body });
+    });
+    await openCase(page, '2024-0001');
+    const list = await openPeopleTab(page);
+    const card = list.locator('ion-card.person-card').filter({ hasText: 'gpj.exe' });
+    await expect(card.locator('.person-name bdi')).toHaveText(name);
+    // The label before it and the rows after it stand outside the isolated name.
+    await expect(card.locator('.person-name b')).toHaveText('Name:');
+    await expect(card.locator('.person-email bdi')).not.toContainText('gpj');
+  });
+});
