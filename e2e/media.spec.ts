@@ -358,3 +358,29 @@ test('two picked files of the same name are uploaded as two files', async ({ pag
   const sizes = posts.map((p) => Number((p.body as { fields: Record<string, string> }).fields['flowTotalSize']));
   expect(sizes.sort((a, b) => a - b)).toEqual([100, 300]);
 });
+
+test.describe('media names and folders as the server gives them', () => {
+  test('a file name with a direction override reads in the order of its characters', async ({ page }) => {
+    await page.route('**/api/cases/1/media?**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { media: { oldName: string }[] };
+      body.media[0].oldName = 'photo\u202Egpj.exe';
+      await route.fulfill({ response, json: body });
+    });
+    await openCaseMedia(page, 'officer');
+    // "photo" + override + "gpj.exe" would show as "photoexe.jpg"; the override is taken out.
+    await expect(cardNames(mediaList(page)).first()).toHaveText('photogpj.exe');
+  });
+
+  test('a folder the server lists twice is shown once', async ({ page }) => {
+    await page.route('**/api/cases/1/mediafolders', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { mediaFoldersTreeView: unknown[] };
+      body.mediaFoldersTreeView = [...body.mediaFoldersTreeView, ...body.mediaFoldersTreeView];
+      await route.fulfill({ response, json: body });
+    });
+    await openCaseMedia(page, 'officer');
+    const folderBrowser = await openBrowser(page);
+    await expect(folderBrowser.locator('.folder-card-name')).toHaveText(['Scene']);
+  });
+});
