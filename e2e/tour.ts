@@ -56,6 +56,7 @@ async function viaMenu(page: Page, entry: string, element: string): Promise<void
   await openMenu(page);
   await menuEntry(page, entry).click();
   await expect(shown(page, element)).toBeVisible();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 async function openCase(page: Page, caseNumber = '2024-0001'): Promise<Locator> {
