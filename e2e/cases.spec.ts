@@ -379,6 +379,9 @@ test.describe('writes happen once', () => {
     const tab = basicTab(page);
     await tab.locator('ion-fab-button.edit-case').click();
     await ionInput(tab.locator('ion-textarea.offense-description')).fill('First try.');
+    // The text box lets go of the focus: once Save is busy it cannot take the Enter below, which the box would
+    // otherwise keep as a new line.
+    await ionInput(tab.locator('ion-textarea.offense-description')).blur();
     const save = tab.locator('ion-button.save-case');
     await expect(save).not.toHaveAttribute('disabled');
 

@@ -23,6 +23,19 @@ async function openCase(page: Page, caseNumber: string): Promise<void> {
   await expect(caseView(page)).toBeVisible();
 }
 
+/** Signs the officer in and opens "Add Person" from the side menu with the two names typed. */
+async function newPersonFromMenu(page: Page, firstName: string, lastName: string): Promise<Locator> {
+  await page.goto('/');
+  await signIn(page, 'officer');
+  await expect(page.locator('ion-nav > page-scan')).toBeVisible();
+  await openMenu(page);
+  await menuEntry(page, 'add_person').click();
+  const add = addPersonPage(page);
+  await ionInput(add.locator('.person-firstName ion-input')).fill(firstName);
+  await ionInput(add.locator('.person-lastName ion-input')).fill(lastName);
+  return add;
+}
+
 async function openPeopleTab(page: Page): Promise<Locator> {
   await caseView(page).locator('#tab-button-people').click();
   const list = caseView(page).locator('page-people-list');
@@ -148,14 +161,7 @@ test('a person added from the side menu opens as the root person view; an edit s
   page,
   server,
 }) => {
-  await page.goto('/');
-  await signIn(page, 'officer');
-  await expect(page.locator('ion-nav > page-scan')).toBeVisible();
-  await openMenu(page);
-  await menuEntry(page, 'add_person').click();
-  const add = addPersonPage(page);
-  await ionInput(add.locator('.person-firstName ion-input')).fill('Zed');
-  await ionInput(add.locator('.person-lastName ion-input')).fill('Quill');
+  const add = await newPersonFromMenu(page, 'Zed', 'Quill');
   await add.locator('ion-button.save-person').click();
 
   const view = personView(page);
@@ -215,14 +221,7 @@ test('a slow new person is posted once under a double tap and the keyboard, and 
   page,
   server,
 }) => {
-  await page.goto('/');
-  await signIn(page, 'officer');
-  await expect(page.locator('ion-nav > page-scan')).toBeVisible();
-  await openMenu(page);
-  await menuEntry(page, 'add_person').click();
-  const add = addPersonPage(page);
-  await ionInput(add.locator('.person-firstName ion-input')).fill('Wren');
-  await ionInput(add.locator('.person-lastName ion-input')).fill('Hollis');
+  const add = await newPersonFromMenu(page, 'Wren', 'Hollis');
   await server.fault({ path: 'api/people', method: 'POST', delayMs: 2000, times: 1 });
   await ionInput(add.locator('.person-lastName ion-input')).press('Enter');
   await add.locator('ion-button.save-person').dblclick({ force: true });
