@@ -5,8 +5,10 @@
 //   node scripts/bench-scan-list.mjs          (after `npx ng build --configuration production`)
 //
 // Environment: BENCH_SCAN_PORT (first of three ports, 59500), BENCH_SCAN_ADDS (adds measured per length, 3),
-// BENCH_SCAN_APP_DIR (the build to measure, www/), BENCH_DEBUG (progress on stderr).
-import { existsSync } from 'node:fs';
+// BENCH_SCAN_APP_DIR (the build to measure, www/), BENCH_DEBUG (progress on stderr), BENCH_SCAN_TRACE (a folder:
+// a performance trace of the measured adds per length goes there, and what the longest task of each add spent its
+// time on goes to stderr).
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -136,18 +138,32 @@ async function measureLength(browser, server, bulkBarcode, length, adds, withMem
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const traceDir = process.env.BENCH_SCAN_TRACE;
+    if (traceDir) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     const costs = [];
+    const windows = [];
     let longestTask = 0;
     for (let k = 1; k <= adds; k++) {
       const code = bulkBarcode(stored.length + k);
-      const { cost, longTask } = await page.evaluate(measureAdd, code);
-      debug('add', code, cost, longTask);
+      const { cost, longTask, start, end, tasks } = await page.evaluate(measureAdd, code);
+      debug('add', code, Math.round(cost), 'ms; long tasks (start+length):', tasks || 'none');
       costs.push(cost);
+      windows.push({ code, start, end });
       longestTask = Math.max(longestTask, longTask);
       const alert = page.locator('ion-alert').filter({ hasText: 'Scan Result' });
       await alert.getByRole('button', { name: 'OK' }).click();
       await alert.waitFor({ state: 'detached' });
       await page.waitForTimeout(300);
+    }
+    if (traceDir) {
+      const trace = await browser.stopTracing();
+      mkdirSync(traceDir, { recursive: true });
+      const file = join(traceDir, `scan-list-${length}.json`);
+      writeFileSync(file, trace);
+      for (const line of describeLongestTasks(JSON.parse(trace.toString()), windows)) {
+        console.error(`[#${length}] ${line}`);
+      }
+      console.error(`[#${length}] trace: ${file}`);
     }
     let nodes = 0;
     let heap = 0;
@@ -180,6 +196,8 @@ async function measureAdd(code) {
   const scanPage = document.querySelector('ion-nav > page-scan');
   window.__vexaScan([code, null]);
   const start = performance.now();
+  // Ties the page's clock to a performance trace's, when one is recorded.
+  performance.mark('bench-add@' + start);
   scanPage.querySelector('ion-fab-button.scan-camera').click();
   for (;;) {
     await frame();
@@ -190,10 +208,11 @@ async function measureAdd(code) {
   await frame();
   await frame();
   const end = performance.now();
-  const longTask = window.__benchLongTasks
-    .filter(([at, duration]) => at + duration >= start && at <= end)
-    .reduce((max, [, duration]) => Math.max(max, duration), 0);
-  return { cost: end - start, longTask };
+  const longTasks = window.__benchLongTasks.filter(([at, duration]) => at + duration >= start && at <= end);
+  const longTask = longTasks.reduce((max, [, duration]) => Math.max(max, duration), 0);
+  // Each long task as its start within the add and its length, for the progress lines.
+  const tasks = longTasks.map(([at, duration]) => `${Math.round(at - start)}+${Math.round(duration)}`).join(' ');
+  return { cost: end - start, longTask, start, end, tasks };
 }
 
 /** In the page: one tap on the select-all button, until the title has changed and two frames are drawn. */
@@ -211,6 +230,125 @@ async function measureSelectAll() {
   await frame();
   await frame();
   return performance.now() - start;
+}
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'disabled-by-default-devtools.v8-source-rundown',
+];
+
+/**
+ * For each measured add, the longest task of the page's main thread within it: its length, the time that its
+ * events spent by themselves (script, style, layout, paint ...), and the script functions that the sampling
+ * profiler found most often in it.
+ */
+function describeLongestTasks(trace, windows) {
+  const events = trace.traceEvents ?? trace;
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const onMain = (e) => mainThreads.has(`${e.pid}:${e.tid}`);
+  // Trace times are in microseconds of a clock whose zero the page's `performance.now()` does not share.
+  const tasks = events.filter((e) => onMain(e) && e.ph === 'X' && e.name === 'RunTask' && e.dur > 0);
+  const mainPids = new Set([...mainThreads].map((key) => key.split(':')[0]));
+  const samples = cpuSamples(
+    events.filter((e) => mainPids.has(String(e.pid))),
+    scriptUrls(events),
+  );
+  const toTrace = traceClock(events);
+  const lines = [];
+  for (const { code, start, end } of windows) {
+    const [from, to] = [toTrace(start), toTrace(end)];
+    const inside = tasks.filter((t) => t.ts + t.dur >= from && t.ts <= to);
+    const task = inside.reduce((a, b) => (b.dur > (a?.dur ?? 0) ? b : a), null);
+    if (!task) {
+      lines.push(`${code}: no task found`);
+      continue;
+    }
+    const longOnes = inside.filter((t) => t.dur > 50_000).map((t) => Math.round(t.dur / 1000));
+    lines.push(
+      `${code}: longest task ${Math.round(task.dur / 1000)} ms (tasks over 50 ms: ${longOnes.join(', ') || 'none'})`,
+    );
+    const children = events
+      .filter(
+        (e) => onMain(e) && e.ph === 'X' && e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + task.dur,
+      )
+      .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+    const self = new Map();
+    const stack = [];
+    for (const e of children) {
+      while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
+      const parent = stack.at(-1);
+      if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - (e.dur ?? 0));
+      self.set(e.name, (self.get(e.name) ?? 0) + (e.dur ?? 0));
+      stack.push(e);
+    }
+    const top = [...self]
+      .filter(([, v]) => v > 1000)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 8);
+    lines.push(`  events: ${top.map(([n, v]) => `${n} ${Math.round(v / 1000)}`).join(', ')}`);
+    const fns = new Map();
+    for (const s of samples) {
+      if (s.ts < task.ts || s.ts > task.ts + task.dur) continue;
+      fns.set(s.fn, (fns.get(s.fn) ?? 0) + s.dt);
+    }
+    const hot = [...fns].sort((a, b) => b[1] - a[1]).slice(0, 10);
+    lines.push(`  script: ${hot.map(([n, v]) => `${n} ${Math.round(v / 1000)}`).join(', ')}`);
+  }
+  return lines;
+}
+
+/** The sampling profiler's samples: time, the sampled (innermost) function and the time it stands for. */
+function cpuSamples(events, urls) {
+  const nodes = new Map();
+  const out = [];
+  let ts = 0;
+  for (const e of events.filter((x) => x.name === 'ProfileChunk' || x.name === 'Profile')) {
+    if (e.name === 'Profile') {
+      ts = e.args?.data?.startTime ?? ts;
+      continue;
+    }
+    const data = e.args?.data ?? {};
+    for (const node of data.cpuProfile?.nodes ?? []) {
+      const f = node.callFrame ?? {};
+      const file = (f.url || urls.get(String(f.scriptId)) || String(f.scriptId)).split('/').pop();
+      nodes.set(node.id, `${f.functionName || '(anon)'}@${file}:${f.lineNumber}:${f.columnNumber}`);
+    }
+    const ids = data.cpuProfile?.samples ?? [];
+    const deltas = data.timeDeltas ?? [];
+    for (let i = 0; i < ids.length; i++) {
+      ts += deltas[i] ?? 0;
+      const dt = deltas[i + 1] ?? 0;
+      out.push({ ts, fn: nodes.get(ids[i]) ?? String(ids[i]), dt });
+    }
+  }
+  return out;
+}
+
+/** Script ids and their addresses, from the trace's source rundown. */
+function scriptUrls(events) {
+  const urls = new Map();
+  for (const e of events) {
+    const data = e.args?.data;
+    if (data?.scriptId !== undefined && data?.url) urls.set(String(data.scriptId), data.url);
+  }
+  return urls;
+}
+
+/** Maps the page's `performance.now()` onto the trace's clock, by the marks that `measureAdd` leaves. */
+function traceClock(events) {
+  const mark = events.find((e) => typeof e.name === 'string' && e.name.startsWith('bench-add@'));
+  if (!mark) return (t) => t * 1000;
+  const at = Number(mark.name.slice('bench-add@'.length));
+  return (t) => mark.ts + (t - at) * 1000;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -1,4 +1,14 @@
-import { Component, ErrorHandler, OnDestroy, ViewEncapsulation, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ErrorHandler,
+  OnDestroy,
+  ViewEncapsulation,
+  computed,
+  inject,
+  signal,
+  viewChildren,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import {
@@ -85,6 +95,8 @@ addIcons({ barcodeOutline, camera, checkmarkDoneOutline, flash, print, trash });
   styleUrl: './scan.scss',
   // The result alert is styled from here; the page's own rules are scoped by its element name.
   encapsulation: ViewEncapsulation.None,
+  // Everything the template shows is a signal, so an added code redraws what changed, not every bound value.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     NgTemplateOutlet,
     VirtualRowsComponent,
@@ -201,6 +213,8 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
     const count = this.scanSegment === 'items' ? this.list.selectedCount : this.selectedContainers.length;
     return count > 0 ? 'Selected ' + count : 'Barcode Scanner';
   });
+
+  private readonly rowLists = viewChildren(VirtualRowsComponent);
 
   /** The code under which each listed container was found, by container id. */
   private readonly containerCodes = new Map<number, string>();
@@ -348,7 +362,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
           if (report) {
             this.scanSegmentChanged(report.segment);
             // The list's change is drawn in a frame of its own before the alert, so that neither waits on the other.
-            if (showResult) await afterNextPaint();
+            if (showResult) await this.listsDrawn();
             if (showResult) this.showSummary(this.scanResultTitle, report.text);
           }
           this.anyItemsScanned = false;
@@ -485,12 +499,30 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
     this.store.setItem(keys.containers, JSON.stringify(this.scannedContainerBarcodes));
   }
 
+  /** Resolves once the scanned lists show the items as they are now. */
+  private async listsDrawn(): Promise<void> {
+    const lists = this.rowLists();
+    if (lists.length === 0) await afterNextPaint();
+    else await Promise.all(lists.map((list) => list.whenDrawn()));
+  }
+
   /** The result alert; dropped once the user has left the page. */
   showSummary(title: string, text: string): void {
     if (!this.isScanResultPageOpen) return;
-    void this.alerts
-      .create({ header: title, subHeader: text, buttons: ['OK'], cssClass: 'scan-result-alert' })
-      .then((alert) => alert.present());
+    void this.presentSummary(title, text);
+  }
+
+  private async presentSummary(title: string, text: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header: title,
+      subHeader: text,
+      buttons: ['OK'],
+      cssClass: 'scan-result-alert',
+    });
+    // The alert is drawn (hidden) in one frame and starts its entrance in a later one: together they would hold
+    // up the page for longer than a frame.
+    await afterNextPaint();
+    await alert.present();
   }
 
   /** The bulk look-up that ends a batch while the stored scan is being restored. */

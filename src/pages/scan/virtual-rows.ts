@@ -1,5 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
+  ChangeDetectionStrategy,
   Component,
   DestroyRef,
   Directive,
@@ -67,11 +68,12 @@ export class VirtualRowDirective<T extends object> implements OnInit, OnDestroy 
  */
 @Component({
   selector: 'vp-virtual-rows',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [NgTemplateOutlet, VirtualRowDirective],
   template: `
     <div class="virtual-rows-space" [style.height.px]="window().before"></div>
     @for (row of window().rows; track row) {
-      <div class="virtual-row" vp-virtual-row [row]="row">
+      <div class="virtual-row" vp-virtual-row [row]="row" [class.virtual-row-pending]="isPending(row)">
         <ng-container *ngTemplateOutlet="rowTemplate(); context: { $implicit: row }"></ng-container>
       </div>
     }
@@ -83,6 +85,9 @@ export class VirtualRowDirective<T extends object> implements OnInit, OnDestroy 
     }
     .virtual-row {
       display: flow-root;
+    }
+    .virtual-row-pending {
+      display: none;
     }
   `,
 })
@@ -102,16 +107,27 @@ export class VirtualRowsComponent<T extends object> implements OnDestroy {
   private readonly range = signal<{ start: number; end: number } | 'all'>({ start: 0, end: 12 });
   private scroller: HTMLElement | null = null;
   private frame = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly waiting: (() => void)[] = [];
   private readonly resizes =
     typeof ResizeObserver === 'function' ? new ResizeObserver((entries) => this.onResize(entries)) : null;
   private readonly rowOf = new Map<Element, T>();
   private readonly onScroll = () => this.schedule();
 
+  /**
+   * The rows as the last window update saw them. Once the list scrolls, a change of the rows is drawn by the
+   * next window update, in a task of its own, rather than in the frame of the change (which already redraws
+   * whatever else the change touched: counts, titles, a loading row).
+   */
+  private readonly settled = signal<readonly T[] | null>(null);
+  /** Rows drawn but not shown yet (see `holdBackNewRows`). */
+  private readonly pending = signal<ReadonlySet<T>>(new Set());
+
   protected readonly window = computed<RowWindow<T>>(() => {
-    const rows = this.rows();
     const range = this.range();
     this.measured();
-    if (range === 'all') return { rows, before: 0, after: 0 };
+    if (range === 'all') return { rows: this.rows(), before: 0, after: 0 };
+    const rows = this.settled() ?? this.rows();
     const end = Math.min(range.end, rows.length);
     const start = Math.min(range.start, end);
     let before = 0;
@@ -129,10 +145,14 @@ export class VirtualRowsComponent<T extends object> implements OnDestroy {
     afterNextRender(() => void this.attach());
     // Other content above may have grown or shrunk and moved this list within the scrolling content.
     afterEveryRender(() => this.schedule());
-    inject(DestroyRef).onDestroy(() => cancelAnimationFrame(this.frame));
+    inject(DestroyRef).onDestroy(() => {
+      cancelAnimationFrame(this.frame);
+      clearTimeout(this.timer);
+    });
   }
 
   ngOnDestroy(): void {
+    for (const resolve of this.waiting.splice(0)) resolve();
     this.scroller?.removeEventListener('scroll', this.onScroll);
     this.resizes?.disconnect();
   }
@@ -197,12 +217,37 @@ export class VirtualRowsComponent<T extends object> implements OnDestroy {
     }
   }
 
-  /** One window update per frame, however many scroll events and changes came. */
+  /**
+   * One window update per frame, however many scroll events and changes came. It runs just after the frame is
+   * drawn, when reading positions costs no extra layout, and in a task of its own rather than in the frame's.
+   */
   private schedule(): void {
     if (!this.scroller || this.frame) return;
     this.frame = requestAnimationFrame(() => {
-      this.frame = 0;
-      this.update();
+      this.timer = setTimeout(() => {
+        this.frame = 0;
+        this.timer = undefined;
+        this.update();
+        const waiting = this.waiting.splice(0);
+        // Two frames: the one that makes new rows and the one that shows them.
+        if (waiting.length > 0) {
+          void afterNextPaint()
+            .then(afterNextPaint)
+            .then(() => waiting.forEach((resolve) => resolve()));
+        }
+      }, 0);
+    });
+  }
+
+  /**
+   * Resolves once the rows as they are now are drawn: after the window update that takes them up and the frame
+   * that shows them. Work that should not share that frame (an alert, say) waits for it.
+   */
+  whenDrawn(): Promise<void> {
+    if (!this.scroller) return afterNextPaint();
+    return new Promise((resolve) => {
+      this.waiting.push(resolve);
+      this.schedule();
     });
   }
 
@@ -211,11 +256,62 @@ export class VirtualRowsComponent<T extends object> implements OnDestroy {
     if (!scroller) return;
     const view = scroller.getBoundingClientRect();
     const top = this.host.getBoundingClientRect().top;
-    // Rows a screen's height above and below stay drawn, so that scrolling finds them ready.
+    // Rows a screen's height above and below stay drawn, so that scrolling finds them ready; drawn rows go only
+    // once they are a further screen's height away, so that content above that grows and shrinks by a little
+    // (the loading row of a look-up) does not draw and drop the same row again and again.
     const margin = Math.max(view.height, 200);
     const from = view.top - top - margin;
     const to = view.bottom - top + margin;
     const rows = untracked(this.rows);
+    const next = this.nextRange(rows, from, to, margin);
+    const before = untracked(this.settled);
+    if (before !== rows) this.settled.set(rows);
+    if (next) this.range.set(next);
+    if (before && before !== rows) this.holdBackNewRows(before);
+  }
+
+  /**
+   * Rows of items that were not listed before are made in one frame and shown in the next: making a row's
+   * elements and laying the page out again around it would together hold up a frame for too long. (Rows that
+   * scrolling brings in are shown at once: they are a screen's height away.)
+   */
+  private holdBackNewRows(listedBefore: readonly T[]): void {
+    const known = new Set(listedBefore);
+    const added = untracked(this.window).rows.filter((row) => !known.has(row));
+    if (added.length === 0) return;
+    const pending = new Set(untracked(this.pending));
+    for (const row of added) pending.add(row);
+    this.pending.set(pending);
+    void afterNextPaint().then(() => {
+      const still = new Set(untracked(this.pending));
+      for (const row of added) still.delete(row);
+      this.pending.set(still);
+    });
+  }
+
+  protected isPending(row: T): boolean {
+    return this.pending().has(row);
+  }
+
+  /** The rows to draw now, or null where the drawn ones still serve. */
+  private nextRange(
+    rows: readonly T[],
+    from: number,
+    to: number,
+    margin: number,
+  ): { start: number; end: number } | null {
+    const wanted = this.rowsWithin(rows, from, to);
+    const current = untracked(this.range);
+    if (current === 'all') return wanted;
+    if (current.start <= wanted.start && current.end >= wanted.end) {
+      const kept = this.rowsWithin(rows, from - margin, to + margin);
+      if (current.start >= kept.start && current.end <= kept.end) return null;
+    }
+    return current.start === wanted.start && current.end === wanted.end ? null : wanted;
+  }
+
+  /** The rows that reach into [from, to) of this list's height. */
+  private rowsWithin(rows: readonly T[], from: number, to: number): { start: number; end: number } {
     let start = rows.length;
     let end = rows.length;
     let y = 0;
@@ -228,9 +324,6 @@ export class VirtualRowsComponent<T extends object> implements OnDestroy {
       }
       y += height;
     }
-    start = Math.min(start, end);
-    const current = untracked(this.range);
-    if (current !== 'all' && current.start === start && current.end === end) return;
-    this.range.set({ start, end });
+    return { start: Math.min(start, end), end };
   }
 }
