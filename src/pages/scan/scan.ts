@@ -27,9 +27,6 @@ import {
   IonHeader,
   IonIcon,
   IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
   IonLabel,
   IonList,
   IonMenuButton,
@@ -57,6 +54,7 @@ import { lookupQualifies } from '../../providers/scan/scan-lookup';
 import { ScanService } from '../../providers/scan/scan';
 import { ScannedItemList } from '../../providers/scan/scanned-item-list';
 import { ItemActionsBasePage, ScanSegment } from '../item-actions-base-page';
+import { ScanRowComponent } from './scan-row';
 import { VirtualRowsComponent, afterNextPaint } from './virtual-rows';
 import {
   NOTHING_FOUND_TEXT,
@@ -85,6 +83,12 @@ import {
 
 addIcons({ barcodeOutline, camera, checkmarkDoneOutline, flash, print, trash });
 
+/** Runs `task` once the browser has nothing else to do (or after a while at the latest). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 3000 });
+  else setTimeout(task, 500);
+}
+
 /**
  * The barcode scan screen: scanned or typed codes become a working list of items and containers, on which the
  * custody actions and reports then act. The list is kept per user on the device and restored on every entry.
@@ -100,6 +104,7 @@ addIcons({ barcodeOutline, camera, checkmarkDoneOutline, flash, print, trash });
   imports: [
     NgTemplateOutlet,
     VirtualRowsComponent,
+    ScanRowComponent,
     ItemsListItemComponent,
     FormsModule,
     TranslatePipe,
@@ -116,9 +121,6 @@ addIcons({ barcodeOutline, camera, checkmarkDoneOutline, flash, print, trash });
     IonLabel,
     IonList,
     IonItem,
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
     IonSpinner,
     IonBadge,
     IonCard,
@@ -238,7 +240,31 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
     void this.getMinimalisticReport();
     this.transactions.uploadedFilesData = [];
     this.isScanResultPageOpen = true;
-    void this.platform.ready().then(() => this.restoreAndApplyResults(true));
+    void this.platform
+      .ready()
+      .then(() => this.restoreAndApplyResults(true))
+      .finally(() => this.warmUpResultAlert());
+  }
+
+  private resultAlertWarmed = false;
+
+  /**
+   * The first alert that a page shows costs more than later ones: its styles are set up and its code runs for
+   * the first time. Once the stored scan is shown and the page is idle, an alert that is made hidden, without
+   * any text, and taken away again two frames later does that ahead of the first scan's result. It shows nothing.
+   */
+  private warmUpResultAlert(): void {
+    if (this.resultAlertWarmed || typeof customElements === 'undefined' || !customElements.get('ion-alert')) return;
+    this.resultAlertWarmed = true;
+    whenIdle(() => {
+      const alert = document.createElement('ion-alert');
+      alert.classList.add('overlay-hidden');
+      alert.setAttribute('aria-hidden', 'true');
+      (document.querySelector('ion-app') ?? document.body).appendChild(alert);
+      void afterNextPaint()
+        .then(afterNextPaint)
+        .then(() => alert.remove());
+    });
   }
 
   /**
