@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, input, output, signal } from '@angular/core';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/angular';
 import { FieldVisibilityCheck, ItemsListItemComponent } from '../../components/items-list-item/items-list-item';
 import type { ScannedItem } from './scan-list';
+import { afterNextPaint } from './virtual-rows';
 
 /**
  * One row of the scanned list: the item's card, which selects on a tap, and the Delete behind a swipe. It is
@@ -29,11 +30,13 @@ import type { ScannedItem } from './scan-list';
           [isVisibleProcessor]="isVisibleProcessor()"
         ></items-list-item>
       </ion-item>
-      <ion-item-options side="end">
-        <ion-item-option color="danger" class="scan-delete" (click)="deleted.emit($event)">
-          <ion-icon aria-hidden="true" slot="start" name="trash"></ion-icon>Delete
-        </ion-item-option>
-      </ion-item-options>
+      @if (withOptions()) {
+        <ion-item-options side="end">
+          <ion-item-option color="danger" class="scan-delete" (click)="deleted.emit($event)">
+            <ion-icon aria-hidden="true" slot="start" name="trash"></ion-icon>Delete
+          </ion-item-option>
+        </ion-item-options>
+      }
     </ion-item-sliding>
   `,
   styles: `
@@ -54,4 +57,14 @@ export class ScanRowComponent {
   readonly picked = output<void>();
   /** Delete was tapped. */
   readonly deleted = output<Event>();
+
+  /**
+   * The Delete behind the swipe is made a frame after the card: a new row then costs two short frames rather
+   * than one long one, and the sliding takes the option up as soon as it is there.
+   */
+  protected readonly withOptions = signal(false);
+
+  constructor() {
+    afterNextRender(() => void afterNextPaint().then(() => this.withOptions.set(true)));
+  }
 }

@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
@@ -415,5 +415,64 @@ describe('ScanPage', () => {
     expect(barcodes()).toEqual(['ITM-2']);
     expect(selected()).toEqual(['ITM-2']);
     expect(stored()).toEqual(['ITM-2']);
+  });
+  describe('what the page draws', () => {
+    let fixture: ComponentFixture<ScanPage>;
+    const text = (selector: string) => fixture.nativeElement.querySelector(selector)?.textContent?.trim();
+    /** The drawn rows' codes, a star on the selected ones. */
+    const rows = (): string[] =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item.scanned-item')].map(
+        (row) => row.getAttribute('data-barcode') + (row.classList.contains('list-item-selected') ? '*' : ''),
+      );
+    const settle = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await fixture.whenStable();
+    };
+
+    beforeEach(async () => {
+      fixture = TestBed.createComponent(ScanPage);
+      page = fixture.componentInstance;
+      page.isScanResultPageOpen = true;
+      fixture.autoDetectChanges();
+      await settle();
+    });
+
+    it('follows adds, selection and deletes, and reports a scan only once its rows are drawn', async () => {
+      const drawnAtReport: string[][] = [];
+      alerts.create.mockImplementation(async () => {
+        drawnAtReport.push(rows());
+        return { present: vi.fn(async () => undefined) };
+      });
+      answers.set('A', found([item(1), item(2, { currentOfficeId: 2, statusId: 1 })]));
+      await scanCodes(['A']);
+      await settle();
+      expect(drawnAtReport).toEqual([['ITM-1*', 'ITM-2']]);
+      expect(rows()).toEqual(['ITM-1*', 'ITM-2']);
+      expect(text('.badge-current')).toBe('Current Office (1)');
+      expect(text('.badge-other')).toBe('Other Offices (1)');
+      expect(text('ion-title')).toBe('Selected 1');
+
+      answers.set('B', found([item(3)]));
+      await scanCodes(['B']);
+      await settle();
+      expect(drawnAtReport[1]).toEqual(['ITM-3*', 'ITM-1*', 'ITM-2']);
+      expect(text('ion-title')).toBe('Selected 2');
+
+      const listed = (id: number) => page.items.find((entry) => entry.id === id)!;
+      page.selectItem(listed(1));
+      await settle();
+      expect(rows()).toEqual(['ITM-3*', 'ITM-1', 'ITM-2']);
+      expect(text('ion-title')).toBe('Selected 1');
+
+      page.selectAll();
+      await settle();
+      expect(rows()).toEqual(['ITM-3*', 'ITM-1*', 'ITM-2']);
+
+      page.deleteItem(listed(3));
+      await settle();
+      expect(rows()).toEqual(['ITM-1*', 'ITM-2']);
+      expect(text('.badge-current')).toBe('Current Office (1)');
+      expect(text('ion-title')).toBe('Selected 1');
+    });
   });
 });
