@@ -5,9 +5,9 @@
 //   node scripts/bench-scan-list.mjs          (after `npx ng build --configuration production`)
 //
 // Environment: BENCH_SCAN_PORT (first of three ports, 59500), BENCH_SCAN_ADDS (adds measured per length, 3),
-// BENCH_SCAN_APP_DIR (the build to measure, www/), BENCH_DEBUG (progress on stderr), BENCH_SCAN_TRACE (a folder:
-// a performance trace of the measured adds per length goes there, and what the longest task of each add spent its
-// time on goes to stderr).
+// BENCH_SCAN_APP_DIR (the build to measure, www/), BENCH_DEBUG (progress on stderr, with each add's long tasks),
+// BENCH_SCAN_TRACE (a folder: a performance trace of the measured adds per length goes there, and what the longest
+// task of each add spent its time on goes to stderr).
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
