@@ -1,5 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { loadNativeServices } from './native/native.providers';
 
-bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err));
+loadNativeServices()
+  .then((native) => bootstrapApplication(AppComponent, appConfig(native)))
+  .catch((err: unknown) => console.error(err));
