@@ -6,15 +6,15 @@ import {
 } from '@angular/core';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { NativeServiceSet, provideNative } from '../native/native.providers';
+import { provideNative } from '../native/native.providers';
 import { provideSessionSecrets } from '../providers/auth/session-secrets';
 import { AppErrorHandler } from './app-error-handler';
 import { provideAuthInterceptor } from './auth.interceptor';
 import { provideCustomStrings } from './custom-strings-loader';
 import { provideIdleTimer } from './idle-timer';
 
-/** The app's wiring: every app-wide provider is listed here, with the device services of the platform. */
-export const appConfig = (native: NativeServiceSet): ApplicationConfig => ({
+/** The app's wiring: every app-wide provider is listed here. */
+export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     // Overlay messages are plain text: server texts shown in alerts and toasts must never render as markup.
@@ -24,11 +24,11 @@ export const appConfig = (native: NativeServiceSet): ApplicationConfig => ({
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     provideHttpClient(withInterceptorsFromDi()),
-    ...provideNative(native),
+    ...provideNative(),
     provideAuthInterceptor(),
     provideSessionSecrets(),
     provideIdleTimer(),
     // Screen texts from the server once signed in; a key without a text shows as itself.
     provideCustomStrings(),
   ],
-});
+};

@@ -13,15 +13,7 @@ import { KeyValueStore } from './key-value-store';
 import { BrowserKeyValueStore } from './key-value-store.browser';
 import { PreferencesKeyValueStore } from './key-value-store.capacitor';
 import { LocalStore, WebLocalStore } from './local-store';
-import { BROWSER_SERVICES } from './browser-services';
-import { DEVICE_SERVICES } from './device-services';
-import {
-  NATIVE_SERVICES,
-  NativeServiceSet,
-  isNativeShell,
-  loadNativeServices,
-  provideNative,
-} from './native.providers';
+import { provideNative } from './native.providers';
 import { NetworkInfo } from './network-info';
 import { SecureStore } from './secure-store';
 import { BrowserSecureStore } from './secure-store.browser';
@@ -44,37 +36,20 @@ describe('provideNative', () => {
       ],
     ],
     [false, [BrowserKeyValueStore, BrowserSecureStore, BrowserAppPlatform, BrowserBarcodeScanner, BrowserFileSystem]],
-  ])('native %s loads the matching implementations', async (native, expected) => {
-    TestBed.configureTestingModule({ providers: provideNative(await loadNativeServices(native)) });
+  ])('native %s picks the matching implementations', (native, expected) => {
+    TestBed.configureTestingModule({ providers: provideNative({ native }) });
     const tokens = [KeyValueStore, SecureStore, AppPlatform, BarcodeScanner, FileSystemService];
     tokens.forEach((token, i) => expect(TestBed.inject(token as never)).toBeInstanceOf(expected[i]));
     expect(TestBed.inject(LocalStore)).toBeInstanceOf(WebLocalStore);
   });
 
-  it('outside the native shell (as in this test run) chooses the browser build', async () => {
-    TestBed.configureTestingModule({ providers: provideNative(await loadNativeServices()) });
+  it('outside the native shell (as in this test run) chooses the browser build', () => {
+    TestBed.configureTestingModule({ providers: provideNative() });
     expect(TestBed.inject(SecureStore).available).toBe(false);
   });
 
-  it.each([
-    [{}, false],
-    [{ webkit: { messageHandlers: {} } }, false],
-    [{ androidBridge: {} }, true],
-    [{ webkit: { messageHandlers: { bridge: {} } } }, true],
-  ])('tells the native shell by its bridge: %j is %s', (win, native) => {
-    expect(isNativeShell(win)).toBe(native);
-  });
-
-  it('binds every device service on both platforms, and refuses a set that leaves one out', () => {
-    const tokens = (set: NativeServiceSet) => set.bindings.map(([token]) => token);
-    expect(new Set(tokens(DEVICE_SERVICES))).toEqual(new Set(NATIVE_SERVICES));
-    expect(new Set(tokens(BROWSER_SERVICES))).toEqual(new Set(NATIVE_SERVICES));
-    const partial = { bindings: BROWSER_SERVICES.bindings.filter(([token]) => token !== SecureStore) };
-    expect(() => provideNative(partial)).toThrow(/without an implementation/);
-  });
-
   it('binds an implementation and its service to one instance, so browser parts share the file store', () => {
-    TestBed.configureTestingModule({ providers: provideNative(BROWSER_SERVICES) });
+    TestBed.configureTestingModule({ providers: provideNative({ native: false }) });
     expect(TestBed.inject(FileSystemService)).toBe(TestBed.inject(BrowserFileSystem));
     expect(TestBed.inject(FileOpener)).toBeTruthy();
   });
@@ -82,7 +57,7 @@ describe('provideNative', () => {
   it("installs the browser build's window hooks at start, before any screen asks for the services", () => {
     delete window.__vexaScan;
     delete window.__vexaBack;
-    TestBed.configureTestingModule({ providers: provideNative(BROWSER_SERVICES) });
+    TestBed.configureTestingModule({ providers: provideNative({ native: false }) });
     TestBed.inject(LocalStore);
     expect(typeof window.__vexaScan).toBe('function');
     expect(typeof window.__vexaBack).toBe('function');
@@ -90,7 +65,7 @@ describe('provideNative', () => {
 
   it('installs no hooks in the native shell', () => {
     delete window.__vexaScan;
-    TestBed.configureTestingModule({ providers: provideNative(DEVICE_SERVICES) });
+    TestBed.configureTestingModule({ providers: provideNative({ native: true }) });
     TestBed.inject(LocalStore);
     expect(window.__vexaScan).toBeUndefined();
   });
