@@ -230,7 +230,9 @@ async function signIn() {
       .map((e) => ({
         path: new URL(e.name).pathname.replace(/^\//, ''),
         start: e.startTime - start,
-        end: e.responseEnd - start,
+        // A request still running when the page is shown (one the page does not wait for) counts only up to then.
+        end: Math.min(e.responseEnd, at) - start,
+        open: e.responseEnd > at,
       }));
     return { total: at - start, requests };
   });
@@ -253,7 +255,8 @@ console.log('  wave  start    end  request');
 typicalWaves.forEach((w, i) => {
   for (const r of w.requests)
     console.log(
-      `  ${String(i + 1).padStart(4)} ${r.start.toFixed(0).padStart(6)} ${r.end.toFixed(0).padStart(6)}  ${r.path}`,
+      `  ${String(i + 1).padStart(4)} ${r.start.toFixed(0).padStart(6)} ${r.end.toFixed(0).padStart(6)}  ${r.path}` +
+        (r.open ? ' (still running when the page was shown)' : ''),
     );
 });
 console.log(`  "Login" to the scan page shown: ${ms(typical.total)}`);

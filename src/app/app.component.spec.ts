@@ -415,7 +415,8 @@ describe('AppComponent sign-in sequence', () => {
     expect(w.log.at(-1)).toBe('texts');
     expect(w.app.assignedCount()).toBe(4);
     expect(w.app.signedIn()).toBe(true);
-    expect(w.app.profileShown()).toBe(true);
+    // The closed menu's header waits for the frame that shows the landing page.
+    await vi.waitFor(() => expect(w.app.profileShown()).toBe(true));
   });
 
   it('waits for the access list that the office change loads before it chooses the page', async () => {
@@ -429,7 +430,7 @@ describe('AppComponent sign-in sequence', () => {
     expect(w.nav.top).toBe('ScanPage');
   });
 
-  it('draws the menu rows and the profile header only once the landing page is open', async () => {
+  it('draws the menu rows and the profile header only once the landing page is shown', async () => {
     const w = setup({ allowed: ['items/list'] });
     await w.start();
     expect([w.app.menuRowsShown(), w.app.profileShown()]).toEqual([false, false]);

@@ -33,6 +33,7 @@ import { SpinnyProvider } from '../providers/spinny/spinny';
 import { TaskProvider } from '../providers/task/task';
 import { TasksService } from '../providers/task-list/task-list';
 import { ToastService } from '../providers/toast/toast';
+import { afterNextPaint } from '../utils/next-paint';
 import { IdleTimer } from './idle-timer';
 import {
   FIXED_MENU_TITLES,
@@ -136,8 +137,13 @@ export class AppComponent {
    */
   readonly menuRowsShown = signal(false);
   private menuIcons: Promise<void> | null = null;
-  /** From "auth:login" until the sign-in sequence has opened its page or failed. */
+  /**
+   * From "auth:login" until the page that the sign-in sequence opened has been drawn, or the sequence failed:
+   * the closed menu's rows and header are drawn after that frame, not before it.
+   */
   private signingIn = false;
+  /** Counts sign-ins, so that a drawn frame of an earlier one does not end a later one's wait. */
+  private signInRun = 0;
   /** Signed in with an organization selected: the profile header shows the user. */
   readonly profileShown = signal(false);
 
@@ -226,6 +232,7 @@ export class AppComponent {
 
   /** The sign-in sequence, run on "auth:login" once the sign-in values are stored. */
   async login(): Promise<void> {
+    const run = ++this.signInRun;
     this.accessListLoad = null;
     this.signingIn = true;
     this.refreshSessionState();
@@ -248,11 +255,15 @@ export class AppComponent {
       this.reportSequenceFailure(failure, SIGN_IN_NO_ANSWER_TEXT);
       return;
     }
-    this.signingIn = false;
     this.idleTimer.userLoggedIn();
     this.reloadTexts();
     this.initializeMenu();
     this.refreshSessionState();
+    void afterNextPaint().then(() => {
+      if (run !== this.signInRun) return;
+      this.signingIn = false;
+      this.refreshSessionState();
+    });
   }
 
   private async openPageAfterLogin(): Promise<void> {
