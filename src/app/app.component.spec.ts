@@ -46,7 +46,12 @@ class FakeNav {
   stack: { page: PageRef; data?: NavData; instance?: BackButtonAware & SessionAware }[] = [];
   constructor(private readonly log: string[]) {}
   attach(): void {}
-  async setRoot(page: PageRef, data?: NavData) {
+  /** Pages made unseen for a held root change, in order. */
+  readonly prepared: string[] = [];
+  /** A held root change shows, and counts as made, once `shownAfter` resolves; nothing changes when it fails. */
+  async setRoot(page: PageRef, data?: NavData, shownAfter?: Promise<unknown>) {
+    if (shownAfter) this.prepared.push(page.name);
+    await shownAfter;
     this.log.push(`setRoot ${page.name}`);
     this.stack = [{ page, data }];
   }
@@ -428,6 +433,39 @@ describe('AppComponent sign-in sequence', () => {
     list.resolve();
     await settle();
     expect(w.nav.top).toBe('ScanPage');
+  });
+
+  it.each([
+    ['shown once the on-premise settings are stored and the task count is asked', true],
+    ['never shown when the on-premise settings fail', false],
+  ])('makes the scan page while the on-premise settings load, %s', async (_case, succeeds) => {
+    const w = setup({ allowed: ['items/list'] });
+    await w.start();
+    const settings = new Deferred();
+    w.auth.getOpfsSettings.mockImplementationOnce(() => settings.promise);
+    await w.signIn();
+    expect(w.nav.prepared).toEqual(['ScanPage']);
+    expect(w.nav.names).toEqual(['LoginPage']);
+    expect(w.log).not.toContain('assignedCount');
+    if (succeeds) settings.resolve();
+    else settings.reject(new Error('opfs failed'));
+    await settle();
+    if (succeeds) {
+      expect(w.log.slice(w.log.indexOf('assignedCount'))).toEqual([
+        'assignedCount',
+        'setRoot ScanPage',
+        'idle on',
+        'texts',
+      ]);
+      expect(w.nav.names).toEqual(['ScanPage']);
+      return;
+    }
+    expect(w.nav.names).toEqual(['LoginPage']);
+    expect(w.log).not.toContain('assignedCount');
+    expect(w.errors.handleError).toHaveBeenCalled();
+    expect(w.app.signedIn()).toBe(false);
+    // Nothing was opened for this user: the next sign-in has no root page to restore.
+    expect(w.app.PreviousRootComponent.size).toBe(0);
   });
 
   it('draws the menu rows and the profile header only once the landing page is shown', async () => {

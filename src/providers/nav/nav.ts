@@ -77,10 +77,36 @@ export class NavService {
     return Object.keys(props).length ? props : undefined;
   }
 
-  async setRoot(page: PageRef, data?: NavData): Promise<void> {
+  /**
+   * Makes the page root. With `shownAfter`, the page is made and laid out at once but stays unseen, takes no taps
+   * and gets none of its entry events until that promise resolves, so that showing it costs a frame and not the
+   * page's whole making. When the promise fails the page goes again unseen, the page on top stays, and the
+   * failure is passed on.
+   */
+  async setRoot(page: PageRef, data?: NavData, shownAfter?: Promise<unknown>): Promise<void> {
     const component = await this.resolve(page);
-    await this.stack().setRoot(component, this.props(component, data, page), { animated: false });
+    const viewIsReady = shownAfter
+      ? (element: HTMLElement) =>
+          shownAfter.catch((failure: unknown) => {
+            // The framework uncovers the entering page also when its transition fails: it must stay unseen.
+            element.classList.add('ion-page-hidden');
+            throw failure;
+          })
+      : undefined;
+    try {
+      await this.stack().setRoot(component, this.props(component, data, page), { animated: false, viewIsReady });
+    } catch (failure) {
+      if (shownAfter) await this.dropUnshownRoot(component);
+      throw failure;
+    }
     await this.markActive(page);
+  }
+
+  /** After a held root change failed: the stack holds the new root below the page that stayed on top. */
+  private async dropUnshownRoot(component: Type<unknown>): Promise<void> {
+    const el = (this.stack() as unknown as { el: HTMLIonNavElement }).el;
+    const first = await el.getByIndex(0);
+    if ((await el.getLength()) >= 2 && first?.component === component) await el.removeIndex(0, 1);
   }
 
   async push(page: PageRef, data?: NavData): Promise<void> {
