@@ -37,6 +37,7 @@ import {
   OFFICE_CHANGE_NO_ANSWER_TEXT,
   SIGN_IN_NO_ANSWER_TEXT,
 } from './app.component';
+import { afterNextPaint } from '../utils/next-paint';
 import { IdleTimer } from './idle-timer';
 import { NetworkProvider } from './network';
 import { PageRef, Pages } from './pages';
@@ -103,8 +104,11 @@ const USER_3_ON_A = `user_3_cache ${DOMAIN_A}`;
 const noAnswer = () =>
   new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', error: new ProgressEvent('error') });
 
+/** Lets every pending step run, also those that wait for the next drawn frame. */
 const settle = async () => {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  await afterNextPaint();
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
 interface Options {

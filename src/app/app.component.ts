@@ -256,11 +256,12 @@ export class AppComponent {
       return;
     }
     this.idleTimer.userLoggedIn();
-    this.reloadTexts();
-    this.initializeMenu();
     this.refreshSessionState();
+    // The texts and the menu come after the frame that shows the page: nothing of them is seen before it.
     void afterNextPaint().then(() => {
-      if (run !== this.signInRun) return;
+      if (run !== this.signInRun || !this.auth.isLoggedIn()) return;
+      this.reloadTexts();
+      this.initializeMenu();
       this.signingIn = false;
       this.refreshSessionState();
     });
