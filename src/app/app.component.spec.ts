@@ -194,7 +194,8 @@ function setup(options: Options = {}) {
     userLoggedOut: vi.fn(() => log.push('idle off')),
   };
   const network = { subscribeConnectionStatus: vi.fn(), unsubscribeConnectionStatus: vi.fn() };
-  const spinny = { isShown: signal(false) };
+  const closing = new Set<unknown>();
+  const spinny = { isShown: signal(false), closing, isClosing: (o: unknown) => closing.has(o) };
   const translate = {
     setFallbackLang: vi.fn(() => of({})),
     use: vi.fn(() => of({})),
@@ -715,6 +716,17 @@ describe('AppComponent hardware back button', () => {
     await press(w);
     expect(open.dismiss).toHaveBeenCalledTimes(1);
     expect(w.log).toEqual([]);
+  });
+
+  it('goes back while the busy indicator is only fading out', async () => {
+    const w = setup({ signedIn: true });
+    await w.start();
+    await w.nav.push(Pages.CaseViewPage);
+    const fading = (w.tops['loading'] = overlay());
+    w.spinny.closing.add(fading);
+    w.log.length = 0;
+    await press(w);
+    expect(w.log).toEqual(['pop']);
   });
 
   it('closes the modal before an alert behind it', async () => {

@@ -466,7 +466,9 @@ export class AppComponent {
 
   /** The hardware back button: the first rule that applies. */
   async onBackButton(): Promise<void> {
-    if (this.spinny.isShown() || (await this.overlays.getTop('ion-loading'))) return;
+    if (this.spinny.isShown()) return;
+    const loading = await this.overlays.getTop('ion-loading');
+    if (loading && !this.spinny.isClosing(loading)) return;
     if (await this.closeTopOverlay()) return;
     const active = await this.nav.getActive();
     const page = active?.instance;
