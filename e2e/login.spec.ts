@@ -186,7 +186,7 @@ test.describe('signing in', () => {
     guard,
   }) => {
     // Late enough that the scan page is already being made, unseen, when the failure comes.
-    await server.fault({ path: 'api/onpremisefiles/getOpfsWebServer', status: 500, delayMs: 600, times: 1 });
+    await server.fault({ path: 'api/onpremisefiles/getOpfsWebServer', status: 500, delayMs: 1500, times: 1 });
     await page.goto('/');
     await signIn(page, 'officer');
     await expect(page.locator('ion-nav > page-scan')).toHaveCount(1);
