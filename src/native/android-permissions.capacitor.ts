@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
-import { Camera } from '@capacitor/camera';
 import { Capacitor, PermissionState } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { AndroidPermission, AndroidPermissions } from './android-permissions';
+import { cameraPlugin } from './plugin-modules';
 
 type Group = 'camera' | 'location' | 'storage';
 
@@ -21,7 +21,7 @@ const granted = (state: PermissionState | 'limited') => state === 'granted' || s
 async function check(group: Group): Promise<boolean> {
   switch (group) {
     case 'camera':
-      return granted((await Camera.checkPermissions()).camera);
+      return granted((await (await cameraPlugin()).Camera.checkPermissions()).camera);
     case 'location':
       return granted((await Geolocation.checkPermissions()).location);
     case 'storage':
@@ -32,7 +32,7 @@ async function check(group: Group): Promise<boolean> {
 async function request(group: Group): Promise<boolean> {
   switch (group) {
     case 'camera':
-      return granted((await Camera.requestPermissions({ permissions: ['camera'] })).camera);
+      return granted((await (await cameraPlugin()).Camera.requestPermissions({ permissions: ['camera'] })).camera);
     case 'location':
       return granted((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
     case 'storage':

@@ -1,18 +1,19 @@
 import { Injectable } from '@angular/core';
-import { Camera, CameraErrorCode, MediaResult, MediaTypeSelection } from '@capacitor/camera';
+import type { MediaResult } from '@capacitor/camera';
 import { codeOf } from './errors';
 import { nameFromUri } from './file-system';
 import { CameraService, GalleryOptions, PhotoOptions } from './camera';
 import { CAMERA_CANCELLED, cameraMimeType, PickedFile, SELECTION_CANCELLED } from './picked-file';
+import { cameraPlugin } from './plugin-modules';
 
-const CANCELLED = new Set<string>([
-  CameraErrorCode.TakePhotoCancelled,
-  CameraErrorCode.ChooseMediaCancelled,
-  CameraErrorCode.EditPhotoCancelled,
-]);
-
-function translate(error: unknown, cancelledMessage: string): unknown {
-  return CANCELLED.has(codeOf(error)) ? new Error(cancelledMessage) : error;
+async function translate(error: unknown, cancelledMessage: string): Promise<unknown> {
+  const { CameraErrorCode } = await cameraPlugin();
+  const cancelled: string[] = [
+    CameraErrorCode.TakePhotoCancelled,
+    CameraErrorCode.ChooseMediaCancelled,
+    CameraErrorCode.EditPhotoCancelled,
+  ];
+  return cancelled.includes(codeOf(error)) ? new Error(cancelledMessage) : error;
 }
 
 function toPicked(result: MediaResult): PickedFile {
@@ -30,6 +31,7 @@ function toPicked(result: MediaResult): PickedFile {
 @Injectable()
 export class CapacitorCamera extends CameraService {
   async takePhoto(options?: PhotoOptions): Promise<PickedFile> {
+    const { Camera } = await cameraPlugin();
     try {
       const result = await Camera.takePhoto({
         quality: options?.quality ?? 100,
@@ -38,11 +40,12 @@ export class CapacitorCamera extends CameraService {
       });
       return toPicked(result);
     } catch (error) {
-      throw translate(error, CAMERA_CANCELLED);
+      throw await translate(error, CAMERA_CANCELLED);
     }
   }
 
   async pickFromGallery(options?: GalleryOptions): Promise<PickedFile[]> {
+    const { Camera, MediaTypeSelection } = await cameraPlugin();
     try {
       const { results } = await Camera.chooseFromGallery({
         mediaType: MediaTypeSelection.All,
@@ -52,7 +55,7 @@ export class CapacitorCamera extends CameraService {
       });
       return results.map(toPicked);
     } catch (error) {
-      throw translate(error, SELECTION_CANCELLED);
+      throw await translate(error, SELECTION_CANCELLED);
     }
   }
 }

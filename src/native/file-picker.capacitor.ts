@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { messageOf } from './errors';
 import { FilePickerService, PickOptions } from './file-picker';
 import { PickedFile, SELECTION_CANCELLED } from './picked-file';
+import { filePickerPlugin } from './plugin-modules';
 
 const PLUGIN_CANCELLED = 'pickFiles canceled.';
 
@@ -11,6 +11,7 @@ const PLUGIN_CANCELLED = 'pickFiles canceled.';
 @Injectable()
 export class CapacitorFilePicker extends FilePickerService {
   async pickFiles(options?: PickOptions): Promise<PickedFile[]> {
+    const { FilePicker } = await filePickerPlugin();
     try {
       const { files } = await FilePicker.pickFiles({
         types: options?.mimeTypes?.length ? [...options.mimeTypes] : undefined,

@@ -1,8 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { PluginListenerHandle } from '@capacitor/core';
-import { FileTransfer as TransferPlugin, ProgressStatus } from '@capacitor/file-transfer';
+import type { ProgressStatus } from '@capacitor/file-transfer';
 import { FileSystemService, StoredFile } from './file-system';
 import { abortedError, DownloadRequest, FileTransfer, FileTransferError } from './file-transfer';
+import { fileTransferPlugin } from './plugin-modules';
 import { safeFileName } from './safe-file-name';
 
 interface PluginFailure {
@@ -35,6 +36,7 @@ export class CapacitorFileTransfer extends FileTransfer {
     if (request.signal?.aborted) throw abortedError();
     if (request.url.startsWith('data:')) return this.fs.write(request.folder, request.name, request.url);
 
+    const { FileTransfer: TransferPlugin } = await fileTransferPlugin();
     await this.fs.makeDir(request.folder, '');
     const path = await this.fs.fileUri(request.folder, request.name);
     let listener: Promise<PluginListenerHandle> | undefined;
@@ -47,6 +49,8 @@ export class CapacitorFileTransfer extends FileTransfer {
       });
     }
 
+    // The awaits above leave room for an abort that no listener would hear yet.
+    if (request.signal?.aborted) throw abortedError();
     const transfer = TransferPlugin.downloadFile({
       url: request.url,
       path,

@@ -1,8 +1,9 @@
 import { Injectable } from '@angular/core';
 import { PluginListenerHandle } from '@capacitor/core';
-import { DefaultWebViewOptions, InAppBrowser as BrowserPlugin } from '@capacitor/inappbrowser';
+import type { InAppBrowser as BrowserPlugin } from '@capacitor/inappbrowser';
 import { InAppBrowser, InAppBrowserOptions, InAppBrowserWindow } from './in-app-browser';
 import { BaseBrowserWindow } from './in-app-browser-window';
+import { inAppBrowserPlugin } from './plugin-modules';
 
 /**
  * The plugin reports a completed navigation with its address, but no separate start: each completed
@@ -11,14 +12,18 @@ import { BaseBrowserWindow } from './in-app-browser-window';
 class CapacitorBrowserWindow extends BaseBrowserWindow {
   private readonly handles: Promise<PluginListenerHandle>[] = [];
 
+  constructor(private readonly plugin: typeof BrowserPlugin) {
+    super();
+  }
+
   listen(): void {
     this.handles.push(
-      BrowserPlugin.addListener('browserPageNavigationCompleted', ({ url }) => {
+      this.plugin.addListener('browserPageNavigationCompleted', ({ url }) => {
         if (!url) return;
         this.started(url);
         this.stopped(url);
       }),
-      BrowserPlugin.addListener('browserClosed', () => this.finish()),
+      this.plugin.addListener('browserClosed', () => this.finish()),
     );
   }
 
@@ -33,7 +38,7 @@ class CapacitorBrowserWindow extends BaseBrowserWindow {
   }
 
   protected async closeWindow(): Promise<void> {
-    await BrowserPlugin.close();
+    await this.plugin.close();
   }
 }
 
@@ -44,11 +49,12 @@ export class CapacitorInAppBrowser extends InAppBrowser {
   async open(url: string, _options?: InAppBrowserOptions): Promise<InAppBrowserWindow> {
     // The plugin shows one window at a time.
     if (this.current?.isOpen) await this.current.close();
-    const window = new CapacitorBrowserWindow();
+    const { InAppBrowser: plugin, DefaultWebViewOptions } = await inAppBrowserPlugin();
+    const window = new CapacitorBrowserWindow(plugin);
     this.current = window;
     window.listen();
     try {
-      await BrowserPlugin.openInWebView({ url, options: DefaultWebViewOptions });
+      await plugin.openInWebView({ url, options: DefaultWebViewOptions });
     } catch (error) {
       window.discard();
       throw error;
