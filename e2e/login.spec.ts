@@ -185,16 +185,28 @@ test.describe('signing in', () => {
     server,
     guard,
   }) => {
-    await server.fault({ path: 'api/onpremisefiles/getOpfsWebServer', status: 500 });
+    // Late enough that the scan page is already being made, unseen, when the failure comes.
+    await server.fault({ path: 'api/onpremisefiles/getOpfsWebServer', status: 500, delayMs: 1500, times: 1 });
     await page.goto('/');
     await signIn(page, 'officer');
+    await expect(page.locator('ion-nav > page-scan')).toHaveCount(1);
     await expect(alertBox(page, 'Unhandled Error')).toContainText('Injected failure');
     await expect(page.getByText('Welcome to VEXA!')).toBeVisible();
     expect(await page.evaluate(() => [localStorage.getItem('access-token'), localStorage.getItem('userId')])).toEqual([
       null,
       null,
     ]);
+    // The scan page was never shown: it has gone, and nothing that it asks for on entry was sent.
+    await expect(page.locator('ion-nav > page-scan')).toHaveCount(0);
+    expect(await server.requests('api/reports/minrelated')).toHaveLength(0);
+    expect(await server.requests('api/tasks/assignedCount')).toHaveLength(0);
     guard.acceptConsoleErrors(/status of 500|Injected failure|ERROR/);
+
+    // The sign-in page still works: the next sign-in lands on the scan page.
+    await page.getByRole('button', { name: 'OK' }).click();
+    await loginButton(page).click();
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   });
 });
 

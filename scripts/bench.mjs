@@ -224,13 +224,17 @@ async function signIn() {
     const start = performance.now();
     document.querySelector('ion-button.login-button').click();
     const at = await end;
+    // Resource timings appear only once a request ends: let those still running when the page was shown end.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
     const requests = performance
       .getEntriesByType('resource')
       .filter((e) => (e.initiatorType === 'xmlhttprequest' || e.initiatorType === 'fetch') && e.startTime <= at)
       .map((e) => ({
         path: new URL(e.name).pathname.replace(/^\//, ''),
         start: e.startTime - start,
-        end: e.responseEnd - start,
+        // A request still running when the page is shown (one the page does not wait for) counts only up to then.
+        end: Math.min(e.responseEnd, at) - start,
+        open: e.responseEnd > at,
       }));
     return { total: at - start, requests };
   });
@@ -243,23 +247,27 @@ const signIns = [];
 for (let i = 0; i < SIGN_IN_RUNS; i++) signIns.push(await signIn());
 const byTotal = [...signIns].sort((x, y) => x.total - y.total);
 const typical = byTotal[Math.floor(byTotal.length / 2)];
-const typicalWaves = waves(typical.requests);
+// Only answers that came before the page count as waited for: a request still running when the page shows (one
+// that the page does not wait for, or one that the shown page sends itself) is listed, not counted.
+const answered = typical.requests.filter((r) => !r.open);
+const running = typical.requests.filter((r) => r.open);
+const typicalWaves = waves(answered);
 const waiting = typicalWaves.reduce((sum, w) => sum + (w.end - w.start), 0);
 console.log(
   `\nSign-in to the scan page (${DELAY_MS} ms on every answer of the stand-in, CPU ${CPU_SLOWDOWN}x slower, ` +
     `the median of ${SIGN_IN_RUNS} runs)`,
 );
 console.log('  wave  start    end  request');
+const row = (label, r) =>
+  `  ${label.padStart(4)} ${r.start.toFixed(0).padStart(6)} ${r.end.toFixed(0).padStart(6)}  ${r.path}`;
 typicalWaves.forEach((w, i) => {
-  for (const r of w.requests)
-    console.log(
-      `  ${String(i + 1).padStart(4)} ${r.start.toFixed(0).padStart(6)} ${r.end.toFixed(0).padStart(6)}  ${r.path}`,
-    );
+  for (const r of w.requests) console.log(row(String(i + 1), r));
 });
+for (const r of running) console.log(`${row('-', r)} (still running when the page was shown)`);
 console.log(`  "Login" to the scan page shown: ${ms(typical.total)}`);
 console.log(
-  `  ${typical.requests.length} requests in ${typicalWaves.length} sequential waves; waiting for requests ` +
-    `${ms(waiting)}, everything else ${ms(typical.total - waiting)} (goal: at most 300 ms)`,
+  `  ${answered.length} requests answered before it, in ${typicalWaves.length} sequential waves; waiting for ` +
+    `requests ${ms(waiting)}, everything else ${ms(typical.total - waiting)} (goal: at most 300 ms)`,
 );
 console.log(`  all runs: ${signIns.map((r) => ms(r.total)).join(', ')}`);
 

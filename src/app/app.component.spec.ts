@@ -37,6 +37,7 @@ import {
   OFFICE_CHANGE_NO_ANSWER_TEXT,
   SIGN_IN_NO_ANSWER_TEXT,
 } from './app.component';
+import { afterNextPaint } from '../utils/next-paint';
 import { IdleTimer } from './idle-timer';
 import { NetworkProvider } from './network';
 import { PageRef, Pages } from './pages';
@@ -46,7 +47,12 @@ class FakeNav {
   stack: { page: PageRef; data?: NavData; instance?: BackButtonAware & SessionAware }[] = [];
   constructor(private readonly log: string[]) {}
   attach(): void {}
-  async setRoot(page: PageRef, data?: NavData) {
+  /** Pages made unseen for a held root change, in order. */
+  readonly prepared: string[] = [];
+  /** A held root change shows, and counts as made, once `shownAfter` resolves; nothing changes when it fails. */
+  async setRoot(page: PageRef, data?: NavData, shownAfter?: Promise<unknown>) {
+    if (shownAfter) this.prepared.push(page.name);
+    await shownAfter;
     this.log.push(`setRoot ${page.name}`);
     this.stack = [{ page, data }];
   }
@@ -98,8 +104,11 @@ const USER_3_ON_A = `user_3_cache ${DOMAIN_A}`;
 const noAnswer = () =>
   new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', error: new ProgressEvent('error') });
 
+/** Lets every pending step run, also those that wait for the next drawn frame. */
 const settle = async () => {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  await afterNextPaint();
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
 interface Options {
@@ -185,7 +194,8 @@ function setup(options: Options = {}) {
     userLoggedOut: vi.fn(() => log.push('idle off')),
   };
   const network = { subscribeConnectionStatus: vi.fn(), unsubscribeConnectionStatus: vi.fn() };
-  const spinny = { isShown: signal(false) };
+  const closing = new Set<unknown>();
+  const spinny = { isShown: signal(false), closing, isClosing: (o: unknown) => closing.has(o) };
   const translate = {
     setFallbackLang: vi.fn(() => of({})),
     use: vi.fn(() => of({})),
@@ -415,7 +425,8 @@ describe('AppComponent sign-in sequence', () => {
     expect(w.log.at(-1)).toBe('texts');
     expect(w.app.assignedCount()).toBe(4);
     expect(w.app.signedIn()).toBe(true);
-    expect(w.app.profileShown()).toBe(true);
+    // The closed menu's header waits for the frame that shows the landing page.
+    await vi.waitFor(() => expect(w.app.profileShown()).toBe(true));
   });
 
   it('waits for the access list that the office change loads before it chooses the page', async () => {
@@ -429,7 +440,40 @@ describe('AppComponent sign-in sequence', () => {
     expect(w.nav.top).toBe('ScanPage');
   });
 
-  it('draws the menu rows and the profile header only once the landing page is open', async () => {
+  it.each([
+    ['shown once the on-premise settings are stored and the task count is asked', true],
+    ['never shown when the on-premise settings fail', false],
+  ])('makes the scan page while the on-premise settings load, %s', async (_case, succeeds) => {
+    const w = setup({ allowed: ['items/list'] });
+    await w.start();
+    const settings = new Deferred();
+    w.auth.getOpfsSettings.mockImplementationOnce(() => settings.promise);
+    await w.signIn();
+    expect(w.nav.prepared).toEqual(['ScanPage']);
+    expect(w.nav.names).toEqual(['LoginPage']);
+    expect(w.log).not.toContain('assignedCount');
+    if (succeeds) settings.resolve();
+    else settings.reject(new Error('opfs failed'));
+    await settle();
+    if (succeeds) {
+      expect(w.log.slice(w.log.indexOf('assignedCount'))).toEqual([
+        'assignedCount',
+        'setRoot ScanPage',
+        'idle on',
+        'texts',
+      ]);
+      expect(w.nav.names).toEqual(['ScanPage']);
+      return;
+    }
+    expect(w.nav.names).toEqual(['LoginPage']);
+    expect(w.log).not.toContain('assignedCount');
+    expect(w.errors.handleError).toHaveBeenCalled();
+    expect(w.app.signedIn()).toBe(false);
+    // Nothing was opened for this user: the next sign-in has no root page to restore.
+    expect(w.app.PreviousRootComponent.size).toBe(0);
+  });
+
+  it('draws the menu rows and the profile header only once the landing page is shown', async () => {
     const w = setup({ allowed: ['items/list'] });
     await w.start();
     expect([w.app.menuRowsShown(), w.app.profileShown()]).toEqual([false, false]);
@@ -672,6 +716,17 @@ describe('AppComponent hardware back button', () => {
     await press(w);
     expect(open.dismiss).toHaveBeenCalledTimes(1);
     expect(w.log).toEqual([]);
+  });
+
+  it('goes back while the busy indicator is only fading out', async () => {
+    const w = setup({ signedIn: true });
+    await w.start();
+    await w.nav.push(Pages.CaseViewPage);
+    const fading = (w.tops['loading'] = overlay());
+    w.spinny.closing.add(fading);
+    w.log.length = 0;
+    await press(w);
+    expect(w.log).toEqual(['pop']);
   });
 
   it('closes the modal before an alert behind it', async () => {

@@ -33,6 +33,7 @@ import { SpinnyProvider } from '../providers/spinny/spinny';
 import { TaskProvider } from '../providers/task/task';
 import { TasksService } from '../providers/task-list/task-list';
 import { ToastService } from '../providers/toast/toast';
+import { afterNextPaint } from '../utils/next-paint';
 import { IdleTimer } from './idle-timer';
 import {
   FIXED_MENU_TITLES,
@@ -136,8 +137,13 @@ export class AppComponent {
    */
   readonly menuRowsShown = signal(false);
   private menuIcons: Promise<void> | null = null;
-  /** From "auth:login" until the sign-in sequence has opened its page or failed. */
+  /**
+   * From "auth:login" until the page that the sign-in sequence opened has been drawn, or the sequence failed:
+   * the closed menu's rows and header are drawn after that frame, not before it.
+   */
   private signingIn = false;
+  /** Counts sign-ins, so that a drawn frame of an earlier one does not end a later one's wait. */
+  private signInRun = 0;
   /** Signed in with an organization selected: the profile header shows the user. */
   readonly profileShown = signal(false);
 
@@ -226,6 +232,7 @@ export class AppComponent {
 
   /** The sign-in sequence, run on "auth:login" once the sign-in values are stored. */
   async login(): Promise<void> {
+    const run = ++this.signInRun;
     this.accessListLoad = null;
     this.signingIn = true;
     this.refreshSessionState();
@@ -233,31 +240,49 @@ export class AppComponent {
       const userData = await firstValueFrom(this.auth.getUserInfo());
       // Setting the office publishes "office:changed": the office sequence starts here and runs on by itself.
       await this.offices.tryToRestoreUserOfficeSettings(userData);
-      await this.auth.getOpfsSettings();
-      this.taskProvider.getAssignedCount().subscribe({
-        next: (count) => this.assignedCount.set(count),
-        error: (failure: unknown) => this.report(failure),
-      });
+      // No page shows before the on-premise settings are stored and the task count is asked for; the default
+      // landing page is made meanwhile, unseen, and only shown then.
+      const settingsStored = this.auth.getOpfsSettings().then(() => this.askAssignedCount());
+      // Awaited through the page choice below; a failure meanwhile must not count as unhandled.
+      settingsStored.catch(() => undefined);
       // The page choice asks the access list, which the office sequence is still loading: a user who may list
       // items must land on the scan page already at the first sign-in. A failed load ends the wait.
       await this.accessListSettled();
-      await this.openPageAfterLogin();
+      await this.openPageAfterLogin(settingsStored);
     } catch (failure) {
       this.signingIn = false;
       await this.abandonLogin();
       this.reportSequenceFailure(failure, SIGN_IN_NO_ANSWER_TEXT);
       return;
     }
-    this.signingIn = false;
     this.idleTimer.userLoggedIn();
-    this.reloadTexts();
-    this.initializeMenu();
     this.refreshSessionState();
+    // The texts and the menu come after the frame that shows the page: nothing of them is seen before it.
+    void afterNextPaint().then(() => {
+      if (run !== this.signInRun || !this.auth.isLoggedIn()) return;
+      this.reloadTexts();
+      this.initializeMenu();
+      this.signingIn = false;
+      this.refreshSessionState();
+    });
   }
 
-  private async openPageAfterLogin(): Promise<void> {
+  private askAssignedCount(): void {
+    this.taskProvider.getAssignedCount().subscribe({
+      next: (count) => this.assignedCount.set(count),
+      error: (failure: unknown) => this.report(failure),
+    });
+  }
+
+  /** Opens the page of a sign-in once `settingsStored` has resolved; fails with it. */
+  private async openPageAfterLogin(settingsStored: Promise<void>): Promise<void> {
     const key = this.pageMemoryKey;
     const root = this.PreviousRootComponent.get(key);
+    if (!root && this.LastOpenedPageId === undefined) {
+      await this.openDefaultRootPage(settingsStored);
+      return;
+    }
+    await settingsStored;
     if (root) {
       await this.setRoot(root);
       const active = this.PreviousActiveComponent.get(key);
@@ -340,16 +365,30 @@ export class AppComponent {
     this.offices.clearCurrentOfficeSettings();
   }
 
-  /** The root page for a user with nothing to restore. */
-  async openDefaultRootPage(): Promise<void> {
+  /**
+   * The root page for a user with nothing to restore. With `shownAfter` (a sign-in still waiting for an answer)
+   * the scan page is made unseen at once and shown when that resolves; the home page asks for its office as it is
+   * made, so it is made only then.
+   */
+  async openDefaultRootPage(shownAfter?: Promise<void>): Promise<void> {
     const mayListItems = await this.access.hasAccess('items', 'list');
-    await this.setRoot(mayListItems ? Pages.ScanPage : Pages.HomePage);
+    if (!mayListItems) {
+      await shownAfter;
+      await this.setRoot(Pages.HomePage);
+      return;
+    }
+    await this.setRoot(Pages.ScanPage, shownAfter);
   }
 
-  /** Makes the page root without data and remembers it as this user's root. */
-  async setRoot(page: PageRef): Promise<void> {
-    this.PreviousRootComponent.set(this.pageMemoryKey, page);
-    await this.navigate(() => this.nav.setRoot(page));
+  /**
+   * Makes the page root without data and remembers it as this user's root; with `shownAfter`, see
+   * `NavService.setRoot`, and remembered only once it is shown.
+   */
+  async setRoot(page: PageRef, shownAfter?: Promise<void>): Promise<void> {
+    const key = this.pageMemoryKey;
+    if (!shownAfter) this.PreviousRootComponent.set(key, page);
+    await this.navigate(() => this.nav.setRoot(page, undefined, shownAfter));
+    if (shownAfter) this.PreviousRootComponent.set(key, page);
   }
 
   // ---- menu ---------------------------------------------------------------------------------------------
@@ -427,7 +466,9 @@ export class AppComponent {
 
   /** The hardware back button: the first rule that applies. */
   async onBackButton(): Promise<void> {
-    if (this.spinny.isShown() || (await this.overlays.getTop('ion-loading'))) return;
+    if (this.spinny.isShown()) return;
+    const loading = await this.overlays.getTop('ion-loading');
+    if (loading && !this.spinny.isClosing(loading)) return;
     if (await this.closeTopOverlay()) return;
     const active = await this.nav.getActive();
     const page = active?.instance;

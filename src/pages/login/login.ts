@@ -113,6 +113,14 @@ export class LoginPage implements OnInit {
       .catch((failure: unknown) => this.errorHandler.handleError(failure));
   }
 
+  /**
+   * Someone about to sign in: the pages a sign-in lands on are fetched and set up while the user types, so that
+   * none of that work waits for the server's answers or holds them up.
+   */
+  protected prefetchLanding(): void {
+    prefetchSignInLanding();
+  }
+
   protected toggleShowPassword(): void {
     this.showPasswordText.update((shown) => !shown);
   }

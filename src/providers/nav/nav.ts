@@ -59,6 +59,11 @@ export class NavService {
     return this.nav;
   }
 
+  /** The framework element itself: the Angular wrapper does not pass on `getLength`, `getByIndex` and `removeIndex`. */
+  private element(): HTMLIonNavElement {
+    return (this.stack() as unknown as { el: HTMLIonNavElement }).el;
+  }
+
   private async resolve(page: PageRef): Promise<Type<unknown>> {
     const component = await page.load();
     this.pagesByComponent.set(component, page);
@@ -77,10 +82,42 @@ export class NavService {
     return Object.keys(props).length ? props : undefined;
   }
 
-  async setRoot(page: PageRef, data?: NavData): Promise<void> {
+  /**
+   * Makes the page root. With `shownAfter`, the page is made and laid out at once but stays unseen, takes no taps
+   * and gets none of its entry events until that promise resolves, so that showing it costs a frame and not the
+   * page's whole making. When the promise fails the page goes again unseen, the page on top stays, and the
+   * failure is passed on.
+   */
+  async setRoot(page: PageRef, data?: NavData, shownAfter?: Promise<unknown>): Promise<void> {
     const component = await this.resolve(page);
-    await this.stack().setRoot(component, this.props(component, data, page), { animated: false });
+    // The framework takes the pages below the top away as soon as the change starts: a held change over several
+    // pages would lose them if it failed, so it waits first.
+    if (shownAfter && (await this.element().getLength()) > 1) {
+      await shownAfter;
+      shownAfter = undefined;
+    }
+    const viewIsReady = shownAfter
+      ? (element: HTMLElement) =>
+          shownAfter.catch((failure: unknown) => {
+            // The framework uncovers the entering page also when its transition fails: it must stay unseen.
+            element.classList.add('ion-page-hidden');
+            throw failure;
+          })
+      : undefined;
+    try {
+      await this.stack().setRoot(component, this.props(component, data, page), { animated: false, viewIsReady });
+    } catch (failure) {
+      if (shownAfter) await this.dropUnshownRoot(component);
+      throw failure;
+    }
     await this.markActive(page);
+  }
+
+  /** After a held root change failed: the stack holds the new root below the page that stayed on top. */
+  private async dropUnshownRoot(component: Type<unknown>): Promise<void> {
+    const el = this.element();
+    const first = await el.getByIndex(0);
+    if ((await el.getLength()) >= 2 && first?.component === component) await el.removeIndex(0, 1);
   }
 
   async push(page: PageRef, data?: NavData): Promise<void> {
@@ -105,8 +142,7 @@ export class NavService {
 
   /** Takes the page just below the top out of the root stack (a step that the page on top replaces). */
   async removePrevious(): Promise<void> {
-    // The framework element itself: the Angular wrapper does not pass these two methods on.
-    const el = (this.stack() as unknown as { el: HTMLIonNavElement }).el;
+    const el = this.element();
     const length = await el.getLength();
     if (length >= 2) await el.removeIndex(length - 2, 1);
   }

@@ -60,12 +60,14 @@ describe('SpinnyProvider', () => {
     expect(document.querySelectorAll('ion-loading')).toHaveLength(0);
   });
 
-  it('once hidden it takes no taps, also while it fades out', async () => {
+  it('once hidden it takes no taps and counts as closing, also while it fades out', async () => {
     await spinny.show();
     await settled(() => expect(openLoadings()).toHaveLength(1));
     const fading = openLoadings()[0] as HTMLElement;
+    expect(spinny.isClosing(fading)).toBe(false);
     await spinny.hide();
     expect(fading.style.pointerEvents).toBe('none');
+    expect(spinny.isClosing(fading)).toBe(true);
   });
 
   it('hide with nothing open does nothing', async () => {

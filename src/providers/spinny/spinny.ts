@@ -33,6 +33,8 @@ export class SpinnyProvider {
   private readonly injector = inject(Injector);
 
   private overlay: HTMLIonLoadingElement | null = null;
+  /** Indicators closed but still fading out. */
+  private readonly closing = new WeakSet<HTMLElement>();
   /** Counts show and hide calls, so that an overlay still being created when a newer call came is dropped. */
   private generation = 0;
   private readonly open = signal(false);
@@ -60,6 +62,14 @@ export class SpinnyProvider {
     return Promise.resolve();
   }
 
+  /**
+   * Whether the overlay is an indicator that has been closed and is only fading out: it counts as gone, so that
+   * for instance the back button works again at once.
+   */
+  isClosing(overlay: HTMLElement): boolean {
+    return this.closing.has(overlay);
+  }
+
   private async present(generation: number, text: string): Promise<void> {
     const loadings = await this.overlays.loadings();
     if (generation !== this.generation) return;
@@ -79,6 +89,7 @@ export class SpinnyProvider {
     if (!overlay) return;
     // Closed means closed: taps reach the page during the fade-out instead of landing on the fading overlay.
     overlay.style.pointerEvents = 'none';
+    this.closing.add(overlay);
     // The framework lets a dismiss wait for a present still running, so closing during the fade-in is safe.
     overlay.dismiss().catch((failure: unknown) => this.report(failure));
   }
