@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, afterNextRender, input, output, sig
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/angular';
 import { FieldVisibilityCheck, ItemsListItemComponent } from '../../components/items-list-item/items-list-item';
 import type { ScannedItem } from './scan-list';
-import { afterNextPaint } from './virtual-rows';
+import { afterNextPaint } from '../../utils/next-paint';
 
 /**
  * One row of the scanned list: the item's card, which selects on a tap, and the Delete behind a swipe. It is

@@ -55,7 +55,8 @@ import { ScanService } from '../../providers/scan/scan';
 import { ScannedItemList } from '../../providers/scan/scanned-item-list';
 import { ItemActionsBasePage, ScanSegment } from '../item-actions-base-page';
 import { ScanRowComponent } from './scan-row';
-import { VirtualRowsComponent, afterNextPaint } from './virtual-rows';
+import { afterNextPaint } from '../../utils/next-paint';
+import { VirtualRowsComponent } from './virtual-rows';
 import {
   NOTHING_FOUND_TEXT,
   NewItemPosition,

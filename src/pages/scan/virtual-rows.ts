@@ -17,17 +17,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-
-/** Resolves once the browser has drawn the next frame (at once where nothing draws frames). */
-export function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
-}
+import { afterNextPaint } from '../../utils/next-paint';
 
 /** The window of rows drawn: [start, end) of the rows, with the space the others take above and below. */
 interface RowWindow<T> {
