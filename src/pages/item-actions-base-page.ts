@@ -1,5 +1,5 @@
 import { Directive, inject, signal } from '@angular/core';
-import { ActionSheetButton, ActionSheetController } from '@ionic/angular';
+import type { ActionSheetButton } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { Pages } from '../app/pages';
 import type { Container } from '../models/scan-result-types';
@@ -8,6 +8,7 @@ import type { Item } from '../providers/item/item.model';
 import { ActionAccessDetails, ItemActionName, ItemHelper } from '../providers/item-helper/item-helper';
 import { NavService } from '../providers/nav/nav';
 import { OfficesProvider } from '../providers/offices/offices';
+import { OverlayControllers } from '../providers/overlays/overlay-controllers';
 import { ReportProvider, deviceTimeZone } from '../providers/report/report';
 import { ReportBasedOnEntity, ReportBuildRequest, ReportJobId, ReportType } from '../providers/report/report.model';
 import { SpinnyProvider } from '../providers/spinny/spinny';
@@ -72,7 +73,8 @@ const ITEM_ACTIONS: readonly { action: ItemActionName; text: (s: string) => stri
  */
 @Directive()
 export abstract class ItemActionsBasePage extends BasePage {
-  protected readonly actionSheets = inject(ActionSheetController);
+  /** The sheets' controller is loaded when the first sheet opens, not while the page is being made. */
+  protected readonly overlayControllers = inject(OverlayControllers);
   protected readonly nav = inject(NavService);
   protected readonly itemHelper = inject(ItemHelper);
   protected readonly officesProvider = inject(OfficesProvider);
@@ -334,7 +336,8 @@ export abstract class ItemActionsBasePage extends BasePage {
 
   private async presentSheet(buttons: ActionSheetButton[], header = ''): Promise<void> {
     // An empty header would still draw its band above the buttons.
-    const sheet = await this.actionSheets.create({ header: header || undefined, buttons, backdropDismiss: true });
+    const sheets = await this.overlayControllers.actionSheets();
+    const sheet = await sheets.create({ header: header || undefined, buttons, backdropDismiss: true });
     await sheet.present();
   }
 
