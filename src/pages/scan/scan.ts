@@ -10,7 +10,6 @@ import {
   viewChildren,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -105,7 +104,6 @@ function whenIdle(task: () => void): void {
     VirtualRowsComponent,
     ScanRowComponent,
     ItemsListItemComponent,
-    FormsModule,
     TranslatePipe,
     IonHeader,
     IonToolbar,
