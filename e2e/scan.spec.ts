@@ -31,6 +31,16 @@ test.describe('scan page', () => {
     await page.goto('/');
     await signIn(page, 'officer');
     await expect(title(page)).toHaveText('Barcode Scanner');
+    // The floating buttons and the footer's switches, drawn just after the page, are there at once and answer.
+    const fabs = scanPage(page).locator('.scan-fabs ion-fab-button');
+    await expect(fabs).toHaveCount(4);
+    for (const fab of await fabs.all()) await expect(fab).toBeVisible();
+    await expect(scanPage(page).locator('ion-footer ion-segment-button')).toHaveText([
+      'Office',
+      'System',
+      'Top',
+      'Bottom',
+    ]);
 
     await scan(page, ['itm-0001', 'ITM-0001', 'LOC-A2']);
     await dismissResult(page, 'Items Successfully Scanned.');

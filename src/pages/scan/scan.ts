@@ -215,6 +215,16 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
 
   private readonly rowLists = viewChildren(VirtualRowsComponent);
 
+  /**
+   * The floating buttons and the footer's switches. Showing the page waits for its header and list only: these
+   * are drawn once the browser is idle while the page is still being readied unseen, or else right after the
+   * shown page's first frame.
+   */
+  protected readonly controlsDrawn = signal(false);
+  private readonly drawControls = (): void => this.controlsDrawn.set(true);
+  private readonly controlsWhenIdle =
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(this.drawControls) : undefined;
+
   /** The code under which each listed container was found, by container id. */
   private readonly containerCodes = new Map<number, string>();
 
@@ -284,11 +294,17 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
     }
   }
 
+  override ionViewDidEnter(): void {
+    super.ionViewDidEnter();
+    if (!this.controlsDrawn()) void afterNextPaint().then(this.drawControls);
+  }
+
   ionViewWillLeave(): void {
     this.isScanResultPageOpen = false;
   }
 
   ngOnDestroy(): void {
+    if (this.controlsWhenIdle !== undefined) cancelIdleCallback(this.controlsWhenIdle);
     this.scanService.scannedContainerBarcodes = [];
   }
 
