@@ -461,7 +461,11 @@ test.describe('custody failure path', () => {
     // Left before the answer came.
     await expect(toast(page).filter({ hasText: 'Transaction Complete' })).toHaveCount(0);
     await expect(toast(page).filter({ hasText: 'Transaction Complete' })).toHaveCount(1, { timeout: 10000 });
-    await expect(scannedCards(page).locator('.item-status')).toHaveText('Checked Out');
+    const badge = scannedCards(page).locator('.item-status');
+    await expect(badge).toHaveText('Checked Out');
+    // The yellow badge of a checked-out item, with dark text on it.
+    await expect(badge).toHaveCSS('background-color', 'rgb(245, 209, 66)');
+    await expect(badge).toHaveCSS('color', 'rgb(0, 0, 0)');
   });
 
   test('one request under a double tap and the keyboard while the server is slow', async ({ page, server }) => {

@@ -149,7 +149,7 @@ export const TOUR: readonly TourStop[] = [
     user: 'officer',
     go: (page) => openAction(page, ['ITM-0004'], 'Check Item In', 'page-check-in'),
   },
-  caseTab('basic', 'ion-label'),
+  caseTab('basic', '.tags-display-chip'),
   caseTab('people', 'ion-card.person-card'),
   caseTab('items', 'items-list-item'),
   caseTab('media', 'ion-content'),

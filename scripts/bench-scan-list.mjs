@@ -1,5 +1,6 @@
 // The scan list at length: what adding one code costs with about 100 and about 2,000 listed items, the longest
-// task of an add, and the page's DOM nodes and JS heap at 2,000, in headless Chromium with the CPU slowed 4x and a
+// task of an add and its longest gap between two frames, how soon a select-all and a tap on a card are answered
+// at 2,000, and the page's DOM nodes and JS heap at 2,000, in headless Chromium with the CPU slowed 4x and a
 // phone viewport, against the stand-in server with generated items. Reports figures; sets no thresholds.
 //
 //   node scripts/bench-scan-list.mjs          (after `npx ng build --configuration production`)
@@ -57,13 +58,20 @@ export async function benchScanList(options = {}) {
     );
     for (const r of results) {
       lines.push(
-        `  code #${r.length}: ${ms(r.meanMs)} per add; longest task ${r.longestTaskMs ? ms(r.longestTaskMs) : 'none over 50 ms'}`,
+        `  code #${r.length}: ${ms(r.meanMs)} per add; longest task ${r.longestTaskMs ? ms(r.longestTaskMs) : 'none over 50 ms'}; longest frame ${ms(r.longestFrame)}`,
       );
     }
     const [short, long] = [results[0], results.at(-1)];
     lines.push(`  #${long.length} / #${short.length}: ${(long.meanMs / short.meanMs).toFixed(2)}x`);
     lines.push(`  at ${long.length} items: ${long.nodes} DOM nodes, JS heap ${mib(long.heap)}`);
-    lines.push(`  at ${long.length} items: the select-all button answers in ${ms(long.selectAllMs)} (mean of 2 taps)`);
+    for (const [what, tap] of [
+      ['the select-all button', long.selectAll],
+      ['a tap on a card', long.selectCard],
+    ]) {
+      lines.push(
+        `  at ${long.length} items: ${what} answers in ${ms(tap.ms)} (mean of 2 taps, longest frame ${ms(tap.longestFrame)})`,
+      );
+    }
   } finally {
     await browser.close();
     await server.stop();
@@ -143,10 +151,20 @@ async function measureLength(browser, server, bulkBarcode, length, adds, withMem
     const costs = [];
     const windows = [];
     let longestTask = 0;
+    let longestFrame = 0;
     for (let k = 1; k <= adds; k++) {
       const code = bulkBarcode(stored.length + k);
-      const { cost, longTask, start, end, tasks } = await page.evaluate(measureAdd, code);
-      debug('add', code, Math.round(cost), 'ms; long tasks (start+length):', tasks || 'none');
+      const { cost, longTask, longestFrame: frame, start, end, tasks } = await page.evaluate(measureAdd, code);
+      debug(
+        'add',
+        code,
+        Math.round(cost),
+        'ms; longest frame',
+        Math.round(frame),
+        'ms; long tasks (start+length):',
+        tasks || 'none',
+      );
+      longestFrame = Math.max(longestFrame, frame);
       costs.push(cost);
       windows.push({ code, start, end });
       longestTask = Math.max(longestTask, longTask);
@@ -167,11 +185,20 @@ async function measureLength(browser, server, bulkBarcode, length, adds, withMem
     }
     let nodes = 0;
     let heap = 0;
-    let selectAllMs = 0;
+    let selectAll = null;
+    let selectCard = null;
     if (withMemory) {
-      // The first tap selects every listed item, the second deselects them again.
-      const taps = [await page.evaluate(measureSelectAll), await page.evaluate(measureSelectAll)];
-      selectAllMs = mean(taps);
+      // The first tap selects, the second deselects again.
+      const tapTwice = async (card) => {
+        const taps = [await page.evaluate(measureSelect, card), await page.evaluate(measureSelect, card)];
+        debug(
+          card ? 'card' : 'select-all',
+          taps.map((t) => `${Math.round(t.ms)} ms (frame ${Math.round(t.longestFrame)})`),
+        );
+        return { ms: mean(taps.map((t) => t.ms)), longestFrame: Math.max(...taps.map((t) => t.longestFrame)) };
+      };
+      selectAll = await tapTwice(false);
+      selectCard = await tapTwice(true);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await cdp.send('HeapProfiler.enable');
       await cdp.send('HeapProfiler.collectGarbage');
@@ -181,7 +208,16 @@ async function measureLength(browser, server, bulkBarcode, length, adds, withMem
       nodes = metric('Nodes');
       heap = metric('JSHeapUsedSize');
     }
-    return { length, meanMs: mean(costs), longestTaskMs: longestTask, nodes, heap, selectAllMs };
+    return {
+      length,
+      meanMs: mean(costs),
+      longestTaskMs: longestTask,
+      longestFrame,
+      nodes,
+      heap,
+      selectAll,
+      selectCard,
+    };
   } finally {
     await context.close();
   }
@@ -199,37 +235,61 @@ async function measureAdd(code) {
   // Ties the page's clock to a performance trace's, when one is recorded.
   performance.mark('bench-add@' + start);
   scanPage.querySelector('ion-fab-button.scan-camera').click();
-  for (;;) {
+  let last = start;
+  let longestFrame = 0;
+  const timedFrame = async () => {
     await frame();
+    const now = performance.now();
+    longestFrame = Math.max(longestFrame, now - last);
+    last = now;
+  };
+  for (;;) {
+    await timedFrame();
     const card = scanPage.querySelector(`ion-item.scanned-item[data-barcode="${code}"]`);
     if (card && document.querySelector('ion-alert')) break;
     if (performance.now() - start > 60_000) throw new Error(`no card for ${code} within a minute`);
   }
-  await frame();
-  await frame();
+  await timedFrame();
+  await timedFrame();
   const end = performance.now();
   const longTasks = window.__benchLongTasks.filter(([at, duration]) => at + duration >= start && at <= end);
   const longTask = longTasks.reduce((max, [, duration]) => Math.max(max, duration), 0);
   // Each long task as its start within the add and its length, for the progress lines.
   const tasks = longTasks.map(([at, duration]) => `${Math.round(at - start)}+${Math.round(duration)}`).join(' ');
-  return { cost: end - start, longTask, start, end, tasks };
+  return { cost: end - start, longTask, longestFrame, start, end, tasks };
 }
 
-/** In the page: one tap on the select-all button, until the title has changed and two frames are drawn. */
-async function measureSelectAll() {
+/**
+ * In the page: one tap on the select-all button (`card` false) or on the first listed card, until the page shows
+ * the change (the title for select-all, the card's selected look for a card) and two more frames are drawn.
+ * Answers the time and the longest gap between two frames in it.
+ */
+async function measureSelect(card) {
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
   const scanPage = document.querySelector('ion-nav > page-scan');
   const title = scanPage.querySelector('ion-title');
-  const before = title.textContent;
+  const target = card
+    ? scanPage.querySelector('.current-office-items ion-item.scanned-item')
+    : scanPage.querySelector('ion-button.scan-select-all');
+  const shown = card ? () => target.classList.contains('list-item-selected') : () => title.textContent;
+  const before = shown();
   const start = performance.now();
-  scanPage.querySelector('ion-button.scan-select-all').click();
-  while (title.textContent === before) {
+  let last = start;
+  let longestFrame = 0;
+  const timedFrame = async () => {
     await frame();
-    if (performance.now() - start > 60_000) throw new Error('the select-all button did not answer within a minute');
+    const now = performance.now();
+    longestFrame = Math.max(longestFrame, now - last);
+    last = now;
+  };
+  target.click();
+  while (shown() === before) {
+    await timedFrame();
+    if (performance.now() - start > 60_000) throw new Error('the tap was not answered within a minute');
   }
-  await frame();
-  await frame();
-  return performance.now() - start;
+  await timedFrame();
+  await timedFrame();
+  return { ms: performance.now() - start, longestFrame };
 }
 
 const TRACE_CATEGORIES = [

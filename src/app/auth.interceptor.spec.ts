@@ -109,6 +109,9 @@ describe('AuthInterceptor', () => {
 
     it('follow the selected domain from one request to the next', () => {
       signIn();
+      const before = send(`${API}api/x`);
+      expect(before.request.headers.get('Authorization')).toBe('Bearer acc');
+      before.flush({});
       store.setItem(
         'domains',
         JSON.stringify([{ name: 'B', url: 'https://b.test/', uploadServiceUrl: 'https://b-up.test/', selected: true }]),

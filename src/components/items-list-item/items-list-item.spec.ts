@@ -38,7 +38,7 @@ describe('ItemsListItemComponent', () => {
     ['', 'red', false],
   ])('status %j: badge colour %s, location row %s', (status, color, location) => {
     const { el, rows } = render({ ...base, status });
-    const badge = el.querySelector('ion-badge');
+    const badge = el.querySelector('.item-status');
     expect(badge?.getAttribute('data-color') ?? null).toBe(color);
     expect(rows().includes('item-location')).toBe(location);
     expect(getStatusColor(status)).toBe(color ?? 'primary');
@@ -49,7 +49,7 @@ describe('ItemsListItemComponent', () => {
     const { text, rows, el } = render({ ...base, id: 0 });
     expect(text('.item-no-access')).toBe('ITEM.ITEM_CANNOT_BE_DISPLAYED_NO_ACESS');
     expect(el.querySelector('.item-title')).toBeNull();
-    expect(el.querySelector('ion-badge')).toBeNull();
+    expect(el.querySelector('.item-status')).toBeNull();
     expect(rows()).toEqual([]);
   });
 

@@ -1,12 +1,7 @@
 import { Component, OnInit, input, signal } from '@angular/core';
-import { IonBadge, IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { documentOutline } from 'ionicons/icons';
 import type { Item } from '../../providers/item/item.model';
 import { TagsDisplayComponent } from '../tags-display/tags-display';
-
-addIcons({ document: documentOutline });
 
 /** The host's check of whether a field is shown under its item field-settings rules. */
 export type FieldVisibilityCheck = (fieldName: string) => boolean;
@@ -31,12 +26,17 @@ export function showItemStorageLocation(status: string | null | undefined): bool
   return lower !== 'checked out' && lower !== 'disposed';
 }
 
-/** One item as a card: title, status, a few data fields and the other-office note. Display only. */
+/**
+ * One item as a card: title, status, a few data fields and the other-office note. Display only.
+ *
+ * Long lists make many cards at once (a scanned shelf), so the icon and the status badge are plain elements drawn
+ * like the toolkit's: its components would each add a shadow tree, styles and a script of their own per card.
+ */
 @Component({
   selector: 'items-list-item',
   templateUrl: './items-list-item.html',
   styleUrl: './items-list-item.scss',
-  imports: [IonIcon, IonBadge, TranslatePipe, TagsDisplayComponent],
+  imports: [TranslatePipe, TagsDisplayComponent],
 })
 export class ItemsListItemComponent implements OnInit {
   readonly item = input<Item>({});
