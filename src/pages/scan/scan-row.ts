@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, afterNextRender, input, output, signal } from '@angular/core';
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { FieldVisibilityCheck, ItemsListItemComponent } from '../../components/items-list-item/items-list-item';
 import type { ScannedItem } from './scan-list';
 import { afterNextPaint } from '../../utils/next-paint';
