@@ -1,5 +1,7 @@
 import { Component, input, output } from '@angular/core';
-import { IonCol, IonIcon, IonRow } from '@ionic/angular';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
 import { open } from 'ionicons/icons';
 import { TapDirective } from '../../directives/vp-tap.directive';
 

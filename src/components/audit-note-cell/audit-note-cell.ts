@@ -1,5 +1,6 @@
 import { Component, input, output } from '@angular/core';
-import { IonFabButton, IonIcon } from '@ionic/angular';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { create } from 'ionicons/icons';
 import { TruncateDirective } from '../../directives/vp-truncate.directive';
 

@@ -1,6 +1,8 @@
 import { Component, type Signal, inject, input } from '@angular/core';
 import { ControlContainer, ReactiveFormsModule } from '@angular/forms';
-import { IonInput, IonLabel, IonTextarea } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CaseDateField } from '../case-date-field/case-date-field';
 import { TagSelectComponent } from '../tag-select/tag-select';

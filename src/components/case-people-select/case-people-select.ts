@@ -1,6 +1,13 @@
 import { Component, OnChanges, SimpleChanges, forwardRef, inject, input, signal } from '@angular/core';
 import { NG_VALUE_ACCESSOR } from '@angular/forms';
-import { IonChip, IonIcon, IonInput, IonItem, IonLabel, IonList, IonSpinner, IonText } from '@ionic/angular';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { closeCircle, personOutline } from 'ionicons/icons';
 import { EMPTY, Observable, Subscription, defer } from 'rxjs';

@@ -1,6 +1,12 @@
 import { ChangeDetectorRef, Component, DestroyRef, forwardRef, inject, input, output, signal } from '@angular/core';
 import { ControlValueAccessor, NG_VALIDATORS, NG_VALUE_ACCESSOR, ValidationErrors, Validator } from '@angular/forms';
-import { IonIcon, IonInput, IonItem, IonLabel, IonList, IonSpinner, IonText } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonText } from '@ionic/angular/ion-text';
 import { archiveOutline, searchOutline } from 'ionicons/icons';
 import { EMPTY, Observable, catchError, defer, finalize, switchMap, tap } from 'rxjs';
 import type { TypeaheadEntry } from '../../models/typeahead-entry';

@@ -1,5 +1,10 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonButton, IonIcon, IonInput, IonItem, IonList, IonSpinner } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { archiveOutline, searchOutline } from 'ionicons/icons';
 import { Subject, debounceTime } from 'rxjs';

@@ -1,5 +1,11 @@
 import { Component, input, output } from '@angular/core';
-import { IonBadge, IonCard, IonCardContent, IonCol, IonGrid, IonIcon, IonRow } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
 import { create } from 'ionicons/icons';
 import type { DiscrepancyReportResult } from '../../providers/discrepancy-report/discrepancy-report.model';
 

@@ -1,5 +1,10 @@
 import { Component, input, output } from '@angular/core';
-import { IonBadge, IonCard, IonCardContent, IonCol, IonGrid, IonRow } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
 import type { DiscrepancyReportResult } from '../../providers/discrepancy-report/discrepancy-report.model';
 import type { Tag } from '../../providers/tag/tag.model';
 import { AuditItemIdentityRowsComponent } from '../audit-item-identity-rows/audit-item-identity-rows';

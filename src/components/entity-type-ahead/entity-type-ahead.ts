@@ -7,7 +7,11 @@ import {
   ValidationErrors,
   Validators,
 } from '@angular/forms';
-import { IonInput, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { EMPTY, Observable, catchError, defer, finalize, map, tap } from 'rxjs';
 import type { TypeaheadEntry } from '../../models/typeahead-entry';
 import { CaseService } from '../../providers/case/case';

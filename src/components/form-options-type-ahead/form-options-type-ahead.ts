@@ -11,7 +11,13 @@ import {
   signal,
 } from '@angular/core';
 import { ControlContainer, FormControl, FormGroup, ValidationErrors, ValidatorFn } from '@angular/forms';
-import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { personOutline } from 'ionicons/icons';
 import { Subject, debounceTime, mergeMap, of, catchError, EMPTY, tap, finalize, defer } from 'rxjs';
 import { FormOptionsService } from '../../providers/form-options/form-options';

@@ -1,6 +1,9 @@
 import { Component, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
 import { ControlContainer, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonItem, IonSelect, IonSelectOption, IonTextarea } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { hostRootGroup } from '../common/host-form';
 import { NotesProvider } from '../../providers/note/note';

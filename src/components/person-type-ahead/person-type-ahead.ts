@@ -1,6 +1,11 @@
 import { Component, OnChanges, OnInit, SimpleChanges, inject, input, output, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
-import { IonIcon, IonInput, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { EMPTY, Observable, catchError, defer, finalize, tap } from 'rxjs';
 import type { TypeaheadEntry } from '../../models/typeahead-entry';
 import { PersonService } from '../../providers/person/person';

@@ -1,5 +1,6 @@
 import { Component, OnInit, input } from '@angular/core';
-import { IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import type { SearchCriterion } from '../../providers/search-criterias/search-criterias';
 import type { SearchFieldModel } from '../../providers/search-skeletons/search-skeletons';
 

@@ -1,7 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { Component, ErrorHandler, OnInit, inject, input, output, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonInput, IonSelect, IonSelectOption, IonTextarea } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { CaseDateField } from '../case-date-field/case-date-field';
 import { DomainService } from '../../providers/domain/domain';
 import { type Office, OfficesProvider } from '../../providers/offices/offices';

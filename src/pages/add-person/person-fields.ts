@@ -1,7 +1,13 @@
 import { Component, type Signal, inject, input } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { ControlContainer, ReactiveFormsModule } from '@angular/forms';
-import { IonInput, IonItem, IonLabel, IonSelect, IonSelectOption, IonText, IonToggle } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { LookupEntry } from '../../models/lookup-entry';
 import { PersonDobFieldComponent } from './person-dob-field';

@@ -1,5 +1,8 @@
 import { Component, input, output } from '@angular/core';
-import { IonIcon, IonInput, IonItem, IonSpinner } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { search } from 'ionicons/icons';
 
 /**

@@ -1,5 +1,6 @@
 import { Component, ErrorHandler, inject } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Pages } from '../../app/pages';
 import { NavService } from '../../providers/nav/nav';
 

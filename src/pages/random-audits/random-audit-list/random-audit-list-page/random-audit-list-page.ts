@@ -1,6 +1,7 @@
 import { DatePipe } from '@angular/common';
 import { Component, Injector, OnInit, inject } from '@angular/core';
-import { IonCard, IonCardContent } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { add, document as documentIcon, eyeOff, playForward, time } from 'ionicons/icons';
 import type { PageOptions } from '../../../../providers/paging/paging.model';
