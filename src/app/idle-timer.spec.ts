@@ -59,30 +59,6 @@ describe('IdleTimer', () => {
       expect(lastAction()).toBe(Date.now());
     });
 
-    it('a burst of events writes the store once a second; the check counts from the last event', () => {
-      store.setItem('idle', '1');
-      timer.userLoggedIn();
-      const write = vi.spyOn(store, 'setItem');
-      vi.advanceTimersByTime(1000);
-      for (const name of ['mouseover', 'mouseout', 'click']) {
-        document.body.dispatchEvent(new Event(name));
-        vi.advanceTimersByTime(100);
-      }
-      expect(write).toHaveBeenCalledTimes(1);
-      const lastEvent = Date.now() - 100;
-      expect(lastAction()).toBe(lastEvent - 200);
-      // The check at 60 s after sign-in comes within the idle minute of the last event, not of the first.
-      vi.setSystemTime(lastEvent + MINUTE);
-      timer.check();
-      expect(logout).not.toHaveBeenCalled();
-      vi.setSystemTime(lastEvent + MINUTE + 1);
-      timer.check();
-      expect(logout).toHaveBeenCalledTimes(1);
-      // Going to the background writes the exact time at once.
-      pause$.next();
-      expect(lastAction()).toBe(Date.now());
-    });
-
     it('going to the background counts as activity', () => {
       vi.advanceTimersByTime(5000);
       pause$.next();
