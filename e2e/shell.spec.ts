@@ -196,6 +196,10 @@ test.describe('signing out', () => {
     await page.goto('/');
     await signIn(page, 'clerk');
     await expect(homePage(page)).toBeVisible();
+    // The menu rows and the server's texts are drawn after the landing page; a layout change under the resting
+    // pointer gives mouse events, which count as activity. The idle time is to run from a page that has settled.
+    await expect(page.locator('ion-menu ion-item[data-menu-id="logout"]')).toHaveCount(1);
+    await page.waitForLoadState('networkidle');
     // The demo users have 30 idle minutes.
     await page.clock.fastForward('29:00');
     await expect(homePage(page)).toBeVisible();
