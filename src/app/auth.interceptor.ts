@@ -8,7 +8,6 @@ import {
 } from '@angular/common/http';
 import { Injectable, Provider, inject } from '@angular/core';
 import { Observable, tap } from 'rxjs';
-import { Constants } from '../models/constants';
 import { LocalStore } from '../native/local-store';
 import { AuthKeys } from '../providers/auth/auth-keys';
 import { SessionSecrets } from '../providers/auth/session-secrets';
@@ -37,12 +36,6 @@ export class AuthInterceptor implements HttpInterceptor {
   /** Seconds since the epoch at which the dialog was last shown; null until the first one. */
   private seconds: number | null = null;
 
-  /**
-   * The selected domain's address roots, with the stored domain list they were read from. Reading them parses
-   * that list twice, which a phone feels on every request; they are read again whenever the stored text differs.
-   */
-  private sessionRoots: { readonly text: string | null; readonly roots: readonly string[] } | null = null;
-
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     // Headers are fixed here, when the request is issued: a request sent just before sign-out keeps its token.
     const accessToken = this.secrets.get(AuthKeys.accessToken);
@@ -70,15 +63,11 @@ export class AuthInterceptor implements HttpInterceptor {
 
   /** True for addresses on the selected domain's API or upload service. */
   private isSessionServer(url: string): boolean {
-    const text = this.store.getItem(Constants.DomainsLocalStorageName);
-    if (this.sessionRoots?.text !== text) {
-      const roots = [this.domains.defaultUrl, this.domains.defaultUploadServiceUrl]
-        .filter((base) => !!base)
-        .map((base) => (base.endsWith('/') ? base : `${base}/`).toLowerCase());
-      this.sessionRoots = { text, roots };
-    }
-    const address = url.toLowerCase();
-    return this.sessionRoots.roots.some((root) => address.startsWith(root));
+    return [this.domains.defaultUrl, this.domains.defaultUploadServiceUrl].some((base) => {
+      if (!base) return false;
+      const root = base.endsWith('/') ? base : `${base}/`;
+      return url.toLowerCase().startsWith(root.toLowerCase());
+    });
   }
 
   private sessionExpired(): void {

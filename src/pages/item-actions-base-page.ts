@@ -1,5 +1,5 @@
 import { Directive, inject, signal } from '@angular/core';
-import type { ActionSheetButton } from '@ionic/core/components';
+import type { ActionSheetButton } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Pages } from '../app/pages';
 import type { Container } from '../models/scan-result-types';

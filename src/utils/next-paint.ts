@@ -11,3 +11,16 @@ export function afterNextPaint(): Promise<void> {
     requestAnimationFrame(() => setTimeout(resolve, 0));
   });
 }
+
+/**
+ * Runs `task` once the browser has nothing else to do, or after `timeout` ms at the latest; answers a function
+ * that calls it off. Where the browser cannot tell idle time, the task runs after a short while.
+ */
+export function whenIdle(task: () => void, timeout = 3000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(() => task(), { timeout });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 500);
+  return () => clearTimeout(handle);
+}

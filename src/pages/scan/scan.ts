@@ -52,7 +52,7 @@ import { ScanService } from '../../providers/scan/scan';
 import { ScannedItemList } from '../../providers/scan/scanned-item-list';
 import { ItemActionsBasePage, ScanSegment } from '../item-actions-base-page';
 import { ScanRowComponent } from './scan-row';
-import { afterNextPaint } from '../../utils/next-paint';
+import { afterNextPaint, whenIdle } from '../../utils/next-paint';
 import { VirtualRowsComponent } from './virtual-rows';
 import {
   NOTHING_FOUND_TEXT,
@@ -80,12 +80,6 @@ import {
 } from './scan-list';
 
 addIcons({ barcodeOutline, camera, checkmarkDoneOutline, flash, print, trash });
-
-/** Runs `task` once the browser has nothing else to do (or after a while at the latest). */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 3000 });
-  else setTimeout(task, 500);
-}
 
 /**
  * The barcode scan screen: scanned or typed codes become a working list of items and containers, on which the
@@ -222,8 +216,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
    */
   protected readonly controlsDrawn = signal(false);
   private readonly drawControls = (): void => this.controlsDrawn.set(true);
-  private readonly controlsWhenIdle =
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(this.drawControls) : undefined;
+  private readonly cancelIdleControls = whenIdle(this.drawControls);
 
   /** The code under which each listed container was found, by container id. */
   private readonly containerCodes = new Map<number, string>();
@@ -304,7 +297,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    if (this.controlsWhenIdle !== undefined) cancelIdleCallback(this.controlsWhenIdle);
+    this.cancelIdleControls();
     this.scanService.scannedContainerBarcodes = [];
   }
 

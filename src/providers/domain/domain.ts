@@ -49,13 +49,20 @@ function parseStoredDomains(text: string): ServerDomain[] | null {
   return parsed as ServerDomain[];
 }
 
+/** The list that the stored text stands for (see parseStoredDomains and getDomains). */
+function domainsFrom(text: string | null): ServerDomain[] {
+  return (text !== null && parseStoredDomains(text)) || builtInDomains();
+}
+
 /**
- * Owns the device's list of server domains, stored as JSON text under "domains". Nothing is cached: every read
- * parses the stored text again, so a new selection applies to the very next request of every service.
+ * Owns the device's list of server domains, stored as JSON text under "domains". Every read looks at the stored
+ * text again, so a new selection applies to the very next request of every service; only the selected entry's
+ * addresses are kept, with the text they were read from, since every request asks for them.
  */
 @Injectable({ providedIn: 'root' })
 export class DomainService {
   private readonly store = inject(LocalStore);
+  private selected: { readonly text: string | null; readonly domain: Readonly<ServerDomain> } | null = null;
 
   /**
    * The stored list, or fresh copies of the built-in entries ("Secure" selected) while nothing usable is stored.
@@ -63,8 +70,7 @@ export class DomainService {
    * copy: changing it changes nothing until it is passed to `setDomains`.
    */
   getDomains(): ServerDomain[] {
-    const text = this.store.getItem(Constants.DomainsLocalStorageName);
-    return (text !== null && parseStoredDomains(text)) || builtInDomains();
+    return domainsFrom(this.store.getItem(Constants.DomainsLocalStorageName));
   }
 
   /** Stores the list as given, replacing what was stored. */
@@ -90,8 +96,12 @@ export class DomainService {
     return this.selectedDomain().uploadServiceUrl;
   }
 
-  private selectedDomain(): ServerDomain {
-    // getDomains only returns lists that hold a selected entry.
-    return this.getDomains().find(isSelected) as ServerDomain;
+  private selectedDomain(): Readonly<ServerDomain> {
+    const text = this.store.getItem(Constants.DomainsLocalStorageName);
+    if (this.selected?.text !== text) {
+      // The list always holds a selected entry (see domainsFrom).
+      this.selected = { text, domain: domainsFrom(text).find(isSelected) as ServerDomain };
+    }
+    return this.selected.domain;
   }
 }
