@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { homePage, alertBox, email, PASSWORD, signIn, title, toast, shownPage } from './helpers';
+import { homePage, alertBox, email, fillSignIn, PASSWORD, signIn, title, toast, shownPage } from './helpers';
 import { expect, test, type RecordedRequest } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -41,6 +41,16 @@ test.describe('sign-in page', () => {
     await expect(loginButton(page)).not.toHaveAttribute('disabled', '');
     await passwordField(page).fill('');
     await expect(loginButton(page)).toHaveAttribute('disabled', '');
+  });
+
+  test('a slow sign-in is sent once under a double tap on "Login"', async ({ page, server }) => {
+    await page.goto('/');
+    await fillSignIn(page, 'officer');
+    await server.fault({ path: 'mobile', delayMs: 1500, times: 1 });
+    await loginButton(page).dblclick({ force: true });
+    await expect(title(page)).toHaveText('Barcode Scanner');
+    expect(await server.requests({ path: 'mobile', method: 'POST' })).toHaveLength(1);
+    await expect(alertBox(page, 'User already logged in')).toHaveCount(0);
   });
 
   test('the eye button shows and hides the password', async ({ page }) => {

@@ -99,6 +99,17 @@ test.describe('password reset with the verification widget', () => {
     ]);
   });
 
+  test('a slow request is sent once under a double tap', async ({ page, server }) => {
+    await openResetPage(page);
+    await emailField(page).fill('officer@demo-county.example');
+    await widget(page).click();
+    await expect(resetButton(page)).not.toHaveAttribute('disabled', '');
+    await server.fault({ path: 'api/users/resetPasswordStart', delayMs: 1500, times: 1 });
+    await resetButton(page).dblclick({ force: true });
+    await expect(resetPage(page).locator('.email-sent')).toHaveText(INSTRUCTIONS);
+    expect(await server.requests({ path: 'api/users/resetPasswordStart', method: 'POST' })).toHaveLength(1);
+  });
+
   test('a refused request shows the toast and a fresh widget that must be passed again', async ({ page, server }) => {
     await server.fault([
       {

@@ -127,6 +127,21 @@ describe('LoginPage password sign-in', () => {
     expect(w.log).toEqual(['show Logging in...', 'hide', 'auth:login']);
   });
 
+  it('signs in once under a double tap, and again once the first attempt has ended', async () => {
+    const w = setup();
+    const answer = new Subject<void>();
+    w.auth.login.mockReturnValueOnce(answer);
+    const first = w.page.passwordLogin('a@b.example', 'pw', false);
+    const second = w.page.passwordLogin('a@b.example', 'pw', false);
+    await settle();
+    expect(w.auth.login).toHaveBeenCalledTimes(1);
+    answer.complete();
+    await Promise.all([first, second]);
+    expect(w.log.filter((entry) => entry === 'auth:login')).toHaveLength(1);
+    await w.page.passwordLogin('a@b.example', 'pw', false);
+    expect(w.auth.login).toHaveBeenCalledTimes(2);
+  });
+
   it('reports a refusal, publishes nothing and keeps the fields', async () => {
     const w = setup();
     w.auth.login.mockReturnValue(throwError(() => refused({ error: 'invalid_grant', error_description: 'ipaddress' })));

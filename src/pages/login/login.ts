@@ -19,6 +19,7 @@ import { OverlayControllers } from '../../providers/overlays/overlay-controllers
 import { SamlSettingsProvider } from '../../providers/saml-settings/saml-settings';
 import { SpinnyProvider, raiseAboveBusyIndicator } from '../../providers/spinny/spinny';
 import { ToastService } from '../../providers/toast/toast';
+import { singleFlight } from '../../utils/single-flight';
 
 // The first page of a start draws its icons from the files shipped beside the app: the icon set's module holds
 // every icon of every page.
@@ -91,6 +92,8 @@ export class LoginPage implements OnInit {
 
   readonly showPasswordText = signal(false);
   readonly showFingerprintLoginIcon = signal(false);
+  /** One password sign-in at a time. */
+  private readonly signIn = singleFlight();
 
   constructor() {
     // Typed text that is no address says so at once, not only when the field is left; a fresh page says nothing.
@@ -153,6 +156,12 @@ export class LoginPage implements OnInit {
    * only publishes "auth:login": the root component opens the next page.
    */
   async passwordLogin(username: string, password: string, kickOut: boolean): Promise<void> {
+    // A double tap on "Login", or a tap and the keyboard's submit, reaches here twice before the busy indicator
+    // is up: one sign-in only.
+    await this.signIn.run(() => this.signInOnce(username, password, kickOut));
+  }
+
+  private async signInOnce(username: string, password: string, kickOut: boolean): Promise<void> {
     const name = username.trim();
     await this.spinny.show(LOGGING_IN_TEXT);
     prefetchSignInLanding();

@@ -25,6 +25,7 @@ import { serverMessage } from '../../providers/error/failure-text';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { ToastService } from '../../providers/toast/toast';
 import { UserProvider } from '../../providers/user/user';
+import { singleFlight } from '../../utils/single-flight';
 
 export const CAPTCHA_INIT_ERROR_TEXT = 'Error initializing captcha.';
 export const RESET_ERROR_TEXT = 'There was an error resetting your password.';
@@ -53,6 +54,8 @@ export class ResetPasswordPage implements OnInit {
   private readonly users = inject(UserProvider);
   private readonly captcha = inject(Captcha);
   private readonly spinny = inject(SpinnyProvider);
+  /** One reset request at a time: the busy indicator opens too late to stop a second tap. */
+  private readonly sending = singleFlight();
   private readonly toast = inject(ToastService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
@@ -121,9 +124,13 @@ export class ResetPasswordPage implements OnInit {
     void this.submit().catch((failure: unknown) => this.errorHandler.handleError(failure));
   }
 
-  /** Sends the e-mail text exactly as entered, with the widget's token. */
+  /** Sends the e-mail text exactly as entered, with the widget's token; once under a double tap. */
   async submit(): Promise<void> {
     if (!this.canSubmit()) return;
+    await this.sending.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     await this.spinny.show();
     try {
       await firstValueFrom(this.users.resetPasswordStart(this.username(), this.captchaResponse()), {
