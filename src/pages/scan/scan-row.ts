@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, computed, input, output, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -8,9 +8,15 @@ import { FieldVisibilityCheck, ItemsListItemComponent } from '../../components/i
 import type { ScannedItem } from './scan-list';
 import { afterNextPaint } from '../../utils/next-paint';
 
+/** Answers whether an item is selected; read reactively, so that a row follows the selection by itself. */
+export interface SelectionLookup {
+  isSelected(item: ScannedItem): boolean;
+}
+
 /**
  * One row of the scanned list: the item's card, which selects on a tap, and the Delete behind a swipe. It is
- * redrawn only when its own inputs change, so that a change elsewhere on the page does not check every row.
+ * redrawn only when its own inputs change or its item's selection changes, so that a change elsewhere on the page
+ * (or a select-all) redraws only the rows it changes.
  */
 @Component({
   selector: 'scan-row',
@@ -51,8 +57,10 @@ import { afterNextPaint } from '../../utils/next-paint';
 })
 export class ScanRowComponent {
   readonly item = input.required<ScannedItem>();
-  /** The item's selection mark, given apart because the list changes it on the item in place. */
-  readonly selected = input(false);
+  /** Where the row looks its item's selection up; the list changes the mark on the item in place. */
+  readonly selection = input<SelectionLookup | undefined>(undefined);
+  /** Changes only when this row's own item is selected or deselected. */
+  protected readonly selected = computed(() => this.selection()?.isSelected(this.item()) ?? false);
   /** Items of other offices show their office. */
   readonly otherOffice = input(false);
   readonly officeId = input<number>(0);

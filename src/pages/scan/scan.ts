@@ -9,7 +9,6 @@ import {
   signal,
   viewChildren,
 } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -51,9 +50,8 @@ import { lookupQualifies } from '../../providers/scan/scan-lookup';
 import { ScanService } from '../../providers/scan/scan';
 import { ScannedItemList } from '../../providers/scan/scanned-item-list';
 import { ItemActionsBasePage, ScanSegment } from '../item-actions-base-page';
-import { ScanRowComponent } from './scan-row';
+import { ScanItemRowsComponent } from './scan-rows';
 import { afterNextPaint, whenIdle } from '../../utils/next-paint';
-import { VirtualRowsComponent } from './virtual-rows';
 import {
   NOTHING_FOUND_TEXT,
   NewItemPosition,
@@ -94,9 +92,7 @@ addIcons({ barcodeOutline, camera, checkmarkDoneOutline, flash, print, trash });
   // Everything the template shows is a signal, so an added code redraws what changed, not every bound value.
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    NgTemplateOutlet,
-    VirtualRowsComponent,
-    ScanRowComponent,
+    ScanItemRowsComponent,
     ItemsListItemComponent,
     TranslatePipe,
     IonHeader,
@@ -207,7 +203,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
     return count > 0 ? 'Selected ' + count : 'Barcode Scanner';
   });
 
-  private readonly rowLists = viewChildren(VirtualRowsComponent);
+  private readonly rowLists = viewChildren(ScanItemRowsComponent);
 
   /**
    * The floating buttons and the footer's switches. Showing the page waits for its header and list only: these

@@ -255,18 +255,20 @@ export class VirtualRowsComponent<T extends object> implements OnDestroy {
     const rows = untracked(this.rows);
     const next = this.nextRange(rows, from, to, margin);
     const before = untracked(this.settled);
+    const drawnBefore = untracked(this.window).rows;
     if (before !== rows) this.settled.set(rows);
     if (next) this.range.set(next);
-    if (before && before !== rows) this.holdBackNewRows(before);
+    if (before && before !== rows) this.holdBackNewRows(drawnBefore);
   }
 
   /**
-   * Rows of items that were not listed before are made in one frame and shown in the next: making a row's
-   * elements and laying the page out again around it would together hold up a frame for too long. (Rows that
-   * scrolling brings in are shown at once: they are a screen's height away.)
+   * Rows that a change of the list brings into the drawn window (new items, or rows moved up by a deletion) are
+   * made in one frame and shown in the next: making a row's elements and laying the page out again around it
+   * would together hold up a frame for too long. Only the drawn rows are compared, so that this costs the same at
+   * any length. (Rows that scrolling brings in are shown at once: they are a screen's height away.)
    */
-  private holdBackNewRows(listedBefore: readonly T[]): void {
-    const known = new Set(listedBefore);
+  private holdBackNewRows(drawnBefore: readonly T[]): void {
+    const known = new Set(drawnBefore);
     const added = untracked(this.window).rows.filter((row) => !known.has(row));
     if (added.length === 0) return;
     const pending = new Set(untracked(this.pending));

@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { ScannedItem, ScannedItemList } from './scanned-item-list';
 
 const item = (id: number, barcode = 'ITM-' + id): ScannedItem => ({ id, barcode });
@@ -82,5 +83,24 @@ describe('ScannedItemList', () => {
     list.add(item(2), 'bottom');
     expect(list.items()).not.toBe(before);
     expect(codes(before)).toEqual(['ITM-1']);
+  });
+
+  it('a change of the selection leaves the listed snapshot alone, and a row that asks follows its own item', () => {
+    const [a, b] = [item(1), item(2)];
+    list.reset([a, b]);
+    const before = list.items();
+    const aSelected = computed(() => list.isSelected(a));
+    expect(aSelected()).toBe(false);
+    list.selectOnly(() => true);
+    expect(list.items()).toBe(before);
+    expect(aSelected()).toBe(true);
+    list.toggle(a);
+    expect(aSelected()).toBe(false);
+    expect(list.isSelected(b)).toBe(true);
+    // Taking a selected item out changes both.
+    list.remove((entry) => entry === b);
+    expect(list.items()).not.toBe(before);
+    expect(list.isSelected(b)).toBe(false);
+    expect(list.selectedCount).toBe(0);
   });
 });

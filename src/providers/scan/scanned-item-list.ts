@@ -9,8 +9,10 @@ export type NewItemPosition = 'top' | 'bottom';
 /**
  * The scan screen's working list: the items in list order and the selection, with every item found by its id or
  * barcode without a search, so that one more code costs the same at any length. Changes are made in place and
- * published as one version number; readers take `items()` and `selectedItems()`, which are copied at most once
- * per change that is actually read, however many items a look-up brought.
+ * published as two version numbers, one for what is listed and one for what is selected, so that a change of
+ * the selection leaves the listed items (and everything drawn from them) as they are; readers take `items()` and
+ * `selectedItems()`, which are copied at most once per change that is actually read, however many items a
+ * look-up brought, and drawn rows ask `isSelected` of their own item.
  *
  * The list may hold several records with one id (a restore appends what the server answers without a check);
  * a look-up by id or barcode finds the first of them in list order.
@@ -21,27 +23,34 @@ export class ScannedItemList {
   private readonly byBarcode = new Map<string, ScannedItem[]>();
   /** In the order selected: a newly selected item joins at the end. */
   private readonly selection = new Set<ScannedItem>();
-  private readonly version = signal(0);
+  private readonly listVersion = signal(0);
+  private readonly selectionVersion = signal(0);
 
   /** The listed items in list order. */
   readonly items: Signal<readonly ScannedItem[]> = computed(() => {
-    this.version();
+    this.listVersion();
     return this.entries.slice();
   });
   /** The selected items in the order they were selected. */
   readonly selectedItems: Signal<readonly ScannedItem[]> = computed(() => {
-    this.version();
+    this.selectionVersion();
     return [...this.selection];
   });
 
   get size(): number {
-    this.version();
+    this.listVersion();
     return this.entries.length;
   }
 
   get selectedCount(): number {
-    this.version();
+    this.selectionVersion();
     return this.selection.size;
+  }
+
+  /** Whether this item is selected; read in a reactive context, it follows every change of the selection. */
+  isSelected(item: ScannedItem): boolean {
+    this.selectionVersion();
+    return this.selection.has(item);
   }
 
   /** The first listed item with this id. */
@@ -70,7 +79,8 @@ export class ScannedItemList {
       this.entries.push(item);
       this.index(item, 'bottom');
     }
-    this.changed();
+    this.listChanged();
+    this.selectionChanged();
   }
 
   /** Lists a new item at the head ("top") or at the end ("bottom"). */
@@ -78,8 +88,11 @@ export class ScannedItemList {
     if (position === 'top') this.entries.unshift(item);
     else this.entries.push(item);
     this.index(item, position);
-    if (item.selected) this.selection.add(item);
-    this.changed();
+    this.listChanged();
+    if (item.selected) {
+      this.selection.add(item);
+      this.selectionChanged();
+    }
   }
 
   /**
@@ -94,14 +107,18 @@ export class ScannedItemList {
     this.index(next, 'at', at);
     next.selected = this.selection.delete(listed);
     listed.selected = false;
-    if (next.selected) this.selection.add(next);
-    this.changed();
+    this.listChanged();
+    if (next.selected) {
+      this.selection.add(next);
+      this.selectionChanged();
+    }
   }
 
   /** Takes the items that match out of the list and out of the selection. */
   remove(match: (item: ScannedItem) => boolean): void {
     const kept: ScannedItem[] = [];
     let removed = false;
+    let deselected = false;
     for (const item of this.entries) {
       if (!match(item)) {
         kept.push(item);
@@ -109,11 +126,15 @@ export class ScannedItemList {
       }
       removed = true;
       this.unindex(item);
-      if (this.selection.delete(item)) item.selected = false;
+      if (this.selection.delete(item)) {
+        item.selected = false;
+        deselected = true;
+      }
     }
     if (!removed) return;
     this.entries = kept;
-    this.changed();
+    this.listChanged();
+    if (deselected) this.selectionChanged();
   }
 
   /** Selects or deselects one listed item; answers whether it is selected now. */
@@ -131,7 +152,7 @@ export class ScannedItemList {
       item.selected = false;
       if (!this.selection.delete(item)) return;
     }
-    this.changed();
+    this.selectionChanged();
   }
 
   /** The selection becomes exactly the listed items that match, in list order. */
@@ -141,7 +162,7 @@ export class ScannedItemList {
       item.selected = match(item);
       if (item.selected) this.selection.add(item);
     }
-    this.changed();
+    this.selectionChanged();
   }
 
   /** The selection becomes these items (those that are listed), in the order given. */
@@ -154,18 +175,22 @@ export class ScannedItemList {
       item.selected = true;
       this.selection.add(item);
     }
-    this.changed();
+    this.selectionChanged();
   }
 
   deselectAll(): void {
     if (this.selection.size === 0) return;
     for (const item of this.selection) item.selected = false;
     this.selection.clear();
-    this.changed();
+    this.selectionChanged();
   }
 
-  private changed(): void {
-    this.version.update((n) => n + 1);
+  private listChanged(): void {
+    this.listVersion.update((n) => n + 1);
+  }
+
+  private selectionChanged(): void {
+    this.selectionVersion.update((n) => n + 1);
   }
 
   /** Keeps each key's records in list order, so that the first one found is the first one listed. */
