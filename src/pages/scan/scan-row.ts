@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, computed, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -77,6 +88,17 @@ export class ScanRowComponent {
   protected readonly withOptions = signal(false);
 
   constructor() {
-    afterNextRender(() => void afterNextPaint().then(() => this.withOptions.set(true)));
+    const changes = inject(ChangeDetectorRef);
+    let destroyed = false;
+    inject(DestroyRef).onDestroy(() => (destroyed = true));
+    // Made in the task that follows the frame rather than at the start of the next one, with that frame's work.
+    afterNextRender(
+      () =>
+        void afterNextPaint().then(() => {
+          if (destroyed) return;
+          this.withOptions.set(true);
+          changes.detectChanges();
+        }),
+    );
   }
 }

@@ -1,6 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   Directive,
@@ -88,6 +89,8 @@ export class VirtualRowsComponent<T extends object> implements OnDestroy {
   readonly estimatedHeight = input(100);
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly changes = inject(ChangeDetectorRef);
+  private destroyed = false;
   private readonly heights = new WeakMap<T, number>();
   private measuredTotal = 0;
   private measuredCount = 0;
@@ -136,6 +139,7 @@ export class VirtualRowsComponent<T extends object> implements OnDestroy {
     // Other content above may have grown or shrunk and moved this list within the scrolling content.
     afterEveryRender(() => this.schedule());
     inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
       cancelAnimationFrame(this.frame);
       clearTimeout(this.timer);
     });
@@ -259,6 +263,16 @@ export class VirtualRowsComponent<T extends object> implements OnDestroy {
     if (before !== rows) this.settled.set(rows);
     if (next) this.range.set(next);
     if (before && before !== rows) this.holdBackNewRows(drawnBefore);
+    if (before !== rows || next) this.drawNow();
+  }
+
+  /**
+   * Makes and drops the rows of a window change in the task that decided it. Left to the app's next check, that
+   * work would run at the start of the next frame and hold it up together with the frame's own style, layout
+   * and paint.
+   */
+  private drawNow(): void {
+    if (!this.destroyed) this.changes.detectChanges();
   }
 
   /**
@@ -278,6 +292,7 @@ export class VirtualRowsComponent<T extends object> implements OnDestroy {
       const still = new Set(untracked(this.pending));
       for (const row of added) still.delete(row);
       this.pending.set(still);
+      this.drawNow();
     });
   }
 
