@@ -4,7 +4,6 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -15,6 +14,7 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { PlainIcon } from '../components/common/plain-icon';
 import { ProfileInfoComponent } from '../components/profile-info/profile-info';
 import { AccessDirective } from '../directives/vp-access.directive';
 import { AppPlatform } from '../native/app-platform';
@@ -41,6 +41,7 @@ import {
   MenuPageEntry,
   TASKS_ENTRY_ID,
   buildMenuPages,
+  menuIconFile,
   translatedMenuTitles,
 } from './menu';
 import { NetworkProvider } from './network';
@@ -83,7 +84,7 @@ export const OFFICE_CHANGE_NO_ANSWER_TEXT = 'Error changing current office';
     IonMenuToggle,
     IonItem,
     IonLabel,
-    IonIcon,
+    PlainIcon,
     IonBadge,
     IonFooter,
     IonNav,
@@ -131,12 +132,8 @@ export class AppComponent {
   readonly assignedCount = signal(0);
   /** An access token is stored: the menu can be opened. */
   readonly signedIn = signal(false);
-  /**
-   * The menu's rows exist only while someone is signed in (the menu cannot be opened otherwise), and once their
-   * icons are registered: those come with their own chunk, which the sign-in page does not need.
-   */
+  /** The menu's rows exist only while someone is signed in: the menu cannot be opened otherwise. */
   readonly menuRowsShown = signal(false);
-  private menuIcons: Promise<void> | null = null;
   /**
    * From "auth:login" until the page that the sign-in sequence opened has been drawn, or the sequence failed:
    * the closed menu's rows and header are drawn after that frame, not before it.
@@ -148,6 +145,7 @@ export class AppComponent {
   readonly profileShown = signal(false);
 
   protected readonly tasksEntryId = TASKS_ENTRY_ID;
+  protected readonly menuIconFile = menuIconFile;
 
   /** Shell navigation runs one step at a time, after the stack exists, so a later root never loses to an earlier. */
   private navQueue: Promise<unknown>;
@@ -548,21 +546,9 @@ export class AppComponent {
     this.refreshMenuRows();
   }
 
-  /** The menu's rows wait for their icons, and during a sign-in for the landing page, which nobody sees sooner. */
+  /** During a sign-in the menu's rows wait for the landing page, which nobody sees sooner. */
   private refreshMenuRows(): void {
-    if (!this.signedIn()) {
-      this.menuRowsShown.set(false);
-      return;
-    }
-    this.menuIcons ??= import('./menu-icons').then((m) => m.registerMenuIcons());
-    this.menuIcons.then(
-      () => this.menuRowsShown.set(this.signedIn() && !this.signingIn),
-      (failure: unknown) => {
-        // A later sign-in tries again.
-        this.menuIcons = null;
-        this.report(failure);
-      },
-    );
+    this.menuRowsShown.set(this.signedIn() && !this.signingIn);
   }
 
   private navigate<T>(step: () => Promise<T>): Promise<T> {

@@ -14,6 +14,24 @@ export interface MenuPageEntry {
   readonly accessType: string;
 }
 
+/** The menu names its icons; the drawings are the icon set's files shipped beside the app. */
+const MENU_ICON_FILES: Readonly<Record<string, string>> = {
+  home: 'home-outline',
+  add: 'add',
+  search: 'search-outline',
+  options: 'options-outline',
+  'qr-scanner': 'scan-outline',
+  apps: 'apps-outline',
+  report: 'document-text-outline',
+  settings: 'settings-outline',
+  exit: 'exit-outline',
+};
+
+/** The address of a menu icon's drawing. */
+export function menuIconFile(icon: string): string {
+  return `svg/${MENU_ICON_FILES[icon] ?? icon}.svg`;
+}
+
 /** The id of the entry that carries the assigned-tasks badge. */
 export const TASKS_ENTRY_ID = 'tasks_list';
 

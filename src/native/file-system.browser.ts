@@ -22,9 +22,10 @@ const folderUriOf = (folder: FsFolder) => `${BROWSER_FILE_SCHEME}//${folder}/`;
  * Browser build: a tab has no file system, so files live in memory for the run of the page (enough to write a
  * report and open it, or to pick a file and upload it). What goes to the downloads or pictures folder is also
  * handed to the browser as a download, which is where a user of the browser build expects it.
- * The camera, the file picker, the file opener and the file transfer of the browser build share this store.
+ * The camera, the file picker, the file opener and the file transfer of the browser build share this store:
+ * one instance for the app, which each of them finds when it loads.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class BrowserFileSystem extends FileSystemService {
   private readonly files = new Map<string, Blob>();
   private readonly objectUrls = new Map<string, string>();
@@ -92,6 +93,7 @@ export class BrowserFileSystem extends FileSystemService {
     // Folders exist implicitly in the in-memory store.
   }
 
+  /** An address that the web view can show, for example in an image element. */
   webUrl(uri: string): string {
     const blob = this.files.get(uri);
     if (!blob) return uri;

@@ -103,10 +103,6 @@ export class CapacitorFileSystem extends FileSystemService {
     await Filesystem.mkdir({ path, directory: place.directory, recursive: true });
   }
 
-  webUrl(uri: string): string {
-    return Capacitor.convertFileSrc(uri);
-  }
-
   private place(folder: FsFolder): Place {
     return placeOf(folder, Capacitor.getPlatform());
   }

@@ -63,9 +63,6 @@ export abstract class FileSystemService {
   /** Creates a folder (and its parents) inside one of the folders; an existing one is left as it is. */
   abstract makeDir(folder: FsFolder, name: string): Promise<void>;
 
-  /** An address that the web view can show, for example in an image element. */
-  abstract webUrl(uri: string): string;
-
   /** The whole file as a data URL. */
   async readAsDataUrl(uri: string): Promise<string> {
     return blobToDataUrl(await this.read(uri));

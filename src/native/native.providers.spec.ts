@@ -5,13 +5,14 @@ import { CapacitorAppPlatform } from './app-platform.capacitor';
 import { BarcodeScanner } from './barcode-scanner';
 import { BrowserBarcodeScanner } from './barcode-scanner.browser';
 import { CapacitorBarcodeScanner } from './barcode-scanner.capacitor';
-import { FileOpener } from './file-opener';
+import { FilePickerService } from './file-picker';
 import { FileSystemService } from './file-system';
 import { BrowserFileSystem } from './file-system.browser';
 import { CapacitorFileSystem } from './file-system.capacitor';
 import { KeyValueStore } from './key-value-store';
 import { BrowserKeyValueStore } from './key-value-store.browser';
 import { PreferencesKeyValueStore } from './key-value-store.capacitor';
+import { implementationOf } from './lazy-service';
 import { LocalStore, WebLocalStore } from './local-store';
 import { provideNative } from './native.providers';
 import { NetworkInfo } from './network-info';
@@ -27,19 +28,18 @@ describe('provideNative', () => {
   it.each([
     [
       true,
-      [
-        PreferencesKeyValueStore,
-        CapacitorSecureStore,
-        CapacitorAppPlatform,
-        CapacitorBarcodeScanner,
-        CapacitorFileSystem,
-      ],
+      [PreferencesKeyValueStore, CapacitorSecureStore, CapacitorAppPlatform],
+      CapacitorBarcodeScanner,
+      CapacitorFileSystem,
     ],
-    [false, [BrowserKeyValueStore, BrowserSecureStore, BrowserAppPlatform, BrowserBarcodeScanner, BrowserFileSystem]],
-  ])('native %s picks the matching implementations', (native, expected) => {
+    [false, [BrowserKeyValueStore, BrowserSecureStore, BrowserAppPlatform], BrowserBarcodeScanner, BrowserFileSystem],
+  ])('native %s picks the matching implementations', async (native, eager, scanner, files) => {
     TestBed.configureTestingModule({ providers: provideNative({ native }) });
-    const tokens = [KeyValueStore, SecureStore, AppPlatform, BarcodeScanner, FileSystemService];
-    tokens.forEach((token, i) => expect(TestBed.inject(token as never)).toBeInstanceOf(expected[i]));
+    [KeyValueStore, SecureStore, AppPlatform].forEach((token, i) =>
+      expect(TestBed.inject(token as never)).toBeInstanceOf(eager[i]),
+    );
+    expect(await implementationOf(TestBed.inject(BarcodeScanner))).toBeInstanceOf(scanner);
+    expect(await implementationOf(TestBed.inject(FileSystemService))).toBeInstanceOf(files);
     expect(TestBed.inject(LocalStore)).toBeInstanceOf(WebLocalStore);
   });
 
@@ -48,19 +48,39 @@ describe('provideNative', () => {
     expect(TestBed.inject(SecureStore).available).toBe(false);
   });
 
-  it('binds an implementation and its service to one instance, so browser parts share the file store', () => {
+  it('gives the browser parts that load late one file store', async () => {
     TestBed.configureTestingModule({ providers: provideNative({ native: false }) });
-    expect(TestBed.inject(FileSystemService)).toBe(TestBed.inject(BrowserFileSystem));
-    expect(TestBed.inject(FileOpener)).toBeTruthy();
+    const picked = new File(['%PDF'], 'a.pdf', { type: 'application/pdf' });
+    const input = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      Object.defineProperty(this, 'files', { value: [picked] });
+      this.dispatchEvent(new Event('change'));
+    });
+    const [file] = await TestBed.inject(FilePickerService).pickFiles();
+    input.mockRestore();
+    expect(await TestBed.inject(FileSystemService).read(file.uri)).toBe(picked);
+    expect(await implementationOf(TestBed.inject(FileSystemService))).toBe(TestBed.inject(BrowserFileSystem));
   });
 
   it("installs the browser build's window hooks at start, before any screen asks for the services", () => {
     delete window.__vexaScan;
     delete window.__vexaBack;
+    delete window.__vexaInAppBrowserLoad;
     TestBed.configureTestingModule({ providers: provideNative({ native: false }) });
     TestBed.inject(LocalStore);
     expect(typeof window.__vexaScan).toBe('function');
     expect(typeof window.__vexaBack).toBe('function');
+    expect(typeof window.__vexaInAppBrowserLoad).toBe('function');
+  });
+
+  it('hands codes fed before the scanner has loaded to its first scans, in order', async () => {
+    TestBed.configureTestingModule({ providers: provideNative({ native: false }) });
+    TestBed.inject(LocalStore);
+    window.__vexaScan?.(['A1']);
+    const scanner = TestBed.inject(BarcodeScanner);
+    const first = scanner.scan();
+    window.__vexaScan?.(['B2', null]);
+    expect(await first).toEqual({ cancelled: false, text: 'A1' });
+    expect(await scanner.scanContinuous()).toEqual([{ cancelled: false, text: 'B2' }]);
   });
 
   it('installs no hooks in the native shell', () => {

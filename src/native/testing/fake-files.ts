@@ -79,10 +79,6 @@ export class FakeFileSystem extends FileSystemService {
   async makeDir(folder: FsFolder, name: string): Promise<void> {
     this.dirs.add(folderUriOf(folder) + name);
   }
-
-  webUrl(uri: string): string {
-    return uri;
-  }
 }
 
 interface PendingDownload {

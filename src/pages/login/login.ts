@@ -3,13 +3,12 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { addIcons } from 'ionicons';
 import { firstValueFrom } from 'rxjs';
 import { Pages, prefetchSignInLanding } from '../../app/pages';
+import { PlainIcon } from '../../components/common/plain-icon';
 import { AppPlatform } from '../../native/app-platform';
 import { AuthProvider } from '../../providers/auth/auth';
 import { EventsService } from '../../providers/events/events';
@@ -20,14 +19,6 @@ import { SamlSettingsProvider } from '../../providers/saml-settings/saml-setting
 import { SpinnyProvider, raiseAboveBusyIndicator } from '../../providers/spinny/spinny';
 import { ToastService } from '../../providers/toast/toast';
 import { singleFlight } from '../../utils/single-flight';
-
-// The first page of a start draws its icons from the files shipped beside the app: the icon set's module holds
-// every icon of every page.
-addIcons({
-  eye: 'svg/eye-outline.svg',
-  'eye-off': 'svg/eye-off-outline.svg',
-  'finger-print': 'svg/finger-print-outline.svg',
-});
 
 export const LOGGING_IN_TEXT = 'Logging in...';
 export const PASSCODE_TRIES = 5;
@@ -67,7 +58,7 @@ export function loginFailureReaction(failure: unknown): LoginFailureReaction {
   selector: 'page-login',
   templateUrl: './login.html',
   styleUrl: './login.scss',
-  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton, IonIcon],
+  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton, PlainIcon],
 })
 export class LoginPage implements OnInit {
   private readonly auth = inject(AuthProvider);
