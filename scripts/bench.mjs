@@ -220,7 +220,9 @@ async function signIn() {
   await control('POST', 'faults', { path: '*', server: 'api', delayMs: DELAY_MS });
   const timeline = await page.evaluate(async () => {
     performance.clearResourceTimings();
-    const end = window.__benchWatch('scan', 'ion-nav > [data-page="ScanPage"]');
+    // By its element: the attribute naming the page is set only once the whole change has ended, which comes
+    // after the frame that shows it.
+    const end = window.__benchWatch('scan', 'ion-nav > page-scan');
     const start = performance.now();
     document.querySelector('ion-button.login-button').click();
     const at = await end;
@@ -231,6 +233,8 @@ async function signIn() {
       .filter((e) => (e.initiatorType === 'xmlhttprequest' || e.initiatorType === 'fetch') && e.startTime <= at)
       .map((e) => ({
         path: new URL(e.name).pathname.replace(/^\//, ''),
+        // The app's own files (icons drawn once the page is there) come from the device, not the server.
+        own: new URL(e.name).origin === location.origin,
         start: e.startTime - start,
         // A request still running when the page is shown (one the page does not wait for) counts only up to then.
         end: Math.min(e.responseEnd, at) - start,
@@ -249,8 +253,10 @@ const byTotal = [...signIns].sort((x, y) => x.total - y.total);
 const typical = byTotal[Math.floor(byTotal.length / 2)];
 // Only answers that came before the page count as waited for: a request still running when the page shows (one
 // that the page does not wait for, or one that the shown page sends itself) is listed, not counted.
-const answered = typical.requests.filter((r) => !r.open);
-const running = typical.requests.filter((r) => r.open);
+// The app's own files are not server round trips: listed, not counted either.
+const answered = typical.requests.filter((r) => !r.open && !r.own);
+const running = typical.requests.filter((r) => r.open && !r.own);
+const own = typical.requests.filter((r) => r.own);
 const typicalWaves = waves(answered);
 const waiting = typicalWaves.reduce((sum, w) => sum + (w.end - w.start), 0);
 console.log(
@@ -264,6 +270,7 @@ typicalWaves.forEach((w, i) => {
   for (const r of w.requests) console.log(row(String(i + 1), r));
 });
 for (const r of running) console.log(`${row('-', r)} (still running when the page was shown)`);
+for (const r of own) console.log(`${row('-', r)} (the app's own file)`);
 console.log(`  "Login" to the scan page shown: ${ms(typical.total)}`);
 console.log(
   `  ${answered.length} requests answered before it, in ${typicalWaves.length} sequential waves; waiting for ` +
