@@ -1,4 +1,4 @@
 import { provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from './app/ionic.providers';
 
-export default [provideZonelessChangeDetection(), provideIonicAngular({})];
+export default [provideZonelessChangeDetection(), provideIonic({})];

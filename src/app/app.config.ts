@@ -5,13 +5,13 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideNative } from '../native/native.providers';
 import { provideSessionSecrets } from '../providers/auth/session-secrets';
 import { AppErrorHandler } from './app-error-handler';
 import { provideAuthInterceptor } from './auth.interceptor';
 import { provideCustomStrings } from './custom-strings-loader';
 import { provideIdleTimer } from './idle-timer';
+import { provideIonic } from './ionic.providers';
 
 /** The app's wiring: every app-wide provider is listed here. */
 export const appConfig: ApplicationConfig = {
@@ -19,7 +19,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // Overlay messages are plain text: server texts shown in alerts and toasts must never render as markup.
     // Navigation data reaches the pages' signal inputs through setInput.
-    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: false, useSetInputAPI: true }),
+    provideIonic({ mode: 'md', innerHTMLTemplatesEnabled: false, useSetInputAPI: true }),
     // Uncaught errors and unhandled promise rejections reach the app's error handler.
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: AppErrorHandler },

@@ -20,7 +20,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../providers/overlays/modals';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Observable, catchError, map, of, switchMap, timer } from 'rxjs';
@@ -85,7 +85,7 @@ export function folderNameValidator(
   ],
 })
 export class FolderAddEditComponent extends BasePage implements OnInit {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly mediaService = inject(MediaService);
   private readonly destroyRef = inject(DestroyRef);
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { Modals } from '../../providers/overlays/modals';
 import { of } from 'rxjs';
 import { AuthProvider } from '../../providers/auth/auth';
 import { MediaService } from '../../providers/media/media';
@@ -11,7 +11,7 @@ function providers() {
   const modals = { dismiss: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: ModalController, useValue: modals },
+      { provide: Modals, useValue: modals },
       { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },
       { provide: MediaService, useValue: { getFolderExists: vi.fn(() => of({ doesFolderExist: false })) } },
     ],

@@ -13,7 +13,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../providers/overlays/modals';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { BasePage } from '../../pages/base-page';
@@ -45,7 +45,7 @@ export type FolderDeleteMode = 'true' | 'false' | false;
   ],
 })
 export class FolderDeleteComponent extends BasePage {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   readonly deleteWithMedia = signal<FolderDeleteMode>(false);
 

@@ -1,6 +1,6 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { Modals } from '../../providers/overlays/modals';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { EntityType } from '../../models/model-types';
 import { AccessProvider } from '../../providers/access/access';
@@ -48,7 +48,7 @@ async function setUp(data: FoldersBrowserData, grants$: Observable<unknown> = of
       { provide: CaseLevelPermissionsProvider, useValue: grants },
       { provide: NavService, useValue: nav },
       { provide: ToastService, useValue: toast },
-      { provide: ModalController, useValue: modals },
+      { provide: Modals, useValue: modals },
       { provide: ErrorHandler, useValue: errors },
       { provide: SpinnyProvider, useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) } },
       { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },

@@ -11,7 +11,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../providers/overlays/modals';
 import { addIcons } from 'ionicons';
 import { arrowUpCircleOutline, close, create, folderOpen } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -85,7 +85,7 @@ function statusOf(failure: unknown): number | undefined {
   ],
 })
 export class FoldersBrowserComponent extends BasePage implements OnInit {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly nav = inject(NavService);
   private readonly mediaService = inject(MediaService);
   private readonly permissions = inject(CaseLevelPermissionsProvider);

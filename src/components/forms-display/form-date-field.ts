@@ -3,7 +3,7 @@ import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../providers/overlays/modals';
 import { format } from 'date-fns';
 import { normalizePickerValue, pickerTextToDate } from '../../forms/field-values';
 
@@ -35,7 +35,7 @@ export const DATE_MAX = '2049-12-31T23:59:59';
   `,
 })
 export class FormDatePickerComponent {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   /** The wall-clock text without a zone, as the framework's picker reads it. */
   readonly value = input<string | undefined>(undefined);
@@ -89,7 +89,7 @@ export class FormDateFieldComponent implements ControlValueAccessor {
   readonly dateChange = output<string | null>();
 
   protected readonly placeholder = DATE_PLACEHOLDER;
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   readonly value = signal<unknown>(null);
   readonly isDisabled = signal(false);

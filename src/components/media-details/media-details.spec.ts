@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { Modals } from '../../providers/overlays/modals';
 import { Observable, of, throwError } from 'rxjs';
 import { PlatformName } from '../../native/app-platform';
 import { FileTransferError } from '../../native/file-transfer';
@@ -47,7 +47,7 @@ describe('MediaDetailsComponent', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         ...provideNativeFakes(),
-        { provide: ModalController, useValue: { dismiss: vi.fn(async () => true) } },
+        { provide: Modals, useValue: { dismiss: vi.fn(async () => true) } },
         { provide: ToastService, useValue: { error: vi.fn(), message: vi.fn() } },
         { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },
         { provide: UserProvider, useValue: { getUserView: () => of({}), getOfpsServerSettings: () => null } },

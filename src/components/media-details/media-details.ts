@@ -13,7 +13,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../providers/overlays/modals';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { firstValueFrom, lastValueFrom, tap } from 'rxjs';
@@ -144,7 +144,7 @@ function renderPicture(dataUrl: string): Promise<string> {
   ],
 })
 export class MediaDetailsComponent extends BasePage implements OnInit {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly mediaService = inject(MediaService);
   private readonly platform = inject(AppPlatform);
   private readonly permissions = inject(AndroidPermissionsHelperService);

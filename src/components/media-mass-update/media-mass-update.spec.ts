@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { Modals } from '../../providers/overlays/modals';
 import { Observable, of, throwError } from 'rxjs';
 import { AuthProvider } from '../../providers/auth/auth';
 import { MediaService } from '../../providers/media/media';
@@ -58,7 +58,7 @@ describe('MediaMassUpdateComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: MediaService, useValue: service },
-        { provide: ModalController, useValue: modals },
+        { provide: Modals, useValue: modals },
         { provide: ToastService, useValue: toast },
         {
           provide: SpinnyProvider,

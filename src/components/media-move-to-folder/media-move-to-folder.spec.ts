@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { Modals } from '../../providers/overlays/modals';
 import { Observable, of, throwError } from 'rxjs';
 import { EntityType } from '../../models/model-types';
 import { AuthProvider } from '../../providers/auth/auth';
@@ -42,7 +42,7 @@ describe('MediaMoveToFolderComponent', () => {
       providers: [
         { provide: MediaService, useValue: service },
         { provide: NavService, useValue: nav },
-        { provide: ModalController, useValue: modals },
+        { provide: Modals, useValue: modals },
         { provide: ToastService, useValue: toast },
         { provide: SpinnyProvider, useValue: spinny },
         { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { Modals } from '../../providers/overlays/modals';
 import { Observable, of, throwError } from 'rxjs';
 import { EntityType } from '../../models/model-types';
 import { AuthProvider } from '../../providers/auth/auth';
@@ -25,7 +25,7 @@ describe('MediaMoveComponent', () => {
       providers: [
         { provide: MediaService, useValue: service },
         { provide: NavService, useValue: nav },
-        { provide: ModalController, useValue: modals },
+        { provide: Modals, useValue: modals },
         { provide: ToastService, useValue: toast },
         { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },
         { provide: UserProvider, useValue: { getUserView: () => of({ displayedName: 'Ann' }) } },

@@ -14,7 +14,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../providers/overlays/modals';
 import { addIcons } from 'ionicons';
 import { close, folderOpen } from 'ionicons/icons';
 import { Observable, firstValueFrom, map, timer } from 'rxjs';
@@ -74,7 +74,7 @@ function settleCheck(_form: AbstractControl): Observable<ValidationErrors | null
   ],
 })
 export class MediaMoveComponent extends BasePage implements OnInit {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly nav = inject(NavService);
   private readonly mediaService = inject(MediaService);
   private readonly toast = inject(ToastService);

@@ -9,7 +9,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../providers/overlays/modals';
 import { DomainService } from '../../providers/domain/domain';
 import type { Office } from '../../providers/offices/offices';
 import type { NavData } from '../../providers/nav/nav';
@@ -61,7 +61,7 @@ export const NO_OFFICE_TEXT = 'Choose at least one office to search on.';
 export class OfficeSelectionModalComponent implements OnInit {
   private readonly http = inject(HttpClient);
   private readonly domain = inject(DomainService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly closing = singleFlight({ once: true });
   private readonly errors = inject(ErrorHandler);
   readonly navData = input<NavData>({});

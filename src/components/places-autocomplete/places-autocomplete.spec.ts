@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { Modals } from '../../providers/overlays/modals';
 import { GeolocationService } from '../../native/geolocation';
 import { LocationAccuracy } from '../../native/location-accuracy';
 import { MapsService } from '../../native/maps';
@@ -58,7 +58,7 @@ describe('PlacesAutocompleteComponent', () => {
         { provide: MapsService, useValue: maps },
         { provide: GeolocationService, useValue: geolocation },
         { provide: LocationAccuracy, useValue: accuracy },
-        { provide: ModalController, useValue: modals },
+        { provide: Modals, useValue: modals },
         { provide: ToastService, useValue: toast },
         { provide: AndroidPermissionsHelperService, useValue: permissions },
       ],

@@ -9,7 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../providers/overlays/modals';
 import { GeolocationService, POSITION_DENIED, POSITION_TIMEOUT } from '../../native/geolocation';
 import { ACCURACY_USER_DECLINED, LocationAccuracy } from '../../native/location-accuracy';
 import { MapsService, PlacePrediction } from '../../native/maps';
@@ -61,7 +61,7 @@ function codeOf(failure: unknown): unknown {
 })
 export class PlacesAutocompleteComponent implements OnInit {
   private readonly maps = inject(MapsService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly toast = inject(ToastService);
   private readonly permissions = inject(AndroidPermissionsHelperService);
   private readonly geolocation = inject(GeolocationService);

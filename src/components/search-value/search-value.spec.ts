@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { Modals } from '../../providers/overlays/modals';
 import { of } from 'rxjs';
 import { DomainService } from '../../providers/domain/domain';
 import { OfficesProvider } from '../../providers/offices/offices';
@@ -129,7 +129,7 @@ describe('office selection modal', () => {
       providers: [
         { provide: HttpClient, useValue: { get: () => of(offices) } },
         { provide: DomainService, useValue: { defaultUrl: 'http://srv/' } },
-        { provide: ModalController, useValue: { dismiss } },
+        { provide: Modals, useValue: { dismiss } },
       ],
     });
   });

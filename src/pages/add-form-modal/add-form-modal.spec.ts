@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { Modals } from '../../providers/overlays/modals';
 import type { CustomForm } from '../../forms/custom-form.model';
 import { AddFormModalPage, matchingForms } from './add-form-modal';
 
@@ -12,7 +12,7 @@ describe('AddFormModalPage', () => {
 
   function create(forms: CustomForm[]): void {
     dismiss = vi.fn().mockResolvedValue(true);
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { dismiss } }] });
+    TestBed.configureTestingModule({ providers: [{ provide: Modals, useValue: { dismiss } }] });
     fixture = TestBed.createComponent(AddFormModalPage);
     fixture.componentRef.setInput('navData', { forms });
     fixture.detectChanges();

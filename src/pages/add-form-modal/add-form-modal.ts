@@ -11,7 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../providers/overlays/modals';
 import { archive } from 'ionicons/icons';
 import type { CustomForm } from '../../forms/custom-form.model';
 
@@ -61,7 +61,7 @@ export function matchingForms(forms: readonly CustomForm[], search: string | nul
   templateUrl: './add-form-modal.html',
 })
 export class AddFormModalPage implements OnInit {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly closing = singleFlight({ once: true });
 
   readonly navData = input<AddFormModalData>({});

@@ -1,7 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular';
+import { Modals } from '../../providers/overlays/modals';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { Pages } from '../../app/pages';
@@ -113,7 +114,7 @@ function setUp(options: Options = {}) {
       { provide: OfficesProvider, useValue: { currentOfficeId: 7 } },
       { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },
       { provide: SpinnyProvider, useValue: { show: async () => undefined, hide: vi.fn(async () => undefined) } },
-      { provide: ModalController, useValue: { create: vi.fn() } },
+      { provide: Modals, useValue: { create: vi.fn() } },
       { provide: PersonService, useValue: { getPerson: () => of({ id: 5, name: 'Ann' }), typeahead: () => of({}) } },
       { provide: LocationService, useValue: { getLocation: () => of({ id: 30, name: 'Shelf', path: 'A/Shelf' }) } },
       { provide: TagService, useValue: {} },

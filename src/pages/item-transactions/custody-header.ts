@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButton } from '../../components/common/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -22,7 +22,7 @@ addIcons({ checkmark });
  */
 @Component({
   selector: 'ion-header[custodyHeader]',
-  imports: [IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon],
+  imports: [IonToolbar, IonButtons, BackButton, IonTitle, IonButton, IonIcon],
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { Modals } from '../../providers/overlays/modals';
 import { Subject, of } from 'rxjs';
 import type { DuplicatePersonError } from '../../providers/person/person.model';
 import { PersonService } from '../../providers/person/person';
@@ -24,7 +24,7 @@ describe('PersonDuplicateModalPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: PersonService, useValue: { filterPeopleIdsByCaseId: filter } },
-        { provide: ModalController, useValue: { dismiss } },
+        { provide: Modals, useValue: { dismiss } },
       ],
     });
     TestBed.overrideComponent(PersonDuplicateModalPage, { set: { template: '', imports: [] } });

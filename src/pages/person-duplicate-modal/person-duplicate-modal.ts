@@ -8,7 +8,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../providers/overlays/modals';
 import type { DuplicatePersonError, Person } from '../../providers/person/person.model';
 import { PersonService } from '../../providers/person/person';
 import { existingPeopleOf } from '../add-person/person-form';
@@ -56,7 +56,7 @@ export function existingPersonText(person: Person): string {
 export class PersonDuplicateModalPage implements OnInit {
   readonly navData = input<PersonDuplicateModalData>({});
 
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly people = inject(PersonService);
   private readonly appErrors = inject(ErrorHandler);
 

@@ -1,5 +1,5 @@
 import { Component, computed, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButton } from '../../components/common/back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,7 +11,7 @@ import { NavData } from '../../providers/nav/nav';
 /** Stands in for a screen that is not built yet: shows its name so navigation can be followed. */
 @Component({
   selector: 'page-placeholder',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonMenuButton, IonBackButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonMenuButton, BackButton],
   template: `
     <ion-header>
       <ion-toolbar color="primary">

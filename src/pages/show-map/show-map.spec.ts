@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { Modals } from '../../providers/overlays/modals';
 import { MapsService } from '../../native/maps';
 import { FakeMapsService, predictionsOf } from '../../native/testing/fake-maps';
 import { ShowMapPage } from './show-map';
@@ -37,7 +37,7 @@ describe('ShowMapPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: MapsService, useValue: maps },
-        { provide: ModalController, useValue: modals },
+        { provide: Modals, useValue: modals },
       ],
     });
   });

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../providers/overlays/modals';
 import { AppGoogleMapComponent } from '../../components/app-google-map/app-google-map';
 import { MAPS_OK, MapMarker, MapView, MapsService, PlaceClient } from '../../native/maps';
 import type { NavData } from '../../providers/nav/nav';
@@ -43,7 +43,7 @@ function isAbsent(value: number | null | undefined): boolean {
 })
 export class ShowMapPage implements OnInit {
   private readonly maps = inject(MapsService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   readonly navData = input<NavData>({});
 

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular';
+import { Modals } from '../../providers/overlays/modals';
 import { of } from 'rxjs';
 import { FakeScreenOrientation } from '../../native/testing/fake-location';
 import { FakePlatform } from '../../native/testing/fake-platform';
@@ -43,7 +44,7 @@ describe('SignaturePage', () => {
       TestBed.configureTestingModule({
         providers: [
           provideNativeFakes(),
-          { provide: ModalController, useValue: modals },
+          { provide: Modals, useValue: modals },
           { provide: AlertController, useValue: alerts },
           { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },
         ],

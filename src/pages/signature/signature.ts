@@ -19,7 +19,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../providers/overlays/modals';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import SignaturePad from 'signature_pad';
@@ -56,7 +56,7 @@ export function isLandscapeType(type: string | null | undefined): boolean {
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonRow, IonCol],
 })
 export class SignaturePage extends BasePage implements AfterViewInit, OnDestroy {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly alerts = inject(AlertController);
   private readonly platform = inject(AppPlatform);
   private readonly orientation = inject(ScreenOrientationService);

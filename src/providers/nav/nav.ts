@@ -1,6 +1,6 @@
 import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../overlays/modals';
 import { PageRef, pageByName } from '../../app/pages';
 
 /** Navigation data: one plain object per page. */
@@ -45,7 +45,7 @@ interface FrameworkDelegateWithRefs {
  */
 @Injectable({ providedIn: 'root' })
 export class NavService {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private nav?: IonNav;
   private readonly pagesByComponent = new WeakMap<Type<unknown>, PageRef>();
 

@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, Type, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, Type, inject, runInInjectionContext } from '@angular/core';
 import type { AlertOptions } from '@ionic/core/components';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
@@ -39,9 +39,22 @@ const loaders: { [K in OverlayTag]: () => Promise<Type<OverlayKinds[K]>> } = {
 @Injectable({ providedIn: 'root' })
 export class OverlayControllers {
   private readonly injector = inject(EnvironmentInjector);
+  /** The controllers that nothing provides (the modal and popover ones), made here once, at the root. */
+  private readonly made = new Map<Type<unknown>, unknown>();
 
   get<K extends OverlayTag>(tag: K): Promise<OverlayKinds[K]> {
-    return loaders[tag]().then((type) => this.injector.get(type));
+    return loaders[tag]().then((type) => this.instance(type));
+  }
+
+  private instance<T>(type: Type<T>): T {
+    const provided = this.injector.get(type, null, { optional: true });
+    if (provided) return provided;
+    if (!this.made.has(type))
+      this.made.set(
+        type,
+        runInInjectionContext(this.injector, () => new type()),
+      );
+    return this.made.get(type) as T;
   }
 
   alerts(): Promise<AlertController> {

@@ -1,6 +1,6 @@
 import { Directive, ElementRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../providers/overlays/modals';
 import { Observable, firstValueFrom } from 'rxjs';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
@@ -30,7 +30,7 @@ export function noteBoxHeight(scrollHeight: number): number {
  */
 @Directive()
 export abstract class NoteEditorBase extends BasePage implements OnInit, OnDestroy {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly spinny = inject(SpinnyProvider);
   private readonly toast = inject(ToastService);
   private readonly element: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;

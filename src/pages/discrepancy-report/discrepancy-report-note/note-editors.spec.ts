@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { Modals } from '../../../providers/overlays/modals';
 import { of, throwError } from 'rxjs';
 import { DiscrepancyReportProvider } from '../../../providers/discrepancy-report/discrepancy-report';
 import { RandomAuditService } from '../../../providers/random-audit/random-audit';
@@ -26,7 +26,7 @@ describe.each([
         ...shell.providers,
         { provide: DiscrepancyReportProvider, useValue: { updateNote } },
         { provide: RandomAuditService, useValue: { updateNote } },
-        { provide: ModalController, useValue: { dismiss } },
+        { provide: Modals, useValue: { dismiss } },
       ],
     });
   });

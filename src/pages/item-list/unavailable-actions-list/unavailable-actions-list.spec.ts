@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { Modals } from '../../../providers/overlays/modals';
 import { ItemStatus } from '../../../models/statuses';
 import { ActionAccessDetails, ItemStatusMismatch } from '../../../providers/item-helper/item-helper';
 import type { ItemActionButton } from '../../item-actions-base-page';
@@ -18,7 +18,7 @@ function details(required: ItemStatus[], permitted: boolean, statuses: ItemStatu
 
 function render(buttons: ItemActionButton[] | null | undefined) {
   const dismiss = vi.fn(async () => true);
-  TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { dismiss } }] });
+  TestBed.configureTestingModule({ providers: [{ provide: Modals, useValue: { dismiss } }] });
   const fixture = TestBed.createComponent(UnavailableActionsListPage);
   fixture.componentRef.setInput('navData', { unavailableButtons: buttons });
   fixture.detectChanges();

@@ -9,7 +9,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../providers/overlays/modals';
 import { addIcons } from 'ionicons';
 import { arrowDownCircleOutline, arrowUpCircleOutline, close } from 'ionicons/icons';
 import type { ItemActionButton } from '../../item-actions-base-page';
@@ -49,7 +49,7 @@ export function isDescriptionCanBeExpanded(entry: ItemActionButton): boolean {
 })
 export class UnavailableActionsListPage implements OnInit {
   readonly navData = input<{ unavailableButtons?: ItemActionButton[] | null }>({});
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   protected readonly unavailableButtons = signal<ItemActionButton[]>([]);
 

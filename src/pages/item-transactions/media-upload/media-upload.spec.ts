@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { Modals } from '../../../providers/overlays/modals';
 import { of } from 'rxjs';
 import { FakeFileSystem } from '../../../native/testing/fake-files';
 import { FakeLocalStore } from '../../../native/testing/fake-stores';
@@ -174,7 +174,7 @@ describe('MediaUploadPage', () => {
         { provide: MediaService, useValue: { postOpfsMediaData: vi.fn(() => of({ name: 'registered' })) } },
         { provide: ToastService, useValue: toast },
         { provide: NavService, useValue: nav },
-        { provide: ModalController, useValue: { dismiss: vi.fn() } },
+        { provide: Modals, useValue: { dismiss: vi.fn() } },
         { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },
         {
           provide: ChunkedUploader,
@@ -270,7 +270,7 @@ describe('MediaUploadPage', () => {
     expect(TestBed.inject(MediaService).postOpfsMediaData).toHaveBeenCalledWith(5, 'items', { name: 'stored' });
     expect(page.fileDataList[0].fileData).toEqual({ name: 'registered' });
     page.done();
-    expect(TestBed.inject(ModalController).dismiss).toHaveBeenCalledWith([]);
+    expect(TestBed.inject(Modals).dismiss).toHaveBeenCalledWith([]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButton } from '../../../components/common/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,7 +13,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../providers/overlays/modals';
 import { addIcons } from 'ionicons';
 import { camera, checkmark, checkmarkCircle, documentOutline, informationCircle, timeOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -75,7 +75,7 @@ function failureText(error: unknown): string {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButton,
     IonTitle,
     IonButton,
     IonIcon,
@@ -103,7 +103,7 @@ export class MediaUploadPage extends BasePage implements OnInit, OnDestroy {
   private readonly uploader = inject(ChunkedUploader);
   private readonly toast = inject(ToastService);
   private readonly nav = inject(NavService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   readonly navData = input<MediaUploadParams>({ entityType: '' });
 

@@ -1,7 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController, ModalController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular';
+import { Modals } from '../../../providers/overlays/modals';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { AccessProvider } from '../../../providers/access/access';
@@ -117,7 +118,7 @@ function setUp(options: { item?: Observable<Item>; rules?: unknown[]; office?: n
           },
         },
       },
-      { provide: ModalController, useValue: { create: vi.fn() } },
+      { provide: Modals, useValue: { create: vi.fn() } },
       { provide: PersonService, useValue: { getPerson: () => of({ id: 5, name: 'Ann' }), typeahead: () => of([]) } },
       { provide: CaseService, useValue: { getCasePeopleList: () => of([]) } },
       { provide: TagService, useValue: {} },

@@ -16,7 +16,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../providers/overlays/modals';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { flash, locationOutline, pencilOutline } from 'ionicons/icons';
@@ -145,7 +145,7 @@ export class ItemBasicPage extends BasePage implements OnInit {
   private readonly spinny = inject(SpinnyProvider);
   private readonly toast = inject(ToastService);
   private readonly actionSheets = inject(ActionSheetController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly errors = inject(ErrorHandler);
   private readonly content = viewChild(IonContent);
 

@@ -1,5 +1,5 @@
 import { FormControl } from '@angular/forms';
-import type { ModalController } from '@ionic/angular';
+import type { Modals } from '../../../providers/overlays/modals';
 import { PlacesAutocompleteComponent } from '../../../components/places-autocomplete/places-autocomplete';
 import { ShowMapPage } from '../../show-map/show-map';
 import { pickRecoveryPlace, showRecoveryMap } from './recovery-location';
@@ -8,7 +8,7 @@ import { pickRecoveryPlace, showRecoveryMap } from './recovery-location';
 function modalsClosingWith(data: unknown) {
   const modal = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({ data })) };
   const create = vi.fn(async () => modal);
-  return { modals: { create } as unknown as ModalController, create, modal };
+  return { modals: { create } as unknown as Modals, create, modal };
 }
 
 describe('recovery location modals', () => {

@@ -1,5 +1,5 @@
 import type { AbstractControl } from '@angular/forms';
-import type { ModalController } from '@ionic/angular';
+import type { Modals } from '../../../providers/overlays/modals';
 import { PlacesAutocompleteComponent } from '../../../components/places-autocomplete/places-autocomplete';
 import { ShowMapPage } from '../../show-map/show-map';
 
@@ -17,10 +17,7 @@ export interface RecoveryGeodata {
 }
 
 /** Shows the recovery place on the map; gives the coordinates the map handed back on closing, if any. */
-export async function showRecoveryMap(
-  modals: ModalController,
-  place: RecoveryPlace,
-): Promise<RecoveryGeodata | undefined> {
+export async function showRecoveryMap(modals: Modals, place: RecoveryPlace): Promise<RecoveryGeodata | undefined> {
   const modal = await modals.create({
     component: ShowMapPage,
     componentProps: {
@@ -41,10 +38,7 @@ export async function showRecoveryMap(
  * Opens the place search on the recovery location control; a picked place goes into the control as the user's
  * edit. Gives whether a place was picked.
  */
-export async function pickRecoveryPlace(
-  modals: ModalController,
-  control: AbstractControl | null | undefined,
-): Promise<boolean> {
+export async function pickRecoveryPlace(modals: Modals, control: AbstractControl | null | undefined): Promise<boolean> {
   const modal = await modals.create({
     component: PlacesAutocompleteComponent,
     componentProps: { navData: { preSelectedPlace: control?.value ?? '' } },

@@ -1,6 +1,6 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { Modals } from '../../../providers/overlays/modals';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { AuthProvider } from '../../../providers/auth/auth';
@@ -24,7 +24,7 @@ function setUp(opts: { flag?: boolean; note?: Note; defaultId?: Observable<numbe
     providers: [
       provideTranslateService(),
       { provide: NotesProvider, useValue: notes },
-      { provide: ModalController, useValue: modals },
+      { provide: Modals, useValue: modals },
       { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },
     ],

@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../providers/overlays/modals';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -46,7 +46,7 @@ export interface NoteAddParams {
 export class NoteAddPage extends BasePage implements OnDestroy {
   readonly navData = input<NoteAddParams>({ entityId: 0 });
 
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly notes = inject(NotesProvider);
 
   // The note form puts its group "note" in here.

@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../providers/overlays/modals';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -42,7 +42,7 @@ addIcons({ close });
 })
 export class NoteViewPage extends BasePage {
   readonly navData = input<{ noteText?: string }>({});
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   async cancel(): Promise<void> {
     await this.modals.dismiss(null);

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { Modals } from '../../../providers/overlays/modals';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 import { NoteCategoryComponent } from '../../../components/note-category/note-category';
@@ -21,7 +21,7 @@ function setUp(history: Observable<unknown>, category: Observable<unknown> = of(
       provideTranslateService(),
       { provide: NotesProvider, useValue: notes },
       { provide: ToastService, useValue: toast },
-      { provide: ModalController, useValue: modals },
+      { provide: Modals, useValue: modals },
       { provide: UserProvider, useValue: { getUserView: () => of({ displayedName: 'Ann' }) } },
       { provide: SpinnyProvider, useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) } },
     ],

@@ -10,7 +10,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../providers/overlays/modals';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -51,7 +51,7 @@ export class NotesHistoryPage implements OnInit {
   private readonly notes = inject(NotesProvider);
   private readonly spinny = inject(SpinnyProvider);
   private readonly toast = inject(ToastService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   selectedNote: Note | undefined;
   modelType: EntityType | undefined;

@@ -12,7 +12,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../providers/overlays/modals';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, power } from 'ionicons/icons';
@@ -144,7 +144,7 @@ export function newestNoteId(person: Snapshot | undefined): number | undefined {
 export class PersonHistoryDetailsPage extends BasePage implements OnInit, AfterViewInit {
   readonly navData = input<{ histories?: PersonHistoryEntry[]; personId?: number }>({});
 
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly people = inject(PersonService);
   private readonly formService = inject(FormService);
   private readonly spinny = inject(SpinnyProvider);

@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../providers/overlays/modals';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -76,7 +76,7 @@ export function newAddress(values: AddressFields, setAsDefault: boolean, entityI
 export class AddressAddEditPage extends BasePage implements OnInit, AfterViewInit {
   readonly navData = input<AddressAddEditData>({});
 
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   readonly form = new FormGroup({});
   readonly addressComponent = viewChild.required(AddressComponent);

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { Modals } from '../../../providers/overlays/modals';
 import { BARCODE_LENGTH, ScanInputPage, validateBarcode } from './scan-input';
 
 describe('ScanInputPage', () => {
@@ -17,7 +17,7 @@ describe('ScanInputPage', () => {
 
     beforeEach(() => {
       modals = { dismiss: vi.fn() };
-      TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
+      TestBed.configureTestingModule({ providers: [{ provide: Modals, useValue: modals }] });
       page = TestBed.createComponent(ScanInputPage).componentInstance;
     });
 

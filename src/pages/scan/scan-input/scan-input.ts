@@ -12,7 +12,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../providers/overlays/modals';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
@@ -49,7 +49,7 @@ export function validateBarcode(text: string | null | undefined): boolean {
   ],
 })
 export class ScanInputPage implements AfterViewChecked, OnDestroy {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   readonly barcodeLength = BARCODE_LENGTH;
   readonly barcodesValue = signal('');

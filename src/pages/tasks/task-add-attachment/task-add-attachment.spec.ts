@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
+import { Modals } from '../../../providers/overlays/modals';
 import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { AttachmentType } from '../../../models/model-types';
@@ -12,7 +12,7 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      { provide: ModalController, useValue: modals },
+      { provide: Modals, useValue: modals },
       { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },
     ],
   });

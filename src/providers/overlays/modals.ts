@@ -1,0 +1,26 @@
+import { Injectable, inject } from '@angular/core';
+import type { ModalOptions } from '@ionic/angular/common';
+import { OverlayControllers } from './overlay-controllers';
+
+/**
+ * Opens and closes modals as the framework's modal controller does, which it loads with the first modal: the
+ * controller carries the modal's whole component, which no page needs before it opens one. Made at the root, so
+ * that a modal's component gets the root's providers, as from the controller the framework provides there.
+ */
+@Injectable({ providedIn: 'root' })
+export class Modals {
+  private readonly overlays = inject(OverlayControllers);
+
+  async create(options: ModalOptions): Promise<HTMLIonModalElement> {
+    return (await this.overlays.get('ion-modal')).create(options);
+  }
+
+  /** Closes the top modal, or the one with `id`; tells whether one was closed. */
+  async dismiss(data?: unknown, role?: string, id?: string): Promise<boolean> {
+    return (await this.overlays.get('ion-modal')).dismiss(data, role, id);
+  }
+
+  async getTop(): Promise<HTMLIonModalElement | undefined> {
+    return this.overlays.getTop('ion-modal') as Promise<HTMLIonModalElement | undefined>;
+  }
+}
