@@ -43,6 +43,19 @@ async function longPress(target: Locator): Promise<void> {
   await target.page().mouse.up();
 }
 
+test('a double tap on "Browse Folders" while its code loads opens one folder browser', async ({ page }) => {
+  await openCaseMedia(page, 'officer');
+  // The browser's code and the modal's own come late, as on a slow line.
+  await page.route(/\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await route.continue();
+  });
+  await mediaList(page).locator('ion-button.media-list-browse').dblclick();
+  await expect(browser(page).locator('.folders-browser-path-text')).toHaveText('\\Root Folder');
+  await page.waitForLoadState('networkidle');
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+});
+
 test('shows a case’s root media, browses into a folder and opens a medium’s details', async ({ page, server }) => {
   await openCaseMedia(page, 'officer');
   const list = mediaList(page);
