@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { Modals } from '../../providers/overlays/modals';
+import { OverlayControllers } from '../../providers/overlays/overlay-controllers';
 import { FormDateFieldComponent } from './form-date-field';
 
 @Component({
@@ -21,7 +21,9 @@ describe('FormDateFieldComponent', () => {
   beforeEach(() => {
     answer = {};
     create = vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => answer }));
-    TestBed.configureTestingModule({ providers: [{ provide: Modals, useValue: { create } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: OverlayControllers, useValue: { get: async () => ({ create }) } }],
+    });
     fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
   });

@@ -116,14 +116,12 @@ export class FormDateFieldComponent implements ControlValueAccessor {
 
   async open(): Promise<void> {
     if (this.isDisabled()) return;
-    const modal = await this.modals.create({
+    const result = await this.modals.open({
       component: FormDatePickerComponent,
       componentProps: { value: this.pickerValue() },
       cssClass: 'form-date-picker-modal',
     });
-    await modal.present();
-    const { data, role } = await modal.onDidDismiss();
-    if (role === 'picked' && data) this.picked(data);
+    if (result?.role === 'picked' && result.data) this.picked(result.data);
   }
 
   /** The picker's change: its value in the control's form. */

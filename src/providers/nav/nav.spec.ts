@@ -1,13 +1,13 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
-import { Modals } from '../overlays/modals';
+import { OverlayControllers } from '../overlays/overlay-controllers';
 import { NavService } from './nav';
 
 @Component({ template: '' })
 class Picker {}
 
-/** A modal whose entrance ends when `present` is let go, and that is dismissed with `answer`. */
+/** A modal whose entrance ends when `enter` is called, and that is dismissed with `answer`. */
 function fakeModal(answer: unknown) {
   let enter!: () => void;
   const entered = new Promise<void>((resolve) => (enter = resolve));
@@ -17,13 +17,19 @@ function fakeModal(answer: unknown) {
   };
 }
 
+function navOver(create: ReturnType<typeof vi.fn>): NavService {
+  TestBed.configureTestingModule({
+    providers: [{ provide: OverlayControllers, useValue: { get: async () => ({ create }) } }],
+  });
+  return TestBed.inject(NavService);
+}
+
 describe('NavService.openModal', () => {
   it('opens one modal for taps that come while one is on its way, and opens again once it is shown', async () => {
     const first = fakeModal('first');
     const second = fakeModal('second');
     const create = vi.fn().mockResolvedValueOnce(first.element).mockResolvedValueOnce(second.element);
-    TestBed.configureTestingModule({ providers: [{ provide: Modals, useValue: { create } }] });
-    const nav = TestBed.inject(NavService);
+    const nav = navOver(create);
 
     const opened = nav.openModal(Picker);
     const tapAgain = nav.openModal(Picker);
@@ -42,8 +48,7 @@ describe('NavService.openModal', () => {
     const modal = fakeModal('picked');
     modal.enter();
     const create = vi.fn().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValueOnce(modal.element);
-    TestBed.configureTestingModule({ providers: [{ provide: Modals, useValue: { create } }] });
-    const nav = TestBed.inject(NavService);
+    const nav = navOver(create);
 
     await expect(nav.openModal(Picker)).rejects.toThrow('chunk failed');
     expect(await nav.openModal(Picker)).toBe('picked');

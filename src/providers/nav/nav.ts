@@ -1,7 +1,6 @@
 import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { Modals } from '../overlays/modals';
-import { singleFlight } from '../../utils/single-flight';
 import { PageRef, pageByName } from '../../app/pages';
 
 /** Navigation data: one plain object per page. */
@@ -47,7 +46,6 @@ interface FrameworkDelegateWithRefs {
 @Injectable({ providedIn: 'root' })
 export class NavService {
   private readonly modals = inject(Modals);
-  private readonly modalOpening = singleFlight();
   private nav?: IonNav;
   private readonly pagesByComponent = new WeakMap<Type<unknown>, PageRef>();
 
@@ -179,28 +177,22 @@ export class NavService {
 
   /**
    * Opens a page or component as a modal with the given data as its `navData` input and resolves with the
-   * data it was dismissed with. While one is on its way (its code and the modal's own loading, then its entrance)
-   * another opens nothing and resolves with nothing at once: a double tap opens one modal. Once a modal is
-   * shown, its backdrop takes the taps, and a modal may open another.
+   * data it was dismissed with; with nothing when another modal was still on its way (see `Modals.open`).
    */
   async openModal<R = unknown>(
     target: PageRef | Type<unknown>,
     data?: NavData,
     options: ModalOptions = {},
   ): Promise<R | undefined> {
-    const modal = await this.modalOpening.run(async () => {
+    const result = await this.modals.open<R>(async () => {
       const component = typeof target === 'function' ? target : await this.resolve(target);
-      const opened = await this.modals.create({
+      return {
         component,
         componentProps: this.props(component, data, typeof target === 'function' ? undefined : target),
         cssClass: options.cssClass,
         backdropDismiss: options.backdropDismiss ?? true,
-      });
-      await opened.present();
-      return opened;
+      };
     });
-    if (!modal) return undefined;
-    const result = await modal.onDidDismiss<R>();
-    return result.data;
+    return result?.data;
   }
 }

@@ -1,14 +1,19 @@
+import { TestBed } from '@angular/core/testing';
 import { FormControl } from '@angular/forms';
-import type { Modals } from '../../../providers/overlays/modals';
+import { Modals } from '../../../providers/overlays/modals';
+import { OverlayControllers } from '../../../providers/overlays/overlay-controllers';
 import { PlacesAutocompleteComponent } from '../../../components/places-autocomplete/places-autocomplete';
 import { ShowMapPage } from '../../show-map/show-map';
 import { pickRecoveryPlace, showRecoveryMap } from './recovery-location';
 
-/** A modal controller whose one modal closes with `data`. */
+/** The app's modals over a modal controller whose one modal closes with `data`. */
 function modalsClosingWith(data: unknown) {
   const modal = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({ data })) };
   const create = vi.fn(async () => modal);
-  return { modals: { create } as unknown as Modals, create, modal };
+  TestBed.configureTestingModule({
+    providers: [{ provide: OverlayControllers, useValue: { get: async () => ({ create }) } }],
+  });
+  return { modals: TestBed.inject(Modals), create, modal };
 }
 
 describe('recovery location modals', () => {

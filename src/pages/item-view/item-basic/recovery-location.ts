@@ -18,7 +18,7 @@ export interface RecoveryGeodata {
 
 /** Shows the recovery place on the map; gives the coordinates the map handed back on closing, if any. */
 export async function showRecoveryMap(modals: Modals, place: RecoveryPlace): Promise<RecoveryGeodata | undefined> {
-  const modal = await modals.create({
+  const result = await modals.open<RecoveryGeodata>({
     component: ShowMapPage,
     componentProps: {
       navData: {
@@ -29,9 +29,7 @@ export async function showRecoveryMap(modals: Modals, place: RecoveryPlace): Pro
     },
     backdropDismiss: false,
   });
-  await modal.present();
-  const { data } = await modal.onDidDismiss<RecoveryGeodata>();
-  return data;
+  return result?.data;
 }
 
 /**
@@ -39,12 +37,11 @@ export async function showRecoveryMap(modals: Modals, place: RecoveryPlace): Pro
  * edit. Gives whether a place was picked.
  */
 export async function pickRecoveryPlace(modals: Modals, control: AbstractControl | null | undefined): Promise<boolean> {
-  const modal = await modals.create({
+  const result = await modals.open<string>({
     component: PlacesAutocompleteComponent,
     componentProps: { navData: { preSelectedPlace: control?.value ?? '' } },
   });
-  await modal.present();
-  const { data } = await modal.onDidDismiss<string>();
+  const data = result?.data;
   if (typeof data !== 'string' || data === '') return false;
   control?.setValue(data);
   control?.markAsDirty();
