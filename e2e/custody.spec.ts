@@ -527,3 +527,18 @@ test.describe('custody failure path', () => {
     await expect.poll(() => (refused += guard.acceptConsoleErrors(/403 \(Forbidden\)|error: ERROR /).length)).toBe(2);
   });
 });
+
+test('a double tap on the actions button while the sheet’s code loads opens one sheet', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'officer');
+  await scan(page, ['ITM-0001']);
+  // The sheet's code comes late, as on a slow line.
+  await page.route(/\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await route.continue();
+  });
+  await scanPage(page).locator('ion-fab-button.scan-actions').dblclick();
+  await expect(sheetButton(page, 'Check Item Out')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await expect(page.locator('ion-action-sheet')).toHaveCount(1);
+});

@@ -9,6 +9,7 @@ import { AccessProvider } from '../providers/access/access';
 import { AuthProvider } from '../providers/auth/auth';
 import type { Item } from '../providers/item/item.model';
 import { ItemActionsService } from '../providers/item-actions/item-actions';
+import { ItemHelper } from '../providers/item-helper/item-helper';
 import { NavService } from '../providers/nav/nav';
 import { OfficesProvider } from '../providers/offices/offices';
 import { ReportProvider } from '../providers/report/report';
@@ -20,6 +21,7 @@ import {
   ItemActionButton,
   ItemActionsBasePage,
   REPORT_ERROR_TEXT,
+  type ScanSegment,
   UNAVAILABLE_ACTIONS_TEXT,
 } from './item-actions-base-page';
 
@@ -39,6 +41,7 @@ const ALL_PAIRS = [
 function setUp(allowed: string[] = ALL_PAIRS, denied: { name: string }[] = []) {
   let sheetButtons: ActionSheetButton[] = [];
   let sheetHeader: string | undefined;
+  let sheetsMade = 0;
   const nav = { push: vi.fn(async () => undefined), openModal: vi.fn(async () => undefined) };
   const toast = { error: vi.fn(), message: vi.fn(), saved: vi.fn() };
   const reports = {
@@ -61,6 +64,7 @@ function setUp(allowed: string[] = ALL_PAIRS, denied: { name: string }[] = []) {
           create: vi.fn(async (options: { buttons: ActionSheetButton[]; header?: string }) => {
             sheetButtons = options.buttons;
             sheetHeader = options.header;
+            sheetsMade++;
             return { present: async () => undefined };
           }),
         },
@@ -98,6 +102,7 @@ function setUp(allowed: string[] = ALL_PAIRS, denied: { name: string }[] = []) {
     texts: () => sheetButtons.map((b) => b.text),
     buttons: () => sheetButtons,
     header: () => sheetHeader,
+    sheetsMade: () => sheetsMade,
   };
 }
 
@@ -342,5 +347,44 @@ describe('ItemActionsBasePage reports menu', () => {
     await kit.page.getMinimalisticReport();
     expect(kit.page.minimalisticReports).toBeNull();
     expect(kit.toast.error).toHaveBeenCalledWith('Unable to load report types');
+  });
+});
+
+describe('ItemActionsBasePage sheets on a double tap', () => {
+  const tapped = async (segment: ScanSegment, tap: (page: TestListPage) => Promise<void>, taps: number) => {
+    TestBed.resetTestingModule();
+    const { page, sheetsMade, reports } = setUp();
+    const rules = vi.spyOn(TestBed.inject(ItemHelper), 'getRuleAccessDetails');
+    page.scanSegment = segment;
+    page.selectedItems = [item(1, ItemStatus.In)];
+    // The report list as after a failed load at entry: the sheet asks for it first.
+    page.minimalisticReports = null;
+    await Promise.all(Array.from({ length: taps }, () => tap(page)));
+    return {
+      sheets: sheetsMade(),
+      questions: rules.mock.calls.length + reports.getMinimalisticReportList.mock.calls.length,
+    };
+  };
+
+  it.each([
+    { label: 'item actions', segment: 'items' as const, tap: (page: TestListPage) => page.showActions() },
+    { label: 'container actions', segment: 'containers' as const, tap: (page: TestListPage) => page.showActions() },
+    { label: 'reports', segment: 'items' as const, tap: (page: TestListPage) => page.showReportsActions() },
+  ])(
+    '$label: a second tap while the first is on its way asks nothing more and opens one sheet',
+    async ({ segment, tap }) => {
+      const once = await tapped(segment, tap, 1);
+      const twice = await tapped(segment, tap, 2);
+      expect(once.sheets).toBe(1);
+      expect(once.questions).toBeGreaterThan(0);
+      expect(twice).toEqual(once);
+    },
+  );
+
+  it('opens the next sheet once the first is shown', async () => {
+    const { page, sheetsMade } = setUp();
+    await page.showActions();
+    await page.showActions();
+    expect(sheetsMade()).toBe(2);
   });
 });

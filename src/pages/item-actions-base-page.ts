@@ -1,5 +1,5 @@
 import { Directive, inject, signal } from '@angular/core';
-import type { ActionSheetButton } from '@ionic/angular';
+import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Pages } from '../app/pages';
 import type { Container } from '../models/scan-result-types';
@@ -8,7 +8,7 @@ import type { Item } from '../providers/item/item.model';
 import { ActionAccessDetails, ItemActionName, ItemHelper } from '../providers/item-helper/item-helper';
 import { NavService } from '../providers/nav/nav';
 import { OfficesProvider } from '../providers/offices/offices';
-import { OverlayControllers } from '../providers/overlays/overlay-controllers';
+import { ActionSheets } from '../providers/overlays/action-sheets';
 import { ReportProvider, deviceTimeZone } from '../providers/report/report';
 import { ReportBasedOnEntity, ReportBuildRequest, ReportJobId, ReportType } from '../providers/report/report.model';
 import { SpinnyProvider } from '../providers/spinny/spinny';
@@ -71,10 +71,15 @@ const ITEM_ACTIONS: readonly { action: ItemActionName; text: (s: string) => stri
  * The list fields are backed by signals so that templates redraw: assign a new list rather than changing one in
  * place, or call `refreshSelection` after changing `selected` marks directly.
  */
+/** A sheet closed by a tap beside it; an empty header would still draw its band above the buttons. */
+function sheetOptions(buttons: ActionSheetButton[], header = ''): ActionSheetOptions {
+  return { header: header || undefined, buttons, backdropDismiss: true };
+}
+
 @Directive()
 export abstract class ItemActionsBasePage extends BasePage {
   /** The sheets' controller is loaded when the first sheet opens, not while the page is being made. */
-  protected readonly overlayControllers = inject(OverlayControllers);
+  protected readonly sheets = inject(ActionSheets);
   protected readonly nav = inject(NavService);
   protected readonly itemHelper = inject(ItemHelper);
   protected readonly officesProvider = inject(OfficesProvider);
@@ -200,14 +205,19 @@ export abstract class ItemActionsBasePage extends BasePage {
 
   // ---- menus
 
-  /** Opens the item action sheet, or the container action sheet in the container segment. */
+  /**
+   * Opens the item action sheet, or the container action sheet in the container segment. The access questions
+   * and the sheet go through one guard: a second tap while they are on their way asks and opens nothing.
+   */
   async showActions(): Promise<void> {
-    // A custody screen opened from here starts without files uploaded for an earlier transaction.
-    this.transactions.uploadedFilesData = [];
-    if (this.scanSegment !== 'items') {
-      await this.showContainerActions();
-      return;
-    }
+    await this.sheets.present(() => {
+      // A custody screen opened from here starts without files uploaded for an earlier transaction.
+      this.transactions.uploadedFilesData = [];
+      return this.scanSegment === 'items' ? this.itemSheet() : this.containerSheet();
+    });
+  }
+
+  private async itemSheet(): Promise<ActionSheetOptions> {
     await this.validateItemActions();
     const plural = this.selectedItems.length > 1 ? 's' : '';
     const entries: ItemActionButton[] = ITEM_ACTIONS.map(({ action, text }) => {
@@ -229,11 +239,15 @@ export abstract class ItemActionsBasePage extends BasePage {
       buttons.push({ text: UNAVAILABLE_ACTIONS_TEXT, handler: () => this.showUnavailableActionsList(hidden) });
     }
     buttons.push(this.cancelButton());
-    await this.presentSheet(buttons);
+    return sheetOptions(buttons);
   }
 
   /** The three container actions: always listed; check-out and disposal greyed when a container is empty. */
   async showContainerActions(): Promise<void> {
+    await this.sheets.present(() => this.containerSheet());
+  }
+
+  private async containerSheet(): Promise<ActionSheetOptions> {
     await this.validateContainerActions();
     const anyEmpty = this.selectedContainers.some((container) => container.containerItemCount === 0);
     const entry = (text: string, action: ItemActionName, disabled: boolean): ActionSheetButton => ({
@@ -246,7 +260,7 @@ export abstract class ItemActionsBasePage extends BasePage {
         return true;
       },
     });
-    await this.presentSheet([
+    return sheetOptions([
       entry('MOVE_CONTAINER', 'move', false),
       entry('SCAN.PAGE.CHECKOUT_CONTAINER_ITEMS', 'checkOut', anyEmpty),
       entry('SCAN.PAGE.DISPOSE_CONTAINER_ITEMS', 'dispose', anyEmpty),
@@ -334,13 +348,6 @@ export abstract class ItemActionsBasePage extends BasePage {
     return { text: this.translate.instant('GENERAL.BUTTON_CANCEL') as string, role: 'cancel' };
   }
 
-  private async presentSheet(buttons: ActionSheetButton[], header = ''): Promise<void> {
-    // An empty header would still draw its band above the buttons.
-    const sheets = await this.overlayControllers.actionSheets();
-    const sheet = await sheets.create({ header: header || undefined, buttons, backdropDismiss: true });
-    await sheet.present();
-  }
-
   // ---- launchers
 
   /** The stack above a tab bar: the app has one root stack, which every tab's pushes go onto. */
@@ -401,7 +408,12 @@ export abstract class ItemActionsBasePage extends BasePage {
     }
   }
 
+  /** The report sheet; the report list is asked for once, by the first tap, while a second tap opens nothing. */
   async showReportsActions(): Promise<void> {
+    await this.sheets.present(() => this.reportsSheet());
+  }
+
+  private async reportsSheet(): Promise<ActionSheetOptions> {
     if (!this.minimalisticReports) await this.getMinimalisticReport();
     const buttons: ActionSheetButton[] = (this.minimalisticReports ?? []).map((report) => ({
       text: report.name,
@@ -410,7 +422,7 @@ export abstract class ItemActionsBasePage extends BasePage {
       },
     }));
     buttons.push({ text: 'Cancel', role: 'cancel' });
-    await this.presentSheet(buttons, 'Reports');
+    return sheetOptions(buttons, 'Reports');
   }
 
   /** The build request for the selected items. */

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { ModalOptions } from '@ionic/angular/common';
 import type { OverlayEventDetail } from '@ionic/core/components';
-import { singleFlight } from '../../utils/single-flight';
 import { OverlayControllers } from './overlay-controllers';
+import { OverlayOpening, OverlayOptionsSource } from './overlay-opening';
 
 /**
  * Opens and closes modals as the framework's modal controller does, which it loads with the first modal: the
@@ -12,23 +12,14 @@ import { OverlayControllers } from './overlay-controllers';
 @Injectable({ providedIn: 'root' })
 export class Modals {
   private readonly overlays = inject(OverlayControllers);
-  private readonly opening = singleFlight();
+  private readonly opening = new OverlayOpening((options: ModalOptions) => this.create(options));
 
   /**
-   * Opens a modal and resolves with what it was dismissed with. While one is on its way (the code of its
-   * component, given by `options` when that must load first, and the modal controller may still be loading,
-   * then its entrance), another opens nothing and resolves with nothing at once: a double tap opens one modal.
-   * Once a modal is shown its backdrop takes the taps, and a modal may open another.
+   * Opens a modal, given its options or the work that gives them (loading its component's code), and resolves
+   * with what it was dismissed with. One modal at a time is on its way: see `OverlayOpening`.
    */
-  async open<R = unknown>(
-    options: ModalOptions | (() => Promise<ModalOptions>),
-  ): Promise<OverlayEventDetail<R> | undefined> {
-    const modal = await this.opening.run(async () => {
-      const opened = await this.create(typeof options === 'function' ? await options() : options);
-      await opened.present();
-      return opened;
-    });
-    return modal?.onDidDismiss<R>();
+  open<R = unknown>(options: OverlayOptionsSource<ModalOptions>): Promise<OverlayEventDetail<R> | undefined> {
+    return this.opening.open<R>(options);
   }
 
   async create(options: ModalOptions): Promise<HTMLIonModalElement> {

@@ -1,6 +1,5 @@
 import { Component, DestroyRef, ErrorHandler, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +15,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ActionSheets } from '../../../providers/overlays/action-sheets';
 import { Modals } from '../../../providers/overlays/modals';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -144,7 +144,7 @@ export class ItemBasicPage extends BasePage implements OnInit {
   private readonly offices = inject(OfficesProvider);
   private readonly spinny = inject(SpinnyProvider);
   private readonly toast = inject(ToastService);
-  private readonly actionSheets = inject(ActionSheetController);
+  private readonly sheets = inject(ActionSheets);
   private readonly modals = inject(Modals);
   private readonly errors = inject(ErrorHandler);
   private readonly content = viewChild(IonContent);
@@ -269,14 +269,13 @@ export class ItemBasicPage extends BasePage implements OnInit {
   // ---- view-mode actions
 
   async actions(): Promise<void> {
-    const sheet = await this.actionSheets.create({
+    await this.sheets.present({
       backdropDismiss: true,
       buttons: [
         { text: 'Duplicate', handler: () => void this.host?.dupeOrSplitItem(false) },
         { text: 'Split', handler: () => void this.host?.dupeOrSplitItem(true) },
       ],
     });
-    await sheet.present();
   }
 
   caseTapped(item: Item): void {

@@ -290,6 +290,18 @@ describe('MediaListPage', () => {
       sheets[0].buttons[0].handler();
       expect(alerts).toEqual([]);
     });
+
+    it('a second tap while the access questions are on their way asks nothing more and opens one sheet', async () => {
+      const { page, list, sheets, asked } = await setUp();
+      page.selectionModeSwitchLongPress(list[0]);
+      asked.length = 0;
+      await Promise.all([page.actions(), page.actions()]);
+      expect(sheets).toHaveLength(1);
+      const once = asked.length;
+      await page.actions();
+      expect(sheets).toHaveLength(2);
+      expect(asked).toHaveLength(2 * once);
+    });
   });
 
   describe('deleting', () => {

@@ -1,6 +1,5 @@
 import { Component, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
-import type { ActionSheetButton } from '@ionic/angular';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -51,6 +50,7 @@ import type {
 } from '../../../providers/media/media.model';
 import { NavService } from '../../../providers/nav/nav';
 import { OfficeKeys } from '../../../providers/offices/offices';
+import { ActionSheets } from '../../../providers/overlays/action-sheets';
 import { AndroidPermissionsHelperService, PermissionMessages } from '../../../providers/permissions/permissions';
 import { SpinnyProvider, raiseAboveBusyIndicator } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
@@ -127,7 +127,7 @@ export class MediaListPage extends BasePage implements OnInit {
   private readonly spinny = inject(SpinnyProvider);
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
-  private readonly actionSheets = inject(ActionSheetController);
+  private readonly sheets = inject(ActionSheets);
   private readonly alerts = inject(AlertController);
   private readonly errors = inject(ErrorHandler);
   private readonly platform = inject(AppPlatform);
@@ -356,7 +356,12 @@ export class MediaListPage extends BasePage implements OnInit {
     this.canMassDownload = !inactive && (await has('list'));
   }
 
+  /** The access questions and the sheet go through one guard: a second tap meanwhile asks and opens nothing. */
   async showActions(): Promise<void> {
+    await this.sheets.present(() => this.actionSheet());
+  }
+
+  private async actionSheet(): Promise<ActionSheetOptions> {
     await this.validateMediumActions();
     const buttons: ActionSheetButton[] = ACTIONS.map((entry) => {
       const enabled = this[entry.flag];
@@ -368,8 +373,7 @@ export class MediaListPage extends BasePage implements OnInit {
         },
       };
     });
-    const sheet = await this.actionSheets.create({ backdropDismiss: true, buttons });
-    await sheet.present();
+    return { backdropDismiss: true, buttons };
   }
 
   async delete(): Promise<void> {
