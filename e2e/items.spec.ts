@@ -38,6 +38,23 @@ async function openCaseItems(page: Page): Promise<void> {
   await expect(itemList(page).locator('items-list-item')).toHaveCount(5);
 }
 
+test('a double tap on an item card while the item view’s code loads opens one item view', async ({ page }) => {
+  await openCaseItems(page);
+  // The item view's code comes late, as on a slow line.
+  await page.route(/\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await route.continue();
+  });
+  await itemList(page).locator('items-list-item').first().dblclick();
+  await expect(itemView(page).locator('.item-view-title')).toHaveText('Item # 1');
+  await page.waitForLoadState('networkidle');
+  await expect(page.locator('ion-nav > page-item-view')).toHaveCount(1);
+  // One back leads to the case, not to a second copy of the item.
+  await pressBack(page);
+  await expect(page.locator('ion-nav > page-item-view')).toHaveCount(0);
+  await expect(itemList(page).locator('items-list-item')).toHaveCount(5);
+});
+
 test('a case lists its items as cards; an item opens, and its basic data is edited and saved', async ({
   page,
   server,

@@ -1,6 +1,8 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
+import type { IonNav } from '@ionic/angular/ion-nav';
+import type { PageRef } from '../../app/pages';
 import { OverlayControllers } from '../overlays/overlay-controllers';
 import { NavService } from './nav';
 
@@ -52,5 +54,66 @@ describe('NavService.openModal', () => {
 
     await expect(nav.openModal(Picker)).rejects.toThrow('chunk failed');
     expect(await nav.openModal(Picker)).toBe('picked');
+  });
+});
+
+describe('NavService.push', () => {
+  /** A page whose code arrives when `arrive` is called, or fails with `fail`. */
+  function slowPage(name: string) {
+    let arrive!: () => void;
+    let fail!: (failure: Error) => void;
+    const page: PageRef = {
+      name,
+      segment: name,
+      path: name,
+      load: vi.fn(async () => {
+        await new Promise<void>((resolve, reject) => ((arrive = resolve), (fail = reject)));
+        return Picker;
+      }),
+    };
+    return { page, arrive: () => arrive(), fail: (failure: Error) => fail(failure) };
+  }
+
+  function navWithStack() {
+    TestBed.configureTestingModule({});
+    const nav = TestBed.inject(NavService);
+    const stack = { push: vi.fn(async () => true), getActive: vi.fn(async () => undefined) };
+    nav.attach(stack as unknown as IonNav);
+    return { nav, stack };
+  }
+
+  it('pushes a page once for taps that come while its push is on its way, and again once it is shown', async () => {
+    const { nav, stack } = navWithStack();
+    const item = slowPage('item-view');
+    const first = nav.push(item.page);
+    await nav.push(item.page);
+    item.arrive();
+    await first;
+    expect(stack.push).toHaveBeenCalledTimes(1);
+
+    const next = nav.push(item.page);
+    await vi.waitFor(() => expect(item.page.load).toHaveBeenCalledTimes(2));
+    item.arrive();
+    await next;
+    expect(stack.push).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets a push of another page go on, and pushes again after a push that failed', async () => {
+    const { nav, stack } = navWithStack();
+    const item = slowPage('item-view');
+    const other = slowPage('case-view');
+    const first = nav.push(item.page);
+    const second = nav.push(other.page);
+    other.arrive();
+    await second;
+    expect(stack.push).toHaveBeenCalledTimes(1);
+    item.fail(new Error('chunk failed'));
+    await expect(first).rejects.toThrow('chunk failed');
+
+    const again = nav.push(item.page);
+    await vi.waitFor(() => expect(item.page.load).toHaveBeenCalledTimes(2));
+    item.arrive();
+    await again;
+    expect(stack.push).toHaveBeenCalledTimes(2);
   });
 });

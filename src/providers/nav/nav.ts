@@ -48,6 +48,8 @@ export class NavService {
   private readonly modals = inject(Modals);
   private nav?: IonNav;
   private readonly pagesByComponent = new WeakMap<Type<unknown>, PageRef>();
+  /** The pages whose push is on its way. */
+  private readonly pushing = new Set<PageRef>();
 
   /** Called once by the root component with its navigation stack. */
   attach(nav: IonNav): void {
@@ -120,10 +122,21 @@ export class NavService {
     if ((await el.getLength()) >= 2 && first?.component === component) await el.removeIndex(0, 1);
   }
 
+  /**
+   * Pushes a page. While a push of the same page is on its way (its code may still be loading on a slow line,
+   * then its entrance), another push of it is refused: a double tap on a row or a button opens one page, not two
+   * stacked copies of it. Pushes of other pages go on as asked.
+   */
   async push(page: PageRef, data?: NavData): Promise<void> {
-    const component = await this.resolve(page);
-    await this.stack().push(component, this.props(component, data, page));
-    await this.markActive(page);
+    if (this.pushing.has(page)) return;
+    this.pushing.add(page);
+    try {
+      const component = await this.resolve(page);
+      await this.stack().push(component, this.props(component, data, page));
+      await this.markActive(page);
+    } finally {
+      this.pushing.delete(page);
+    }
   }
 
   /** Names the page's element after its registry entry, so styles and browser tests can tell pages apart. */
