@@ -84,6 +84,39 @@ test.describe('side menu', () => {
       await expect(menuEntry(page, id), id).toBeHidden();
   });
 
+  test('a double tap on an entry while its page’s code loads makes the page once and asks its list once', async ({
+    page,
+    server,
+  }) => {
+    await page.goto('/');
+    await signIn(page, 'officer');
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
+    await openMenu(page);
+    // The page's code comes late, as on a slow line.
+    await page.route(/\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.continue();
+    });
+    await server.clearRequests();
+    await menuEntry(page, 'tasks_list').dblclick();
+    await expect(shownPage(page, 'TasksListPage')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(await server.requests({ path: 'api/tasks/getmytasks', method: 'POST' })).toHaveLength(1);
+  });
+
+  test('a double tap on "Logout" signs out once: one sign-out call, with the token', async ({ page, server }) => {
+    await page.goto('/');
+    await signIn(page, 'officer');
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
+    await openMenu(page);
+    await server.clearRequests();
+    await menuEntry(page, 'logout').dblclick();
+    await expect(loggedOut(page)).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const calls = await server.requests({ path: 'api/users/logout' });
+    expect(calls.map((call) => call.status)).toEqual([200]);
+  });
+
   test('cannot be opened while signed out', async ({ page }) => {
     await page.goto('/');
     await expect(welcome(page)).toBeVisible();

@@ -34,6 +34,7 @@ import { TaskProvider } from '../providers/task/task';
 import { TasksService } from '../providers/task-list/task-list';
 import { ToastService } from '../providers/toast/toast';
 import { afterNextPaint } from '../utils/next-paint';
+import { singleFlight } from '../utils/single-flight';
 import { IdleTimer } from './idle-timer';
 import {
   FIXED_MENU_TITLES,
@@ -149,6 +150,8 @@ export class AppComponent {
 
   /** Shell navigation runs one step at a time, after the stack exists, so a later root never loses to an earlier. */
   private navQueue: Promise<unknown>;
+  /** The menu's rows: one tap at a time, until its page is shown. */
+  private readonly menuTap = singleFlight();
   /** The access-list load of the latest office change, which the page choice after sign-in waits for. */
   private accessListLoad: Promise<void> | null = null;
 
@@ -220,7 +223,7 @@ export class AppComponent {
   private subscribeToAppEvents(): void {
     const subscriptions = [
       this.events.subscribe('auth:login', () => void this.login()),
-      this.events.subscribe('auth:logout', () => this.logout()),
+      this.events.subscribe('auth:logout', () => void this.logout()),
       this.events.subscribe('office:changed', () => void this.officeChanged()),
     ];
     this.destroyRef.onDestroy(() => subscriptions.forEach((unsubscribe) => unsubscribe()));
@@ -334,9 +337,10 @@ export class AppComponent {
 
   /**
    * The sign-out sequence: on "auth:logout" and from the menu's "Logout". The sign-out request leaves before this
-   * returns, while the token and the selected domain are still those of the sign-in.
+   * returns, while the token and the selected domain are still those of the sign-in; the promise resolves once
+   * the sign-out page is shown.
    */
-  logout(): void {
+  logout(): Promise<void> {
     const key = this.pageMemoryKey;
     const remembered = this.navigate(async () => {
       const active = await this.nav.getActive();
@@ -355,12 +359,13 @@ export class AppComponent {
     this.idleTimer.userLoggedOut();
     this.refreshSessionState();
     // Not through setRoot: the user's remembered root stays the page that was open.
-    void remembered
+    const shown = remembered
       .catch(() => undefined)
       .then(() => this.navigate(() => this.nav.setRoot(Pages.LogoutPage)))
       .catch((failure) => this.report(failure));
     void this.access.clearUac().catch((failure) => this.report(failure));
     this.offices.clearCurrentOfficeSettings();
+    return shown;
   }
 
   /**
@@ -417,12 +422,17 @@ export class AppComponent {
     await opened;
   }
 
+  /**
+   * A row's tap acts once until its page is shown: the menu closes while the page's code may still be loading,
+   * and a second tap meanwhile would make the page again (asking the server again) or send a second sign-out
+   * without a token.
+   */
   protected onMenuEntry(entry: MenuPageEntry): void {
-    void this.openPage(entry).catch((failure) => this.report(failure));
+    void this.menuTap.run(() => this.openPage(entry)).catch((failure) => this.report(failure));
   }
 
   protected onLogoutEntry(): void {
-    this.logout();
+    void this.menuTap.run(() => this.logout());
   }
 
   /** Opens the user's last menu page when the user may still open it; tells whether it did. */
