@@ -218,6 +218,26 @@ test.describe('signing in', () => {
     await expect(shownPage(page, 'ScanPage')).toBeVisible();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   });
+
+  test('a user-data answer that holds no user record fails the sign-in as an unreadable one does', async ({
+    page,
+    server,
+    guard,
+  }) => {
+    await server.fault({ path: 'api/users/userData', status: 200, body: [], times: 1 });
+    await page.goto('/');
+    await signIn(page, 'officer');
+    await expect(alertBox(page, 'Unhandled Error')).toBeVisible();
+    await expect(page.getByText('Welcome to VEXA!')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('access-token'))).toBeNull();
+    // Nothing was asked in the name of an office that the answer never gave.
+    expect(await server.requests('api/access/getUserAccessList')).toHaveLength(0);
+    guard.acceptConsoleErrors(/ERROR/);
+
+    await page.getByRole('button', { name: 'OK' }).click();
+    await loginButton(page).click();
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
+  });
 });
 
 test.describe('passcode', () => {

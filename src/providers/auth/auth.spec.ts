@@ -9,7 +9,7 @@ import { KeyValueStore } from '../../native/key-value-store';
 import { LocalStore } from '../../native/local-store';
 import { SecureStore } from '../../native/secure-store';
 import { FakeKeyValueStore, FakeLocalStore, FakeSecureStore } from '../../native/testing/fake-stores';
-import { AuthProvider, SETUP_MFA_MESSAGE } from './auth';
+import { AuthProvider, SETUP_MFA_MESSAGE, USER_DATA_UNREADABLE } from './auth';
 import { TokenReply, UserData } from './auth.models';
 import { SessionSecrets } from './session-secrets';
 
@@ -260,6 +260,13 @@ describe('AuthProvider', () => {
       ]);
       expect(auth.idleMinutes()).toBe(15);
       expect(auth.isUserAdmin()).toBe(true);
+    });
+
+    it.each([null, [], 'hello', 7])('a user-data answer of %j fails and stores nothing', async (answer) => {
+      const result = firstValueFrom(auth.getUserInfo());
+      http.expectOne(`${API}api/users/userData`).flush(answer);
+      await expect(result).rejects.toThrow(USER_DATA_UNREADABLE);
+      expect(['dateFormat', 'idle', 'isAdmin'].map((k) => store.getItem(k))).toEqual([null, null, null]);
     });
 
     it.each([

@@ -22,6 +22,9 @@ import { SessionSecrets } from './session-secrets';
 export const SETUP_MFA_MESSAGE = 'Please log in to web app and set up MFA first.';
 
 /** Talks to the token endpoints and keeps the sign-in state on the device. */
+/** Why a user-data answer that holds no record fails the sign-in. */
+export const USER_DATA_UNREADABLE = 'The user data answer holds no user record';
+
 @Injectable({ providedIn: 'root' })
 export class AuthProvider {
   private readonly http = inject(HttpClient);
@@ -130,6 +133,9 @@ export class AuthProvider {
   getUserInfo(): Observable<UserData> {
     return this.http.post<UserData>(this.url('api/users/userData'), {}).pipe(
       map((data) => {
+        // A list or a text here would sign the user in without an office or a user id: every later request
+        // would be refused. It fails as an unreadable answer does, before anything is stored.
+        if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new Error(USER_DATA_UNREADABLE);
         this.setUserInfo(data);
         return data;
       }),
