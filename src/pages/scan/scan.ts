@@ -46,7 +46,7 @@ import { LocalStore } from '../../native/local-store';
 import type { Item } from '../../providers/item/item.model';
 import type { Office } from '../../providers/offices/offices';
 import { AndroidPermissionsHelperService, PermissionMessages } from '../../providers/permissions/permissions';
-import { lookupQualifies } from '../../providers/scan/scan-lookup';
+import { detailedItems, lookupQualifies } from '../../providers/scan/scan-lookup';
 import { ScanService } from '../../providers/scan/scan';
 import { ScannedItemList } from '../../providers/scan/scanned-item-list';
 import { ItemActionsBasePage, ScanSegment } from '../item-actions-base-page';
@@ -567,15 +567,13 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
   }
 
   handleScannedItemsByBarcodesResult(answer: BarcodesLookupResponse, showResult: boolean): void {
-    for (const entry of answer?.detailedResults ?? []) {
-      for (const item of entry.items ?? []) {
-        const listed = this.list.findById(item.id);
-        if (listed) {
-          this.selectItem(listed);
-        } else {
-          this._insertNewItem(item);
-          this.selectItem(item);
-        }
+    for (const item of detailedItems(answer)) {
+      const listed = this.list.findById(item.id);
+      if (listed) {
+        this.selectItem(listed);
+      } else {
+        this._insertNewItem(item);
+        this.selectItem(item);
       }
     }
     this._writeActualResultsToLocalStorage();
@@ -606,11 +604,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
       this.isLoadingScannedItems.set(true);
       try {
         const answer = await this.scanService.loadScannedItemsByBarcodes(this.isSystemScan());
-        const found: ScannedItem[] = [];
-        for (const entry of answer?.detailedResults ?? []) {
-          for (const item of entry.items ?? []) found.push({ ...item, selected: false });
-        }
-        this.list.reset(found);
+        this.list.reset(detailedItems(answer).map((item): ScannedItem => ({ ...item, selected: false })));
       } catch (error) {
         this.errors.handleError(error);
         restored = false;
