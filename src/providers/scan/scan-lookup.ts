@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import type { BarcodeLookupResult, BarcodesLookupResponse, Container } from '../../models/scan-result-types';
+import { isRecord, recordsOf } from '../../utils/records';
 import type { Item } from '../item/item.model';
 
 /** How one of the three look-ups of a scanned code ended: an answer, "nothing there" (404), or a failure. */
@@ -13,14 +14,6 @@ export function emptyLookupResult(): BarcodeLookupResult {
   return { count: 0, limitExceeded: false, items: [], itemErrorResult: null, container: null };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The item records of an answer's list: no list gives none, and entries that are not records drop out. */
-export function itemRecords(list: unknown): Item[] {
-  return Array.isArray(list) ? (list.filter(isRecord) as Item[]) : [];
-}
-
 /**
  * A look-up's answer as the scan screen reads it: `items` a list of records and `container` a record or null,
  * whatever the server sent in their place; an answer that is no record at all found nothing.
@@ -29,7 +22,7 @@ export function readLookupResult(raw: unknown): BarcodeLookupResult | null {
   if (!isRecord(raw)) return null;
   return {
     ...(raw as unknown as BarcodeLookupResult),
-    items: itemRecords(raw['items']),
+    items: recordsOf<Item>(raw['items']),
     container: isRecord(raw['container']) ? (raw['container'] as Container) : null,
     itemErrorResult: isRecord(raw['itemErrorResult'])
       ? (raw['itemErrorResult'] as unknown as BarcodeLookupResult['itemErrorResult'])
@@ -41,7 +34,7 @@ export function readLookupResult(raw: unknown): BarcodeLookupResult | null {
 export function detailedItems(answer: BarcodesLookupResponse | null | undefined): Item[] {
   const results: unknown = isRecord(answer) ? answer['detailedResults'] : null;
   if (!Array.isArray(results)) return [];
-  return results.flatMap((entry: unknown) => (isRecord(entry) ? itemRecords(entry['items']) : []));
+  return results.flatMap((entry: unknown) => (isRecord(entry) ? recordsOf<Item>(entry['items']) : []));
 }
 
 /** A look-up answers 404 when nothing matches the code: that is no result, not a failure of the scan. */
