@@ -301,3 +301,27 @@ test.describe('saves under a slow or failing server', () => {
     await expect(itemList(page).locator('items-list-item').first().locator('.item-status')).toHaveText('Checked Out');
   });
 });
+
+test('an item whose tags and people lists come malformed is shown, edited and saved with the lists it holds', async ({
+  page,
+  server,
+}) => {
+  await openCaseItems(page);
+  const [stored] = (await server.table<{ id: number; people: unknown[] }>('items')).filter((i) => i.id === 1);
+  await server.fault({
+    method: 'GET',
+    path: 'api/items/1',
+    status: 200,
+    body: { ...stored, tags: { tagModelId: 1 }, people: [null, ...stored.people] },
+  });
+  await itemList(page).locator('items-list-item').first().click();
+  await expect(itemView(page).locator('.item-view-title')).toHaveText('Item # 1');
+  await expect(basic(page).locator('.row-belongs-to .value')).toHaveText('John Smith');
+
+  await basic(page).locator('ion-fab-button.item-edit-button').click();
+  await ionInput(basic(page).locator('ion-textarea.input-description')).fill('Laptop, black');
+  await basic(page).locator('ion-button.save-button').click();
+  await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+  const [put] = await server.requests({ path: 'api/items/1', method: 'PUT' });
+  expect(put.body).toMatchObject({ description: 'Laptop, black', tags: [], people: stored.people });
+});

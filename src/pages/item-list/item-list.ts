@@ -28,7 +28,7 @@ import type { ViewParams } from '../../models/view-params';
 import { CaseLevelPermissionsProvider } from '../../providers/access/case-level-permissions';
 import { CaseService } from '../../providers/case/case';
 import { FieldSettingsProvider } from '../../providers/field-settings/field-settings';
-import type { Item } from '../../providers/item/item.model';
+import { readItems, type Item } from '../../providers/item/item.model';
 import { PersonService } from '../../providers/person/person';
 import { TaskProvider } from '../../providers/task/task';
 import { ItemActionsBasePage, SelectableItem } from '../item-actions-base-page';
@@ -204,13 +204,13 @@ export class ItemListPage extends ItemActionsBasePage implements OnInit, OnDestr
     const id = this.params.entityId as number;
     if (this.isTask) {
       const list = await firstValueFrom(this.tasks.getTaskItems(id));
-      const entities = Array.isArray(list) ? list : [];
+      const entities = readItems(list);
       return { entities, totalCount: entities.length };
     }
     const request = this.pagedRequest(id);
     const answer = await firstValueFrom(request);
     return {
-      entities: Array.isArray(answer?.entities) ? answer.entities : [],
+      entities: readItems(answer?.entities),
       totalCount: typeof answer?.totalCount === 'number' ? answer.totalCount : 0,
     };
   }

@@ -10,7 +10,7 @@ import { Constants } from '../../models/constants';
 import type { LookupEntry } from '../../models/lookup-entry';
 import { SignatureResult, hasSignature } from '../../models/scan-result-types';
 import type { FieldSettingsRule } from '../../providers/field-settings/field-settings.model';
-import type { Item } from '../../providers/item/item.model';
+import { readItems, type Item } from '../../providers/item/item.model';
 import type { Location } from '../../providers/location/location.model';
 import type {
   CustodyTransactionAnswer,
@@ -66,7 +66,7 @@ export function transactionErrorText(error: unknown): string {
  */
 export function processedItemsOf(items: unknown): Item[] | null {
   if (items === undefined || items === null) return [];
-  return Array.isArray(items) ? recordsOf<Item>(items) : null;
+  return Array.isArray(items) ? readItems(items) : null;
 }
 
 /** "Item" or "Items" and the like: the singular word for one, with "s" for more. */

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import type { BarcodeLookupResult, BarcodesLookupResponse, Container } from '../../models/scan-result-types';
-import { isRecord, recordsOf } from '../../utils/records';
-import type { Item } from '../item/item.model';
+import { isRecord } from '../../utils/records';
+import { readItems, type Item } from '../item/item.model';
 
 /** How one of the three look-ups of a scanned code ended: an answer, "nothing there" (404), or a failure. */
 export type LookupOutcome =
@@ -22,7 +22,7 @@ export function readLookupResult(raw: unknown): BarcodeLookupResult | null {
   if (!isRecord(raw)) return null;
   return {
     ...(raw as unknown as BarcodeLookupResult),
-    items: recordsOf<Item>(raw['items']),
+    items: readItems(raw['items']),
     container: isRecord(raw['container']) ? (raw['container'] as Container) : null,
     itemErrorResult: isRecord(raw['itemErrorResult'])
       ? (raw['itemErrorResult'] as unknown as BarcodeLookupResult['itemErrorResult'])
@@ -34,7 +34,7 @@ export function readLookupResult(raw: unknown): BarcodeLookupResult | null {
 export function detailedItems(answer: BarcodesLookupResponse | null | undefined): Item[] {
   const results: unknown = isRecord(answer) ? answer['detailedResults'] : null;
   if (!Array.isArray(results)) return [];
-  return results.flatMap((entry: unknown) => (isRecord(entry) ? recordsOf<Item>(entry['items']) : []));
+  return results.flatMap((entry: unknown) => (isRecord(entry) ? readItems(entry['items']) : []));
 }
 
 /** A look-up answers 404 when nothing matches the code: that is no result, not a failure of the scan. */
