@@ -1,4 +1,6 @@
-import { type WireRow, describeWire } from '../testing/rest-test-kit';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { type WireRow, baseA, describeWire, setUpRest } from '../testing/rest-test-kit';
 import { type Item, readItem, readItems } from './item.model';
 import { ItemService } from './item';
 
@@ -87,5 +89,27 @@ describe('reading item records', () => {
 
   it('drops entries of a list that are no records and reads the others', () => {
     expect(readItems([null, 4, { id: 1, tags: {} }])).toEqual([{ id: 1, tags: [] }]);
+  });
+});
+
+describe('an item write that the server answered with success', () => {
+  it.each<[string, (s: ItemService) => Promise<unknown>, string, string]>([
+    ['a new item', (s) => firstValueFrom(s.postItem(newItem)), 'POST', 'api/items'],
+    ['an edit', (s) => firstValueFrom(s.putItem(item)), 'PUT', 'api/items/4?updateCustomForms=false'],
+  ])('%s is stored even when its answer cannot be read', async (_case, call, method, url) => {
+    const kit = setUpRest();
+    const answer = call(TestBed.inject(ItemService));
+    const request = kit.http.expectOne({ method, url: baseA + url });
+    // What the browser reports for a body it cannot parse: an error with the success status.
+    request.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
+    await expect(answer).resolves.toBeNull();
+    kit.http.verify();
+  });
+
+  it('a refusal still fails', async () => {
+    const kit = setUpRest();
+    const answer = firstValueFrom(TestBed.inject(ItemService).postItem(newItem));
+    kit.http.expectOne(baseA + 'api/items').flush({ message: 'Barcode in use' }, { status: 400, statusText: 'Bad' });
+    await expect(answer).rejects.toMatchObject({ status: 400 });
   });
 });
