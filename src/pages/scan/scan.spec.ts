@@ -1,3 +1,5 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -285,6 +287,36 @@ describe('ScanPage', () => {
       transactions.processedArrived.next();
       await vi.waitFor(() => expect(statuses()).toEqual([2, 3]));
       expect(transactions.processedItems).toEqual([]);
+    });
+
+    it('a failed restore keeps the stored codes through the scans, clearings and deletions that follow', async () => {
+      vi.spyOn(TestBed.inject(ErrorHandler), 'handleError').mockImplementation(() => undefined);
+      store.setItem('lastScan_barcodes_user_3', JSON.stringify(['ITM-1', 'ITM-2']));
+      const bulk = vi
+        .spyOn(scanService, 'loadScannedItemsByBarcodes')
+        .mockRejectedValueOnce(new HttpErrorResponse({ status: 500 }));
+      page.ionViewWillEnter();
+      await vi.waitFor(() => expect(bulk).toHaveBeenCalledOnce());
+      await vi.waitFor(() => expect(page.isLoading()).toBe(false));
+      expect(barcodes()).toEqual([]);
+
+      answers.set('ITM-3', found([item(3)]));
+      answers.set('ITM-2', found([item(2)]));
+      await scanCodes(['ITM-3', 'ITM-2']);
+      expect(barcodes()).toEqual(['ITM-2', 'ITM-3']);
+      expect(stored()).toEqual(['ITM-2', 'ITM-3', 'ITM-1']);
+      page.deleteItem(page.items[1]);
+      expect(stored()).toEqual(['ITM-2', 'ITM-1']);
+
+      // The next entry that reaches the server lists them all again, and then only what it lists is kept.
+      bulk.mockResolvedValueOnce({
+        detailedResults: [{ scannedValue: 'ITM-2', status: 3, items: [item(2)], itemErrorResult: null }],
+        summaryResults: [],
+      });
+      page.ionViewWillLeave();
+      page.ionViewWillEnter();
+      await vi.waitFor(() => expect(barcodes()).toEqual(['ITM-2']));
+      await vi.waitFor(() => expect(stored()).toEqual(['ITM-2']));
     });
 
     it('writes empty lists for a user with nothing stored', async () => {

@@ -214,6 +214,13 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
   private readonly drawControls = (): void => this.controlsDrawn.set(true);
   private readonly cancelIdleControls = whenIdle(this.drawControls);
 
+  /**
+   * The stored codes that the last restore could not read from the server. They are not listed, but each write
+   * of the stored scan keeps them after the listed ones, so that a scan, clearing or deletion after a failed
+   * restore does not lose them: the next entry restores them again.
+   */
+  private unrestoredCodes: string[] = [];
+
   /** The code under which each listed container was found, by container id. */
   private readonly containerCodes = new Map<number, string>();
 
@@ -523,7 +530,9 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
     }
     this.storedScanDue = false;
     const keys = storedScanKeys(this.auth.CurrentUserId());
-    this.store.setItem(keys.barcodes, JSON.stringify(this.items.map((item) => item.barcode)));
+    const listed = this.items.map((item) => item.barcode);
+    const kept = this.unrestoredCodes.filter((code) => !listed.includes(code));
+    this.store.setItem(keys.barcodes, JSON.stringify([...listed, ...kept]));
     this.store.setItem(keys.containers, JSON.stringify(this.scannedContainerBarcodes));
   }
 
@@ -596,6 +605,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
     if (containerCodes.length > 0) void this.refreshContainerList();
     const codes = parseStoredCodes(this.store.getItem(keys.barcodes));
     let restored = true;
+    this.unrestoredCodes = [];
     if (codes.length === 0) {
       this.list.reset([]);
     } else {
@@ -607,6 +617,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
         this.list.reset(detailedItems(answer).map((item): ScannedItem => ({ ...item, selected: false })));
       } catch (error) {
         this.errors.handleError(error);
+        this.unrestoredCodes = codes;
         restored = false;
       }
       this.isLoadingScannedItems.set(false);
