@@ -428,6 +428,15 @@ describe('ScanPage', () => {
       expect(page.activeContainerItems()).toEqual([]);
     });
 
+    it.each([
+      ['an object', { id: 1 }, []],
+      ['entries that are no records', [null, item(2)], [2]],
+    ])('a card whose items come as %s lists the records it holds', async (_case, data, ids) => {
+      vi.spyOn(scanService, 'searchItemsFromContainer').mockResolvedValue({ data, totalCount: 1 } as never);
+      await page.selectContainer(page.containers[0]);
+      expect(page.activeContainerItems().map((entry) => entry.id)).toEqual(ids);
+    });
+
     it('clearing the selected containers drops their codes from the stored scan', () => {
       page.selectContainerList(page.containers[1], true);
       expect(page.selectedContainerIds).toEqual([8]);

@@ -43,7 +43,7 @@ import { ItemStatus } from '../../models/statuses';
 import { AppPlatform } from '../../native/app-platform';
 import { BarcodeScanner } from '../../native/barcode-scanner';
 import { LocalStore } from '../../native/local-store';
-import type { Item } from '../../providers/item/item.model';
+import { readItems, type Item } from '../../providers/item/item.model';
 import type { Office } from '../../providers/offices/offices';
 import { AndroidPermissionsHelperService, PermissionMessages } from '../../providers/permissions/permissions';
 import { detailedItems, lookupQualifies } from '../../providers/scan/scan-lookup';
@@ -874,7 +874,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
       const answer = await this.scanService.searchItemsFromContainer(
         containerSearchBody(container.id, this.currentOfficeId, returnCurrentDate()),
       );
-      if (this.activeContainerId() === container.id) this.activeContainerItems.set(answer?.data ?? []);
+      if (this.activeContainerId() === container.id) this.activeContainerItems.set(readItems(answer?.data));
     } catch (error) {
       this.errors.handleError(error);
     }
