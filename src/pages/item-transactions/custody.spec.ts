@@ -330,6 +330,20 @@ describe('custody pages', () => {
       expect(nav['pop']).toHaveBeenCalledOnce();
     });
 
+    it.each<[string, unknown, unknown[]]>([
+      ['an object', { id: 1, name: 'Central' }, []],
+      ['entries that are no records', [null, { id: 2, name: 'North' }], [{ id: 2, name: 'North' }]],
+    ])('a container move whose offices come as %s offers the records it holds', async (_case, list, shown) => {
+      const offices = TestBed.inject(OfficesProvider) as unknown as { getUserAccessibleOffices: () => unknown };
+      offices.getUserAccessibleOffices = () => of(list);
+      const fixture = TestBed.createComponent(MovePage);
+      fixture.componentRef.setInput('navData', { items: [], containers: [7] });
+      fixture.detectChanges();
+      await fixture.componentInstance.ionViewWillEnter();
+      fixture.detectChanges();
+      expect(fixture.componentInstance.offices$()).toEqual(shown);
+    });
+
     it('check-out of containers sends no items and the container ids', async () => {
       const page = await open(CheckOutPage, { items: [], containers: [7, 8] });
       pick(page, 'person', { name: 'Ann', personId: 5 });
