@@ -398,6 +398,15 @@ describe('ScanPage', () => {
     });
   });
 
+  it('an office list that is no list: the switch says the office is out of reach and the loading ends', async () => {
+    const offices = TestBed.inject(OfficesProvider) as unknown as { getUserAccessibleOffices: () => unknown };
+    offices.getUserAccessibleOffices = () => of({ id: 2, name: 'North' });
+    await page.switchOffice(item(4, { currentOfficeId: 2 }) as never);
+    expect(page.currentOfficeId).toBe(1);
+    expect(toast.message).toHaveBeenCalledOnce();
+    expect(page.isLoading()).toBe(false);
+  });
+
   describe('container cards', () => {
     beforeEach(async () => {
       answers.set('CNT-7', { ...none(), container: container(7) });

@@ -52,6 +52,7 @@ import { ScannedItemList } from '../../providers/scan/scanned-item-list';
 import { ItemActionsBasePage, ScanSegment } from '../item-actions-base-page';
 import { ScanItemRowsComponent } from './scan-rows';
 import { afterNextPaint, whenIdle } from '../../utils/next-paint';
+import { recordsOf } from '../../utils/records';
 import {
   NOTHING_FOUND_TEXT,
   NewItemPosition,
@@ -769,7 +770,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
       this.isLoading.set(false);
       return;
     }
-    const office = (offices ?? []).find((entry) => sameOffice(entry.id, item.currentOfficeId));
+    const office = recordsOf<Office>(offices).find((entry) => sameOffice(entry.id, item.currentOfficeId));
     if (office) {
       this.officesProvider.currentOffice = office;
       this.currentOfficeId = this.officesProvider.currentOfficeId;
