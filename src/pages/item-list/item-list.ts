@@ -56,6 +56,12 @@ const PERSON_RELATION_KEYS: Record<PersonItemsTabType, string> = {
   [PersonItemsTabType.itemCustodian]: 'PERSON.ITEM_CUSTODIAN',
 };
 
+/** A count as the server sends it: a number, or a number written as text; anything else counts none. */
+export function countOf(value: unknown): number {
+  const count = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof count === 'number' && Number.isFinite(count) && count > 0 ? count : 0;
+}
+
 /** The items of a case, a person or a task, 25 at a time, with selection, the actions menu and reports. */
 @Component({
   selector: 'page-item-list',
@@ -211,7 +217,7 @@ export class ItemListPage extends ItemActionsBasePage implements OnInit, OnDestr
     const answer = await firstValueFrom(request);
     return {
       entities: readItems(answer?.entities),
-      totalCount: typeof answer?.totalCount === 'number' ? answer.totalCount : 0,
+      totalCount: countOf(answer?.totalCount),
     };
   }
 
