@@ -301,3 +301,50 @@ test.describe('saves under a slow or failing server', () => {
     await expect(itemList(page).locator('items-list-item').first().locator('.item-status')).toHaveText('Checked Out');
   });
 });
+
+test('an item whose tags and people lists come malformed is shown, edited and saved with the lists it holds', async ({
+  page,
+  server,
+}) => {
+  await openCaseItems(page);
+  const [stored] = (await server.table<{ id: number; people: unknown[] }>('items')).filter((i) => i.id === 1);
+  await server.fault({
+    method: 'GET',
+    path: 'api/items/1',
+    status: 200,
+    body: { ...stored, tags: { tagModelId: 1 }, people: [null, ...stored.people] },
+  });
+  await itemList(page).locator('items-list-item').first().click();
+  await expect(itemView(page).locator('.item-view-title')).toHaveText('Item # 1');
+  await expect(basic(page).locator('.row-belongs-to .value')).toHaveText('John Smith');
+
+  await basic(page).locator('ion-fab-button.item-edit-button').click();
+  await ionInput(basic(page).locator('ion-textarea.input-description')).fill('Laptop, black');
+  await basic(page).locator('ion-button.save-button').click();
+  await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+  const [put] = await server.requests({ path: 'api/items/1', method: 'PUT' });
+  expect(put.body).toMatchObject({ description: 'Laptop, black', tags: [], people: stored.people });
+});
+
+test('a duplicate that the server stores with an unreadable answer is saved once and leads back to the source item', async ({
+  page,
+  server,
+}) => {
+  await openCaseItems(page);
+  await itemList(page).locator('items-list-item').first().click();
+  await basic(page).locator('ion-fab-button.item-actions-button').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Duplicate' }).click();
+  const add = top(page, 'page-add-item');
+  await add.locator('ion-toggle.confirm-toggle').click();
+  const save = add.locator('ion-button.save-button');
+  await expect(save).not.toHaveAttribute('disabled');
+  await server.fault({ method: 'POST', path: 'api/items', malformed: true, times: 1 });
+  await save.click();
+  await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+  await expect(page.locator('ion-nav > page-add-item')).toHaveCount(0);
+  await expect(itemView(page).locator('.item-view-title')).toHaveText('Item # 1');
+  const posts = (await server.requests({ path: 'api/items', method: 'POST' })).filter((r) =>
+    r.path.toLowerCase().endsWith('/api/items'),
+  );
+  expect(posts).toHaveLength(1);
+});

@@ -298,6 +298,14 @@ describe('ItemActionsBasePage reports menu', () => {
     expect(kit.header()).toBe('Reports');
   });
 
+  it('report types that are no records are left out of the sheet', async () => {
+    const kit = setUp();
+    kit.reports.getMinimalisticReportList.mockResolvedValueOnce([null, { id: 3, name: 'beta' }, 7] as never);
+    kit.page.minimalisticReports = null;
+    await kit.page.showReportsActions();
+    expect(kit.texts()).toEqual(['beta', 'Cancel']);
+  });
+
   it('builds the report over the selected items, polls it and says it is queued', async () => {
     const kit = setUp();
     kit.page.selectedItems = [item(4, ItemStatus.In), item(2, ItemStatus.In)];

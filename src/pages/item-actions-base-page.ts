@@ -14,6 +14,7 @@ import { ReportBasedOnEntity, ReportBuildRequest, ReportJobId, ReportType } from
 import { SpinnyProvider } from '../providers/spinny/spinny';
 import { ToastService } from '../providers/toast/toast';
 import { TransactionsService } from '../providers/transactions/transactions';
+import { recordsOf } from '../utils/records';
 import { singleFlight } from '../utils/single-flight';
 import { BasePage } from './base-page';
 
@@ -402,7 +403,9 @@ export abstract class ItemActionsBasePage extends BasePage {
         this.toast.error(REPORT_TYPES_ERROR_TEXT);
         return;
       }
-      this.minimalisticReports = [...answer].sort((a, b) => String(a?.name ?? '').localeCompare(String(b?.name ?? '')));
+      this.minimalisticReports = recordsOf<ReportType>(answer).sort((a, b) =>
+        String(a.name ?? '').localeCompare(String(b.name ?? '')),
+      );
     } catch {
       this.toast.error(REPORT_TYPES_ERROR_TEXT);
     }

@@ -344,6 +344,24 @@ describe('AddItemPage form and saving', () => {
     expect(kit.items.postItem).toHaveBeenCalledTimes(2);
   });
 
+  it.each<[string, unknown, boolean, 'pop' | 'setRoot']>([
+    ['no answer body', null, true, 'pop'],
+    ['a list', [], true, 'pop'],
+    ['a record without an id', { description: 'x' }, false, 'setRoot'],
+  ])('a stored item whose answer holds %s: saved, and back where the user came from', async (_c, answer, back, op) => {
+    const kit = setUp({ canGoBack: back });
+    await settle();
+    fillRequired(kit.page);
+    kit.items.postItem.mockReturnValueOnce(of(answer as Item));
+    await kit.page.save();
+    expect(kit.toast.saved).toHaveBeenCalledOnce();
+    expect(kit.nav[op]).toHaveBeenCalled();
+    expect(kit.nav.setRoot).not.toHaveBeenCalledWith(Pages.ItemViewPage, expect.anything());
+    if (op === 'setRoot') expect(kit.nav.setRoot).toHaveBeenCalledWith(Pages.HomePage);
+    await kit.page.save();
+    expect(kit.items.postItem).toHaveBeenCalledOnce();
+  });
+
   it('creates one item however often Save is tapped while it is pending, and none after it is saved', async () => {
     const kit = setUp();
     await settle();

@@ -45,6 +45,7 @@ import { FormService } from '../../providers/form/form';
 import type { CustomForm, CustomFormData } from '../../providers/form/form.model';
 import { ItemService } from '../../providers/item/item';
 import type { Item } from '../../providers/item/item.model';
+import { isRecord, recordsOf } from '../../utils/records';
 import { NavService } from '../../providers/nav/nav';
 import { OfficesProvider } from '../../providers/offices/offices';
 import { OrganizationProvider } from '../../providers/organization/organization';
@@ -273,7 +274,7 @@ export class AddItemPage extends BasePage implements OnInit {
         firstValueFrom(this.organization.doesItemBelongsToShowAllPeople()),
         firstValueFrom(this.formsService.getForms(FormType.Items)),
       ]);
-      this.categories.set(Array.isArray(categories) ? categories : []);
+      this.categories.set(recordsOf(categories));
       this.fieldSettingsRules = rules;
       this.rulesVersion.update((v) => v + 1);
       this.itemBelongsToShowAllPeople.set(showAll === true);
@@ -282,7 +283,7 @@ export class AddItemPage extends BasePage implements OnInit {
       this.setRuleValidators();
       if (this.isVisible('CustodyReason')) {
         this.custodyReasonService.getCustodyReasons(true).subscribe({
-          next: (reasons) => this.custodyReasons.set(Array.isArray(reasons) ? reasons : []),
+          next: (reasons) => this.custodyReasons.set(recordsOf(reasons)),
           error: (failure: unknown) => this.errors.handleError(failure),
         });
       }
@@ -597,7 +598,7 @@ export class AddItemPage extends BasePage implements OnInit {
 
   /** Posts the new item and leaves the page; a failure is told and then rethrown for the caller's guard. */
   async saveItem(): Promise<void> {
-    let saved: Item;
+    let saved: Item | null;
     try {
       saved = await firstValueFrom(this.items.postItem(this.buildItem()));
     } catch (failure) {
@@ -609,6 +610,12 @@ export class AddItemPage extends BasePage implements OnInit {
     await this.spinny.hide();
     if (this.returnWhenComplete) {
       await this.nav.pop();
+      return;
+    }
+    if (!isRecord(saved) || typeof saved.id !== 'number' || saved.id <= 0) {
+      // Stored, but the answer names no item to open: back to where the user came from, never to this form.
+      if (await this.nav.canGoBack()) await this.nav.pop();
+      else await this.nav.setRoot(Pages.HomePage);
       return;
     }
     await this.nav.popToRoot();

@@ -20,7 +20,7 @@ import { TaskProvider } from '../../providers/task/task';
 import { ErrorHandler } from '@angular/core';
 import { ItemHelper } from '../../providers/item-helper/item-helper';
 import { TransactionsService } from '../../providers/transactions/transactions';
-import { ItemListPage } from './item-list';
+import { ItemListPage, countOf } from './item-list';
 
 const items = (n: number, from = 1): Item[] =>
   Array.from({ length: n }, (_, i) => ({
@@ -137,6 +137,21 @@ describe('ItemListPage', () => {
     expect(kit.page.pageNumber).toBe(1);
   });
 
+  it('a count sent as text still lets the list scroll to its later pages', async () => {
+    const kit = setUp({ entityId: 4, modelType: EntityType.cases });
+    kit.cases.getCaseItems.mockImplementation((_id: number, page: number) =>
+      of({ entities: items(page < 3 ? 25 : 10, (page - 1) * 25 + 1), totalCount: '60' as unknown as number }),
+    );
+    kit.page.ionViewWillEnter();
+    await settle();
+    kit.page.ionViewWillEnter();
+    await settle();
+    expect(kit.page.badgeTitle()).toBe('60 Case Items');
+    await kit.page.doInfinite();
+    await kit.page.doInfinite();
+    expect(kit.page.items.length).toBe(60);
+  });
+
   it('with exactly 50 items still asks for page 3', async () => {
     const kit = setUp({ entityId: 4, modelType: EntityType.cases }, 50);
     await settle();
@@ -227,5 +242,20 @@ describe('ItemListPage', () => {
     expect(page2.componentInstance.isCLPInitialized()).toBe(false);
     expect(page2.componentInstance.fieldSettingsRules).toBeUndefined();
     expect(kit.errors.handleError).toHaveBeenCalled();
+  });
+});
+
+describe('the item count of a list page', () => {
+  it.each<[unknown, number]>([
+    [60, 60],
+    ['60', 60],
+    [' 7 ', 7],
+    ['', 0],
+    ['many', 0],
+    [null, 0],
+    [-3, 0],
+    [{ count: 4 }, 0],
+  ])('%j counts %d', (value, count) => {
+    expect(countOf(value)).toBe(count);
   });
 });

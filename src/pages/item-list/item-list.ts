@@ -28,7 +28,7 @@ import type { ViewParams } from '../../models/view-params';
 import { CaseLevelPermissionsProvider } from '../../providers/access/case-level-permissions';
 import { CaseService } from '../../providers/case/case';
 import { FieldSettingsProvider } from '../../providers/field-settings/field-settings';
-import type { Item } from '../../providers/item/item.model';
+import { readItems, type Item } from '../../providers/item/item.model';
 import { PersonService } from '../../providers/person/person';
 import { TaskProvider } from '../../providers/task/task';
 import { ItemActionsBasePage, SelectableItem } from '../item-actions-base-page';
@@ -55,6 +55,12 @@ const PERSON_RELATION_KEYS: Record<PersonItemsTabType, string> = {
   [PersonItemsTabType.itemsBelongingTo]: 'PERSON.ITEMS_BELONGING_TO',
   [PersonItemsTabType.itemCustodian]: 'PERSON.ITEM_CUSTODIAN',
 };
+
+/** A count as the server sends it: a number, or a number written as text; anything else counts none. */
+export function countOf(value: unknown): number {
+  const count = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof count === 'number' && Number.isFinite(count) && count > 0 ? count : 0;
+}
 
 /** The items of a case, a person or a task, 25 at a time, with selection, the actions menu and reports. */
 @Component({
@@ -204,14 +210,14 @@ export class ItemListPage extends ItemActionsBasePage implements OnInit, OnDestr
     const id = this.params.entityId as number;
     if (this.isTask) {
       const list = await firstValueFrom(this.tasks.getTaskItems(id));
-      const entities = Array.isArray(list) ? list : [];
+      const entities = readItems(list);
       return { entities, totalCount: entities.length };
     }
     const request = this.pagedRequest(id);
     const answer = await firstValueFrom(request);
     return {
-      entities: Array.isArray(answer?.entities) ? answer.entities : [],
-      totalCount: typeof answer?.totalCount === 'number' ? answer.totalCount : 0,
+      entities: readItems(answer?.entities),
+      totalCount: countOf(answer?.totalCount),
     };
   }
 

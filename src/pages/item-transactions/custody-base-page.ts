@@ -10,7 +10,7 @@ import { Constants } from '../../models/constants';
 import type { LookupEntry } from '../../models/lookup-entry';
 import { SignatureResult, hasSignature } from '../../models/scan-result-types';
 import type { FieldSettingsRule } from '../../providers/field-settings/field-settings.model';
-import type { Item } from '../../providers/item/item.model';
+import { readItems, type Item } from '../../providers/item/item.model';
 import type { Location } from '../../providers/location/location.model';
 import type {
   CustodyTransactionAnswer,
@@ -23,6 +23,7 @@ import { NavService } from '../../providers/nav/nav';
 import { ToastService } from '../../providers/toast/toast';
 import { TransactionsService } from '../../providers/transactions/transactions';
 import { SignatureConfiguration, UserProvider } from '../../providers/user/user';
+import { recordsOf } from '../../utils/records';
 import { singleFlight } from '../../utils/single-flight';
 import { BasePage } from '../base-page';
 
@@ -57,6 +58,15 @@ export function transactionErrorText(error: unknown): string {
     return 'Transaction Error : ' + message;
   }
   return 'Transaction Error!';
+}
+
+/**
+ * The items that a stored transaction's answer returned: none when it names none, its records when it lists
+ * them, and null (the lists ask the server) when something else stands in the place of the list.
+ */
+export function processedItemsOf(items: unknown): Item[] | null {
+  if (items === undefined || items === null) return [];
+  return Array.isArray(items) ? readItems(items) : null;
 }
 
 /** "Item" or "Items" and the like: the singular word for one, with "s" for more. */
@@ -125,7 +135,7 @@ export async function loadChoices(
 ): Promise<void> {
   target.set([]);
   const entries = await firstValueFrom(source, { defaultValue: [] });
-  target.set([...(entries ?? [])]);
+  target.set(recordsOf<LookupEntry>(entries));
 }
 
 /**
@@ -313,7 +323,7 @@ export abstract class CustodyBasePage extends BasePage implements OnInit {
     }
     this.lastAttemptUnanswered = false;
     await this.afterSend();
-    this.transactions.recordProcessed(answer ? (answer.items ?? []) : null);
+    this.transactions.recordProcessed(answer ? processedItemsOf(answer.items) : null);
     this.toast.message(TRANSACTION_COMPLETE_TEXT);
     try {
       await this.closePage();

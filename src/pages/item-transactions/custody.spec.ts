@@ -1,6 +1,6 @@
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { Type } from '@angular/core';
+import { ErrorHandler, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup } from '@angular/forms';
 import { AlertController } from '@ionic/angular';
@@ -290,6 +290,58 @@ describe('custody pages', () => {
       expect(transactions['processedItems']).toEqual([{ id: 1, barcode: 'ITM-1', statusId: 2 }]);
       expect(toast.message).toHaveBeenCalledWith('Transaction Complete');
       expect(nav['pop']).toHaveBeenCalledOnce();
+    });
+
+    it.each<[string, unknown, { id: number; name: string }[]]>([
+      ['an object', { id: 4, name: 'Court' }, []],
+      ['a text', 'Court', []],
+      ['entries that are no records', [null, 5, { id: 4, name: 'Court' }], [{ id: 4, name: 'Court' }]],
+    ])('a choice list answered with %s: the page is ready with the records it holds', async (_case, list, shown) => {
+      transactions['getCheckOutReasons'] = vi.fn(() => of(list));
+      transactions['getDisposalMethods'] = vi.fn(() => of(list));
+      const errors = vi.spyOn(TestBed.inject(ErrorHandler), 'handleError');
+      for (const type of [CheckOutPage, DisposalPage] as Type<CheckOutPage | DisposalPage>[]) {
+        const fixture = TestBed.createComponent(type);
+        fixture.componentRef.setInput('navData', { items });
+        fixture.detectChanges();
+        const page = fixture.componentInstance;
+        await page.ionViewWillEnter();
+        fixture.detectChanges();
+        expect(page.itemsLoading()).toBe(false);
+        expect(page.selectOptions()).toEqual(shown);
+      }
+      expect(errors).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, unknown, unknown[] | null]>([
+      ['no items', {}, []],
+      ['a list with entries that are no records', { items: [null, { id: 2 }] }, [{ id: 2 }]],
+      ['an object in place of the list', { items: { id: 2 } }, null],
+      ['a text in place of the list', { items: 'done' }, null],
+    ])('a stored transaction whose answer holds %s', async (_case, answer, processed) => {
+      actions['checkOut'].mockReturnValue(of(answer));
+      const page = await open(CheckOutPage, { items, containers: [] });
+      pick(page, 'person', { name: 'Ann', personId: 5 });
+      page.reasonIdCtrl.setValue(4);
+      page.isNoSignatureCtrl.setValue(true);
+      await page.performTransaction();
+      expect(transactions['recordProcessed']).toHaveBeenCalledExactlyOnceWith(processed);
+      expect(toast.message).toHaveBeenCalledWith('Transaction Complete');
+      expect(nav['pop']).toHaveBeenCalledOnce();
+    });
+
+    it.each<[string, unknown, unknown[]]>([
+      ['an object', { id: 1, name: 'Central' }, []],
+      ['entries that are no records', [null, { id: 2, name: 'North' }], [{ id: 2, name: 'North' }]],
+    ])('a container move whose offices come as %s offers the records it holds', async (_case, list, shown) => {
+      const offices = TestBed.inject(OfficesProvider) as unknown as { getUserAccessibleOffices: () => unknown };
+      offices.getUserAccessibleOffices = () => of(list);
+      const fixture = TestBed.createComponent(MovePage);
+      fixture.componentRef.setInput('navData', { items: [], containers: [7] });
+      fixture.detectChanges();
+      await fixture.componentInstance.ionViewWillEnter();
+      fixture.detectChanges();
+      expect(fixture.componentInstance.offices$()).toEqual(shown);
     });
 
     it('check-out of containers sends no items and the container ids', async () => {

@@ -104,6 +104,14 @@ describe('scan list rules', () => {
     ]);
   });
 
+  it.each([
+    ['no list', null],
+    ['an object in place of the list', {}],
+    ['entries that are no records', [null, 3]],
+  ])('a summary with %s has no lines', (_case, summary) => {
+    expect(summaryLines(summary as never)).toEqual([]);
+  });
+
   it('keeps the stored scan per user', () => {
     expect(storedScanKeys(7)).toEqual({
       barcodes: 'lastScan_barcodes_user_7',

@@ -124,7 +124,8 @@ export function summaryLabel(reason: string): string {
 
 /** The summary of the list look-up: one line per group, its label and the number of its codes. */
 export function summaryLines(summary: readonly ScanSummaryResult[] | null | undefined): string[] {
-  return (summary ?? []).map(
+  const entries = Array.isArray(summary) ? summary.filter((entry) => typeof entry === 'object' && entry !== null) : [];
+  return entries.map(
     (entry) =>
       summaryLabel(entry.reason) + ': ' + (Array.isArray(entry.scannedValues) ? entry.scannedValues.length : 0),
   );

@@ -1,3 +1,5 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -287,6 +289,36 @@ describe('ScanPage', () => {
       expect(transactions.processedItems).toEqual([]);
     });
 
+    it('a failed restore keeps the stored codes through the scans, clearings and deletions that follow', async () => {
+      vi.spyOn(TestBed.inject(ErrorHandler), 'handleError').mockImplementation(() => undefined);
+      store.setItem('lastScan_barcodes_user_3', JSON.stringify(['ITM-1', 'ITM-2']));
+      const bulk = vi
+        .spyOn(scanService, 'loadScannedItemsByBarcodes')
+        .mockRejectedValueOnce(new HttpErrorResponse({ status: 500 }));
+      page.ionViewWillEnter();
+      await vi.waitFor(() => expect(bulk).toHaveBeenCalledOnce());
+      await vi.waitFor(() => expect(page.isLoading()).toBe(false));
+      expect(barcodes()).toEqual([]);
+
+      answers.set('ITM-3', found([item(3)]));
+      answers.set('ITM-2', found([item(2)]));
+      await scanCodes(['ITM-3', 'ITM-2']);
+      expect(barcodes()).toEqual(['ITM-2', 'ITM-3']);
+      expect(stored()).toEqual(['ITM-2', 'ITM-3', 'ITM-1']);
+      page.deleteItem(page.items[1]);
+      expect(stored()).toEqual(['ITM-2', 'ITM-1']);
+
+      // The next entry that reaches the server lists them all again, and then only what it lists is kept.
+      bulk.mockResolvedValueOnce({
+        detailedResults: [{ scannedValue: 'ITM-2', status: 3, items: [item(2)], itemErrorResult: null }],
+        summaryResults: [],
+      });
+      page.ionViewWillLeave();
+      page.ionViewWillEnter();
+      await vi.waitFor(() => expect(barcodes()).toEqual(['ITM-2']));
+      await vi.waitFor(() => expect(stored()).toEqual(['ITM-2']));
+    });
+
     it('writes empty lists for a user with nothing stored', async () => {
       page.ionViewWillEnter();
       await vi.waitFor(() => expect(stored()).toEqual([]));
@@ -366,6 +398,15 @@ describe('ScanPage', () => {
     });
   });
 
+  it('an office list that is no list: the switch says the office is out of reach and the loading ends', async () => {
+    const offices = TestBed.inject(OfficesProvider) as unknown as { getUserAccessibleOffices: () => unknown };
+    offices.getUserAccessibleOffices = () => of({ id: 2, name: 'North' });
+    await page.switchOffice(item(4, { currentOfficeId: 2 }) as never);
+    expect(page.currentOfficeId).toBe(1);
+    expect(toast.message).toHaveBeenCalledOnce();
+    expect(page.isLoading()).toBe(false);
+  });
+
   describe('container cards', () => {
     beforeEach(async () => {
       answers.set('CNT-7', { ...none(), container: container(7) });
@@ -394,6 +435,15 @@ describe('ScanPage', () => {
       await page.selectContainer(page.containers[1]);
       expect(page.activeContainerId()).toBe(-1);
       expect(page.activeContainerItems()).toEqual([]);
+    });
+
+    it.each([
+      ['an object', { id: 1 }, []],
+      ['entries that are no records', [null, item(2)], [2]],
+    ])('a card whose items come as %s lists the records it holds', async (_case, data, ids) => {
+      vi.spyOn(scanService, 'searchItemsFromContainer').mockResolvedValue({ data, totalCount: 1 } as never);
+      await page.selectContainer(page.containers[0]);
+      expect(page.activeContainerItems().map((entry) => entry.id)).toEqual(ids);
     });
 
     it('clearing the selected containers drops their codes from the stored scan', () => {

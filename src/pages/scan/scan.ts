@@ -43,15 +43,16 @@ import { ItemStatus } from '../../models/statuses';
 import { AppPlatform } from '../../native/app-platform';
 import { BarcodeScanner } from '../../native/barcode-scanner';
 import { LocalStore } from '../../native/local-store';
-import type { Item } from '../../providers/item/item.model';
+import { readItems, type Item } from '../../providers/item/item.model';
 import type { Office } from '../../providers/offices/offices';
 import { AndroidPermissionsHelperService, PermissionMessages } from '../../providers/permissions/permissions';
-import { lookupQualifies } from '../../providers/scan/scan-lookup';
+import { detailedItems, lookupQualifies } from '../../providers/scan/scan-lookup';
 import { ScanService } from '../../providers/scan/scan';
 import { ScannedItemList } from '../../providers/scan/scanned-item-list';
 import { ItemActionsBasePage, ScanSegment } from '../item-actions-base-page';
 import { ScanItemRowsComponent } from './scan-rows';
 import { afterNextPaint, whenIdle } from '../../utils/next-paint';
+import { recordsOf } from '../../utils/records';
 import {
   NOTHING_FOUND_TEXT,
   NewItemPosition,
@@ -213,6 +214,13 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
   protected readonly controlsDrawn = signal(false);
   private readonly drawControls = (): void => this.controlsDrawn.set(true);
   private readonly cancelIdleControls = whenIdle(this.drawControls);
+
+  /**
+   * The stored codes that the last restore could not read from the server. They are not listed, but each write
+   * of the stored scan keeps them after the listed ones, so that a scan, clearing or deletion after a failed
+   * restore does not lose them: the next entry restores them again.
+   */
+  private unrestoredCodes: string[] = [];
 
   /** The code under which each listed container was found, by container id. */
   private readonly containerCodes = new Map<number, string>();
@@ -523,7 +531,9 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
     }
     this.storedScanDue = false;
     const keys = storedScanKeys(this.auth.CurrentUserId());
-    this.store.setItem(keys.barcodes, JSON.stringify(this.items.map((item) => item.barcode)));
+    const listed = this.items.map((item) => item.barcode);
+    const kept = this.unrestoredCodes.filter((code) => !listed.includes(code));
+    this.store.setItem(keys.barcodes, JSON.stringify([...listed, ...kept]));
     this.store.setItem(keys.containers, JSON.stringify(this.scannedContainerBarcodes));
   }
 
@@ -567,15 +577,13 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
   }
 
   handleScannedItemsByBarcodesResult(answer: BarcodesLookupResponse, showResult: boolean): void {
-    for (const entry of answer?.detailedResults ?? []) {
-      for (const item of entry.items ?? []) {
-        const listed = this.list.findById(item.id);
-        if (listed) {
-          this.selectItem(listed);
-        } else {
-          this._insertNewItem(item);
-          this.selectItem(item);
-        }
+    for (const item of detailedItems(answer)) {
+      const listed = this.list.findById(item.id);
+      if (listed) {
+        this.selectItem(listed);
+      } else {
+        this._insertNewItem(item);
+        this.selectItem(item);
       }
     }
     this._writeActualResultsToLocalStorage();
@@ -598,6 +606,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
     if (containerCodes.length > 0) void this.refreshContainerList();
     const codes = parseStoredCodes(this.store.getItem(keys.barcodes));
     let restored = true;
+    this.unrestoredCodes = [];
     if (codes.length === 0) {
       this.list.reset([]);
     } else {
@@ -606,13 +615,10 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
       this.isLoadingScannedItems.set(true);
       try {
         const answer = await this.scanService.loadScannedItemsByBarcodes(this.isSystemScan());
-        const found: ScannedItem[] = [];
-        for (const entry of answer?.detailedResults ?? []) {
-          for (const item of entry.items ?? []) found.push({ ...item, selected: false });
-        }
-        this.list.reset(found);
+        this.list.reset(detailedItems(answer).map((item): ScannedItem => ({ ...item, selected: false })));
       } catch (error) {
         this.errors.handleError(error);
+        this.unrestoredCodes = codes;
         restored = false;
       }
       this.isLoadingScannedItems.set(false);
@@ -764,7 +770,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
       this.isLoading.set(false);
       return;
     }
-    const office = (offices ?? []).find((entry) => sameOffice(entry.id, item.currentOfficeId));
+    const office = recordsOf<Office>(offices).find((entry) => sameOffice(entry.id, item.currentOfficeId));
     if (office) {
       this.officesProvider.currentOffice = office;
       this.currentOfficeId = this.officesProvider.currentOfficeId;
@@ -869,7 +875,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
       const answer = await this.scanService.searchItemsFromContainer(
         containerSearchBody(container.id, this.currentOfficeId, returnCurrentDate()),
       );
-      if (this.activeContainerId() === container.id) this.activeContainerItems.set(answer?.data ?? []);
+      if (this.activeContainerId() === container.id) this.activeContainerItems.set(readItems(answer?.data));
     } catch (error) {
       this.errors.handleError(error);
     }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { Modals } from '../../providers/overlays/modals';
 import { of } from 'rxjs';
+import type SignaturePad from 'signature_pad';
 import { FakeScreenOrientation } from '../../native/testing/fake-location';
 import { FakePlatform } from '../../native/testing/fake-platform';
 import { provideNativeFakes } from '../../native/testing/provide-native-fakes';
@@ -81,6 +82,41 @@ describe('SignaturePage', () => {
         }),
       );
       expect(modals.dismiss).not.toHaveBeenCalled();
+    });
+
+    it('a rotation redraws what has been drawn on the resized canvas', () => {
+      vi.useFakeTimers();
+      try {
+        const page = open();
+        const pad = (page as unknown as { pad: SignaturePad }).pad;
+        const stroke = {
+          penColor: 'black',
+          dotSize: 0,
+          minWidth: 1,
+          maxWidth: 2.5,
+          velocityFilterWeight: 0.7,
+          compositeOperation: 'source-over' as const,
+          points: [
+            { x: 10, y: 10, pressure: 0.5, time: 1 },
+            { x: 40, y: 30, pressure: 0.5, time: 2 },
+          ],
+        };
+        pad.fromData([stroke]);
+        const redraw = vi.spyOn(pad, 'fromData');
+        TestBed.inject(FakeScreenOrientation).rotate('landscape-primary');
+        vi.advanceTimersByTime(500);
+        expect(redraw).toHaveBeenCalledWith([stroke]);
+        expect(page.isEmpty()).toBe(false);
+
+        // An empty pad has nothing to redraw.
+        page.clear();
+        redraw.mockClear();
+        TestBed.inject(FakeScreenOrientation).rotate('portrait-primary');
+        vi.advanceTimersByTime(500);
+        expect(redraw).not.toHaveBeenCalled();
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('turns a device to landscape and gives the orientation back on leaving', async () => {

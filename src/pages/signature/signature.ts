@@ -151,11 +151,17 @@ export class SignaturePage extends BasePage implements AfterViewInit, OnDestroy 
     return canvasSize(window.innerWidth, window.innerHeight, this.platform.is('ios'));
   }
 
+  /**
+   * A new canvas size wipes what the canvas shows while the pad still holds the strokes: without drawing them
+   * again, "Done" would return a blank picture as a signature.
+   */
   private resizeCanvas(): void {
     const canvas = this.canvasRef().nativeElement;
     const size = this.currentCanvasSize();
+    const strokes = this.pad?.toData() ?? [];
     canvas.width = size.width;
     canvas.height = size.height;
+    if (strokes.length > 0) this.pad?.fromData(strokes);
   }
 
   /** Gives the screen its orientation back and lets it rotate freely again. */

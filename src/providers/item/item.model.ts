@@ -2,6 +2,7 @@ import type { ItemStatus } from '../../models/statuses';
 import type { CustomFormData } from '../form/form.model';
 import type { Person } from '../person/person.model';
 import type { Tag } from '../tag/tag.model';
+import { recordsOf } from '../../utils/records';
 
 /** A barcode of an item; a new item sends its one barcode with id 0. */
 export interface ItemBarcode {
@@ -69,4 +70,21 @@ export interface NextSplitItemRequest {
 export interface NextSplitItemAnswer {
   /** The number that the new item will get in its case. */
   nextItemId: number | string;
+}
+
+/**
+ * An item record as the screens read it: its `people` and `tags` lists hold records only, whatever else the
+ * server put in their place (no list reads as an empty one); an absent list stays absent, so that an edit sends
+ * the record as it came.
+ */
+export function readItem(item: Item): Item {
+  const read = { ...item };
+  if (item.people !== undefined && item.people !== null) read.people = recordsOf<Person>(item.people);
+  if (item.tags !== undefined && item.tags !== null) read.tags = recordsOf<Tag>(item.tags);
+  return read;
+}
+
+/** The item records of a server list, each read by `readItem`; what is no list gives none. */
+export function readItems(list: unknown): Item[] {
+  return recordsOf<Item>(list).map(readItem);
 }

@@ -1,5 +1,7 @@
-import { type WireRow, describeWire } from '../testing/rest-test-kit';
-import type { Item } from './item.model';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { type WireRow, baseA, describeWire, setUpRest } from '../testing/rest-test-kit';
+import { type Item, readItem, readItems } from './item.model';
 import { ItemService } from './item';
 
 const item = { id: 4, description: 'Bike', barcode: 'ITM-0004' } as Item;
@@ -56,3 +58,58 @@ const rows: WireRow<ItemService>[] = [
 ];
 
 describeWire('ItemService', ItemService, rows);
+
+describe('reading item records', () => {
+  const tag = { tagModelId: 1, name: 'Red', color: 'red' };
+  const person = { id: 2, name: 'Ann' };
+  it.each<[string, unknown, unknown]>([
+    ['lists of records', { id: 1, people: [person], tags: [tag] }, { id: 1, people: [person], tags: [tag] }],
+    ['objects for lists', { id: 1, people: { id: 2 }, tags: { a: 1 } }, { id: 1, people: [], tags: [] }],
+    [
+      'entries that are no records',
+      { id: 1, people: [null, person], tags: [tag, 'x'] },
+      { people: [person], tags: [tag] },
+    ],
+    ['texts for lists', { id: 1, people: 'Ann', tags: 'Red' }, { people: [], tags: [] }],
+  ])('%s', (_case, raw, expected) => {
+    expect(readItem(raw as Item)).toMatchObject(expected as object);
+  });
+
+  it('leaves absent lists absent and the source untouched', () => {
+    const raw = { id: 1, people: null, tags: { a: 1 } } as unknown as Item;
+    const read = readItem(raw);
+    expect(read).toEqual({ id: 1, people: null, tags: [] });
+    expect(raw.tags).toEqual({ a: 1 });
+    expect('people' in readItem({ id: 3 })).toBe(false);
+  });
+
+  it.each([[null], [{ entities: [] }], ['x']])('a list that is no list (%j) gives no items', (list) => {
+    expect(readItems(list)).toEqual([]);
+  });
+
+  it('drops entries of a list that are no records and reads the others', () => {
+    expect(readItems([null, 4, { id: 1, tags: {} }])).toEqual([{ id: 1, tags: [] }]);
+  });
+});
+
+describe('an item write that the server answered with success', () => {
+  it.each<[string, (s: ItemService) => Promise<unknown>, string, string]>([
+    ['a new item', (s) => firstValueFrom(s.postItem(newItem)), 'POST', 'api/items'],
+    ['an edit', (s) => firstValueFrom(s.putItem(item)), 'PUT', 'api/items/4?updateCustomForms=false'],
+  ])('%s is stored even when its answer cannot be read', async (_case, call, method, url) => {
+    const kit = setUpRest();
+    const answer = call(TestBed.inject(ItemService));
+    const request = kit.http.expectOne({ method, url: baseA + url });
+    // What the browser reports for a body it cannot parse: an error with the success status.
+    request.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
+    await expect(answer).resolves.toBeNull();
+    kit.http.verify();
+  });
+
+  it('a refusal still fails', async () => {
+    const kit = setUpRest();
+    const answer = firstValueFrom(TestBed.inject(ItemService).postItem(newItem));
+    kit.http.expectOne(baseA + 'api/items').flush({ message: 'Barcode in use' }, { status: 400, statusText: 'Bad' });
+    await expect(answer).rejects.toMatchObject({ status: 400 });
+  });
+});

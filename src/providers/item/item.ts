@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import type { CustomFormData } from '../form/form.model';
+import { storedEvenIfUnreadable } from '../item-actions/item-actions';
 import { RestClient, api } from '../rest/rest-client';
 import type { Item, NextSplitItemAnswer, NextSplitItemRequest } from './item.model';
 
@@ -20,9 +21,11 @@ export class ItemService extends RestClient {
     return this.getItem(id);
   }
 
-  /** Saves the item without its custom forms. */
+  /** Saves the item without its custom forms; a success whose answer cannot be read completes with null. */
   putItem(item: Item): Observable<unknown> {
-    return this.put(api`items/${item.id as number}`, item, { query: [['updateCustomForms', false]] });
+    return storedEvenIfUnreadable(
+      this.put(api`items/${item.id as number}`, item, { query: [['updateCustomForms', false]] }),
+    );
   }
 
   /** Sends at once: the item's whole custom form data. */
@@ -30,8 +33,9 @@ export class ItemService extends RestClient {
     return this.now(this.put(api`items/customforms/${id}`, formData));
   }
 
-  postItem(item: Item): Observable<Item> {
-    return this.post(api`items`, item);
+  /** The stored item; null when the server answered with success but its answer cannot be read. */
+  postItem(item: Item): Observable<Item | null> {
+    return storedEvenIfUnreadable(this.post<Item>(api`items`, item));
   }
 
   /** The number that the next item split off the parent in that case will get. */

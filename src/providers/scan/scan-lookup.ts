@@ -1,5 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import type { BarcodeLookupResult } from '../../models/scan-result-types';
+import type { BarcodeLookupResult, BarcodesLookupResponse, Container } from '../../models/scan-result-types';
+import { isRecord } from '../../utils/records';
+import { readItems, type Item } from '../item/item.model';
 
 /** How one of the three look-ups of a scanned code ended: an answer, "nothing there" (404), or a failure. */
 export type LookupOutcome =
@@ -12,10 +14,36 @@ export function emptyLookupResult(): BarcodeLookupResult {
   return { count: 0, limitExceeded: false, items: [], itemErrorResult: null, container: null };
 }
 
+/**
+ * A look-up's answer as the scan screen reads it: `items` a list of records and `container` a record or null,
+ * whatever the server sent in their place; an answer that is no record at all found nothing.
+ */
+export function readLookupResult(raw: unknown): BarcodeLookupResult | null {
+  if (!isRecord(raw)) return null;
+  return {
+    ...(raw as unknown as BarcodeLookupResult),
+    items: readItems(raw['items']),
+    container: isRecord(raw['container']) ? (raw['container'] as Container) : null,
+    itemErrorResult: isRecord(raw['itemErrorResult'])
+      ? (raw['itemErrorResult'] as unknown as BarcodeLookupResult['itemErrorResult'])
+      : null,
+  };
+}
+
+/** The items of each detailed result of the list look-up, in answer order; what is not a list yields none. */
+export function detailedItems(answer: BarcodesLookupResponse | null | undefined): Item[] {
+  const results: unknown = isRecord(answer) ? answer['detailedResults'] : null;
+  if (!Array.isArray(results)) return [];
+  return results.flatMap((entry: unknown) => (isRecord(entry) ? readItems(entry['items']) : []));
+}
+
 /** A look-up answers 404 when nothing matches the code: that is no result, not a failure of the scan. */
 export function settleLookup(lookup: Promise<BarcodeLookupResult>): Promise<LookupOutcome> {
   return lookup.then(
-    (result): LookupOutcome => (result ? { kind: 'answer', result } : { kind: 'none' }),
+    (answer): LookupOutcome => {
+      const result = readLookupResult(answer);
+      return result ? { kind: 'answer', result } : { kind: 'none' };
+    },
     (error: unknown): LookupOutcome =>
       error instanceof HttpErrorResponse && error.status === 404 ? { kind: 'none' } : { kind: 'failed', error },
   );

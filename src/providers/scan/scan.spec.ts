@@ -1,10 +1,17 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import type { BarcodeLookupResult } from '../../models/scan-result-types';
+import type { BarcodeLookupResult, BarcodesLookupResponse } from '../../models/scan-result-types';
 import { ScanStatus } from '../../models/scan-result-types';
 import { RestKit, baseA, describeWire, setUpRest } from '../testing/rest-test-kit';
 import { ScanService } from './scan';
-import { LookupOutcome, combineLookups, emptyLookupResult, isSuccessfulScanReason, settleLookup } from './scan-lookup';
+import {
+  LookupOutcome,
+  combineLookups,
+  detailedItems,
+  emptyLookupResult,
+  isSuccessfulScanReason,
+  settleLookup,
+} from './scan-lookup';
 
 const found = (count: number, extra: Partial<BarcodeLookupResult> = {}): BarcodeLookupResult => ({
   ...emptyLookupResult(),
@@ -154,6 +161,32 @@ describe('ScanService.lookUpScannedCode', () => {
     kit.http.expectOne(url('getByLocationBarcode')).flush(null, { status: 404, statusText: 'Not Found' });
     kit.http.expectOne(url('getBySerialNumber')).flush(found(0));
     await expect(result).rejects.toMatchObject({ status: 400, error: { message: 'Bad code' } });
+  });
+});
+
+describe('reading a look-up answer of an unexpected shape', () => {
+  it.each([
+    ['items an object', { ...found(0), count: 1, items: {} }, { count: 1, items: [], container: null }],
+    ['items null', { ...found(0), count: 2, items: null }, { count: 2, items: [] }],
+    ['entries that are no records', { ...found(0), count: 3, items: [null, 7, { id: 4 }] }, { items: [{ id: 4 }] }],
+    ['a container that is text', { ...found(0), container: 'Box' }, { container: null }],
+    ['an item error that is text', { ...found(0), itemErrorResult: 'x' }, { itemErrorResult: null }],
+  ])('%s', async (_case, raw, expected) => {
+    const outcome = await settleLookup(Promise.resolve(raw as unknown as BarcodeLookupResult));
+    expect(outcome).toMatchObject({ kind: 'answer', result: expected });
+  });
+
+  it.each([[[]], ['text'], [null], [42]])('an answer that is no record (%j) found nothing', async (raw) => {
+    await expect(settleLookup(Promise.resolve(raw as unknown as BarcodeLookupResult))).resolves.toEqual(none);
+  });
+
+  it.each([
+    ['no answer', null, []],
+    ['detailed results an object', { detailedResults: {} }, []],
+    ['items of a result an object', { detailedResults: [{ items: {} }, { items: [{ id: 2 }] }] }, [{ id: 2 }]],
+    ['entries that are no records', { detailedResults: [null, { items: [null, { id: 3 }] }] }, [{ id: 3 }]],
+  ])('the list look-up with %s', (_case, raw, expected) => {
+    expect(detailedItems(raw as unknown as BarcodesLookupResponse)).toEqual(expected);
   });
 });
 

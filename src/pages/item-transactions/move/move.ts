@@ -15,6 +15,7 @@ import { Office, OfficesProvider } from '../../../providers/offices/offices';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { CustodyBasePage, actingUserIdControl, actingUserNameControl, plural } from '../custody-base-page';
 import { CUSTODY_IMPORTS } from '../custody-imports';
+import { recordsOf } from '../../../utils/records';
 
 export function moveTitle(items: number, containers: number): string {
   if (items > 0) return 'Move ' + items + ' Item' + plural(items);
@@ -55,7 +56,7 @@ export class MovePage extends CustodyBasePage {
     this.headerString.set(moveTitle(this.itemsToProcess.length, this.containersToProcess.length));
     if (this.isMovingContainers) {
       this.offices.getUserAccessibleOffices().subscribe({
-        next: (list) => this.offices$.set(list ?? []),
+        next: (list) => this.offices$.set(recordsOf<Office>(list)),
         error: (error: unknown) => this.errors.handleError(error),
       });
     }

@@ -37,7 +37,8 @@ import { FieldSettingsProvider } from '../../../providers/field-settings/field-s
 import { FormService } from '../../../providers/form/form';
 import type { CustomForm, CustomFormData } from '../../../providers/form/form.model';
 import { ItemService } from '../../../providers/item/item';
-import type { Item } from '../../../providers/item/item.model';
+import { readItem, type Item } from '../../../providers/item/item.model';
+import { isRecord, recordsOf } from '../../../utils/records';
 import { ItemActionsService } from '../../../providers/item-actions/item-actions';
 import { OfficesProvider } from '../../../providers/offices/offices';
 import { OrganizationProvider } from '../../../providers/organization/organization';
@@ -196,7 +197,8 @@ export class ItemBasicPage extends BasePage implements OnInit {
     this.isEntityAccessible.set(true);
     if (!id) return {};
     try {
-      return await firstValueFrom(this.items.getItem(id, true));
+      const item: unknown = await firstValueFrom(this.items.getItem(id, true));
+      return isRecord(item) ? readItem(item as Item) : {};
     } catch (failure) {
       if ((failure as { status?: number })?.status === 403) this.toast.error(NO_VIEW_PERMISSION_TEXT);
       this.isEntityAccessible.set(false);
@@ -219,7 +221,7 @@ export class ItemBasicPage extends BasePage implements OnInit {
       this.fieldSettingsRules = rules;
       this.rulesVersion.update((v) => v + 1);
       this.forms = forms;
-      this.categories.set(Array.isArray(categories) ? categories : []);
+      this.categories.set(recordsOf(categories));
       this.itemBelongsToShowAllPeople.set(showAll === true);
       this.item = item ?? {};
       this.canEdit.set(this.item.currentOfficeId === this.offices.currentOfficeId);
@@ -241,7 +243,7 @@ export class ItemBasicPage extends BasePage implements OnInit {
   private loadCustodyReasons(): void {
     this.custodyReasonService.getCustodyReasons(true).subscribe({
       next: (reasons) => {
-        const list = Array.isArray(reasons) ? reasons : [];
+        const list = recordsOf<LookupEntry>(reasons);
         this.custodyReasons.set(list);
         if (this.item.custodyReasonId === 0) {
           const unknown = list.find((reason) => reason?.name === 'Unknown');
