@@ -58,6 +58,16 @@ describe('BasePage field settings', () => {
     ['other record type changes nothing', rules(['RecoveryLocation', 2]), 'RecoveryLocation', true, true],
     ['hidden and optional', rules(['RecoveryLocation', 0], ['RecoveryLocation', 1]), 'RecoveryLocation', false, false],
     ['a rule for another field', rules(['Description', 1]), 'RecoveryLocation', true, true],
+    // Answers of another shape: as no rules known, or without the entries that are no rules.
+    ['rules that are an object', { a: 1 } as unknown as FieldSettingsRule[], 'RecoveryLocation', true, false],
+    ['rules that are a text', 'x' as unknown as FieldSettingsRule[], 'RecoveryLocation', true, false],
+    [
+      'entries that are no rules',
+      [null, 3, { name: 'RecoveryLocation', recordType: 1 }] as unknown as FieldSettingsRule[],
+      'RecoveryLocation',
+      false,
+      false,
+    ],
   ])('%s', (_case, loaded, field, visible, required) => {
     const { page } = setup();
     page.fieldSettingsRules = loaded;

@@ -3,6 +3,7 @@ import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 import { AuthProvider } from '../providers/auth/auth';
 import { EventsService } from '../providers/events/events';
 import { FieldSettingsRecordType, FieldSettingsRule } from '../providers/field-settings/field-settings.model';
+import { recordsOf } from '../utils/records';
 
 /** The device's current distance from UTC in minutes, positive east of Greenwich (120 at UTC+2). */
 function deviceOffsetMinutes(): number {
@@ -42,15 +43,24 @@ export abstract class BasePage {
     this.auth.getIsUserLoggedIn().subscribe({ error: (failure: unknown) => this.errorHandler.handleError(failure) });
   }
 
+  /**
+   * The rules as the checks read them: a rules answer that is no list counts as no rules known (every field shown,
+   * none required), and its entries that are no records drop out, so no field check throws while a page draws.
+   */
+  private readableRules(): FieldSettingsRule[] | null {
+    const rules: unknown = this.fieldSettingsRules;
+    return Array.isArray(rules) ? recordsOf<FieldSettingsRule>(rules) : null;
+  }
+
   isVisible(fieldName: string): boolean {
-    const rules = this.fieldSettingsRules;
+    const rules = this.readableRules();
     if (!rules) return true;
     const name = fieldName.toLowerCase();
     return !rules.some((rule) => sameName(rule, name) && rule.recordType === FieldSettingsRecordType.Hidden);
   }
 
   isRequired(fieldName: string): boolean {
-    const rules = this.fieldSettingsRules;
+    const rules = this.readableRules();
     if (!rules || !this.isVisible(fieldName)) return false;
     const name = fieldName.toLowerCase();
     return !rules.some((rule) => sameName(rule, name) && rule.recordType === FieldSettingsRecordType.Optional);
