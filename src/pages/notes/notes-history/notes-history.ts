@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -22,6 +21,7 @@ import { NotesProvider } from '../../../providers/note/note';
 import type { Note } from '../../../providers/note/note.model';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
+import { ShownDatePipe } from '../../../utils/shown-date.pipe';
 
 addIcons({ close });
 
@@ -30,7 +30,7 @@ addIcons({ close });
   selector: 'page-notes-history',
   templateUrl: './notes-history.html',
   imports: [
-    DatePipe,
+    ShownDatePipe,
     IonHeader,
     IonToolbar,
     IonTitle,

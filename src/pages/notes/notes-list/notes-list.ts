@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component, ElementRef, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -45,6 +44,7 @@ import { LatestAnswer } from '../../../utils/latest-answer';
 import { singleFlight } from '../../../utils/single-flight';
 import { BasePage } from '../../base-page';
 import { builtByTabHost } from '../../tasks/task-links';
+import { ShownDatePipe } from '../../../utils/shown-date.pipe';
 
 addIcons({ add, 'create-outline': createOutline, 'timer-outline': timerOutline, trash });
 
@@ -76,7 +76,7 @@ interface Closable {
   templateUrl: './notes-list.html',
   styleUrl: './notes-list.scss',
   imports: [
-    DatePipe,
+    ShownDatePipe,
     IonContent,
     IonHeader,
     IonTitle,

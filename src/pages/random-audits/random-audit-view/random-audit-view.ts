@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { BackButton } from '../../../components/common/back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -30,6 +29,7 @@ import { RandomAuditService } from '../../../providers/random-audit/random-audit
 import type { RandomAuditItem, RandomAuditReport } from '../../../providers/random-audit/random-audit.model';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
+import { ShownDatePipe } from '../../../utils/shown-date.pipe';
 import { BasePage } from '../../base-page';
 import { AuditItemSaves } from '../audit-item-saves';
 import { injectAuditItemOpener } from '../audit-item-opener';
@@ -76,7 +76,7 @@ export function buildGroups(report: Partial<RandomAuditReport>): ReportGroup[] {
   templateUrl: './random-audit-view.html',
   styleUrl: './random-audit-view.scss',
   imports: [
-    DatePipe,
+    ShownDatePipe,
     TranslatePipe,
     IonHeader,
     IonToolbar,
