@@ -297,3 +297,21 @@ test('a failed further page of the report list is asked again by the next scroll
   expect(pages).toEqual([1, 2, 2]);
   guard.acceptConsoleErrors(/status of 500/);
 });
+
+test('a report list page with an entry that is no report and no count shows its reports and their number', async ({
+  page,
+  server,
+}) => {
+  const row = { id: 7, name: 'Odd page', isHidden: false, isCompleted: false, createdOn: '2024-01-01T10:00:00Z' };
+  await server.fault({
+    method: 'POST',
+    path: 'api/discrepancyreports/detailedsummariesPaginated',
+    status: 200,
+    body: { data: [null, row] },
+  });
+  await openReports(page);
+  const list = activePage(page, 'page-discrepancy-report-list').locator('.list-tab[data-tab="active"]');
+  await expect(list.locator('.report-row')).toHaveText([/Odd page/]);
+  await expect(list.locator('.reports-count')).toHaveText('1 Discrepancy Reports');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});

@@ -171,4 +171,15 @@ test.describe('notes as the server gives them', () => {
     await expect(notesList(page).locator('.note-date').last()).toContainText('1/1/24');
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
+
+  test('an entry that is no note is left out, and the notes around it are drawn', async ({ page, server }) => {
+    await showNotes(page, server, [
+      null,
+      note(1, 'Before the gap.', '2024-01-01T10:00:00Z'),
+      7,
+      note(2, 'After it.', null),
+    ]);
+    await expect(notesList(page).locator('.note-text')).toHaveText(['Before the gap.', 'After it.']);
+    await expect(notesList(page).locator('ion-badge').first()).toHaveText(/2 Case Notes/i);
+  });
 });

@@ -314,3 +314,33 @@ test('a failed further page of the audit list is asked again by the next scroll,
   expect(pages.slice(-3)).toEqual([1, 2, 2]);
   guard.acceptConsoleErrors(/status of 500/);
 });
+
+test('a completed audit whose item lists come malformed shows the items it can, and nothing breaks', async ({
+  page,
+  server,
+}) => {
+  await openAudits(page);
+  await createAudit(page, 'Odd answer');
+  const entry = activePage(page, 'page-random-audit-entry');
+  await expect(entry.locator('ion-card.audit-item').first()).toBeVisible();
+  const item = { id: 900, barcode: 'ITM-0900', caseNumber: '2024-0009', statusId: 1, status: 'In' };
+  await server.fault({
+    method: 'GET',
+    path: 'api/randomAudits/completedReport/*',
+    status: 200,
+    body: {
+      name: 'Odd answer',
+      checkedInScannedItems: { 0: item },
+      checkedInUnscannedItems: [null, item],
+      checkedOutAndDisposedScannedItems: 'none',
+      checkedOutAndDisposedUnscannedItems: null,
+    },
+  });
+  await entry.locator('ion-button.run-report').click();
+  const view = activePage(page, 'page-random-audit-view');
+  await expect(view.locator('.audit-name')).toHaveText('Odd answer');
+  await expect(view.locator('.group-title')).toHaveText(['Checked In Items', 'Checked Out and Disposed Items']);
+  for (const header of await view.locator('ion-item.list-header').all()) await header.click();
+  await expect(view.locator('.audit-item').filter({ hasText: 'ITM-0900' })).toHaveCount(1);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});

@@ -41,6 +41,7 @@ import type { Task } from '../../../providers/task/task.model';
 import { ToastService } from '../../../providers/toast/toast';
 import { editCopy } from '../../../utils/edit-copy';
 import { LatestAnswer } from '../../../utils/latest-answer';
+import { recordsOf } from '../../../utils/records-of';
 import { singleFlight } from '../../../utils/single-flight';
 import { BasePage } from '../../base-page';
 import { builtByTabHost } from '../../tasks/task-links';
@@ -235,7 +236,7 @@ export class NotesListPage extends BasePage implements OnInit {
       next: (notes) => {
         // A slow answer to an earlier filter must not replace the list of the filter now chosen.
         if (!ticket.current()) return;
-        const list = Array.isArray(notes) ? notes : [];
+        const list = recordsOf<Note>(notes);
         // On the task view the shown list is the task record's own, so an added note joins that record.
         if (this.isTaskView && this.task) this.task.notes = list;
         this.notes.set(list);

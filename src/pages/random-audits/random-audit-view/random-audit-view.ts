@@ -29,11 +29,12 @@ import { RandomAuditService } from '../../../providers/random-audit/random-audit
 import type { RandomAuditItem, RandomAuditReport } from '../../../providers/random-audit/random-audit.model';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
-import { ShownDatePipe } from '../../../utils/shown-date.pipe';
 import { BasePage } from '../../base-page';
 import { AuditItemSaves } from '../audit-item-saves';
 import { injectAuditItemOpener } from '../audit-item-opener';
 import { showsFixed, yesNo } from '../random-audit-rules';
+import { recordsOf } from '../../../utils/records-of';
+import { ShownDatePipe } from '../../../utils/shown-date.pipe';
 
 export const LOAD_ERROR_TEXT = 'Error loading report';
 export const SAVE_ERROR_TEXT = 'Error saving';
@@ -55,10 +56,12 @@ export const REPORT_TYPES: readonly ReportType[] = ['checkedInItems', 'checkoutA
 /** The two groups of a completed audit, built on the answer's own records. */
 export function buildGroups(report: Partial<RandomAuditReport>): ReportGroup[] {
   return REPORT_TYPES.map((type) => {
-    const scanned =
-      (type === 'checkedInItems' ? report.checkedInScannedItems : report.checkedOutAndDisposedScannedItems) ?? [];
-    const notScanned =
-      (type === 'checkedInItems' ? report.checkedInUnscannedItems : report.checkedOutAndDisposedUnscannedItems) ?? [];
+    const scanned = recordsOf<RandomAuditItem>(
+      type === 'checkedInItems' ? report.checkedInScannedItems : report.checkedOutAndDisposedScannedItems,
+    );
+    const notScanned = recordsOf<RandomAuditItem>(
+      type === 'checkedInItems' ? report.checkedInUnscannedItems : report.checkedOutAndDisposedUnscannedItems,
+    );
     return {
       type,
       total: scanned.length + notScanned.length,
