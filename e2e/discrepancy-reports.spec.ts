@@ -315,3 +315,42 @@ test('a report list page with an entry that is no report and no count shows its 
   await expect(list.locator('.reports-count')).toHaveText('1 Discrepancy Reports');
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
+
+test('a continued report whose saved codes hold an entry that is no code lists the others and scans on', async ({
+  page,
+  server,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'admin');
+  await expect(title(page)).not.toHaveText('');
+  const made = await page.request.post(`${server.apiUrl}api/discrepancyreports/createreport/`, {
+    headers: await sessionHeaders(server),
+    data: { name: 'Resumed', locationBarcode: 'LOC-A1' },
+  });
+  const created = (await made.json()) as { discrepancyReportSummaryId: number };
+  const continued = await page.request.get(
+    `${server.apiUrl}api/discrepancyreports/continuereport/${created.discrepancyReportSummaryId}`,
+    { headers: await sessionHeaders(server) },
+  );
+  const body = (await continued.json()) as { scannedItems: unknown[] };
+  body.scannedItems = [
+    null,
+    {
+      discrepancyReportSummaryId: created.discrepancyReportSummaryId,
+      barcode: 'ITM-0001',
+      locationId: 2,
+      scannedInLocationName: 'Shelf A1',
+    },
+  ];
+  await server.fault({ method: 'GET', path: 'api/discrepancyreports/continuereport/*', status: 200, body });
+  await openMenu(page);
+  await menuEntry(page, 'disrepancy_reports').click();
+  const list = activePage(page, 'page-discrepancy-report-list');
+  await list.locator('.report-row').filter({ hasText: 'Resumed' }).locator('.report-name').click();
+  const scan = activePage(page, 'page-discrepancy-report-scan');
+  await expect(scan.locator('.scanned-barcode .barcode')).toHaveText(['ITM-0001']);
+  await scan.locator('ion-fab-button.scan-button').click();
+  await feedScanner(page, ['ITM-0005', null]);
+  await expect(scan.locator('.scanned-barcode .barcode')).toHaveText(['ITM-0001', 'ITM-0005']);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});

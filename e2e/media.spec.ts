@@ -396,4 +396,43 @@ test.describe('media names and folders as the server gives them', () => {
     const folderBrowser = await openBrowser(page);
     await expect(folderBrowser.locator('.folder-card-name')).toHaveText(['Scene']);
   });
+
+  test('an entry of the media list that is no medium is left out, and the media around it are shown', async ({
+    page,
+  }) => {
+    await page.route('**/api/cases/1/media?**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { media: unknown[] };
+      body.media = [null, ...body.media, 'x'];
+      await route.fulfill({ response, json: body });
+    });
+    await openCaseMedia(page, 'officer');
+    await expect(cardNames(mediaList(page))).toHaveText(['front door.jpg', 'statement.pdf']);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('media categories that come as no list leave the details and the mass update working', async ({
+    page,
+    server,
+  }) => {
+    await server.fault({ method: 'GET', path: 'api/mediacategories', status: 200, body: { id: 1, name: 'Photo' } });
+    await openCaseMedia(page, 'orgadmin');
+    const list = mediaList(page);
+    await list.locator('ion-card.media-card', { hasText: 'front door.jpg' }).click();
+    const details = page.locator('ion-modal media-details');
+    await expect(details.locator('[data-field="name"]')).toHaveText('front door.jpg');
+    await details.locator('ion-button.media-details-close').click();
+    await expect(details).toHaveCount(0);
+
+    await longPress(list.locator('ion-card.media-card', { hasText: 'front door.jpg' }));
+    await list.locator('ion-fab-button.media-list-actions').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Mass update' }).click();
+    const update = page.locator('ion-modal media-mass-update');
+    await update.locator('ion-toggle.mass-update-description-switch').click();
+    await field(update.locator('ion-input.mass-update-description')).fill('Front of the house');
+    await update.locator('ion-button.mass-update-save').click();
+    await expect(update).toHaveCount(0);
+    await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
 });

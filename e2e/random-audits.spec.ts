@@ -344,3 +344,16 @@ test('a completed audit whose item lists come malformed shows the items it can, 
   await expect(view.locator('.audit-item').filter({ hasText: 'ITM-0900' })).toHaveCount(1);
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
+
+test('item categories that come as no list still let an audit of all categories be created', async ({
+  page,
+  server,
+}) => {
+  await server.fault({ method: 'GET', path: 'api/categories', status: 200, body: { id: 1, name: 'Firearms' } });
+  await openAudits(page);
+  await createAudit(page, 'All kinds');
+  await expect(activePage(page, 'page-random-audit-entry').locator('ion-title')).toHaveText(
+    'Random Audit Entry All kinds',
+  );
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});

@@ -48,6 +48,7 @@ import {
   hasLocationBarcode,
   scannerErrorText,
 } from '../discrepancy-report-rules';
+import { recordsOf } from '../../../utils/records-of';
 
 export const LOAD_REPORT_ERROR_TEXT = 'Error loading report.';
 export const SAVE_REPORT_ERROR_TEXT = 'Error saving report.';
@@ -199,7 +200,7 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
     this.reportSummaryId = report.discrepancyReportSummaryId;
     this.reportSummaryName.set(report.discrepancyReportSummaryName);
     this.scannedItems.set([]);
-    this.scannedInLocations.set([...(report.locationsAndSublocations ?? [])]);
+    this.scannedInLocations.set(recordsOf(report.locationsAndSublocations));
     this.currentScannedInLocationId = report.rootLocationId;
     this.currentScannedInLocationName.set(report.rootLocationName ?? '');
   }
@@ -209,8 +210,8 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
     try {
       const answer = await firstValueFrom(this.provider.continueDiscrepancyReport(this.reportSummaryId));
       this.reportSummaryName.set(answer.summary?.name);
-      this.scannedItems.set([...(answer.scannedItems ?? [])]);
-      this.scannedInLocations.set([...(answer.locations ?? [])]);
+      this.scannedItems.set(recordsOf(answer.scannedItems));
+      this.scannedInLocations.set(recordsOf(answer.locations));
       // A continued report starts in its audit location, wherever it was last saved.
       this.currentScannedInLocationId = answer.summary?.auditLocationId ?? 0;
       this.currentScannedInLocationName.set(answer.summary?.auditLocationName ?? '');

@@ -70,6 +70,7 @@ import {
   onPremiseServerTrusted,
   sameLocation,
 } from './media-download';
+import { recordsOf } from '../../../utils/records-of';
 
 addIcons({ 'done-all': checkmarkDoneOutline, close, flash, add });
 
@@ -268,7 +269,7 @@ export class MediaListPage extends BasePage implements OnInit {
     const ticket = this.mediaAnswers.take();
     const answer = await this.request(this.mediaRequest(entityId, folderId));
     // The media of a folder left meanwhile must not replace those of the folder now shown.
-    if (answer && ticket.current()) this.mediaFiles.set(Array.isArray(answer.media) ? answer.media : []);
+    if (answer && ticket.current()) this.mediaFiles.set(recordsOf<Medium>(answer.media));
   }
 
   async reloadMediaList(): Promise<void> {
