@@ -357,3 +357,17 @@ test('item categories that come as no list still let an audit of all categories 
   );
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
+
+test('a page of drawn items with an entry that is no item shows the other items', async ({ page }) => {
+  await page.route('**/api/randomAudits/searchItems', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: unknown[] };
+    body.data = [null, ...body.data];
+    await route.fulfill({ response, json: body });
+  });
+  await openAudits(page);
+  await createAudit(page, 'Gap');
+  const entry = activePage(page, 'page-random-audit-entry');
+  await expect(entry.locator('ion-card.audit-item').first()).toBeVisible();
+  await expect(toast(page).filter({ hasText: 'Error' })).toHaveCount(0);
+});
