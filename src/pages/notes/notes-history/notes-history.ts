@@ -22,6 +22,7 @@ import type { Note } from '../../../providers/note/note.model';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import { ShownDatePipe } from '../../../utils/shown-date.pipe';
+import { recordsOf } from '../../../utils/records-of';
 
 addIcons({ close });
 
@@ -73,7 +74,7 @@ export class NotesHistoryPage implements OnInit {
     void this.spinny.show();
     try {
       const history = await firstValueFrom(this.notes.getNoteHistory(this.modelType, this.selectedNote!));
-      this.noteHistory.set(Array.isArray(history) ? history : []);
+      this.noteHistory.set(recordsOf<Note>(history));
     } catch (failure) {
       if (failure instanceof HttpErrorResponse && failure.status === 403)
         this.toast.message("You don't have permissions.");
