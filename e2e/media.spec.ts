@@ -326,6 +326,26 @@ test.describe('media on a slow or failing line', () => {
     await expect(mediaList(page).locator('ion-fab-button.media-list-add')).toHaveCount(0);
   });
 
+  test('a folder browser whose folders failed to load offers no folder, so the list keeps its own', async ({
+    page,
+    server,
+  }) => {
+    await openCaseMedia(page, 'orgadmin');
+    await server.fault({ method: 'GET', path: 'api/cases/1/mediafolders', status: 500, times: 1 });
+    await mediaList(page).locator('ion-button.media-list-browse').click();
+    const select = browser(page).locator('ion-button.folders-browser-select');
+    await expect(toast(page).filter({ hasText: 'Injected failure' })).toBeVisible();
+    await expect(select).toHaveAttribute('disabled');
+    await select.click({ force: true });
+    await expect(browser(page)).toHaveCount(1);
+    await browser(page).locator('ion-button.folders-browser-close').click();
+    await expect(browser(page)).toHaveCount(0);
+    await expect(mediaList(page).locator('.media-list-path')).toHaveText('\\Root Folder');
+    await expect(cardNames(mediaList(page))).toHaveText(['front door.jpg', 'statement.pdf']);
+    const loads = await server.requests({ path: 'api/cases/1/media', method: 'POST' });
+    expect(loads.map((r) => r.query.folderId)).not.toContain('0');
+  });
+
   test('a large medium of a case is fetched through that case’s own address', async ({ page, server }) => {
     await openCaseMedia(page, 'officer');
     const folderBrowser = await openBrowser(page);
