@@ -346,6 +346,30 @@ test.describe('media on a slow or failing line', () => {
     expect(loads.map((r) => r.query.folderId)).not.toContain('0');
   });
 
+  test('a folder whose media cannot be fetched is not switched to: path and media stay those of the folder shown', async ({
+    page,
+    server,
+  }) => {
+    await openCaseMedia(page, 'orgadmin');
+    const folderBrowser = await openBrowser(page);
+    await folderBrowser.locator('.folder-card-open', { hasText: 'Scene' }).click();
+    await server.fault({ method: 'POST', path: 'api/cases/1/media', status: 500, times: 1 });
+    await folderBrowser.locator('ion-button.folders-browser-select').click();
+    await expect(toast(page).filter({ hasText: 'Injected failure' })).toBeVisible();
+    await expect(mediaList(page).locator('.media-list-path')).toHaveText('\\Root Folder');
+    await expect(cardNames(mediaList(page))).toHaveText(['front door.jpg', 'statement.pdf']);
+
+    // The upload page is offered for the folder shown.
+    await expect(toast(page)).toHaveCount(0, { timeout: 8000 });
+    await mediaList(page).locator('ion-fab-button.media-list-add').click();
+    const upload = page.locator('ion-modal page-media-upload');
+    await upload.locator('ion-button.upload-done').click();
+    await expect(upload).toHaveCount(0);
+    await expect
+      .poll(async () => (await server.requests({ path: 'api/cases/1/media', method: 'POST' })).at(-1)?.query.folderId)
+      .toBe('1');
+  });
+
   test('a large medium of a case is fetched through that case’s own address', async ({ page, server }) => {
     await openCaseMedia(page, 'officer');
     const folderBrowser = await openBrowser(page);

@@ -272,14 +272,17 @@ export class MediaListPage extends BasePage implements OnInit {
     if (answer && ticket.current()) this.mediaFiles.set(recordsOf<Medium>(answer.media));
   }
 
-  async reloadMediaList(): Promise<void> {
+  /** False when the media could not be fetched: the list then keeps the media it showed. */
+  async reloadMediaList(): Promise<boolean> {
     this.deselectAll();
     this.selectionMode = false;
     this.canLongPress = true;
     try {
       await this.updateMediaList(this.params.entityId, this.selectedFolder().id);
+      return true;
     } catch (failure) {
       this.toast.error(failureAsText(failure, LOAD_FAILED));
+      return false;
     }
   }
 
@@ -429,9 +432,15 @@ export class MediaListPage extends BasePage implements OnInit {
     });
     if (!choice) return;
     await this.spinny.show();
+    const shown = { folder: this.selectedFolder(), path: this.pathValue() };
     this.selectedFolder.set(choice.selectedFolder);
     this.pathValue.set(choice.pathValue);
-    await this.reloadMediaList();
+    // The list keeps the media it showed when the chosen folder's cannot be fetched: so do the path and the
+    // folder that uploads go to, or those media would read as lying in the chosen folder.
+    if (!(await this.reloadMediaList()) && this.selectedFolder() === choice.selectedFolder) {
+      this.selectedFolder.set(shown.folder);
+      this.pathValue.set(shown.path);
+    }
     await this.spinny.hide();
   }
 
