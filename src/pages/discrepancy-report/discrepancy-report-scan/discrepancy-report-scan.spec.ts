@@ -349,6 +349,28 @@ describe('DiscrepancyReportScanPage', () => {
       expect(shell.nav.push).toHaveBeenCalledWith(Pages.DiscrepancyReportViewPage, { reportId: 4 });
     });
 
+    it.each([
+      ['fails', () => throwError(() => new Error('down'))],
+      ['gives no report', () => of(null)],
+    ])('writes nothing over the stored scans when continuing %s', async (_label, answer) => {
+      provider['continueDiscrepancyReport'].mockImplementation(answer);
+      const page = await open({ reportSummary: { id: 4 } });
+      expect(shell.toast.error).toHaveBeenCalledWith(LOAD_REPORT_ERROR_TEXT);
+      expect(page.reportLoaded()).toBe(false);
+      // Each save carries the whole list, which replaces the stored one: an empty or partial list would wipe it.
+      scanner.queue(['ITM-7', null]);
+      await page.scan();
+      expect(scanner.scanCalls).toBe(0);
+      expect(page.scannedItems()).toEqual([]);
+      await page.saveProgress(false);
+      await page.runReport();
+      vi.advanceTimersByTime(60_000);
+      await settle();
+      expect(provider['saveProgressForDiscrepancyReport']).not.toHaveBeenCalled();
+      expect(provider['finalizeDiscrepancyReport']).not.toHaveBeenCalled();
+      expect(page.backButtonAction()).toBe(false);
+    });
+
     it('stays with the error when running fails', async () => {
       provider['finalizeDiscrepancyReport'].mockReturnValue(throwError(() => new Error('down')));
       const page = await open({ newDiscrepancyReport: newReport });

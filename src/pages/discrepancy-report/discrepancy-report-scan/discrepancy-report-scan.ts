@@ -129,6 +129,11 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
   private autoSaveTimer: ReturnType<typeof setInterval> | undefined;
   private loadStarted = false;
   private canLoad = true;
+  /**
+   * The report's stored codes are in. Every save sends the whole list, which replaces what the server holds, so
+   * until then (and after a failed load) nothing may be scanned, saved or run: it would wipe the stored scans.
+   */
+  readonly reportLoaded = signal(false);
   /** One save at a time: a tick or a second tap during a save is not sent again. */
   protected readonly saving = singleFlight();
   private runningSave: Promise<unknown> = Promise.resolve();
@@ -203,6 +208,7 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
     this.scannedInLocations.set(recordsOf(report.locationsAndSublocations));
     this.currentScannedInLocationId = report.rootLocationId;
     this.currentScannedInLocationName.set(report.rootLocationName ?? '');
+    this.reportLoaded.set(true);
   }
 
   async getExistingReportToContinue(): Promise<void> {
@@ -215,6 +221,7 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
       // A continued report starts in its audit location, wherever it was last saved.
       this.currentScannedInLocationId = answer.summary?.auditLocationId ?? 0;
       this.currentScannedInLocationName.set(answer.summary?.auditLocationName ?? '');
+      this.reportLoaded.set(true);
     } catch {
       this.toast.error(LOAD_REPORT_ERROR_TEXT);
     } finally {
@@ -223,6 +230,7 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
   }
 
   async scan(): Promise<void> {
+    if (!this.reportLoaded()) return;
     await this.readBarcodes((code) => this.addBarcodeToList(code));
   }
 
@@ -340,7 +348,7 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
   }
 
   async saveProgress(leaveAfter: boolean): Promise<void> {
-    if (this.finalizing.busy()) return;
+    if (this.finalizing.busy() || !this.reportLoaded()) return;
     if (leaveAfter && this.saving.pending()) {
       // The back prompt's "Yes" during an automatic save: that save may not cover the latest codes.
       await this.runningSave.catch(() => undefined);
@@ -372,6 +380,7 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
   }
 
   async runReport(): Promise<void> {
+    if (!this.reportLoaded()) return;
     // A failure has been told to the user already; it only reopens the guard.
     await this.finalizing.run(() => this.runReportOnce()).catch(() => undefined);
   }
@@ -417,7 +426,7 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
 
   /** The hardware back button: unsaved changes are offered for saving first. */
   backButtonAction(): boolean {
-    if (!this.isProgressSavingNeeded) return false;
+    if (!this.isProgressSavingNeeded || !this.reportLoaded()) return false;
     void this.alerts
       .create({
         header: 'Save Progress',
