@@ -479,4 +479,21 @@ test.describe('media names and folders as the server gives them', () => {
     await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
+
+  test('a medium the server marks as selected is selected by the first press like any other', async ({ page }) => {
+    await page.route('**/api/cases/1/media?**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { media: Record<string, unknown>[] };
+      for (const medium of body.media) medium.selected = true;
+      await route.fulfill({ response, json: body });
+    });
+    await openCaseMedia(page, 'officer');
+    const list = mediaList(page);
+    await expect(list.locator('ion-card.list-item-selected')).toHaveCount(0);
+    await longPress(list.locator('ion-card.media-card', { hasText: 'front door.jpg' }));
+    await expect(list.locator('.media-list-title')).toHaveText('Selected 1');
+    await list.locator('ion-card.media-card', { hasText: 'statement.pdf' }).click();
+    await expect(list.locator('.media-list-title')).toHaveText('Selected 2');
+    await expect(list.locator('ion-card.list-item-selected')).toHaveCount(2);
+  });
 });

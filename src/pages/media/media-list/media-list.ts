@@ -297,7 +297,8 @@ export class MediaListPage extends BasePage implements OnInit {
       });
       return;
     }
-    medium.selected = !medium.selected;
+    // Told by the selection itself: a record may come from the server with a `selected` member of its own.
+    medium.selected = !this.selectedMedia().includes(medium);
     if (medium.selected) this.selectedMedia.update((list) => [...list, medium]);
     else this.selectedMedia.update((list) => list.filter((m) => m !== medium));
   }
