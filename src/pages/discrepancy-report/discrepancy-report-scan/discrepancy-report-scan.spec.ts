@@ -185,6 +185,7 @@ describe('DiscrepancyReportScanPage', () => {
       ['a known barcode in other letter case', 'loc-a1', undefined, [1, 2], 0],
       ['an empty answer body', 'LOC-X', null, [1, 2, 7], 1],
       ['an empty list', 'LOC-X', [], [1, 2], 1],
+      ['a list with an entry that is no location', 'LOC-X', [null, { id: 8, name: 'Bin', barcode: 'B' }], [1, 2, 8], 1],
     ])('with %s', async (_label, barcode, answer, ids, calls) => {
       provider['getLocations'].mockReturnValue(of(answer));
       const page = await open({ newDiscrepancyReport: newReport });

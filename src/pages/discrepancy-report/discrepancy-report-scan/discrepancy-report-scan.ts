@@ -301,7 +301,11 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
     void this.spinny.show();
     try {
       const answer = await firstValueFrom(this.provider.getLocations(barcode), { defaultValue: null });
-      const added: DiscrepancyReportLocation[] = Array.isArray(answer) ? answer : answer ? [] : [{ id, name, barcode }];
+      const added: DiscrepancyReportLocation[] = Array.isArray(answer)
+        ? recordsOf<DiscrepancyReportLocation>(answer)
+        : answer
+          ? []
+          : [{ id, name, barcode }];
       this.scannedInLocations.update((locations) => [...locations, ...added]);
       return true;
     } catch {
