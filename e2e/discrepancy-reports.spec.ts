@@ -297,3 +297,106 @@ test('a failed further page of the report list is asked again by the next scroll
   expect(pages).toEqual([1, 2, 2]);
   guard.acceptConsoleErrors(/status of 500/);
 });
+
+test('a report list page with an entry that is no report and no count shows its reports and their number', async ({
+  page,
+  server,
+}) => {
+  const row = { id: 7, name: 'Odd page', isHidden: false, isCompleted: false, createdOn: '2024-01-01T10:00:00Z' };
+  await server.fault({
+    method: 'POST',
+    path: 'api/discrepancyreports/detailedsummariesPaginated',
+    status: 200,
+    body: { data: [null, row] },
+  });
+  await openReports(page);
+  const list = activePage(page, 'page-discrepancy-report-list').locator('.list-tab[data-tab="active"]');
+  await expect(list.locator('.report-row')).toHaveText([/Odd page/]);
+  await expect(list.locator('.reports-count')).toHaveText('1 Discrepancy Reports');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
+test('a continued report whose saved codes hold an entry that is no code lists the others and scans on', async ({
+  page,
+  server,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'admin');
+  await expect(title(page)).not.toHaveText('');
+  const made = await page.request.post(`${server.apiUrl}api/discrepancyreports/createreport/`, {
+    headers: await sessionHeaders(server),
+    data: { name: 'Resumed', locationBarcode: 'LOC-A1' },
+  });
+  const created = (await made.json()) as { discrepancyReportSummaryId: number };
+  const continued = await page.request.get(
+    `${server.apiUrl}api/discrepancyreports/continuereport/${created.discrepancyReportSummaryId}`,
+    { headers: await sessionHeaders(server) },
+  );
+  const body = (await continued.json()) as { scannedItems: unknown[] };
+  body.scannedItems = [
+    null,
+    {
+      discrepancyReportSummaryId: created.discrepancyReportSummaryId,
+      barcode: 'ITM-0001',
+      locationId: 2,
+      scannedInLocationName: 'Shelf A1',
+    },
+  ];
+  await server.fault({ method: 'GET', path: 'api/discrepancyreports/continuereport/*', status: 200, body });
+  await openMenu(page);
+  await menuEntry(page, 'disrepancy_reports').click();
+  const list = activePage(page, 'page-discrepancy-report-list');
+  await list.locator('.report-row').filter({ hasText: 'Resumed' }).locator('.report-name').click();
+  const scan = activePage(page, 'page-discrepancy-report-scan');
+  await expect(scan.locator('.scanned-barcode .barcode')).toHaveText(['ITM-0001']);
+  await scan.locator('ion-fab-button.scan-button').click();
+  await feedScanner(page, ['ITM-0005', null]);
+  await expect(scan.locator('.scanned-barcode .barcode')).toHaveText(['ITM-0001', 'ITM-0005']);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
+test('a report that failed to continue cannot be run or saved over its stored scans', async ({
+  page,
+  server,
+  guard,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'admin');
+  await expect(title(page)).not.toHaveText('');
+  const headers = await sessionHeaders(server);
+  const made = await page.request.post(`${server.apiUrl}api/discrepancyreports/createreport/`, {
+    headers,
+    data: { name: 'Half done', locationBarcode: 'LOC-A1' },
+  });
+  const { discrepancyReportSummaryId: id } = (await made.json()) as { discrepancyReportSummaryId: number };
+  const saved = await page.request.post(`${server.apiUrl}api/discrepancyreports/saveprogress`, {
+    headers,
+    data: {
+      barcodes: [
+        { discrepancyReportSummaryId: id, barcode: 'ITM-0001', locationId: 2, scannedInLocationName: 'Shelf A1' },
+      ],
+      otherLocations: [],
+    },
+  });
+  expect(saved.ok()).toBe(true);
+
+  await server.fault({ method: 'GET', path: 'api/discrepancyreports/continuereport/*', status: 500, times: 1 });
+  await openMenu(page);
+  await menuEntry(page, 'disrepancy_reports').click();
+  const list = activePage(page, 'page-discrepancy-report-list');
+  const row = list.locator('.report-row').filter({ hasText: 'Half done' });
+  await row.locator('.report-name').click();
+  const scan = activePage(page, 'page-discrepancy-report-scan');
+  await expect(toast(page).filter({ hasText: 'Error loading report.' })).toBeVisible();
+  await expect(scan.locator('ion-button.run-report')).toHaveAttribute('disabled');
+  await expect(scan.locator('ion-fab-button.scan-button')).toHaveAttribute('aria-disabled', 'true');
+  await scan.locator('ion-button.run-report').click({ force: true });
+  expect(await server.requests({ path: 'finalizereport' })).toHaveLength(0);
+  guard.acceptConsoleErrors(/status of 500/);
+
+  // Opened again, the report holds its stored code and may be worked on.
+  await scan.locator('ion-button.scan-back').click();
+  await row.locator('.report-name').click();
+  await expect(scan.locator('.scanned-barcode .barcode')).toHaveText(['ITM-0001']);
+  await expect(scan.locator('ion-button.run-report')).not.toHaveAttribute('disabled');
+});

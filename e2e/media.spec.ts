@@ -326,6 +326,50 @@ test.describe('media on a slow or failing line', () => {
     await expect(mediaList(page).locator('ion-fab-button.media-list-add')).toHaveCount(0);
   });
 
+  test('a folder browser whose folders failed to load offers no folder, so the list keeps its own', async ({
+    page,
+    server,
+  }) => {
+    await openCaseMedia(page, 'orgadmin');
+    await server.fault({ method: 'GET', path: 'api/cases/1/mediafolders', status: 500, times: 1 });
+    await mediaList(page).locator('ion-button.media-list-browse').click();
+    const select = browser(page).locator('ion-button.folders-browser-select');
+    await expect(toast(page).filter({ hasText: 'Injected failure' })).toBeVisible();
+    await expect(select).toHaveAttribute('disabled');
+    await select.click({ force: true });
+    await expect(browser(page)).toHaveCount(1);
+    await browser(page).locator('ion-button.folders-browser-close').click();
+    await expect(browser(page)).toHaveCount(0);
+    await expect(mediaList(page).locator('.media-list-path')).toHaveText('\\Root Folder');
+    await expect(cardNames(mediaList(page))).toHaveText(['front door.jpg', 'statement.pdf']);
+    const loads = await server.requests({ path: 'api/cases/1/media', method: 'POST' });
+    expect(loads.map((r) => r.query.folderId)).not.toContain('0');
+  });
+
+  test('a folder whose media cannot be fetched is not switched to: path and media stay those of the folder shown', async ({
+    page,
+    server,
+  }) => {
+    await openCaseMedia(page, 'orgadmin');
+    const folderBrowser = await openBrowser(page);
+    await folderBrowser.locator('.folder-card-open', { hasText: 'Scene' }).click();
+    await server.fault({ method: 'POST', path: 'api/cases/1/media', status: 500, times: 1 });
+    await folderBrowser.locator('ion-button.folders-browser-select').click();
+    await expect(toast(page).filter({ hasText: 'Injected failure' })).toBeVisible();
+    await expect(mediaList(page).locator('.media-list-path')).toHaveText('\\Root Folder');
+    await expect(cardNames(mediaList(page))).toHaveText(['front door.jpg', 'statement.pdf']);
+
+    // The upload page is offered for the folder shown.
+    await expect(toast(page)).toHaveCount(0, { timeout: 8000 });
+    await mediaList(page).locator('ion-fab-button.media-list-add').click();
+    const upload = page.locator('ion-modal page-media-upload');
+    await upload.locator('ion-button.upload-done').click();
+    await expect(upload).toHaveCount(0);
+    await expect
+      .poll(async () => (await server.requests({ path: 'api/cases/1/media', method: 'POST' })).at(-1)?.query.folderId)
+      .toBe('1');
+  });
+
   test('a large medium of a case is fetched through that case’s own address', async ({ page, server }) => {
     await openCaseMedia(page, 'officer');
     const folderBrowser = await openBrowser(page);
@@ -395,5 +439,61 @@ test.describe('media names and folders as the server gives them', () => {
     await openCaseMedia(page, 'officer');
     const folderBrowser = await openBrowser(page);
     await expect(folderBrowser.locator('.folder-card-name')).toHaveText(['Scene']);
+  });
+
+  test('an entry of the media list that is no medium is left out, and the media around it are shown', async ({
+    page,
+  }) => {
+    await page.route('**/api/cases/1/media?**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { media: unknown[] };
+      body.media = [null, ...body.media, 'x'];
+      await route.fulfill({ response, json: body });
+    });
+    await openCaseMedia(page, 'officer');
+    await expect(cardNames(mediaList(page))).toHaveText(['front door.jpg', 'statement.pdf']);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('media categories that come as no list leave the details and the mass update working', async ({
+    page,
+    server,
+  }) => {
+    await server.fault({ method: 'GET', path: 'api/mediacategories', status: 200, body: { id: 1, name: 'Photo' } });
+    await openCaseMedia(page, 'orgadmin');
+    const list = mediaList(page);
+    await list.locator('ion-card.media-card', { hasText: 'front door.jpg' }).click();
+    const details = page.locator('ion-modal media-details');
+    await expect(details.locator('[data-field="name"]')).toHaveText('front door.jpg');
+    await details.locator('ion-button.media-details-close').click();
+    await expect(details).toHaveCount(0);
+
+    await longPress(list.locator('ion-card.media-card', { hasText: 'front door.jpg' }));
+    await list.locator('ion-fab-button.media-list-actions').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Mass update' }).click();
+    const update = page.locator('ion-modal media-mass-update');
+    await update.locator('ion-toggle.mass-update-description-switch').click();
+    await field(update.locator('ion-input.mass-update-description')).fill('Front of the house');
+    await update.locator('ion-button.mass-update-save').click();
+    await expect(update).toHaveCount(0);
+    await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('a medium the server marks as selected is selected by the first press like any other', async ({ page }) => {
+    await page.route('**/api/cases/1/media?**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { media: Record<string, unknown>[] };
+      for (const medium of body.media) medium.selected = true;
+      await route.fulfill({ response, json: body });
+    });
+    await openCaseMedia(page, 'officer');
+    const list = mediaList(page);
+    await expect(list.locator('ion-card.list-item-selected')).toHaveCount(0);
+    await longPress(list.locator('ion-card.media-card', { hasText: 'front door.jpg' }));
+    await expect(list.locator('.media-list-title')).toHaveText('Selected 1');
+    await list.locator('ion-card.media-card', { hasText: 'statement.pdf' }).click();
+    await expect(list.locator('.media-list-title')).toHaveText('Selected 2');
+    await expect(list.locator('ion-card.list-item-selected')).toHaveCount(2);
   });
 });

@@ -139,3 +139,47 @@ test.describe('notes on a slow or failing line', () => {
     await expect(card(page, 'Scene photographed before collection.').locator('ion-badge.note-entity')).toHaveCount(0);
   });
 });
+
+test.describe('notes as the server gives them', () => {
+  const notesList = (page: Page) => caseView(page).locator('page-notes-list');
+  const note = (id: number, text: string, date: unknown) => ({
+    id,
+    text,
+    date,
+    userId: 1,
+    active: true,
+    entityId: 1,
+    noteType: 1,
+    noteCategoryId: 1,
+  });
+
+  async function showNotes(page: Page, server: { fault(f: object): Promise<void> }, body: unknown): Promise<void> {
+    await server.fault({ method: 'GET', path: 'api/cases/1/notes', status: 200, body });
+    await openCase(page);
+    await caseView(page).locator('ion-tab-button#tab-button-notes').click();
+  }
+
+  test('a note whose date cannot be read keeps its text, and the notes after it are drawn', async ({
+    page,
+    server,
+  }) => {
+    await showNotes(page, server, [
+      note(1, 'Dated by a broken clock.', 'not a date'),
+      note(2, 'Dated well.', '2024-01-01T10:00:00Z'),
+    ]);
+    await expect(notesList(page).locator('.note-text')).toHaveText(['Dated by a broken clock.', 'Dated well.']);
+    await expect(notesList(page).locator('.note-date').last()).toContainText('1/1/24');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('an entry that is no note is left out, and the notes around it are drawn', async ({ page, server }) => {
+    await showNotes(page, server, [
+      null,
+      note(1, 'Before the gap.', '2024-01-01T10:00:00Z'),
+      7,
+      note(2, 'After it.', null),
+    ]);
+    await expect(notesList(page).locator('.note-text')).toHaveText(['Before the gap.', 'After it.']);
+    await expect(notesList(page).locator('ion-badge').first()).toHaveText(/2 Case Notes/i);
+  });
+});

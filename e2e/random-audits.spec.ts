@@ -314,3 +314,60 @@ test('a failed further page of the audit list is asked again by the next scroll,
   expect(pages.slice(-3)).toEqual([1, 2, 2]);
   guard.acceptConsoleErrors(/status of 500/);
 });
+
+test('a completed audit whose item lists come malformed shows the items it can, and nothing breaks', async ({
+  page,
+  server,
+}) => {
+  await openAudits(page);
+  await createAudit(page, 'Odd answer');
+  const entry = activePage(page, 'page-random-audit-entry');
+  await expect(entry.locator('ion-card.audit-item').first()).toBeVisible();
+  const item = { id: 900, barcode: 'ITM-0900', caseNumber: '2024-0009', statusId: 1, status: 'In' };
+  await server.fault({
+    method: 'GET',
+    path: 'api/randomAudits/completedReport/*',
+    status: 200,
+    body: {
+      name: 'Odd answer',
+      checkedInScannedItems: { 0: item },
+      checkedInUnscannedItems: [null, item],
+      checkedOutAndDisposedScannedItems: 'none',
+      checkedOutAndDisposedUnscannedItems: null,
+    },
+  });
+  await entry.locator('ion-button.run-report').click();
+  const view = activePage(page, 'page-random-audit-view');
+  await expect(view.locator('.audit-name')).toHaveText('Odd answer');
+  await expect(view.locator('.group-title')).toHaveText(['Checked In Items', 'Checked Out and Disposed Items']);
+  for (const header of await view.locator('ion-item.list-header').all()) await header.click();
+  await expect(view.locator('.audit-item').filter({ hasText: 'ITM-0900' })).toHaveCount(1);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
+test('item categories that come as no list still let an audit of all categories be created', async ({
+  page,
+  server,
+}) => {
+  await server.fault({ method: 'GET', path: 'api/categories', status: 200, body: { id: 1, name: 'Firearms' } });
+  await openAudits(page);
+  await createAudit(page, 'All kinds');
+  await expect(activePage(page, 'page-random-audit-entry').locator('ion-title')).toHaveText(
+    'Random Audit Entry All kinds',
+  );
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
+test('a page of drawn items with an entry that is no item shows the other items', async ({ page }) => {
+  await page.route('**/api/randomAudits/searchItems', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: unknown[] };
+    body.data = [null, ...body.data];
+    await route.fulfill({ response, json: body });
+  });
+  await openAudits(page);
+  await createAudit(page, 'Gap');
+  const entry = activePage(page, 'page-random-audit-entry');
+  await expect(entry.locator('ion-card.audit-item').first()).toBeVisible();
+  await expect(toast(page).filter({ hasText: 'Error' })).toHaveCount(0);
+});

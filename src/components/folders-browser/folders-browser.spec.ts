@@ -116,13 +116,20 @@ describe('FoldersBrowserComponent', () => {
     expect(modals.dismiss).toHaveBeenCalledWith({ pathValue: '\\Root Folder\\Scene', selectedFolder: scene });
   });
 
-  it('stays on the placeholder root when the folders cannot be loaded', async () => {
-    TestBed.overrideProvider(MediaService, { useValue: { getCaseMediaFolders: () => throwError(() => forbidden) } });
-    const { browser, errors, modals, toast } = await setUp({ entityId: 5, modelType: EntityType.cases });
-    expect(toast.error).toHaveBeenCalledWith('Error loading folders.');
+  it.each([
+    ['cannot be loaded', () => throwError(() => forbidden), 'Error loading folders.'],
+    ['come without the root folder', () => of({ mediaFoldersTreeView: [] }), null],
+  ])('offers no folder to choose when the folders %s', async (_case, folders, text) => {
+    TestBed.overrideProvider(MediaService, { useValue: { getCaseMediaFolders: folders } });
+    const { browser, errors, modals, toast, el } = await setUp({ entityId: 5, modelType: EntityType.cases });
+    if (text) expect(toast.error).toHaveBeenCalledWith(text);
     expect(errors.handleError).not.toHaveBeenCalled();
+    expect(el.querySelector('.folders-browser-select')?.hasAttribute('disabled')).toBe(true);
+    // The placeholder root (id 0) is not handed out: media moved or uploaded there would go to no folder.
     await browser.dismiss();
-    expect(modals.dismiss).toHaveBeenCalledWith({ pathValue: '', selectedFolder: expect.objectContaining({ id: 0 }) });
+    expect(modals.dismiss).not.toHaveBeenCalled();
+    await browser.cancel();
+    expect(modals.dismiss).toHaveBeenCalledWith(null);
   });
 
   it('appends an added folder at the end of the current folder and says so', async () => {

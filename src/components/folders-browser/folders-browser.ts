@@ -106,6 +106,8 @@ export class FoldersBrowserComponent extends BasePage implements OnInit {
   readonly pathValue = signal('');
   readonly caseLevelPermissions = signal<CaseLevelGrant[]>([]);
   readonly isCLPInitialized = signal(false);
+  /** The entity's folders have arrived: before that (or after a failed load) there is no folder of it to choose. */
+  readonly foldersKnown = signal(false);
   // One folder change at a time: a second tap while one is sent must not send it again.
   private readonly writes = singleFlight();
 
@@ -162,6 +164,7 @@ export class FoldersBrowserComponent extends BasePage implements OnInit {
     const root = buildFolderTree(this.mediaFoldersResult);
     this.rootFolderId = root.id;
     this.mediaFoldersTree = [root];
+    this.foldersKnown.set(Number(root.id) > 0);
   }
 
   folderTapped(folder: MediaFolder): void {
@@ -180,6 +183,8 @@ export class FoldersBrowserComponent extends BasePage implements OnInit {
   }
 
   async dismiss(): Promise<void> {
+    // The placeholder root is no folder of the entity: media moved or uploaded into it would go to folder 0.
+    if (!this.foldersKnown()) return;
     const choice: FolderChoice = { pathValue: this.pathValue(), selectedFolder: this.currentFolder() };
     await this.modals.dismiss(choice);
   }

@@ -40,6 +40,7 @@ import { formatMediaDate } from '../media-common/media-date';
 import { displayFileName } from '../media-common/display-name';
 import { failureAsText } from '../media-common/media-texts';
 import { UserViewComponent } from '../user-view/user-view';
+import { recordsOf } from '../../utils/records-of';
 
 addIcons({ close });
 
@@ -183,7 +184,7 @@ export class MediaDetailsComponent extends BasePage implements OnInit {
 
   async loadMediaCategories(): Promise<void> {
     try {
-      this.mediaCategories.set((await firstValueFrom(this.mediaService.getMediaCategories())) ?? []);
+      this.mediaCategories.set(recordsOf(await firstValueFrom(this.mediaService.getMediaCategories())));
     } catch (failure) {
       this.toast.error(failureAsText(failure, 'Error loading media categories'));
     }

@@ -26,6 +26,7 @@ import { ToastService } from '../../providers/toast/toast';
 import { BasePage } from '../../pages/base-page';
 import { singleFlight } from '../../utils/single-flight';
 import { failureAsText } from '../media-common/media-texts';
+import { recordsOf } from '../../utils/records-of';
 
 addIcons({ close });
 
@@ -109,7 +110,7 @@ export class MediaMassUpdateComponent extends BasePage implements OnInit {
 
   async loadMediaCategories(): Promise<void> {
     try {
-      const categories = (await firstValueFrom(this.mediaService.getMediaCategories())) ?? [];
+      const categories = recordsOf<LookupEntry>(await firstValueFrom(this.mediaService.getMediaCategories()));
       this.mediaCategories.set(categories);
       // The second entry is the one preselected; with fewer than two nothing is.
       this.mediumTemplate.update((t) => ({ ...t, mediaCategory: categories[1] ?? null }));

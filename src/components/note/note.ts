@@ -8,6 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { hostRootGroup } from '../common/host-form';
 import { NotesProvider } from '../../providers/note/note';
 import type { Note, NoteCategory } from '../../providers/note/note.model';
+import { recordsOf } from '../../utils/records-of';
 
 export type NoteGroup = FormGroup<{
   text: FormControl<string | null>;
@@ -46,7 +47,7 @@ export class NoteComponent implements OnInit {
     hostRootGroup(this.container, 'note').setControl(NOTE_GROUP, this.group);
     this.notes.getNoteCategories().subscribe({
       next: (categories) => {
-        this.noteCategories.set(Array.isArray(categories) ? categories : []);
+        this.noteCategories.set(recordsOf(categories));
         if (!edited) this.setDefaultNoteCategory();
       },
       error: (failure: unknown) => this.errors.handleError(failure),

@@ -20,6 +20,7 @@ import { overlayText } from '../../providers/toast/plain-text';
 import { ToastService } from '../../providers/toast/toast';
 import { PagingCursor } from '../../utils/paging-cursor';
 import { singleFlight } from '../../utils/single-flight';
+import { recordsOf } from '../../utils/records-of';
 import { BasePage } from '../base-page';
 import { LIST_SEARCH_DELAY_MS, TrailingDelay, listHasNextPage } from '../discrepancy-report/discrepancy-report-rules';
 import { AuditListEmptyComponent } from './audit-list-empty';
@@ -131,12 +132,15 @@ export abstract class AuditListTabPage<Summary extends AuditListRow, Row extends
         this.toast.error(this.loadErrorText);
         return;
       }
-      const rows = this.toRows(answer.data);
+      const rows = this.toRows(recordsOf<Summary>(answer.data));
       this.reports.update((shown) => [...shown, ...rows]);
-      this.reportsCount.set(answer.count);
+      // Without a count the rows shown are all there is: no "undefined" badge, no endless further pages.
+      const count = Number(answer.count ?? Number.NaN);
+      const total = Number.isFinite(count) ? count : this.reports().length;
+      this.reportsCount.set(total);
       this.listEmpty.set(this.reports().length === 0);
       request.arrived(
-        !listHasNextPage({ pageNumber: request.page, itemsPerPage: this.pageOptions.itemsPerPage }, answer.count),
+        !listHasNextPage({ pageNumber: request.page, itemsPerPage: this.pageOptions.itemsPerPage }, total),
       );
     } catch {
       if (!request.failed()) return;

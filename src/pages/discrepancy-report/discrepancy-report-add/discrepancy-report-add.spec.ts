@@ -82,6 +82,8 @@ describe('DiscrepancyReportAddPage', () => {
     ['another failure', () => throwError(() => ({ status: 500 })), CREATE_ERROR_TEXT],
     ['a refusal text', () => of({ message: 'A report of this name exists.' }), 'A report of this name exists.'],
     ['an empty reply', () => of(null), CREATE_ERROR_TEXT],
+    ['a reply without the report id', () => of({ message: null, locationsAndSublocations: [] }), CREATE_ERROR_TEXT],
+    ['a reply whose report id is no number', () => of({ discrepancyReportSummaryId: 'new' }), CREATE_ERROR_TEXT],
   ])('stays on the page after %s', async (_label, answer, text) => {
     create.mockImplementation(answer);
     const page = open();

@@ -123,6 +123,11 @@ export class DiscrepancyReportAddPage extends BasePage {
       this.toast.error(reply.message);
       throw new Error(reply.message);
     }
+    // Nor does an answer without the new report's id: the codes scanned into it would be saved to no report.
+    if (!(Number(reply.discrepancyReportSummaryId) > 0)) {
+      this.toast.error(CREATE_ERROR_TEXT);
+      throw new Error(CREATE_ERROR_TEXT);
+    }
     await this.nav.push(Pages.DiscrepancyReportScanPage, { newDiscrepancyReport: reply });
   }
 }

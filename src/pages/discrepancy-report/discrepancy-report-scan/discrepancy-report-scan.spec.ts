@@ -185,6 +185,7 @@ describe('DiscrepancyReportScanPage', () => {
       ['a known barcode in other letter case', 'loc-a1', undefined, [1, 2], 0],
       ['an empty answer body', 'LOC-X', null, [1, 2, 7], 1],
       ['an empty list', 'LOC-X', [], [1, 2], 1],
+      ['a list with an entry that is no location', 'LOC-X', [null, { id: 8, name: 'Bin', barcode: 'B' }], [1, 2, 8], 1],
     ])('with %s', async (_label, barcode, answer, ids, calls) => {
       provider['getLocations'].mockReturnValue(of(answer));
       const page = await open({ newDiscrepancyReport: newReport });
@@ -347,6 +348,28 @@ describe('DiscrepancyReportScanPage', () => {
       expect(row).toMatchObject(summary);
       expect(shell.nav.pop).toHaveBeenCalled();
       expect(shell.nav.push).toHaveBeenCalledWith(Pages.DiscrepancyReportViewPage, { reportId: 4 });
+    });
+
+    it.each([
+      ['fails', () => throwError(() => new Error('down'))],
+      ['gives no report', () => of(null)],
+    ])('writes nothing over the stored scans when continuing %s', async (_label, answer) => {
+      provider['continueDiscrepancyReport'].mockImplementation(answer);
+      const page = await open({ reportSummary: { id: 4 } });
+      expect(shell.toast.error).toHaveBeenCalledWith(LOAD_REPORT_ERROR_TEXT);
+      expect(page.reportLoaded()).toBe(false);
+      // Each save carries the whole list, which replaces the stored one: an empty or partial list would wipe it.
+      scanner.queue(['ITM-7', null]);
+      await page.scan();
+      expect(scanner.scanCalls).toBe(0);
+      expect(page.scannedItems()).toEqual([]);
+      await page.saveProgress(false);
+      await page.runReport();
+      vi.advanceTimersByTime(60_000);
+      await settle();
+      expect(provider['saveProgressForDiscrepancyReport']).not.toHaveBeenCalled();
+      expect(provider['finalizeDiscrepancyReport']).not.toHaveBeenCalled();
+      expect(page.backButtonAction()).toBe(false);
     });
 
     it('stays with the error when running fails', async () => {

@@ -48,6 +48,7 @@ import {
   hasLocationBarcode,
   scannerErrorText,
 } from '../discrepancy-report-rules';
+import { recordsOf } from '../../../utils/records-of';
 
 export const LOAD_REPORT_ERROR_TEXT = 'Error loading report.';
 export const SAVE_REPORT_ERROR_TEXT = 'Error saving report.';
@@ -128,6 +129,11 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
   private autoSaveTimer: ReturnType<typeof setInterval> | undefined;
   private loadStarted = false;
   private canLoad = true;
+  /**
+   * The report's stored codes are in. Every save sends the whole list, which replaces what the server holds, so
+   * until then (and after a failed load) nothing may be scanned, saved or run: it would wipe the stored scans.
+   */
+  readonly reportLoaded = signal(false);
   /** One save at a time: a tick or a second tap during a save is not sent again. */
   protected readonly saving = singleFlight();
   private runningSave: Promise<unknown> = Promise.resolve();
@@ -199,9 +205,10 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
     this.reportSummaryId = report.discrepancyReportSummaryId;
     this.reportSummaryName.set(report.discrepancyReportSummaryName);
     this.scannedItems.set([]);
-    this.scannedInLocations.set([...(report.locationsAndSublocations ?? [])]);
+    this.scannedInLocations.set(recordsOf(report.locationsAndSublocations));
     this.currentScannedInLocationId = report.rootLocationId;
     this.currentScannedInLocationName.set(report.rootLocationName ?? '');
+    this.reportLoaded.set(true);
   }
 
   async getExistingReportToContinue(): Promise<void> {
@@ -209,11 +216,12 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
     try {
       const answer = await firstValueFrom(this.provider.continueDiscrepancyReport(this.reportSummaryId));
       this.reportSummaryName.set(answer.summary?.name);
-      this.scannedItems.set([...(answer.scannedItems ?? [])]);
-      this.scannedInLocations.set([...(answer.locations ?? [])]);
+      this.scannedItems.set(recordsOf(answer.scannedItems));
+      this.scannedInLocations.set(recordsOf(answer.locations));
       // A continued report starts in its audit location, wherever it was last saved.
       this.currentScannedInLocationId = answer.summary?.auditLocationId ?? 0;
       this.currentScannedInLocationName.set(answer.summary?.auditLocationName ?? '');
+      this.reportLoaded.set(true);
     } catch {
       this.toast.error(LOAD_REPORT_ERROR_TEXT);
     } finally {
@@ -222,6 +230,7 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
   }
 
   async scan(): Promise<void> {
+    if (!this.reportLoaded()) return;
     await this.readBarcodes((code) => this.addBarcodeToList(code));
   }
 
@@ -292,7 +301,11 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
     void this.spinny.show();
     try {
       const answer = await firstValueFrom(this.provider.getLocations(barcode), { defaultValue: null });
-      const added: DiscrepancyReportLocation[] = Array.isArray(answer) ? answer : answer ? [] : [{ id, name, barcode }];
+      const added: DiscrepancyReportLocation[] = Array.isArray(answer)
+        ? recordsOf<DiscrepancyReportLocation>(answer)
+        : answer
+          ? []
+          : [{ id, name, barcode }];
       this.scannedInLocations.update((locations) => [...locations, ...added]);
       return true;
     } catch {
@@ -339,7 +352,7 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
   }
 
   async saveProgress(leaveAfter: boolean): Promise<void> {
-    if (this.finalizing.busy()) return;
+    if (this.finalizing.busy() || !this.reportLoaded()) return;
     if (leaveAfter && this.saving.pending()) {
       // The back prompt's "Yes" during an automatic save: that save may not cover the latest codes.
       await this.runningSave.catch(() => undefined);
@@ -371,6 +384,7 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
   }
 
   async runReport(): Promise<void> {
+    if (!this.reportLoaded()) return;
     // A failure has been told to the user already; it only reopens the guard.
     await this.finalizing.run(() => this.runReportOnce()).catch(() => undefined);
   }
@@ -416,7 +430,7 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
 
   /** The hardware back button: unsaved changes are offered for saving first. */
   backButtonAction(): boolean {
-    if (!this.isProgressSavingNeeded) return false;
+    if (!this.isProgressSavingNeeded || !this.reportLoaded()) return false;
     void this.alerts
       .create({
         header: 'Save Progress',

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { BackButton } from '../../../components/common/back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -24,6 +23,7 @@ import { ScanService } from '../../../providers/scan/scan';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import { BasePage } from '../../base-page';
+import { ShownDatePipe } from '../../../utils/shown-date.pipe';
 import {
   ITEM_NO_ACCESS_TEXT,
   RESULT_CATEGORIES,
@@ -42,7 +42,7 @@ export { ITEM_NO_ACCESS_TEXT };
   templateUrl: './discrepancy-report-view.html',
   styleUrl: './discrepancy-report-view.scss',
   imports: [
-    DatePipe,
+    ShownDatePipe,
     IonHeader,
     IonToolbar,
     IonButtons,

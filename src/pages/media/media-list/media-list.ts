@@ -70,6 +70,7 @@ import {
   onPremiseServerTrusted,
   sameLocation,
 } from './media-download';
+import { recordsOf } from '../../../utils/records-of';
 
 addIcons({ 'done-all': checkmarkDoneOutline, close, flash, add });
 
@@ -268,17 +269,20 @@ export class MediaListPage extends BasePage implements OnInit {
     const ticket = this.mediaAnswers.take();
     const answer = await this.request(this.mediaRequest(entityId, folderId));
     // The media of a folder left meanwhile must not replace those of the folder now shown.
-    if (answer && ticket.current()) this.mediaFiles.set(Array.isArray(answer.media) ? answer.media : []);
+    if (answer && ticket.current()) this.mediaFiles.set(recordsOf<Medium>(answer.media));
   }
 
-  async reloadMediaList(): Promise<void> {
+  /** False when the media could not be fetched: the list then keeps the media it showed. */
+  async reloadMediaList(): Promise<boolean> {
     this.deselectAll();
     this.selectionMode = false;
     this.canLongPress = true;
     try {
       await this.updateMediaList(this.params.entityId, this.selectedFolder().id);
+      return true;
     } catch (failure) {
       this.toast.error(failureAsText(failure, LOAD_FAILED));
+      return false;
     }
   }
 
@@ -293,7 +297,8 @@ export class MediaListPage extends BasePage implements OnInit {
       });
       return;
     }
-    medium.selected = !medium.selected;
+    // Told by the selection itself: a record may come from the server with a `selected` member of its own.
+    medium.selected = !this.selectedMedia().includes(medium);
     if (medium.selected) this.selectedMedia.update((list) => [...list, medium]);
     else this.selectedMedia.update((list) => list.filter((m) => m !== medium));
   }
@@ -428,9 +433,15 @@ export class MediaListPage extends BasePage implements OnInit {
     });
     if (!choice) return;
     await this.spinny.show();
+    const shown = { folder: this.selectedFolder(), path: this.pathValue() };
     this.selectedFolder.set(choice.selectedFolder);
     this.pathValue.set(choice.pathValue);
-    await this.reloadMediaList();
+    // The list keeps the media it showed when the chosen folder's cannot be fetched: so do the path and the
+    // folder that uploads go to, or those media would read as lying in the chosen folder.
+    if (!(await this.reloadMediaList()) && this.selectedFolder() === choice.selectedFolder) {
+      this.selectedFolder.set(shown.folder);
+      this.pathValue.set(shown.path);
+    }
     await this.spinny.hide();
   }
 

@@ -102,4 +102,15 @@ describe('NoteCategoryComponent', () => {
     const { notes } = category(of({}), id);
     expect(notes.getNoteCategory).not.toHaveBeenCalled();
   });
+
+  it('leaves out an entry that is no version and shows the versions around it', async () => {
+    setUp(of([null, { ...note, text: 'first' }, 'x', { ...note, text: 'second' }]));
+    const fixture = TestBed.createComponent(NotesHistoryPage);
+    fixture.componentRef.setInput('navData', { note, modelType: EntityType.cases });
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    const texts = fixture.nativeElement.querySelectorAll('.note-version-text') as NodeListOf<HTMLElement>;
+    expect([...texts].map((t) => t.textContent)).toEqual(['first', 'second']);
+  });
 });

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -22,6 +21,8 @@ import { NotesProvider } from '../../../providers/note/note';
 import type { Note } from '../../../providers/note/note.model';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
+import { ShownDatePipe } from '../../../utils/shown-date.pipe';
+import { recordsOf } from '../../../utils/records-of';
 
 addIcons({ close });
 
@@ -30,7 +31,7 @@ addIcons({ close });
   selector: 'page-notes-history',
   templateUrl: './notes-history.html',
   imports: [
-    DatePipe,
+    ShownDatePipe,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -73,7 +74,7 @@ export class NotesHistoryPage implements OnInit {
     void this.spinny.show();
     try {
       const history = await firstValueFrom(this.notes.getNoteHistory(this.modelType, this.selectedNote!));
-      this.noteHistory.set(Array.isArray(history) ? history : []);
+      this.noteHistory.set(recordsOf<Note>(history));
     } catch (failure) {
       if (failure instanceof HttpErrorResponse && failure.status === 403)
         this.toast.message("You don't have permissions.");

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component, ElementRef, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -42,9 +41,11 @@ import type { Task } from '../../../providers/task/task.model';
 import { ToastService } from '../../../providers/toast/toast';
 import { editCopy } from '../../../utils/edit-copy';
 import { LatestAnswer } from '../../../utils/latest-answer';
+import { recordsOf } from '../../../utils/records-of';
 import { singleFlight } from '../../../utils/single-flight';
 import { BasePage } from '../../base-page';
 import { builtByTabHost } from '../../tasks/task-links';
+import { ShownDatePipe } from '../../../utils/shown-date.pipe';
 
 addIcons({ add, 'create-outline': createOutline, 'timer-outline': timerOutline, trash });
 
@@ -76,7 +77,7 @@ interface Closable {
   templateUrl: './notes-list.html',
   styleUrl: './notes-list.scss',
   imports: [
-    DatePipe,
+    ShownDatePipe,
     IonContent,
     IonHeader,
     IonTitle,
@@ -235,7 +236,7 @@ export class NotesListPage extends BasePage implements OnInit {
       next: (notes) => {
         // A slow answer to an earlier filter must not replace the list of the filter now chosen.
         if (!ticket.current()) return;
-        const list = Array.isArray(notes) ? notes : [];
+        const list = recordsOf<Note>(notes);
         // On the task view the shown list is the task record's own, so an added note joins that record.
         if (this.isTaskView && this.task) this.task.notes = list;
         this.notes.set(list);

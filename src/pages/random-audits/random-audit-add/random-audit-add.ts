@@ -41,6 +41,7 @@ import {
   auditFilter,
   sampleSize,
 } from '../random-audit-rules';
+import { recordsOf } from '../../../utils/records-of';
 
 export const CATEGORIES_ERROR_TEXT = 'Error';
 export const COUNT_ERROR_TEXT = 'Error retrieving count';
@@ -153,7 +154,7 @@ export class RandomAuditAddPage extends BasePage implements OnInit, OnDestroy {
   async load(): Promise<void> {
     void this.spinny.show();
     try {
-      this.categories.set((await firstValueFrom(this.categoryService.getCategories(true))) ?? []);
+      this.categories.set(recordsOf(await firstValueFrom(this.categoryService.getCategories(true))));
       void this.getTotalCount();
     } catch {
       this.toast.error(CATEGORIES_ERROR_TEXT);

@@ -45,6 +45,7 @@ import {
   findingEnabled,
   yesNo,
 } from '../random-audit-rules';
+import { recordsOf } from '../../../utils/records-of';
 
 export const LOAD_ERROR_TEXT = 'Error loading random audit';
 export const UPDATE_ERROR_TEXT = 'Error updating item';
@@ -157,7 +158,9 @@ export class RandomAuditEntryPage extends BasePage implements OnInit {
     try {
       const answer = await firstValueFrom(this.service.searchItems({ ...this.pageOptions }));
       if (!request.current()) return;
-      const page = [...(answer?.data ?? [])].sort(compareAuditItems);
+      if (answer?.data != null && !Array.isArray(answer.data)) throw new Error('The items are no list');
+      // An entry that is no item would fail the sorting, and so every page that holds it.
+      const page = recordsOf<RandomAuditItem>(answer?.data).sort(compareAuditItems);
       this.totalItems = Number(answer?.count ?? 0);
       this.items.update((items) => [...items, ...page]);
       request.arrived(!entryHasNextPage(request.page, this.pageOptions.itemsPerPage, this.totalItems));

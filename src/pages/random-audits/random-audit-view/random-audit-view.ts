@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { BackButton } from '../../../components/common/back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -34,6 +33,8 @@ import { BasePage } from '../../base-page';
 import { AuditItemSaves } from '../audit-item-saves';
 import { injectAuditItemOpener } from '../audit-item-opener';
 import { showsFixed, yesNo } from '../random-audit-rules';
+import { recordsOf } from '../../../utils/records-of';
+import { ShownDatePipe } from '../../../utils/shown-date.pipe';
 
 export const LOAD_ERROR_TEXT = 'Error loading report';
 export const SAVE_ERROR_TEXT = 'Error saving';
@@ -55,10 +56,12 @@ export const REPORT_TYPES: readonly ReportType[] = ['checkedInItems', 'checkoutA
 /** The two groups of a completed audit, built on the answer's own records. */
 export function buildGroups(report: Partial<RandomAuditReport>): ReportGroup[] {
   return REPORT_TYPES.map((type) => {
-    const scanned =
-      (type === 'checkedInItems' ? report.checkedInScannedItems : report.checkedOutAndDisposedScannedItems) ?? [];
-    const notScanned =
-      (type === 'checkedInItems' ? report.checkedInUnscannedItems : report.checkedOutAndDisposedUnscannedItems) ?? [];
+    const scanned = recordsOf<RandomAuditItem>(
+      type === 'checkedInItems' ? report.checkedInScannedItems : report.checkedOutAndDisposedScannedItems,
+    );
+    const notScanned = recordsOf<RandomAuditItem>(
+      type === 'checkedInItems' ? report.checkedInUnscannedItems : report.checkedOutAndDisposedUnscannedItems,
+    );
     return {
       type,
       total: scanned.length + notScanned.length,
@@ -76,7 +79,7 @@ export function buildGroups(report: Partial<RandomAuditReport>): ReportGroup[] {
   templateUrl: './random-audit-view.html',
   styleUrl: './random-audit-view.scss',
   imports: [
-    DatePipe,
+    ShownDatePipe,
     TranslatePipe,
     IonHeader,
     IonToolbar,

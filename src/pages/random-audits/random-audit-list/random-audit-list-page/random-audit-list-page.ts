@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { Component, Injector, OnInit, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -10,6 +9,7 @@ import type { RandomAuditSummary } from '../../../../providers/random-audit/rand
 import { AUDIT_LIST_TAB_IMPORTS, AuditListTabPage } from '../../../audit-lists/audit-list-tab-page';
 import { reportListOptions } from '../../../discrepancy-report/discrepancy-report-rules';
 import { RandomAuditListHost, auditsBadgePrefix, utcInstant } from '../../random-audit-rules';
+import { ShownDatePipe } from '../../../../utils/shown-date.pipe';
 
 export const LOAD_ERROR_TEXT = 'Error loading Random Audits.';
 export const HIDE_ERROR_TEXT = 'Error saving Random Audit.';
@@ -22,7 +22,7 @@ export type RandomAuditRow = RandomAuditSummary & { createdOnAsLocalDateTime: Da
   selector: 'page-random-audit-list-page',
   templateUrl: './random-audit-list-page.html',
   styleUrls: ['../../../audit-lists/audit-list-tab.scss', './random-audit-list-page.scss'],
-  imports: [DatePipe, TranslatePipe, IonCard, IonCardContent, ...AUDIT_LIST_TAB_IMPORTS],
+  imports: [ShownDatePipe, TranslatePipe, IonCard, IonCardContent, ...AUDIT_LIST_TAB_IMPORTS],
 })
 export class RandomAuditListPagePage extends AuditListTabPage<RandomAuditSummary, RandomAuditRow> implements OnInit {
   private readonly injector = inject(Injector);
