@@ -40,7 +40,7 @@ import { formatMediaDate } from '../media-common/media-date';
 import { displayFileName } from '../media-common/display-name';
 import { failureAsText } from '../media-common/media-texts';
 import { UserViewComponent } from '../user-view/user-view';
-import { recordsOf } from '../../utils/records-of';
+import { recordsOf } from '../../utils/records';
 
 addIcons({ close });
 

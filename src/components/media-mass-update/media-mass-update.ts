@@ -26,7 +26,7 @@ import { ToastService } from '../../providers/toast/toast';
 import { BasePage } from '../../pages/base-page';
 import { singleFlight } from '../../utils/single-flight';
 import { failureAsText } from '../media-common/media-texts';
-import { recordsOf } from '../../utils/records-of';
+import { recordsOf } from '../../utils/records';
 
 addIcons({ close });
 

@@ -8,7 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { hostRootGroup } from '../common/host-form';
 import { NotesProvider } from '../../providers/note/note';
 import type { Note, NoteCategory } from '../../providers/note/note.model';
-import { recordsOf } from '../../utils/records-of';
+import { recordsOf } from '../../utils/records';
 
 export type NoteGroup = FormGroup<{
   text: FormControl<string | null>;

@@ -20,7 +20,7 @@ import { overlayText } from '../../providers/toast/plain-text';
 import { ToastService } from '../../providers/toast/toast';
 import { PagingCursor } from '../../utils/paging-cursor';
 import { singleFlight } from '../../utils/single-flight';
-import { recordsOf } from '../../utils/records-of';
+import { recordsOf } from '../../utils/records';
 import { BasePage } from '../base-page';
 import { LIST_SEARCH_DELAY_MS, TrailingDelay, listHasNextPage } from '../discrepancy-report/discrepancy-report-rules';
 import { AuditListEmptyComponent } from './audit-list-empty';

@@ -48,7 +48,7 @@ import {
   hasLocationBarcode,
   scannerErrorText,
 } from '../discrepancy-report-rules';
-import { recordsOf } from '../../../utils/records-of';
+import { recordsOf } from '../../../utils/records';
 
 export const LOAD_REPORT_ERROR_TEXT = 'Error loading report.';
 export const SAVE_REPORT_ERROR_TEXT = 'Error saving report.';

@@ -70,7 +70,7 @@ import {
   onPremiseServerTrusted,
   sameLocation,
 } from './media-download';
-import { recordsOf } from '../../../utils/records-of';
+import { recordsOf } from '../../../utils/records';
 
 addIcons({ 'done-all': checkmarkDoneOutline, close, flash, add });
 

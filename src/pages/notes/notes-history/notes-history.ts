@@ -22,7 +22,7 @@ import type { Note } from '../../../providers/note/note.model';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import { ShownDatePipe } from '../../../utils/shown-date.pipe';
-import { recordsOf } from '../../../utils/records-of';
+import { recordsOf } from '../../../utils/records';
 
 addIcons({ close });
 

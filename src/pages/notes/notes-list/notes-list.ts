@@ -41,7 +41,7 @@ import type { Task } from '../../../providers/task/task.model';
 import { ToastService } from '../../../providers/toast/toast';
 import { editCopy } from '../../../utils/edit-copy';
 import { LatestAnswer } from '../../../utils/latest-answer';
-import { recordsOf } from '../../../utils/records-of';
+import { recordsOf } from '../../../utils/records';
 import { singleFlight } from '../../../utils/single-flight';
 import { BasePage } from '../../base-page';
 import { builtByTabHost } from '../../tasks/task-links';

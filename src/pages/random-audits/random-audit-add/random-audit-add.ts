@@ -41,7 +41,7 @@ import {
   auditFilter,
   sampleSize,
 } from '../random-audit-rules';
-import { recordsOf } from '../../../utils/records-of';
+import { recordsOf } from '../../../utils/records';
 
 export const CATEGORIES_ERROR_TEXT = 'Error';
 export const COUNT_ERROR_TEXT = 'Error retrieving count';

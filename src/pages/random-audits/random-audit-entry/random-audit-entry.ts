@@ -45,7 +45,7 @@ import {
   findingEnabled,
   yesNo,
 } from '../random-audit-rules';
-import { recordsOf } from '../../../utils/records-of';
+import { recordsOf } from '../../../utils/records';
 
 export const LOAD_ERROR_TEXT = 'Error loading random audit';
 export const UPDATE_ERROR_TEXT = 'Error updating item';

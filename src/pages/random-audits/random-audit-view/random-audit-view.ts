@@ -33,7 +33,7 @@ import { BasePage } from '../../base-page';
 import { AuditItemSaves } from '../audit-item-saves';
 import { injectAuditItemOpener } from '../audit-item-opener';
 import { showsFixed, yesNo } from '../random-audit-rules';
-import { recordsOf } from '../../../utils/records-of';
+import { recordsOf } from '../../../utils/records';
 import { ShownDatePipe } from '../../../utils/shown-date.pipe';
 
 export const LOAD_ERROR_TEXT = 'Error loading report';

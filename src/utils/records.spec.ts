@@ -1,4 +1,4 @@
-import { recordsOf } from './records-of';
+import { recordsOf } from './records';
 
 describe('recordsOf', () => {
   const cases: [string, unknown, unknown[]][] = [
