@@ -199,6 +199,8 @@ test.describe('discrepancy reports on a slow or failing line', () => {
     const add = activePage(page, 'page-discrepancy-report-add');
     await add.getByText('Scan Location').click();
     await feedScanner(page, ['LOC-MV']);
+    // Typing starts once the location is in: until then its busy indicator covers the page.
+    await expect(add.locator('location-type-ahead ion-input input')).toHaveValue('Main Vault');
     await server.fault({ method: 'POST', path: 'api/discrepancyreports/createreport', delayMs: 1500 });
     const name = add.locator('ion-input.report-name input');
     await name.fill('Once');
