@@ -300,3 +300,20 @@ test.describe('with a failing server', () => {
     await expect(basic.locator('ion-fab-button.task-edit')).toBeVisible();
   });
 });
+
+test.describe('with malformed answers', () => {
+  test('a task answer that holds no task is a failed load that can be tried again', async ({ page, server }) => {
+    await openTasks(page, 'officer');
+    await server.fault({ method: 'GET', path: 'api/tasks/task/2', status: 200, body: null, times: 1 });
+    await tasksList(page)
+      .locator('ion-item-sliding.task-card', { hasText: 'Return bicycle to owner' })
+      .locator('ion-card-content')
+      .click();
+    const basic = taskView(page).locator('page-task-basic');
+    await expect(basic.getByText('Error loading task.')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await basic.locator('ion-button.task-load-retry').click();
+    await expect(basic.locator('.task-basic-title')).toHaveText('Return bicycle to owner');
+  });
+});

@@ -36,6 +36,7 @@ import { LatestAnswer } from '../../utils/latest-answer';
 import { singleFlight } from '../../utils/single-flight';
 import { BasePage } from '../base-page';
 import { shortDate } from '../case-view/case-basic/case-basic';
+import { listOf } from '../../utils/list-of';
 
 addIcons({ search: searchOutline });
 
@@ -158,7 +159,7 @@ export class CaseListPage extends BasePage implements OnInit {
     try {
       const answer = await this.loadEntities();
       if (!ticket.current()) return;
-      this.foundCases.set(answer.entities ?? []);
+      this.foundCases.set(listOf(answer?.entities));
       this.totalCount.set(answer.totalCount ?? 0);
     } catch (failure) {
       if (ticket.current()) this.errors.handleError(failure);
@@ -185,10 +186,10 @@ export class CaseListPage extends BasePage implements OnInit {
         await alert.present();
       }
       if (this.isInfiniteLoading) {
-        this.foundCases.update((list) => [...list, ...(answer.data ?? [])]);
+        this.foundCases.update((list) => [...list, ...listOf(answer?.data)]);
         this.isInfiniteLoading = false;
       } else {
-        this.foundCases.set(answer.data ?? []);
+        this.foundCases.set(listOf(answer?.data));
       }
       this.totalCount.set(answer.count ?? 0);
     } catch {
@@ -227,7 +228,7 @@ export class CaseListPage extends BasePage implements OnInit {
         const ticket = this.answers.take();
         try {
           const answer = await this.loadEntities();
-          if (ticket.current()) this.foundCases.update((list) => [...list, ...(answer.entities ?? [])]);
+          if (ticket.current()) this.foundCases.update((list) => [...list, ...listOf(answer?.entities)]);
         } catch (failure) {
           if (ticket.current()) {
             this.pageNumber -= 1;

@@ -62,6 +62,7 @@ import {
   resolveCaseNumberFormatting,
 } from '../../add-case/case-number/case-number';
 import type { CaseTitle } from '../case-view';
+import { isRecordAnswer, listOf } from '../../../utils/list-of';
 
 addIcons({ create, 'alert-circle': alertCircle });
 
@@ -278,9 +279,16 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
       from(this.loadTagRights()),
     ]).subscribe({
       next: ([found, rules, autoDispo, offices, offenseTypes, grants, formatting]) => {
-        const record = { ...found, formData: found.formData ?? [] };
+        // An answer that is no case record at all says nothing about the case: it is reported as a failed load,
+        // not drawn as a case with every row empty.
+        if (!isRecordAnswer(found)) {
+          void this.spinny.hide();
+          this.loadFailure.set(CASE_LOAD_ERROR_TEXT);
+          return;
+        }
+        const record = { ...found, formData: listOf(found.formData) };
         this.caseModel.set(record);
-        this.caseLevelPermissions.set(grants ?? []);
+        this.caseLevelPermissions.set(listOf(grants));
         this.isCLPInitialized.set(true);
         this.fieldSettingsRules = rules;
         this.rules.set(rules);
@@ -291,8 +299,8 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
           if (record.active === false) this.addBoundControl('closedDate', true);
         }
         this.setCaseOfficers();
-        this.officeList.set(offices ?? []);
-        this.offenseTypes.set(offenseTypes ?? []);
+        this.officeList.set(listOf(offices));
+        this.offenseTypes.set(listOf(offenseTypes));
         this.selectOwnOfficeAndType();
         this.caseNumberFormatting = formatting;
         this.updateEditRight(record);

@@ -41,6 +41,7 @@ import { BasePage } from '../../base-page';
 import { builtByTabHost } from '../task-links';
 import { PagingCursor } from '../../../utils/paging-cursor';
 import { singleFlight } from '../../../utils/single-flight';
+import { listOf } from '../../../utils/list-of';
 
 addIcons({ add, clipboard: clipboardOutline, close, refresh });
 
@@ -248,7 +249,7 @@ export class TasksListPage extends BasePage implements OnInit, OnDestroy {
   }
 
   private take(answer: TaskListAnswer, append: boolean): void {
-    this.tasks = answer?.tasks ?? [];
+    this.tasks = listOf(answer?.tasks);
     this.taskList.set(append ? [...this.taskList(), ...this.tasks] : [...this.tasks]);
     this.taskCount.set(answer?.paginationInfo?.totalItems ?? 0);
   }

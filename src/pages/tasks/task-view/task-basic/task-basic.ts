@@ -56,6 +56,7 @@ import {
   taskLinkEntries,
 } from '../../task-links';
 import { TapDirective } from '../../../../directives/vp-tap.directive';
+import { isRecordAnswer, listOf } from '../../../../utils/list-of';
 
 addIcons({ 'close-circle': closeCircle, 'refresh-circle': refreshCircle, create });
 
@@ -209,9 +210,14 @@ export class TaskBasicPage extends BasePage implements OnInit {
     return new Promise<Task>((resolve, reject) => {
       this.taskProvider.getTask(this.params.task.id).subscribe({
         next: (task) => {
+          // No task record in the answer: the load failed, and the shown task stays as it was.
+          if (!isRecordAnswer(task)) {
+            reject(new Error('The answer holds no task'));
+            return;
+          }
           this.task.set(task);
           if (this.auth.CurrentUserId() === task.userId) this.isCreator.set(true);
-          this.formData = task.formData ?? [];
+          this.formData = listOf(task.formData);
           const shared = this.params.task;
           shared.taskNumber = task.taskNumber;
           shared.title = task.title;
