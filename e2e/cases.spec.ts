@@ -663,6 +663,30 @@ test.describe('with malformed answers', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
+  test('a case whose lists are no lists, and recent cases with empty entries, still show', async ({ page, server }) => {
+    const stored = (await server.table<Record<string, unknown>>('cases')).find((c) => c.id === 3);
+    await server.fault([
+      {
+        method: 'GET',
+        path: 'api/cases/recent',
+        status: 200,
+        body: [null, 7, { caseId: 3, caseNumber: '2024-0003' }],
+      },
+      {
+        method: 'GET',
+        path: '/api/cases/3',
+        status: 200,
+        body: { ...stored, caseOfficerIds: '3', caseOfficers: 'Oscar', tags: { id: 1 } },
+      },
+    ]);
+    await clerkHome(page);
+    await expect(homePage(page).locator('ion-card.recent-case')).toHaveText(['2024-0003']);
+    await homePage(page).locator('ion-card.recent-case').click();
+    await expect(basicTab(page).locator('.row-case-number')).toHaveText('2024-0003');
+    await expect(basicTab(page).locator('tags-display')).toBeEmpty();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
   test('a case answer that holds no case says the load failed, with no spinner left behind', async ({
     page,
     server,

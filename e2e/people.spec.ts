@@ -385,4 +385,25 @@ test.describe('with malformed answers', () => {
     await expect(personView(page).locator('.person-view-title')).toContainText('Ada Vole');
     expect(await server.requests({ path: 'api/people', method: 'POST' })).toHaveLength(1);
   });
+
+  test("a case's people list skips empty rows and shows a row without its person record as blank", async ({
+    page,
+    server,
+  }) => {
+    await server.fault({
+      method: 'GET',
+      path: 'api/cases/1/peopleListFiltered',
+      status: 200,
+      body: {
+        data: [null, { id: 99 }, { id: 1, person: { id: 1, name: 'John Smith' }, personType: { name: 'Witness' } }],
+        count: 3,
+      },
+    });
+    await openCase(page, '2024-0001');
+    await caseView(page).locator('#tab-button-people').click();
+    const list = caseView(page).locator('page-people-list');
+    await expect(list.locator('ion-card.person-card')).toHaveCount(2);
+    await expect(list.locator('ion-card.person-card', { hasText: 'John Smith' })).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
 });

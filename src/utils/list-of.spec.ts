@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isRecordAnswer, listOf } from './list-of';
+import { isRecordAnswer, listOf, recordsOf } from './list-of';
 
 describe('listOf', () => {
   it.each([
@@ -32,5 +32,16 @@ describe('isRecordAnswer', () => {
     [7, false],
   ])('%j is a record: %s', (answer, expected) => {
     expect(isRecordAnswer(answer)).toBe(expected);
+  });
+});
+
+describe('recordsOf', () => {
+  it('keeps the entries that are records, in order', () => {
+    const rows = [null, { id: 1 }, 7, 'x', [2], { id: 2 }, undefined];
+    expect(recordsOf(rows as readonly unknown[])).toEqual([{ id: 1 }, { id: 2 }]);
+  });
+
+  it.each([null, undefined, { data: [{ id: 1 }] }, 'text'])('reads %j as no rows', (answer) => {
+    expect(recordsOf(answer as unknown as readonly unknown[])).toEqual([]);
   });
 });

@@ -11,3 +11,11 @@ export function listOf<T>(answer: readonly T[] | null | undefined): T[] {
 export function isRecordAnswer(answer: unknown): answer is Record<string, unknown> {
   return typeof answer === 'object' && answer !== null && !Array.isArray(answer);
 }
+
+/**
+ * The rows of a list answer: its entries that are records. An entry that is null, a number or a text has no
+ * fields to show, and a row drawn from it would fail the whole list.
+ */
+export function recordsOf<T>(answer: readonly T[] | null | undefined): T[] {
+  return listOf(answer).filter((entry) => isRecordAnswer(entry));
+}

@@ -32,7 +32,7 @@ import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { TaskProvider } from '../../providers/task/task';
 import { BasePage } from '../base-page';
 import { AnswerTicket, LatestAnswer } from '../../utils/latest-answer';
-import { listOf } from '../../utils/list-of';
+import { recordsOf } from '../../utils/list-of';
 
 addIcons({ person, 'person-add': personAdd });
 
@@ -135,12 +135,12 @@ export class PeopleListPage extends BasePage implements OnInit {
     let count: number;
     try {
       if (this.isTaskMode()) {
-        const list = listOf(await firstValueFrom(this.tasks.getTaskPeople(this.entityId())));
+        const list = recordsOf(await firstValueFrom(this.tasks.getTaskPeople(this.entityId())));
         entries = list.map((p) => ({ personId: p.id as number, person: p }));
         count = entries.length;
       } else {
         const answer = await firstValueFrom(this.cases.getCasePeople(this.entityId(), this.skip, this.take));
-        entries = listOf(answer?.data);
+        entries = recordsOf(answer?.data);
         count = answer?.count ?? 0;
       }
     } finally {
@@ -172,7 +172,7 @@ export class PeopleListPage extends BasePage implements OnInit {
       if (!ticket.current()) return;
       // The page counts only once it is here: a failed one is asked again by the next scroll.
       this.skip = next;
-      this.people.update((list) => [...(list ?? []), ...listOf(answer?.data)]);
+      this.people.update((list) => [...(list ?? []), ...recordsOf(answer?.data)]);
     } catch (failure) {
       if (ticket.current()) this.appErrors.handleError(failure);
     } finally {

@@ -86,14 +86,16 @@ export function splitCaseOfficers(c: Partial<Case>): {
   groups: UserOrGroupEntry[];
 } {
   // Each entry carries its kind: a user and a group may share an id, and removing one must keep the other.
-  const users = (c.caseOfficerIds ?? []).map((id, i) => ({
+  const officerNames = listOf(c.caseOfficers);
+  const groupNames = listOf(c.caseOfficerGroups);
+  const users = listOf(c.caseOfficerIds).map((id, i) => ({
     id,
-    text: c.caseOfficers?.[i] ?? '',
+    text: officerNames[i] ?? '',
     type: 'user' as const,
   }));
-  const groups = (c.caseOfficerGroupIds ?? []).map((id, i) => ({
+  const groups = listOf(c.caseOfficerGroupIds).map((id, i) => ({
     id,
-    text: c.caseOfficerGroups?.[i] ?? '',
+    text: groupNames[i] ?? '',
     type: 'group' as const,
   }));
   return { all: [...users, ...groups], users, groups };
