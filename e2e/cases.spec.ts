@@ -687,6 +687,23 @@ test.describe('with malformed answers', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
+  test('empty entries in a look-up list are left out; the others can be chosen', async ({ page, server }) => {
+    await server.fault({
+      method: 'GET',
+      path: 'api/offenseTypes*',
+      status: 200,
+      body: [null, 4, { id: 2, name: 'Burglary' }],
+      times: 1,
+    });
+    await clerkHome(page);
+    await openMenu(page);
+    await menuEntry(page, 'add_case').click();
+    const addPage = page.locator('page-add-case');
+    await choose(page, addPage.locator('ion-select.offense-type'), 'Burglary');
+    await expect(addPage.locator('ion-select.offense-type')).toHaveJSProperty('value', { id: 2, name: 'Burglary' });
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
   test('a case answer that holds no case says the load failed, with no spinner left behind', async ({
     page,
     server,

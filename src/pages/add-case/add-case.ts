@@ -46,7 +46,7 @@ import {
   maxLengthText,
   resolveCaseNumberFormatting,
 } from './case-number/case-number';
-import { listOf } from '../../utils/list-of';
+import { recordsOf } from '../../utils/list-of';
 
 addIcons({ 'alert-circle': alertCircle });
 
@@ -202,7 +202,7 @@ export class AddCasePage extends BasePage implements DoCheck {
       this.autoDisposition.checkFollowUpDays(),
     ]).subscribe({
       next: ([offenseTypes, formatting, followUp]) => {
-        this.offenseTypes.set(listOf(offenseTypes));
+        this.offenseTypes.set(recordsOf(offenseTypes));
         this.caseNumberFormatting = formatting ?? {};
         this.checkFollowUpDays = followUp;
         this.formattingArrived = true;

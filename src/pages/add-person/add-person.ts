@@ -48,7 +48,7 @@ import {
   settleNameRule,
   unknownEntryId,
 } from './person-form';
-import { listOf } from '../../utils/list-of';
+import { recordsOf } from '../../utils/list-of';
 
 export interface AddPersonData {
   caseId?: number;
@@ -184,9 +184,9 @@ export class AddPersonPage extends BasePage implements OnInit, PersonFieldsHost 
       );
       this.fieldSettingsRules = rules;
       this.rules.set(rules);
-      this.personTypes.set(listOf(personTypes));
-      this.forms = listOf(forms);
-      this.formListWithPersonType = listOf(links);
+      this.personTypes.set(recordsOf(personTypes));
+      this.forms = recordsOf(forms);
+      this.formListWithPersonType = recordsOf(links);
       this.loadLookups();
     } catch (failure) {
       this.errorService.checkGeneralError(failure);
@@ -199,7 +199,7 @@ export class AddPersonPage extends BasePage implements OnInit, PersonFieldsHost 
     if (this.isVisible('Race')) {
       this.people.getRaces().subscribe({
         next: (list) => {
-          this.races.set(listOf(list));
+          this.races.set(recordsOf(list));
           const id = unknownEntryId(list);
           if (id !== undefined) this.form.controls['raceId'].setValue(id);
         },
@@ -209,7 +209,7 @@ export class AddPersonPage extends BasePage implements OnInit, PersonFieldsHost 
     if (this.isVisible('Gender')) {
       this.people.getGenders().subscribe({
         next: (list) => {
-          this.genders.set(listOf(list));
+          this.genders.set(recordsOf(list));
           const id = unknownEntryId(list);
           if (id !== undefined) this.form.controls['genderId'].setValue(id);
         },

@@ -208,8 +208,8 @@ export class CaseListPage extends BasePage implements OnInit {
     if (this.params.modelType === EntityType.people)
       return firstValueFrom(this.people.getPeopleCasesList(id, this.pageNumber, this.pageSize));
     return firstValueFrom(this.tasks.getTaskCases(id)).then((list) => ({
-      entities: listOf(list),
-      totalCount: listOf(list).length,
+      entities: recordsOf(list),
+      totalCount: recordsOf(list).length,
     }));
   }
 

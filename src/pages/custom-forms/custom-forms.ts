@@ -25,7 +25,7 @@ import { ToastService } from '../../providers/toast/toast';
 import { singleFlight } from '../../utils/single-flight';
 import { BasePage } from '../base-page';
 import type { CustomFormsParams } from './custom-forms-params';
-import { listOf } from '../../utils/list-of';
+import { recordsOf } from '../../utils/list-of';
 
 export type { CustomFormsParams, CustomFormsDataProvider } from './custom-forms-params';
 
@@ -172,8 +172,8 @@ export class CustomFormsPage extends BasePage implements OnInit {
           void this.spinny.show();
           const record = (entity ?? {}) as { formData?: CustomFormData[] | null };
           this.isEntityEditableInCurrentOffice.set(isEditableInOffice(params, entity, this.offices.currentOfficeId));
-          this.forms.set(listOf(forms));
-          this.formData.set(listOf(record.formData));
+          this.forms.set(recordsOf(forms));
+          this.formData.set(recordsOf(record.formData));
           this.markAllFieldsSaved();
           this.keepStored();
           void this.spinny.hide();

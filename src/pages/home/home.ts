@@ -18,7 +18,7 @@ import { OfficesProvider } from '../../providers/offices/offices';
 import { ToastService } from '../../providers/toast/toast';
 import { singleFlight } from '../../utils/single-flight';
 import { BasePage } from '../base-page';
-import { listOf, recordsOf } from '../../utils/list-of';
+import { recordsOf } from '../../utils/list-of';
 
 export const OFFICES_ERROR_TEXT = 'Error getting offices';
 
@@ -75,7 +75,7 @@ export class HomePage extends BasePage implements OnInit {
     }
     this.offices.getUserOffices().subscribe({
       next: (offices) => {
-        const current = listOf(offices).find((office) => sameId(office.id, this.offices.currentOfficeId));
+        const current = recordsOf(offices).find((office) => sameId(office.id, this.offices.currentOfficeId));
         if (!current) {
           this.toast.error(OFFICES_ERROR_TEXT);
           return;

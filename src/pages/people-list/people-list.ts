@@ -28,6 +28,7 @@ import { CaseService } from '../../providers/case/case';
 import type { CasePersonEntry } from '../../providers/case/case.model';
 import { FieldSettingsProvider } from '../../providers/field-settings/field-settings';
 import { NavService } from '../../providers/nav/nav';
+import type { Person } from '../../providers/person/person.model';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { TaskProvider } from '../../providers/task/task';
 import { BasePage } from '../base-page';
@@ -179,6 +180,11 @@ export class PeopleListPage extends BasePage implements OnInit {
       if (ticket.current()) this.pageLoading = false;
       await scroll.complete();
     }
+  }
+
+  /** The row's person; a malformed row without one shows blank instead of failing the list. */
+  protected personOf(entry: CasePersonEntry): Partial<Person> {
+    return (entry.person as Person | undefined) ?? {};
   }
 
   personTapped(entry: CasePersonEntry): Promise<void> {

@@ -6,7 +6,7 @@ import {
   UserOrGroupType,
   sameUserOrGroup,
 } from '../../components/user-multi-type-ahead/user-or-group-entry';
-import { listOf } from '../../utils/list-of';
+import { recordsOf } from '../../utils/list-of';
 
 /** A task's links split by kind; the restricted ones (empty text) only on the edit form. */
 export interface TaskLinkSplit {
@@ -77,7 +77,7 @@ export function assigneesOfKind(
   list: readonly UserOrGroupEntry[] | null | undefined,
   type: UserOrGroupType,
 ): UserOrGroupEntry[] {
-  return listOf(list).map((entry) => ({ ...entry, type }));
+  return recordsOf(list).map((entry) => ({ ...entry, type }));
 }
 
 /**
@@ -106,7 +106,7 @@ export function removeAssignee(
 
 /** The ids of a list of assignees, in order; a missing list counts as empty. */
 export function assigneeIds(list: readonly UserOrGroupEntry[] | null | undefined): number[] {
-  return listOf(list).map((entry) => entry.id);
+  return recordsOf(list).map((entry) => entry.id);
 }
 
 /**

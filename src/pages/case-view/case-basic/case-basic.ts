@@ -62,7 +62,7 @@ import {
   resolveCaseNumberFormatting,
 } from '../../add-case/case-number/case-number';
 import type { CaseTitle } from '../case-view';
-import { isRecordAnswer, listOf } from '../../../utils/list-of';
+import { isRecordAnswer, listOf, recordsOf } from '../../../utils/list-of';
 
 addIcons({ create, 'alert-circle': alertCircle });
 
@@ -288,9 +288,9 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
           this.loadFailure.set(CASE_LOAD_ERROR_TEXT);
           return;
         }
-        const record = { ...found, formData: listOf(found.formData) };
+        const record = { ...found, formData: recordsOf(found.formData) };
         this.caseModel.set(record);
-        this.caseLevelPermissions.set(listOf(grants));
+        this.caseLevelPermissions.set(recordsOf(grants));
         this.isCLPInitialized.set(true);
         this.fieldSettingsRules = rules;
         this.rules.set(rules);
@@ -301,8 +301,8 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
           if (record.active === false) this.addBoundControl('closedDate', true);
         }
         this.setCaseOfficers();
-        this.officeList.set(listOf(offices));
-        this.offenseTypes.set(listOf(offenseTypes));
+        this.officeList.set(recordsOf(offices));
+        this.offenseTypes.set(recordsOf(offenseTypes));
         this.selectOwnOfficeAndType();
         this.caseNumberFormatting = formatting;
         this.updateEditRight(record);

@@ -56,7 +56,7 @@ import {
   taskLinkEntries,
 } from '../../task-links';
 import { TapDirective } from '../../../../directives/vp-tap.directive';
-import { isRecordAnswer, listOf, recordsOf } from '../../../../utils/list-of';
+import { isRecordAnswer, recordsOf } from '../../../../utils/list-of';
 
 addIcons({ 'close-circle': closeCircle, 'refresh-circle': refreshCircle, create });
 
@@ -168,7 +168,7 @@ export class TaskBasicPage extends BasePage implements OnInit {
   ngOnInit(): void {
     this.params = this.navData() ?? ({ task: {} } as unknown as TaskViewParams);
     this.task.set(this.params.task);
-    this.tasksService.assignedUsersList = [...listOf(this.params.task?.assignedUsers)];
+    this.tasksService.assignedUsersList = [...recordsOf(this.params.task?.assignedUsers)];
     void this.firstLoad();
   }
 
@@ -220,7 +220,7 @@ export class TaskBasicPage extends BasePage implements OnInit {
           }
           this.task.set(task);
           if (this.auth.CurrentUserId() === task.userId) this.isCreator.set(true);
-          this.formData = listOf(task.formData);
+          this.formData = recordsOf(task.formData);
           const shared = this.params.task;
           shared.taskNumber = task.taskNumber;
           shared.title = task.title;
