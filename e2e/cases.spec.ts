@@ -634,3 +634,85 @@ test("the case view and its tabs ask for the case's grants once per visit", asyn
   await expect(basicTab(page).locator('.row-case-number')).toHaveText('2024-0003');
   await expect.poll(grants).toBe(2);
 });
+
+test.describe('with malformed answers', () => {
+  test('lists that come as objects show as empty: home, add case and the Custom Data tab keep working', async ({
+    page,
+    server,
+  }) => {
+    await server.fault([
+      { method: 'GET', path: 'api/cases/recent', status: 200, body: { cases: [] } },
+      { method: 'GET', path: 'api/offenseTypes*', status: 200, body: { entries: [] }, times: 1 },
+      { method: 'GET', path: 'api/forms*', status: 200, body: { forms: [] } },
+    ]);
+    await clerkHome(page);
+    await expect(homePage(page).getByText('Recent Cases')).toBeVisible();
+    await expect(homePage(page).locator('ion-card.recent-case')).toHaveCount(0);
+
+    await openMenu(page);
+    await menuEntry(page, 'add_case').click();
+    await expect(title(page)).toHaveText('Add Case');
+    await expect(page.locator('page-add-case ion-select.offense-type')).toBeVisible();
+
+    await openMenu(page);
+    await menuEntry(page, 'home').click();
+    await ionInput(homePage(page).locator('ion-input.case-search-input')).fill('2024-0003');
+    await homePage(page).locator('ion-button.case-result', { hasText: '2024-0003' }).click();
+    await caseView(page).locator('#tab-button-custom').click();
+    await expect(caseView(page).locator('custom-forms')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('a case whose lists are no lists, and recent cases with empty entries, still show', async ({ page, server }) => {
+    const stored = (await server.table<Record<string, unknown>>('cases')).find((c) => c.id === 3);
+    await server.fault([
+      {
+        method: 'GET',
+        path: 'api/cases/recent',
+        status: 200,
+        body: [null, 7, { caseId: 3, caseNumber: '2024-0003' }],
+      },
+      {
+        method: 'GET',
+        path: '/api/cases/3',
+        status: 200,
+        body: { ...stored, caseOfficerIds: '3', caseOfficers: 'Oscar', tags: { id: 1 } },
+      },
+    ]);
+    await clerkHome(page);
+    await expect(homePage(page).locator('ion-card.recent-case')).toHaveText(['2024-0003']);
+    await homePage(page).locator('ion-card.recent-case').click();
+    await expect(basicTab(page).locator('.row-case-number')).toHaveText('2024-0003');
+    await expect(basicTab(page).locator('tags-display')).toBeEmpty();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('empty entries in a look-up list are left out; the others can be chosen', async ({ page, server }) => {
+    await server.fault({
+      method: 'GET',
+      path: 'api/offenseTypes*',
+      status: 200,
+      body: [null, 4, { id: 2, name: 'Burglary' }],
+      times: 1,
+    });
+    await clerkHome(page);
+    await openMenu(page);
+    await menuEntry(page, 'add_case').click();
+    const addPage = page.locator('page-add-case');
+    await choose(page, addPage.locator('ion-select.offense-type'), 'Burglary');
+    await expect(addPage.locator('ion-select.offense-type')).toHaveJSProperty('value', { id: 2, name: 'Burglary' });
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('a case answer that holds no case says the load failed, with no spinner left behind', async ({
+    page,
+    server,
+  }) => {
+    await clerkHome(page);
+    await server.fault({ method: 'GET', path: '/api/cases/3', status: 200, body: null });
+    await homePage(page).locator('ion-card.recent-case', { hasText: '2024-0003' }).click();
+    await expect(basicTab(page).getByRole('alert')).toHaveText('Error getting Case info');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+});

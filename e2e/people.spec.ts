@@ -368,3 +368,42 @@ test.describe('people screens that wait for their answers', () => {
     await expect(card.locator('.person-email bdi')).not.toContainText('gpj');
   });
 });
+
+test.describe('with malformed answers', () => {
+  test('look-up lists that are no lists leave their choices empty; the person is still added', async ({
+    page,
+    server,
+  }) => {
+    await server.fault([
+      { method: 'GET', path: 'api/persontypes*', status: 200, body: { entries: [] } },
+      { method: 'GET', path: 'api/states*', status: 200, body: { entries: [] } },
+      { method: 'GET', path: 'api/forms*', status: 200, body: { forms: [] } },
+    ]);
+    const add = await newPersonFromMenu(page, 'Ada', 'Vole');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await add.locator('ion-button.save-person').click();
+    await expect(personView(page).locator('.person-view-title')).toContainText('Ada Vole');
+    expect(await server.requests({ path: 'api/people', method: 'POST' })).toHaveLength(1);
+  });
+
+  test("a case's people list skips empty rows and shows a row without its person record as blank", async ({
+    page,
+    server,
+  }) => {
+    await server.fault({
+      method: 'GET',
+      path: 'api/cases/1/peopleListFiltered',
+      status: 200,
+      body: {
+        data: [null, { id: 99 }, { id: 1, person: { id: 1, name: 'John Smith' }, personType: { name: 'Witness' } }],
+        count: 3,
+      },
+    });
+    await openCase(page, '2024-0001');
+    await caseView(page).locator('#tab-button-people').click();
+    const list = caseView(page).locator('page-people-list');
+    await expect(list.locator('ion-card.person-card')).toHaveCount(2);
+    await expect(list.locator('ion-card.person-card', { hasText: 'John Smith' })).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+});

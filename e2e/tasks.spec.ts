@@ -300,3 +300,59 @@ test.describe('with a failing server', () => {
     await expect(basic.locator('ion-fab-button.task-edit')).toBeVisible();
   });
 });
+
+test.describe('with malformed answers', () => {
+  test('a task answer that holds no task is a failed load that can be tried again', async ({ page, server }) => {
+    await openTasks(page, 'officer');
+    await server.fault({ method: 'GET', path: 'api/tasks/task/2', status: 200, body: null, times: 1 });
+    await tasksList(page)
+      .locator('ion-item-sliding.task-card', { hasText: 'Return bicycle to owner' })
+      .locator('ion-card-content')
+      .click();
+    const basic = taskView(page).locator('page-task-basic');
+    await expect(basic.getByText('Error loading task.')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await basic.locator('ion-button.task-load-retry').click();
+    await expect(basic.locator('.task-basic-title')).toHaveText('Return bicycle to owner');
+  });
+
+  test('dates that are no dates and assignee lists that are no lists show as blanks, not a broken view', async ({
+    page,
+    server,
+  }) => {
+    const stored = (await server.table<Record<string, unknown>>('tasks')).find((t) => t.id === 2);
+    await server.fault([
+      {
+        method: 'GET',
+        path: 'api/tasks/task/2',
+        status: 200,
+        body: { ...stored, dueDate: 'soon', dateCreated: { at: 1 }, assignedUsers: { id: 3 }, userGroups: 'x' },
+      },
+    ]);
+    await openTasks(page, 'officer');
+    await tasksList(page)
+      .locator('ion-item-sliding.task-card', { hasText: 'Return bicycle to owner' })
+      .locator('ion-card-content')
+      .click();
+    const basic = taskView(page).locator('page-task-basic');
+    await expect(basic.locator('.task-basic-title')).toHaveText('Return bicycle to owner');
+    await expect(basic.locator('.task-basic-due')).toHaveText('');
+    await expect(basic.locator('ion-chip.task-assignee')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('a list row with a creation date that is no date keeps the list', async ({ page, server }) => {
+    await server.fault({
+      path: 'api/tasks/getmytasks',
+      status: 200,
+      body: {
+        tasks: [null, { id: 2, title: 'Return bicycle to owner', statusId: 1, dateCreated: 'yesterday' }],
+        count: 1,
+      },
+    });
+    await openTasks(page, 'officer');
+    await expect(tasksList(page).locator('.task-title')).toHaveText(['Title: Return bicycle to owner']);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+});

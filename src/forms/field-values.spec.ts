@@ -27,6 +27,22 @@ describe('data text', () => {
     expect(parseSchemaFields('{oops')).toEqual([]);
     expect(parseSchemaFields('{"fields":[{"name":"a","type":"text"}]}')).toEqual([{ name: 'a', type: 'text' }]);
   });
+
+  it.each<[string, unknown, unknown]>([
+    ['a list of records', [{ value: 'a', text: 'A' }], [{ value: 'a', text: 'A' }]],
+    ['an object', { value: 'a' }, []],
+    ['a text', 'a,b', []],
+    ['a list with empty entries', [null, 3, { value: 'b', text: 'B' }], [{ value: 'b', text: 'B' }]],
+  ])('a field whose options are %s offers only the options it can show', (_name, options, expected) => {
+    const schema = JSON.stringify({ fields: [{ name: 'f', type: 'selectlist', options }] });
+    expect(parseSchemaFields(schema)[0].options).toEqual(expected);
+  });
+
+  it('a field without options keeps its schema as it stands', () => {
+    expect(parseSchemaFields('{"fields":[{"name":"a","type":"text","options":null}]}')).toEqual([
+      { name: 'a', type: 'text', options: null },
+    ]);
+  });
 });
 
 describe('checkbox lists', () => {

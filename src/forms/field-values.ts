@@ -1,3 +1,4 @@
+import { recordsOf } from '../utils/list-of';
 import type {
   CustomForm,
   CustomFormData,
@@ -20,10 +21,18 @@ export function parseSchemaFields(schema: string | null | undefined): CustomForm
   try {
     const parsed: unknown = JSON.parse(schema);
     const fields = isRecord(parsed) ? parsed['fields'] : undefined;
-    return Array.isArray(fields) ? (fields.filter(isRecord) as CustomFormItem[]) : [];
+    return Array.isArray(fields) ? fields.filter(isRecord).map(withReadableOptions) : [];
   } catch {
     return [];
   }
+}
+
+/** A field whose option list is no list of records keeps only the options it can show (none, or the records). */
+function withReadableOptions(field: Record<string, unknown>): CustomFormItem {
+  if (!('options' in field) || field['options'] === undefined || field['options'] === null)
+    return field as CustomFormItem;
+  const options = recordsOf(field['options'] as readonly unknown[]);
+  return { ...field, options } as CustomFormItem;
 }
 
 /** A copy of the form with `customFormItems` set from its schema. */

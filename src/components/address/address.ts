@@ -12,6 +12,7 @@ import { Observable } from 'rxjs';
 import { Constants } from '../../models/constants';
 import type { LookupEntry } from '../../models/lookup-entry';
 import { PersonService } from '../../providers/person/person';
+import { recordsOf } from '../../utils/list-of';
 
 /** The seven fields of an address that the editor holds, in this order. */
 export interface AddressFields {
@@ -158,7 +159,7 @@ export class AddressComponent implements OnInit {
   /** A look-up that fails leaves its list empty and goes to the app's error handler. */
   private fetch(request: Observable<LookupEntry[]>, apply: (list: LookupEntry[]) => void): void {
     request.subscribe({
-      next: (list) => apply(list ?? []),
+      next: (list) => apply(recordsOf(list)),
       error: (failure: unknown) => this.errorHandler.handleError(failure),
     });
   }

@@ -16,6 +16,7 @@ import { EventsService } from '../../providers/events/events';
 import { NavService } from '../../providers/nav/nav';
 import { LatestAnswer } from '../../utils/latest-answer';
 import { singleFlight } from '../../utils/single-flight';
+import { recordsOf } from '../../utils/list-of';
 
 addIcons({ archive: archiveOutline, search: searchOutline });
 
@@ -97,7 +98,7 @@ export class CaseSelectComponent {
     this.caseService.typeahead(text).subscribe({
       next: (answer) => {
         if (!ticket.current()) return;
-        const found = answer?.cases ?? [];
+        const found = recordsOf(answer?.cases);
         this.cases.set(found);
         this.isSearching.set(false);
         this.showNoResultsFound.set(found.length === 0);

@@ -23,6 +23,7 @@ import { Subject, debounceTime, mergeMap, of, catchError, EMPTY, tap, finalize, 
 import { FormOptionsService } from '../../providers/form-options/form-options';
 import type { FormOption } from '../../providers/form-options/form-options.model';
 import { hostRootGroup, replaceControl } from '../common/host-form';
+import { recordsOf } from '../../utils/list-of';
 
 /** How long the box waits after the last key before it searches. */
 export const OPTION_SEARCH_QUIET_MS = 500;
@@ -202,7 +203,7 @@ export class FormOptionsTypeAheadComponent implements OnInit, OnChanges {
         tap((answer) => {
           if (search < this.shownSearch) return;
           this.shownSearch = search;
-          this.formOptions.set(answer?.entities ?? []);
+          this.formOptions.set(recordsOf(answer?.entities));
           this.group.controls.formOptionValue.setValue(null);
         }),
         catchError(() => EMPTY),

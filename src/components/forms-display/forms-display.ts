@@ -60,6 +60,7 @@ import { FormOptionsTypeAheadComponent } from '../form-options-type-ahead/form-o
 import { PersonTypeAheadComponent } from '../person-type-ahead/person-type-ahead';
 import { UserMultiTypeAheadComponent } from '../user-multi-type-ahead/user-multi-type-ahead';
 import { FormDateFieldComponent } from './form-date-field';
+import { recordsOf } from '../../utils/list-of';
 
 export const DATA_CHANGED_TITLE = 'Data changed';
 export const DATA_CHANGED_TEXT = 'Are you sure you want to close form without saving?';
@@ -183,13 +184,16 @@ export class FormsDisplayComponent implements OnChanges, AfterViewChecked {
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['resetMultiUserTypeAheadValue']) this.resetMarker.set(this.resetMultiUserTypeAheadValue());
     if (changes['forms']) {
-      this.formsList = (this.forms() ?? []) as ParsedCustomForm[];
+      this.formsList = recordsOf(this.forms());
       for (const form of this.formsList) form.customFormItems = parseSchemaFields(form.schema);
     }
     if (changes['formData']) {
       this.dropWatches();
       this.formDataGroup.set(
-        (this.formData() ?? []).map((entry) => ({ formData: entry as WorkingFormData, formGroup: new FormGroup({}) })),
+        recordsOf(this.formData()).map((entry) => ({
+          formData: entry as WorkingFormData,
+          formGroup: new FormGroup({}),
+        })),
       );
       this.shownGroup.set(null);
     }

@@ -14,6 +14,7 @@ import { DomainService } from '../../providers/domain/domain';
 import type { Office } from '../../providers/offices/offices';
 import type { NavData } from '../../providers/nav/nav';
 import { singleFlight } from '../../utils/single-flight';
+import { recordsOf } from '../../utils/list-of';
 
 export const NO_OFFICE_TEXT = 'Choose at least one office to search on.';
 
@@ -91,7 +92,7 @@ export class OfficeSelectionModalComponent implements OnInit {
     }
     this.getOffices().then(
       (answer) => {
-        const list = (answer ?? []).map((o) => ({ id: o.id, name: o.name }));
+        const list = recordsOf(answer).map((o) => ({ id: o.id, name: o.name }));
         this.offices.set(list);
         this.selectedOffices.set([...list]);
       },

@@ -18,6 +18,7 @@ import {
   removeChosen,
 } from '../user-multi-type-ahead/user-or-group-entry';
 import { UserTypeAheadComponent } from '../user-type-ahead/user-type-ahead';
+import { recordsOf } from '../../utils/list-of';
 
 export interface DropDownValue {
   id: unknown;
@@ -99,7 +100,7 @@ export class SearchValueComponent implements OnInit {
         this.errors.handleError(failure);
         return;
       }
-      this.dropDownValues.set((source ?? []).map((e) => ({ id: e.id, name: e.name ?? '' })));
+      this.dropDownValues.set(recordsOf(source).map((e) => ({ id: e.id, name: e.name ?? '' })));
     }
     if (f.typeId === FieldTypes.BOOLEAN) {
       this.dropDownValues.update((list) => [

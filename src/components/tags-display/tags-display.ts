@@ -1,5 +1,6 @@
-import { Component, input } from '@angular/core';
+import { Component, computed, input } from '@angular/core';
 import type { Tag } from '../../providers/tag/tag.model';
+import { recordsOf } from '../../utils/list-of';
 import { TagColorDirective } from '../common/tag-color';
 
 /**
@@ -10,7 +11,7 @@ import { TagColorDirective } from '../common/tag-color';
   selector: 'tags-display',
   imports: [TagColorDirective],
   template: `
-    @for (tag of tags() ?? []; track $index) {
+    @for (tag of shownTags(); track $index) {
       <span class="tags-display-chip" [vp-tag-color]="tag.color"
         ><span class="tags-display-name">{{ tag.name }}</span></span
       >
@@ -53,4 +54,5 @@ import { TagColorDirective } from '../common/tag-color';
 })
 export class TagsDisplayComponent {
   readonly tags = input<Tag[] | null | undefined>([]);
+  protected readonly shownTags = computed(() => recordsOf(this.tags()));
 }

@@ -46,6 +46,7 @@ import {
   maxLengthText,
   resolveCaseNumberFormatting,
 } from './case-number/case-number';
+import { recordsOf } from '../../utils/list-of';
 
 addIcons({ 'alert-circle': alertCircle });
 
@@ -201,7 +202,7 @@ export class AddCasePage extends BasePage implements DoCheck {
       this.autoDisposition.checkFollowUpDays(),
     ]).subscribe({
       next: ([offenseTypes, formatting, followUp]) => {
-        this.offenseTypes.set(offenseTypes ?? []);
+        this.offenseTypes.set(recordsOf(offenseTypes));
         this.caseNumberFormatting = formatting ?? {};
         this.checkFollowUpDays = followUp;
         this.formattingArrived = true;

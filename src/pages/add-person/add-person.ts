@@ -48,6 +48,7 @@ import {
   settleNameRule,
   unknownEntryId,
 } from './person-form';
+import { recordsOf } from '../../utils/list-of';
 
 export interface AddPersonData {
   caseId?: number;
@@ -183,9 +184,9 @@ export class AddPersonPage extends BasePage implements OnInit, PersonFieldsHost 
       );
       this.fieldSettingsRules = rules;
       this.rules.set(rules);
-      this.personTypes.set(personTypes ?? []);
-      this.forms = forms ?? [];
-      this.formListWithPersonType = links ?? [];
+      this.personTypes.set(recordsOf(personTypes));
+      this.forms = recordsOf(forms);
+      this.formListWithPersonType = recordsOf(links);
       this.loadLookups();
     } catch (failure) {
       this.errorService.checkGeneralError(failure);
@@ -198,7 +199,7 @@ export class AddPersonPage extends BasePage implements OnInit, PersonFieldsHost 
     if (this.isVisible('Race')) {
       this.people.getRaces().subscribe({
         next: (list) => {
-          this.races.set(list ?? []);
+          this.races.set(recordsOf(list));
           const id = unknownEntryId(list);
           if (id !== undefined) this.form.controls['raceId'].setValue(id);
         },
@@ -208,7 +209,7 @@ export class AddPersonPage extends BasePage implements OnInit, PersonFieldsHost 
     if (this.isVisible('Gender')) {
       this.people.getGenders().subscribe({
         next: (list) => {
-          this.genders.set(list ?? []);
+          this.genders.set(recordsOf(list));
           const id = unknownEntryId(list);
           if (id !== undefined) this.form.controls['genderId'].setValue(id);
         },

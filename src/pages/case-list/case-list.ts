@@ -36,6 +36,7 @@ import { LatestAnswer } from '../../utils/latest-answer';
 import { singleFlight } from '../../utils/single-flight';
 import { BasePage } from '../base-page';
 import { shortDate } from '../case-view/case-basic/case-basic';
+import { listOf, recordsOf } from '../../utils/list-of';
 
 addIcons({ search: searchOutline });
 
@@ -49,9 +50,9 @@ export function tooManyResultsText(count: number): string {
 
 /** The officers line of a case card: groups, then "," when both lists have entries, then users. */
 export function officersText(row: CaseRow): string {
-  const groups = (row.caseOfficerGroups ?? []).join(',');
-  const users = (row.caseOfficers ?? []).join(',');
-  const both = (row.caseOfficers ?? []).length > 0 && (row.caseOfficerGroups ?? []).length > 0;
+  const groups = listOf(row.caseOfficerGroups).join(',');
+  const users = listOf(row.caseOfficers).join(',');
+  const both = listOf(row.caseOfficers).length > 0 && listOf(row.caseOfficerGroups).length > 0;
   return `${groups}${both ? ',' : ''}${users}`;
 }
 
@@ -158,8 +159,8 @@ export class CaseListPage extends BasePage implements OnInit {
     try {
       const answer = await this.loadEntities();
       if (!ticket.current()) return;
-      this.foundCases.set(answer.entities ?? []);
-      this.totalCount.set(answer.totalCount ?? 0);
+      this.foundCases.set(recordsOf(answer?.entities));
+      this.totalCount.set(answer?.totalCount ?? 0);
     } catch (failure) {
       if (ticket.current()) this.errors.handleError(failure);
     } finally {
@@ -185,10 +186,10 @@ export class CaseListPage extends BasePage implements OnInit {
         await alert.present();
       }
       if (this.isInfiniteLoading) {
-        this.foundCases.update((list) => [...list, ...(answer.data ?? [])]);
+        this.foundCases.update((list) => [...list, ...recordsOf(answer?.data)]);
         this.isInfiniteLoading = false;
       } else {
-        this.foundCases.set(answer.data ?? []);
+        this.foundCases.set(recordsOf(answer?.data));
       }
       this.totalCount.set(answer.count ?? 0);
     } catch {
@@ -207,8 +208,8 @@ export class CaseListPage extends BasePage implements OnInit {
     if (this.params.modelType === EntityType.people)
       return firstValueFrom(this.people.getPeopleCasesList(id, this.pageNumber, this.pageSize));
     return firstValueFrom(this.tasks.getTaskCases(id)).then((list) => ({
-      entities: list ?? [],
-      totalCount: (list ?? []).length,
+      entities: recordsOf(list),
+      totalCount: recordsOf(list).length,
     }));
   }
 
@@ -227,7 +228,7 @@ export class CaseListPage extends BasePage implements OnInit {
         const ticket = this.answers.take();
         try {
           const answer = await this.loadEntities();
-          if (ticket.current()) this.foundCases.update((list) => [...list, ...(answer.entities ?? [])]);
+          if (ticket.current()) this.foundCases.update((list) => [...list, ...recordsOf(answer?.entities)]);
         } catch (failure) {
           if (ticket.current()) {
             this.pageNumber -= 1;

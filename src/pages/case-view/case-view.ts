@@ -42,6 +42,7 @@ import { NavData } from '../../providers/nav/nav';
 import { NotesProvider } from '../../providers/note/note';
 import type { CustomFormsParams } from '../custom-forms/custom-forms-params';
 import { BasePage } from '../base-page';
+import { recordsOf } from '../../utils/list-of';
 
 addIcons({
   document: documentOutline,
@@ -228,8 +229,8 @@ export class CaseViewPage extends BasePage implements OnInit, AfterViewInit {
     if (!this.isFirstLoad) this.permissions.forget();
     this.permissions.getCasePermissions(this.caseId).subscribe({
       next: (grants) => {
-        this.caseLevelPermissions.set(grants ?? []);
-        void this.decideTabs(grants ?? []);
+        this.caseLevelPermissions.set(recordsOf(grants));
+        void this.decideTabs(recordsOf(grants));
       },
       error: (failure: unknown) => {
         // Without the case's grants the user's own access list decides, as the tabs' check does then.

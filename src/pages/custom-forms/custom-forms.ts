@@ -25,6 +25,7 @@ import { ToastService } from '../../providers/toast/toast';
 import { singleFlight } from '../../utils/single-flight';
 import { BasePage } from '../base-page';
 import type { CustomFormsParams } from './custom-forms-params';
+import { recordsOf } from '../../utils/list-of';
 
 export type { CustomFormsParams, CustomFormsDataProvider } from './custom-forms-params';
 
@@ -171,8 +172,8 @@ export class CustomFormsPage extends BasePage implements OnInit {
           void this.spinny.show();
           const record = (entity ?? {}) as { formData?: CustomFormData[] | null };
           this.isEntityEditableInCurrentOffice.set(isEditableInOffice(params, entity, this.offices.currentOfficeId));
-          this.forms.set(forms ?? []);
-          this.formData.set(record.formData ?? []);
+          this.forms.set(recordsOf(forms));
+          this.formData.set(recordsOf(record.formData));
           this.markAllFieldsSaved();
           this.keepStored();
           void this.spinny.hide();

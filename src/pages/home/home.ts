@@ -18,6 +18,7 @@ import { OfficesProvider } from '../../providers/offices/offices';
 import { ToastService } from '../../providers/toast/toast';
 import { singleFlight } from '../../utils/single-flight';
 import { BasePage } from '../base-page';
+import { recordsOf } from '../../utils/list-of';
 
 export const OFFICES_ERROR_TEXT = 'Error getting offices';
 
@@ -56,7 +57,7 @@ export class HomePage extends BasePage implements OnInit {
 
   ionViewWillEnter(): void {
     // Not caught here: a failure reaches the global error handler and the list keeps what it showed.
-    this.caseService.getRecentCases().subscribe((cases) => this.recentCases.set(cases ?? []));
+    this.caseService.getRecentCases().subscribe((cases) => this.recentCases.set(recordsOf(cases)));
   }
 
   /** One case view per tap, however fast the second tap comes. */
@@ -74,7 +75,7 @@ export class HomePage extends BasePage implements OnInit {
     }
     this.offices.getUserOffices().subscribe({
       next: (offices) => {
-        const current = (offices ?? []).find((office) => sameId(office.id, this.offices.currentOfficeId));
+        const current = recordsOf(offices).find((office) => sameId(office.id, this.offices.currentOfficeId));
         if (!current) {
           this.toast.error(OFFICES_ERROR_TEXT);
           return;

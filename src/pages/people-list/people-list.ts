@@ -28,10 +28,12 @@ import { CaseService } from '../../providers/case/case';
 import type { CasePersonEntry } from '../../providers/case/case.model';
 import { FieldSettingsProvider } from '../../providers/field-settings/field-settings';
 import { NavService } from '../../providers/nav/nav';
+import type { Person } from '../../providers/person/person.model';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { TaskProvider } from '../../providers/task/task';
 import { BasePage } from '../base-page';
 import { AnswerTicket, LatestAnswer } from '../../utils/latest-answer';
+import { recordsOf } from '../../utils/list-of';
 
 addIcons({ person, 'person-add': personAdd });
 
@@ -134,12 +136,12 @@ export class PeopleListPage extends BasePage implements OnInit {
     let count: number;
     try {
       if (this.isTaskMode()) {
-        const list = (await firstValueFrom(this.tasks.getTaskPeople(this.entityId()))) ?? [];
+        const list = recordsOf(await firstValueFrom(this.tasks.getTaskPeople(this.entityId())));
         entries = list.map((p) => ({ personId: p.id as number, person: p }));
         count = entries.length;
       } else {
         const answer = await firstValueFrom(this.cases.getCasePeople(this.entityId(), this.skip, this.take));
-        entries = answer?.data ?? [];
+        entries = recordsOf(answer?.data);
         count = answer?.count ?? 0;
       }
     } finally {
@@ -171,13 +173,18 @@ export class PeopleListPage extends BasePage implements OnInit {
       if (!ticket.current()) return;
       // The page counts only once it is here: a failed one is asked again by the next scroll.
       this.skip = next;
-      this.people.update((list) => [...(list ?? []), ...(answer?.data ?? [])]);
+      this.people.update((list) => [...(list ?? []), ...recordsOf(answer?.data)]);
     } catch (failure) {
       if (ticket.current()) this.appErrors.handleError(failure);
     } finally {
       if (ticket.current()) this.pageLoading = false;
       await scroll.complete();
     }
+  }
+
+  /** The row's person; a malformed row without one shows blank instead of failing the list. */
+  protected personOf(entry: CasePersonEntry): Partial<Person> {
+    return (entry.person as Person | undefined) ?? {};
   }
 
   personTapped(entry: CasePersonEntry): Promise<void> {

@@ -18,6 +18,7 @@ import { ToastService } from '../../providers/toast/toast';
 import { UserProvider } from '../../providers/user/user';
 import { singleFlight } from '../../utils/single-flight';
 import { BasePage } from '../base-page';
+import { recordsOf } from '../../utils/list-of';
 
 addIcons({ 'file-tray-full': fileTrayFullOutline });
 
@@ -75,7 +76,7 @@ export class SelectOfficePage extends BasePage implements OnInit {
   ngOnInit(): void {
     const request = this.offices.getUserOffices().subscribe({
       next: (offices) => {
-        const list = offices ?? [];
+        const list = recordsOf(offices);
         this.officeList.set(list);
         this.searchOffices.set(filterOffices(list, this.searchText()));
         const currentId = this.offices.currentOfficeId;

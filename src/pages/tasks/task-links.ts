@@ -6,6 +6,7 @@ import {
   UserOrGroupType,
   sameUserOrGroup,
 } from '../../components/user-multi-type-ahead/user-or-group-entry';
+import { recordsOf } from '../../utils/list-of';
 
 /** A task's links split by kind; the restricted ones (empty text) only on the edit form. */
 export interface TaskLinkSplit {
@@ -76,7 +77,7 @@ export function assigneesOfKind(
   list: readonly UserOrGroupEntry[] | null | undefined,
   type: UserOrGroupType,
 ): UserOrGroupEntry[] {
-  return (list ?? []).map((entry) => ({ ...entry, type }));
+  return recordsOf(list).map((entry) => ({ ...entry, type }));
 }
 
 /**
@@ -105,7 +106,7 @@ export function removeAssignee(
 
 /** The ids of a list of assignees, in order; a missing list counts as empty. */
 export function assigneeIds(list: readonly UserOrGroupEntry[] | null | undefined): number[] {
-  return (list ?? []).map((entry) => entry.id);
+  return recordsOf(list).map((entry) => entry.id);
 }
 
 /**

@@ -37,6 +37,7 @@ import { BasePage } from '../../base-page';
 import { IS_AUTO_INCREMENT_KEY, type NewCaseModel } from '../add-case';
 import { CaseDateField } from '../../../components/case-date-field/case-date-field';
 import { caseSaveErrorTexts } from '../case-number/case-number';
+import { recordsOf } from '../../../utils/list-of';
 
 export const CASE_SAVE_ERROR_TEXT = 'Error case update';
 /** The pause between a successful save and opening the new case. */
@@ -188,8 +189,8 @@ export class CaseInfoPage extends BasePage implements OnInit, CaseFieldsHost {
         this.setReviewDate();
         this.fieldSettingsRules = rules;
         this.rules.set(rules);
-        this.offenseTypeForms = links ?? [];
-        this.forms.set(forms ?? []);
+        this.offenseTypeForms = recordsOf(links);
+        this.forms.set(recordsOf(forms));
         if (this.isAutoDispositionOn()) {
           const review = this.caseModel['reviewDate'] as string | undefined;
           this.form.addControl('reviewDate', new FormControl(review ?? '', Validators.required));

@@ -62,6 +62,7 @@ import {
   resolveCaseNumberFormatting,
 } from '../../add-case/case-number/case-number';
 import type { CaseTitle } from '../case-view';
+import { isRecordAnswer, listOf, recordsOf } from '../../../utils/list-of';
 
 addIcons({ create, 'alert-circle': alertCircle });
 
@@ -85,14 +86,16 @@ export function splitCaseOfficers(c: Partial<Case>): {
   groups: UserOrGroupEntry[];
 } {
   // Each entry carries its kind: a user and a group may share an id, and removing one must keep the other.
-  const users = (c.caseOfficerIds ?? []).map((id, i) => ({
+  const officerNames = listOf(c.caseOfficers);
+  const groupNames = listOf(c.caseOfficerGroups);
+  const users = listOf(c.caseOfficerIds).map((id, i) => ({
     id,
-    text: c.caseOfficers?.[i] ?? '',
+    text: officerNames[i] ?? '',
     type: 'user' as const,
   }));
-  const groups = (c.caseOfficerGroupIds ?? []).map((id, i) => ({
+  const groups = listOf(c.caseOfficerGroupIds).map((id, i) => ({
     id,
-    text: c.caseOfficerGroups?.[i] ?? '',
+    text: groupNames[i] ?? '',
     type: 'group' as const,
   }));
   return { all: [...users, ...groups], users, groups };
@@ -278,9 +281,16 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
       from(this.loadTagRights()),
     ]).subscribe({
       next: ([found, rules, autoDispo, offices, offenseTypes, grants, formatting]) => {
-        const record = { ...found, formData: found.formData ?? [] };
+        // An answer that is no case record at all says nothing about the case: it is reported as a failed load,
+        // not drawn as a case with every row empty.
+        if (!isRecordAnswer(found)) {
+          void this.spinny.hide();
+          this.loadFailure.set(CASE_LOAD_ERROR_TEXT);
+          return;
+        }
+        const record = { ...found, formData: recordsOf(found.formData) };
         this.caseModel.set(record);
-        this.caseLevelPermissions.set(grants ?? []);
+        this.caseLevelPermissions.set(recordsOf(grants));
         this.isCLPInitialized.set(true);
         this.fieldSettingsRules = rules;
         this.rules.set(rules);
@@ -291,8 +301,8 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
           if (record.active === false) this.addBoundControl('closedDate', true);
         }
         this.setCaseOfficers();
-        this.officeList.set(offices ?? []);
-        this.offenseTypes.set(offenseTypes ?? []);
+        this.officeList.set(recordsOf(offices));
+        this.offenseTypes.set(recordsOf(offenseTypes));
         this.selectOwnOfficeAndType();
         this.caseNumberFormatting = formatting;
         this.updateEditRight(record);

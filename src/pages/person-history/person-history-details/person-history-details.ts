@@ -27,6 +27,7 @@ import type { PersonHistoryEntry } from '../../../providers/person/person.model'
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import { BasePage } from '../../base-page';
+import { recordsOf } from '../../../utils/list-of';
 
 addIcons({ close, power });
 
@@ -178,7 +179,7 @@ export class PersonHistoryDetailsPage extends BasePage implements OnInit, AfterV
 
   ngAfterViewInit(): void {
     this.formService.getForms(FormType.People).subscribe({
-      next: (forms) => this.allForms.set(forms ?? []),
+      next: (forms) => this.allForms.set(recordsOf(forms)),
       error: (failure: unknown) => this.appErrors.handleError(failure),
     });
   }

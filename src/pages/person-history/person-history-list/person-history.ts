@@ -24,6 +24,7 @@ import type { PersonHistoryEntry, PersonHistoryQuery } from '../../../providers/
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { BasePage } from '../../base-page';
 import { AnswerTicket, LatestAnswer } from '../../../utils/latest-answer';
+import { recordsOf } from '../../../utils/list-of';
 
 addIcons({ person });
 
@@ -123,7 +124,7 @@ export class PersonHistoryPage extends BasePage implements OnInit {
       if (!ticket.current()) return;
       this.showNoResultsFound.set(asked.searchString !== '' && answer?.count === 0);
       this.itemCount = answer?.count ?? 0;
-      this.personHistoryList.set(answer?.data ?? []);
+      this.personHistoryList.set(recordsOf(answer?.data));
     } catch {
       // A failed load leaves the rows as they were.
     } finally {
@@ -153,7 +154,7 @@ export class PersonHistoryPage extends BasePage implements OnInit {
       // The rows count as shown only once they are here: a failed page is asked again by the next scroll.
       query.skip = next;
       this.showNoResultsFound.set(asked.searchString !== '' && answer?.count === 0);
-      this.personHistoryList.update((list) => [...list, ...(answer?.data ?? [])]);
+      this.personHistoryList.update((list) => [...list, ...recordsOf(answer?.data)]);
     } catch (failure) {
       if (ticket.current()) this.appErrors.handleError(failure);
     } finally {

@@ -47,6 +47,7 @@ import { PERSON_VIEW_HOST } from '../person-view-host';
 import { failureText } from '../../../providers/error/failure-text';
 import { editCopy } from '../../../utils/edit-copy';
 import { singleFlight } from '../../../utils/single-flight';
+import { recordsOf } from '../../../utils/list-of';
 
 addIcons({ create });
 
@@ -187,7 +188,7 @@ export class PersonBasicPage extends BasePage implements OnInit, PersonFieldsHos
       const [forms, rules] = await firstValueFrom(
         forkJoin([this.formService.getForms(FormType.People), this.fieldSettings.getRules('person')]),
       );
-      this.forms = forms ?? [];
+      this.forms = recordsOf(forms);
       this.fieldSettingsRules = rules;
       this.rules.set(rules);
     } catch (failure) {
@@ -197,7 +198,7 @@ export class PersonBasicPage extends BasePage implements OnInit, PersonFieldsHos
     if (this.isVisible('Race')) {
       this.people.getRaces().subscribe({
         next: (list) => {
-          this.races.set(list ?? []);
+          this.races.set(recordsOf(list));
           const id = unknownEntryId(list);
           if (this.person.raceId === 0 && id !== undefined) this.person.raceId = id;
         },
@@ -207,7 +208,7 @@ export class PersonBasicPage extends BasePage implements OnInit, PersonFieldsHos
     if (this.isVisible('Gender')) {
       this.people.getGenders().subscribe({
         next: (list) => {
-          this.genders.set(list ?? []);
+          this.genders.set(recordsOf(list));
           const id = unknownEntryId(list);
           if (this.person.genderId === 0 && id !== undefined) this.person.genderId = id;
         },

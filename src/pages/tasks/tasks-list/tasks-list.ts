@@ -1,5 +1,5 @@
-import { DatePipe } from '@angular/common';
 import { Component, ElementRef, ErrorHandler, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { ServerDatePipe } from '../../../components/common/server-date';
 import { FormsModule } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -41,6 +41,7 @@ import { BasePage } from '../../base-page';
 import { builtByTabHost } from '../task-links';
 import { PagingCursor } from '../../../utils/paging-cursor';
 import { singleFlight } from '../../../utils/single-flight';
+import { recordsOf } from '../../../utils/list-of';
 
 addIcons({ add, clipboard: clipboardOutline, close, refresh });
 
@@ -71,7 +72,7 @@ interface InfiniteEvent {
   styleUrl: './tasks-list.scss',
   imports: [
     FormsModule,
-    DatePipe,
+    ServerDatePipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -248,7 +249,7 @@ export class TasksListPage extends BasePage implements OnInit, OnDestroy {
   }
 
   private take(answer: TaskListAnswer, append: boolean): void {
-    this.tasks = answer?.tasks ?? [];
+    this.tasks = recordsOf(answer?.tasks);
     this.taskList.set(append ? [...this.taskList(), ...this.tasks] : [...this.tasks]);
     this.taskCount.set(answer?.paginationInfo?.totalItems ?? 0);
   }

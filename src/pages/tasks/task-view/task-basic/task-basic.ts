@@ -1,5 +1,5 @@
-import { DatePipe } from '@angular/common';
-import { Component, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
+import { Component, ErrorHandler, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ServerDatePipe } from '../../../../components/common/server-date';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonChip } from '@ionic/angular/ion-chip';
@@ -56,6 +56,7 @@ import {
   taskLinkEntries,
 } from '../../task-links';
 import { TapDirective } from '../../../../directives/vp-tap.directive';
+import { isRecordAnswer, recordsOf } from '../../../../utils/list-of';
 
 addIcons({ 'close-circle': closeCircle, 'refresh-circle': refreshCircle, create });
 
@@ -98,7 +99,7 @@ export const LOAD_TASK_ERROR = 'Error loading task.';
   imports: [
     TapDirective,
     ReactiveFormsModule,
-    DatePipe,
+    ServerDatePipe,
     IonContent,
     IonGrid,
     IonRow,
@@ -140,6 +141,9 @@ export class TaskBasicPage extends BasePage implements OnInit {
 
   params!: TaskViewParams;
   readonly task = signal<Task>({} as Task);
+  // Assignee lists that are no lists show as none, not as a failed view.
+  protected readonly assignedUsersShown = computed(() => recordsOf(this.task().assignedUsers));
+  protected readonly userGroupsShown = computed(() => recordsOf(this.task().userGroups));
   readonly isEdit = signal(false);
   readonly isUserOrgAdmin = signal(false);
   readonly isCreator = signal(false);
@@ -164,7 +168,7 @@ export class TaskBasicPage extends BasePage implements OnInit {
   ngOnInit(): void {
     this.params = this.navData() ?? ({ task: {} } as unknown as TaskViewParams);
     this.task.set(this.params.task);
-    this.tasksService.assignedUsersList = [...(this.params.task?.assignedUsers ?? [])];
+    this.tasksService.assignedUsersList = [...recordsOf(this.params.task?.assignedUsers)];
     void this.firstLoad();
   }
 
@@ -209,9 +213,14 @@ export class TaskBasicPage extends BasePage implements OnInit {
     return new Promise<Task>((resolve, reject) => {
       this.taskProvider.getTask(this.params.task.id).subscribe({
         next: (task) => {
+          // No task record in the answer: the load failed, and the shown task stays as it was.
+          if (!isRecordAnswer(task)) {
+            reject(new Error('The answer holds no task'));
+            return;
+          }
           this.task.set(task);
           if (this.auth.CurrentUserId() === task.userId) this.isCreator.set(true);
-          this.formData = task.formData ?? [];
+          this.formData = recordsOf(task.formData);
           const shared = this.params.task;
           shared.taskNumber = task.taskNumber;
           shared.title = task.title;
