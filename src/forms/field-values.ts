@@ -1,4 +1,4 @@
-import { recordsOf } from '../utils/list-of';
+import { recordsOf } from '../utils/records';
 import type {
   CustomForm,
   CustomFormData,

@@ -1,4 +1,5 @@
-import { recordsOf } from './records';
+import { describe, expect, it } from 'vitest';
+import { isRecord, listOf, recordsOf } from './records';
 
 describe('recordsOf', () => {
   const cases: [string, unknown, unknown[]][] = [
@@ -13,4 +14,38 @@ describe('recordsOf', () => {
       expect(recordsOf(list)).toEqual(records);
     });
   }
+});
+
+describe('listOf', () => {
+  it.each([
+    ['a list', [1, 2], [1, 2]],
+    ['an empty list', [], []],
+    ['null', null, []],
+    ['undefined', undefined, []],
+    ['an object', { data: [1] }, []],
+    ['a text', 'abc', []],
+    ['a number', 3, []],
+  ])('reads %s', (_name, answer, expected) => {
+    // The answers of the table stand for what a server may send where a list belongs.
+    expect(listOf(answer as readonly unknown[])).toEqual(expected);
+  });
+
+  it('hands back the same array, not a copy', () => {
+    const list = [{ id: 1 }];
+    expect(listOf(list)).toBe(list);
+  });
+});
+
+describe('isRecord', () => {
+  it.each([
+    [{ id: 1 }, true],
+    [{}, true],
+    [null, false],
+    [undefined, false],
+    [[{ id: 1 }], false],
+    ['text', false],
+    [7, false],
+  ])('%j is a record: %s', (answer, expected) => {
+    expect(isRecord(answer)).toBe(expected);
+  });
 });

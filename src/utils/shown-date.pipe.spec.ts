@@ -16,6 +16,8 @@ describe('ShownDatePipe', () => {
     ['an ISO text', '2024-03-05T15:07:00', '3/5/24, 3:07\u202fPM'],
     ['a text that is no date', 'junk', ''],
     ['an object', { at: 1 }, ''],
+    ['a list', [1], ''],
+    ['a flag', true, ''],
     ['nothing', null, ''],
     ['an empty text', '', ''],
   ];

@@ -12,7 +12,7 @@ import { Observable } from 'rxjs';
 import { Constants } from '../../models/constants';
 import type { LookupEntry } from '../../models/lookup-entry';
 import { PersonService } from '../../providers/person/person';
-import { recordsOf } from '../../utils/list-of';
+import { recordsOf } from '../../utils/records';
 
 /** The seven fields of an address that the editor holds, in this order. */
 export interface AddressFields {

@@ -16,7 +16,7 @@ import { EventsService } from '../../providers/events/events';
 import { NavService } from '../../providers/nav/nav';
 import { LatestAnswer } from '../../utils/latest-answer';
 import { singleFlight } from '../../utils/single-flight';
-import { recordsOf } from '../../utils/list-of';
+import { recordsOf } from '../../utils/records';
 
 addIcons({ archive: archiveOutline, search: searchOutline });
 

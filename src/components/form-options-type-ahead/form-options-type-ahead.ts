@@ -23,7 +23,7 @@ import { Subject, debounceTime, mergeMap, of, catchError, EMPTY, tap, finalize, 
 import { FormOptionsService } from '../../providers/form-options/form-options';
 import type { FormOption } from '../../providers/form-options/form-options.model';
 import { hostRootGroup, replaceControl } from '../common/host-form';
-import { recordsOf } from '../../utils/list-of';
+import { recordsOf } from '../../utils/records';
 
 /** How long the box waits after the last key before it searches. */
 export const OPTION_SEARCH_QUIET_MS = 500;

@@ -60,7 +60,7 @@ import { FormOptionsTypeAheadComponent } from '../form-options-type-ahead/form-o
 import { PersonTypeAheadComponent } from '../person-type-ahead/person-type-ahead';
 import { UserMultiTypeAheadComponent } from '../user-multi-type-ahead/user-multi-type-ahead';
 import { FormDateFieldComponent } from './form-date-field';
-import { recordsOf } from '../../utils/list-of';
+import { recordsOf } from '../../utils/records';
 
 export const DATA_CHANGED_TITLE = 'Data changed';
 export const DATA_CHANGED_TEXT = 'Are you sure you want to close form without saving?';

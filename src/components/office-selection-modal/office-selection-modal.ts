@@ -14,7 +14,7 @@ import { DomainService } from '../../providers/domain/domain';
 import type { Office } from '../../providers/offices/offices';
 import type { NavData } from '../../providers/nav/nav';
 import { singleFlight } from '../../utils/single-flight';
-import { recordsOf } from '../../utils/list-of';
+import { recordsOf } from '../../utils/records';
 
 export const NO_OFFICE_TEXT = 'Choose at least one office to search on.';
 

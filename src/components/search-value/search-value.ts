@@ -18,7 +18,7 @@ import {
   removeChosen,
 } from '../user-multi-type-ahead/user-or-group-entry';
 import { UserTypeAheadComponent } from '../user-type-ahead/user-type-ahead';
-import { recordsOf } from '../../utils/list-of';
+import { recordsOf } from '../../utils/records';
 
 export interface DropDownValue {
   id: unknown;

@@ -1,6 +1,6 @@
 import { Component, computed, input } from '@angular/core';
 import type { Tag } from '../../providers/tag/tag.model';
-import { recordsOf } from '../../utils/list-of';
+import { recordsOf } from '../../utils/records';
 import { TagColorDirective } from '../common/tag-color';
 
 /**

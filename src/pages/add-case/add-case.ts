@@ -46,7 +46,7 @@ import {
   maxLengthText,
   resolveCaseNumberFormatting,
 } from './case-number/case-number';
-import { recordsOf } from '../../utils/list-of';
+import { recordsOf } from '../../utils/records';
 
 addIcons({ 'alert-circle': alertCircle });
 

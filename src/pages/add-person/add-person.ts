@@ -48,7 +48,7 @@ import {
   settleNameRule,
   unknownEntryId,
 } from './person-form';
-import { recordsOf } from '../../utils/list-of';
+import { recordsOf } from '../../utils/records';
 
 export interface AddPersonData {
   caseId?: number;

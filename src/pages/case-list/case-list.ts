@@ -36,7 +36,7 @@ import { LatestAnswer } from '../../utils/latest-answer';
 import { singleFlight } from '../../utils/single-flight';
 import { BasePage } from '../base-page';
 import { shortDate } from '../case-view/case-basic/case-basic';
-import { listOf, recordsOf } from '../../utils/list-of';
+import { listOf, recordsOf } from '../../utils/records';
 
 addIcons({ search: searchOutline });
 

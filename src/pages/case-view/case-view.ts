@@ -42,7 +42,7 @@ import { NavData } from '../../providers/nav/nav';
 import { NotesProvider } from '../../providers/note/note';
 import type { CustomFormsParams } from '../custom-forms/custom-forms-params';
 import { BasePage } from '../base-page';
-import { recordsOf } from '../../utils/list-of';
+import { recordsOf } from '../../utils/records';
 
 addIcons({
   document: documentOutline,

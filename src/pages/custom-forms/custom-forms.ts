@@ -25,7 +25,7 @@ import { ToastService } from '../../providers/toast/toast';
 import { singleFlight } from '../../utils/single-flight';
 import { BasePage } from '../base-page';
 import type { CustomFormsParams } from './custom-forms-params';
-import { recordsOf } from '../../utils/list-of';
+import { recordsOf } from '../../utils/records';
 
 export type { CustomFormsParams, CustomFormsDataProvider } from './custom-forms-params';
 

@@ -18,7 +18,7 @@ import { OfficesProvider } from '../../providers/offices/offices';
 import { ToastService } from '../../providers/toast/toast';
 import { singleFlight } from '../../utils/single-flight';
 import { BasePage } from '../base-page';
-import { recordsOf } from '../../utils/list-of';
+import { recordsOf } from '../../utils/records';
 
 export const OFFICES_ERROR_TEXT = 'Error getting offices';
 

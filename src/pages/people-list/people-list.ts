@@ -33,7 +33,7 @@ import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { TaskProvider } from '../../providers/task/task';
 import { BasePage } from '../base-page';
 import { AnswerTicket, LatestAnswer } from '../../utils/latest-answer';
-import { recordsOf } from '../../utils/list-of';
+import { recordsOf } from '../../utils/records';
 
 addIcons({ person, 'person-add': personAdd });
 

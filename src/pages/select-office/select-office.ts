@@ -18,7 +18,7 @@ import { ToastService } from '../../providers/toast/toast';
 import { UserProvider } from '../../providers/user/user';
 import { singleFlight } from '../../utils/single-flight';
 import { BasePage } from '../base-page';
-import { recordsOf } from '../../utils/list-of';
+import { recordsOf } from '../../utils/records';
 
 addIcons({ 'file-tray-full': fileTrayFullOutline });
 

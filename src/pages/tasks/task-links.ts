@@ -6,7 +6,7 @@ import {
   UserOrGroupType,
   sameUserOrGroup,
 } from '../../components/user-multi-type-ahead/user-or-group-entry';
-import { recordsOf } from '../../utils/list-of';
+import { recordsOf } from '../../utils/records';
 
 /** A task's links split by kind; the restricted ones (empty text) only on the edit form. */
 export interface TaskLinkSplit {

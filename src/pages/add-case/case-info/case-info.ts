@@ -37,7 +37,7 @@ import { BasePage } from '../../base-page';
 import { IS_AUTO_INCREMENT_KEY, type NewCaseModel } from '../add-case';
 import { CaseDateField } from '../../../components/case-date-field/case-date-field';
 import { caseSaveErrorTexts } from '../case-number/case-number';
-import { recordsOf } from '../../../utils/list-of';
+import { recordsOf } from '../../../utils/records';
 
 export const CASE_SAVE_ERROR_TEXT = 'Error case update';
 /** The pause between a successful save and opening the new case. */

@@ -62,7 +62,7 @@ import {
   resolveCaseNumberFormatting,
 } from '../../add-case/case-number/case-number';
 import type { CaseTitle } from '../case-view';
-import { isRecordAnswer, listOf, recordsOf } from '../../../utils/list-of';
+import { isRecord, listOf, recordsOf } from '../../../utils/records';
 
 addIcons({ create, 'alert-circle': alertCircle });
 
@@ -283,7 +283,7 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
       next: ([found, rules, autoDispo, offices, offenseTypes, grants, formatting]) => {
         // An answer that is no case record at all says nothing about the case: it is reported as a failed load,
         // not drawn as a case with every row empty.
-        if (!isRecordAnswer(found)) {
+        if (!isRecord(found)) {
           void this.spinny.hide();
           this.loadFailure.set(CASE_LOAD_ERROR_TEXT);
           return;

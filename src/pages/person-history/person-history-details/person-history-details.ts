@@ -27,7 +27,7 @@ import type { PersonHistoryEntry } from '../../../providers/person/person.model'
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import { BasePage } from '../../base-page';
-import { recordsOf } from '../../../utils/list-of';
+import { recordsOf } from '../../../utils/records';
 
 addIcons({ close, power });
 

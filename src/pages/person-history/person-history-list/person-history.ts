@@ -24,7 +24,7 @@ import type { PersonHistoryEntry, PersonHistoryQuery } from '../../../providers/
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { BasePage } from '../../base-page';
 import { AnswerTicket, LatestAnswer } from '../../../utils/latest-answer';
-import { recordsOf } from '../../../utils/list-of';
+import { recordsOf } from '../../../utils/records';
 
 addIcons({ person });
 

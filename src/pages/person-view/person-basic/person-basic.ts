@@ -47,7 +47,7 @@ import { PERSON_VIEW_HOST } from '../person-view-host';
 import { failureText } from '../../../providers/error/failure-text';
 import { editCopy } from '../../../utils/edit-copy';
 import { singleFlight } from '../../../utils/single-flight';
-import { recordsOf } from '../../../utils/list-of';
+import { recordsOf } from '../../../utils/records';
 
 addIcons({ create });
 

@@ -1,5 +1,5 @@
 import { Component, ElementRef, ErrorHandler, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
-import { ServerDatePipe } from '../../../components/common/server-date';
+import { ShownDatePipe } from '../../../utils/shown-date.pipe';
 import { FormsModule } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -41,7 +41,7 @@ import { BasePage } from '../../base-page';
 import { builtByTabHost } from '../task-links';
 import { PagingCursor } from '../../../utils/paging-cursor';
 import { singleFlight } from '../../../utils/single-flight';
-import { recordsOf } from '../../../utils/list-of';
+import { recordsOf } from '../../../utils/records';
 
 addIcons({ add, clipboard: clipboardOutline, close, refresh });
 
@@ -72,7 +72,7 @@ interface InfiniteEvent {
   styleUrl: './tasks-list.scss',
   imports: [
     FormsModule,
-    ServerDatePipe,
+    ShownDatePipe,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,5 +1,5 @@
 import { Component, ErrorHandler, OnInit, computed, inject, input, signal } from '@angular/core';
-import { ServerDatePipe } from '../../../../components/common/server-date';
+import { ShownDatePipe } from '../../../../utils/shown-date.pipe';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonChip } from '@ionic/angular/ion-chip';
@@ -56,7 +56,7 @@ import {
   taskLinkEntries,
 } from '../../task-links';
 import { TapDirective } from '../../../../directives/vp-tap.directive';
-import { isRecordAnswer, recordsOf } from '../../../../utils/list-of';
+import { isRecord, recordsOf } from '../../../../utils/records';
 
 addIcons({ 'close-circle': closeCircle, 'refresh-circle': refreshCircle, create });
 
@@ -99,7 +99,7 @@ export const LOAD_TASK_ERROR = 'Error loading task.';
   imports: [
     TapDirective,
     ReactiveFormsModule,
-    ServerDatePipe,
+    ShownDatePipe,
     IonContent,
     IonGrid,
     IonRow,
@@ -214,7 +214,7 @@ export class TaskBasicPage extends BasePage implements OnInit {
       this.taskProvider.getTask(this.params.task.id).subscribe({
         next: (task) => {
           // No task record in the answer: the load failed, and the shown task stays as it was.
-          if (!isRecordAnswer(task)) {
+          if (!isRecord(task)) {
             reject(new Error('The answer holds no task'));
             return;
           }
