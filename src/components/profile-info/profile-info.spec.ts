@@ -85,4 +85,15 @@ describe('ProfileInfoComponent', () => {
     await w.set(true);
     expect(w.users.getProfilePhotoUrl).not.toHaveBeenCalled();
   });
+
+  it('keeps the default photo, without a toast, for a user record that has no id', async () => {
+    const w = setup(() => of({ noPhotoAssigned: true, isLocalStorage: false }));
+    w.auth.getCurrentUser.mockImplementationOnce(
+      async () => ({ name: 'Clara Clerk', isAdmin: false, isOrgAdmin: false }) as never,
+    );
+    await w.set(true);
+    expect(w.users.getProfilePhotoUrl).not.toHaveBeenCalled();
+    expect(w.toast.error).not.toHaveBeenCalled();
+    expect(w.shown()).toEqual({ src: NO_PHOTO_URL, name: 'Clara Clerk' });
+  });
 });

@@ -88,6 +88,8 @@ export class ProfileInfoComponent {
     // The sign-in may have ended meanwhile (a failed sign-in sequence clears it before the header redraws).
     if (generation !== this.generation || !user || !this.auth.isLoggedIn()) return;
     this.userName.set(user.name ?? '');
+    // A user record without its id has no photo to ask for: the default one stays.
+    if (typeof user.id !== 'number') return;
     try {
       const photo = await firstValueFrom(this.users.getProfilePhotoUrl(user.id));
       if (generation !== this.generation) return;
