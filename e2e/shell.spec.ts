@@ -16,6 +16,13 @@ import { environment } from '../src/environments/environment.prod';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
+/** Signs the officer in from a fresh start and waits for the landing scan page. */
+async function signInToScan(page: Page): Promise<void> {
+  await page.goto('/');
+  await signIn(page, 'officer');
+  await expect(shownPage(page, 'ScanPage')).toBeVisible();
+}
+
 /** Whether the side menu opens when asked to. */
 async function menuOpens(page: Page): Promise<boolean> {
   return page
@@ -45,9 +52,7 @@ test.describe('side menu', () => {
 
   test('shows the assigned-task count beside the tasks entry, whatever its text', async ({ page, server }) => {
     await server.setState({ 'customstrings.overrides': { 'NAV.TASKS': 'My Work' } });
-    await page.goto('/');
-    await signIn(page, 'officer');
-    await expect(shownPage(page, 'ScanPage')).toBeVisible();
+    await signInToScan(page);
     const token = await page.evaluate(() => localStorage.getItem('access-token'));
     const answer = await page.request.get(`${server.apiUrl}api/tasks/assignedCount`, {
       headers: { Authorization: `Bearer ${token}` },
@@ -65,9 +70,7 @@ test.describe('side menu', () => {
   }) => {
     // In North Precinct (office 2) the officer may only work on cases.
     await server.setState({ 'access.byOffice': { '3/2': [{ modelTypeId: 4, accessTypeId: 1 }] } });
-    await page.goto('/');
-    await signIn(page, 'officer');
-    await expect(shownPage(page, 'ScanPage')).toBeVisible();
+    await signInToScan(page);
     await openMenu(page);
     await expect(menuEntry(page, 'tasks_list')).toBeVisible();
     await menuEntry(page, 'switch_office').click();
@@ -88,9 +91,7 @@ test.describe('side menu', () => {
     page,
     server,
   }) => {
-    await page.goto('/');
-    await signIn(page, 'officer');
-    await expect(shownPage(page, 'ScanPage')).toBeVisible();
+    await signInToScan(page);
     await openMenu(page);
     // The page's code comes late, as on a slow line.
     await page.route(/\.js$/, async (route) => {
@@ -105,9 +106,7 @@ test.describe('side menu', () => {
   });
 
   test('a double tap on "Logout" signs out once: one sign-out call, with the token', async ({ page, server }) => {
-    await page.goto('/');
-    await signIn(page, 'officer');
-    await expect(shownPage(page, 'ScanPage')).toBeVisible();
+    await signInToScan(page);
     await openMenu(page);
     await server.clearRequests();
     await menuEntry(page, 'logout').dblclick();
@@ -128,9 +127,7 @@ test.describe('side menu', () => {
     page,
     server,
   }) => {
-    await page.goto('/');
-    await signIn(page, 'officer');
-    await expect(shownPage(page, 'ScanPage')).toBeVisible();
+    await signInToScan(page);
     await openMenu(page);
     await menuEntry(page, 'add_case').click();
     await expect(shownPage(page, 'AddCasePage')).toBeVisible();
@@ -189,9 +186,7 @@ test.describe('signing out', () => {
   test('signing out on a page pushed over a root page and in again as the same user restores both', async ({
     page,
   }) => {
-    await page.goto('/');
-    await signIn(page, 'officer');
-    await expect(shownPage(page, 'ScanPage')).toBeVisible();
+    await signInToScan(page);
     await openMenu(page);
     await menuEntry(page, 'settings').click();
     await expect(title(page)).toHaveText('Settings');
@@ -318,9 +313,7 @@ test.describe('hardware back button', () => {
   });
 
   test('makes the home page root from another root page', async ({ page }) => {
-    await page.goto('/');
-    await signIn(page, 'officer');
-    await expect(shownPage(page, 'ScanPage')).toBeVisible();
+    await signInToScan(page);
     await pressBack(page);
     await expect(homePage(page)).toBeVisible();
     await expect(page.locator('ion-nav ion-back-button').last()).toBeHidden();
