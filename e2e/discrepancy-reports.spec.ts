@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { feedScan, menuEntry, openMenu, pressBack, sessionHeaders, signIn, title, toast } from './helpers';
-import { expect, test } from './fixtures';
+import { expect, test, type ServerHandle } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -11,10 +11,24 @@ async function feedScanner(page: Page, codes: (string | null)[]): Promise<void> 
 
 const activePage = (page: Page, element: string) => page.locator(`ion-nav > ${element}:not(.ion-page-hidden)`);
 
-async function openReports(page: Page): Promise<void> {
+async function signInAdmin(page: Page): Promise<void> {
   await page.goto('/');
   await signIn(page, 'admin');
   await expect(title(page)).not.toHaveText('');
+}
+
+/** Creates an open report straight on the server with the signed-in session; its id. */
+async function createReportOnServer(page: Page, server: ServerHandle, name: string): Promise<number> {
+  const made = await page.request.post(`${server.apiUrl}api/discrepancyreports/createreport/`, {
+    headers: await sessionHeaders(server),
+    data: { name, locationBarcode: 'LOC-A1' },
+  });
+  expect(made.ok()).toBe(true);
+  return ((await made.json()) as { discrepancyReportSummaryId: number }).discrepancyReportSummaryId;
+}
+
+async function openReports(page: Page): Promise<void> {
+  await signInAdmin(page);
   await openMenu(page);
   await menuEntry(page, 'disrepancy_reports').click();
   await expect(activePage(page, 'page-discrepancy-report-list')).toBeVisible();
@@ -257,18 +271,8 @@ test('a failed further page of the report list is asked again by the next scroll
   server,
   guard,
 }) => {
-  await page.goto('/');
-  await signIn(page, 'admin');
-  await expect(title(page)).not.toHaveText('');
-  // Thirty open reports, made straight on the server with the signed-in session.
-  const headers = await sessionHeaders(server);
-  for (let n = 1; n <= 30; n++) {
-    const made = await page.request.post(`${server.apiUrl}api/discrepancyreports/createreport/`, {
-      headers,
-      data: { name: `Walk ${n}`, locationBarcode: 'LOC-A1' },
-    });
-    expect(made.ok()).toBe(true);
-  }
+  await signInAdmin(page);
+  for (let n = 1; n <= 30; n++) await createReportOnServer(page, server, `Walk ${n}`);
   await openMenu(page);
   await menuEntry(page, 'disrepancy_reports').click();
   const list = activePage(page, 'page-discrepancy-report-list').locator('.list-tab[data-tab="active"]');
@@ -322,23 +326,16 @@ test('a continued report whose saved codes hold an entry that is no code lists t
   page,
   server,
 }) => {
-  await page.goto('/');
-  await signIn(page, 'admin');
-  await expect(title(page)).not.toHaveText('');
-  const made = await page.request.post(`${server.apiUrl}api/discrepancyreports/createreport/`, {
+  await signInAdmin(page);
+  const id = await createReportOnServer(page, server, 'Resumed');
+  const continued = await page.request.get(`${server.apiUrl}api/discrepancyreports/continuereport/${id}`, {
     headers: await sessionHeaders(server),
-    data: { name: 'Resumed', locationBarcode: 'LOC-A1' },
   });
-  const created = (await made.json()) as { discrepancyReportSummaryId: number };
-  const continued = await page.request.get(
-    `${server.apiUrl}api/discrepancyreports/continuereport/${created.discrepancyReportSummaryId}`,
-    { headers: await sessionHeaders(server) },
-  );
   const body = (await continued.json()) as { scannedItems: unknown[] };
   body.scannedItems = [
     null,
     {
-      discrepancyReportSummaryId: created.discrepancyReportSummaryId,
+      discrepancyReportSummaryId: id,
       barcode: 'ITM-0001',
       locationId: 2,
       scannedInLocationName: 'Shelf A1',
@@ -362,15 +359,9 @@ test('a report that failed to continue cannot be run or saved over its stored sc
   server,
   guard,
 }) => {
-  await page.goto('/');
-  await signIn(page, 'admin');
-  await expect(title(page)).not.toHaveText('');
+  await signInAdmin(page);
   const headers = await sessionHeaders(server);
-  const made = await page.request.post(`${server.apiUrl}api/discrepancyreports/createreport/`, {
-    headers,
-    data: { name: 'Half done', locationBarcode: 'LOC-A1' },
-  });
-  const { discrepancyReportSummaryId: id } = (await made.json()) as { discrepancyReportSummaryId: number };
+  const id = await createReportOnServer(page, server, 'Half done');
   const saved = await page.request.post(`${server.apiUrl}api/discrepancyreports/saveprogress`, {
     headers,
     data: {
