@@ -7,6 +7,11 @@ test.use({ viewport: { width: 390, height: 844 } });
 const tasksList = (page: Page) => page.locator('ion-nav > page-tasks-list:not(.ion-page-hidden)');
 const taskAdd = (page: Page) => page.locator('ion-nav > page-task-add:not(.ion-page-hidden)');
 const taskView = (page: Page) => page.locator('ion-nav > page-task-view:not(.ion-page-hidden)');
+
+/** Opens the listed task with this title. */
+async function openTask(page: Page, title: string): Promise<void> {
+  await tasksList(page).locator('ion-item-sliding.task-card', { hasText: title }).locator('ion-card-content').click();
+}
 const field = (host: Locator) => host.locator('input, textarea').first();
 
 /** Signs the user in and opens the side menu's tasks entry. */
@@ -172,10 +177,7 @@ test('a person\u2019s tasks tab lists the person\u2019s tasks and adds one linke
 
 test('edits a task\u2019s title and links on its basic tab', async ({ page, server }) => {
   await openTasks(page, 'officer');
-  await tasksList(page)
-    .locator('ion-item-sliding.task-card', { hasText: 'Return bicycle to owner' })
-    .locator('ion-card-content')
-    .click();
+  await openTask(page, 'Return bicycle to owner');
   const basic = taskView(page).locator('page-task-basic');
   await expect(basic.locator('ion-chip.task-link')).toHaveText([
     '2024-0006',
@@ -224,10 +226,7 @@ test('the task edit: one request per save, and a user and a group of the same id
   server,
 }) => {
   await openTasks(page, 'officer');
-  await tasksList(page)
-    .locator('ion-item-sliding.task-card', { hasText: 'Return bicycle to owner' })
-    .locator('ion-card-content')
-    .click();
+  await openTask(page, 'Return bicycle to owner');
   const basic = taskView(page).locator('page-task-basic');
   await expect(basic.locator('.task-basic-assignees')).toContainText('Evidence Unit');
   await basic.locator('ion-fab-button.task-edit').click();
@@ -289,10 +288,7 @@ test.describe('with a failing server', () => {
   test('a failed first load of a task says so and can be tried again', async ({ page, server }) => {
     await openTasks(page, 'officer');
     await server.fault({ path: 'api/tasks/task/2', status: 500, times: 1 });
-    await tasksList(page)
-      .locator('ion-item-sliding.task-card', { hasText: 'Return bicycle to owner' })
-      .locator('ion-card-content')
-      .click();
+    await openTask(page, 'Return bicycle to owner');
     const basic = taskView(page).locator('page-task-basic');
     await expect(basic.getByText('Error loading task.')).toBeVisible();
     await basic.locator('ion-button.task-load-retry').click();
@@ -305,10 +301,7 @@ test.describe('with malformed answers', () => {
   test('a task answer that holds no task is a failed load that can be tried again', async ({ page, server }) => {
     await openTasks(page, 'officer');
     await server.fault({ method: 'GET', path: 'api/tasks/task/2', status: 200, body: null, times: 1 });
-    await tasksList(page)
-      .locator('ion-item-sliding.task-card', { hasText: 'Return bicycle to owner' })
-      .locator('ion-card-content')
-      .click();
+    await openTask(page, 'Return bicycle to owner');
     const basic = taskView(page).locator('page-task-basic');
     await expect(basic.getByText('Error loading task.')).toBeVisible();
     await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -331,10 +324,7 @@ test.describe('with malformed answers', () => {
       },
     ]);
     await openTasks(page, 'officer');
-    await tasksList(page)
-      .locator('ion-item-sliding.task-card', { hasText: 'Return bicycle to owner' })
-      .locator('ion-card-content')
-      .click();
+    await openTask(page, 'Return bicycle to owner');
     const basic = taskView(page).locator('page-task-basic');
     await expect(basic.locator('.task-basic-title')).toHaveText('Return bicycle to owner');
     await expect(basic.locator('.task-basic-due')).toHaveText('');
