@@ -195,7 +195,7 @@ describe('TaskAddPage one task per intent', () => {
     ['a refusal', new HttpErrorResponse({ status: 400 }), 0],
     ['a server error', new HttpErrorResponse({ status: 500 }), 0],
   ])(
-    'after a save with %s the next one asks %i time(s); Cancel sends nothing, Send Again sends',
+    'after a save with %s the next one asks only if none came; Cancel sends nothing, Send Again sends',
     async (_c, failure, asks) => {
       const { page, taskProvider, nav, alerts } = setUp();
       taskProvider.saveNewTask.mockReturnValueOnce(throwError(() => failure));
