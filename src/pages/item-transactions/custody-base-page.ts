@@ -17,7 +17,7 @@ import type {
   CustodyTransactionRequest,
 } from '../../providers/item-actions/item-actions.model';
 import { ItemActionsService } from '../../providers/item-actions/item-actions';
-import { NO_ANSWER_HEADER, SEND_AGAIN_TEXT, resendQuestion } from '../../providers/overlays/resend-question';
+import { resendQuestion } from '../../providers/overlays/resend-question';
 import { NavService } from '../../providers/nav/nav';
 import { ToastService } from '../../providers/toast/toast';
 import { TransactionsService } from '../../providers/transactions/transactions';
