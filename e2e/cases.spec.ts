@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { homePage, menuEntry, openMenu, signIn, title, toast } from './helpers';
+import { alertBox, homePage, menuEntry, openMenu, signIn, title, toast } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -336,6 +336,52 @@ async function tapTwiceAtOnce(button: Locator): Promise<void> {
     el.click();
   });
 }
+
+test.describe('a new case whose post got no answer', () => {
+  test.use({
+    allowConsoleErrors: [/net::ERR_(EMPTY_RESPONSE|CONNECTION_RESET|CONNECTION_CLOSED)|Request got no answer/],
+  });
+  test('the next Save asks first: Cancel sends nothing, Send Again sends once', async ({ page, server }) => {
+    await clerkHome(page);
+    const addPage = await openAddCase(page);
+    await ionInput(addPage.locator('ion-input.case-number')).fill('DROP-2027-1');
+    await choose(page, addPage.locator('ion-select.offense-type'), 'Burglary');
+    const start = addPage.locator('ion-button.start-button');
+    await expect(start).not.toHaveAttribute('disabled');
+    await start.click();
+    const info = page.locator('page-case-info');
+    await pickOfficer(page, info, 'Oscar', 'Oscar Officer');
+    const save = info.locator('ion-button.save-button');
+    const posts = async () =>
+      (await server.requests({ path: 'api/cases', method: 'POST' })).filter((r) => /api\/cases\/?$/i.test(r.path));
+
+    await server.fault({ method: 'POST', path: 'api/cases', drop: true });
+    await save.click();
+    await expect(toast(page).filter({ hasText: 'Error case update' })).toHaveCount(1);
+    await expect(save).not.toHaveAttribute('disabled');
+    await server.clearFaults();
+    const before = (await posts()).length;
+    expect(before).toBeGreaterThanOrEqual(1);
+
+    await save.click();
+    const question = alertBox(page, 'No answer from the server');
+    await expect(question).toContainText(
+      'The last attempt may have been recorded. Check whether it was added if unsure. Send it again?',
+    );
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(save).not.toHaveAttribute('disabled');
+    expect(await posts()).toHaveLength(before);
+
+    await save.click();
+    await alertBox(page, 'No answer from the server').getByRole('button', { name: 'Send Again' }).click();
+    await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+    await expect(viewTitle(page)).toHaveText('Case Number DROP-2027-1');
+    expect(await posts()).toHaveLength(before + 1);
+    const stored = (await server.table<{ caseNumber: string }>('cases')).filter((c) => c.caseNumber === 'DROP-2027-1');
+    expect(stored).toHaveLength(1);
+  });
+});
 
 test.describe('writes happen once', () => {
   test.use({ allowConsoleErrors: [/status of 500/] });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { homePage, menuEntry, openMenu, pressBack, signIn, title, toast } from './helpers';
+import { alertBox, homePage, menuEntry, openMenu, pressBack, signIn, title, toast } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -299,6 +299,51 @@ test.describe('saves under a slow or failing server', () => {
     await expect(toast(page).filter({ hasText: 'Transaction Complete' })).toHaveCount(0);
     await expect(toast(page).filter({ hasText: 'Transaction Complete' })).toHaveCount(1, { timeout: 10000 });
     await expect(itemList(page).locator('items-list-item').first().locator('.item-status')).toHaveText('Checked Out');
+  });
+});
+
+test.describe('a new item whose post got no answer', () => {
+  test.use({
+    allowConsoleErrors: [/net::ERR_(EMPTY_RESPONSE|CONNECTION_RESET|CONNECTION_CLOSED)|Request got no answer/],
+  });
+  test('the next Save asks first: Cancel sends nothing, Send Again sends once', async ({ page, server }) => {
+    await openCaseItems(page);
+    await itemList(page).locator('items-list-item').first().click();
+    await basic(page).locator('ion-fab-button.item-actions-button').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Duplicate' }).click();
+    const add = top(page, 'page-add-item');
+    await add.locator('ion-toggle.confirm-toggle').click();
+    const save = add.locator('ion-button.save-button');
+    await expect(save).not.toHaveAttribute('disabled');
+    const before = (await server.table('items')).length;
+    const posts = async () =>
+      (await server.requests({ path: 'api/items', method: 'POST' })).filter((r) =>
+        r.path.toLowerCase().endsWith('/api/items'),
+      );
+
+    await server.fault({ method: 'POST', path: 'api/items', drop: true });
+    await save.click();
+    await expect(toast(page).filter({ hasText: 'Error saving item' })).toHaveCount(1);
+    await expect(save).not.toHaveAttribute('disabled');
+    await server.clearFaults();
+    const sent = (await posts()).length;
+    expect(sent).toBeGreaterThanOrEqual(1);
+
+    await save.click();
+    const question = alertBox(page, 'No answer from the server');
+    await expect(question).toContainText(
+      'The last attempt may have been recorded. Check whether it was added if unsure. Send it again?',
+    );
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(save).not.toHaveAttribute('disabled');
+    expect(await posts()).toHaveLength(sent);
+
+    await save.click();
+    await alertBox(page, 'No answer from the server').getByRole('button', { name: 'Send Again' }).click();
+    await expect(itemView(page).locator('.item-view-title')).toHaveText(/^Item # \d+$/);
+    expect(await posts()).toHaveLength(sent + 1);
+    expect(await server.table('items')).toHaveLength(before + 1);
   });
 });
 

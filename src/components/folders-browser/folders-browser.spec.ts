@@ -1,5 +1,7 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
 import { Modals } from '../../providers/overlays/modals';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { EntityType } from '../../models/model-types';
@@ -9,6 +11,8 @@ import { AuthProvider } from '../../providers/auth/auth';
 import { MediaService } from '../../providers/media/media';
 import type { MediaFolder, MediaFoldersAnswer } from '../../providers/media/media.model';
 import { NavService } from '../../providers/nav/nav';
+import { CREATE_NO_ANSWER_MESSAGE, NO_ANSWER_HEADER } from '../../providers/overlays/resend-question';
+import { AnsweringAlerts } from '../../providers/overlays/testing/answering-alerts';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { ToastService } from '../../providers/toast/toast';
 import { FolderAddEditComponent } from '../folder-add-edit/folder-add-edit';
@@ -42,6 +46,7 @@ async function setUp(data: FoldersBrowserData, grants$: Observable<unknown> = of
   const toast = { message: vi.fn(), error: vi.fn() };
   const modals = { dismiss: vi.fn(async () => true) };
   const errors = { handleError: vi.fn() };
+  const alerts = new AnsweringAlerts();
   TestBed.configureTestingModule({
     providers: [
       { provide: MediaService, useValue: media },
@@ -53,6 +58,7 @@ async function setUp(data: FoldersBrowserData, grants$: Observable<unknown> = of
       { provide: SpinnyProvider, useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) } },
       { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },
       { provide: AccessProvider, useValue: { hasAccess: async () => true } },
+      { provide: AlertController, useValue: alerts },
     ],
   });
   const fixture = TestBed.createComponent(FoldersBrowserComponent);
@@ -63,7 +69,7 @@ async function setUp(data: FoldersBrowserData, grants$: Observable<unknown> = of
   const browser = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
   const names = () => [...el.querySelectorAll('.folder-card-name')].map((n) => n.textContent?.trim());
-  return { fixture, browser, el, names, media, grants, nav, toast, modals, errors };
+  return { fixture, browser, el, names, media, grants, nav, toast, modals, errors, alerts };
 }
 
 const forbidden = { status: 403 };
@@ -153,6 +159,28 @@ describe('FoldersBrowserComponent', () => {
     await browser.addNewFolder(browser.currentFolder());
     expect(toast.message).toHaveBeenCalledWith(text);
     expect(browser.currentFolder().folders!.length).toBe(2);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['no answer', new HttpErrorResponse({ status: 0 }), true],
+    ['a refusal', new HttpErrorResponse({ status: 403 }), false],
+    ['a server error', new HttpErrorResponse({ status: 500 }), false],
+  ])('after an add with %s, the next new folder asks first only if none came', async (_label, failure, asks) => {
+    const { browser, nav, media, alerts } = await setUp({ entityId: 5, modelType: EntityType.cases });
+    media.postSubFolder.mockReturnValueOnce(throwError(() => failure));
+    nav.openModal.mockResolvedValue({ name: 'X' });
+    await browser.addNewFolder(browser.currentFolder());
+    await browser.addNewFolder(browser.currentFolder());
+    expect(alerts.asked).toHaveLength(asks ? 1 : 0);
+    if (asks) {
+      expect(alerts.asked[0]).toMatchObject({ header: NO_ANSWER_HEADER, message: CREATE_NO_ANSWER_MESSAGE });
+      // Cancel: nothing sent.
+      expect(media.postSubFolder).toHaveBeenCalledTimes(1);
+      alerts.role = 'confirm';
+      await browser.addNewFolder(browser.currentFolder());
+    }
+    expect(media.postSubFolder).toHaveBeenCalledTimes(2);
+    expect(browser.currentFolder().folders!.map((f) => f.name)).toEqual(['Scene', 'Notes', 'X']);
   });
 
   it.each([null, undefined])('adds nothing when the dialog closes with %s', async (result) => {

@@ -22,6 +22,7 @@ import { CaseLevelModelName, CaseLevelPermissionsProvider } from '../../provider
 import { MediaService } from '../../providers/media/media';
 import type { MediaFolder, MediaFoldersAnswer } from '../../providers/media/media.model';
 import { NavService } from '../../providers/nav/nav';
+import { resendQuestion } from '../../providers/overlays/resend-question';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { ToastService } from '../../providers/toast/toast';
 import { BasePage } from '../../pages/base-page';
@@ -110,6 +111,8 @@ export class FoldersBrowserComponent extends BasePage implements OnInit {
   readonly foldersKnown = signal(false);
   // One folder change at a time: a second tap while one is sent must not send it again.
   private readonly writes = singleFlight();
+  /** After a new folder got no answer it may exist: the next one is sent only once the user says so. */
+  private readonly resend = resendQuestion();
 
   async ngOnInit(): Promise<void> {
     const data = this.navData() ?? ({} as FoldersBrowserData);
@@ -201,9 +204,10 @@ export class FoldersBrowserComponent extends BasePage implements OnInit {
     const data: FolderAddEditData = { parentFolderId: parent.id, editMode: false };
     const record = await this.nav.openModal<MediaFolder | null>(FolderAddEditComponent, { ...data });
     if (!record) return;
+    if (!(await this.resend.maySend())) return;
     await this.spinny.show();
     try {
-      const created = await firstValueFrom(this.mediaService.postSubFolder(parent.id, record));
+      const created = await this.resend.track(firstValueFrom(this.mediaService.postSubFolder(parent.id, record)));
       created.parentFolder = parent;
       created.parentId = parent.id;
       created.folders = created.folders ?? [];

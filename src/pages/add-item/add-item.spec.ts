@@ -3,6 +3,7 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { Modals } from '../../providers/overlays/modals';
+import { CREATE_NO_ANSWER_MESSAGE, NO_ANSWER_HEADER } from '../../providers/overlays/resend-question';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { Pages } from '../../app/pages';
@@ -335,6 +336,10 @@ describe('AddItemPage form and saving', () => {
     const kit = setUp();
     await settle();
     fillRequired(kit.page);
+    kit.alerts.create.mockImplementation(async () => ({
+      present: async () => undefined,
+      onDidDismiss: async () => ({ role: 'confirm' }),
+    }));
     kit.items.postItem.mockReturnValueOnce(throwError(() => failure));
     await kit.page.save();
     expect(kit.toast.error).toHaveBeenCalledWith(text);
@@ -342,6 +347,36 @@ describe('AddItemPage form and saving', () => {
     expect(kit.nav.setRoot).not.toHaveBeenCalled();
     await kit.page.save();
     expect(kit.items.postItem).toHaveBeenCalledTimes(2);
+    // Only a save without an answer may have stored the item: only then does the next one ask.
+    expect(kit.alerts.create).toHaveBeenCalledTimes(failure.status === 0 ? 1 : 0);
+  });
+
+  it.each<['cancel' | 'confirm', number]>([
+    ['cancel', 1],
+    ['confirm', 2],
+  ])('after a save without an answer, the next one asks first; %s sends %i in all', async (role, posts) => {
+    const kit = setUp();
+    await settle();
+    fillRequired(kit.page);
+    kit.alerts.create.mockImplementation(async () => ({
+      present: async () => undefined,
+      onDidDismiss: async () => ({ role }),
+    }));
+    kit.items.postItem.mockReturnValueOnce(throwError(() => new HttpErrorResponse({ status: 0 })));
+    await kit.page.save();
+    await kit.page.save();
+    expect(kit.alerts.create).toHaveBeenCalledWith(
+      expect.objectContaining({ header: NO_ANSWER_HEADER, message: CREATE_NO_ANSWER_MESSAGE }),
+    );
+    expect(kit.items.postItem).toHaveBeenCalledTimes(posts);
+    if (role === 'cancel') {
+      // Declined: the page takes the next tap, which asks again.
+      await kit.page.save();
+      expect(kit.alerts.create).toHaveBeenCalledTimes(2);
+      expect(kit.items.postItem).toHaveBeenCalledOnce();
+    } else {
+      expect(kit.toast.saved).toHaveBeenCalledOnce();
+    }
   });
 
   it.each<[string, unknown, boolean, 'pop' | 'setRoot']>([

@@ -51,6 +51,7 @@ import { OfficesProvider } from '../../providers/offices/offices';
 import { OrganizationProvider } from '../../providers/organization/organization';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { failureText } from '../../providers/error/failure-text';
+import { resendQuestion } from '../../providers/overlays/resend-question';
 import { singleFlight } from '../../utils/single-flight';
 import { ToastService } from '../../providers/toast/toast';
 import { TransactionsService } from '../../providers/transactions/transactions';
@@ -544,16 +545,22 @@ export class AddItemPage extends BasePage implements OnInit {
 
   /** One new item per intent: shut from the first tap, open again after a failure, shut for good on success. */
   protected readonly saveFlight = singleFlight({ once: true });
+  /** After a save without an answer the item may be stored: the next save asks first. */
+  private readonly resend = resendQuestion();
 
   async save(): Promise<void> {
     if (!this.isAllFormsValid()) return;
     try {
-      await this.saveFlight.run(async () => {
+      const sent = await this.saveFlight.run(async () => {
+        if (!(await this.resend.maySend())) return false;
         const handler = this.showItemCustomForms() ? this.formHandler() : undefined;
         if (handler) await handler.save();
         await this.spinny.show();
         await this.saveItem();
+        return true;
       });
+      // Declined: nothing was sent, and the page takes a new intent.
+      if (sent === false) this.saveFlight.reset();
     } catch {
       // Told by its toast; the form keeps every value for another try.
     }
@@ -600,7 +607,7 @@ export class AddItemPage extends BasePage implements OnInit {
   async saveItem(): Promise<void> {
     let saved: Item | null;
     try {
-      saved = await firstValueFrom(this.items.postItem(this.buildItem()));
+      saved = await this.resend.track(firstValueFrom(this.items.postItem(this.buildItem())));
     } catch (failure) {
       await this.spinny.hide();
       this.toast.error(failureText(failure, SAVE_ERROR_TEXT));

@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { AlertController, type AlertOptions } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of, throwError } from 'rxjs';
 import { Pages } from '../../app/pages';
@@ -8,6 +9,7 @@ import { ErrorService } from '../../providers/error/error';
 import { FieldSettingsProvider } from '../../providers/field-settings/field-settings';
 import { FormService } from '../../providers/form/form';
 import { NavService } from '../../providers/nav/nav';
+import { CREATE_NO_ANSWER_MESSAGE, NO_ANSWER_HEADER } from '../../providers/overlays/resend-question';
 import { PersonService } from '../../providers/person/person';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { ToastService } from '../../providers/toast/toast';
@@ -31,8 +33,13 @@ describe('AddPersonPage', () => {
   let toast: { error: ReturnType<typeof vi.fn>; saved: ReturnType<typeof vi.fn> };
   let errorService: { checkGeneralError: ReturnType<typeof vi.fn> };
   let rules: ReturnType<typeof vi.fn>;
+  /** The button the user picks in a question, and the questions asked. */
+  let role: 'cancel' | 'confirm';
+  let asked: AlertOptions[];
 
   beforeEach(() => {
+    role = 'cancel';
+    asked = [];
     people = {
       getPersonTypes: vi.fn(() => of([{ id: 3, name: 'Witness' }])),
       getRaces: vi.fn(() => of([{ id: 9, name: 'Unknown' }])),
@@ -59,6 +66,15 @@ describe('AddPersonPage', () => {
           useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) },
         },
         { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (options: AlertOptions) => {
+              asked.push(options);
+              return { present: async () => undefined, onDidDismiss: async () => ({ role }) };
+            },
+          },
+        },
       ],
     });
     TestBed.overrideComponent(AddPersonPage, { set: { template: '', imports: [] } });
@@ -174,6 +190,43 @@ describe('AddPersonPage', () => {
       await page.save();
       expect(people['addPerson']).toHaveBeenCalledTimes(2);
       expect(toast.saved).toHaveBeenCalledTimes(1);
+    });
+
+    it.each(['addPerson', 'addDuplicatePerson'])(
+      'after %s gets no answer the next save asks: Cancel sends nothing, Send Again sends',
+      async (path) => {
+        const dropped = () => throwError(() => new HttpErrorResponse({ status: 0 }));
+        if (path === 'addPerson') {
+          people['addPerson'].mockReturnValueOnce(dropped());
+        } else {
+          people['addPerson'].mockReturnValue(throwError(() => conflict(findings)));
+          people['addDuplicatePerson'].mockReturnValueOnce(dropped());
+          nav.openModal.mockResolvedValue(0);
+        }
+        const posts = () => people['addPerson'].mock.calls.length + people['addDuplicatePerson'].mock.calls.length;
+        const page = await open();
+        await page.save();
+        expect(toast.error).toHaveBeenCalledWith(ADD_PERSON_ERROR);
+        const before = posts();
+        await page.save();
+        expect(asked).toEqual([
+          expect.objectContaining({ header: NO_ANSWER_HEADER, message: CREATE_NO_ANSWER_MESSAGE }),
+        ]);
+        expect(posts()).toBe(before);
+        role = 'confirm';
+        await page.save();
+        expect(asked).toHaveLength(2);
+        expect(toast.saved).toHaveBeenCalledOnce();
+      },
+    );
+
+    it('a refused or failed save is an answer: the next one is sent without a question', async () => {
+      people['addPerson'].mockReturnValueOnce(throwError(() => new HttpErrorResponse({ status: 500 })));
+      const page = await open();
+      await page.save();
+      await page.save();
+      expect(people['addPerson']).toHaveBeenCalledTimes(2);
+      expect(asked).toHaveLength(0);
     });
 
     it('shows "Error adding person" for a failure other than a duplicate and keeps the form', async () => {

@@ -36,6 +36,7 @@ import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { ToastService } from '../../providers/toast/toast';
 import { failureText } from '../../providers/error/failure-text';
 import { singleFlight } from '../../utils/single-flight';
+import { resendQuestion } from '../../providers/overlays/resend-question';
 import { BasePage } from '../base-page';
 import { PersonFieldsComponent, PersonFieldsHost } from './person-fields';
 import {
@@ -129,6 +130,8 @@ export class AddPersonPage extends BasePage implements OnInit, PersonFieldsHost 
 
   /** One person per intent: shut from the first tap until the page has left, open again after a failure. */
   readonly saving = singleFlight({ once: true });
+  /** After a store without an answer the person may exist: the next save asks first. */
+  private readonly resend = resendQuestion();
 
   readonly addressComponent = viewChild(AddressComponent);
   readonly formsDisplay = viewChild(FormsDisplayComponent);
@@ -268,13 +271,14 @@ export class AddPersonPage extends BasePage implements OnInit, PersonFieldsHost 
 
   /** Stores the person; true once the page is on its way out. */
   private async submit(): Promise<boolean> {
+    if (!(await this.resend.maySend())) return false;
     const display = this.formsDisplay();
     if (this.personCustomForms() && display) await display.save();
     await this.spinny.show();
     const request: AddPersonRequest = { person: this.getPerson(), address: this.firstAddress() };
     let saved: Person;
     try {
-      saved = await firstValueFrom(this.people.addPerson(request));
+      saved = await this.resend.track(firstValueFrom(this.people.addPerson(request)));
     } catch (failure) {
       await this.spinny.hide();
       if (failure instanceof HttpErrorResponse && failure.status === 409) {
@@ -307,7 +311,7 @@ export class AddPersonPage extends BasePage implements OnInit, PersonFieldsHost 
     }
     let saved: Person;
     try {
-      saved = await firstValueFrom(this.people.addDuplicatePerson(body));
+      saved = await this.resend.track(firstValueFrom(this.people.addDuplicatePerson(body)));
     } catch (failure) {
       await this.spinny.hide();
       this.toast.error(failureText(failure, ADD_PERSON_ERROR));

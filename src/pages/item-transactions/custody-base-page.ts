@@ -2,7 +2,6 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Directive, ErrorHandler, OnInit, WritableSignal, inject, input, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { firstValueFrom, Observable } from 'rxjs';
 import { Pages } from '../../app/pages';
@@ -18,7 +17,7 @@ import type {
   CustodyTransactionRequest,
 } from '../../providers/item-actions/item-actions.model';
 import { ItemActionsService } from '../../providers/item-actions/item-actions';
-import { isNoAnswer } from '../../providers/error/failure-text';
+import { resendQuestion } from '../../providers/overlays/resend-question';
 import { NavService } from '../../providers/nav/nav';
 import { ToastService } from '../../providers/toast/toast';
 import { TransactionsService } from '../../providers/transactions/transactions';
@@ -45,10 +44,8 @@ const DATA_URL_PREFIX_LENGTH = 'data:image/png;base64,'.length;
 /** The mark of a choice list on which nothing is chosen yet. */
 export const NOTHING_CHOSEN = -999;
 
-export const NO_ANSWER_HEADER = 'No answer from the server';
 export const NO_ANSWER_MESSAGE =
   "The last attempt may have been recorded. Check the items' history if unsure. Send it again?";
-export const SEND_AGAIN_TEXT = 'Send Again';
 
 /** The failure toast of a custody post: the server's message when it is short enough, else "!". */
 export function transactionErrorText(error: unknown): string {
@@ -150,7 +147,6 @@ export abstract class CustodyBasePage extends BasePage implements OnInit {
   protected readonly itemActions = inject(ItemActionsService);
   protected readonly userProvider = inject(UserProvider);
   protected readonly errors = inject(ErrorHandler);
-  private readonly alerts = inject(AlertController);
 
   readonly navData = input<CustodyNavData>({});
 
@@ -195,8 +191,8 @@ export abstract class CustodyBasePage extends BasePage implements OnInit {
    * again, so the user can correct the form and send once more.
    */
   private readonly sendFlight = singleFlight({ once: true });
-  /** The last attempt ended without an answer: the server may hold the record already. */
-  private lastAttemptUnanswered = false;
+  /** After an attempt without an answer, the next send asks first. */
+  private readonly resend = resendQuestion({ message: NO_ANSWER_MESSAGE, cssClass: 'custody-no-answer' });
 
   constructor() {
     super();
@@ -306,7 +302,7 @@ export abstract class CustodyBasePage extends BasePage implements OnInit {
 
   /** One attempt: true once the server has stored the transaction, false when it did not or was not asked. */
   private async attemptTransaction(): Promise<boolean> {
-    if (this.lastAttemptUnanswered && !(await this.confirmSendAgain())) return false;
+    if (!(await this.resend.maySend())) return false;
     void this.content()?.scrollToTop();
     this.itemsLoading.set(true);
     await this.beforeSend();
@@ -315,13 +311,13 @@ export abstract class CustodyBasePage extends BasePage implements OnInit {
       answer = await this.transact();
     } catch (error) {
       // Without an answer the record may be stored; a refusal or a server error is an answer: nothing was.
-      this.lastAttemptUnanswered = isNoAnswer(error);
+      this.resend.failed(error);
       await this.afterSend();
       this.toast.error(transactionErrorText(error));
       this.itemsLoading.set(false);
       return false;
     }
-    this.lastAttemptUnanswered = false;
+    this.resend.succeeded();
     await this.afterSend();
     this.transactions.recordProcessed(answer ? processedItemsOf(answer.items) : null);
     this.toast.message(TRANSACTION_COMPLETE_TEXT);
@@ -350,22 +346,6 @@ export abstract class CustodyBasePage extends BasePage implements OnInit {
 
   /** Runs once the answer or the failure is in, before anything is told. */
   protected async afterSend(): Promise<void> {}
-
-  /** "Send Again" or "Cancel" after an attempt that got no answer; true to send. */
-  private async confirmSendAgain(): Promise<boolean> {
-    const alert = await this.alerts.create({
-      header: NO_ANSWER_HEADER,
-      message: NO_ANSWER_MESSAGE,
-      cssClass: 'custody-no-answer',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: SEND_AGAIN_TEXT, role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
-  }
 
   /** Leaves the page; when the user has already left it, nothing else is taken off the stack. */
   protected async closePage(): Promise<void> {

@@ -1,4 +1,6 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { AlertController, type AlertOptions } from '@ionic/angular';
 import { from, of, throwError } from 'rxjs';
 import { Pages } from '../../../app/pages';
 import { LocalStore } from '../../../native/local-store';
@@ -11,6 +13,7 @@ import { FieldSettingsProvider } from '../../../providers/field-settings/field-s
 import { FormService } from '../../../providers/form/form';
 import { NavService } from '../../../providers/nav/nav';
 import { OffenseTypesProvider } from '../../../providers/offense-types/offense-types';
+import { CREATE_NO_ANSWER_MESSAGE, NO_ANSWER_HEADER } from '../../../providers/overlays/resend-question';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import type { NewCaseModel } from '../add-case';
@@ -47,8 +50,13 @@ describe('CaseInfoPage', () => {
   };
   let autoDispo: { isAutoDispositionOn: boolean; settings: object[] };
   let rules: object[];
+  /** The button the user picks in a question, and the questions asked. */
+  let role: 'cancel' | 'confirm';
+  let asked: AlertOptions[];
 
   beforeEach(() => {
+    role = 'cancel';
+    asked = [];
     vi.useFakeTimers();
     record = { active: true, caseNumber: 'CN-0007', offenseTypeId: 2, offenseType: 'Burglary' };
     postCase = vi.fn(() => of({ id: 70, caseNumber: 'CN-0007' }));
@@ -75,6 +83,15 @@ describe('CaseInfoPage', () => {
         { provide: ToastService, useValue: toast },
         { provide: NavService, useValue: nav },
         { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (options: AlertOptions) => {
+              asked.push(options);
+              return { present: async () => undefined, onDidDismiss: async () => ({ role }) };
+            },
+          },
+        },
       ],
     });
   });
@@ -210,6 +227,22 @@ describe('CaseInfoPage', () => {
     await page.save();
     await page.save();
     expect(postCase).toHaveBeenCalledTimes(2);
+    expect(asked).toHaveLength(0);
+  });
+
+  it('after a post without an answer the next Save asks: Cancel sends nothing, Send Again sends once', async () => {
+    postCase.mockReturnValueOnce(throwError(() => new HttpErrorResponse({ status: 0 })));
+    const page = await open();
+    await page.save();
+    expect(toast.error).toHaveBeenCalledWith(CASE_SAVE_ERROR_TEXT);
+    await page.save();
+    expect(asked).toEqual([expect.objectContaining({ header: NO_ANSWER_HEADER, message: CREATE_NO_ANSWER_MESSAGE })]);
+    expect(postCase).toHaveBeenCalledTimes(1);
+    role = 'confirm';
+    await page.save();
+    expect(asked).toHaveLength(2);
+    expect(postCase).toHaveBeenCalledTimes(2);
+    expect(toast.saved).toHaveBeenCalledOnce();
   });
 
   it('with auto-disposition asks for review date and, while closed, a closed date', async () => {

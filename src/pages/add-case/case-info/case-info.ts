@@ -33,6 +33,7 @@ import type { Tag } from '../../../providers/tag/tag.model';
 import { ToastService } from '../../../providers/toast/toast';
 import { FormUtils } from '../../../utils/form-utils';
 import { singleFlight } from '../../../utils/single-flight';
+import { resendQuestion } from '../../../providers/overlays/resend-question';
 import { BasePage } from '../../base-page';
 import { IS_AUTO_INCREMENT_KEY, type NewCaseModel } from '../add-case';
 import { CaseDateField } from '../../../components/case-date-field/case-date-field';
@@ -146,6 +147,8 @@ export class CaseInfoPage extends BasePage implements OnInit, CaseFieldsHost {
   protected readonly formStatus = signal(this.form.status);
   /** Shut from the tap until the page leaves after "Saved", so a case is never posted twice. */
   private readonly saving = singleFlight({ once: true });
+  /** After a post without an answer the case may exist: the next save asks first. */
+  private readonly resend = resendQuestion();
   protected readonly saveEnabled = computed(
     () => this.formStatus() === 'VALID' && this.isAllFormsValid() && !this.saving.busy(),
   );
@@ -314,13 +317,17 @@ export class CaseInfoPage extends BasePage implements OnInit, CaseFieldsHost {
   /** One post per intent, from the button or the keyboard; a failure opens the way for another try. */
   async save(): Promise<void> {
     try {
-      await this.saving.run(() => this.send());
+      const sent = await this.saving.run(() => this.send());
+      // Declined: nothing was sent, and the page takes a new intent.
+      if (sent === false) this.saving.reset();
     } catch {
       // Already reported by `send`; everything entered stays for the next try.
     }
   }
 
-  private async send(): Promise<void> {
+  /** False when the user declined to send again after an unanswered post. */
+  private async send(): Promise<boolean> {
+    if (!(await this.resend.maySend())) return false;
     await this.spinny.show();
     try {
       if (this.formHandler) await this.formHandler.save();
@@ -340,7 +347,7 @@ export class CaseInfoPage extends BasePage implements OnInit, CaseFieldsHost {
       record['caseOfficerGroups'] = this.groupData.map((g) => g.text);
       record['tags'] = this.form.controls['tags'].value ?? [];
       if (!('offenseDate' in record)) record['offenseDate'] = null;
-      created = await firstValueFrom(this.caseService.postCase(record as unknown as Case));
+      created = await this.resend.track(firstValueFrom(this.caseService.postCase(record as unknown as Case)));
     } catch (failure) {
       for (const text of caseSaveErrorTexts(failure, CASE_SAVE_ERROR_TEXT)) this.toast.error(text);
       await this.spinny.hide();
@@ -349,6 +356,7 @@ export class CaseInfoPage extends BasePage implements OnInit, CaseFieldsHost {
     this.toast.saved();
     await this.spinny.hide();
     setTimeout(() => void this.openCreated(created), OPEN_NEW_CASE_DELAY_MS);
+    return true;
   }
 
   /** Opens the new case and takes this step out of the stack, so going back leads to the first step. */

@@ -1,8 +1,12 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
 import { FormControl, FormGroup } from '@angular/forms';
 import { of, throwError } from 'rxjs';
 import { Pages } from '../../../app/pages';
 import { DiscrepancyReportProvider } from '../../../providers/discrepancy-report/discrepancy-report';
+import { CREATE_NO_ANSWER_MESSAGE, NO_ANSWER_HEADER } from '../../../providers/overlays/resend-question';
+import { AnsweringAlerts } from '../../../providers/overlays/testing/answering-alerts';
 import { TransactionsService } from '../../../providers/transactions/transactions';
 import { createBare, shellFakes } from '../testing/page-test-kit';
 import { CREATE_ERROR_TEXT, DiscrepancyReportAddPage, LOCATION_NOT_FOUND_TEXT } from './discrepancy-report-add';
@@ -11,8 +15,10 @@ describe('DiscrepancyReportAddPage', () => {
   let shell: ReturnType<typeof shellFakes>;
   let create: ReturnType<typeof vi.fn>;
   let scanLocation: ReturnType<typeof vi.fn>;
+  let alerts: AnsweringAlerts;
 
   beforeEach(() => {
+    alerts = new AnsweringAlerts();
     shell = shellFakes();
     create = vi.fn();
     scanLocation = vi.fn(async () => null);
@@ -21,6 +27,7 @@ describe('DiscrepancyReportAddPage', () => {
         ...shell.providers,
         { provide: DiscrepancyReportProvider, useValue: { createDiscrepancyReport: create } },
         { provide: TransactionsService, useValue: { scanLocation } },
+        { provide: AlertController, useValue: alerts },
       ],
     });
   });
@@ -92,5 +99,29 @@ describe('DiscrepancyReportAddPage', () => {
     await page.start();
     expect(shell.toast.error).toHaveBeenCalledWith(text);
     expect(shell.nav.push).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['no answer', new HttpErrorResponse({ status: 0 }), true],
+    ['a 404', new HttpErrorResponse({ status: 404 }), false],
+    ['a server error', new HttpErrorResponse({ status: 500 }), false],
+  ])('after a create with %s, the next Start asks first only if none came', async (_label, failure, asks) => {
+    const reply = { discrepancyReportSummaryId: 3, message: null };
+    create.mockReturnValueOnce(throwError(() => failure)).mockReturnValue(of(reply));
+    const page = open();
+    page.form.patchValue({ name: 'Vault' });
+    page.form.get('location')?.patchValue({ locationId: 2, locationName: 'Shelf A1', locationBarcode: 'LOC-A1' });
+    await page.start();
+    await page.start();
+    expect(alerts.asked).toHaveLength(asks ? 1 : 0);
+    if (asks) {
+      expect(alerts.asked[0]).toMatchObject({ header: NO_ANSWER_HEADER, message: CREATE_NO_ANSWER_MESSAGE });
+      // Cancel: nothing sent, and Start may be tapped again.
+      expect(create).toHaveBeenCalledTimes(1);
+      alerts.role = 'confirm';
+      await page.start();
+    }
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(shell.nav.push).toHaveBeenCalledOnce();
   });
 });

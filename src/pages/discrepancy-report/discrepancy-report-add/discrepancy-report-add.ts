@@ -23,6 +23,7 @@ import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import { TransactionsService } from '../../../providers/transactions/transactions';
 import { singleFlight } from '../../../utils/single-flight';
+import { resendQuestion } from '../../../providers/overlays/resend-question';
 import { BasePage } from '../../base-page';
 
 export const LOCATION_NOT_FOUND_TEXT = 'Location not found';
@@ -63,6 +64,8 @@ export class DiscrepancyReportAddPage extends BasePage {
   newReportNameAndLocation: NewDiscrepancyReportRequest | undefined;
   /** One report per Start, by tap or keyboard; open again when the user comes back from the report. */
   protected readonly creating = singleFlight({ once: true });
+  /** After a create without an answer the report may exist: the next Start asks first. */
+  private readonly resend = resendQuestion();
 
   constructor() {
     super();
@@ -95,18 +98,26 @@ export class DiscrepancyReportAddPage extends BasePage {
 
   async start(): Promise<void> {
     if (!this.form.valid) return;
-    await this.creating.run(() => this.startOnce()).catch(() => undefined);
+    const opened = await this.creating.run(() => this.startOnce()).catch(() => undefined);
+    // Declined after an unanswered create: nothing was sent, and Start may be tapped again.
+    if (opened === false) this.creating.reset();
   }
 
-  /** Rejects when no report was opened, so that Start may be tapped again. */
-  private async startOnce(): Promise<void> {
+  /**
+   * Rejects when no report was opened, so that Start may be tapped again; false when the user declined to send
+   * it again.
+   */
+  private async startOnce(): Promise<boolean> {
+    if (!(await this.resend.maySend())) return false;
     void this.spinny.show('Saving...');
     this.newReportNameAndLocation = this.getNewReportFromFormData();
     let reply;
     try {
-      reply = await firstValueFrom(this.provider.createDiscrepancyReport(this.newReportNameAndLocation), {
-        defaultValue: null,
-      });
+      reply = await this.resend.track(
+        firstValueFrom(this.provider.createDiscrepancyReport(this.newReportNameAndLocation), {
+          defaultValue: null,
+        }),
+      );
     } catch (failure) {
       void this.spinny.hide();
       const status = (failure as { status?: number } | null)?.status;
@@ -129,5 +140,6 @@ export class DiscrepancyReportAddPage extends BasePage {
       throw new Error(CREATE_ERROR_TEXT);
     }
     await this.nav.push(Pages.DiscrepancyReportScanPage, { newDiscrepancyReport: reply });
+    return true;
   }
 }

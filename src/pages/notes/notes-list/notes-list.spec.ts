@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { Pages } from '../../../app/pages';
@@ -9,6 +10,8 @@ import { CaseLevelPermissionsProvider } from '../../../providers/access/case-lev
 import { AuthProvider } from '../../../providers/auth/auth';
 import { NavService } from '../../../providers/nav/nav';
 import { NotesProvider } from '../../../providers/note/note';
+import { CREATE_NO_ANSWER_MESSAGE, NO_ANSWER_HEADER } from '../../../providers/overlays/resend-question';
+import { AnsweringAlerts } from '../../../providers/overlays/testing/answering-alerts';
 import type { Note } from '../../../providers/note/note.model';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { TaskProvider } from '../../../providers/task/task';
@@ -51,6 +54,7 @@ function setUp(opts: Opts) {
   const tasks = { getTaskAttachments: vi.fn(() => of(opts.links ?? [])) };
   const toast = { error: vi.fn(), message: vi.fn(), saved: vi.fn() };
   const nav = { openModal: vi.fn(async () => opts.editorResult) };
+  const alerts = new AnsweringAlerts();
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
@@ -62,6 +66,7 @@ function setUp(opts: Opts) {
       { provide: NavService, useValue: nav },
       { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },
+      { provide: AlertController, useValue: alerts },
     ],
   });
   TestBed.overrideComponent(NotesListPage, { set: { template: '', imports: [] } });
@@ -77,7 +82,7 @@ function setUp(opts: Opts) {
   const fixture = TestBed.createComponent(NotesListPage);
   fixture.componentRef.setInput('navData', opts.navData);
   fixture.detectChanges();
-  return { page: fixture.componentInstance, notes, grants, tasks, toast, nav };
+  return { page: fixture.componentInstance, notes, grants, tasks, toast, nav, alerts };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -184,6 +189,29 @@ describe('NotesListPage adding, editing and deleting', () => {
     await page.addNote();
     expect(toast[kind]).toHaveBeenCalledWith(text);
     expect(page.notes()).toHaveLength(2);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['no answer', new HttpErrorResponse({ status: 0 }), true],
+    ['a refusal', new HttpErrorResponse({ status: 403 }), false],
+    ['a server error', new HttpErrorResponse({ status: 500 }), false],
+  ])('after adding with %s, the next note asks first only if none came', async (_case, failure, asks) => {
+    const { page, notes, alerts, toast } = setUp({ navData: caseView, editorResult: { text: 'x', noteCategoryId: 1 } });
+    await settle();
+    notes.postNote.mockReturnValueOnce(throwError(() => failure));
+    await page.addNote();
+    await page.addNote();
+    expect(alerts.asked).toHaveLength(asks ? 1 : 0);
+    if (asks) {
+      expect(alerts.asked[0]).toMatchObject({ header: NO_ANSWER_HEADER, message: CREATE_NO_ANSWER_MESSAGE });
+      // Cancel: nothing sent.
+      expect(notes.postNote).toHaveBeenCalledTimes(1);
+      alerts.role = 'confirm';
+      await page.addNote();
+    }
+    expect(notes.postNote).toHaveBeenCalledTimes(2);
+    expect(toast.saved).toHaveBeenCalledOnce();
+    expect(page.notes().map((n) => n.id)).toEqual([1, 2, 9]);
   });
 
   it('a cancelled editor changes nothing', async () => {

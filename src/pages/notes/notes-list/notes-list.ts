@@ -43,6 +43,7 @@ import { editCopy } from '../../../utils/edit-copy';
 import { LatestAnswer } from '../../../utils/latest-answer';
 import { recordsOf } from '../../../utils/records';
 import { singleFlight } from '../../../utils/single-flight';
+import { resendQuestion } from '../../../providers/overlays/resend-question';
 import { BasePage } from '../../base-page';
 import { builtByTabHost } from '../../tasks/task-links';
 import { ShownDatePipe } from '../../../utils/shown-date.pipe';
@@ -133,6 +134,8 @@ export class NotesListPage extends BasePage implements OnInit {
   private entered = false;
   // One note write at a time: a second tap while a save is under way must not send it again.
   private readonly writes = singleFlight();
+  /** After an added note got no answer it may be stored: the next one is sent only once the user says so. */
+  private readonly resend = resendQuestion();
   private readonly listAnswers = new LatestAnswer();
 
   constructor() {
@@ -285,9 +288,12 @@ export class NotesListPage extends BasePage implements OnInit {
   private async addNoteOnce(): Promise<void> {
     const result = await this.nav.openModal<NewNote | null>(Pages.NoteAddPage, { entityId: this.entityId });
     if (!result) return;
+    if (!(await this.resend.maySend())) return;
     void this.spinny.show();
     try {
-      const saved = (await firstValueFrom(this.notesProvider.postNote(this.modelType, this.entityId, result))) as Note;
+      const saved = (await this.resend.track(
+        firstValueFrom(this.notesProvider.postNote(this.modelType, this.entityId, result)),
+      )) as Note;
       if (!saved || !saved.id) {
         this.toast.error('Error adding note');
         return;

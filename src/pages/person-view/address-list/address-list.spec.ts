@@ -8,6 +8,8 @@ import { AddressProvider } from '../../../providers/address/address';
 import type { Address } from '../../../providers/address/address.model';
 import { AuthProvider } from '../../../providers/auth/auth';
 import { NavService } from '../../../providers/nav/nav';
+import { CREATE_NO_ANSWER_MESSAGE, NO_ANSWER_HEADER } from '../../../providers/overlays/resend-question';
+import { AnsweringAlerts } from '../../../providers/overlays/testing/answering-alerts';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import { editedAddress, newAddress } from '../address-add-edit/address-add-edit';
@@ -166,6 +168,41 @@ describe('AddressListPage', () => {
       setAsDefault: true,
       draft: typed,
     });
+  });
+
+  it.each<['cancel' | 'confirm', number]>([
+    ['cancel', 1],
+    ['confirm', 2],
+  ])(
+    'after an add without an answer, saving the typed address again asks first; %s sends %i in all',
+    async (role, posts) => {
+      const answering = new AnsweringAlerts();
+      answering.role = role;
+      alerts.create.mockImplementation(answering.create);
+      const page = await open();
+      const typed = address({ line1: '9 Elm' });
+      nav.openModal.mockResolvedValueOnce(typed).mockResolvedValueOnce(typed);
+      provider['addAddress'].mockReturnValueOnce(throwError(() => new HttpErrorResponse({ status: 0 })));
+      await page.addAddress();
+      expect(toast['error']).toHaveBeenCalledWith(ADD_ADDRESS_ERROR);
+      expect(answering.asked).toEqual([
+        expect.objectContaining({ header: NO_ANSWER_HEADER, message: CREATE_NO_ANSWER_MESSAGE }),
+      ]);
+      expect(provider['addAddress']).toHaveBeenCalledTimes(posts);
+      expect(toast['saved']).toHaveBeenCalledTimes(posts - 1);
+    },
+  );
+
+  it('after an answered failure of an add, the next save asks nothing', async () => {
+    const answering = new AnsweringAlerts();
+    alerts.create.mockImplementation(answering.create);
+    const page = await open();
+    const typed = address({ line1: '9 Elm' });
+    nav.openModal.mockResolvedValueOnce(typed).mockResolvedValueOnce(typed);
+    provider['addAddress'].mockReturnValueOnce(throwError(() => new HttpErrorResponse({ status: 500 })));
+    await page.addAddress();
+    expect(answering.asked).toHaveLength(0);
+    expect(provider['addAddress']).toHaveBeenCalledTimes(2);
   });
 
   it('a stored address is "Saved" and listed although reloading the list fails', async () => {

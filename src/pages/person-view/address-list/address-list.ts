@@ -31,6 +31,7 @@ import { ToastService } from '../../../providers/toast/toast';
 import { BasePage } from '../../base-page';
 import { shortDate } from '../short-date';
 import { failureText } from '../../../providers/error/failure-text';
+import { resendQuestion } from '../../../providers/overlays/resend-question';
 import { singleFlight } from '../../../utils/single-flight';
 
 addIcons({ add, map, pin: locationOutline, trash });
@@ -129,6 +130,8 @@ export class AddressListPage extends BasePage implements OnInit {
   readonly loadFailed = signal(false);
   /** One change of the list at a time: an add, an edit, a new default or a delete. */
   readonly changing = singleFlight();
+  /** After an add without an answer the address may be stored: the next add asks before it is sent. */
+  private readonly resend = resendQuestion();
 
   protected readonly shortDate = shortDate;
   protected readonly loadError = LOAD_ADDRESSES_ERROR;
@@ -225,6 +228,8 @@ export class AddressListPage extends BasePage implements OnInit {
         draft ? { ...data, draft } : data,
       );
       if (!record) return;
+      // Declined after an unanswered add: the address may be stored already, so nothing is sent.
+      if (added && !(await this.resend.maySend())) return;
       if (await this.store(record, send, errorText, added)) return;
       draft = record;
     }
@@ -243,7 +248,8 @@ export class AddressListPage extends BasePage implements OnInit {
   ): Promise<boolean> {
     await this.spinny.show();
     try {
-      await firstValueFrom(send(record));
+      const sent = firstValueFrom(send(record));
+      await (added ? this.resend.track(sent) : sent);
     } catch (failure) {
       await this.spinny.hide();
       if (statusOf(failure) === 403) this.toast.message(NO_PERMISSION_TEXT);

@@ -1,9 +1,13 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
 import { FormControl, FormGroup } from '@angular/forms';
 import { of, throwError } from 'rxjs';
 import { Pages } from '../../../app/pages';
 import { CategoryService } from '../../../providers/category/category';
 import { LocationService } from '../../../providers/location/location';
+import { CREATE_NO_ANSWER_MESSAGE, NO_ANSWER_HEADER } from '../../../providers/overlays/resend-question';
+import { AnsweringAlerts } from '../../../providers/overlays/testing/answering-alerts';
 import { RandomAuditService } from '../../../providers/random-audit/random-audit';
 import { TransactionsService } from '../../../providers/transactions/transactions';
 import { createBare, settle, shellFakes } from '../../discrepancy-report/testing/page-test-kit';
@@ -15,8 +19,10 @@ describe('RandomAuditAddPage', () => {
   let locations: { getLocation: ReturnType<typeof vi.fn> };
   let transactions: { scanLocation: ReturnType<typeof vi.fn> };
   let matching: number;
+  let alerts: AnsweringAlerts;
 
   beforeEach(() => {
+    alerts = new AnsweringAlerts();
     vi.useFakeTimers();
     shell = shellFakes();
     matching = 57;
@@ -33,6 +39,7 @@ describe('RandomAuditAddPage', () => {
         { provide: CategoryService, useValue: { getCategories: vi.fn(() => of([{ id: 3, name: 'Firearms' }])) } },
         { provide: LocationService, useValue: locations },
         { provide: TransactionsService, useValue: transactions },
+        { provide: AlertController, useValue: alerts },
       ],
     });
   });
@@ -197,5 +204,28 @@ describe('RandomAuditAddPage', () => {
     expect(shell.toast.error).toHaveBeenCalledWith(CREATE_ERROR_TEXT);
     expect(shell.nav.pop).not.toHaveBeenCalled();
     expect(page.form.get('name')?.value).toBe('Q1');
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['no answer', new HttpErrorResponse({ status: 0 }), true],
+    ['a refusal', new HttpErrorResponse({ status: 400 }), false],
+    ['a server error', new HttpErrorResponse({ status: 500 }), false],
+  ])('after a create with %s, the next OK asks first only if none came', async (_label, failure, asks) => {
+    service.createAudit.mockReturnValueOnce(throwError(() => failure));
+    const page = await open();
+    set(page, { name: 'Q1', categoryId: '3', percentage: 10 });
+    await page.recalculateItems();
+    await page.createRandomAudit();
+    await page.createRandomAudit();
+    expect(alerts.asked).toHaveLength(asks ? 1 : 0);
+    if (asks) {
+      expect(alerts.asked[0]).toMatchObject({ header: NO_ANSWER_HEADER, message: CREATE_NO_ANSWER_MESSAGE });
+      // Cancel: nothing sent, and OK may be tapped again.
+      expect(service.createAudit).toHaveBeenCalledTimes(1);
+      alerts.role = 'confirm';
+      await page.createRandomAudit();
+    }
+    expect(service.createAudit).toHaveBeenCalledTimes(2);
+    expect(shell.nav.push).toHaveBeenCalledOnce();
   });
 });

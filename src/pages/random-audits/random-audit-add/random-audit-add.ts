@@ -31,6 +31,7 @@ import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import { TransactionsService } from '../../../providers/transactions/transactions';
 import { singleFlight } from '../../../utils/single-flight';
+import { resendQuestion } from '../../../providers/overlays/resend-question';
 import { BasePage } from '../../base-page';
 import { TrailingDelay } from '../../discrepancy-report/discrepancy-report-rules';
 import {
@@ -128,6 +129,8 @@ export class RandomAuditAddPage extends BasePage implements OnInit, OnDestroy {
   onNumericChanged!: TrailingDelay;
   /** One audit per OK: the form leaves after it. */
   protected readonly creating = singleFlight({ once: true });
+  /** After a create without an answer the audit may exist: the next OK asks first. */
+  private readonly resend = resendQuestion();
   /** Only the latest recount writes its result: an older answer arriving late is dropped. */
   private recountGeneration = 0;
 
@@ -326,11 +329,16 @@ export class RandomAuditAddPage extends BasePage implements OnInit, OnDestroy {
     if (!this.canCreate()) return;
     const request = this.createRequest();
     let id: number | undefined;
+    let declined = false;
     try {
       id = await this.creating.run(async () => {
+        if (!(await this.resend.maySend())) {
+          declined = true;
+          return undefined;
+        }
         void this.spinny.show();
         try {
-          return await firstValueFrom(this.service.createAudit(request));
+          return await this.resend.track(firstValueFrom(this.service.createAudit(request)));
         } finally {
           void this.spinny.hide();
         }
@@ -339,6 +347,8 @@ export class RandomAuditAddPage extends BasePage implements OnInit, OnDestroy {
       this.toast.error(CREATE_ERROR_TEXT);
       return;
     }
+    // Declined after an unanswered create: nothing was sent, and OK may be tapped again.
+    if (declined) this.creating.reset();
     if (id === undefined) return;
     await this.nav.pop();
     await this.nav.push(Pages.RandomAuditEntryPage, { reportId: id, name: request.name });

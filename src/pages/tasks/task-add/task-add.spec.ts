@@ -1,11 +1,15 @@
 import { ErrorHandler } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { AttachmentType, EntityType } from '../../../models/model-types';
 import { AuthProvider } from '../../../providers/auth/auth';
 import { ItemHelper } from '../../../providers/item-helper/item-helper';
 import { NavService } from '../../../providers/nav/nav';
+import { CREATE_NO_ANSWER_MESSAGE, NO_ANSWER_HEADER } from '../../../providers/overlays/resend-question';
+import { AnsweringAlerts } from '../../../providers/overlays/testing/answering-alerts';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { TaskProvider } from '../../../providers/task/task';
 import type { TaskAttachment } from '../../../providers/task/task.model';
@@ -27,6 +31,7 @@ function setUp(params?: Record<string, unknown>, saveFails = false, lookup?: Obs
   const toast = { error: vi.fn(), saved: vi.fn() };
   const picked: (TaskAttachment | null | undefined)[] = [];
   const nav = { pop: vi.fn(async () => undefined), openModal: vi.fn(async () => picked.shift()) };
+  const alerts = new AnsweringAlerts();
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
@@ -38,13 +43,14 @@ function setUp(params?: Record<string, unknown>, saveFails = false, lookup?: Obs
       { provide: ItemHelper, useValue: { itemTitle: () => 'Knife - # 1 ( Weapons )' } },
       { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },
+      { provide: AlertController, useValue: alerts },
     ],
   });
   TestBed.overrideComponent(TaskAddPage, { set: { template: '', imports: [] } });
   const fixture = TestBed.createComponent(TaskAddPage);
   if (params) fixture.componentRef.setInput('navData', { params });
   fixture.detectChanges();
-  return { page: fixture.componentInstance, taskProvider, tasksService, toast, nav, picked };
+  return { page: fixture.componentInstance, taskProvider, tasksService, toast, nav, picked, alerts };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -182,6 +188,31 @@ describe('TaskAddPage one task per intent', () => {
     expect(taskProvider.saveNewTask).toHaveBeenCalledTimes(2);
     expect(nav.pop).toHaveBeenCalledTimes(1);
   });
+
+  it.each<[string, unknown, number]>([
+    ['no answer', new HttpErrorResponse({ status: 0 }), 1],
+    ['a time-out', Object.assign(new Error('Timeout has occurred'), { name: 'TimeoutError' }), 1],
+    ['a refusal', new HttpErrorResponse({ status: 400 }), 0],
+    ['a server error', new HttpErrorResponse({ status: 500 }), 0],
+  ])(
+    'after a save with %s the next one asks only if none came; Cancel sends nothing, Send Again sends',
+    async (_c, failure, asks) => {
+      const { page, taskProvider, nav, alerts } = setUp();
+      taskProvider.saveNewTask.mockReturnValueOnce(throwError(() => failure));
+      page.form.patchValue({ title: 'T', message: 'M' });
+      await page.save();
+      await page.save();
+      expect(alerts.asked).toHaveLength(asks);
+      if (asks) {
+        expect(alerts.asked[0]).toMatchObject({ header: NO_ANSWER_HEADER, message: CREATE_NO_ANSWER_MESSAGE });
+        expect(taskProvider.saveNewTask).toHaveBeenCalledTimes(1);
+        alerts.role = 'confirm';
+        await page.save();
+      }
+      expect(taskProvider.saveNewTask).toHaveBeenCalledTimes(2);
+      expect(nav.pop).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('waits for the opening person before it sends, so the task keeps its link', async () => {
     const person = new Subject<unknown[]>();

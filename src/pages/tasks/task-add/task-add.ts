@@ -35,6 +35,7 @@ import { ToastService } from '../../../providers/toast/toast';
 import { BasePage } from '../../base-page';
 import { serverMessage } from '../../../providers/error/failure-text';
 import { singleFlight } from '../../../utils/single-flight';
+import { resendQuestion } from '../../../providers/overlays/resend-question';
 import {
   TaskLinkSplit,
   addTaskLink,
@@ -138,6 +139,8 @@ export class TaskAddPage extends BasePage implements OnInit {
   protected readonly dueDateText = dueDateText;
   /** One task per intent: shut from the first tap until the page has left, open again after a failure. */
   readonly saving = singleFlight({ once: true });
+  /** After a save without an answer the task may exist: the next save asks first. */
+  private readonly resend = resendQuestion();
   /** False while the entity that opened the page is being looked up: a save then would lose its link. */
   readonly linkReady = signal(true);
   /** That look-up; a save waits for it to settle. */
@@ -273,15 +276,21 @@ export class TaskAddPage extends BasePage implements OnInit {
     // A failure was told in `submit`; the guard is open again for another try.
     const stored = await this.saving.run(() => this.submit()).catch(() => false);
     if (stored) await this.afterSave();
+    // Declined after an unanswered save: nothing was sent, and the page takes a new intent.
+    else if (stored === false) this.saving.reset();
   }
 
-  /** Sends the task; true when the server stored it. A failure is told here and opens the guard again. */
+  /**
+   * Sends the task; true when the server stored it, false when the user declined to send it again. A failure is
+   * told here and opens the guard again.
+   */
   private async submit(): Promise<boolean> {
     await this.linkLoad;
+    if (!(await this.resend.maySend())) return false;
     const body = this.buildRequest();
     void this.spinny.show();
     try {
-      await firstValueFrom(this.taskProvider.saveNewTask(body));
+      await this.resend.track(firstValueFrom(this.taskProvider.saveNewTask(body)));
       return true;
     } catch (failure) {
       this.toast.error(serverMessage(failure) ?? CREATE_TASK_ERROR);

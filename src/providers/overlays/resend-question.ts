@@ -1,0 +1,83 @@
+import { inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { isNoAnswer } from '../error/failure-text';
+
+export const NO_ANSWER_HEADER = 'No answer from the server';
+export const SEND_AGAIN_TEXT = 'Send Again';
+/** The question before sending a new record again: the unanswered attempt may have stored it already. */
+export const CREATE_NO_ANSWER_MESSAGE =
+  'The last attempt may have been recorded. Check whether it was added if unsure. Send it again?';
+
+/** What the question needs of the alert controller. */
+export type AlertCreator = Pick<AlertController, 'create'>;
+
+export interface ResendQuestionOptions {
+  /** The question's text; the one for a new record by default. */
+  message?: string;
+  /** The alert's css class, by which its screen's styles and tests find it. */
+  cssClass?: string;
+}
+
+/**
+ * One request of a screen that stores something which must not be stored twice. A request that got no answer
+ * (dropped connection, time-out) may have been stored all the same, so the next send first asks whether to send
+ * again; a refusal or a server error is an answer, and the next send goes out without a question.
+ */
+export class ResendQuestion {
+  /** The last attempt ended without an answer: the server may hold the record already. */
+  private unanswered = false;
+
+  constructor(
+    private readonly alerts: AlertCreator,
+    private readonly options: ResendQuestionOptions = {},
+  ) {}
+
+  /** Whether the next send asks first. */
+  get asks(): boolean {
+    return this.unanswered;
+  }
+
+  /** True to send: at once after an answered attempt (or none), else when the user picks "Send Again". */
+  async maySend(): Promise<boolean> {
+    if (!this.unanswered) return true;
+    const alert = await this.alerts.create({
+      header: NO_ANSWER_HEADER,
+      message: this.options.message ?? CREATE_NO_ANSWER_MESSAGE,
+      ...(this.options.cssClass ? { cssClass: this.options.cssClass } : {}),
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: SEND_AGAIN_TEXT, role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  /** The attempt succeeded: the next send asks nothing. */
+  succeeded(): void {
+    this.unanswered = false;
+  }
+
+  /** The attempt failed: without an answer the next send asks; after a refusal or a server error it does not. */
+  failed(failure: unknown): void {
+    this.unanswered = isNoAnswer(failure);
+  }
+
+  /** The request's outcome, noted on the way through; a failure still reaches the caller. */
+  async track<T>(request: Promise<T>): Promise<T> {
+    try {
+      const result = await request;
+      this.succeeded();
+      return result;
+    } catch (failure) {
+      this.failed(failure);
+      throw failure;
+    }
+  }
+}
+
+/** The question of one screen's request, with the alert controller of the injection context. */
+export function resendQuestion(options?: ResendQuestionOptions): ResendQuestion {
+  return new ResendQuestion(inject(AlertController), options);
+}
