@@ -23,6 +23,19 @@ test.beforeEach(async ({ server }) => {
   });
 });
 
+/** From the first item of case 2024-0001: its duplicate's add page, confirmed; its enabled "Save" button. */
+async function openDuplicateReadyToSave(page: Page): Promise<Locator> {
+  await openCaseItems(page);
+  await itemList(page).locator('items-list-item').first().click();
+  await basic(page).locator('ion-fab-button.item-actions-button').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Duplicate' }).click();
+  const add = top(page, 'page-add-item');
+  await add.locator('ion-toggle.confirm-toggle').click();
+  const save = add.locator('ion-button.save-button');
+  await expect(save).not.toHaveAttribute('disabled');
+  return save;
+}
+
 /** Signs the officer in and opens the items tab of case 2024-0001. */
 async function openCaseItems(page: Page): Promise<void> {
   await page.goto('/');
@@ -244,14 +257,7 @@ test.describe('saves under a slow or failing server', () => {
   });
 
   test('add item creates one item under a double tap while the server is slow', async ({ page, server }) => {
-    await openCaseItems(page);
-    await itemList(page).locator('items-list-item').first().click();
-    await basic(page).locator('ion-fab-button.item-actions-button').click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'Duplicate' }).click();
-    const add = top(page, 'page-add-item');
-    await add.locator('ion-toggle.confirm-toggle').click();
-    const save = add.locator('ion-button.save-button');
-    await expect(save).not.toHaveAttribute('disabled');
+    const save = await openDuplicateReadyToSave(page);
     const before = (await server.table('items')).length;
     await server.fault({ method: 'POST', path: 'api/items', delayMs: 1500, times: 1 });
     await save.evaluate((button: HTMLElement) => {
@@ -307,14 +313,7 @@ test.describe('a new item whose post got no answer', () => {
     allowConsoleErrors: [/net::ERR_(EMPTY_RESPONSE|CONNECTION_RESET|CONNECTION_CLOSED)|Request got no answer/],
   });
   test('the next Save asks first: Cancel sends nothing, Send Again sends once', async ({ page, server }) => {
-    await openCaseItems(page);
-    await itemList(page).locator('items-list-item').first().click();
-    await basic(page).locator('ion-fab-button.item-actions-button').click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'Duplicate' }).click();
-    const add = top(page, 'page-add-item');
-    await add.locator('ion-toggle.confirm-toggle').click();
-    const save = add.locator('ion-button.save-button');
-    await expect(save).not.toHaveAttribute('disabled');
+    const save = await openDuplicateReadyToSave(page);
     const before = (await server.table('items')).length;
     const posts = async () =>
       (await server.requests({ path: 'api/items', method: 'POST' })).filter((r) =>
@@ -375,14 +374,7 @@ test('a duplicate that the server stores with an unreadable answer is saved once
   page,
   server,
 }) => {
-  await openCaseItems(page);
-  await itemList(page).locator('items-list-item').first().click();
-  await basic(page).locator('ion-fab-button.item-actions-button').click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: 'Duplicate' }).click();
-  const add = top(page, 'page-add-item');
-  await add.locator('ion-toggle.confirm-toggle').click();
-  const save = add.locator('ion-button.save-button');
-  await expect(save).not.toHaveAttribute('disabled');
+  const save = await openDuplicateReadyToSave(page);
   await server.fault({ method: 'POST', path: 'api/items', malformed: true, times: 1 });
   await save.click();
   await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
