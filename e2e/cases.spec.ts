@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { alertBox, homePage, menuEntry, openMenu, signIn, title, toast } from './helpers';
+import { cancelThenSendAgain, homePage, menuEntry, openMenu, signIn, title, toast } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -363,18 +363,7 @@ test.describe('a new case whose post got no answer', () => {
     const before = (await posts()).length;
     expect(before).toBeGreaterThanOrEqual(1);
 
-    await save.click();
-    const question = alertBox(page, 'No answer from the server');
-    await expect(question).toContainText(
-      'The last attempt may have been recorded. Check whether it was added if unsure. Send it again?',
-    );
-    await question.getByRole('button', { name: 'Cancel' }).click();
-    await expect(question).toHaveCount(0);
-    await expect(save).not.toHaveAttribute('disabled');
-    expect(await posts()).toHaveLength(before);
-
-    await save.click();
-    await alertBox(page, 'No answer from the server').getByRole('button', { name: 'Send Again' }).click();
+    await cancelThenSendAgain(page, save, async () => (await posts()).length);
     await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
     await expect(viewTitle(page)).toHaveText('Case Number DROP-2027-1');
     expect(await posts()).toHaveLength(before + 1);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, type ServerHandle } from './fixtures';
 
 /** Every demo user's password on the stand-in server. */
@@ -62,4 +62,26 @@ export async function sessionHeaders(server: ServerHandle): Promise<Record<strin
     organizationid: String(signedIn.headers['organizationid'] ?? ''),
     officeid: String(signedIn.headers['officeid'] ?? ''),
   };
+}
+
+/**
+ * After a create whose request got no answer: the next tap on `save` asks before sending again, "Cancel" sends
+ * nothing and leaves the button ready, and the tap after it sends once through "Send Again". `posts` counts the
+ * create requests the server has seen.
+ */
+export async function cancelThenSendAgain(page: Page, save: Locator, posts: () => Promise<number>): Promise<void> {
+  const before = await posts();
+  await save.click();
+  const question = alertBox(page, 'No answer from the server');
+  await expect(question).toContainText(
+    'The last attempt may have been recorded. Check whether it was added if unsure. Send it again?',
+  );
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(save).not.toHaveAttribute('disabled');
+  expect(await posts()).toBe(before);
+
+  await save.click();
+  await question.getByRole('button', { name: 'Send Again' }).click();
+  await expect.poll(posts).toBe(before + 1);
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { alertBox, homePage, menuEntry, openMenu, pressBack, signIn, title, toast } from './helpers';
+import { cancelThenSendAgain, homePage, menuEntry, openMenu, pressBack, signIn, title, toast } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -328,18 +328,7 @@ test.describe('a new item whose post got no answer', () => {
     const sent = (await posts()).length;
     expect(sent).toBeGreaterThanOrEqual(1);
 
-    await save.click();
-    const question = alertBox(page, 'No answer from the server');
-    await expect(question).toContainText(
-      'The last attempt may have been recorded. Check whether it was added if unsure. Send it again?',
-    );
-    await question.getByRole('button', { name: 'Cancel' }).click();
-    await expect(question).toHaveCount(0);
-    await expect(save).not.toHaveAttribute('disabled');
-    expect(await posts()).toHaveLength(sent);
-
-    await save.click();
-    await alertBox(page, 'No answer from the server').getByRole('button', { name: 'Send Again' }).click();
+    await cancelThenSendAgain(page, save, async () => (await posts()).length);
     await expect(itemView(page).locator('.item-view-title')).toHaveText(/^Item # \d+$/);
     expect(await posts()).toHaveLength(sent + 1);
     expect(await server.table('items')).toHaveLength(before + 1);
