@@ -34,6 +34,7 @@ import { TaskProvider } from '../providers/task/task';
 import { TasksService } from '../providers/task-list/task-list';
 import { ToastService } from '../providers/toast/toast';
 import { afterNextPaint } from '../utils/next-paint';
+import { isRecord } from '../utils/records';
 import { singleFlight } from '../utils/single-flight';
 import { IdleTimer } from './idle-timer';
 import {
@@ -462,9 +463,7 @@ export class AppComponent {
     if (!text) return {};
     try {
       const parsed: unknown = JSON.parse(text);
-      return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-        ? (parsed as Record<string, unknown>)
-        : {};
+      return isRecord(parsed) ? parsed : {};
     } catch {
       return {};
     }

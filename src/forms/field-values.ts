@@ -1,4 +1,4 @@
-import { recordsOf } from '../utils/records';
+import { isRecord, recordsOf } from '../utils/records';
 import type {
   CustomForm,
   CustomFormData,
@@ -7,10 +7,6 @@ import type {
   ParsedCustomForm,
   WorkingFormData,
 } from './custom-form.model';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The fields of a form's schema text. A schema that cannot be read gives a form without fields, so that one

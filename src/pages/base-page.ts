@@ -49,8 +49,15 @@ export abstract class BasePage {
    */
   private readableRules(): FieldSettingsRule[] | null {
     const rules: unknown = this.fieldSettingsRules;
-    return Array.isArray(rules) ? recordsOf<FieldSettingsRule>(rules) : null;
+    // Templates ask for every field on every check: the list is read again only when the page sets new rules.
+    if (rules !== this.rulesRead) {
+      this.rulesRead = rules;
+      this.readRules = Array.isArray(rules) ? recordsOf<FieldSettingsRule>(rules) : null;
+    }
+    return this.readRules;
   }
+  private rulesRead: unknown = undefined;
+  private readRules: FieldSettingsRule[] | null = null;
 
   isVisible(fieldName: string): boolean {
     const rules = this.readableRules();

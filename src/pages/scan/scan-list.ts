@@ -3,6 +3,7 @@ import type { Container, ScanSummaryResult } from '../../models/scan-result-type
 import { ItemStatus } from '../../models/statuses';
 import type { Item } from '../../providers/item/item.model';
 import { isSuccessfulScanReason } from '../../providers/scan/scan-lookup';
+import { recordsOf } from '../../utils/records';
 
 export type { NewItemPosition, ScannedItem } from '../../providers/scan/scanned-item-list';
 /** A container as the scanned list holds it, with the screen's selection mark. */
@@ -124,8 +125,7 @@ export function summaryLabel(reason: string): string {
 
 /** The summary of the list look-up: one line per group, its label and the number of its codes. */
 export function summaryLines(summary: readonly ScanSummaryResult[] | null | undefined): string[] {
-  const entries = Array.isArray(summary) ? summary.filter((entry) => typeof entry === 'object' && entry !== null) : [];
-  return entries.map(
+  return recordsOf(summary).map(
     (entry) =>
       summaryLabel(entry.reason) + ': ' + (Array.isArray(entry.scannedValues) ? entry.scannedValues.length : 0),
   );

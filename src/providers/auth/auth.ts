@@ -6,6 +6,7 @@ import { LocalStore } from '../../native/local-store';
 import { DomainService } from '../domain/domain';
 import { pathSegment } from '../http/uri-codec';
 import { UserProvider } from '../user/user';
+import { isRecord } from '../../utils/records';
 import { AuthKeys, USER_VALUE_KEYS_REMOVED_AT_SIGN_OUT } from './auth-keys';
 import {
   AccessTokenClaims,
@@ -135,7 +136,7 @@ export class AuthProvider {
       map((data) => {
         // A list or a text here would sign the user in without an office or a user id: every later request
         // would be refused. It fails as an unreadable answer does, before anything is stored.
-        if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new Error(USER_DATA_UNREADABLE);
+        if (!isRecord(data)) throw new Error(USER_DATA_UNREADABLE);
         this.setUserInfo(data);
         return data;
       }),
