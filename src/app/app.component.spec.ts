@@ -118,6 +118,8 @@ interface Options {
   /** Model/access pairs that the access list grants, as "model/access". */
   allowed?: string[];
   lastOpen?: Record<string, string>;
+  /** The stored sign-in's idle minutes ran out before this start. */
+  idleRanOut?: boolean;
 }
 
 function setup(options: Options = {}) {
@@ -190,6 +192,11 @@ function setup(options: Options = {}) {
     }),
   };
   const idle = {
+    resumeStoredSignIn: vi.fn(() => {
+      if (options.idleRanOut) return false;
+      log.push('idle on');
+      return true;
+    }),
     userLoggedIn: vi.fn(() => log.push('idle on')),
     userLoggedOut: vi.fn(() => log.push('idle off')),
   };
@@ -357,6 +364,16 @@ describe('AppComponent start', () => {
     expect(w.log).toEqual(['idle on', 'setRoot HomePage', 'setRoot TasksListPage']);
     expect(w.auth.getUserInfo).not.toHaveBeenCalled();
     expect(w.app.signedIn()).toBe(true);
+  });
+
+  it('signs a stored sign-in out when its idle minutes ran out before the start, instead of opening it', async () => {
+    const w = setup({ signedIn: true, idleRanOut: true, lastOpen: { user_3_cache: 'tasks_list' } });
+    await w.start();
+    expect(w.log).toContain('logoutUser');
+    expect(w.log).not.toContain('idle on');
+    expect(w.nav.names).toEqual(['LogoutPage']);
+    expect(w.log.filter((line) => line.startsWith('setRoot'))).toEqual(['setRoot LoginPage', 'setRoot LogoutPage']);
+    expect(w.app.signedIn()).toBe(false);
   });
 
   it('keeps the home page when the last menu page may no longer be opened', async () => {

@@ -171,14 +171,14 @@ export class AppComponent {
     const count = this.tasks.assignedCount.subscribe((value) => this.assignedCount.set(value));
     this.destroyRef.onDestroy(() => count.unsubscribe());
 
-    if (this.auth.isLoggedIn()) {
-      this.rootPage = Pages.HomePage;
-      this.idleTimer.userLoggedIn();
-    }
+    // A sign-in left idle past its minutes before the app was ended is over: it is signed out, not reopened.
+    const idleEnded = this.auth.isLoggedIn() && !this.idleTimer.resumeStoredSignIn();
+    if (this.auth.isLoggedIn() && !idleEnded) this.rootPage = Pages.HomePage;
     this.refreshSessionState();
     // The first page's chunk loads while the shell renders, not after it; the navigation below awaits the same load.
     this.rootPage.load().catch(() => undefined);
     void this.navigate(() => this.nav.setRoot(this.rootPage)).catch((failure) => this.report(failure));
+    if (idleEnded) void this.logout();
   }
 
   /** "user_" + the stored user id + "_cache"; NaN stands in when no id is stored. */

@@ -104,7 +104,7 @@ describe('IdleTimer', () => {
       expect(logout).not.toHaveBeenCalled();
     });
 
-    it('measures from the start, not from the last activity of an earlier run', () => {
+    it('a new sign-in measures from itself, not from the last activity of an earlier sign-in', () => {
       store.setItem('idle', '5');
       store.setItem('lastAction', String(Date.now() - 60 * MINUTE));
       timer.userLoggedIn();
@@ -116,6 +116,42 @@ describe('IdleTimer', () => {
       store.setItem('idle', '0');
       timer.userLoggedIn();
       timer.userLoggedOut();
+      vi.advanceTimersByTime(10 * MINUTE);
+      expect(logout).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('a start with a stored sign-in', () => {
+    it.each([
+      ['ran out while the app was not running', '30', 2 * 60 * MINUTE, false],
+      ['one millisecond past the idle time', '30', 30 * MINUTE + 1, false],
+      ['exactly the idle time', '30', 30 * MINUTE, true],
+      ['within the idle time', '30', 10 * MINUTE, true],
+      ['no idle minutes stored', null, 24 * 60 * MINUTE, true],
+    ])('idle time %s: resumed %s', (_case, idle, idleFor, resumed) => {
+      if (idle !== null) store.setItem('idle', idle);
+      const before = Date.now() - idleFor;
+      store.setItem('lastAction', String(before));
+      expect(timer.resumeStoredSignIn()).toBe(resumed);
+      // Only a resumed sign-in counts the start as activity; an ended one keeps the time that ended it.
+      expect(lastAction()).toBe(resumed ? Date.now() : before);
+      expect(logout).not.toHaveBeenCalled();
+    });
+
+    it('a resumed sign-in runs the repeating check from the start', () => {
+      store.setItem('idle', '5');
+      store.setItem('lastAction', String(Date.now() - 4 * MINUTE));
+      expect(timer.resumeStoredSignIn()).toBe(true);
+      vi.advanceTimersByTime(5 * MINUTE);
+      expect(logout).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(30000);
+      expect(logout).toHaveBeenCalledTimes(1);
+    });
+
+    it('an ended one starts no check', () => {
+      store.setItem('idle', '0');
+      store.setItem('lastAction', String(Date.now() - MINUTE));
+      expect(timer.resumeStoredSignIn()).toBe(false);
       vi.advanceTimersByTime(10 * MINUTE);
       expect(logout).not.toHaveBeenCalled();
     });

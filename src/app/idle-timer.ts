@@ -39,6 +39,17 @@ export class IdleTimer {
     });
   }
 
+  /**
+   * A start that finds a sign-in stored by an earlier run: the idle time that ran while the app was not running
+   * counts, so an app ended in the background does not come back signed in hours later. Answers false, and
+   * leaves everything as it is, when the idle minutes ran out; otherwise counts as activity and starts the check.
+   */
+  resumeStoredSignIn(): boolean {
+    if (this.idleTimeRanOut()) return false;
+    this.userLoggedIn();
+    return true;
+  }
+
   /** Counts as activity and starts the repeating check. */
   userLoggedIn(): void {
     this.recordActivity();
@@ -63,10 +74,14 @@ export class IdleTimer {
 
   /** Publishes "auth:logout" once the last activity is more than the idle minutes ago. */
   check(): void {
+    if (this.idleTimeRanOut()) this.events.publish('auth:logout');
+  }
+
+  private idleTimeRanOut(): boolean {
     const idleMinutes = this.auth.idleMinutes();
     const lastAction = parseInt(this.store.getItem(LAST_ACTION_KEY) ?? '', 10);
-    if (Number.isNaN(idleMinutes) || Number.isNaN(lastAction)) return;
-    if (lastAction + idleMinutes * 60000 < Date.now()) this.events.publish('auth:logout');
+    if (Number.isNaN(idleMinutes) || Number.isNaN(lastAction)) return false;
+    return lastAction + idleMinutes * 60000 < Date.now();
   }
 
   private recordActivity(): void {
