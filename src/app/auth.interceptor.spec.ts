@@ -16,7 +16,8 @@ const SESSION_HEADERS = ['Authorization', 'RefreshToken', 'OrganizationId', 'Off
 interface AlertOptions {
   header: string;
   subHeader: string;
-  buttons: { text: string; handler: () => void }[];
+  backdropDismiss?: boolean;
+  buttons: { text: string; handler?: () => void }[];
 }
 
 describe('AuthInterceptor', () => {
@@ -24,6 +25,8 @@ describe('AuthInterceptor', () => {
   let http: HttpClient;
   let backend: HttpTestingController;
   let alerts: { create: ReturnType<typeof vi.fn>; present: ReturnType<typeof vi.fn> };
+  /** Closes the last dialog shown, the way the given role says (a button, the back button, ...). */
+  let dismiss: (role?: string) => void;
 
   beforeEach(() => {
     store = new FakeLocalStore();
@@ -31,7 +34,15 @@ describe('AuthInterceptor', () => {
     const secure = new FakeSecureStore();
     secure.available = false;
     const present = vi.fn(async () => undefined);
-    alerts = { present, create: vi.fn(async () => ({ present })) };
+    alerts = {
+      present,
+      create: vi.fn(async () => {
+        let closed!: (detail: { role?: string }) => void;
+        const didDismiss = new Promise<{ role?: string }>((resolve) => (closed = resolve));
+        dismiss = (role?: string) => closed({ role });
+        return { present, onDidDismiss: () => didDismiss };
+      }),
+    };
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
@@ -160,21 +171,31 @@ describe('AuthInterceptor', () => {
       expect(alerts.create).toHaveBeenCalledTimes(2);
     });
 
-    it('says the sign-in ended, its OK publishes "auth:logout", and the caller still gets the failure', async () => {
-      signIn();
-      const logout = vi.fn();
-      TestBed.inject(EventsService).subscribe('auth:logout', logout);
-      const failure = answer401();
-      expect(failure).toHaveBeenCalledWith(expect.objectContaining({ status: 401 }));
-      await vi.waitFor(() => expect(alerts.create).toHaveBeenCalled());
-      const options = alerts.create.mock.calls[0][0] as AlertOptions;
-      expect(options.header).toBe('Session expired.');
-      expect(options.subHeader).toBe("Click 'OK' to log out from all devices.");
-      expect(options.buttons.map((b) => b.text)).toEqual(['OK']);
-      expect(logout).not.toHaveBeenCalled();
-      options.buttons[0].handler();
-      expect(logout).toHaveBeenCalledTimes(1);
-    });
+    it.each([
+      ['its "OK"', undefined],
+      ['the back button', 'backdrop'],
+      ['any other close', 'gesture'],
+    ])(
+      'says the sign-in ended, publishes "auth:logout" once closed by %s, and the caller still gets the failure',
+      async (_how, role) => {
+        signIn();
+        const logout = vi.fn();
+        TestBed.inject(EventsService).subscribe('auth:logout', logout);
+        const failure = answer401();
+        expect(failure).toHaveBeenCalledWith(expect.objectContaining({ status: 401 }));
+        await vi.waitFor(() => expect(alerts.create).toHaveBeenCalled());
+        const options = alerts.create.mock.calls[0][0] as AlertOptions;
+        expect(options.header).toBe('Session expired.');
+        expect(options.subHeader).toBe("Click 'OK' to log out from all devices.");
+        expect(options.buttons.map((b) => b.text)).toEqual(['OK']);
+        // A tap beside the dialog does not close it.
+        expect(options.backdropDismiss).toBe(false);
+        await Promise.resolve();
+        expect(logout).not.toHaveBeenCalled();
+        dismiss(role);
+        await vi.waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
+      },
+    );
 
     it.each([
       ['signed out', false, `${API}api/x`],

@@ -77,14 +77,20 @@ export class AuthInterceptor implements HttpInterceptor {
     void this.showDialog();
   }
 
+  /**
+   * The server has ended the sign-in: the device must not stay signed in, so the sign-out runs however the
+   * dialog closes ("OK", the back button, or anything else that dismisses it), not only on "OK".
+   */
   private async showDialog(): Promise<void> {
     const alert = await (
       await this.overlays.alerts()
     ).create({
       header: 'Session expired.',
       subHeader: "Click 'OK' to log out from all devices.",
-      buttons: [{ text: 'OK', handler: () => this.events.publish('auth:logout') }],
+      backdropDismiss: false,
+      buttons: [{ text: 'OK' }],
     });
+    void alert.onDidDismiss().then(() => this.events.publish('auth:logout'));
     await alert.present();
   }
 }
