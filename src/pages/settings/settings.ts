@@ -102,10 +102,7 @@ export class SettingsPage implements OnInit, SessionAware {
   }
 
   private async load(): Promise<void> {
-    this.fingerprint
-      .isFingerprintScanAuthEnabled()
-      .then((enabled) => this.fingerprintUse.set(enabled))
-      .catch((failure: unknown) => this.errorHandler.handleError(failure));
+    this.refreshFingerprintUse();
     this.reloadDomains();
     this.isSamlAuthEnabled.set(await this.saml.getIsSamlAuthenticationEnabled());
     this.samlDefaultOrgGuidOrAlias.set((await this.saml.getSamlDefaultOrgGuidOrAlias()) ?? '');
@@ -160,6 +157,15 @@ export class SettingsPage implements OnInit, SessionAware {
     const domains = withOnlySelected(this.domains(), this.selectedDomain());
     this.domains.set(domains);
     this.domainService.setDomains(domains);
+    this.refreshFingerprintUse();
+  }
+
+  /** A saved fingerprint sign-in goes with its domain: after a change of the selection the box shows what is left. */
+  private refreshFingerprintUse(): void {
+    this.fingerprint
+      .isFingerprintScanAuthEnabled()
+      .then((enabled) => this.fingerprintUse.set(enabled))
+      .catch((failure: unknown) => this.errorHandler.handleError(failure));
   }
 
   async deleteDomain(): Promise<void> {
@@ -183,6 +189,7 @@ export class SettingsPage implements OnInit, SessionAware {
     const selected = selectedOf(domains);
     if (selected) this.selectedDomain.set(selected);
     this.domainService.setDomains(domains);
+    this.refreshFingerprintUse();
   }
 
   protected onDelete(): void {
@@ -197,6 +204,7 @@ export class SettingsPage implements OnInit, SessionAware {
       unsubscribe();
       this.stopWaitingForNewDomain = undefined;
       this.reloadDomains();
+      this.refreshFingerprintUse();
     });
     this.stopWaitingForNewDomain = unsubscribe;
     this.nav.push(Pages.AddDomainPage).catch((failure: unknown) => this.errorHandler.handleError(failure));

@@ -5,8 +5,11 @@ import { KeyValueStore } from '../../native/key-value-store';
 import { SecureStore } from '../../native/secure-store';
 import { FakeBiometric } from '../../native/testing/fake-biometric';
 import { FakeKeyValueStore, FakeSecureStore } from '../../native/testing/fake-stores';
+import { DomainService } from '../domain/domain';
 import { ToastService } from '../toast/toast';
 import { FingerprintProvider } from './fingerprint';
+
+const DOMAIN_A = 'https://a.example/';
 
 describe('FingerprintProvider', () => {
   let biometric: FakeBiometric;
@@ -14,14 +17,25 @@ describe('FingerprintProvider', () => {
   let secure: FakeSecureStore;
   let toast: { saved: ReturnType<typeof vi.fn> };
   let fingerprint: FingerprintProvider;
+  /** The selected domain's API address. */
+  let selected: string;
 
   beforeEach(() => {
     biometric = new FakeBiometric();
     store = new FakeKeyValueStore();
     secure = new FakeSecureStore();
     toast = { saved: vi.fn() };
+    selected = DOMAIN_A;
     TestBed.configureTestingModule({
       providers: [
+        {
+          provide: DomainService,
+          useValue: {
+            get defaultUrl() {
+              return selected;
+            },
+          },
+        },
         { provide: Biometric, useValue: biometric },
         { provide: KeyValueStore, useValue: store },
         { provide: SecureStore, useValue: secure },
@@ -31,8 +45,11 @@ describe('FingerprintProvider', () => {
     fingerprint = TestBed.inject(FingerprintProvider);
   });
 
-  function setFlags(flags: { use?: boolean; offer?: boolean; kick?: boolean }): void {
+  /** The flags as stored; a sign-in in use was saved on the selected domain unless `domain` says otherwise. */
+  function setFlags(flags: { use?: boolean; offer?: boolean; kick?: boolean; domain?: string | null }): void {
     if (flags.use !== undefined) store.data.set('fingerprint.use_for_login', JSON.stringify(flags.use));
+    const domain = flags.domain === undefined ? (flags.use ? selected : null) : flags.domain;
+    if (domain !== null) store.data.set('fingerprint.domain', JSON.stringify(domain));
     if (flags.offer !== undefined) store.data.set('fingerprint.prompt_save_password', JSON.stringify(flags.offer));
     if (flags.kick !== undefined) store.data.set('fingerprint.kick_user', JSON.stringify(flags.kick));
   }
@@ -178,6 +195,45 @@ describe('FingerprintProvider', () => {
       setFlags({ use: true });
       saveCredentials();
       expect((await fingerprint.promptFingerprintScanIfEnabled())?.kickUser).toBe(false);
+    });
+  });
+
+  describe('bound to its domain', () => {
+    it('enabling keeps the selected domain with the saved sign-in; disabling removes it', async () => {
+      await fingerprint.enableFingerprintScanForLogin('officer', 'x', false);
+      expect(store.data.get('fingerprint.domain')).toBe(JSON.stringify(DOMAIN_A));
+      await fingerprint.disableFingerprintScanForLogin();
+      expect(store.data.has('fingerprint.domain')).toBe(false);
+    });
+
+    it.each([
+      ['the same domain, written in other letter case', 'HTTPS://A.EXAMPLE/', true],
+      [
+        'another domain selected (a look-alike added, another chosen, or its own deleted)',
+        'https://a.example.evil/',
+        false,
+      ],
+      ['saved without its domain', null, false],
+    ])('%s: released %s', async (_label, savedFor, released) => {
+      setFlags({ use: true, offer: true, domain: savedFor });
+      saveCredentials('officer', 'secret');
+      const result = await fingerprint.promptFingerprintScanIfEnabled();
+      expect(result?.password ?? null).toBe(released ? 'secret' : null);
+      // Withdrawn: no prompt, the feature off as after clearing the settings box, and nothing left to release.
+      expect(biometric.prompts).toHaveLength(released ? 1 : 0);
+      expect(await fingerprint.isFingerprintScanAuthEnabled()).toBe(released);
+      expect(secure.data.has('fingerprint.password')).toBe(released);
+    });
+
+    it('selecting another domain withdraws it at the next look, and selecting its domain again does not bring it back', async () => {
+      await fingerprint.enableFingerprintScanForLogin('officer', 'secret', false);
+      expect(await fingerprint.showFingerprintLoginIcon()).toBe(true);
+      selected = 'https://b.example/';
+      expect(await fingerprint.showFingerprintLoginIcon()).toBe(false);
+      selected = DOMAIN_A;
+      expect(await fingerprint.showFingerprintLoginIcon()).toBe(false);
+      expect(await fingerprint.promptFingerprintScanIfEnabled()).toBeNull();
+      expect(biometric.prompts).toEqual([]);
     });
   });
 

@@ -4,6 +4,7 @@ import { BIOMETRIC_CANCELLED, Biometric, BiometricPrompt } from '../../native/bi
 import { messageOf } from '../../native/errors';
 import { KeyValueStore } from '../../native/key-value-store';
 import { SecureStore } from '../../native/secure-store';
+import { DomainService } from '../domain/domain';
 import { ToastService } from '../toast/toast';
 
 /** The fingerprint settings in the asynchronous key-value store; sign-out touches none of them. */
@@ -11,6 +12,8 @@ export const FingerprintKeys = {
   useForLogin: 'fingerprint.use_for_login',
   kickUser: 'fingerprint.kick_user',
   promptSavePassword: 'fingerprint.prompt_save_password',
+  /** The API address of the domain the saved sign-in belongs to: it is released to that domain only. */
+  domain: 'fingerprint.domain',
 } as const;
 
 /** Names of the saved sign-in values in the device's secure credential store, where no check can guard them. */
@@ -46,6 +49,7 @@ export class FingerprintProvider {
   private readonly biometric = inject(Biometric);
   private readonly store = inject(KeyValueStore);
   private readonly secure = inject(SecureStore);
+  private readonly domains = inject(DomainService);
   private readonly toast = inject(ToastService);
 
   /** True when the device has a usable fingerprint or face sensor; a device that cannot tell has none. */
@@ -96,6 +100,7 @@ export class FingerprintProvider {
       await this.secure.set(FingerprintSecretKeys.username, username);
       await this.secure.set(FingerprintSecretKeys.password, password);
     }
+    await this.store.set(FingerprintKeys.domain, this.domains.defaultUrl);
     await this.store.set(FingerprintKeys.useForLogin, true);
     await this.store.set(FingerprintKeys.kickUser, kickUser);
     this.toast.saved();
@@ -110,6 +115,7 @@ export class FingerprintProvider {
     await this.store.set(FingerprintKeys.promptSavePassword, false);
     if (this.biometric.bindsCredentials) await this.biometric.deleteBoundCredentials(FINGERPRINT_CREDENTIALS_KEY);
     await this.removeUnboundCredentials();
+    await this.store.remove(FingerprintKeys.domain);
   }
 
   /**
@@ -154,8 +160,18 @@ export class FingerprintProvider {
     await this.secure.remove(FingerprintSecretKeys.password);
   }
 
+  /**
+   * In use, and saved for the domain selected now. A saved sign-in whose domain is no longer the selected one
+   * (another chosen, it was deleted, a new one added, or saved before the domain was kept with it) is withdrawn
+   * as if the feature had been turned off: a domain anyone can add on a signed-out phone must never receive the
+   * password.
+   */
   private async isInUse(): Promise<boolean> {
-    return (await this.store.get<boolean>(FingerprintKeys.useForLogin)) === true;
+    if ((await this.store.get<boolean>(FingerprintKeys.useForLogin)) !== true) return false;
+    const domain = await this.store.get<string>(FingerprintKeys.domain);
+    if (typeof domain === 'string' && domain.toLowerCase() === this.domains.defaultUrl.toLowerCase()) return true;
+    await this.disableFingerprintScanForLogin();
+    return false;
   }
 
   private async isOffered(): Promise<boolean> {
