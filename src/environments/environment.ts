@@ -1,8 +1,11 @@
+import type { BuildSettings } from './build-settings';
+
 /**
- * Build settings. The production file replaces this one; both name the same keys.
- * Host names of the built-in server domains live here, not in code.
+ * Build settings. The production file replaces this one (and the device file replaces both in the build that
+ * goes into the native projects); all name the same keys. Host names of the built-in server domains live here,
+ * not in code.
  */
-export const environment = {
+export const environment: BuildSettings = {
   production: false,
   secureServerUrl: 'https://secure.vexa.example/',
   secureUploadServiceUrl: 'https://upload.vexa.example:443/',
@@ -11,11 +14,6 @@ export const environment = {
   localhostServerUrl: 'http://localhost:55571/',
   localhostUploadServiceUrl: 'http://localhost:51746/',
   mapsApiKey: '',
-  /**
-   * The outside script hosts. The page's security policy in src/index.html lets scripts come only from the app
-   * itself and these hosts; keep the two in step (a browser test compares them). The maps script comes from its
-   * first host; the verification widget's script is `captchaScriptUrl`, and loads its parts from its hosts.
-   */
   mapsScriptHosts: ['https://maps.googleapis.com'],
   captchaScriptUrl: 'https://www.google.com/recaptcha/api.js',
   captchaScriptHosts: ['https://www.google.com', 'https://www.gstatic.com'],

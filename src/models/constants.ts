@@ -16,6 +16,7 @@ export class Constants {
   static readonly SecureUploadServiceUrl: string = environment.secureUploadServiceUrl;
   static readonly DevUrl: string = environment.developmentServerUrl;
   static readonly DevUploadServiceUrl: string = environment.developmentUploadServiceUrl;
-  static readonly LocalHostUrl: string = environment.localhostServerUrl;
-  static readonly LocalHostUploadServiceUrl: string = environment.localhostUploadServiceUrl;
+  /** Null in the build for devices, which has no "Localhost" domain. */
+  static readonly LocalHostUrl: string | null = environment.localhostServerUrl;
+  static readonly LocalHostUploadServiceUrl: string | null = environment.localhostUploadServiceUrl;
 }

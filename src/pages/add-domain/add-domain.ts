@@ -18,6 +18,7 @@ import { checkmark } from 'ionicons/icons';
 import { Constants } from '../../models/constants';
 import { AuthProvider } from '../../providers/auth/auth';
 import { DomainService } from '../../providers/domain/domain';
+import { HTTPS_NEEDED_TEXT, plainHttpRefused } from '../../providers/domain/server-address';
 import { EventsService } from '../../providers/events/events';
 import { NavService, SessionAware } from '../../providers/nav/nav';
 import { canSave, findDuplicates, prepareUrl, urlEndSlash } from './domain-check';
@@ -65,6 +66,10 @@ export class AddDomainPage implements SessionAware {
   readonly duplicateDomainName = signal(false);
   readonly duplicateUrl = signal(false);
   readonly duplicateUploadServiceUrl = signal(false);
+  /** Set by each press of the check mark: an address over plain http that the app would never reach. */
+  readonly plainHttpUrl = signal(false);
+  readonly plainHttpUploadServiceUrl = signal(false);
+  protected readonly httpsNeededText = HTTPS_NEEDED_TEXT;
 
   protected readonly saveEnabled = computed(() => canSave(this.name(), this.url(), this.uploadServiceUrl()));
 
@@ -80,7 +85,10 @@ export class AddDomainPage implements SessionAware {
     this.duplicateDomainName.set(flags.duplicateDomainName);
     this.duplicateUrl.set(flags.duplicateUrl);
     this.duplicateUploadServiceUrl.set(flags.duplicateUploadServiceUrl);
+    this.plainHttpUrl.set(plainHttpRefused(url));
+    this.plainHttpUploadServiceUrl.set(plainHttpRefused(uploadServiceUrl));
     if (flags.duplicateDomainName || flags.duplicateUrl || flags.duplicateUploadServiceUrl) return;
+    if (this.plainHttpUrl() || this.plainHttpUploadServiceUrl()) return;
 
     const entry = { name, url, uploadServiceUrl, selected: false };
     if (this.auth.isLoggedIn()) {

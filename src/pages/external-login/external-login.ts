@@ -8,6 +8,7 @@ import { Pages } from '../../app/pages';
 import { BrowserPageEvent, InAppBrowser, InAppBrowserWindow } from '../../native/in-app-browser';
 import { AuthProvider } from '../../providers/auth/auth';
 import { DomainService } from '../../providers/domain/domain';
+import { SELECTED_DOMAIN_NOT_HTTPS_TEXT } from '../../providers/domain/server-address';
 import { EventsService } from '../../providers/events/events';
 import { NavService } from '../../providers/nav/nav';
 import { SamlSettingsProvider } from '../../providers/saml-settings/saml-settings';
@@ -100,6 +101,10 @@ export class ExternalLoginPage {
     if (organization === null || organization.trim() === '') {
       // No request for an organization nobody named: the user is sent to the settings page instead.
       this.toast.error(NO_ORGANIZATION_TEXT);
+      return;
+    }
+    if (this.domains.selectedDomainRefused) {
+      this.toast.error(SELECTED_DOMAIN_NOT_HTTPS_TEXT);
       return;
     }
     await this.spinny.show(LOGGING_IN_TEXT);

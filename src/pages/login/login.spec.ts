@@ -8,6 +8,8 @@ import { AppPlatform } from '../../native/app-platform';
 import { FakePlatform } from '../../native/testing/fake-platform';
 import { AuthProvider } from '../../providers/auth/auth';
 import { PasscodePrompt, TokenGrantError, TokenReply } from '../../providers/auth/auth.models';
+import { DomainService } from '../../providers/domain/domain';
+import { SELECTED_DOMAIN_NOT_HTTPS_TEXT } from '../../providers/domain/server-address';
 import { EventsService } from '../../providers/events/events';
 import { FingerprintCredentials, FingerprintProvider } from '../../providers/fingerprint/fingerprint';
 import { NavService } from '../../providers/nav/nav';
@@ -96,8 +98,10 @@ function setup() {
     enableFingerprintScanForLogin: vi.fn(async () => undefined),
     setPromptRequestForSavingFingerprint: vi.fn(async () => undefined),
   };
+  const domains = { selectedDomainRefused: false };
   TestBed.configureTestingModule({
     providers: [
+      { provide: DomainService, useValue: domains },
       { provide: AlertController, useValue: alerts },
       { provide: AuthProvider, useValue: auth },
       { provide: SpinnyProvider, useValue: spinny },
@@ -112,7 +116,7 @@ function setup() {
   });
   TestBed.overrideComponent(LoginPage, { set: { template: '', imports: [], styleUrl: undefined, styles: [] } });
   const page = TestBed.createComponent(LoginPage).componentInstance;
-  return { page, auth, alerts, created, spinny, toast, log, fingerprint, nav, saml };
+  return { page, auth, alerts, created, spinny, toast, log, fingerprint, nav, saml, domains };
 }
 
 const settle = async () => {
@@ -125,6 +129,14 @@ describe('LoginPage password sign-in', () => {
     await w.page.passwordLogin('  officer@demo.example ', 'pw', false);
     expect(w.auth.login).toHaveBeenCalledWith('officer@demo.example', 'pw', false, expect.any(Function));
     expect(w.log).toEqual(['show Logging in...', 'hide', 'auth:login']);
+  });
+
+  it('sends nothing to a selected domain over plain http, and says why', async () => {
+    const w = setup();
+    w.domains.selectedDomainRefused = true;
+    await w.page.passwordLogin('officer@demo.example', 'pw', false);
+    expect(w.auth.login).not.toHaveBeenCalled();
+    expect(w.log).toEqual([`toast ${SELECTED_DOMAIN_NOT_HTTPS_TEXT}`]);
   });
 
   it('signs in once under a double tap, and again once the first attempt has ended', async () => {

@@ -12,6 +12,8 @@ import { PlainIcon } from '../../components/common/plain-icon';
 import { AppPlatform } from '../../native/app-platform';
 import { AuthProvider } from '../../providers/auth/auth';
 import { EventsService } from '../../providers/events/events';
+import { DomainService } from '../../providers/domain/domain';
+import { SELECTED_DOMAIN_NOT_HTTPS_TEXT } from '../../providers/domain/server-address';
 import { FingerprintProvider } from '../../providers/fingerprint/fingerprint';
 import { NavService } from '../../providers/nav/nav';
 import { OverlayControllers } from '../../providers/overlays/overlay-controllers';
@@ -69,6 +71,7 @@ export class LoginPage implements OnInit {
   private readonly toast = inject(ToastService);
   private readonly saml = inject(SamlSettingsProvider);
   private readonly fingerprint = inject(FingerprintProvider);
+  private readonly domains = inject(DomainService);
   private readonly platform = inject(AppPlatform);
   private readonly errorHandler = inject(ErrorHandler);
 
@@ -153,6 +156,10 @@ export class LoginPage implements OnInit {
   }
 
   private async signInOnce(username: string, password: string, kickOut: boolean): Promise<void> {
+    if (this.domains.selectedDomainRefused) {
+      this.toast.error(SELECTED_DOMAIN_NOT_HTTPS_TEXT);
+      return;
+    }
     const name = username.trim();
     await this.spinny.show(LOGGING_IN_TEXT);
     prefetchSignInLanding();

@@ -118,6 +118,27 @@ describe('DomainService', () => {
     });
   });
 
+  it('the build for devices, which has no "Localhost" domain, offers the other two', () => {
+    const settings = Constants as { LocalHostUrl: string | null };
+    const localhost = settings.LocalHostUrl;
+    settings.LocalHostUrl = null;
+    try {
+      expect(service.getDomains().map((d) => d.name)).toEqual(['Secure', 'Development']);
+    } finally {
+      settings.LocalHostUrl = localhost;
+    }
+  });
+
+  it.each([
+    ['https', 'https://a.test/', 'https://a-up.test/', false],
+    ['plain http to another host', 'http://192.168.1.20/', 'https://a-up.test/', true],
+    ['an upload service over plain http', 'https://a.test/', 'http://192.168.1.20:81/', true],
+    ['plain http to localhost', 'http://localhost:55571/', 'http://localhost:51746/', false],
+  ])('a selected domain with %s is refused: %s', (_case, url, uploadServiceUrl, refused) => {
+    store.setItem(key, JSON.stringify([domain('b', false), { name: 'a', url, uploadServiceUrl, selected: true }]));
+    expect(service.selectedDomainRefused).toBe(refused);
+  });
+
   it('reads the base addresses afresh after the store changes', () => {
     store.setItem(key, JSON.stringify([domain('a', true), domain('b', false)]));
     expect(service.defaultUrl).toBe('https://a.test/');

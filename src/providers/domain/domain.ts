@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Constants } from '../../models/constants';
 import { LocalStore } from '../../native/local-store';
+import { domainRefused } from './server-address';
 
 /** One server the app can work against. */
 export interface ServerDomain {
@@ -15,16 +16,20 @@ export interface ServerDomain {
 }
 
 function builtInDomains(): ServerDomain[] {
-  return [
+  const domains: ServerDomain[] = [
     { name: 'Secure', url: Constants.SecureUrl, uploadServiceUrl: Constants.SecureUploadServiceUrl, selected: true },
     { name: 'Development', url: Constants.DevUrl, uploadServiceUrl: Constants.DevUploadServiceUrl, selected: false },
-    {
+  ];
+  // Only the build that is tried and tested on a machine has it: the build for devices leaves it out.
+  if (Constants.LocalHostUrl !== null && Constants.LocalHostUploadServiceUrl !== null) {
+    domains.push({
       name: 'Localhost',
       url: Constants.LocalHostUrl,
       uploadServiceUrl: Constants.LocalHostUploadServiceUrl,
       selected: false,
-    },
-  ];
+    });
+  }
+  return domains;
 }
 
 function isSelected(entry: unknown): entry is ServerDomain {
@@ -94,6 +99,14 @@ export class DomainService {
   /** The upload-service base address of the selected domain, read from the store on every access. */
   get defaultUploadServiceUrl(): string {
     return this.selectedDomain().uploadServiceUrl;
+  }
+
+  /**
+   * Whether the selected domain asks for plain http where the app will not use it (see `domainRefused`): a
+   * domain stored before the add-domain page refused such addresses. Nothing is sent to it.
+   */
+  get selectedDomainRefused(): boolean {
+    return domainRefused(this.selectedDomain());
   }
 
   private selectedDomain(): Readonly<ServerDomain> {

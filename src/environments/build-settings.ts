@@ -1,0 +1,26 @@
+/** The build settings that every environment file names. */
+export interface BuildSettings {
+  readonly production: boolean;
+  readonly secureServerUrl: string;
+  readonly secureUploadServiceUrl: string;
+  readonly developmentServerUrl: string;
+  readonly developmentUploadServiceUrl: string;
+  /**
+   * The built-in "Localhost" domain, a server on the machine itself. Null in the build that goes onto devices:
+   * there any other app could listen on those ports and receive a user's password over plain http. Where it is
+   * null, plain http is refused for localhost too.
+   */
+  readonly localhostServerUrl: string | null;
+  readonly localhostUploadServiceUrl: string | null;
+  readonly mapsApiKey: string;
+  /**
+   * The outside script hosts. The page's security policy in src/index.html lets scripts come only from the app
+   * itself and these addresses; keep the two in step (a browser test compares them). The maps script comes from
+   * its first address; the verification widget's script is `captchaScriptUrl`, and loads its parts from its
+   * addresses.
+   */
+  readonly mapsScriptHosts: readonly string[];
+  readonly captchaScriptUrl: string;
+  readonly captchaScriptHosts: readonly string[];
+  readonly biometricClientSecret: string;
+}

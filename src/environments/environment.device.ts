@@ -1,0 +1,20 @@
+import type { BuildSettings } from './build-settings';
+
+/**
+ * Build settings of the build that goes into the native projects (`npm run cap:sync`): production, without the
+ * built-in "Localhost" domain, which only the browser build (npm start, the browser tests) carries.
+ */
+export const environment: BuildSettings = {
+  production: true,
+  secureServerUrl: 'https://secure.vexa.example/',
+  secureUploadServiceUrl: 'https://upload.vexa.example:443/',
+  developmentServerUrl: 'https://dev.vexa.example/',
+  developmentUploadServiceUrl: 'https://dev-upload.vexa.example/',
+  localhostServerUrl: null,
+  localhostUploadServiceUrl: null,
+  mapsApiKey: '',
+  mapsScriptHosts: ['https://maps.googleapis.com'],
+  captchaScriptUrl: 'https://www.google.com/recaptcha/api.js',
+  captchaScriptHosts: ['https://www.google.com', 'https://www.gstatic.com'],
+  biometricClientSecret: '',
+};
