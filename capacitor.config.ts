@@ -4,7 +4,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'com.vexa.mobile',
   appName: 'VEXA',
-  webDir: 'www',
+  // The build for devices (`npm run cap:sync` makes it): production without the built-in "Localhost" domain.
+  webDir: 'www-device',
   server: {
     // The web view shows the app and nothing else: a link to any other host goes to the system browser, and
     // the organization's sign-in pages open in the in-app browser.

@@ -2,12 +2,19 @@
 // build, plugins and settings, and must declare every permission and usage text the app's features ask for.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { capacitor, root } from './lib.mjs';
+import { buildForDevices, capacitor, root } from './lib.mjs';
 
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const PLIST = 'ios/App/App/Info.plist';
+const MAIN_ACTIVITY = 'android/app/src/main/java/com/vexa/mobile/MainActivity.java';
+const SCENE_DELEGATE = 'ios/App/App/SceneDelegate.swift';
+const NETWORK_CONFIG = 'android/app/src/main/res/xml/network_security_config.xml';
+const FILE_PATHS = 'android/app/src/main/res/xml/file_paths.xml';
+const SECURE_STORE = 'src/native/secure-store.capacitor.ts';
+/** Where the sync puts the web build in each project. */
+const SYNCED_WEB_BUILDS = ['android/app/src/main/assets/public', 'ios/App/App/public'];
 
 /** Android permissions, by the feature that needs them. */
 const ANDROID_PERMISSIONS = {
@@ -46,6 +53,98 @@ export function missingDeclarations(manifest, plist) {
   return missing;
 }
 
+/**
+ * What keeps a shared or lost phone's screen to itself, one line for each missing piece: Android's secure window
+ * (no app-switcher preview, screenshot or recording) and the iOS cover laid over the window while the app is
+ * not active and taken away when it is active again.
+ */
+export function missingScreenProtection(mainActivity, sceneDelegate) {
+  const missing = [];
+  if (!/getWindow\(\)\s*\.\s*(setFlags|addFlags)\([^;]*WindowManager\.LayoutParams\.FLAG_SECURE/.test(mainActivity)) {
+    missing.push(`${MAIN_ACTIVITY}: FLAG_SECURE on the activity's window`);
+  }
+  /** The text of the delegate's function of that name, up to the next function. */
+  const body = (name) =>
+    new RegExp(`func ${name}\\([^)]*\\)[\\s\\S]*?(?=\\n\\s*func |$)`).exec(sceneDelegate)?.[0] ?? '';
+  const resign = /\.addSubview\(/.test(body('sceneWillResignActive'));
+  const active = /\.removeFromSuperview\(\)/.test(body('sceneDidBecomeActive'));
+  if (!resign) missing.push(`${SCENE_DELEGATE}: a cover view added in sceneWillResignActive`);
+  if (!active) missing.push(`${SCENE_DELEGATE}: the cover view removed in sceneDidBecomeActive`);
+  return missing;
+}
+
+/** The iOS Keychain items stay on this device (no backup, no transfer): set before the secure store's first use. */
+export function missingKeychainAccess(secureStore) {
+  return /setDefaultKeychainAccess\(\s*KeychainAccess\.whenUnlockedThisDeviceOnly\s*\)/.test(secureStore)
+    ? []
+    : [`${SECURE_STORE}: Keychain access "when unlocked, this device only"`];
+}
+
+/**
+ * The native projects allow no plain http at all: no cleartext exception in Android's network security
+ * configuration, no local-networking or per-domain exception in iOS App Transport Security.
+ */
+export function cleartextExceptions(networkConfig, plist) {
+  const found = [];
+  if (/cleartextTrafficPermitted="true"/.test(networkConfig) || /<domain[\s>]/.test(networkConfig)) {
+    found.push(`${NETWORK_CONFIG}: a cleartext exception`);
+  }
+  if (!/<base-config\s[^>]*cleartextTrafficPermitted="false"/.test(networkConfig)) {
+    found.push(`${NETWORK_CONFIG}: cleartextTrafficPermitted="false" on the base configuration`);
+  }
+  for (const key of ['NSAllowsLocalNetworking', 'NSExceptionDomains', 'NSExceptionAllowsInsecureHTTPLoads']) {
+    if (plist.includes(`<key>${key}</key>`)) found.push(`${PLIST}: ${key}`);
+  }
+  return found;
+}
+
+/**
+ * The web build copied into the projects carries no plain-http localhost server address (the "Localhost"
+ * domain's, with its port and path).
+ */
+export function localhostInWebBuild(files) {
+  return files
+    .filter(({ text }) => /http:\/\/localhost:\d+\//.test(text))
+    .map(({ path }) => `${path}: a plain-http localhost address (the "Localhost" domain belongs to the browser build)`);
+}
+
+/** The file provider hands out only the app's own folders, never the whole shared storage or the device root. */
+export function wideFileProviderPaths(filePaths) {
+  const wide = [];
+  for (const match of filePaths.matchAll(/<(external-path|root-path|external-media-path)\s[^>]*>/g)) {
+    const path = /\spath="([^"]*)"/.exec(match[0])?.[1] ?? '';
+    const top = path.replace(/^\.?\/?/, '').replace(/\/$/, '');
+    if (match[1] === 'root-path' || top === '' || top === '.') wide.push(`${FILE_PATHS}: ${match[0]}`);
+  }
+  return wide;
+}
+
+/** The text files of the synced web builds, with their paths. */
+function syncedWebFiles() {
+  const files = [];
+  for (const dir of SYNCED_WEB_BUILDS) {
+    if (!existsSync(join(root, dir))) continue;
+    for (const entry of readdirSync(join(root, dir), { recursive: true, withFileTypes: true })) {
+      if (!entry.isFile() || !/\.(js|html|json)$/.test(entry.name)) continue;
+      const path = join(entry.parentPath, entry.name);
+      files.push({ path: path.slice(root.length + 1), text: readFileSync(path, 'utf8') });
+    }
+  }
+  return files;
+}
+
+/** Every check of what the projects hold for a shared or lost phone, one line per problem. */
+function deviceSecurityProblems() {
+  const read = (file) => readFileSync(join(root, file), 'utf8');
+  return [
+    ...missingScreenProtection(read(MAIN_ACTIVITY), read(SCENE_DELEGATE)),
+    ...missingKeychainAccess(read(SECURE_STORE)),
+    ...cleartextExceptions(read(NETWORK_CONFIG), read(PLIST)),
+    ...localhostInWebBuild(syncedWebFiles()),
+    ...wideFileProviderPaths(read(FILE_PATHS)),
+  ];
+}
+
 /** Every file of the native projects that git keeps or would keep, with a hash of its content. */
 function projectSnapshot() {
   const res = spawnSync(
@@ -75,10 +174,13 @@ function differences(before, after) {
   return changed;
 }
 
-/** The test step: 0 when the sync runs, changes nothing that is committed and every declaration is there. */
+/**
+ * The test step: 0 when the build for devices and the sync run, the sync changes nothing that is committed, and
+ * every declaration and device safety setting is there.
+ */
 export function checkDeviceProjects() {
-  if (!existsSync(join(root, 'www', 'index.html'))) {
-    console.error('The production build (www/) is missing: the sync copies it into the native projects.');
+  if (buildForDevices() !== 0) {
+    console.error('The build for devices (www-device/) failed: the sync copies it into the native projects.');
     return 1;
   }
   const before = projectSnapshot();
@@ -92,6 +194,7 @@ export function checkDeviceProjects() {
   problems.push(
     ...missingDeclarations(readFileSync(join(root, MANIFEST), 'utf8'), readFileSync(join(root, PLIST), 'utf8')),
   );
+  problems.push(...deviceSecurityProblems());
   for (const p of problems) console.error(p);
   return problems.length ? 1 : 0;
 }

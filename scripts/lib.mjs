@@ -70,6 +70,19 @@ export function buildProduction(project = 'app') {
   });
 }
 
+/** The folder of the build that goes into the native projects (`capacitor.config.ts` names it too). */
+export const DEVICE_WEB_DIR = 'www-device';
+
+/**
+ * The production build for devices, into www-device/: it leaves out the built-in "Localhost" domain, which
+ * npm start, the browser tests and the bench (all on www/) keep.
+ */
+export function buildForDevices() {
+  return run('npx', ['ng', 'build', 'app', '--configuration', 'production,device'], {
+    env: { ...process.env, ...BUILD_ENV },
+  });
+}
+
 /** The major version of Node that the Capacitor command-line tools need (the project itself stays on Node 20). */
 const CAPACITOR_NODE = 'node@22';
 
