@@ -348,13 +348,17 @@ test.describe('content security policy', () => {
     return directives;
   }
 
-  test('scripts come only from the app and the outside script hosts of the build settings', async ({ page }) => {
+  test('scripts come only from the app and the outside script paths of the build settings', async ({ page }) => {
     await page.goto('/');
     await expect(welcome(page)).toBeVisible();
     const directives = await policy(page);
-    const hosts = [...environment.mapsScriptHosts, ...environment.captchaScriptHosts];
-    expect(new Set(directives.get('script-src'))).toEqual(new Set(["'self'", ...hosts]));
-    expect(hosts).toContain(new URL(environment.captchaScriptUrl).origin);
+    const sources = [...environment.mapsScriptSources, ...environment.captchaScriptSources];
+    expect(new Set(directives.get('script-src'))).toEqual(new Set(["'self'", ...sources]));
+    // Paths, never whole hosts: a host's other script endpoints run whatever callback the caller names.
+    for (const source of sources) expect(new URL(source).pathname, source).not.toBe('/');
+    expect(sources.some((source) => environment.captchaScriptUrl.startsWith(source))).toBe(true);
+    expect(new Set(directives.get('frame-src'))).toEqual(new Set(environment.captchaFrameSources));
+    expect(directives.get('form-action')).toEqual(["'none'"]);
     expect(directives.get('object-src')).toEqual(["'none'"]);
     expect(directives.get('base-uri')).toEqual(["'self'"]);
   });

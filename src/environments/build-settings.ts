@@ -14,13 +14,16 @@ export interface BuildSettings {
   readonly localhostUploadServiceUrl: string | null;
   readonly mapsApiKey: string;
   /**
-   * The outside script hosts. The page's security policy in src/index.html lets scripts come only from the app
-   * itself and these addresses; keep the two in step (a browser test compares them). The maps script comes from
-   * its first address; the verification widget's script is `captchaScriptUrl`, and loads its parts from its
-   * addresses.
+   * The outside script sources, by path: the page's security policy in src/index.html lets scripts come only
+   * from the app itself and these (whole hosts would also serve their script endpoints whose callback the caller
+   * names); keep the two in step (a browser test compares them). The maps loader's script and the parts and
+   * services it loads are under the maps sources; the verification widget's script is `captchaScriptUrl`, and
+   * loads its parts from the captcha sources.
    */
-  readonly mapsScriptHosts: readonly string[];
+  readonly mapsScriptSources: readonly string[];
   readonly captchaScriptUrl: string;
-  readonly captchaScriptHosts: readonly string[];
+  readonly captchaScriptSources: readonly string[];
+  /** The only frames the app shows: the verification widget's. The policy's frame sources are these. */
+  readonly captchaFrameSources: readonly string[];
   readonly biometricClientSecret: string;
 }

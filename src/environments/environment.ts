@@ -14,8 +14,14 @@ export const environment: BuildSettings = {
   localhostServerUrl: 'http://localhost:55571/',
   localhostUploadServiceUrl: 'http://localhost:51746/',
   mapsApiKey: '',
-  mapsScriptHosts: ['https://maps.googleapis.com'],
+  mapsScriptSources: [
+    'https://maps.googleapis.com/maps/api/js',
+    'https://maps.googleapis.com/maps/api/js/',
+    'https://maps.googleapis.com/maps/api/place/js/',
+    'https://maps.googleapis.com/maps-api-v3/',
+  ],
   captchaScriptUrl: 'https://www.google.com/recaptcha/api.js',
-  captchaScriptHosts: ['https://www.google.com', 'https://www.gstatic.com'],
+  captchaScriptSources: ['https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/'],
+  captchaFrameSources: ['https://www.google.com/recaptcha/', 'https://recaptcha.google.com/recaptcha/'],
   biometricClientSecret: '',
 };
