@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Frame, FrameLocator, Page } from '@playwright/test';
 import { expect, test, type RecordedRequest, type ServerHandle } from './fixtures';
 import { pressBack, shownPage } from './helpers';
 
@@ -27,6 +27,24 @@ function samlSettings(organization: string | null): Record<string, string> {
   return seed;
 }
 
+/** The outside page inside the in-app browser's window (the window itself is a page of the app). */
+const shownInWindow = (idp: Page): FrameLocator => idp.frameLocator('iframe');
+/** The same, to navigate and run script in. */
+function windowFrame(idp: Page): Frame {
+  const frame = idp.mainFrame().childFrames()[0];
+  if (!frame) throw new Error('the in-app browser window shows no page');
+  return frame;
+}
+
+/**
+ * Sends the window's page to the address, from the page itself (a navigation driven from outside loses track of
+ * a frame that changes its process on the way to another site).
+ */
+async function sendWindowTo(idp: Page, address: string): Promise<void> {
+  await windowFrame(idp).evaluate((url) => void (location.href = url), address);
+  await expect.poll(() => windowFrame(idp).url()).toBe(address);
+}
+
 /** Opens the app, which forwards to the external sign-in page, and presses "Login": the identity provider opens. */
 async function openIdentityProvider(page: Page): Promise<Page> {
   await page.goto('/');
@@ -34,13 +52,13 @@ async function openIdentityProvider(page: Page): Promise<Page> {
   const popup = page.waitForEvent('popup');
   await externalPage(page).getByRole('button', { name: 'Login' }).click();
   const idp = await popup;
-  await expect(idp.getByRole('heading', { name: 'Demo identity provider' })).toBeVisible();
+  await expect(shownInWindow(idp).getByRole('heading', { name: 'Demo identity provider' })).toBeVisible();
   return idp;
 }
 
 async function signInAtIdentityProvider(idp: Page, email = OFFICER): Promise<void> {
-  await idp.getByLabel('Email').fill(email);
-  await idp.getByRole('button', { name: 'Sign in' }).click();
+  await shownInWindow(idp).getByLabel('Email').fill(email);
+  await shownInWindow(idp).getByRole('button', { name: 'Sign in' }).click();
 }
 
 test.describe('SAML sign-in', () => {
@@ -49,7 +67,7 @@ test.describe('SAML sign-in', () => {
 
   test('the sign-in page forwards to it; the identity provider signs the user in', async ({ page, server }) => {
     const idp = await openIdentityProvider(page);
-    expect(idp.url()).toContain('/saml-idp/sign-in?org=democounty');
+    expect(windowFrame(idp).url()).toContain('/saml-idp/sign-in?org=democounty');
     expect((await server.requests('Saml2/GetSignOnUrl')).map((r) => r.path)).toEqual([
       '/Saml2/GetSignOnUrl/democounty',
     ]);
@@ -72,10 +90,10 @@ test.describe('SAML sign-in', () => {
     const idp = await openIdentityProvider(page);
     const port = new URL(server.apiUrl).port;
     // The same path and a security id, on another host: announced to the app like the real end of the flow.
-    await idp.goto(`http://127.0.0.1:${port}/login/external?samlSecurityId=forged`);
-    await expect(idp.getByText('Signing in to VEXA')).toBeVisible();
-    await idp.goBack();
-    await expect(idp.getByRole('heading', { name: 'Demo identity provider' })).toBeVisible();
+    await sendWindowTo(idp, `http://127.0.0.1:${port}/login/external?samlSecurityId=forged`);
+    await expect(shownInWindow(idp).getByText('Signing in to VEXA')).toBeVisible();
+    await sendWindowTo(idp, `${server.apiUrl}saml-idp/sign-in?org=democounty`);
+    await expect(shownInWindow(idp).getByRole('heading', { name: 'Demo identity provider' })).toBeVisible();
 
     // The window is still open, so the flow can be finished.
     const closed = idp.waitForEvent('close');
@@ -90,17 +108,17 @@ test.describe('SAML sign-in', () => {
   test('a message from a page of another origin cannot end the flow', async ({ page, server }) => {
     const idp = await openIdentityProvider(page);
     const port = new URL(server.apiUrl).port;
-    // A page of another origin in the window posts what the server's own end-of-flow page would post. (Sent
-    // there from the page itself: a navigation by the test would cut the window off from its opener.)
+    // A page of another origin in the window posts what the server's own end-of-flow page would post.
     const foreign = `http://127.0.0.1:${port}/saml-idp/sign-in?org=democounty`;
-    await Promise.all([idp.waitForURL(foreign), idp.evaluate((url) => (location.href = url), foreign)]);
+    await sendWindowTo(idp, foreign);
     const forged = `${server.apiUrl}login/external?samlSecurityId=forged`;
-    await idp.evaluate((url) => window.opener.postMessage({ vexaInAppBrowser: 'load', url }, '*'), forged);
-    await idp.evaluate((url) => window.opener.postMessage({ vexaInAppBrowser: 'load', url }, '*'), forged);
+    await windowFrame(idp).evaluate((url) => parent.postMessage({ vexaInAppBrowser: 'load', url }, '*'), forged);
+    await windowFrame(idp).evaluate((url) => parent.postMessage({ vexaInAppBrowser: 'load', url }, '*'), forged);
 
     // The window stays open and no grant went out; the real flow still finishes.
     const own = `${server.apiUrl}saml-idp/sign-in?org=democounty`;
-    await Promise.all([idp.waitForURL(own), idp.evaluate((url) => (location.href = url), own)]);
+    await sendWindowTo(idp, own);
+    await expect(shownInWindow(idp).getByRole('heading', { name: 'Demo identity provider' })).toBeVisible();
     expect(idp.isClosed()).toBe(false);
     expect(await samlGrants(server)).toEqual([]);
     const closed = idp.waitForEvent('close');
@@ -110,6 +128,43 @@ test.describe('SAML sign-in', () => {
     const grants = await samlGrants(server);
     expect(grants.map((r) => (r.body as Record<string, string>).samlSecurityId)).not.toContain('forged');
     expect(grants).toHaveLength(1);
+  });
+
+  test('no page in the sign-in window can reach or navigate the app', async ({ page, server }) => {
+    const idp = await openIdentityProvider(page);
+    const appAddress = page.url();
+    const port = new URL(server.apiUrl).port;
+    const lookAlike = `http://127.0.0.1:${port}/saml-idp/sign-in?org=democounty`;
+    // What a page of the identity provider (or one it sends the window to) would try.
+    const reach = await windowFrame(idp).evaluate((target) => {
+      const tried: string[] = [];
+      for (const [name, navigate] of [
+        ['opener', () => (window.opener as Window).location.assign(target)],
+        ["the window's opener", () => (top!.opener as Window).location.assign(target)],
+        ['the window', () => top!.location.assign(target)],
+      ] as const) {
+        try {
+          navigate();
+          tried.push(`${name}: navigated`);
+        } catch {
+          tried.push(`${name}: refused`);
+        }
+      }
+      return { opener: window.opener === null && top!.opener === null, tried };
+    }, lookAlike);
+    expect(reach).toEqual({
+      opener: true,
+      tried: ['opener: refused', "the window's opener: refused", 'the window: refused'],
+    });
+    await expect(externalPage(page).getByText('Sign In with SAML')).toBeVisible();
+    expect(page.url()).toBe(appAddress);
+    expect(new URL(idp.url()).pathname).toBe('/assets/in-app-browser/window.html');
+
+    // The flow itself still ends in the app.
+    const closed = idp.waitForEvent('close');
+    await signInAtIdentityProvider(idp);
+    await closed;
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
   });
 
   test('"user_is_logged_in" asks, and "OK" repeats the grant with the same id and the kick-out', async ({
@@ -193,7 +248,7 @@ test.describe('SAML sign-in', () => {
     test('the identity provider ends with an error: the browser closes and the error shows', async ({ page }) => {
       const idp = await openIdentityProvider(page);
       const closed = idp.waitForEvent('close');
-      await idp.getByRole('button', { name: 'Cancel' }).click();
+      await shownInWindow(idp).getByRole('button', { name: 'Cancel' }).click();
       await closed;
       await expect(toast(page).last()).toContainText('The sign-in was cancelled at the identity provider.');
       // "Login" can start again.

@@ -10,7 +10,8 @@
  * 3. "Saml2/Acs" redirects to "login/external?samlSecurityId=..." for a user of the organization with that
  *    e-mail address, to "login/external?error=..." when the user cancelled, and otherwise stays on a page of its
  *    own (the app then reports that no user has that e-mail address).
- * 4. "login/external" (and the page of step 3 that stays) announce their address to the opener window, as the
+ * 4. "login/external" (and the page of step 3 that stays) announce their address to the window that shows them
+ *    (its parent frame, or an opener), as the
  *    in-app browser's browser build expects of cooperating pages.
  * 5. POST "Saml2" trades the one-time security id (form body, `grant_type` "saml") for tokens. A user signed in
  *    on another device is refused with `error_description` "user_is_logged_in" (the id stays valid for the

@@ -1,117 +1,102 @@
 import { BrowserPageEvent } from './in-app-browser';
-import { BrowserAppWindow } from './in-app-browser.browser';
+import { BrowserAppWindow, WindowChannel, browserWindowAddress } from './in-app-browser.browser';
 
-/** A pop-up stand-in whose address can be made unreadable, as a page of another origin is. */
+/** The server whose pages may announce themselves. */
 const SERVER = 'http://localhost:9000';
 
-class StubPopup {
+/** The app's end of the window page's channel: what the page would send, and what the app sent it. */
+class StubChannel implements WindowChannel {
+  onmessage: ((event: MessageEvent) => void) | null = null;
+  readonly sent: unknown[] = [];
   closed = false;
-  href = 'about:blank';
-  readyState: DocumentReadyState = 'loading';
-  crossOrigin = false;
-  get location() {
-    if (this.crossOrigin) throw new DOMException('Blocked a frame', 'SecurityError');
-    return { href: this.href };
+  postMessage(message: unknown): void {
+    this.sent.push(message);
   }
-  get document() {
-    if (this.crossOrigin) throw new DOMException('Blocked a frame', 'SecurityError');
-    return { readyState: this.readyState };
-  }
-  close() {
+  close(): void {
     this.closed = true;
+  }
+  /** The window page reports something. */
+  fromPage(data: unknown): void {
+    this.onmessage?.(new MessageEvent('message', { data }));
   }
 }
 
-describe('BrowserAppWindow (pop-up)', () => {
-  let popup: StubPopup;
+describe('BrowserAppWindow', () => {
+  let channel: StubChannel;
   let win: BrowserAppWindow;
   let log: string[];
-  const tick = () => vi.advanceTimersByTime(100);
 
   beforeEach(() => {
-    vi.useFakeTimers();
-    popup = new StubPopup();
-    win = new BrowserAppWindow(popup as unknown as Window, null, SERVER);
+    channel = new StubChannel();
+    win = new BrowserAppWindow(channel, SERVER);
     log = [];
     win.loadStart$.subscribe((e: BrowserPageEvent) => log.push(`start ${e.url}`));
     win.loadStop$.subscribe((e: BrowserPageEvent) => log.push(`stop ${e.url}`));
     win.closed$.subscribe(() => log.push('closed'));
   });
-  afterEach(() => vi.useRealTimers());
 
-  it('reports readable addresses as starts and finished documents as stops, once each', () => {
-    tick();
-    popup.href = 'http://localhost:8100/idp';
-    tick();
-    popup.readyState = 'complete';
-    tick();
-    tick();
-    expect(log).toEqual(['start http://localhost:8100/idp', 'stop http://localhost:8100/idp']);
+  it('reports a load the window page could read as a start and a stop', () => {
+    channel.fromPage({ kind: 'load', url: 'http://localhost:8100/done' });
+    expect(log).toEqual(['start http://localhost:8100/done', 'stop http://localhost:8100/done']);
   });
 
-  it('reports nothing while another origin shows, and the address on its return', () => {
-    popup.crossOrigin = true;
-    tick();
-    tick();
-    expect(log).toEqual([]);
-    popup.crossOrigin = false;
-    popup.href = 'http://localhost:8100/login/external?samlSecurityId=abc';
-    popup.readyState = 'complete';
-    tick();
-    expect(log).toEqual([
-      'start http://localhost:8100/login/external?samlSecurityId=abc',
-      'stop http://localhost:8100/login/external?samlSecurityId=abc',
-    ]);
-  });
-
-  describe('messages', () => {
-    const post = (data: unknown, origin: string, source: unknown = popup) =>
-      window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }));
+  describe('messages of the framed page', () => {
     const load = (url: string) => ({ vexaInAppBrowser: 'load', url });
     const forged = `${SERVER}/login/external?samlSecurityId=forged`;
 
-    it('takes loads reported by a page of the named origin', () => {
-      popup.crossOrigin = true;
-      post(load(`${SERVER}/login/external?error=x`), SERVER);
+    it('takes loads announced by a page of the named origin', () => {
+      channel.fromPage({ kind: 'message', origin: SERVER, data: load(`${SERVER}/login/external?error=x`) });
       expect(log).toEqual([`start ${SERVER}/login/external?error=x`, `stop ${SERVER}/login/external?error=x`]);
     });
 
     it.each([
-      ['another origin', 'http://127.0.0.1:9000', load(forged), undefined],
-      ['another port', 'http://localhost:9001', load(forged), undefined],
-      ['another window', SERVER, load(forged), {}],
-      ['no window', SERVER, load(forged), null],
-      ['another shape', SERVER, { vexaInAppBrowser: 'load', url: 7 }, undefined],
-    ])('ignores a message from %s', (_case, origin, data, source) => {
-      post(data, origin, source === undefined ? popup : source);
+      ['another origin', { kind: 'message', origin: 'http://127.0.0.1:9000', data: load(forged) }],
+      ['another port', { kind: 'message', origin: 'http://localhost:9001', data: load(forged) }],
+      ['another shape', { kind: 'message', origin: SERVER, data: { vexaInAppBrowser: 'load', url: 7 } }],
+      ['no origin', { kind: 'message', data: load(forged) }],
+      ['a report of no known kind', { kind: 'navigate', url: forged }],
+      ['a load without an address', { kind: 'load' }],
+    ])('ignores %s', (_case, report) => {
+      channel.fromPage(report);
       expect(log).toEqual([]);
     });
 
     it('takes no message at all when no origin was named', () => {
-      const unnamed = new BrowserAppWindow(popup as unknown as Window, null);
+      const other = new StubChannel();
+      const unnamed = new BrowserAppWindow(other);
       const seen: string[] = [];
       unnamed.loadStart$.subscribe((e) => seen.push(e.url));
-      post(load(forged), SERVER);
+      other.fromPage({ kind: 'message', origin: SERVER, data: load(forged) });
       expect(seen).toEqual([]);
-      void unnamed.close();
     });
   });
 
   it('notices a window the user closed, and reports nothing after', () => {
-    popup.closed = true;
-    tick();
-    popup.closed = false;
-    popup.href = 'http://localhost:8100/late';
-    popup.readyState = 'complete';
-    tick();
+    channel.fromPage({ kind: 'closed' });
+    channel.fromPage({ kind: 'load', url: 'http://localhost:8100/late' });
     expect(log).toEqual(['closed']);
     expect(win.isOpen).toBe(false);
+    expect(channel.closed).toBe(true);
   });
 
-  it('closes the pop-up on close() and tells the watchers once', async () => {
+  it('asks the window to close on close(), tells the watchers once and leaves the channel', async () => {
     await win.close();
     await win.close();
-    expect(popup.closed).toBe(true);
+    expect(channel.sent).toEqual([{ kind: 'close' }]);
+    expect(channel.closed).toBe(true);
     expect(log).toEqual(['closed']);
+  });
+});
+
+describe('the window page address', () => {
+  it('is a page of the app, carrying the channel and the page to show after "#" only', () => {
+    const address = new URL(
+      browserWindowAddress('chan-1', 'https://idp.example/sign-in?a=1&b=2#x', 'http://localhost:8100/'),
+    );
+    expect(address.origin + address.pathname).toBe('http://localhost:8100/assets/in-app-browser/window.html');
+    expect(address.search).toBe('');
+    const params = new URLSearchParams(address.hash.slice(1));
+    expect(params.get('channel')).toBe('chan-1');
+    expect(params.get('url')).toBe('https://idp.example/sign-in?a=1&b=2#x');
   });
 });

@@ -2,13 +2,26 @@ import { Injectable } from '@angular/core';
 import { InAppBrowser, InAppBrowserOptions, InAppBrowserWindow } from './in-app-browser';
 import { BaseBrowserWindow } from './in-app-browser-window';
 
-/** How often the browser build looks at the window's address. */
-const POLL_MS = 100;
+/** The app's own page that shows the outside page in a window of its own (see its script for the messages). */
+export const BROWSER_WINDOW_PAGE = 'assets/in-app-browser/window.html';
 
 /** A page shown in the in-app browser may announce itself with this message (see `BrowserAppWindow`). */
 export interface InAppBrowserMessage {
   readonly vexaInAppBrowser: 'load';
   readonly url: string;
+}
+
+/** What the window page tells the app over its channel. */
+export type BrowserWindowReport =
+  | { readonly kind: 'load'; readonly url: string }
+  | { readonly kind: 'message'; readonly origin: string; readonly data: unknown }
+  | { readonly kind: 'closed' };
+
+/** The part of a `BroadcastChannel` the window uses. */
+export interface WindowChannel {
+  onmessage: ((event: MessageEvent) => void) | null;
+  postMessage(message: unknown): void;
+  close(): void;
 }
 
 declare global {
@@ -27,86 +40,73 @@ function isLoadMessage(data: unknown): data is InAppBrowserMessage {
   );
 }
 
+function isReport(data: unknown): data is BrowserWindowReport {
+  if (typeof data !== 'object' || data === null) return false;
+  const report = data as Record<string, unknown>;
+  if (report['kind'] === 'load') return typeof report['url'] === 'string';
+  if (report['kind'] === 'message') return typeof report['origin'] === 'string';
+  return report['kind'] === 'closed';
+}
+
 /**
- * Browser build: the page opens in a pop-up window (or a full-screen frame), whose address the app can only
- * read while it shows a page of the app's own origin. So the window is polled: a readable new address is a
- * load start, and a readable finished document a load stop; while it shows another origin nothing is
- * reported, until it comes back. Pages of the one origin named at opening (the server's, whose pages cooperate)
- * can report themselves with `postMessage({ vexaInAppBrowser: 'load', url: location.href }, '*')` to their
- * opener or parent; messages from any other origin are ignored. A browser test can call
- * `window.__vexaInAppBrowserLoad(url)`. Either way the address is reported as a start followed by a stop.
+ * Browser build: the outside page opens in a pop-up window of the app's own page (`BROWSER_WINDOW_PAGE`), opened
+ * without any reference back to the app's window, so that no page in it can navigate the app (a look-alike put
+ * in the app's place). That page shows the outside page in a frame that may not navigate its window either, and
+ * reports over a channel of the app's origin: the loads it can read (pages of the app's origin), the messages
+ * the frame's page posts to it, and its closing. Pages of the one origin named at opening (the server's, whose
+ * pages cooperate) report themselves with `parent.postMessage({ vexaInAppBrowser: 'load', url: location.href },
+ * '*')`; messages from any other origin, or from another window than the frame, are ignored. A browser test can
+ * call `window.__vexaInAppBrowserLoad(url)`. Each address is reported as a start followed by a stop.
  */
 export class BrowserAppWindow extends BaseBrowserWindow {
-  private lastUrl: string | null = null;
-  private stopReported = false;
-  private readonly timer: ReturnType<typeof setInterval>;
-  private readonly onMessage = (event: MessageEvent) => {
-    if (!this.messageOrigin || event.origin !== this.messageOrigin) return;
-    if (event.source !== this.target() || !isLoadMessage(event.data)) return;
-    this.report(event.data.url);
-  };
-
   constructor(
-    private readonly popup: Window | null,
-    private readonly frame: { element: HTMLElement; iframe: HTMLIFrameElement } | null,
+    private readonly channel: WindowChannel,
     private readonly messageOrigin?: string,
   ) {
     super();
-    this.timer = setInterval(() => this.poll(), POLL_MS);
-    window.addEventListener('message', this.onMessage);
+    channel.onmessage = (event) => this.onReport(event.data);
   }
 
   /** A load reported from outside: the page's address, as a start and a stop. */
   report(url: string): void {
-    this.lastUrl = url;
     this.started(url);
     this.stopped(url);
-    this.stopReported = true;
   }
 
   protected override finish(): void {
-    clearInterval(this.timer);
-    window.removeEventListener('message', this.onMessage);
+    this.channel.onmessage = null;
     super.finish();
   }
 
   protected async closeWindow(): Promise<void> {
-    this.popup?.close();
-    this.frame?.element.remove();
+    this.channel.postMessage({ kind: 'close' });
+    this.channel.close();
   }
 
-  private target(): Window | null {
-    return this.popup ?? this.frame?.iframe.contentWindow ?? null;
-  }
-
-  private poll(): void {
-    if (this.popup?.closed || (this.frame && !this.frame.element.isConnected)) {
+  private onReport(data: unknown): void {
+    if (!isReport(data)) return;
+    if (data.kind === 'closed') {
       this.finish();
-      return;
-    }
-    const target = this.target();
-    if (!target) return;
-    let href: string;
-    let readyState: DocumentReadyState;
-    try {
-      href = target.location.href;
-      readyState = target.document.readyState;
-    } catch {
-      // Another origin: nothing can be read until the window returns to ours.
-      this.lastUrl = null;
-      return;
-    }
-    if (href === 'about:blank') return;
-    if (href !== this.lastUrl) {
-      this.lastUrl = href;
-      this.stopReported = false;
-      this.started(href);
-    }
-    if (!this.stopReported && readyState === 'complete') {
-      this.stopReported = true;
-      this.stopped(href);
+      this.channel.close();
+    } else if (data.kind === 'load') {
+      this.report(data.url);
+    } else if (this.messageOrigin && data.origin === this.messageOrigin && isLoadMessage(data.data)) {
+      this.report(data.data.url);
     }
   }
+}
+
+/** A channel name nobody can guess: only this window's page joins it. */
+function channelName(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return `vexa-in-app-browser-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** The window page's address for the channel and the page to show. */
+export function browserWindowAddress(channel: string, url: string, base: string = document.baseURI): string {
+  const page = new URL(BROWSER_WINDOW_PAGE, base);
+  page.hash = new URLSearchParams({ channel, url }).toString();
+  return page.href;
 }
 
 @Injectable()
@@ -122,35 +122,11 @@ export class BrowserInAppBrowser extends InAppBrowser {
 
   async open(url: string, options?: InAppBrowserOptions): Promise<InAppBrowserWindow> {
     if (this.current?.isOpen) await this.current.close();
-    const popup = options?.browserMode === 'frame' ? null : window.open(url, '_blank', 'popup,width=480,height=720');
-    this.current = popup
-      ? new BrowserAppWindow(popup, null, options?.messageOrigin)
-      : new BrowserAppWindow(
-          null,
-          openFrame(url, () => this.current?.close()),
-          options?.messageOrigin,
-        );
+    const name = channelName();
+    const channel = new BroadcastChannel(name);
+    this.current = new BrowserAppWindow(channel, options?.messageOrigin);
+    // "noopener": the window gets no handle on the app's window (and the app none on it: the channel serves).
+    window.open(browserWindowAddress(name, url), '_blank', 'popup,noopener,width=480,height=720');
     return this.current;
   }
-}
-
-/** The full-screen frame with a close bar, for when a pop-up is not wanted or was blocked. */
-function openFrame(url: string, onClose: () => void): { element: HTMLElement; iframe: HTMLIFrameElement } {
-  const element = document.createElement('div');
-  element.id = 'vexa-in-app-browser';
-  element.style.cssText =
-    'position:fixed;inset:0;z-index:2147483646;display:flex;flex-direction:column;background:#fff;';
-  const bar = document.createElement('div');
-  bar.style.cssText = 'display:flex;justify-content:flex-end;padding:6px;background:#eee;';
-  const close = document.createElement('button');
-  close.type = 'button';
-  close.textContent = 'Close';
-  close.addEventListener('click', onClose);
-  bar.appendChild(close);
-  const iframe = document.createElement('iframe');
-  iframe.style.cssText = 'flex:1;border:0;width:100%;';
-  iframe.src = url;
-  element.append(bar, iframe);
-  document.body.appendChild(element);
-  return { element, iframe };
 }

@@ -17,8 +17,6 @@ export interface InAppBrowserWindow {
 }
 
 export interface InAppBrowserOptions {
-  /** Browser build only: a pop-up window (the default; a blocked pop-up falls back to the frame) or a full-screen frame. */
-  readonly browserMode?: 'popup' | 'frame';
   /**
    * Browser build only: the one origin whose pages may report their own loads by message. Without it no
    * message is taken; a page of any other origin (an identity provider, or a page it sends the window to) could
