@@ -11,8 +11,7 @@
  *    e-mail address, to "login/external?error=..." when the user cancelled, and otherwise stays on a page of its
  *    own (the app then reports that no user has that e-mail address).
  * 4. "login/external" (and the page of step 3 that stays) announce their address to the window that shows them
- *    (its parent frame, or an opener), as the
- *    in-app browser's browser build expects of cooperating pages.
+ *    (its parent frame, or an opener), as the in-app browser's browser build expects of cooperating pages.
  * 5. POST "Saml2" trades the one-time security id (form body, `grant_type` "saml") for tokens. A user signed in
  *    on another device is refused with `error_description` "user_is_logged_in" (the id stays valid for the
  *    retry), unless the request carries "Kick-Out-User: true".
@@ -46,7 +45,7 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** A small page that tells the app's in-app browser (its opener or parent window) which address it shows. */
+/** A small page that tells the app's in-app browser (its parent or opener window) which address it shows. */
 function announcingPage(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title></head>
