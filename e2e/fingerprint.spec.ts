@@ -135,6 +135,47 @@ test.describe('fingerprint sign-in with a stand-in sensor', () => {
       },
     });
 
+    // Saved on the worker's own stand-in, the selected domain (its address is known only once the worker runs).
+    test.beforeEach(async ({ page, server }) => {
+      await page.addInitScript((url) => {
+        if (sessionStorage.getItem('e2e.fingerprint-domain')) return;
+        sessionStorage.setItem('e2e.fingerprint-domain', '1');
+        localStorage.setItem('vexa.kv.fingerprint.domain', JSON.stringify(url));
+      }, server.apiUrl);
+    });
+
+    test('a domain added on the signed-out phone never receives the saved password', async ({ page, server }) => {
+      await page.goto('/');
+      await expect.poll(() => prompts(page)).toHaveLength(1);
+      await expect(fingerprintButton(page)).toBeVisible();
+      await page.evaluate((key) => localStorage.setItem(key, 'success'), OUTCOME_KEY);
+
+      // Anyone holding the phone can add a domain of his own choosing; it becomes the selected one.
+      const lookAlike = `${server.apiUrl}look-alike/`;
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await page.locator('page-settings ion-button.add-domain').click();
+      const addDomain = page.locator('page-add-domain');
+      await addDomain.locator('ion-input.domain-name input').fill('Look-alike');
+      await addDomain.locator('ion-input.domain-url input').fill(lookAlike);
+      await addDomain.locator('ion-input.domain-upload-url input').fill(`${server.uploadUrl}look-alike/`);
+      await addDomain.locator('ion-button.save-domain').click();
+      await expect(page.locator('page-settings .domain-url')).toHaveText(lookAlike);
+      // The saved sign-in went with its domain: the box shows it off.
+      await expect(page.locator('page-settings ion-checkbox.fingerprint-use')).toHaveAttribute('aria-checked', 'false');
+      await page.locator('page-settings ion-back-button').click();
+      await expect(welcome(page)).toBeVisible();
+
+      // The next start asks for no fingerprint and sends nothing anywhere.
+      await page.reload();
+      await expect(welcome(page)).toBeVisible();
+      await expect(fingerprintButton(page)).toHaveCount(0);
+      expect(await prompts(page)).toHaveLength(1);
+      expect(await server.requests({ path: 'mobile', method: 'POST' })).toEqual([]);
+      expect(await server.requests({ path: 'look-alike/mobile' })).toEqual([]);
+      expect(await stored(page, `${SECURE_PREFIX}fingerprint.password`)).toBeNull();
+      expect(await stored(page, 'vexa.kv.fingerprint.use_for_login')).toBe('false');
+    });
+
     test('a cancelled prompt leaves the sign-in page usable; the button asks again', async ({ page, server }) => {
       await page.goto('/');
       await expect(fingerprintButton(page)).toBeVisible();

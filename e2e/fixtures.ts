@@ -273,8 +273,9 @@ export const test = base.extend<TestFixtures & E2eOptions, WorkerFixtures>({
       const origin = new URL(server.appUrl).origin;
       await context.addInitScript(
         ({ origin, seed }) => {
-          // Once per tab, so that what the app itself stores survives a reload.
-          if (location.origin !== origin) return;
+          // Once per tab, so that what the app itself stores survives a reload; the in-app browser's window page
+          // (a tab of its own) is no start of the app.
+          if (location.origin !== origin || location.pathname.startsWith('/assets/')) return;
           try {
             if (sessionStorage.getItem('e2e.seeded')) return;
             sessionStorage.setItem('e2e.seeded', '1');

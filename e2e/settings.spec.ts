@@ -173,23 +173,57 @@ test.describe('adding a domain', () => {
     await expect(save).toHaveAttribute('disabled', '');
   });
 
+  test('plain http to any host but localhost is refused under its field; nothing is stored', async ({
+    page,
+    server,
+  }) => {
+    const httpsNeeded = 'An https:// address is needed (plain http:// only for localhost)';
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await settings(page).locator('ion-button.add-domain').click();
+    const field = (name: string) => addDomainPage(page).locator(`ion-input.${name} input`);
+    const save = addDomainPage(page).locator('ion-button.save-domain');
+    await field('domain-name').fill('Lab');
+    await field('domain-url').fill('http://192.168.1.20');
+    await field('domain-upload-url').fill(`http://127.0.0.1:${new URL(server.uploadUrl).port}/`);
+    await save.click();
+    await expect(addDomainPage(page).locator('.plain-http-url')).toHaveText(httpsNeeded);
+    await expect(addDomainPage(page).locator('.plain-http-upload-url')).toHaveText(httpsNeeded);
+
+    await field('domain-url').fill('https://lab.example');
+    await save.click();
+    await expect(addDomainPage(page).locator('.plain-http-url')).toHaveCount(0);
+    await expect(addDomainPage(page).locator('.plain-http-upload-url')).toHaveText(httpsNeeded);
+    await expect(title(page)).toHaveText('Add Domain');
+    expect(await storedDomains(page)).toEqual(JSON.parse(domainsFor(server)));
+
+    // Localhost is the one exception.
+    await field('domain-upload-url').fill('http://localhost:51999');
+    await save.click();
+    await expect(title(page)).toHaveText('Settings');
+    expect((await storedDomains(page)).at(-1)).toMatchObject({
+      name: 'Lab',
+      uploadServiceUrl: 'http://localhost:51999/',
+    });
+  });
+
   test('signed out, the new entry is stored selected and the settings page shows it', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Settings' }).click();
     await settings(page).locator('ion-button.add-domain').click();
     await addDomainPage(page).locator('ion-input.domain-name input').fill('Lab');
-    await addDomainPage(page).locator('ion-input.domain-url input').fill('http://lab.example:8080  ');
-    await addDomainPage(page).locator('ion-input.domain-upload-url input').fill('http://lab-up.example');
+    await addDomainPage(page).locator('ion-input.domain-url input').fill('https://lab.example:8080  ');
+    await addDomainPage(page).locator('ion-input.domain-upload-url input').fill('https://lab-up.example');
     await addDomainPage(page).locator('ion-button.save-domain').click();
     await expect(title(page)).toHaveText('Settings');
     await expect(toast(page).filter({ hasText: 'Saved' })).toHaveCount(1);
-    await expect(settings(page).locator('.domain-url')).toHaveText('http://lab.example:8080/');
-    await expect(settings(page).locator('.domain-upload-url')).toHaveText('http://lab-up.example/');
+    await expect(settings(page).locator('.domain-url')).toHaveText('https://lab.example:8080/');
+    await expect(settings(page).locator('.domain-upload-url')).toHaveText('https://lab-up.example/');
     const stored = await storedDomains(page);
     expect(stored.at(-1)).toEqual({
       name: 'Lab',
-      url: 'http://lab.example:8080/',
-      uploadServiceUrl: 'http://lab-up.example/',
+      url: 'https://lab.example:8080/',
+      uploadServiceUrl: 'https://lab-up.example/',
       selected: true,
     });
     expect(selectedName(stored)).toEqual(['Lab']);
@@ -353,5 +387,26 @@ test.describe('SAML settings', () => {
     await expect(settings(page).locator('ion-input.saml-organization')).toHaveCount(0);
     expect(await stored('isSAMLAuthEnabled')).toBe('false');
     expect(await stored('SAMLDefaultOrgGuidOrAlias')).toBe('"ab c"');
+  });
+});
+
+test.describe('a stored domain over plain http', () => {
+  test.use({
+    seedDomains: false,
+    localStorageSeed: {
+      domains: JSON.stringify([
+        { name: 'Lab', url: 'http://192.168.1.20/', uploadServiceUrl: 'https://lab-up.example/', selected: true },
+      ]),
+    },
+  });
+
+  test('is refused at sign-in with a clear text, and nothing is sent to it', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page);
+    await expect(toast(page).last()).toContainText(
+      "The selected domain's address is not https://, so the app does not connect to it: choose or add an https:// domain in Settings.",
+    );
+    await expect(welcome(page)).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('access-token'))).toBeNull();
   });
 });

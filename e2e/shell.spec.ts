@@ -237,8 +237,74 @@ test.describe('signing out', () => {
   });
 });
 
+test.describe('a start with a stored sign-in', () => {
+  for (const run of [
+    { idle: '2 hours', minutes: 120, signedIn: false },
+    { idle: '10 minutes', minutes: 10, signedIn: true },
+  ]) {
+    test(`left idle for ${run.idle} of its 30 minutes: ${run.signedIn ? 'reopened' : 'signed out'}`, async ({
+      page,
+      server,
+    }) => {
+      await page.goto('/');
+      await signIn(page, 'clerk');
+      await expect(homePage(page)).toBeVisible();
+      const token = await page.evaluate(() => localStorage.getItem('access-token'));
+      // This run's requests end first: the home page's recent cases, and the user's photo that the menu's
+      // header asks for after the landing page.
+      await expect(homePage(page).getByText('2024-0003')).toBeVisible();
+      await expect.poll(async () => (await server.requests('/photo')).length).toBeGreaterThan(0);
+      // The system ended the app in the background that long ago: the next start finds that last activity
+      // (written before the app's code runs, since going away itself counts as activity).
+      const lastAction = String(Date.now() - run.minutes * 60000);
+      await page.evaluate(() => sessionStorage.setItem('e2e.restart', '1'));
+      await page.addInitScript((time) => {
+        if (sessionStorage.getItem('e2e.restart') !== '1') return;
+        sessionStorage.setItem('e2e.restart', 'done');
+        localStorage.setItem('lastAction', time);
+      }, lastAction);
+      await server.clearRequests();
+      await page.reload();
+
+      if (run.signedIn) {
+        await expect(homePage(page)).toBeVisible();
+        expect(await server.requests({ path: 'api/users/logout', method: 'POST' })).toEqual([]);
+        return;
+      }
+      await expect(loggedOut(page)).toBeVisible();
+      await expect(page.locator('page-home')).toHaveCount(0);
+      expect(await page.evaluate(() => localStorage.getItem('access-token'))).toBeNull();
+      // The session ends at the server too, and the idle time that ended it is not overwritten by the start.
+      const signOut = await server.requests({ path: 'api/users/logout', method: 'POST' });
+      expect(signOut.map((r) => r.headers['authorization'])).toEqual([`Bearer ${token}`]);
+      // Nothing else reaches the server: no page of the ended sign-in loads its data.
+      expect((await server.requests('api/')).map((r) => r.path)).toEqual(signOut.map((r) => r.path));
+      expect(await page.evaluate(() => localStorage.getItem('lastAction'))).toBe(lastAction);
+    });
+  }
+});
+
 test.describe('expired sign-in', () => {
   test.use({ allowConsoleErrors: [/status of 401/] });
+
+  test('"Session expired." cannot be waved away: a tap beside it does not close it, the back button signs out', async ({
+    page,
+    server,
+  }) => {
+    await page.goto('/');
+    await signIn(page, 'clerk');
+    await expect(homePage(page)).toBeVisible();
+    await expect.poll(async () => (await server.requests('api/users/isloggedin')).length).toBeGreaterThan(0);
+    await server.fault({ path: 'api/users/isloggedin', status: 401 });
+    await resume(page);
+    const dialog = alertBox(page, 'Session expired.');
+    await expect(dialog.getByRole('button', { name: 'OK' })).toBeVisible();
+    await dialog.locator('ion-backdrop').click({ force: true });
+    await pressBack(page);
+    await expect(loggedOut(page)).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('access-token'))).toBeNull();
+  });
 
   test('a 401 raises "Session expired." at most once in 10 seconds, and its "OK" signs out', async ({
     page,
