@@ -90,26 +90,72 @@ test.describe('notes on a slow or failing line', () => {
     await expect(card(page, 'Called twice?')).toHaveCount(1);
   });
 
-  test('a failed edit leaves the stored text on the card, and the next edit sends only its own text', async ({
+  test('a failed edit leaves the stored text on the card and the typed text in the open editor', async ({
     page,
     server,
   }) => {
     await openNotes(page);
     await server.fault({ method: 'PUT', path: 'api/cases/1/notes/1', status: 500, times: 1 });
-    let editor = await openEditor(page, 'Scene photographed before collection.');
-    await field(editor.locator('ion-textarea.note-text')).fill('Typed but never stored');
+    const editor = await openEditor(page, 'Scene photographed before collection.');
+    const text = field(editor.locator('ion-textarea.note-text'));
+    await text.fill('Scene photographed twice.');
     await editor.locator('ion-button.note-save').click();
     await expect(toast(page).filter({ hasText: 'Error updating note' })).toBeVisible();
     await expect(card(page, 'Scene photographed before collection.')).toBeVisible();
-    await expect(card(page, 'Typed but never stored')).toHaveCount(0);
+    await expect(card(page, 'Scene photographed twice.')).toHaveCount(0);
+    // The editor is still there with what was typed: Save again stores it.
+    await expect(editor).toBeVisible();
+    await expect(text).toHaveValue('Scene photographed twice.');
 
-    editor = await openEditor(page, 'Scene photographed before collection.');
-    await expect(field(editor.locator('ion-textarea.note-text'))).toHaveValue('Scene photographed before collection.');
-    await field(editor.locator('ion-textarea.note-text')).fill('Scene photographed twice.');
     await editor.locator('ion-button.note-save').click();
+    await expect(editor).toHaveCount(0);
     await expect(card(page, 'Scene photographed twice.')).toBeVisible();
     const puts = await server.requests({ path: 'api/cases/1/notes/1', method: 'PUT' });
+    expect(puts).toHaveLength(2);
     expect(puts.at(-1)?.body).toMatchObject({ text: 'Scene photographed twice.' });
+  });
+
+  test.describe('a new note whose save fails stays in its editor', () => {
+    test.use({
+      allowConsoleErrors: [/status of 500/, /net::ERR_(EMPTY_RESPONSE|CONNECTION_RESET|CONNECTION_CLOSED)|Request got no answer/],
+    });
+    for (const [label, fault] of [
+      ['a server error', { status: 500 }],
+      ['a dropped line', { drop: true }],
+    ] as const) {
+      test(`after ${label}`, async ({ page, server }) => {
+        await openNotes(page);
+        const posts = async () => (await server.requests({ path: 'api/cases/1/notes', method: 'POST' })).length;
+        await server.fault({ method: 'POST', path: 'api/cases/1/notes', ...fault });
+        await notesList(page).locator('ion-fab-button.note-add').click();
+        const editor = page.locator('ion-modal page-note-add');
+        const text = field(editor.locator('ion-textarea.note-text'));
+        await text.fill('Owner called back.');
+        const save = editor.locator('ion-button.note-save');
+        await expect(save).not.toHaveAttribute('disabled');
+        await save.click();
+        await expect(toast(page).filter({ hasText: 'Error adding note' })).toBeVisible();
+        await expect(editor).toBeVisible();
+        await expect(text).toHaveValue('Owner called back.');
+        await expect(card(page, 'Owner called back.')).toHaveCount(0);
+        await server.clearFaults();
+
+        if ('drop' in fault) {
+          // No answer came: the note may be stored, so the next send asks first.
+          await save.click();
+          await page
+            .locator('ion-alert')
+            .filter({ hasText: 'No answer from the server' })
+            .getByRole('button', { name: 'Send Again' })
+            .click();
+        } else {
+          await save.click();
+        }
+        await expect(editor).toHaveCount(0);
+        await expect(card(page, 'Owner called back.')).toHaveCount(1);
+        expect(await posts()).toBeGreaterThanOrEqual(2);
+      });
+    }
   });
 
   test('the filter chosen last shows its own notes, though an older answer arrives later', async ({ page, server }) => {
