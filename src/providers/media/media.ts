@@ -4,6 +4,7 @@ import { Observable, defer, firstValueFrom } from 'rxjs';
 import { LookupEntry } from '../../models/lookup-entry';
 import { DomainService } from '../domain/domain';
 import { idSegment, pathSegment, queryParams } from '../http/uri-codec';
+import { storedEvenIfUnreadable } from '../item-actions/item-actions';
 import {
   FolderExistsAnswer,
   LargeFileFormFields,
@@ -123,8 +124,11 @@ export class MediaService {
   }
 
   /** Moves media away from the entity `entityId` of the kind `model` ("cases", "items" or "people"). */
+  /** The answer's body is not read: a success whose body cannot be read is a stored move all the same. */
   postMoveMediaTo(entityId: number, move: MediaMoveRequest, model: string): Observable<unknown> {
-    return defer(() => this.http.post(this.api(`${pathSegment(model)}/${idSegment(entityId)}/media/move`), move));
+    return storedEvenIfUnreadable(
+      defer(() => this.http.post(this.api(`${pathSegment(model)}/${idSegment(entityId)}/media/move`), move)),
+    );
   }
 
   putMassMediaUpdate(update: MediaMassUpdateRequest): Observable<unknown> {

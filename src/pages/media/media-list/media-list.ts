@@ -446,37 +446,51 @@ export class MediaListPage extends BasePage implements OnInit {
   }
 
   async move(): Promise<void> {
-    await this.afterSave(
+    await this.afterStored((onStored) =>
       this.nav.openModal(MediaMoveComponent, {
         entityId: this.params.entityId,
         modelType: this.params.modelType,
         mediaToMove: this.selectedMedia(),
+        onStored,
       }),
     );
   }
 
   async moveToFolder(): Promise<void> {
-    await this.afterSave(
+    await this.afterStored((onStored) =>
       this.nav.openModal(MediaMoveToFolderComponent, {
         entityId: this.params.entityId,
         modelType: this.params.modelType,
         mediaToMove: this.selectedMedia(),
+        onStored,
       }),
     );
   }
 
   async massUpdate(): Promise<void> {
-    await this.afterSave(
+    await this.afterStored((onStored) =>
       this.nav.openModal(MediaMassUpdateComponent, {
         entityId: this.params.entityId,
         entityType: this.entityType,
         mediaToUpdate: this.selectedMedia(),
+        onStored,
       }),
     );
   }
 
-  private async afterSave(modal: Promise<unknown>): Promise<void> {
-    if (!this.counts(await modal)) return;
+  /**
+   * Opens a dialog that writes the selected media and reloads the list once the server has stored the write: told
+   * by the dialog itself, as the user may have closed it while its request ran.
+   */
+  private async afterStored(open: (onStored: () => void) => Promise<unknown>): Promise<void> {
+    let stored: Promise<void> | undefined;
+    await open(() => {
+      stored ??= this.reloadAfterSave();
+    });
+    await stored;
+  }
+
+  private async reloadAfterSave(): Promise<void> {
     await this.spinny.show();
     await this.reloadMediaList();
     this.toast.saved();
