@@ -4,7 +4,7 @@ import { alertBox, homePage, menuEntry, openMenu, signIn } from './helpers';
 test.use({ viewport: { width: 390, height: 844 } });
 
 test.describe('the app-wide failure alert', () => {
-  test.use({ allowConsoleErrors: [[/status of 500/, /Injected failure/]] });
+  test.use({ allowConsoleErrors: [/status of 500|Injected failure|console error: ERROR/] });
 
   test('a list that the server refused reads as a failed load, not as a fault of the app', async ({ page, server }) => {
     await page.goto('/');

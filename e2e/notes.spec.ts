@@ -117,7 +117,7 @@ test.describe('notes on a slow or failing line', () => {
 
   test.describe('a new note whose save fails stays in its editor', () => {
     test.use({
-      allowConsoleErrors: [/status of 500/, /net::ERR_(EMPTY_RESPONSE|CONNECTION_RESET|CONNECTION_CLOSED)|Request got no answer/],
+      allowConsoleErrors: [/status of 500|net::ERR_(EMPTY_RESPONSE|CONNECTION_RESET|CONNECTION_CLOSED)|Request got no answer/],
     });
     for (const [label, fault] of [
       ['a server error', { status: 500 }],
