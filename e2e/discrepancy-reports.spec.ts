@@ -93,9 +93,11 @@ test.describe('discrepancy reports', () => {
     await expect(wrong.locator('.system-location')).toHaveText('Main Vault/Shelf A2');
     expect(await server.requests({ path: 'finalizereport' })).toHaveLength(1);
 
-    // Back on the list (under the add page), the new report shows as finalized once the list loads again.
+    // Back leads to the list, not to the filled form whose Start would make a second report.
     await page.locator('ion-nav > page-discrepancy-report-view ion-back-button').click();
-    await expect(activePage(page, 'page-discrepancy-report-add')).toBeVisible();
+    await expect(activePage(page, 'page-discrepancy-report-list')).toBeVisible();
+    await expect(page.locator('ion-nav > page-discrepancy-report-add')).toHaveCount(0);
+    expect(await server.requests({ path: 'createreport' })).toHaveLength(1);
   });
 
   test('a result note is written in the note editor and shows on its card', async ({ page, server, guard }) => {

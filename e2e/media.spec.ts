@@ -300,14 +300,18 @@ test.describe('media on a slow or failing line', () => {
   test('a move answered with success but an unreadable body counts as stored', async ({ page, server }) => {
     await openCaseMedia(page, 'orgadmin');
     const ok = await moveToCaseTwo(page);
-    const loads = (await server.requests({ path: 'api/cases/1/media', method: 'GET' })).length;
+    const mediaLoads = async () =>
+      (await server.requests({ path: 'api/cases/1/media', method: 'POST' })).filter((r) =>
+        /api\/cases\/1\/media\/?$/i.test(r.path),
+      ).length;
+    const loads = await mediaLoads();
     await server.fault({ method: 'POST', path: 'api/cases/1/media/move', malformed: true, times: 1 });
     await ok.click();
     await expect(page.locator('ion-modal media-move')).toHaveCount(0);
     await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
     await expect(toast(page).filter({ hasText: 'Error moving Media' })).toHaveCount(0);
     // The list was asked again for what the server now holds.
-    expect((await server.requests({ path: 'api/cases/1/media', method: 'GET' })).length).toBeGreaterThan(loads);
+    expect(await mediaLoads()).toBeGreaterThan(loads);
     expect(await server.requests({ path: 'api/cases/1/media/move', method: 'POST' })).toHaveLength(1);
   });
 
