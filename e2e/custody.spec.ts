@@ -542,3 +542,54 @@ test('a double tap on the actions button while the sheet’s code loads opens on
   await page.waitForLoadState('networkidle');
   await expect(page.locator('ion-action-sheet')).toHaveCount(1);
 });
+
+test.describe('custody pages whose entry loads fail', () => {
+  test.use({
+    allowConsoleErrors: [/status of 404 \(Not Found\).*api\/items\/getBy|status of 500|console error: ERROR/],
+  });
+
+  for (const kind of [
+    {
+      name: 'check-out',
+      code: 'ITM-0001',
+      action: 'Check Item Out',
+      pageTag: 'page-check-out',
+      path: 'api/checkoutreasons',
+    },
+    {
+      name: 'disposal',
+      code: 'ITM-0019',
+      action: 'Dispose Item',
+      pageTag: 'page-disposal',
+      path: 'api/disposalmethods',
+    },
+  ]) {
+    test(`${kind.name}: a failed choice list says so with Retry instead of a spinner, and Retry fills it`, async ({
+      page,
+      server,
+    }) => {
+      await page.goto('/');
+      await signIn(page, 'orgadmin');
+      await scan(page, [kind.code]);
+      await server.fault({ method: 'GET', path: kind.path, status: 500, times: 1 });
+      await openAction(page, kind.action);
+      const custody = page.locator(kind.pageTag);
+      const failed = custody.locator('load-failed.custody-load-failed');
+      await expect(failed).toContainText('Could not load this page. Nothing has been sent.');
+      const alert = alertBox(page, 'Could not load from the server');
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(custody.locator('ion-spinner')).toHaveCount(0);
+      await expect(custody.locator('ion-button.custody-submit')).toHaveAttribute('disabled');
+
+      await failed.getByRole('button', { name: 'Retry' }).click();
+      await expect(failed).toHaveCount(0);
+      const select = custody.locator(
+        kind.name === 'check-out' ? 'ion-select.custody-reason' : 'ion-select.disposal-method',
+      );
+      await select.click();
+      await expect(page.locator('ion-action-sheet button').first()).toBeVisible();
+      expect(await server.requests({ path: kind.path, method: 'GET' })).toHaveLength(2);
+    });
+  }
+});

@@ -315,6 +315,36 @@ test.describe('media on a slow or failing line', () => {
     expect(await server.requests({ path: 'api/cases/1/media/move', method: 'POST' })).toHaveLength(1);
   });
 
+  test('deleting the folder the list shows moves the list, and the next upload, to the root folder', async ({
+    page,
+    server,
+  }) => {
+    await openCaseMedia(page, 'orgadmin');
+    const list = mediaList(page);
+    let folderBrowser = await openBrowser(page);
+    await folderBrowser.locator('.folder-card-open', { hasText: 'Scene' }).click();
+    await expect(folderBrowser.locator('.folders-browser-path-text')).toHaveText('\\Root Folder\\Scene');
+    await folderBrowser.locator('ion-button.folders-browser-select').click();
+    await expect(folderBrowser).toHaveCount(0);
+    await expect(list.locator('.media-list-path')).toHaveText('\\Root Folder\\Scene');
+
+    folderBrowser = await openBrowser(page);
+    await folderBrowser.locator('.folder-card', { hasText: 'Scene' }).locator('.folder-card-delete').click();
+    const ask = page.locator('ion-modal folder-delete');
+    await ask.locator('ion-radio.folder-delete-only').click();
+    await ask.locator('ion-button.folder-delete-ok').click();
+    await expect(toast(page).filter({ hasText: "Folder 'Scene' deleted." })).toBeVisible();
+    await expect(folderBrowser.locator('.folder-card-name')).toHaveCount(0);
+    await folderBrowser.locator('ion-button.folders-browser-close').click();
+    await expect(folderBrowser).toHaveCount(0);
+
+    await expect(list.locator('.media-list-path')).toHaveText('\\Root Folder');
+    // The deleted folder's media went up into the root, which the list now shows.
+    await expect(cardNames(list)).toContainText(['front door.jpg', 'statement.pdf']);
+    const loads = await server.requests({ path: 'api/cases/1/media', method: 'POST' });
+    expect(loads.at(-1)?.query).toMatchObject({ folderId: '1' });
+  });
+
   test('a failed mass update keeps the dialog open with the server’s words', async ({ page, server }) => {
     await openCaseMedia(page, 'orgadmin');
     await selectMedia(page, ['front door.jpg']);
