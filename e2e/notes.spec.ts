@@ -117,7 +117,9 @@ test.describe('notes on a slow or failing line', () => {
 
   test.describe('a new note whose save fails stays in its editor', () => {
     test.use({
-      allowConsoleErrors: [/status of 500|net::ERR_(EMPTY_RESPONSE|CONNECTION_RESET|CONNECTION_CLOSED)|Request got no answer/],
+      allowConsoleErrors: [
+        /status of 500|net::ERR_(EMPTY_RESPONSE|CONNECTION_RESET|CONNECTION_CLOSED)|Request got no answer/,
+      ],
     });
     for (const [label, fault] of [
       ['a server error', { status: 500 }],
@@ -227,5 +229,46 @@ test.describe('notes as the server gives them', () => {
     ]);
     await expect(notesList(page).locator('.note-text')).toHaveText(['Before the gap.', 'After it.']);
     await expect(notesList(page).locator('ion-badge').first()).toHaveText(/2 Case Notes/i);
+  });
+});
+
+test.describe('an author whose user record lacks names', () => {
+  const notesList = (page: Page) => caseView(page).locator('page-notes-list');
+
+  async function showAuthor(page: Page, server: { fault(f: object): Promise<void> }, body: unknown) {
+    await server.fault({ method: 'GET', path: 'api/users/view/*', status: 200, body });
+    await openCase(page);
+    await caseView(page).locator('ion-tab-button#tab-button-notes').click();
+    const card = notesList(page).locator('ion-item-sliding.note-card', {
+      hasText: 'Scene photographed before collection.',
+    });
+    await expect(card).toBeVisible();
+    return card.locator('user-view');
+  }
+
+  for (const [label, body, shown] of [
+    ['no fields at all', {}, ''],
+    ['null fields', { displayedName: null, name: null, email: null }, ''],
+    ['a user name only', { displayedName: '', name: 'oscar' }, 'oscar'],
+  ] as const) {
+    test(`reads as what it holds with ${label}`, async ({ page, server }) => {
+      const author = await showAuthor(page, server, body);
+      await expect.poll(async () => (await author.textContent())?.trim()).toBe(shown);
+      await expect(author).not.toContainText(/undefined|null/);
+    });
+  }
+
+  test('a long unbroken name ends in an ellipsis inside the card', async ({ page, server }) => {
+    const author = await showAuthor(page, server, { displayedName: 'Z'.repeat(200) });
+    await expect(author).toContainText('ZZZZ');
+    const fit = await author.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return {
+        overflowing: el.scrollWidth > el.clientWidth,
+        ellipsis: getComputedStyle(el).textOverflow,
+        inside: box.right <= document.documentElement.clientWidth,
+      };
+    });
+    expect(fit).toEqual({ overflowing: true, ellipsis: 'ellipsis', inside: true });
   });
 });

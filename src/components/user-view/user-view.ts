@@ -27,12 +27,13 @@ export function userViewText(view: UserView | null | undefined): string {
   selector: 'user-view',
   template: `<span class="user-view-text">{{ text() }}</span
     ><br />`,
-  // A name too long for its line (one unbroken word) ends in an ellipsis instead of running past the edge.
+  // One line: a name too long for it ends in an ellipsis instead of running past the edge.
   styles: `
     :host {
       display: block;
       max-width: 100%;
       overflow: hidden;
+      white-space: nowrap;
       text-overflow: ellipsis;
     }
   `,
