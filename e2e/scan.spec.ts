@@ -201,7 +201,9 @@ test.describe('long scans', () => {
 });
 
 test.describe('scan page loads that fail', () => {
-  test.use({ allowConsoleErrors: [/status of 404 \(Not Found\).*api\/items\/getBy|status of 500|console error: ERROR/] });
+  test.use({
+    allowConsoleErrors: [/status of 404 \(Not Found\).*api\/items\/getBy|status of 500|console error: ERROR/],
+  });
   const failureAlert = (page: Page) => alertBox(page, 'Could not load from the server');
 
   async function closeFailureAlert(page: Page): Promise<void> {

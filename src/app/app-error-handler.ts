@@ -81,8 +81,7 @@ export class AppErrorHandler extends ErrorHandler {
         title: SERVER_FAILURE_TITLE,
         subtitle: text(member(body, 'errorId')) ?? '',
         message:
-          text(member(body, 'message')) ||
-          (failure.status >= 300 ? SERVER_REFUSED_MESSAGE : UNREADABLE_ANSWER_MESSAGE),
+          text(member(body, 'message')) || (failure.status >= 300 ? SERVER_REFUSED_MESSAGE : UNREADABLE_ANSWER_MESSAGE),
       };
     // Anything else is a fault of the app's own code.
     return {

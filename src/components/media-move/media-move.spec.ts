@@ -136,7 +136,12 @@ describe('MediaMoveComponent', () => {
   it('a stored move tells the opener, also when its dialog was closed meanwhile, and reports no failure', async () => {
     const { component, fixture, modals, toast } = setUp(one());
     const onStored = vi.fn();
-    fixture.componentRef.setInput('navData', { entityId: 4, modelType: EntityType.items, mediaToMove: one(), onStored });
+    fixture.componentRef.setInput('navData', {
+      entityId: 4,
+      modelType: EntityType.items,
+      mediaToMove: one(),
+      onStored,
+    });
     modals.dismissOwn.mockResolvedValueOnce(false);
     component.onDestinationEntityChanged(21);
     await component.selectFolder();

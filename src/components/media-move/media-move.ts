@@ -164,9 +164,12 @@ export class MediaMoveComponent extends BasePage implements OnInit {
           entityTypeFromName(this.destEntityTypeString()) as EntityType,
           this.mediaToMove,
         );
-        await firstValueFrom(this.mediaService.postMoveMediaTo(this.entityId, request, entityTypeName(this.modelType)), {
-          defaultValue: null,
-        });
+        await firstValueFrom(
+          this.mediaService.postMoveMediaTo(this.entityId, request, entityTypeName(this.modelType)),
+          {
+            defaultValue: null,
+          },
+        );
         return true;
       });
     } catch (failure) {

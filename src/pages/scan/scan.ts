@@ -801,7 +801,10 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
         .create({
           header: 'Office not switched',
           message: OFFICES_LOAD_FAILED_TEXT,
-          buttons: [{ text: 'Retry', handler: () => void this.switchOffice(item) }, { text: 'Cancel', role: 'cancel' }],
+          buttons: [
+            { text: 'Retry', handler: () => void this.switchOffice(item) },
+            { text: 'Cancel', role: 'cancel' },
+          ],
         })
         .then((alert) => alert.present());
       return;
