@@ -533,7 +533,7 @@ test.describe('what the screen shows is what is saved', () => {
         body: {},
       });
       const addPage = await openAddCase(page);
-      const unhandled = page.locator('ion-alert').filter({ hasText: 'Unhandled Error' });
+      const unhandled = page.locator('ion-alert').filter({ hasText: 'Could not load from the server' });
       await unhandled.getByRole('button').first().click();
       const input = ionInput(addPage.locator('ion-input.case-number'));
       await expect(input).toHaveValue('ORG-');

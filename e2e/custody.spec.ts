@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { alertBox, feedScan, pressBack, signIn, title, toast } from './helpers';
+import {
+  alertBox,
+  feedScan,
+  homePage,
+  menuEntry,
+  openMenu,
+  pressBack,
+  sessionHeaders,
+  signIn,
+  title,
+  toast,
+} from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
 // Look-ups that find nothing answer 404 and a refused transaction 400; the browser logs each such answer.
@@ -541,4 +552,122 @@ test('a double tap on the actions button while the sheet’s code loads opens on
   await expect(sheetButton(page, 'Check Item Out')).toBeVisible();
   await page.waitForLoadState('networkidle');
   await expect(page.locator('ion-action-sheet')).toHaveCount(1);
+});
+
+test.describe('custody pages whose entry loads fail', () => {
+  test.use({
+    allowConsoleErrors: [/status of 404 \(Not Found\).*api\/items\/getBy|status of 500|console error: ERROR/],
+  });
+
+  for (const kind of [
+    {
+      name: 'check-out',
+      code: 'ITM-0001',
+      action: 'Check Item Out',
+      pageTag: 'page-check-out',
+      path: 'api/checkoutreasons',
+    },
+    {
+      name: 'disposal',
+      code: 'ITM-0019',
+      action: 'Dispose Item',
+      pageTag: 'page-disposal',
+      path: 'api/disposalmethods',
+    },
+  ]) {
+    test(`${kind.name}: a failed choice list says so with Retry instead of a spinner, and Retry fills it`, async ({
+      page,
+      server,
+    }) => {
+      await page.goto('/');
+      await signIn(page, 'orgadmin');
+      await scan(page, [kind.code]);
+      await server.fault({ method: 'GET', path: kind.path, status: 500, times: 1 });
+      await openAction(page, kind.action);
+      const custody = page.locator(kind.pageTag);
+      const failed = custody.locator('load-failed.custody-load-failed');
+      await expect(failed).toContainText('Could not load this page. Nothing has been sent.');
+      const alert = alertBox(page, 'Could not load from the server');
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(custody.locator('ion-spinner')).toHaveCount(0);
+      await expect(custody.locator('ion-button.custody-submit')).toHaveAttribute('disabled');
+
+      await failed.getByRole('button', { name: 'Retry' }).click();
+      await expect(failed).toHaveCount(0);
+      const select = custody.locator(
+        kind.name === 'check-out' ? 'ion-select.custody-reason' : 'ion-select.disposal-method',
+      );
+      await select.click();
+      await expect(page.locator('ion-action-sheet button').first()).toBeVisible();
+      expect(await server.requests({ path: kind.path, method: 'GET' })).toHaveLength(2);
+    });
+  }
+});
+
+test('a check-out from a case’s item list is not put over a later state on the next visit to the scan page', async ({
+  page,
+  server,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'officer');
+  await expect(title(page)).toHaveText('Barcode Scanner');
+  await scan(page, ['ITM-0001']);
+  const stored = scanPage(page).locator('ion-item.scanned-item[data-barcode="ITM-0001"]');
+  await expect(stored).toContainText('Main Vault/Shelf A1');
+  await expect(stored.locator('.item-status')).toHaveCount(0);
+  const [before] = (await server.table<{ id: number; locationId: number }>('items')).filter((i) => i.id === 1);
+
+  // The case's item list: Item # 1 checked out from there.
+  await openMenu(page);
+  await menuEntry(page, 'home').click();
+  await expect(homePage(page)).toBeVisible();
+  await homePage(page).locator('ion-input.case-search-input input').fill('0001');
+  await homePage(page).locator('ion-button.case-result').filter({ hasText: '2024-0001' }).click();
+  const caseView = page.locator('ion-nav > page-case-view:not(.ion-page-hidden)');
+  await caseView.locator('#tab-button-items').click();
+  const row = caseView.locator('page-item-list ion-item.item-list-row').first();
+  await expect(row).toContainText('Item # 1');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const box = await row.boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await page.mouse.down();
+  await expect(row).toHaveClass(/selected/);
+  await page.mouse.up();
+  await caseView.locator('page-item-list ion-fab-button.actions-button').click();
+  await sheetButton(page, 'Check Item Out').click();
+  const custody = page.locator('page-check-out');
+  await pickPerson(custody, page, 'John', 'John');
+  await custody.locator('ion-select.custody-reason').click();
+  await sheetButton(page, 'Court').click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await custody.locator('ion-checkbox.custody-no-signature-box').click();
+  await custody.locator('ion-button.custody-submit').click();
+  await expect(toast(page).filter({ hasText: 'Transaction Complete' })).toBeVisible();
+  await expect(custody).toHaveCount(0);
+  await expect(caseView.locator('page-item-list ion-item.item-list-row').first()).toContainText('Checked Out');
+
+  // Meanwhile the item is checked in again elsewhere.
+  const [checkOut] = await server.requests({ path: 'api/CheckOuts', method: 'POST' });
+  const takenById = (checkOut.body as { transaction: { takenById: number } }).transaction.takenById;
+  const checkIn = await page.request.post(`${server.apiUrl}api/CheckIns`, {
+    headers: await sessionHeaders(server),
+    data: {
+      transaction: { items: [{ id: 1 }], locationId: before.locationId, returnedById: takenById },
+      sigdata: 'AAAA',
+      mediumFileData: [],
+    },
+  });
+  expect(checkIn.ok()).toBe(true);
+
+  const restores = async () =>
+    (await server.requests({ path: 'api/items/barcodes', method: 'POST' })).filter((r) => r.status).length;
+  const restoredBefore = await restores();
+  await openMenu(page);
+  await menuEntry(page, 'barcode_scanner').click();
+  await expect(title(page)).toHaveText('Barcode Scanner');
+  await expect.poll(restores).toBe(restoredBefore + 1);
+  // What the server holds now: back in its place, not the checked-out state of the older answer.
+  await expect(stored).toContainText('Main Vault/Shelf A1');
+  await expect(stored.locator('.item-status')).toHaveCount(0);
 });

@@ -93,12 +93,14 @@ test.describe('discrepancy reports', () => {
     await expect(wrong.locator('.system-location')).toHaveText('Main Vault/Shelf A2');
     expect(await server.requests({ path: 'finalizereport' })).toHaveLength(1);
 
-    // Back on the list (under the add page), the new report shows as finalized once the list loads again.
+    // Back leads to the list, not to the filled form whose Start would make a second report.
     await page.locator('ion-nav > page-discrepancy-report-view ion-back-button').click();
-    await expect(activePage(page, 'page-discrepancy-report-add')).toBeVisible();
+    await expect(activePage(page, 'page-discrepancy-report-list')).toBeVisible();
+    await expect(page.locator('ion-nav > page-discrepancy-report-add')).toHaveCount(0);
+    expect(await server.requests({ path: 'createreport' })).toHaveLength(1);
   });
 
-  test('a result note is written in the note editor and shows on its card', async ({ page, server }) => {
+  test('a result note is written in the note editor and shows on its card', async ({ page, server, guard }) => {
     await openReports(page);
     const list = activePage(page, 'page-discrepancy-report-list');
     await list.locator('ion-fab-button.add-report').first().click();
@@ -117,12 +119,20 @@ test.describe('discrepancy reports', () => {
     await card.locator('ion-fab-button.note-edit').click();
     const editor = page.locator('ion-modal page-discrepancy-report-note');
     await editor.locator('ion-textarea.note-input textarea').fill('Label "torn"');
+    // A failed save leaves the editor open with the typed text; the next save stores it.
+    await server.fault({ method: 'PUT', path: 'api/discrepancyreportresults/updateNote/*', status: 500, times: 1 });
+    await editor.locator('ion-button.note-save').click();
+    await expect(toast(page).filter({ hasText: 'Error Saving Note' })).toBeVisible();
+    await expect(editor).toBeVisible();
+    await expect(editor.locator('ion-textarea.note-input textarea')).toHaveValue('Label "torn"');
     await editor.locator('ion-button.note-save').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(card.locator('.note-text')).toContainText('Label "torn"');
-    const put = (await server.requests({ path: 'discrepancyreportresults/updateNote' }))[0];
-    expect(put.method).toBe('PUT');
-    expect(put.body).toBe('Label "torn"');
+    const puts = await server.requests({ path: 'discrepancyreportresults/updateNote' });
+    expect(puts).toHaveLength(2);
+    expect(puts[1].method).toBe('PUT');
+    expect(puts[1].body).toBe('Label "torn"');
+    guard.acceptConsoleErrors(/status of 500/);
   });
 
   test('the list opens a finalized report and hides it', async ({ page }) => {

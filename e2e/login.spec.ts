@@ -200,7 +200,7 @@ test.describe('signing in', () => {
     await page.goto('/');
     await signIn(page, 'officer');
     await expect(page.locator('ion-nav > page-scan')).toHaveCount(1);
-    await expect(alertBox(page, 'Unhandled Error')).toContainText('Injected failure');
+    await expect(alertBox(page, 'Could not load from the server')).toContainText('Injected failure');
     await expect(page.getByText('Welcome to VEXA!')).toBeVisible();
     expect(await page.evaluate(() => [localStorage.getItem('access-token'), localStorage.getItem('userId')])).toEqual([
       null,

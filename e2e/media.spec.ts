@@ -265,6 +265,86 @@ test.describe('media on a slow or failing line', () => {
     expect(await server.requests({ path: 'api/media/massupdatemedium', method: 'PUT' })).toHaveLength(1);
   });
 
+  /** Opens "Move" for statement.pdf with case 2024-0002's root folder chosen; the OK button. */
+  async function moveToCaseTwo(page: Page): Promise<Locator> {
+    await selectMedia(page, ['statement.pdf']);
+    await action(page, /^Move$/);
+    const move = page.locator('ion-modal media-move');
+    await field(move.locator('entity-type-ahead ion-input')).fill('0002');
+    await move.locator('ion-item.entity-row', { hasText: '2024-0002' }).click();
+    const choose = move.locator('ion-button.media-move-choose');
+    await expect(choose).not.toHaveAttribute('disabled');
+    await choose.click();
+    await browser(page).locator('ion-button.folders-browser-select').click();
+    await expect(move.locator('.media-move-folder')).toHaveText('Root Folder');
+    return move.locator('ion-button.media-move-ok');
+  }
+
+  test('a move that the server stores after its dialog was closed shows in the list, with no failure', async ({
+    page,
+    server,
+  }) => {
+    await openCaseMedia(page, 'orgadmin');
+    await expect(cardNames(mediaList(page))).toHaveText(['front door.jpg', 'statement.pdf']);
+    const ok = await moveToCaseTwo(page);
+    await server.fault({ method: 'POST', path: 'api/cases/1/media/move', delayMs: 2500, times: 1 });
+    await ok.click();
+    await expect.poll(async () => (await server.requests({ path: 'api/cases/1/media/move' })).length).toBe(1);
+    await pressBack(page);
+    await expect(page.locator('ion-modal media-move')).toHaveCount(0);
+    await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+    await expect(cardNames(mediaList(page))).toHaveText(['front door.jpg']);
+    await expect(toast(page).filter({ hasText: 'Error moving Media' })).toHaveCount(0);
+  });
+
+  test('a move answered with success but an unreadable body counts as stored', async ({ page, server }) => {
+    await openCaseMedia(page, 'orgadmin');
+    const ok = await moveToCaseTwo(page);
+    const mediaLoads = async () =>
+      (await server.requests({ path: 'api/cases/1/media', method: 'POST' })).filter((r) =>
+        /api\/cases\/1\/media\/?$/i.test(r.path),
+      ).length;
+    const loads = await mediaLoads();
+    await server.fault({ method: 'POST', path: 'api/cases/1/media/move', malformed: true, times: 1 });
+    await ok.click();
+    await expect(page.locator('ion-modal media-move')).toHaveCount(0);
+    await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+    await expect(toast(page).filter({ hasText: 'Error moving Media' })).toHaveCount(0);
+    // The list was asked again for what the server now holds.
+    expect(await mediaLoads()).toBeGreaterThan(loads);
+    expect(await server.requests({ path: 'api/cases/1/media/move', method: 'POST' })).toHaveLength(1);
+  });
+
+  test('deleting the folder the list shows moves the list, and the next upload, to the root folder', async ({
+    page,
+    server,
+  }) => {
+    await openCaseMedia(page, 'orgadmin');
+    const list = mediaList(page);
+    let folderBrowser = await openBrowser(page);
+    await folderBrowser.locator('.folder-card-open', { hasText: 'Scene' }).click();
+    await expect(folderBrowser.locator('.folders-browser-path-text')).toHaveText('\\Root Folder\\Scene');
+    await folderBrowser.locator('ion-button.folders-browser-select').click();
+    await expect(folderBrowser).toHaveCount(0);
+    await expect(list.locator('.media-list-path')).toHaveText('\\Root Folder\\Scene');
+
+    folderBrowser = await openBrowser(page);
+    await folderBrowser.locator('.folder-card', { hasText: 'Scene' }).locator('.folder-card-delete').click();
+    const ask = page.locator('ion-modal folder-delete');
+    await ask.locator('ion-radio.folder-delete-only').click();
+    await ask.locator('ion-button.folder-delete-ok').click();
+    await expect(toast(page).filter({ hasText: "Folder 'Scene' deleted." })).toBeVisible();
+    await expect(folderBrowser.locator('.folder-card-name')).toHaveCount(0);
+    await folderBrowser.locator('ion-button.folders-browser-close').click();
+    await expect(folderBrowser).toHaveCount(0);
+
+    await expect(list.locator('.media-list-path')).toHaveText('\\Root Folder');
+    // The deleted folder's media went up into the root, which the list now shows.
+    await expect(cardNames(list)).toContainText(['front door.jpg', 'statement.pdf']);
+    const loads = await server.requests({ path: 'api/cases/1/media', method: 'POST' });
+    expect(loads.at(-1)?.query).toMatchObject({ folderId: '1' });
+  });
+
   test('a failed mass update keeps the dialog open with the server’s words', async ({ page, server }) => {
     await openCaseMedia(page, 'orgadmin');
     await selectMedia(page, ['front door.jpg']);

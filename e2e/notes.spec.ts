@@ -90,26 +90,74 @@ test.describe('notes on a slow or failing line', () => {
     await expect(card(page, 'Called twice?')).toHaveCount(1);
   });
 
-  test('a failed edit leaves the stored text on the card, and the next edit sends only its own text', async ({
+  test('a failed edit leaves the stored text on the card and the typed text in the open editor', async ({
     page,
     server,
   }) => {
     await openNotes(page);
     await server.fault({ method: 'PUT', path: 'api/cases/1/notes/1', status: 500, times: 1 });
-    let editor = await openEditor(page, 'Scene photographed before collection.');
-    await field(editor.locator('ion-textarea.note-text')).fill('Typed but never stored');
+    const editor = await openEditor(page, 'Scene photographed before collection.');
+    const text = field(editor.locator('ion-textarea.note-text'));
+    await text.fill('Scene photographed twice.');
     await editor.locator('ion-button.note-save').click();
     await expect(toast(page).filter({ hasText: 'Error updating note' })).toBeVisible();
     await expect(card(page, 'Scene photographed before collection.')).toBeVisible();
-    await expect(card(page, 'Typed but never stored')).toHaveCount(0);
+    await expect(card(page, 'Scene photographed twice.')).toHaveCount(0);
+    // The editor is still there with what was typed: Save again stores it.
+    await expect(editor).toBeVisible();
+    await expect(text).toHaveValue('Scene photographed twice.');
 
-    editor = await openEditor(page, 'Scene photographed before collection.');
-    await expect(field(editor.locator('ion-textarea.note-text'))).toHaveValue('Scene photographed before collection.');
-    await field(editor.locator('ion-textarea.note-text')).fill('Scene photographed twice.');
     await editor.locator('ion-button.note-save').click();
+    await expect(editor).toHaveCount(0);
     await expect(card(page, 'Scene photographed twice.')).toBeVisible();
     const puts = await server.requests({ path: 'api/cases/1/notes/1', method: 'PUT' });
+    expect(puts).toHaveLength(2);
     expect(puts.at(-1)?.body).toMatchObject({ text: 'Scene photographed twice.' });
+  });
+
+  test.describe('a new note whose save fails stays in its editor', () => {
+    test.use({
+      allowConsoleErrors: [
+        /status of 500|net::ERR_(EMPTY_RESPONSE|CONNECTION_RESET|CONNECTION_CLOSED)|Request got no answer/,
+      ],
+    });
+    for (const [label, fault] of [
+      ['a server error', { status: 500 }],
+      ['a dropped line', { drop: true }],
+    ] as const) {
+      test(`after ${label}`, async ({ page, server }) => {
+        await openNotes(page);
+        const posts = async () => (await server.requests({ path: 'api/cases/1/notes', method: 'POST' })).length;
+        await server.fault({ method: 'POST', path: 'api/cases/1/notes', ...fault });
+        await notesList(page).locator('ion-fab-button.note-add').click();
+        const editor = page.locator('ion-modal page-note-add');
+        const text = field(editor.locator('ion-textarea.note-text'));
+        await text.fill('Owner called back.');
+        const save = editor.locator('ion-button.note-save');
+        await expect(save).not.toHaveAttribute('disabled');
+        await save.click();
+        await expect(toast(page).filter({ hasText: 'Error adding note' })).toBeVisible();
+        await expect(editor).toBeVisible();
+        await expect(text).toHaveValue('Owner called back.');
+        await expect(card(page, 'Owner called back.')).toHaveCount(0);
+        await server.clearFaults();
+
+        if ('drop' in fault) {
+          // No answer came: the note may be stored, so the next send asks first.
+          await save.click();
+          await page
+            .locator('ion-alert')
+            .filter({ hasText: 'No answer from the server' })
+            .getByRole('button', { name: 'Send Again' })
+            .click();
+        } else {
+          await save.click();
+        }
+        await expect(editor).toHaveCount(0);
+        await expect(card(page, 'Owner called back.')).toHaveCount(1);
+        expect(await posts()).toBeGreaterThanOrEqual(2);
+      });
+    }
   });
 
   test('the filter chosen last shows its own notes, though an older answer arrives later', async ({ page, server }) => {
@@ -181,5 +229,46 @@ test.describe('notes as the server gives them', () => {
     ]);
     await expect(notesList(page).locator('.note-text')).toHaveText(['Before the gap.', 'After it.']);
     await expect(notesList(page).locator('ion-badge').first()).toHaveText(/2 Case Notes/i);
+  });
+});
+
+test.describe('an author whose user record lacks names', () => {
+  const notesList = (page: Page) => caseView(page).locator('page-notes-list');
+
+  async function showAuthor(page: Page, server: { fault(f: object): Promise<void> }, body: unknown) {
+    await server.fault({ method: 'GET', path: 'api/users/view/*', status: 200, body });
+    await openCase(page);
+    await caseView(page).locator('ion-tab-button#tab-button-notes').click();
+    const card = notesList(page).locator('ion-item-sliding.note-card', {
+      hasText: 'Scene photographed before collection.',
+    });
+    await expect(card).toBeVisible();
+    return card.locator('user-view');
+  }
+
+  for (const [label, body, shown] of [
+    ['no fields at all', {}, ''],
+    ['null fields', { displayedName: null, name: null, email: null }, ''],
+    ['a user name only', { displayedName: '', name: 'oscar' }, 'oscar'],
+  ] as const) {
+    test(`reads as what it holds with ${label}`, async ({ page, server }) => {
+      const author = await showAuthor(page, server, body);
+      await expect.poll(async () => (await author.textContent())?.trim()).toBe(shown);
+      await expect(author).not.toContainText(/undefined|null/);
+    });
+  }
+
+  test('a long unbroken name ends in an ellipsis inside the card', async ({ page, server }) => {
+    const author = await showAuthor(page, server, { displayedName: 'Z'.repeat(200) });
+    await expect(author).toContainText('ZZZZ');
+    const fit = await author.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return {
+        overflowing: el.scrollWidth > el.clientWidth,
+        ellipsis: getComputedStyle(el).textOverflow,
+        inside: box.right <= document.documentElement.clientWidth,
+      };
+    });
+    expect(fit).toEqual({ overflowing: true, ellipsis: 'ellipsis', inside: true });
   });
 });

@@ -40,6 +40,7 @@ test.describe('random audits', () => {
   test('an audit is created, its drawn items checked and scanned, finalized, and a note added to the result', async ({
     page,
     server,
+    guard,
   }) => {
     await openAudits(page);
     const list = activePage(page, 'page-random-audit-list');
@@ -97,10 +98,17 @@ test.describe('random audits', () => {
     await item.locator('ion-fab-button.note-edit').click();
     const editor = page.locator('ion-modal page-random-audit-note');
     await editor.locator('ion-textarea.note-input textarea').fill('Found on the wrong shelf');
+    // A failed save leaves the editor open with the typed text; the next save stores it.
+    await server.fault({ method: 'PUT', path: 'api/randomAudits/updateNote/*', status: 500, times: 1 });
+    await editor.locator('ion-button.note-save').click();
+    await expect(toast(page).filter({ hasText: 'Error Saving Note' })).toBeVisible();
+    await expect(editor.locator('ion-textarea.note-input textarea')).toHaveValue('Found on the wrong shelf');
     await editor.locator('ion-button.note-save').click();
     await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+    await expect(editor).toHaveCount(0);
     await expect(item.locator('.note-text')).toContainText('Found on the wrong shelf');
-    const note = (await server.requests({ path: 'randomAudits/updateNote' }))[0];
+    guard.acceptConsoleErrors(/status of 500/);
+    const note = (await server.requests({ path: 'randomAudits/updateNote' }))[1];
     expect(note.method).toBe('PUT');
     expect(note.body).toBe('Found on the wrong shelf');
   });

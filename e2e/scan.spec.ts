@@ -199,3 +199,87 @@ test.describe('long scans', () => {
     expect(stored).toEqual(['ITM-0003', 'ITM-0002', 'ITM-0001']);
   });
 });
+
+test.describe('scan page loads that fail', () => {
+  test.use({
+    allowConsoleErrors: [/status of 404 \(Not Found\).*api\/items\/getBy|status of 500|console error: ERROR/],
+  });
+  const failureAlert = (page: Page) => alertBox(page, 'Could not load from the server');
+
+  async function closeFailureAlert(page: Page): Promise<void> {
+    await failureAlert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  }
+
+  test('a stored scan that cannot be restored says so, not "No items scanned yet", and Retry lists it', async ({
+    page,
+    server,
+  }) => {
+    await page.goto('/');
+    await signIn(page, 'officer');
+    await expect(title(page)).toHaveText('Barcode Scanner');
+    await scan(page, ['ITM-0001']);
+    await dismissResult(page, 'Items Successfully Scanned.');
+    await expect(card(page, 'ITM-0001')).toBeVisible();
+    await openMenu(page);
+    await menuEntry(page, 'home').click();
+    await expect(homePage(page)).toBeVisible();
+
+    await server.fault({ method: 'POST', path: 'api/items/barcodes', status: 500, times: 1 });
+    await openMenu(page);
+    await menuEntry(page, 'barcode_scanner').click();
+    await closeFailureAlert(page);
+    const failed = scanPage(page).locator('load-failed.scan-restore-failed');
+    await expect(failed).toContainText('Could not restore the 1 scanned code');
+    await expect(scanPage(page).getByText('No items scanned yet')).toHaveCount(0);
+    await expect(scanPage(page).locator('ion-item.scanned-item')).toHaveCount(0);
+
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect(card(page, 'ITM-0001')).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });
+
+  test('a container whose items cannot be fetched says so beside its count, and Retry lists them', async ({
+    page,
+    server,
+  }) => {
+    await page.goto('/');
+    await signIn(page, 'officer');
+    await expect(title(page)).toHaveText('Barcode Scanner');
+    await scan(page, ['CNT-0001']);
+    await dismissResult(page, 'Container Successfully Scanned.');
+    const container = scanPage(page).locator('ion-card.container-card');
+    await expect(container).toHaveCount(1);
+
+    await server.fault({ method: 'POST', path: 'api/items/search', status: 500, times: 1 });
+    await container.locator('.container-name').click();
+    await closeFailureAlert(page);
+    const failed = container.locator('load-failed.container-items-failed');
+    await expect(failed).toContainText('Could not load the items of this container.');
+    await expect(container.getByText('No Items available')).toHaveCount(0);
+
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect(container.locator('ion-item.container-item').first()).toBeVisible();
+    // The tap on Retry was its own: the card stays open.
+    await expect(failed).toHaveCount(0);
+  });
+
+  test('an office switch whose office list fails says so and offers Retry', async ({ page, server }) => {
+    await page.goto('/');
+    await signIn(page, 'officer');
+    await expect(title(page)).toHaveText('Barcode Scanner');
+    await page.locator('ion-footer ion-segment.coverage-switch ion-segment-button[value="system"]').click();
+    await scan(page, ['ITM-0009']);
+    await dismissResult(page, 'Items Successfully Scanned.');
+    await card(page, 'ITM-0009').click();
+    await server.fault({ method: 'GET', path: 'api/offices/accessibleToUser', status: 500, times: 1 });
+    await alertBox(page, 'Not available').getByRole('button', { name: 'Yes' }).click();
+
+    const failed = alertBox(page, 'Office not switched');
+    await expect(failed).toContainText('Could not load your offices.');
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(card(page, 'ITM-0009')).toHaveClass(/list-item-selected/);
+    await expect(scanPage(page).locator('.badge-current')).toHaveText('Current Office (1)');
+  });
+});

@@ -5,7 +5,10 @@ import {
   AppErrorHandler,
   REQUEST_ERROR_MESSAGE,
   REQUEST_ERROR_TITLE,
+  SERVER_FAILURE_TITLE,
+  SERVER_REFUSED_MESSAGE,
   UNHANDLED_ERROR_TITLE,
+  UNREADABLE_ANSWER_MESSAGE,
   UNKNOWN_ERROR_MESSAGE,
 } from './app-error-handler';
 import { NetworkProvider } from './network';
@@ -88,31 +91,47 @@ describe('AppErrorHandler', () => {
       [
         'a server failure with its body',
         serverFailure('7f3a', 'Item is locked'),
-        { title: UNHANDLED_ERROR_TITLE, subtitle: '7f3a', message: 'Item is locked' },
+        { title: SERVER_FAILURE_TITLE, subtitle: '7f3a', message: 'Item is locked' },
       ],
       [
         'a numeric error id',
         httpFailure(500, { errorId: 12, message: 'Nope' }),
-        { title: UNHANDLED_ERROR_TITLE, subtitle: '12', message: 'Nope' },
+        { title: SERVER_FAILURE_TITLE, subtitle: '12', message: 'Nope' },
       ],
       [
         'a server failure without a body',
         httpFailure(500, null, 'Server Error'),
-        { title: UNHANDLED_ERROR_TITLE, subtitle: '', message: UNKNOWN_ERROR_MESSAGE },
+        { title: SERVER_FAILURE_TITLE, subtitle: '', message: SERVER_REFUSED_MESSAGE },
       ],
       [
-        'a failure of the app itself',
-        new TypeError('x is undefined'),
-        { title: UNHANDLED_ERROR_TITLE, subtitle: '', message: UNKNOWN_ERROR_MESSAGE },
+        'a refusal whose body is a page of text',
+        httpFailure(403, '<html>Forbidden</html>', 'Forbidden'),
+        { title: SERVER_FAILURE_TITLE, subtitle: '', message: SERVER_REFUSED_MESSAGE },
+      ],
+      [
+        'a success whose answer cannot be read',
+        httpFailure(200, { error: new SyntaxError('Unexpected end'), text: '{"a":' }, 'OK'),
+        { title: SERVER_FAILURE_TITLE, subtitle: '', message: UNREADABLE_ANSWER_MESSAGE },
       ],
       [
         'a rejected promise, unwrapped',
         { rejection: serverFailure('9', 'Rejected') },
-        { title: UNHANDLED_ERROR_TITLE, subtitle: '9', message: 'Rejected' },
+        { title: SERVER_FAILURE_TITLE, subtitle: '9', message: 'Rejected' },
       ],
-    ])('"Unhandled Error" for %s', async (_case, error, texts) => {
+    ])('"Could not load" for %s', async (_case, error, texts) => {
       await report(error);
       expect(shownAlerts().map(({ title, subtitle, message }) => ({ title, subtitle, message }))).toEqual([texts]);
+      expect(log).toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a failure of the app itself', new TypeError('x is undefined')],
+      ['a record that a service rejected with', { errorId: 'r-1', message: 'Odd answer' }],
+    ])('"Unhandled Error" for %s', async (_case, error) => {
+      await report(error);
+      expect(shownAlerts().map(({ title, subtitle, message }) => ({ title, subtitle, message }))).toEqual([
+        { title: UNHANDLED_ERROR_TITLE, subtitle: '', message: UNKNOWN_ERROR_MESSAGE },
+      ]);
       expect(log).toHaveBeenCalled();
     });
 

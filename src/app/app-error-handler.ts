@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
 import { Config } from '@ionic/angular/config';
 import { OverlayControllers } from '../providers/overlays/overlay-controllers';
@@ -9,6 +10,9 @@ export const REQUEST_ERROR_TITLE = 'Request Error';
 export const REQUEST_ERROR_MESSAGE = 'Please try again later';
 export const UNHANDLED_ERROR_TITLE = 'Unhandled Error';
 export const UNKNOWN_ERROR_MESSAGE = 'Unknown error ocurred';
+export const SERVER_FAILURE_TITLE = 'Could not load from the server';
+export const SERVER_REFUSED_MESSAGE = 'The server refused the request. Please try again later.';
+export const UNREADABLE_ANSWER_MESSAGE = 'The server’s answer could not be read. Please try again later.';
 
 /** The texts of one error alert. */
 export interface ErrorAlertTexts {
@@ -70,8 +74,16 @@ export class AppErrorHandler extends ErrorHandler {
         subtitle: text(member(failure, 'message')) ?? '',
         message: REQUEST_ERROR_MESSAGE,
       };
-    // Server failures carry the server's error id and message in their body; failures of the app's own code
-    // carry neither and get the fixed texts.
+    // A server that answered with a failure (or with an answer that cannot be read) is no fault of the app: its
+    // alert says what happened, with the server's error id and message where its body gives them.
+    if (failure instanceof HttpErrorResponse && failure.status >= 100)
+      return {
+        title: SERVER_FAILURE_TITLE,
+        subtitle: text(member(body, 'errorId')) ?? '',
+        message:
+          text(member(body, 'message')) || (failure.status >= 300 ? SERVER_REFUSED_MESSAGE : UNREADABLE_ANSWER_MESSAGE),
+      };
+    // Anything else is a fault of the app's own code.
     return {
       title: UNHANDLED_ERROR_TITLE,
       subtitle: text(member(body, 'errorId')) ?? '',

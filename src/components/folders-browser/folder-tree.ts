@@ -50,3 +50,9 @@ export function folderPath(folder: MediaFolder | null | undefined): string {
   }
   return path;
 }
+
+/** Whether `folder` is the folder of `id` or lies below it: then it goes when that folder is deleted. */
+export function isWithinFolder(folder: MediaFolder | null | undefined, id: number): boolean {
+  for (let at = folder; at; at = at.parentFolder) if (at.id === id) return true;
+  return false;
+}

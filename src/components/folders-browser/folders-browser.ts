@@ -41,6 +41,8 @@ export interface FoldersBrowserData {
   rootFolderId?: number;
   /** No add, rename or delete controls. */
   readOnly?: boolean;
+  /** Told of each folder that the server has deleted, so that a list showing it can leave it. */
+  onDeleted?: (folder: MediaFolder) => void;
 }
 
 /** What "Select This Folder" hands back. */
@@ -261,6 +263,7 @@ export class FoldersBrowserComponent extends BasePage implements OnInit {
       const index = siblings ? siblings.indexOf(folder) : -1;
       if (siblings && index >= 0) siblings.splice(index, 1);
       this.currentFolder.set(this.currentFolder());
+      this.navData()?.onDeleted?.(folder);
       this.toast.message(`Folder '${folder.name}' deleted.`);
     } catch (failure) {
       this.toast.message(statusOf(failure) === 403 ? FOLDER_FAILURE_TEXTS.forbidden : FOLDER_FAILURE_TEXTS.delete);

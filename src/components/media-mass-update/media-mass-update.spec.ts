@@ -53,7 +53,7 @@ describe('MediaMassUpdateComponent', () => {
       getMediaCategories: vi.fn(categories),
       putMassMediaUpdate: vi.fn((): Observable<unknown> => of(true)),
     };
-    const modals = { dismiss: vi.fn(async () => true) };
+    const modals = { dismiss: vi.fn(async () => true), dismissOwn: vi.fn(async (): Promise<boolean> => true) };
     const toast = { error: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
@@ -93,7 +93,7 @@ describe('MediaMassUpdateComponent', () => {
     await component.save();
     const request = { ids: [7, 3], updateData: [{ Key: 'MediaCategoryId', Value: 22 }] };
     expect(service.putMassMediaUpdate).toHaveBeenCalledWith(request);
-    expect(modals.dismiss).toHaveBeenCalledWith(request);
+    expect(modals.dismissOwn).toHaveBeenCalledWith(expect.any(HTMLElement), request);
 
     await component.cancel();
     expect(service.putMassMediaUpdate).toHaveBeenCalledTimes(1);

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -34,6 +34,8 @@ export interface MediaMassUpdateData {
   entityId: number;
   entityType: string;
   mediaToUpdate: Medium[];
+  /** Told once the server has stored the update, also when the dialog was closed while the request ran. */
+  onStored?: () => void;
 }
 
 /** The values to apply; `description` stays unset until something is typed. */
@@ -89,6 +91,7 @@ export class MediaMassUpdateComponent extends BasePage implements OnInit {
   private readonly mediaService = inject(MediaService);
   private readonly spinny = inject(SpinnyProvider);
   private readonly toast = inject(ToastService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly navData = input<MediaMassUpdateData>({ entityId: 0, entityType: '', mediaToUpdate: [] });
 
@@ -147,16 +150,20 @@ export class MediaMassUpdateComponent extends BasePage implements OnInit {
       this.updateMediaCategory(),
       this.updateMediaDescription(),
     );
+    let sent: boolean | undefined;
     try {
-      const sent = await this.saving.run(async () => {
+      sent = await this.saving.run(async () => {
         await firstValueFrom(this.mediaService.putMassMediaUpdate(request));
         return true;
       });
-      if (sent) await this.modals.dismiss(request);
     } catch (failure) {
       // The modal stays open with its values, so the update can be sent again.
       this.toast.error(failureAsText(failure, 'Error updating media'));
+      return;
     }
+    if (!sent) return;
+    this.navData().onStored?.();
+    await this.modals.dismissOwn(this.host.nativeElement, request);
   }
 
   async cancel(): Promise<void> {

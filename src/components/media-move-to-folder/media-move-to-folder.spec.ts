@@ -35,7 +35,7 @@ describe('MediaMoveToFolderComponent', () => {
     vi.useFakeTimers();
     const service = { postMoveMediaTo: vi.fn((): Observable<unknown> => of(true)) };
     const nav = { openModal: vi.fn(async (): Promise<unknown> => undefined) };
-    const modals = { dismiss: vi.fn(async () => true) };
+    const modals = { dismiss: vi.fn(async () => true), dismissOwn: vi.fn(async (): Promise<boolean> => true) };
     const toast = { error: vi.fn() };
     const spinny = { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
@@ -93,7 +93,7 @@ describe('MediaMoveToFolderComponent', () => {
       'items',
     );
     expect(media.map((m) => m.metadata)).toEqual([null, null]);
-    expect(modals.dismiss).toHaveBeenCalledWith(root);
+    expect(modals.dismissOwn).toHaveBeenCalledWith(expect.any(HTMLElement), root);
   });
 
   it('stays open after a failed move, with its choice, and hides the busy indicator', async () => {
@@ -103,7 +103,7 @@ describe('MediaMoveToFolderComponent', () => {
     await component.selectFolder();
     await component.doMove();
     expect(toast.error).toHaveBeenCalledWith('Error: Locked');
-    expect(modals.dismiss).not.toHaveBeenCalled();
+    expect(modals.dismissOwn).not.toHaveBeenCalled();
     expect(component.selectedFolder()).toBe(scene);
     expect(spinny.hide).toHaveBeenCalled();
   });

@@ -34,6 +34,8 @@ export interface MediaMoveToFolderData {
   entityId: number;
   modelType: EntityType;
   mediaToMove: Medium[];
+  /** Told once the server has stored the move, also when the dialog was closed while the request ran. */
+  onStored?: () => void;
 }
 
 /** "Error: " and the server's message, else the fixed text. */
@@ -103,26 +105,33 @@ export class MediaMoveToFolderComponent extends BasePage implements OnInit {
     const folder = this.selectedFolder();
     if (!folder) return;
     const { entityId, modelType, mediaToMove } = this.navData();
+    let moved: boolean | undefined;
     try {
-      const moved = await this.moving.run(async () => {
+      moved = await this.moving.run(async () => {
         await this.spinny.show();
         try {
           const request = mediaMoveRequest(folder.id, 0, modelType, mediaToMove);
-          await firstValueFrom(this.mediaService.postMoveMediaTo(entityId, request, entityTypeName(modelType)));
+          await firstValueFrom(this.mediaService.postMoveMediaTo(entityId, request, entityTypeName(modelType)), {
+            defaultValue: null,
+          });
           return true;
         } finally {
           await this.spinny.hide();
         }
       });
-      if (moved) await this.dismiss();
     } catch (failure) {
       this.toast.error(moveFailureText(failure));
+      return;
     }
+    // What is shown is the request's outcome: the closing of a dialog that the user has already left is none.
+    if (!moved) return;
+    this.navData().onStored?.();
+    await this.dismiss();
   }
 
   async dismiss(): Promise<void> {
     this.stopOpener();
-    await this.modals.dismiss(this.selectedFolder());
+    await this.modals.dismissOwn(this.host.nativeElement, this.selectedFolder());
   }
 
   async cancel(): Promise<void> {

@@ -19,7 +19,7 @@ describe('MediaMoveComponent', () => {
   function setUp(media: Medium[]) {
     const service = { postMoveMediaTo: vi.fn((): Observable<unknown> => of(true)) };
     const nav = { openModal: vi.fn(async (): Promise<unknown> => ({ selectedFolder: folder, pathValue: '' })) };
-    const modals = { dismiss: vi.fn(async () => true) };
+    const modals = { dismiss: vi.fn(async () => true), dismissOwn: vi.fn(async (): Promise<boolean> => true) };
     const toast = { error: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
@@ -117,7 +117,7 @@ describe('MediaMoveComponent', () => {
       'items',
     );
     expect(media[0].metadata).toBeNull();
-    expect(modals.dismiss).toHaveBeenCalledWith(folder);
+    expect(modals.dismissOwn).toHaveBeenCalledWith(expect.any(HTMLElement), folder);
   });
 
   it('stays open after a failed move and can send again', async () => {
@@ -127,10 +127,27 @@ describe('MediaMoveComponent', () => {
     await component.selectFolder();
     await component.doMove();
     expect(toast.error).toHaveBeenCalledWith('Error moving Media');
-    expect(modals.dismiss).not.toHaveBeenCalled();
+    expect(modals.dismissOwn).not.toHaveBeenCalled();
     expect(component.isInProgress()).toBe(false);
     await component.doMove();
-    expect(modals.dismiss).toHaveBeenCalledWith(folder);
+    expect(modals.dismissOwn).toHaveBeenCalledWith(expect.any(HTMLElement), folder);
+  });
+
+  it('a stored move tells the opener, also when its dialog was closed meanwhile, and reports no failure', async () => {
+    const { component, fixture, modals, toast } = setUp(one());
+    const onStored = vi.fn();
+    fixture.componentRef.setInput('navData', {
+      entityId: 4,
+      modelType: EntityType.items,
+      mediaToMove: one(),
+      onStored,
+    });
+    modals.dismissOwn.mockResolvedValueOnce(false);
+    component.onDestinationEntityChanged(21);
+    await component.selectFolder();
+    await component.doMove();
+    expect(onStored).toHaveBeenCalledOnce();
+    expect(toast.error).not.toHaveBeenCalled();
   });
 
   it('is not valid while a picker is empty, and settles 500 ms after every picker holds an entry', async () => {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -41,6 +41,8 @@ export interface MediaMoveData {
   entityId: number;
   modelType: EntityType;
   mediaToMove: Medium[];
+  /** Told once the server has stored the move, also when the dialog was closed while the request ran. */
+  onStored?: () => void;
 }
 
 const CAPTIONS: Record<MoveDestinationKind, string> = { cases: 'Case', items: 'Item', people: 'Person' };
@@ -79,6 +81,7 @@ export class MediaMoveComponent extends BasePage implements OnInit {
   private readonly mediaService = inject(MediaService);
   private readonly toast = inject(ToastService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly navData = input<MediaMoveData>({ entityId: 0, modelType: EntityType.cases, mediaToMove: [] });
 
@@ -151,8 +154,9 @@ export class MediaMoveComponent extends BasePage implements OnInit {
   async doMove(): Promise<void> {
     const folder = this.selectedFolder();
     if (!folder) return;
+    let moved: boolean | undefined;
     try {
-      const moved = await this.moving.run(async () => {
+      moved = await this.moving.run(async () => {
         this.isInProgress.set(true);
         const request = mediaMoveRequest(
           folder.id,
@@ -160,19 +164,28 @@ export class MediaMoveComponent extends BasePage implements OnInit {
           entityTypeFromName(this.destEntityTypeString()) as EntityType,
           this.mediaToMove,
         );
-        await firstValueFrom(this.mediaService.postMoveMediaTo(this.entityId, request, entityTypeName(this.modelType)));
+        await firstValueFrom(
+          this.mediaService.postMoveMediaTo(this.entityId, request, entityTypeName(this.modelType)),
+          {
+            defaultValue: null,
+          },
+        );
         return true;
       });
-      if (moved) await this.dismiss();
     } catch (failure) {
       this.toast.error(moveFailureText(failure));
+      return;
     } finally {
       this.isInProgress.set(false);
     }
+    // What is shown is the request's outcome: the closing of a dialog that the user has already left is none.
+    if (!moved) return;
+    this.navData().onStored?.();
+    await this.dismiss();
   }
 
   async dismiss(): Promise<void> {
-    await this.modals.dismiss(this.selectedFolder());
+    await this.modals.dismissOwn(this.host.nativeElement, this.selectedFolder());
   }
 
   async cancel(): Promise<void> {

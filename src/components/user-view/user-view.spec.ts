@@ -50,10 +50,15 @@ describe('UserViewComponent', () => {
   it.each([
     { view: { displayedName: 'Ann L.', name: 'ann', email: 'a@x' }, shown: 'Ann L.' },
     { view: { displayedName: '', name: 'ann', email: 'a@x' }, shown: 'ann (a@x)' },
+    { view: { name: 'ann' }, shown: 'ann' },
+    { view: { displayedName: null, name: null, email: 'a@x' }, shown: 'a@x' },
+    { view: { displayedName: null, name: null, email: null }, shown: '' },
+    { view: {}, shown: '' },
+    { view: null, shown: '' },
   ])('looks the user up and shows "$shown"', ({ view, shown }) => {
     const fixture = create(3, null);
     expect(getUserView.argsList()).toEqual([[3]]);
-    getUserView.respond(view);
+    getUserView.respond(view as UserView);
     fixture.detectChanges();
     expect(textsOf(fixture, '.user-view-text')).toEqual([shown]);
   });

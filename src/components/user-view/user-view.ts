@@ -4,9 +4,22 @@ import { NameLookupView } from './name-lookup-view';
 
 export const USER_INFO_ERROR_TEXT = 'Error getting user info';
 
-/** How a user's name reads: the displayed name, else the name with the e-mail address in parentheses. */
-export function userViewText(view: UserView): string {
-  return view.displayedName ? view.displayedName : `${view.name} (${view.email})`;
+function shownText(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * How a user's name reads: the displayed name, else the name with the e-mail address in parentheses. What the
+ * record lacks is left out (never shown as "undefined" or "null"); a record with neither reads as nothing.
+ */
+export function userViewText(view: UserView | null | undefined): string {
+  if (typeof view !== 'object' || view === null) return '';
+  const displayed = shownText(view.displayedName);
+  if (displayed) return displayed;
+  const name = shownText(view.name);
+  const email = shownText(view.email);
+  if (name && email) return `${name} (${email})`;
+  return name || email;
 }
 
 /** One line: a user's name, given or looked up by the id. */
@@ -14,6 +27,16 @@ export function userViewText(view: UserView): string {
   selector: 'user-view',
   template: `<span class="user-view-text">{{ text() }}</span
     ><br />`,
+  // One line: a name too long for it ends in an ellipsis instead of running past the edge.
+  styles: `
+    :host {
+      display: block;
+      max-width: 100%;
+      overflow: hidden;
+      white-space: nowrap;
+      text-overflow: ellipsis;
+    }
+  `,
 })
 export class UserViewComponent extends NameLookupView<UserView> {
   private readonly users = inject(UserProvider);

@@ -63,7 +63,7 @@ function setUp(navData: Record<string, unknown>, total = 60) {
       { provide: SpinnyProvider, useValue: { show: async () => undefined, hide: vi.fn(async () => undefined) } },
       { provide: ActionSheetController, useValue: { create: vi.fn() } },
       { provide: ItemHelper, useValue: {} },
-      { provide: TransactionsService, useValue: {} },
+      { provide: TransactionsService, useValue: { takeProcessedItems: vi.fn(() => []) } },
     ],
   });
   TestBed.inject(TranslateService).setTranslation('en', {
@@ -118,6 +118,18 @@ describe('ItemListPage', () => {
     expect(kit.page.hideAddItemButton()).toBe(hideAdd);
     expect(kit.grants.getCasePermissions).toHaveBeenCalledTimes(service === 'cases' ? 1 : 0);
     expect(kit.page.fieldSettingsRules).toEqual([{ name: 'Description', recordType: 1 }]);
+  });
+
+  it('each entry reload uses up the last custody answer, which its fresh list covers', async () => {
+    const kit = setUp({ entityId: 4, modelType: EntityType.cases });
+    await settle();
+    const transactions = TestBed.inject(TransactionsService) as unknown as {
+      takeProcessedItems: ReturnType<typeof vi.fn>;
+    };
+    expect(transactions.takeProcessedItems).toHaveBeenCalledTimes(1);
+    kit.page.forceWillEnter();
+    await settle();
+    expect(transactions.takeProcessedItems).toHaveBeenCalledTimes(2);
   });
 
   it('scrolls pages 2 and 3 of 60 items, then stops; an entry reload starts again at page 1', async () => {

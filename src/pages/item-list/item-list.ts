@@ -189,6 +189,9 @@ export class ItemListPage extends ItemActionsBasePage implements OnInit, OnDestr
 
   /** Empty selection, report types, and the list again from its first page. */
   async entryReload(): Promise<void> {
+    // The list reads what the server holds now, which covers the last custody answer: that answer is used up
+    // here, or the scan page would later put it over fresher data.
+    this.transactions.takeProcessedItems();
     this.baseInit();
     void this.getMinimalisticReport();
     this.items = [];

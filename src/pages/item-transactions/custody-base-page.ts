@@ -38,6 +38,7 @@ export const SIGNATURE_APPLIED_TEXT = 'Signature applied';
 export const TRANSACTION_COMPLETE_TEXT = 'Transaction Complete';
 export const LOCATION_NOT_FOUND_TEXT = 'Location not found';
 export const CANNOT_STORE_TEXT = 'Can not store in this storage location';
+export const ENTRY_LOAD_FAILED_TEXT = 'Could not load this page. Nothing has been sent.';
 /** Server messages this long or longer are not shown in the failure toast. */
 export const MAX_SHOWN_MESSAGE_LENGTH = 100;
 const DATA_URL_PREFIX_LENGTH = 'data:image/png;base64,'.length;
@@ -177,6 +178,12 @@ export abstract class CustodyBasePage extends BasePage implements OnInit {
 
   /** Busy: from construction until the entry loads are done, and again from sending until the page closes. */
   readonly itemsLoading = signal(true);
+  /** The entry loads (choice lists, acting user) failed: the header says so, with Retry. */
+  readonly entryLoadFailed = signal(false);
+  readonly retryingEntry = signal(false);
+  /** The entry loads have all arrived once: until then there is nothing to send with. */
+  private readonly entryLoaded = signal(false);
+  readonly entryLoadFailedText = ENTRY_LOAD_FAILED_TEXT;
   readonly formValid = signal(false);
   private readonly noSignatureTicked = signal(this.layout.tickedAtStart);
   private readonly signed = signal(false);
@@ -233,13 +240,25 @@ export abstract class CustodyBasePage extends BasePage implements OnInit {
 
   async ionViewWillEnter(): Promise<void> {
     this.transactions.processedItems = [];
+    await this.loadEntry();
+  }
+
+  /** The entry loads; also the Retry after they failed. */
+  async loadEntry(): Promise<void> {
+    this.entryLoadFailed.set(false);
+    this.retryingEntry.set(true);
     try {
       await this.loadOnEntry();
     } catch (error) {
-      // The first entry then stays busy; the user leaves by the back button.
+      // The page says what failed, with Retry; before a first complete load nothing can be sent.
+      this.entryLoadFailed.set(true);
+      this.itemsLoading.set(false);
       this.errors.handleError(error);
       return;
+    } finally {
+      this.retryingEntry.set(false);
     }
+    this.entryLoaded.set(true);
     this.itemsLoading.set(false);
   }
 
@@ -248,7 +267,7 @@ export abstract class CustodyBasePage extends BasePage implements OnInit {
 
   /** The check mark is usable. */
   canSubmit(): boolean {
-    return this.formValid() && !this.itemsLoading() && !this.sendFlight.busy();
+    return this.formValid() && this.entryLoaded() && !this.itemsLoading() && !this.sendFlight.busy();
   }
 
   async sign(): Promise<void> {

@@ -1,5 +1,6 @@
 import { Component, input } from '@angular/core';
 import { BackButton } from '../../components/common/back-button';
+import { LoadFailedComponent } from '../../components/common/load-failed';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -22,7 +23,7 @@ addIcons({ checkmark });
  */
 @Component({
   selector: 'ion-header[custodyHeader]',
-  imports: [IonToolbar, IonButtons, BackButton, IonTitle, IonButton, IonIcon],
+  imports: [IonToolbar, IonButtons, BackButton, IonTitle, IonButton, IonIcon, LoadFailedComponent],
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
@@ -38,6 +39,19 @@ addIcons({ checkmark });
         </ion-button>
       </ion-buttons>
     </ion-toolbar>
+    @if (page().entryLoadFailed()) {
+      <load-failed
+        class="custody-load-failed"
+        [text]="page().entryLoadFailedText"
+        [busy]="page().retryingEntry()"
+        (retry)="page().loadEntry()"
+      ></load-failed>
+    }
+  `,
+  styles: `
+    .custody-load-failed {
+      background: var(--ion-background-color, #fff);
+    }
   `,
 })
 export class CustodyHeaderComponent {

@@ -646,13 +646,23 @@ describe('custody pages', () => {
       expect(page.canSubmit()).toBe(true);
     });
 
-    it('a failed entry load keeps the first entry busy', async () => {
-      (transactions['getCheckOutReasons'] as ReturnType<typeof vi.fn>).mockReturnValue(
-        throwError(() => new HttpErrorResponse({ status: 500 })),
-      );
+    it('a failed entry load says so and sends nothing until its Retry has loaded', async () => {
+      const reasons = transactions['getCheckOutReasons'] as ReturnType<typeof vi.fn>;
+      const loaded = reasons.getMockImplementation();
+      reasons.mockReturnValue(throwError(() => new HttpErrorResponse({ status: 500 })));
       const handle = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const page = await open(CheckOutPage, { items });
-      expect(page.itemsLoading()).toBe(true);
+      pick(page, 'person', { name: 'Ann', personId: 5 });
+      page.reasonIdCtrl.setValue(4);
+      page.isNoSignatureCtrl.setValue(true);
+      expect(page.entryLoadFailed()).toBe(true);
+      expect(page.itemsLoading()).toBe(false);
+      expect(page.canSubmit()).toBe(false);
+
+      reasons.mockImplementation(loaded ?? (() => of([{ id: 4, name: 'Court' }])));
+      await page.loadEntry();
+      expect(page.entryLoadFailed()).toBe(false);
+      expect(page.canSubmit()).toBe(true);
       handle.mockRestore();
     });
 

@@ -19,6 +19,12 @@ export const NOTHING_FOUND_TEXT = 'Nothing found.';
 export const CAMERA_PERMISSION_SCAN_TEXT = 'Please accept permissions for the camera in order to scan';
 export const SCANNING_ERROR_TEXT = 'Scanning error, please try again: ';
 export const OFFICE_NOT_ACCESSIBLE_TEXT = 'Office is not accessible';
+export const OFFICES_LOAD_FAILED_TEXT = 'Could not load your offices.';
+export const CONTAINER_ITEMS_FAILED_TEXT = 'Could not load the items of this container.';
+/** The line that stands for a stored scan whose codes could not be looked up. */
+export function restoreFailedText(count: number): string {
+  return `Could not restore the ${count} scanned ${count === 1 ? 'code' : 'codes'}: they are kept.`;
+}
 
 /** The stored scan of one user: the listed items' barcodes and the codes of the listed containers. */
 export function storedScanKeys(userId: number): { barcodes: string; containers: string } {

@@ -38,6 +38,7 @@ import { addIcons } from 'ionicons';
 import { barcodeOutline, camera, checkmarkDoneOutline, flash, print, trash } from 'ionicons/icons';
 import { Pages } from '../../app/pages';
 import { ItemsListItemComponent } from '../../components/items-list-item/items-list-item';
+import { LoadFailedComponent } from '../../components/common/load-failed';
 import type { BarcodeLookupResult, BarcodesLookupResponse, Container } from '../../models/scan-result-types';
 import { ItemStatus } from '../../models/statuses';
 import { AppPlatform } from '../../native/app-platform';
@@ -57,6 +58,9 @@ import {
   NOTHING_FOUND_TEXT,
   NewItemPosition,
   OFFICE_NOT_ACCESSIBLE_TEXT,
+  OFFICES_LOAD_FAILED_TEXT,
+  CONTAINER_ITEMS_FAILED_TEXT,
+  restoreFailedText,
   SCAN_RESULT_TITLE,
   ScanCoverage,
   ScannedContainer,
@@ -95,6 +99,7 @@ addIcons({ barcodeOutline, camera, checkmarkDoneOutline, flash, print, trash });
   imports: [
     ScanItemRowsComponent,
     ItemsListItemComponent,
+    LoadFailedComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,
@@ -174,6 +179,16 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
   readonly activeContainerId = signal(-1);
   readonly activeContainerItems = signal<Item[]>([]);
   readonly loadingItems = signal(false);
+  /** The open container's items could not be fetched: its card says so instead of "No Items available". */
+  readonly containerItemsFailed = signal(false);
+  /**
+   * The codes of the stored scan that the last restore could not look up (0 when it succeeded): the list then says
+   * so, with Retry, instead of reading as an empty scan.
+   */
+  readonly unrestoredCount = signal(0);
+  readonly retryingRestore = signal(false);
+  protected readonly restoreFailedText = restoreFailedText;
+  protected readonly containerItemsFailedText = CONTAINER_ITEMS_FAILED_TEXT;
   /** The office id as the template reads it; follows `currentOfficeId`. */
   private readonly officeIdState = signal(this.currentOfficeId);
 
@@ -607,6 +622,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
     const codes = parseStoredCodes(this.store.getItem(keys.barcodes));
     let restored = true;
     this.unrestoredCodes = [];
+    this.unrestoredCount.set(0);
     if (codes.length === 0) {
       this.list.reset([]);
     } else {
@@ -619,6 +635,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
       } catch (error) {
         this.errors.handleError(error);
         this.unrestoredCodes = codes;
+        this.unrestoredCount.set(codes.length);
         restored = false;
       }
       this.isLoadingScannedItems.set(false);
@@ -627,6 +644,17 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
     }
     this.isLoading.set(false);
     return restored;
+  }
+
+  /** Retry of a failed restore: the stored scan is read again, as on entry. */
+  async retryRestore(): Promise<void> {
+    if (this.restoring || this.retryingRestore()) return;
+    this.retryingRestore.set(true);
+    try {
+      await this.restoreAndApplyResults(true);
+    } finally {
+      this.retryingRestore.set(false);
+    }
   }
 
   /** Looks the stored container codes up again, one at a time; codes that find nothing drop out. */
@@ -768,6 +796,17 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
       );
     } catch {
       this.isLoading.set(false);
+      // Nothing was switched: say so, with a way to ask again.
+      void this.alerts
+        .create({
+          header: 'Office not switched',
+          message: OFFICES_LOAD_FAILED_TEXT,
+          buttons: [
+            { text: 'Retry', handler: () => void this.switchOffice(item) },
+            { text: 'Cancel', role: 'cancel' },
+          ],
+        })
+        .then((alert) => alert.present());
       return;
     }
     const office = recordsOf<Office>(offices).find((entry) => sameOffice(entry.id, item.currentOfficeId));
@@ -866,10 +905,17 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
     if (this.activeContainerId() === container.id) {
       this.activeContainerId.set(-1);
       this.activeContainerItems.set([]);
+      this.containerItemsFailed.set(false);
       return;
     }
     this.activeContainerId.set(container.id);
+    await this.loadContainerItems(container);
+  }
+
+  /** The items of the open container; also the Retry after a failed search. */
+  async loadContainerItems(container: ScannedContainer): Promise<void> {
     this.activeContainerItems.set([]);
+    this.containerItemsFailed.set(false);
     this.loadingItems.set(true);
     try {
       const answer = await this.scanService.searchItemsFromContainer(
@@ -877,6 +923,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
       );
       if (this.activeContainerId() === container.id) this.activeContainerItems.set(readItems(answer?.data));
     } catch (error) {
+      if (this.activeContainerId() === container.id) this.containerItemsFailed.set(true);
       this.errors.handleError(error);
     }
     this.loadingItems.set(false);

@@ -35,6 +35,32 @@ describe('MediaService', () => {
 
   const medium = { id: 4, name: 'n', oldName: 'o.jpg', metadata: null } as Medium;
 
+  describe('writes whose answer is not read', () => {
+    const move = {
+      destinationMediaFolderId: 2,
+      destinationEntityId: 0,
+      destinationEntityType: EntityType.items,
+      mediumList: [],
+    };
+    it.each<[string, (s: MediaService) => Observable<unknown>, string]>([
+      ['a move', (s) => s.postMoveMediaTo(5, move, 'items'), `${BASE}api/items/5/media/move`],
+      ['a mass update', (s) => s.putMassMediaUpdate({ ids: [1], updateData: [] }), `${BASE}api/media/massupdatemedium`],
+      ['a delete of media', (s) => s.postMediaDelete([1]), `${BASE}api/media/delete`],
+      ['a delete of a folder', (s) => s.deleteSubFolder(9, false), `${BASE}api/mediafolders/9/delete/false`],
+    ])('%s answered with success but an unreadable body counts as stored', async (_label, call, url) => {
+      const done = firstValueFrom(call(service));
+      // The client reports a success whose body it cannot parse as a failure with the status 200.
+      http.expectOne(url).error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
+      await expect(done).resolves.toBeNull();
+    });
+
+    it('a refusal still fails', async () => {
+      const done = firstValueFrom(service.postMediaDelete([1]));
+      http.expectOne(`${BASE}api/media/delete`).flush({ message: 'No' }, { status: 403, statusText: 'Forbidden' });
+      await expect(done).rejects.toMatchObject({ status: 403 });
+    });
+  });
+
   describe('wire forms', () => {
     type Row = [string, (s: MediaService) => Observable<unknown>, string, string, unknown];
     const rows: Row[] = [

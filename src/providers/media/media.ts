@@ -4,6 +4,7 @@ import { Observable, defer, firstValueFrom } from 'rxjs';
 import { LookupEntry } from '../../models/lookup-entry';
 import { DomainService } from '../domain/domain';
 import { idSegment, pathSegment, queryParams } from '../http/uri-codec';
+import { storedEvenIfUnreadable } from '../item-actions/item-actions';
 import {
   FolderExistsAnswer,
   LargeFileFormFields,
@@ -107,7 +108,10 @@ export class MediaService {
   /** `withMedia` "true" deletes the folder's media with it, "false" the folder only. */
   deleteSubFolder(folderId: number, withMedia: 'true' | 'false' | boolean): Observable<unknown> {
     const flag = String(withMedia) === 'true' ? 'true' : 'false';
-    return defer(() => this.http.delete(this.api(`mediafolders/${idSegment(folderId)}/delete/${flag}`)));
+    // As with every media write whose answer is not read: a success is stored, whatever its body.
+    return storedEvenIfUnreadable(
+      defer(() => this.http.delete(this.api(`mediafolders/${idSegment(folderId)}/delete/${flag}`))),
+    );
   }
 
   getFolderExists(parentId: number, name: string): Observable<FolderExistsAnswer> {
@@ -119,16 +123,21 @@ export class MediaService {
   }
 
   postMediaDelete(ids: number[]): Observable<unknown> {
-    return defer(() => this.http.post(this.api('media/delete'), ids));
+    return storedEvenIfUnreadable(defer(() => this.http.post(this.api('media/delete'), ids)));
   }
 
-  /** Moves media away from the entity `entityId` of the kind `model` ("cases", "items" or "people"). */
+  /**
+   * Moves media away from the entity `entityId` of the kind `model` ("cases", "items" or "people"). Its answer is
+   * not read: a success whose body cannot be read is a stored move all the same.
+   */
   postMoveMediaTo(entityId: number, move: MediaMoveRequest, model: string): Observable<unknown> {
-    return defer(() => this.http.post(this.api(`${pathSegment(model)}/${idSegment(entityId)}/media/move`), move));
+    return storedEvenIfUnreadable(
+      defer(() => this.http.post(this.api(`${pathSegment(model)}/${idSegment(entityId)}/media/move`), move)),
+    );
   }
 
   putMassMediaUpdate(update: MediaMassUpdateRequest): Observable<unknown> {
-    return defer(() => this.http.put(this.api('media/massupdatemedium'), update));
+    return storedEvenIfUnreadable(defer(() => this.http.put(this.api('media/massupdatemedium'), update)));
   }
 
   getMediaCategories(belongToOrganization = true): Observable<LookupEntry[]> {

@@ -31,6 +31,16 @@ export class Modals {
     return (await this.overlays.get('ion-modal')).dismiss(data, role, id);
   }
 
+  /**
+   * Closes the modal that holds `element`, if it is still open; false when it has gone already (the back button
+   * closed it while its request ran). Unlike `dismiss`, it never closes another modal that is now on top.
+   */
+  async dismissOwn(element: Element, data?: unknown, role?: string): Promise<boolean> {
+    const modal = element.closest('ion-modal');
+    if (!modal || !modal.isConnected) return false;
+    return modal.dismiss(data, role);
+  }
+
   async getTop(): Promise<HTMLIonModalElement | undefined> {
     return this.overlays.getTop('ion-modal') as Promise<HTMLIonModalElement | undefined>;
   }

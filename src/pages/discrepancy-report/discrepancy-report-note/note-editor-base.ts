@@ -26,7 +26,8 @@ export function noteBoxHeight(scrollHeight: number): number {
 
 /**
  * The note editor of an audit result line, opened as a modal on the caller's own record: the typed text goes into
- * the record at once; a successful save keeps it, any other way out puts the note of the opening back.
+ * the record at once; a successful save keeps it and closes the editor, a failed one leaves the editor open with
+ * the typed text for another try, and any way out without a save puts the note of the opening back.
  */
 @Directive()
 export abstract class NoteEditorBase extends BasePage implements OnInit, OnDestroy {
@@ -88,22 +89,25 @@ export abstract class NoteEditorBase extends BasePage implements OnInit, OnDestr
   }
 
   async save(): Promise<void> {
-    await this.saving.run(() => this.saveOnce());
+    try {
+      if (await this.saving.run(() => this.saveOnce())) await this.close();
+    } catch {
+      // The editor stays open with the typed text; the guard is open again for another try.
+      this.toast.error(SAVE_NOTE_ERROR_TEXT);
+    }
   }
 
-  private async saveOnce(): Promise<void> {
+  private async saveOnce(): Promise<boolean> {
     void this.spinny.show();
     const record = this.record();
     try {
       await firstValueFrom(this.updateNote(record.id, record.note ?? ''), { defaultValue: null });
-      void this.spinny.hide();
       this.isSaved.set(true);
       this.toast.saved();
-    } catch {
+      return true;
+    } finally {
       void this.spinny.hide();
-      this.toast.error(SAVE_NOTE_ERROR_TEXT);
     }
-    await this.close();
   }
 
   async cancel(): Promise<void> {

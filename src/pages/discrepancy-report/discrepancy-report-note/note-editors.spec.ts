@@ -63,11 +63,12 @@ describe.each([
     ['closing', async (editor: ReturnType<typeof open>) => editor.cancel()],
     ['the back button (leave step only)', async (editor: ReturnType<typeof open>) => editor.ionViewDidLeave()],
     [
-      'a failed save',
+      'a failed save and then closing',
       async (editor: ReturnType<typeof open>) => {
         updateNote.mockReturnValue(throwError(() => new Error('down')));
         await editor.save();
         expect(shell.toast.error).toHaveBeenCalledWith(SAVE_NOTE_ERROR_TEXT);
+        await editor.cancel();
       },
     ],
   ])('puts the note of the opening back after %s', async (_label, leave) => {
@@ -78,6 +79,24 @@ describe.each([
     await leave(editor);
     await settle();
     expect(record.note).toBe('old');
+  });
+
+  it('a failed save keeps the editor open with the typed text, and the next save sends it', async () => {
+    const record = { id: 12, note: 'old' };
+    const editor = open(record);
+    editor.noteChanged('typed');
+    updateNote.mockReturnValueOnce(throwError(() => new Error('down')));
+    await editor.save();
+    expect(shell.toast.error).toHaveBeenCalledWith(SAVE_NOTE_ERROR_TEXT);
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(editor.noteText()).toBe('typed');
+    expect(record.note).toBe('typed');
+
+    await editor.save();
+    expect(updateNote).toHaveBeenLastCalledWith(12, 'typed');
+    expect(dismiss).toHaveBeenCalledOnce();
+    editor.ngOnDestroy();
+    expect(record.note).toBe('typed');
   });
 
   it('saves an emptied note as empty text', async () => {

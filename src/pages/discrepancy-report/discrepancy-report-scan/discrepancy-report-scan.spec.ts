@@ -347,7 +347,20 @@ describe('DiscrepancyReportScanPage', () => {
       expect(provider['finalizeDiscrepancyReport']).toHaveBeenCalledWith(4, { barcodes: [], otherLocations: [] });
       expect(row).toMatchObject(summary);
       expect(shell.nav.pop).toHaveBeenCalled();
+      // Opened from the list: nothing below this page is taken out.
+      expect(shell.nav.removePrevious).not.toHaveBeenCalled();
       expect(shell.nav.push).toHaveBeenCalledWith(Pages.DiscrepancyReportViewPage, { reportId: 4 });
+    });
+
+    it('the run of a new report takes its filled form out from under it, so back leads to the list', async () => {
+      provider['finalizeDiscrepancyReport'].mockReturnValue(of({}));
+      const page = await open({ newDiscrepancyReport: newReport });
+      await page.runReport();
+      expect(shell.nav.removePrevious).toHaveBeenCalledOnce();
+      expect(shell.nav.pop).toHaveBeenCalledOnce();
+      expect(shell.nav.push).toHaveBeenCalledWith(Pages.DiscrepancyReportViewPage, {
+        reportId: newReport.discrepancyReportSummaryId,
+      });
     });
 
     it.each([

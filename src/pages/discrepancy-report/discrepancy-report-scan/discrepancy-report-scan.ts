@@ -419,6 +419,9 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
       row.isHidden = summary.isHidden;
     }
     this.stopAutoSave();
+    // A new report's form lies under this page: the run has used it, and back from the results leads to the
+    // list, not to a filled form whose Start would make a second report.
+    if (this.newReport) await this.nav.removePrevious();
     await this.nav.pop();
     await this.nav.push(Pages.DiscrepancyReportViewPage, { reportId: this.reportSummaryId });
   }

@@ -23,6 +23,7 @@ export function shellFakes() {
     nav: {
       push: vi.fn(async (..._args: unknown[]) => undefined),
       pop: vi.fn(async (..._args: unknown[]) => undefined),
+      removePrevious: vi.fn(async () => undefined),
       setRoot: vi.fn(async (..._args: unknown[]) => undefined),
       openModal: vi.fn(async (..._args: unknown[]) => undefined),
       canGoBack: vi.fn(async () => true),

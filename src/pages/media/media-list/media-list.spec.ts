@@ -68,7 +68,7 @@ async function setUp(options: SetUpOptions = {}) {
       async (_model: string, name: string) => (asked.push(name), !(options.denied ?? []).includes(name)),
     ),
   };
-  const nav = { openModal: vi.fn(async (): Promise<unknown> => undefined) };
+  const nav = { openModal: vi.fn(async (_page?: unknown, _data?: unknown): Promise<unknown> => undefined) };
   const toast = { error: vi.fn(), message: vi.fn(), saved: vi.fn() };
   const spinny = { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) };
   const sheets: { buttons: { text: string; cssClass?: string; handler: () => void }[] }[] = [];
@@ -341,7 +341,7 @@ describe('MediaListPage', () => {
       ['move', MediaMoveComponent, { entityId: 9, modelType: EntityType.cases }],
       ['moveToFolder', MediaMoveToFolderComponent, { entityId: 9, modelType: EntityType.cases }],
     ] as const)(
-      '%s reloads and says Saved on a result, and changes nothing without one',
+      '%s reloads and says Saved once the move is stored, and changes nothing otherwise',
       async (method, component, data) => {
         const { page, list, nav, service, toast } = await setUp();
         page.selectionModeSwitchLongPress(list[0]);
@@ -351,9 +351,21 @@ describe('MediaListPage', () => {
         }
         expect(page.selectedMedia()).toEqual([list[0]]);
         expect(service.getCaseMedia).toHaveBeenCalledTimes(1);
+        // A result alone is no stored move: only the dialog's word that the server stored it is.
         nav.openModal.mockResolvedValueOnce({ id: 3, name: 'X' });
         await page[method]();
-        expect(nav.openModal).toHaveBeenLastCalledWith(component, { ...data, mediaToMove: expect.any(Array) });
+        expect(service.getCaseMedia).toHaveBeenCalledTimes(1);
+        // Stored, though the dialog was closed while its request ran and so gave no result.
+        nav.openModal.mockImplementationOnce(async (_page: unknown, given?: unknown) => {
+          (given as { onStored: () => void }).onStored();
+          return undefined;
+        });
+        await page[method]();
+        expect(nav.openModal).toHaveBeenLastCalledWith(component, {
+          ...data,
+          mediaToMove: expect.any(Array),
+          onStored: expect.any(Function),
+        });
         expect(service.getCaseMedia).toHaveBeenCalledTimes(2);
         expect(toast.saved).toHaveBeenCalledTimes(1);
         expect(page.selectionMode).toBe(false);

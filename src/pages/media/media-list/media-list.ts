@@ -18,7 +18,7 @@ import { add, checkmarkDoneOutline, close, flash } from 'ionicons/icons';
 import { Observable, firstValueFrom } from 'rxjs';
 import { Pages } from '../../../app/pages';
 import { FolderChoice, FoldersBrowserComponent } from '../../../components/folders-browser/folders-browser';
-import { ROOT_FOLDER_NAME } from '../../../components/folders-browser/folder-tree';
+import { ROOT_FOLDER_NAME, isWithinFolder } from '../../../components/folders-browser/folder-tree';
 import { formatMediaDate } from '../../../components/media-common/media-date';
 import { displayFileName } from '../../../components/media-common/display-name';
 import { errorBodyMessage, failureAsText } from '../../../components/media-common/media-texts';
@@ -426,12 +426,20 @@ export class MediaListPage extends BasePage implements OnInit {
   }
 
   async browseFolders(): Promise<void> {
+    let shownFolderDeleted = false;
     const choice = await this.nav.openModal<FolderChoice | null>(FoldersBrowserComponent, {
       entityId: this.params.entityId,
       modelType: this.params.modelType,
       rootFolderId: this.rootFolderId,
+      onDeleted: (folder: MediaFolder) => {
+        if (isWithinFolder(this.selectedFolder(), folder.id)) shownFolderDeleted = true;
+      },
     });
-    if (!choice) return;
+    if (!choice) {
+      // The folder shown is gone: the list, and what is uploaded from it, go to the root folder.
+      if (shownFolderDeleted) await this.showRootFolder();
+      return;
+    }
     await this.spinny.show();
     const shown = { folder: this.selectedFolder(), path: this.pathValue() };
     this.selectedFolder.set(choice.selectedFolder);
@@ -445,38 +453,60 @@ export class MediaListPage extends BasePage implements OnInit {
     await this.spinny.hide();
   }
 
+  private async showRootFolder(): Promise<void> {
+    this.selectedFolder.set({ id: this.rootFolderId, name: ROOT_FOLDER_NAME, parentId: null });
+    this.pathValue.set('\\' + ROOT_FOLDER_NAME);
+    await this.spinny.show();
+    await this.reloadMediaList();
+    await this.spinny.hide();
+  }
+
   async move(): Promise<void> {
-    await this.afterSave(
+    await this.afterStored((onStored) =>
       this.nav.openModal(MediaMoveComponent, {
         entityId: this.params.entityId,
         modelType: this.params.modelType,
         mediaToMove: this.selectedMedia(),
+        onStored,
       }),
     );
   }
 
   async moveToFolder(): Promise<void> {
-    await this.afterSave(
+    await this.afterStored((onStored) =>
       this.nav.openModal(MediaMoveToFolderComponent, {
         entityId: this.params.entityId,
         modelType: this.params.modelType,
         mediaToMove: this.selectedMedia(),
+        onStored,
       }),
     );
   }
 
   async massUpdate(): Promise<void> {
-    await this.afterSave(
+    await this.afterStored((onStored) =>
       this.nav.openModal(MediaMassUpdateComponent, {
         entityId: this.params.entityId,
         entityType: this.entityType,
         mediaToUpdate: this.selectedMedia(),
+        onStored,
       }),
     );
   }
 
-  private async afterSave(modal: Promise<unknown>): Promise<void> {
-    if (!this.counts(await modal)) return;
+  /**
+   * Opens a dialog that writes the selected media and reloads the list once the server has stored the write: told
+   * by the dialog itself, as the user may have closed it while its request ran.
+   */
+  private async afterStored(open: (onStored: () => void) => Promise<unknown>): Promise<void> {
+    let stored: Promise<void> | undefined;
+    await open(() => {
+      stored ??= this.reloadAfterSave();
+    });
+    await stored;
+  }
+
+  private async reloadAfterSave(): Promise<void> {
     await this.spinny.show();
     await this.reloadMediaList();
     this.toast.saved();

@@ -13,7 +13,15 @@ const categories = [
   { id: 2, name: 'Evidence' },
 ];
 
-function setUp(opts: { flag?: boolean; note?: Note; defaultId?: Observable<number>; list?: Observable<unknown> } = {}) {
+interface Opts {
+  flag?: boolean;
+  note?: Note;
+  defaultId?: Observable<number>;
+  list?: Observable<unknown>;
+  save?: (note: unknown) => Promise<boolean>;
+}
+
+function setUp(opts: Opts = {}) {
   const notes = {
     allTaskNotes: new BehaviorSubject(opts.flag ?? true),
     getNoteCategories: vi.fn(() => opts.list ?? of(categories)),
@@ -30,7 +38,7 @@ function setUp(opts: { flag?: boolean; note?: Note; defaultId?: Observable<numbe
     ],
   });
   const fixture = TestBed.createComponent(NoteAddPage);
-  fixture.componentRef.setInput('navData', { entityId: 5, note: opts.note });
+  fixture.componentRef.setInput('navData', { entityId: 5, note: opts.note, save: opts.save });
   fixture.detectChanges();
   const page = fixture.componentInstance;
   const group = () => page.form.get('note')!;
@@ -85,6 +93,21 @@ describe('NoteAddPage editor rules', () => {
   it('an edited note without a category stays savable while notes carry none', () => {
     const { page } = setUp({ flag: false, note: { id: 3, text: 'old', noteCategoryId: null, entityId: 5 } });
     expect(page.form.valid).toBe(true);
+  });
+
+  it('closes only once its opener has stored the note, and keeps the text for another try', async () => {
+    const answers = [false, true];
+    const save = vi.fn(async () => answers.shift() ?? false);
+    const { page, group, modals } = setUp({ save });
+    group().get('text')!.setValue('Seen at 10');
+    await page.save();
+    expect(save).toHaveBeenCalledWith({ text: 'Seen at 10', noteCategoryId: 2, entityId: 5 });
+    expect(modals.dismiss).not.toHaveBeenCalled();
+    expect(group().get('text')!.value).toBe('Seen at 10');
+
+    await page.save();
+    expect(save).toHaveBeenCalledTimes(2);
+    expect(modals.dismiss).toHaveBeenCalledWith({ text: 'Seen at 10', noteCategoryId: 2, entityId: 5 });
   });
 
   it('the close button returns null', async () => {

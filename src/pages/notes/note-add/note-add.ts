@@ -23,9 +23,17 @@ addIcons({ close });
 export interface NoteAddParams {
   entityId: number;
   note?: Note;
+  /**
+   * The opener's save of the note: true once it is stored. Given, the editor closes only then, so that a refused
+   * or unanswered save leaves the typed text on screen for another try.
+   */
+  save?: (note: NewNote) => Promise<boolean>;
 }
 
-/** The modal note editor; it hands the note back to its opener, which saves it. */
+/** The opener's save did not store the note: the editor stays open. */
+const NOT_STORED = Symbol('not stored');
+
+/** The modal note editor; it hands the note to its opener, which saves it. */
 @Component({
   selector: 'page-note-add',
   templateUrl: './note-add.html',
@@ -80,8 +88,17 @@ export class NoteAddPage extends BasePage implements OnDestroy {
     const component = this.noteForm();
     if (!component || this.form.invalid) return;
     const note = { ...component.createNote(), entityId: this.entityId } as NewNote;
-    // A second tap while the editor closes must not hand the note over twice.
-    await this.closing.run(() => this.modals.dismiss(note));
+    const store = this.navData()?.save;
+    try {
+      // A second tap while the note is saved or the editor closes must not hand the note over twice.
+      await this.closing.run(async () => {
+        if (store && !(await store(note))) throw NOT_STORED;
+        await this.modals.dismiss(note);
+      });
+    } catch (failure) {
+      // The opener has said what failed; the guard is open again for the next try.
+      if (failure !== NOT_STORED) throw failure;
+    }
   }
 
   async cancel(): Promise<void> {

@@ -53,7 +53,18 @@ function setUp(opts: Opts) {
   };
   const tasks = { getTaskAttachments: vi.fn(() => of(opts.links ?? [])) };
   const toast = { error: vi.fn(), message: vi.fn(), saved: vi.fn() };
-  const nav = { openModal: vi.fn(async () => opts.editorResult) };
+  // As the editor does: a note that its opener's save did not store keeps the editor open (no result yet).
+  const saveAnswers: boolean[] = [];
+  const nav = {
+    saveAnswers,
+    openModal: vi.fn(async (_page: unknown, data?: { save?: (typed: unknown) => Promise<boolean> }) => {
+      const result = opts.editorResult;
+      if (!result || !data?.save) return result;
+      const stored = await data.save(result);
+      saveAnswers.push(stored);
+      return stored ? result : undefined;
+    }),
+  };
   const alerts = new AnsweringAlerts();
   TestBed.configureTestingModule({
     providers: [
@@ -184,11 +195,13 @@ describe('NotesListPage adding, editing and deleting', () => {
     ['a refusal', throwError(() => new HttpErrorResponse({ status: 403 })), 'message', "You don't have permissions."],
     ['a failure', throwError(() => new HttpErrorResponse({ status: 500 })), 'error', 'Error adding note'],
   ] as const)('adding with %s reports it', async (_case, post, kind, text) => {
-    const { page, toast } = setUp({ navData: caseView, post, editorResult: { text: 'x', noteCategoryId: 1 } });
+    const { page, toast, nav } = setUp({ navData: caseView, post, editorResult: { text: 'x', noteCategoryId: 1 } });
     await settle();
     await page.addNote();
     expect(toast[kind]).toHaveBeenCalledWith(text);
     expect(page.notes()).toHaveLength(2);
+    // The editor is told the note was not stored, so it stays open with the typed text.
+    expect(nav.saveAnswers).toEqual([false]);
   });
 
   it.each<[string, unknown, boolean]>([
@@ -233,7 +246,11 @@ describe('NotesListPage adding, editing and deleting', () => {
     await settle();
     const close = vi.fn();
     await page.editNote(page.notes()[0], { close });
-    expect(nav.openModal).toHaveBeenCalledWith(Pages.NoteAddPage, { entityId: 5, note: itemNote });
+    expect(nav.openModal).toHaveBeenCalledWith(Pages.NoteAddPage, {
+      entityId: 5,
+      note: itemNote,
+      save: expect.any(Function),
+    });
     expect(notes.updateNote).toHaveBeenCalledWith(EntityType.items, 70, expect.objectContaining({ text: 'changed' }));
     expect(close).toHaveBeenCalled();
   });
@@ -265,10 +282,15 @@ describe('NotesListPage keeps what the server holds', () => {
     ['an answer without id', of({})],
     ['a failure', throwError(() => new HttpErrorResponse({ status: 500 }))],
   ])('after an edit ending in %s the card keeps its stored text', async (_case, update) => {
-    const { page, notes } = setUp({ navData: caseView, update, editorResult: { text: 'typed', noteCategoryId: 2 } });
+    const { page, notes, nav } = setUp({
+      navData: caseView,
+      update,
+      editorResult: { text: 'typed', noteCategoryId: 2 },
+    });
     await settle();
     const shown = page.notes()[0];
     await page.editNote(shown);
+    expect(nav.saveAnswers).toEqual([false]);
     expect(notes.updateNote).toHaveBeenCalledWith(EntityType.cases, 5, expect.objectContaining({ text: 'typed' }));
     expect(page.notes()[0]).toMatchObject({ text: 'note 1', noteCategoryId: 1 });
   });

@@ -286,9 +286,16 @@ export class NotesListPage extends BasePage implements OnInit {
   }
 
   private async addNoteOnce(): Promise<void> {
-    const result = await this.nav.openModal<NewNote | null>(Pages.NoteAddPage, { entityId: this.entityId });
-    if (!result) return;
-    if (!(await this.resend.maySend())) return;
+    // The editor closes once the note is stored; after a failure it stays open with the typed text.
+    await this.nav.openModal<NewNote | null>(Pages.NoteAddPage, {
+      entityId: this.entityId,
+      save: (result: NewNote) => this.postNote(result),
+    });
+  }
+
+  /** Sends a new note; true once the server has stored it. */
+  private async postNote(result: NewNote): Promise<boolean> {
+    if (!(await this.resend.maySend())) return false;
     void this.spinny.show();
     try {
       const saved = (await this.resend.track(
@@ -296,7 +303,7 @@ export class NotesListPage extends BasePage implements OnInit {
       )) as Note;
       if (!saved || !saved.id) {
         this.toast.error('Error adding note');
-        return;
+        return false;
       }
       if (this.noteListType() !== 'closed') {
         const list = [...this.notes(), saved];
@@ -304,9 +311,11 @@ export class NotesListPage extends BasePage implements OnInit {
         this.notes.set(list);
       }
       this.toast.saved();
+      return true;
     } catch (failure) {
       if (isForbidden(failure)) this.toast.message(NO_PERMISSION);
       else this.toast.error('Error adding note');
+      return false;
     } finally {
       void this.spinny.hide();
     }
@@ -317,8 +326,16 @@ export class NotesListPage extends BasePage implements OnInit {
   }
 
   private async editNoteOnce(note: Note, notesSlidingItem?: Closable): Promise<void> {
-    const result = await this.nav.openModal<NewNote | null>(Pages.NoteAddPage, { entityId: this.entityId, note });
-    if (!result) return;
+    // As with a new note: the editor closes once the change is stored, and keeps the typed text after a failure.
+    await this.nav.openModal<NewNote | null>(Pages.NoteAddPage, {
+      entityId: this.entityId,
+      note,
+      save: (result: NewNote) => this.putNote(note, result, notesSlidingItem),
+    });
+  }
+
+  /** Sends a changed note; true once the server has stored it. */
+  private async putNote(note: Note, result: NewNote, notesSlidingItem?: Closable): Promise<boolean> {
     // The card keeps the stored text until the server has taken the new one.
     const edited = editCopy(note);
     edited.text = result.text;
@@ -330,15 +347,17 @@ export class NotesListPage extends BasePage implements OnInit {
       const saved = await firstValueFrom(this.notesProvider.updateNote(modelType, entityId, edited));
       if (!saved || !saved.id) {
         this.toast.error('Error updating note');
-        return;
+        return false;
       }
       Object.assign(note, edited);
       this.notes.set([...this.notes()]);
       this.toast.saved();
       await notesSlidingItem?.close();
+      return true;
     } catch (failure) {
       if (isForbidden(failure)) this.toast.message(NO_PERMISSION);
       else this.toast.error('Error updating note');
+      return false;
     } finally {
       void this.spinny.hide();
     }
