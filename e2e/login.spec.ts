@@ -65,6 +65,20 @@ test.describe('sign-in page', () => {
     await expect(alertBox(page, 'User already logged in')).toHaveCount(0);
   });
 
+  test("the keyboard's Go in the password field signs in once, also pressed twice on a slow line", async ({
+    page,
+    server,
+  }) => {
+    await page.goto('/');
+    await expect(passwordField(page)).toHaveAttribute('enterkeyhint', 'go');
+    await fillSignIn(page, 'officer');
+    await server.fault({ path: 'mobile', delayMs: 1500, times: 1 });
+    await passwordField(page).press('Enter');
+    await passwordField(page).press('Enter');
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
+    expect(await server.requests({ path: 'mobile', method: 'POST' })).toHaveLength(1);
+  });
+
   test('the eye button shows and hides the password', async ({ page }) => {
     await page.goto('/');
     await passwordField(page).fill('secret');

@@ -700,6 +700,20 @@ describe('AppComponent access list that got no answer', () => {
     expect(w.errors.handleError).not.toHaveBeenCalled();
   });
 
+  it('a list that arrives after a sign-out is cleared again', async () => {
+    const w = setup({ signedIn: true });
+    await officeChangeWithoutAnswer(w);
+    let arrive!: () => void;
+    w.access.setUac.mockImplementationOnce(() => new Promise<void>((resolve) => (arrive = resolve)));
+    await vi.advanceTimersByTimeAsync(ACCESS_LIST_RETRY_MS[0]);
+    w.events.publish('auth:logout');
+    await vi.advanceTimersByTimeAsync(0);
+    w.log.length = 0;
+    arrive();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.log).toEqual(['clearUac']);
+  });
+
   it.each([
     ['a refusal on a later try is reported and ends the tries', 'refused'],
     ['a later office change takes over', 'office change'],

@@ -357,7 +357,10 @@ export class AppComponent {
       if (run !== this.officeRun || !this.auth.isLoggedIn()) return false;
       try {
         await this.setUac();
-        return true;
+        if (this.auth.isLoggedIn()) return run === this.officeRun;
+        // Signed out while this try was on its way: the list it stored belongs to nobody now.
+        await this.access.clearUac();
+        return false;
       } catch (failure) {
         if (!isNoAnswer(failure)) {
           this.report(failure);
