@@ -387,6 +387,41 @@ async function openFilled(page: Page, kind: CustodyKind): Promise<ReturnType<Pag
   return custody;
 }
 
+test.describe("the keyboard's Go key on the custody pages", () => {
+  for (const kind of custodyKinds) {
+    test(`${kind.name}: Go in a field sends once, like the check mark, only while it is enabled`, async ({
+      page,
+      server,
+    }) => {
+      await page.goto('/');
+      await signIn(page, 'orgadmin');
+      await scan(page, [kind.code]);
+      await openAction(page, kind.action);
+      const custody = page.locator(kind.pageTag);
+      const submit = custody.locator('ion-button.custody-submit');
+      // The typed fields: pickers' searches and the page's own one-line fields, not the read-only ones.
+      const field = custody.locator('form input.native-input:not([readonly])').first();
+      const posts = () => server.requests({ path: kind.path, method: 'POST', server: 'api' });
+      await expect(submit).toHaveAttribute('disabled', '');
+      await field.press('Enter');
+
+      await kind.fill(custody, page);
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      await custody.locator('ion-checkbox.custody-no-signature-box').click();
+      await expect(submit).not.toHaveAttribute('disabled', '');
+      expect(await posts()).toHaveLength(0);
+      await server.fault({ method: 'POST', path: kind.path, delayMs: 1500, times: 1 });
+      await field.focus();
+      await expect(field).toHaveAttribute('enterkeyhint', 'done');
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Enter');
+      await expect(toast(page).filter({ hasText: 'Transaction Complete' })).toHaveCount(1);
+      await expect(custody).toHaveCount(0);
+      expect(await posts()).toHaveLength(1);
+    });
+  }
+});
+
 test.describe('custody failure path', () => {
   test.use({
     // One pattern: a list of several would be read as a value and its options.

@@ -25,7 +25,8 @@ const PROMPTS_KEY = 'e2e.biometric.prompts';
 
 /**
  * The browser build has no sensor and no secure store; the app takes these stand-ins when they are installed
- * before it loads. The prompt succeeds unless OUTCOME_KEY names a failure ("Cancelled").
+ * before it loads. The prompt succeeds unless OUTCOME_KEY names a failure ("Cancelled"), or waits for
+ * `__e2eRecognise()` when it says "hold".
  */
 async function installBiometricFake(page: Page): Promise<void> {
   await page.addInitScript(
@@ -42,7 +43,9 @@ async function installBiometricFake(page: Page): Promise<void> {
           const prompts = JSON.parse(localStorage.getItem(promptsKey) ?? '[]');
           localStorage.setItem(promptsKey, JSON.stringify([...prompts, prompt]));
           const outcome = localStorage.getItem(outcomeKey) ?? 'success';
-          if (outcome !== 'success') throw new Error(outcome);
+          // "hold": the prompt stays open until the test lets the finger be recognised.
+          if (outcome === 'hold') await new Promise((resolve) => (w.__e2eRecognise = resolve));
+          else if (outcome !== 'success') throw new Error(outcome);
         },
       };
     },
@@ -191,6 +194,21 @@ test.describe('fingerprint sign-in with a stand-in sensor', () => {
       await expect(page.locator('ion-button.login-button')).toHaveAttribute('disabled', '');
       await page.evaluate((key) => localStorage.setItem(key, 'success'), OUTCOME_KEY);
       await fingerprintButton(page).click();
+      await expect(shownPage(page, 'ScanPage')).toBeVisible();
+      expect(await prompts(page)).toHaveLength(2);
+      expect(await server.requests({ path: 'mobile', method: 'POST' })).toHaveLength(1);
+    });
+
+    test('a double tap on the fingerprint button opens one prompt and signs in once', async ({ page, server }) => {
+      await page.goto('/');
+      await expect(fingerprintButton(page)).toBeVisible();
+      await expect.poll(() => prompts(page)).toHaveLength(1);
+      await page.evaluate((key) => localStorage.setItem(key, 'hold'), OUTCOME_KEY);
+      await fingerprintButton(page).click({ clickCount: 2 });
+      await expect.poll(() => prompts(page)).toHaveLength(2);
+      // A tap while the device still asks opens nothing more either.
+      await fingerprintButton(page).click();
+      await page.evaluate(() => (window as unknown as { __e2eRecognise: () => void }).__e2eRecognise());
       await expect(shownPage(page, 'ScanPage')).toBeVisible();
       expect(await prompts(page)).toHaveLength(2);
       expect(await server.requests({ path: 'mobile', method: 'POST' })).toHaveLength(1);

@@ -256,6 +256,25 @@ test.describe('saves under a slow or failing server', () => {
     await expect(description).toHaveText('Laptop, silver 15"');
   });
 
+  test("the keyboard's Go in a field of the item edit saves once, like Save", async ({ page, server }) => {
+    await openCaseItems(page);
+    await itemList(page).locator('items-list-item').first().click();
+    await expect(basic(page).locator('.row-description .value')).toHaveText('Laptop, silver 15"');
+    await basic(page).locator('ion-fab-button.item-edit-button').click();
+    const make = ionInput(basic(page).locator('ion-input.input-make'));
+    await expect(make).toHaveAttribute('enterkeyhint', 'done');
+    // Nothing changed yet: Save is disabled, and so is the key.
+    await make.press('Enter');
+    await make.fill('Acme');
+    await server.fault({ method: 'PUT', path: 'api/items/1', delayMs: 1500, times: 1 });
+    await make.press('Enter');
+    await make.press('Enter');
+    await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+    await expect(basic(page).locator('.row-make .value')).toHaveText('Acme');
+    const sent = await server.requests({ path: 'api/items/1', method: 'PUT' });
+    expect(sent.map((r) => (r.body as { make: string }).make)).toEqual(['Acme']);
+  });
+
   test('add item creates one item under a double tap while the server is slow', async ({ page, server }) => {
     const save = await openDuplicateReadyToSave(page);
     const before = (await server.table('items')).length;

@@ -1,6 +1,18 @@
 import type { Page } from '@playwright/test';
-import { homePage, alertBox, email, fillSignIn, PASSWORD, signIn, title, toast, shownPage } from './helpers';
-import { expect, test, type RecordedRequest } from './fixtures';
+import {
+  homePage,
+  alertBox,
+  email,
+  fillSignIn,
+  PASSWORD,
+  pressBack,
+  signIn,
+  title,
+  toast,
+  shownPage,
+  welcome,
+} from './helpers';
+import { expect, test, type RecordedRequest, type ServerHandle } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -51,6 +63,20 @@ test.describe('sign-in page', () => {
     await expect(title(page)).toHaveText('Barcode Scanner');
     expect(await server.requests({ path: 'mobile', method: 'POST' })).toHaveLength(1);
     await expect(alertBox(page, 'User already logged in')).toHaveCount(0);
+  });
+
+  test("the keyboard's Go in the password field signs in once, also pressed twice on a slow line", async ({
+    page,
+    server,
+  }) => {
+    await page.goto('/');
+    await expect(passwordField(page)).toHaveAttribute('enterkeyhint', 'go');
+    await fillSignIn(page, 'officer');
+    await server.fault({ path: 'mobile', delayMs: 1500, times: 1 });
+    await passwordField(page).press('Enter');
+    await passwordField(page).press('Enter');
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
+    expect(await server.requests({ path: 'mobile', method: 'POST' })).toHaveLength(1);
   });
 
   test('the eye button shows and hides the password', async ({ page }) => {
@@ -278,5 +304,120 @@ test.describe('passcode', () => {
     await expect(page.getByText('Welcome to VEXA!')).toBeVisible();
     expect(await server.requests({ path: 'MFA', method: 'POST' })).toHaveLength(5);
     expect(await page.evaluate(() => localStorage.getItem('access-token'))).toBeNull();
+  });
+});
+
+test.describe('sign-in on a slow or failing line', () => {
+  const sequenceRunning = async (page: Page, server: ServerHandle) => {
+    // The grant is in and the busy indicator gone: the shell is waiting for the user data.
+    await expect.poll(async () => (await server.requests('api/users/userData')).length).toBe(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  };
+
+  test('the back button does nothing while the sign-in sequence runs: the officer still lands on the scan page', async ({
+    page,
+    server,
+  }) => {
+    await page.goto('/');
+    await fillSignIn(page, 'officer');
+    await server.fault({ path: 'api/users/userData', delayMs: 4000, times: 1 });
+    await loginButton(page).click();
+    await sequenceRunning(page, server);
+    await pressBack(page);
+    await pressBack(page);
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
+    await expect(page.locator('ion-nav > page-home')).toHaveCount(0);
+    await expect(alertBox(page, 'Do you want to close the app?')).toHaveCount(0);
+    // The press was not taken for the user's own choice of a landing page.
+    expect(await page.evaluate(() => localStorage.getItem('lastOpenPageCacheId'))).toBeNull();
+  });
+
+  test('a back press during a sequence that then fails leaves the sign-in page usable, not an empty home page', async ({
+    page,
+    server,
+    guard,
+  }) => {
+    await page.goto('/');
+    await fillSignIn(page, 'officer');
+    await server.fault([
+      { path: 'api/users/userData', delayMs: 4000, times: 1 },
+      { path: 'api/onpremisefiles/getOpfsWebServer', status: 500, times: 1 },
+    ]);
+    await loginButton(page).click();
+    await sequenceRunning(page, server);
+    await pressBack(page);
+    await expect(alertBox(page, 'Unhandled Error')).toContainText('Injected failure');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(welcome(page)).toBeVisible();
+    await expect(page.locator('ion-nav > page-home')).toHaveCount(0);
+    guard.acceptConsoleErrors(/status of 500|Injected failure|ERROR/);
+    await loginButton(page).click();
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
+  });
+
+  test('an access list without an answer is named as such, and the menu is completed once it arrives', async ({
+    page,
+    server,
+    guard,
+  }) => {
+    await page.goto('/');
+    await fillSignIn(page, 'clerk');
+    await server.fault({ path: 'api/access/getUserAccessList', drop: true });
+    await loginButton(page).click();
+    await expect(toast(page).last()).toContainText('Your access rights could not be loaded. Trying again...');
+    await expect(toast(page).filter({ hasText: 'Error changing current office' })).toHaveCount(0);
+    await expect(homePage(page)).toBeVisible();
+    await server.clearFaults();
+    // The clerk may add cases: the entry shows once the list has come on a later try.
+    await page.locator('ion-nav ion-menu-button').last().click();
+    await expect(page.locator('ion-menu ion-item[data-menu-id="add_case"]')).toBeVisible({ timeout: 20000 });
+    guard.acceptConsoleErrors(/ERR_EMPTY_RESPONSE|ERR_CONNECTION|Request got no answer/);
+  });
+});
+
+test.describe('passcode on a slow or failing line', () => {
+  test.use({ allowConsoleErrors: [/status of 400 .*\/MFA|ERR_EMPTY_RESPONSE|ERR_CONNECTION|Request got no answer/] });
+
+  const prompt = (page: Page) => alertBox(page, 'Google Authenticator');
+  const codeField = (page: Page) => prompt(page).getByPlaceholder('Passcode');
+
+  test("asks for digits and the code the phone received, and the keyboard's Go sends it", async ({ page, server }) => {
+    await page.goto('/');
+    await signIn(page, 'mfauser');
+    await expect(codeField(page)).toHaveAttribute('inputmode', 'numeric');
+    await expect(codeField(page)).toHaveAttribute('autocomplete', 'one-time-code');
+    await codeField(page).fill('123456');
+    await codeField(page).press('Enter');
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
+    expect(await server.requests({ path: 'MFA', method: 'POST' })).toHaveLength(1);
+  });
+
+  test('"Cancel" ends the attempt signed out, back on a usable sign-in page', async ({ page, server }) => {
+    await page.goto('/');
+    await signIn(page, 'mfauser');
+    await prompt(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(welcome(page)).toBeVisible();
+    await expect(toast(page)).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('access-token'))).toBeNull();
+    expect(await server.requests({ path: 'MFA', method: 'POST' })).toHaveLength(0);
+    // A new attempt asks again.
+    await loginButton(page).click();
+    await expect(prompt(page)).toBeVisible();
+  });
+
+  test('a code that got no answer says so and costs no try', async ({ page, server }) => {
+    await page.goto('/');
+    await signIn(page, 'mfauser');
+    await expect(prompt(page)).toBeVisible();
+    await server.fault({ path: 'MFA', method: 'POST', drop: true });
+    await codeField(page).fill('123456');
+    await prompt(page).getByRole('button', { name: 'Enter Passcode' }).click();
+    await expect(prompt(page)).toContainText('The server did not answer. Please try again.');
+    await server.clearFaults();
+    await codeField(page).fill('000000');
+    await prompt(page).getByRole('button', { name: 'Enter Passcode' }).click();
+    await expect(prompt(page)).toContainText('Invalid code. 4 attempt(s) left.');
   });
 });

@@ -110,6 +110,25 @@ test.describe('password reset with the verification widget', () => {
     expect(await server.requests({ path: 'api/users/resetPasswordStart', method: 'POST' })).toHaveLength(1);
   });
 
+  test("the keyboard's Go sends like the button, only once the widget is passed, and once under a double press", async ({
+    page,
+    server,
+  }) => {
+    await openResetPage(page);
+    await expect(emailField(page)).toHaveAttribute('enterkeyhint', 'send');
+    await emailField(page).fill('officer@demo-county.example');
+    await emailField(page).press('Enter');
+    await widget(page).click();
+    await expect(resetButton(page)).not.toHaveAttribute('disabled', '');
+    expect(await server.requests({ path: 'api/users/resetPasswordStart', method: 'POST' })).toHaveLength(0);
+    await server.fault({ path: 'api/users/resetPasswordStart', delayMs: 1500, times: 1 });
+    await emailField(page).focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect(resetPage(page).locator('.email-sent')).toHaveText(INSTRUCTIONS);
+    expect(await server.requests({ path: 'api/users/resetPasswordStart', method: 'POST' })).toHaveLength(1);
+  });
+
   test('a refused request shows the toast and a fresh widget that must be passed again', async ({ page, server }) => {
     await server.fault([
       {

@@ -320,3 +320,43 @@ test.describe('SAML sign-in without an organization', () => {
     await expect(page.locator('ion-nav > page-external-login')).toHaveCount(1);
   });
 });
+
+test.describe('SAML sign-in on a slow or failing line', () => {
+  test.use({
+    localStorageSeed: samlSettings('democounty'),
+    allowConsoleErrors: [/status of 500|ERR_EMPTY_RESPONSE|ERR_CONNECTION|Request got no answer/],
+  });
+
+  test('a double tap on "Login" while the look-up is slow asks once and opens one window', async ({ page, server }) => {
+    await page.goto('/');
+    await expect(externalPage(page).getByText('Sign In with SAML')).toBeVisible();
+    await server.fault({ path: 'Saml2/GetSignOnUrl/*', delayMs: 1500, times: 1 });
+    const popups: Page[] = [];
+    page.on('popup', (popup) => popups.push(popup));
+    const first = page.waitForEvent('popup');
+    await externalPage(page).getByRole('button', { name: 'Login' }).click({ clickCount: 2 });
+    const idp = await first;
+    await expect(idp.getByRole('heading', { name: 'Demo identity provider' })).toBeVisible();
+    expect(await server.requests('Saml2/GetSignOnUrl')).toHaveLength(1);
+    expect(popups).toHaveLength(1);
+  });
+
+  for (const { how, fault, text } of [
+    {
+      how: 'an answer that cannot be read',
+      fault: { malformed: true },
+      text: 'Cannot get the Sign On Url. Please try again later.',
+    },
+    { how: 'no answer', fault: { drop: true }, text: 'The server did not answer. Please try again.' },
+    { how: 'a 500 with its message', fault: { status: 500 }, text: 'Injected failure' },
+  ]) {
+    test(`a sign-on look-up with ${how} says so in words, never the status text`, async ({ page, server }) => {
+      await page.goto('/');
+      await expect(externalPage(page).getByText('Sign In with SAML')).toBeVisible();
+      await server.fault({ path: 'Saml2/GetSignOnUrl/*', ...fault });
+      await externalPage(page).getByRole('button', { name: 'Login' }).click();
+      await expect(toast(page).last()).toContainText(text);
+      await expect(toast(page).filter({ hasText: /^\s*(OK|Unknown Error|Internal Server Error)\s*$/ })).toHaveCount(0);
+    });
+  }
+});

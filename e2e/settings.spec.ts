@@ -410,3 +410,34 @@ test.describe('a stored domain over plain http', () => {
     expect(await page.evaluate(() => localStorage.getItem('access-token'))).toBeNull();
   });
 });
+
+test.describe('the keyboard on the add-domain page', () => {
+  test.use({ seedDomains: false });
+
+  test('the Go key saves like the check mark, only when it is enabled, and once under a double press', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await settings(page).locator('ion-button.add-domain').click();
+    await expect(title(page)).toHaveText('Add Domain');
+    const upload = addDomainPage(page).locator('ion-input.domain-upload-url input');
+    await expect(upload).toHaveAttribute('enterkeyhint', 'done');
+    await addDomainPage(page).locator('ion-input.domain-url input').fill('https://lab.example/');
+    await upload.fill('https://lab-up.example/');
+    // No name yet: the check mark is disabled, and so is the key.
+    await upload.press('Enter');
+    await expect(title(page)).toHaveText('Add Domain');
+
+    await addDomainPage(page).locator('ion-input.domain-name input').fill('Lab');
+    await upload.focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect(title(page)).toHaveText('Settings');
+    await expect(addDomainPage(page).locator('ion-note.duplicate')).toHaveCount(0);
+    const stored = await storedDomains(page);
+    expect(stored.filter((d) => d.name === 'Lab')).toEqual([
+      { name: 'Lab', url: 'https://lab.example/', uploadServiceUrl: 'https://lab-up.example/', selected: true },
+    ]);
+  });
+});

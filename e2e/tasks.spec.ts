@@ -200,6 +200,32 @@ test('edits a task\u2019s title and links on its basic tab', async ({ page, serv
   await expect(basic.locator('ion-chip.task-link', { hasText: 'John Smith' })).toHaveCount(0);
 });
 
+test("the keyboard's Go in the title of a task edit saves only while Save is enabled, and once", async ({
+  page,
+  server,
+}) => {
+  await openTasks(page, 'officer');
+  await openTask(page, 'Return bicycle to owner');
+  const basic = taskView(page).locator('page-task-basic');
+  await basic.locator('ion-fab-button.task-edit').click();
+  const save = basic.locator('ion-button.task-edit-save');
+  const titleField = field(basic.locator('ion-input.task-title-input'));
+  await field(basic.locator('ion-textarea.task-message-input')).fill('');
+  await titleField.fill('Return the bicycle');
+  // The message is required: Save is disabled, and so is the key.
+  await expect(save).toHaveAttribute('disabled');
+  await titleField.press('Enter');
+  await field(basic.locator('ion-textarea.task-message-input')).fill('Owner called');
+  await expect(save).not.toHaveAttribute('disabled');
+  expect(await server.requests({ path: 'api/tasks/editTask' })).toHaveLength(0);
+  await server.fault({ path: 'api/tasks/editTask', delayMs: 1500, times: 1 });
+  await titleField.press('Enter');
+  await titleField.press('Enter');
+  await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+  const sent = await server.requests({ path: 'api/tasks/editTask' });
+  expect(sent.map((r) => (r.body as { title: string }).title)).toEqual(['Return the bicycle']);
+});
+
 test('a slow save of a new task sends it once under a double tap and the keyboard, and leaves once', async ({
   page,
   server,

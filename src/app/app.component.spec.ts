@@ -35,6 +35,7 @@ import {
   CLOSE_APP_MESSAGE,
   LAST_OPEN_PAGE_KEY,
   OFFICE_CHANGE_NO_ANSWER_TEXT,
+  ACCESS_LIST_RETRY_MS,
   SIGN_IN_NO_ANSWER_TEXT,
 } from './app.component';
 import { afterNextPaint } from '../utils/next-paint';
@@ -684,6 +685,69 @@ describe('AppComponent office sequence', () => {
     await settle();
     expect(w.toast.error).toHaveBeenCalledWith(OFFICE_CHANGE_NO_ANSWER_TEXT);
     expect(w.errors.handleError).not.toHaveBeenCalled();
+  });
+});
+
+describe('AppComponent access list that got no answer', () => {
+  afterEach(() => vi.useRealTimers());
+
+  async function officeChangeWithoutAnswer(w: ReturnType<typeof setup>) {
+    await w.start();
+    vi.useFakeTimers();
+    w.access.setUac.mockImplementationOnce(() => {
+      w.log.push('setUac');
+      return Promise.reject(noAnswer());
+    });
+    w.log.length = 0;
+    w.events.publish('office:changed');
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
+  it('is tried again, waiting longer each time, and the office sequence completes once it arrives', async () => {
+    const w = setup({ signedIn: true });
+    await officeChangeWithoutAnswer(w);
+    w.access.setUac.mockImplementationOnce(() => {
+      w.log.push('setUac');
+      return Promise.reject(noAnswer());
+    });
+    await vi.advanceTimersByTimeAsync(ACCESS_LIST_RETRY_MS[0]);
+    expect(w.log).toEqual(['setUac', 'setUac']);
+    await vi.advanceTimersByTimeAsync(ACCESS_LIST_RETRY_MS[1]);
+    expect(w.log).toEqual(['setUac', 'setUac', 'setUac', 'texts', 'saveOffice 3']);
+    expect(w.errors.handleError).not.toHaveBeenCalled();
+  });
+
+  it('a list that arrives after a sign-out is cleared again', async () => {
+    const w = setup({ signedIn: true });
+    await officeChangeWithoutAnswer(w);
+    let arrive!: () => void;
+    w.access.setUac.mockImplementationOnce(() => new Promise<void>((resolve) => (arrive = resolve)));
+    await vi.advanceTimersByTimeAsync(ACCESS_LIST_RETRY_MS[0]);
+    w.events.publish('auth:logout');
+    await vi.advanceTimersByTimeAsync(0);
+    w.log.length = 0;
+    arrive();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.log).toEqual(['clearUac']);
+  });
+
+  it.each([
+    ['a refusal on a later try is reported and ends the tries', 'refused'],
+    ['a later office change takes over', 'office change'],
+    ['a sign-out ends the tries', 'sign-out'],
+  ])('%s', async (_case, what) => {
+    const w = setup({ signedIn: true });
+    await officeChangeWithoutAnswer(w);
+    const refusal = new Error('403');
+    if (what === 'refused') w.access.setUac.mockImplementationOnce(() => Promise.reject(refusal));
+    if (what === 'office change') w.events.publish('office:changed');
+    if (what === 'sign-out') w.events.publish('auth:logout');
+    const tries = w.access.setUac.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(ACCESS_LIST_RETRY_MS.reduce((sum, wait) => sum + wait, 0));
+    if (what === 'refused') expect(w.errors.handleError).toHaveBeenCalledWith(refusal);
+    // At most the one try the refusal answered; the later change's own load is not a retry of the first.
+    expect(w.access.setUac.mock.calls.length - tries).toBe(what === 'refused' ? 1 : 0);
+    expect(w.log.filter((entry) => entry === 'saveOffice 3')).toHaveLength(what === 'office change' ? 1 : 0);
   });
 });
 

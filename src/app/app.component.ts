@@ -23,6 +23,7 @@ import { SplashScreenService } from '../native/splash-screen';
 import { StatusBarService } from '../native/status-bar';
 import { AccessProvider } from '../providers/access/access';
 import { AuthProvider } from '../providers/auth/auth';
+import { SignInGuard } from '../providers/auth/sign-in-guard';
 import { DomainService } from '../providers/domain/domain';
 import { isNoAnswer } from '../providers/error/failure-text';
 import { EventsService } from '../providers/events/events';
@@ -65,6 +66,10 @@ export const CLOSE_APP_MESSAGE = 'Do you want to close the app?';
 /** A sign-in sequence or an office change that got no answer from the server (the error handler is silent then). */
 export const SIGN_IN_NO_ANSWER_TEXT = 'Error Logging User in';
 export const OFFICE_CHANGE_NO_ANSWER_TEXT = 'Error changing current office';
+/** An access list that got no answer while signing in: the user changed no office. */
+export const ACCESS_LIST_NO_ANSWER_TEXT = 'Your access rights could not be loaded. Trying again...';
+/** The waits before each new try of an access list that got no answer; after the last the next office change tries. */
+export const ACCESS_LIST_RETRY_MS = [2000, 5000, 10000, 20000, 30000];
 
 /**
  * The root of the app: the navigation stack inside the side menu. It chooses the first page, runs the sign-in,
@@ -116,6 +121,7 @@ export class AppComponent {
   private readonly overlays = inject(OverlayControllers);
   private readonly menu = inject(MenuController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly signInGuard = inject(SignInGuard);
 
   private readonly ionNav = viewChild(IonNav);
 
@@ -155,6 +161,8 @@ export class AppComponent {
   private readonly menuTap = singleFlight();
   /** The access-list load of the latest office change, which the page choice after sign-in waits for. */
   private accessListLoad: Promise<void> | null = null;
+  /** Counts office changes, so that the retries of an earlier change's access list give way to a later change. */
+  private officeRun = 0;
 
   constructor() {
     this.rootPage = Pages.LoginPage;
@@ -223,7 +231,7 @@ export class AppComponent {
 
   private subscribeToAppEvents(): void {
     const subscriptions = [
-      this.events.subscribe('auth:login', () => void this.login()),
+      this.events.subscribe('auth:login', () => void this.signInGuard.sequence(() => this.login())),
       this.events.subscribe('auth:logout', () => void this.logout()),
       this.events.subscribe('office:changed', () => void this.officeChanged()),
     ];
@@ -318,13 +326,16 @@ export class AppComponent {
 
   /** The office sequence, on every "office:changed". */
   private async officeChanged(): Promise<void> {
+    const run = ++this.officeRun;
+    const duringSignIn = this.signingIn;
     const load = this.setUac();
     this.accessListLoad = load;
     try {
       await load;
     } catch (failure) {
-      this.reportSequenceFailure(failure, OFFICE_CHANGE_NO_ANSWER_TEXT);
-      return;
+      this.reportSequenceFailure(failure, duringSignIn ? ACCESS_LIST_NO_ANSWER_TEXT : OFFICE_CHANGE_NO_ANSWER_TEXT);
+      // Without the list the menu lacks every entry that needs a right: a line that did not answer may answer soon.
+      if (!isNoAnswer(failure) || !(await this.retryAccessList(run))) return;
     }
     this.refreshSessionState();
     this.reloadTexts();
@@ -334,6 +345,30 @@ export class AppComponent {
 
   setUac(): Promise<void> {
     return this.access.setUac();
+  }
+
+  /**
+   * Loads the access list again after a load without an answer, waiting longer before each try. True once it
+   * has arrived; false when a refusal came, the tries ran out, or a later office change or a sign-out took over.
+   */
+  private async retryAccessList(run: number): Promise<boolean> {
+    for (const wait of ACCESS_LIST_RETRY_MS) {
+      await new Promise((resolve) => setTimeout(resolve, wait));
+      if (run !== this.officeRun || !this.auth.isLoggedIn()) return false;
+      try {
+        await this.setUac();
+        if (this.auth.isLoggedIn()) return run === this.officeRun;
+        // Signed out while this try was on its way: the list it stored belongs to nobody now.
+        await this.access.clearUac();
+        return false;
+      } catch (failure) {
+        if (!isNoAnswer(failure)) {
+          this.report(failure);
+          return false;
+        }
+      }
+    }
+    return false;
   }
 
   /**
@@ -473,6 +508,8 @@ export class AppComponent {
 
   /** The hardware back button: the first rule that applies. */
   async onBackButton(): Promise<void> {
+    // Halfway through a sign-in no page is settled yet: the press would open one for a user not signed in yet.
+    if (this.signInGuard.busy()) return;
     if (this.spinny.isShown()) return;
     const loading = await this.overlays.getTop('ion-loading');
     if (loading && !this.spinny.isClosing(loading)) return;

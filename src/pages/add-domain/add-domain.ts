@@ -15,12 +15,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
+import { EnterSubmitDirective } from '../../directives/vp-enter-submit.directive';
 import { Constants } from '../../models/constants';
 import { AuthProvider } from '../../providers/auth/auth';
 import { DomainService } from '../../providers/domain/domain';
 import { HTTPS_NEEDED_TEXT, plainHttpRefused } from '../../providers/domain/server-address';
 import { EventsService } from '../../providers/events/events';
 import { NavService, SessionAware } from '../../providers/nav/nav';
+import { singleFlight } from '../../utils/single-flight';
 import { canSave, findDuplicates, prepareUrl, urlEndSlash } from './domain-check';
 
 addIcons({ checkmark });
@@ -48,6 +50,7 @@ addIcons({ checkmark });
     IonLabel,
     IonInput,
     IonNote,
+    EnterSubmitDirective,
   ],
 })
 export class AddDomainPage implements SessionAware {
@@ -74,10 +77,21 @@ export class AddDomainPage implements SessionAware {
   protected readonly saveEnabled = computed(() => canSave(this.name(), this.url(), this.uploadServiceUrl()));
 
   readonly urlEndSlash = urlEndSlash;
+  /** Once stored, the page is on its way out: a second press, or the keyboard's Go after the tap, adds nothing. */
+  private readonly saving = singleFlight({ once: true });
 
-  /** The check mark: stores the entry unless its name or an address is taken. */
-  addDomain(): void {
-    if (!this.saveEnabled()) return;
+  /** The check mark and the keyboard's Go key. */
+  protected save(): void {
+    void this.saving
+      .run(async () => this.addDomain())
+      .then((stored) => {
+        if (stored === false) this.saving.reset();
+      });
+  }
+
+  /** Stores the entry unless its name or an address is taken; tells whether it did. */
+  addDomain(): boolean {
+    if (!this.saveEnabled()) return false;
     const name = this.name();
     const url = prepareUrl(this.url());
     const uploadServiceUrl = prepareUrl(this.uploadServiceUrl());
@@ -87,8 +101,8 @@ export class AddDomainPage implements SessionAware {
     this.duplicateUploadServiceUrl.set(flags.duplicateUploadServiceUrl);
     this.plainHttpUrl.set(plainHttpRefused(url));
     this.plainHttpUploadServiceUrl.set(plainHttpRefused(uploadServiceUrl));
-    if (flags.duplicateDomainName || flags.duplicateUrl || flags.duplicateUploadServiceUrl) return;
-    if (this.plainHttpUrl() || this.plainHttpUploadServiceUrl()) return;
+    if (flags.duplicateDomainName || flags.duplicateUrl || flags.duplicateUploadServiceUrl) return false;
+    if (this.plainHttpUrl() || this.plainHttpUploadServiceUrl()) return false;
 
     const entry = { name, url, uploadServiceUrl, selected: false };
     if (this.auth.isLoggedIn()) {
@@ -98,10 +112,11 @@ export class AddDomainPage implements SessionAware {
       this.events.publish('auth:logout');
       this.domains.addDomain(entry);
       this.events.publish('on-domain-added', undefined);
-      return;
+      return true;
     }
     this.domains.addDomain(entry);
     this.nav.pop().catch((failure: unknown) => this.errorHandler.handleError(failure));
     this.events.publish('on-domain-added', undefined);
+    return true;
   }
 }

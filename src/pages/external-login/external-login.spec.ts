@@ -2,12 +2,13 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { InAppBrowser } from '../../native/in-app-browser';
 import { FakeBrowserWindow, FakeInAppBrowser } from '../../native/testing/fake-in-app-browser';
 import { AuthProvider } from '../../providers/auth/auth';
 import { TokenReply, UserData } from '../../providers/auth/auth.models';
 import { DomainService } from '../../providers/domain/domain';
+import { NO_ANSWER_TEXT } from '../../providers/error/failure-text';
 import { EventsService } from '../../providers/events/events';
 import { NavService } from '../../providers/nav/nav';
 import { SamlSettingsProvider } from '../../providers/saml-settings/saml-settings';
@@ -17,6 +18,7 @@ import {
   ExternalLoginPage,
   NO_ORGANIZATION_TEXT,
   SAML_FAILED_TEXT,
+  SIGN_ON_URL_FAILED_TEXT,
   SIGN_ON_URL_NOT_FOUND_TEXT,
   UNKNOWN_ERROR_TEXT,
   USER_NOT_FOUND_TEXT,
@@ -134,14 +136,45 @@ describe('ExternalLoginPage', () => {
     });
 
     it.each([
-      [404, 'Not Found', SIGN_ON_URL_NOT_FOUND_TEXT],
-      [500, 'Internal Server Error', 'Internal Server Error'],
-    ])('a refusal with status %i shows its text and opens nothing', async (status, statusText, text) => {
+      ['a 404', { status: 404, statusText: 'Not Found' }, SIGN_ON_URL_NOT_FOUND_TEXT],
+      [
+        "a 500 with the server's words",
+        { status: 500, statusText: 'Internal Server Error', error: { message: 'Directory offline' } },
+        'Directory offline',
+      ],
+      [
+        'a 500 without words',
+        { status: 500, statusText: 'Internal Server Error', error: null },
+        SIGN_ON_URL_FAILED_TEXT,
+      ],
+      [
+        'an answer that cannot be read',
+        { status: 200, statusText: 'OK', error: { error: new SyntaxError('Unexpected end'), text: '{' } },
+        SIGN_ON_URL_FAILED_TEXT,
+      ],
+      ['no answer', { status: 0, statusText: 'Unknown Error', error: new ProgressEvent('error') }, NO_ANSWER_TEXT],
+    ])('%s shows its own text, never the status text, and opens nothing', async (_case, init, text) => {
       const w = setup();
-      w.auth.getSignOnUrl.mockReturnValue(throwError(() => new HttpErrorResponse({ status, statusText })));
+      w.auth.getSignOnUrl.mockReturnValue(throwError(() => new HttpErrorResponse(init)));
       await openBrowser(w);
       expect(w.toast.error).toHaveBeenCalledWith(text);
       expect(w.browser.windows).toEqual([]);
+    });
+
+    it('a double tap on "Login" asks once and opens one window', async () => {
+      const w = setup();
+      const answer = new Subject<string>();
+      w.auth.getSignOnUrl.mockReturnValue(answer);
+      w.page.ionViewDidEnter();
+      await settle();
+      const first = w.page.onSubmit();
+      const second = w.page.onSubmit();
+      await settle();
+      answer.next(IDP);
+      answer.complete();
+      await Promise.all([first, second]);
+      expect(w.auth.getSignOnUrl).toHaveBeenCalledTimes(1);
+      expect(w.browser.windows).toHaveLength(1);
     });
   });
 

@@ -9,6 +9,8 @@ import { BrowserPageEvent, InAppBrowser, InAppBrowserWindow } from '../../native
 import { AuthProvider } from '../../providers/auth/auth';
 import { DomainService } from '../../providers/domain/domain';
 import { SELECTED_DOMAIN_NOT_HTTPS_TEXT } from '../../providers/domain/server-address';
+import { SignInGuard } from '../../providers/auth/sign-in-guard';
+import { NO_ANSWER_TEXT, failureText, isNoAnswer } from '../../providers/error/failure-text';
 import { EventsService } from '../../providers/events/events';
 import { NavService } from '../../providers/nav/nav';
 import { SamlSettingsProvider } from '../../providers/saml-settings/saml-settings';
@@ -23,6 +25,8 @@ export const NO_ORGANIZATION_TEXT =
 export const SIGN_ON_URL_NOT_FOUND_TEXT =
   'Cannot get the Sign On Url. Make sure id is correct and SAML authentication is enabled in organization';
 export const UNKNOWN_ERROR_TEXT = 'Unknown error occurred';
+/** A sign-on look-up that failed without words of the server's. */
+export const SIGN_ON_URL_FAILED_TEXT = 'Cannot get the Sign On Url. Please try again later.';
 export const USER_NOT_FOUND_TEXT =
   "You have been successfully logged in on IDP, but a user with the same email hasn't been found";
 export const SAML_FAILED_TEXT = 'SAML authentication failed';
@@ -36,6 +40,14 @@ function errorDescription(failure: unknown): string | undefined {
   const description =
     typeof body === 'object' && body !== null ? (body as Record<string, unknown>)['error_description'] : undefined;
   return typeof description === 'string' && description !== '' ? description : undefined;
+}
+
+/**
+ * The text of a failed sign-on look-up: the server's own words, else what went wrong in plain words; never the
+ * HTTP client's status text, which reads "OK" for an answer that could not be read.
+ */
+function signOnFailureText(failure: unknown): string {
+  return isNoAnswer(failure) ? NO_ANSWER_TEXT : failureText(failure, SIGN_ON_URL_FAILED_TEXT);
 }
 
 /**
@@ -61,6 +73,7 @@ export class ExternalLoginPage {
   private readonly nav = inject(NavService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly signInGuard = inject(SignInGuard);
 
   /** The organization sent to the server; null until the page is entered or when none is stored. */
   readonly selectedOrgIdOrAlias = signal<string | null>(null);
@@ -95,8 +108,15 @@ export class ExternalLoginPage {
     void this.onSubmit().catch((failure: unknown) => this.errorHandler.handleError(failure));
   }
 
-  /** "Login": asks the server for the identity provider's sign-on address and opens it. */
+  /**
+   * "Login": asks the server for the identity provider's sign-on address and opens it. One look-up and one
+   * window per tap, however fast the taps, and none while another sign-in is under way.
+   */
   async onSubmit(): Promise<void> {
+    await this.signInGuard.attempt(() => this.requestSignOn());
+  }
+
+  private async requestSignOn(): Promise<void> {
     const organization = this.selectedOrgIdOrAlias();
     if (organization === null || organization.trim() === '') {
       // No request for an organization nobody named: the user is sent to the settings page instead.
@@ -115,7 +135,7 @@ export class ExternalLoginPage {
       else await this.spawnBrowserInstanceWithExternalAuth(address.href);
     } catch (failure) {
       if (failure instanceof HttpErrorResponse) {
-        this.toast.error(failure.status === 404 ? SIGN_ON_URL_NOT_FOUND_TEXT : failure.statusText);
+        this.toast.error(failure.status === 404 ? SIGN_ON_URL_NOT_FOUND_TEXT : signOnFailureText(failure));
       } else {
         this.errorHandler.handleError(failure);
       }
@@ -176,6 +196,10 @@ export class ExternalLoginPage {
 
   /** Trades the security id for tokens, stores them with the user data and hands over to the sign-in sequence. */
   async doLoginExternal(securityId: string, kickOut: boolean): Promise<void> {
+    await this.signInGuard.attempt(() => this.grant(securityId, kickOut));
+  }
+
+  private async grant(securityId: string, kickOut: boolean): Promise<void> {
     let stored = false;
     try {
       const reply = await firstValueFrom(this.auth.loginExternal(securityId, kickOut));

@@ -10,6 +10,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
+import { EnterSubmitDirective } from '../../directives/vp-enter-submit.directive';
 import { brush, cloudUploadOutline } from 'ionicons/icons';
 import { CustodyDateFieldComponent } from './custody-date-field';
 import { CustodyHeaderComponent } from './custody-header';
@@ -38,4 +39,5 @@ export const CUSTODY_IMPORTS = [
   CustodyNotesComponent,
   CustodySignatureComponent,
   CustodyDateFieldComponent,
+  EnterSubmitDirective,
 ] as const;

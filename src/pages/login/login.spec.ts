@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { Observable, Subject, from, map, of, throwError } from 'rxjs';
 import { PageRef, Pages } from '../../app/pages';
 import { AppPlatform } from '../../native/app-platform';
 import { FakePlatform } from '../../native/testing/fake-platform';
@@ -10,6 +10,7 @@ import { AuthProvider } from '../../providers/auth/auth';
 import { PasscodePrompt, TokenGrantError, TokenReply } from '../../providers/auth/auth.models';
 import { DomainService } from '../../providers/domain/domain';
 import { SELECTED_DOMAIN_NOT_HTTPS_TEXT } from '../../providers/domain/server-address';
+import { NO_ANSWER_TEXT } from '../../providers/error/failure-text';
 import { EventsService } from '../../providers/events/events';
 import { FingerprintCredentials, FingerprintProvider } from '../../providers/fingerprint/fingerprint';
 import { NavService } from '../../providers/nav/nav';
@@ -59,17 +60,30 @@ interface AlertOptions {
   header: string;
   subHeader?: string;
   backdropDismiss?: boolean;
+  inputs?: { name: string; type?: string; attributes?: Record<string, string> }[];
   buttons: { text: string; role?: string; handler?: (values?: unknown) => unknown }[];
 }
 
 function setup() {
-  const created: { options: AlertOptions; element: { message?: string; dismiss: ReturnType<typeof vi.fn> } }[] = [];
+  const created: {
+    options: AlertOptions;
+    element: {
+      message?: string;
+      dismiss: ReturnType<typeof vi.fn<(data?: unknown, role?: string) => Promise<boolean>>>;
+    };
+  }[] = [];
   const alerts = {
     create: vi.fn(async (options: AlertOptions) => {
+      let dismissed!: (detail: { role?: string }) => void;
+      const didDismiss = new Promise<{ role?: string }>((resolve) => (dismissed = resolve));
       const element = Object.assign(document.createElement('div'), {
         message: undefined as string | undefined,
         present: vi.fn(async () => undefined),
-        dismiss: vi.fn(async () => true),
+        dismiss: vi.fn(async (_data?: unknown, role?: string) => {
+          dismissed({ role });
+          return true;
+        }),
+        onDidDismiss: () => didDismiss,
       });
       created.push({ options, element });
       return element;
@@ -118,6 +132,9 @@ function setup() {
   const page = TestBed.createComponent(LoginPage).componentInstance;
   return { page, auth, alerts, created, spinny, toast, log, fingerprint, nav, saml, domains };
 }
+
+/** The "Enter Passcode" button's handler. */
+const enter = (options: AlertOptions) => options.buttons.find((b) => b.text === 'Enter Passcode')!.handler!;
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -181,14 +198,15 @@ describe('LoginPage password sign-in', () => {
 });
 
 describe('LoginPage passcode prompt', () => {
-  it('cannot be dismissed beside it, has one button, and sits above the busy indicator', async () => {
+  it('cannot be dismissed beside it, has Cancel beside its button, and sits above the busy indicator', async () => {
     const w = setup();
     void w.page.passcodePrompt('mfa');
     await settle();
     const { options, element } = w.created[0];
     expect(options.header).toBe('Google Authenticator');
     expect(options.backdropDismiss).toBe(false);
-    expect(options.buttons.map((b) => b.text)).toEqual(['Enter Passcode']);
+    expect(options.buttons.map((b) => b.text)).toEqual(['Cancel', 'Enter Passcode']);
+    expect(options.buttons[0].role).toBe('cancel');
     expect(Number((element as unknown as HTMLElement).style.zIndex)).toBeGreaterThan(40000);
   });
 
@@ -197,7 +215,7 @@ describe('LoginPage passcode prompt', () => {
     const token = w.page.passcodePrompt('mfa-claim');
     await settle();
     const { options, element } = w.created[0];
-    expect(options.buttons[0].handler!({ passcode: '123456' })).toBe(false);
+    expect(enter(options)({ passcode: '123456' })).toBe(false);
     await expect(token).resolves.toBe('mfa-token');
     expect(w.auth.loginMfa).toHaveBeenCalledWith('mfa-claim', '123456');
     expect(element.dismiss).toHaveBeenCalled();
@@ -213,7 +231,7 @@ describe('LoginPage passcode prompt', () => {
     const { options, element } = w.created[0];
     const messages: (string | undefined)[] = [];
     for (let i = 0; i < 5; i++) {
-      options.buttons[0].handler!({ passcode: '000000' });
+      enter(options)({ passcode: '000000' });
       messages.push(element.message);
     }
     expect(messages.slice(0, 4)).toEqual([
@@ -233,13 +251,91 @@ describe('LoginPage passcode prompt', () => {
     void w.page.passcodePrompt('mfa');
     await settle();
     const { options } = w.created[0];
-    options.buttons[0].handler!({ passcode: '1' });
-    options.buttons[0].handler!({ passcode: '1' });
+    enter(options)({ passcode: '1' });
+    enter(options)({ passcode: '1' });
     expect(w.auth.loginMfa).toHaveBeenCalledTimes(1);
   });
 });
 
+describe('LoginPage passcode prompt, made for a code', () => {
+  it('asks for digits and offers the code the phone received', async () => {
+    const w = setup();
+    void w.page.passcodePrompt('mfa');
+    await settle();
+    expect(w.created[0].options.inputs?.[0].attributes).toEqual({
+      inputmode: 'numeric',
+      autocomplete: 'one-time-code',
+      enterkeyhint: 'go',
+    });
+  });
+
+  it('sends the typed code on the keyboard\'s Go, as "Enter Passcode" does', async () => {
+    const w = setup();
+    const token = w.page.passcodePrompt('mfa-claim');
+    await settle();
+    const input = document.createElement('input');
+    input.value = '654321';
+    (w.created[0].element as unknown as HTMLElement).append(input);
+    const enterKey = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    input.dispatchEvent(enterKey);
+    await expect(token).resolves.toBe('mfa-token');
+    expect(w.auth.loginMfa).toHaveBeenCalledWith('mfa-claim', '654321');
+    expect(enterKey.defaultPrevented).toBe(true);
+  });
+
+  it('"Cancel" ends the attempt without a message, signed out, and ignores a late answer', async () => {
+    const w = setup();
+    const answer = new Subject<TokenReply>();
+    w.auth.loginMfa.mockReturnValue(answer);
+    w.auth.login.mockImplementation((_u, _p, _k, prompt) => from(prompt('mfa')).pipe(map(() => undefined)));
+    const signIn = w.page.passwordLogin('a@b.example', 'pw', false);
+    await settle();
+    const { options, element } = w.created[0];
+    enter(options)({ passcode: '123456' });
+    await element.dismiss(undefined, 'cancel');
+    await signIn;
+    answer.next({ access_token: 'late' } as TokenReply);
+    expect(w.log).toEqual(['show Logging in...', 'hide']);
+    expect(answer.observed).toBe(false);
+  });
+
+  it('a code that got no answer costs no try and says so; a refusal after it still counts from five', async () => {
+    const w = setup();
+    w.auth.loginMfa
+      .mockReturnValueOnce(throwError(() => new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') })))
+      .mockReturnValue(throwError(() => refused({ error: 'invalid_grant', error_description: 'Invalid code.' })));
+    void w.page.passcodePrompt('mfa').catch(() => undefined);
+    await settle();
+    const { options, element } = w.created[0];
+    enter(options)({ passcode: '123456' });
+    expect(element.message).toBe(NO_ANSWER_TEXT);
+    enter(options)({ passcode: '000000' });
+    expect(element.message).toBe('Invalid code. 4 attempt(s) left.');
+    expect(element.dismiss).not.toHaveBeenCalled();
+  });
+});
+
 describe('LoginPage fingerprint sign-in', () => {
+  it('opens one prompt at a time under a double tap, and none while a password sign-in runs', async () => {
+    const w = setup();
+    let release!: (credentials: FingerprintCredentials | null) => void;
+    w.fingerprint.promptFingerprintScanIfEnabled.mockReturnValue(new Promise((resolve) => (release = resolve)));
+    const first = w.page.fingerprintLogin();
+    const second = w.page.fingerprintLogin();
+    await settle();
+    expect(w.fingerprint.promptFingerprintScanIfEnabled).toHaveBeenCalledTimes(1);
+    release(null);
+    await Promise.all([first, second]);
+
+    const answer = new Subject<void>();
+    w.auth.login.mockReturnValueOnce(answer);
+    const signIn = w.page.passwordLogin('a@b.example', 'pw', false);
+    await w.page.fingerprintLogin();
+    expect(w.fingerprint.promptFingerprintScanIfEnabled).toHaveBeenCalledTimes(1);
+    answer.complete();
+    await signIn;
+  });
+
   it('signs in with what the fingerprint releases, with its kick-out flag, and fills the fields', async () => {
     const w = setup();
     w.fingerprint.promptFingerprintScanIfEnabled.mockResolvedValue({

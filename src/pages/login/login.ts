@@ -6,11 +6,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { firstValueFrom } from 'rxjs';
+import { Subscription, firstValueFrom } from 'rxjs';
 import { Pages, prefetchSignInLanding } from '../../app/pages';
 import { PlainIcon } from '../../components/common/plain-icon';
 import { AppPlatform } from '../../native/app-platform';
+import { EnterSubmitDirective, isEnterSubmit } from '../../directives/vp-enter-submit.directive';
 import { AuthProvider } from '../../providers/auth/auth';
+import { SignInGuard } from '../../providers/auth/sign-in-guard';
+import { NO_ANSWER_TEXT, isNoAnswer } from '../../providers/error/failure-text';
 import { EventsService } from '../../providers/events/events';
 import { DomainService } from '../../providers/domain/domain';
 import { SELECTED_DOMAIN_NOT_HTTPS_TEXT } from '../../providers/domain/server-address';
@@ -31,6 +34,15 @@ export const KICK_OUT_QUESTION = 'The user is already logged in.  Continuing wil
 export const FINGERPRINT_OFFER_TITLE = 'Fingerprint Login';
 export const FINGERPRINT_OFFER_QUESTION = 'Do you want to save password for fingerprint login?';
 export const EMAIL_INVALID_TEXT = 'Please enter a valid email address.';
+export const PASSCODE_TITLE = 'Google Authenticator';
+
+/** The passcode prompt's Cancel: the attempt ends without a message, signed out. */
+export class PasscodeCancelled extends Error {
+  constructor() {
+    super('The passcode prompt was cancelled');
+    this.name = 'PasscodeCancelled';
+  }
+}
 
 /** User name and password that the fingerprint sign-in hands over. */
 export interface StoredCredentials {
@@ -60,7 +72,7 @@ export function loginFailureReaction(failure: unknown): LoginFailureReaction {
   selector: 'page-login',
   templateUrl: './login.html',
   styleUrl: './login.scss',
-  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton, PlainIcon],
+  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton, PlainIcon, EnterSubmitDirective],
 })
 export class LoginPage implements OnInit {
   private readonly auth = inject(AuthProvider);
@@ -74,6 +86,7 @@ export class LoginPage implements OnInit {
   private readonly domains = inject(DomainService);
   private readonly platform = inject(AppPlatform);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly signInGuard = inject(SignInGuard);
 
   protected readonly form = inject(FormBuilder).nonNullable.group({
     // The e-mail check passes an empty value by itself: an empty address must keep "Login" disabled too.
@@ -86,8 +99,8 @@ export class LoginPage implements OnInit {
 
   readonly showPasswordText = signal(false);
   readonly showFingerprintLoginIcon = signal(false);
-  /** One password sign-in at a time. */
-  private readonly signIn = singleFlight();
+  /** One fingerprint prompt at a time: a second tap while the device asks opens no second prompt. */
+  private readonly fingerprintAsk = singleFlight();
 
   constructor() {
     // Typed text that is no address says so at once, not only when the field is left; a fresh page says nothing.
@@ -138,11 +151,15 @@ export class LoginPage implements OnInit {
 
   /** The fingerprint button, and the first load: signs in with the credentials the fingerprint releases. */
   async fingerprintLogin(): Promise<void> {
-    await this.platform.ready();
-    const credentials = await this.fingerprintCredentials();
-    if (!credentials) return;
-    this.form.setValue({ email: credentials.username, password: credentials.password });
-    await this.passwordLogin(credentials.username, credentials.password, credentials.kickUser);
+    // A sign-in already under way, by password or an earlier fingerprint, is not asked about again.
+    if (this.signInGuard.busy()) return;
+    await this.fingerprintAsk.run(async () => {
+      await this.platform.ready();
+      const credentials = await this.fingerprintCredentials();
+      if (!credentials) return;
+      this.form.setValue({ email: credentials.username, password: credentials.password });
+      await this.passwordLogin(credentials.username, credentials.password, credentials.kickUser);
+    });
   }
 
   /**
@@ -151,8 +168,8 @@ export class LoginPage implements OnInit {
    */
   async passwordLogin(username: string, password: string, kickOut: boolean): Promise<void> {
     // A double tap on "Login", or a tap and the keyboard's submit, reaches here twice before the busy indicator
-    // is up: one sign-in only.
-    await this.signIn.run(() => this.signInOnce(username, password, kickOut));
+    // is up: one sign-in only, and none while another way of signing in is still at work.
+    await this.signInGuard.attempt(() => this.signInOnce(username, password, kickOut));
   }
 
   private async signInOnce(username: string, password: string, kickOut: boolean): Promise<void> {
@@ -170,7 +187,7 @@ export class LoginPage implements OnInit {
       );
     } catch (failure) {
       await this.spinny.hide();
-      await this.reportFailure(failure);
+      if (!(failure instanceof PasscodeCancelled)) await this.reportFailure(failure);
       return;
     }
     await this.spinny.hide();
@@ -179,43 +196,63 @@ export class LoginPage implements OnInit {
   }
 
   /**
-   * Asks for the second-factor passcode with five tries; resolves with the passcode grant's access token. The
-   * prompt has no way out but a right code or the fifth wrong one, and it sits above the busy indicator, which
-   * stays open beneath it.
+   * Asks for the second-factor passcode with five tries; resolves with the passcode grant's access token. It
+   * sits above the busy indicator, which stays open beneath it. The keyboard offers digits and the code the
+   * phone received; its Go key sends like "Enter Passcode", and "Cancel" ends the attempt, signed out. A code
+   * that got no answer never reached a verdict: it costs no try.
    */
   passcodePrompt(mfaToken: string): Promise<string> {
     return new Promise<string>((resolve, reject) => {
       let triesLeft = PASSCODE_TRIES;
       let pending = false;
+      let request: Subscription | undefined;
+      let settled = false;
       let alert: HTMLIonAlertElement | undefined;
+      const settle = (finish: () => void) => {
+        settled = true;
+        request?.unsubscribe();
+        finish();
+      };
       const send = (code: string) => {
         // One answer at a time: a second tap while the server decides must not cost a try.
-        if (pending) return;
+        if (pending || settled) return;
         pending = true;
-        this.auth.loginMfa(mfaToken, code).subscribe({
+        request = this.auth.loginMfa(mfaToken, code).subscribe({
           next: (reply) => {
             pending = false;
-            resolve(reply.access_token);
+            settle(() => resolve(reply.access_token));
             void alert?.dismiss();
           },
           error: (failure: unknown) => {
             pending = false;
+            if (isNoAnswer(failure)) {
+              if (alert) alert.message = NO_ANSWER_TEXT;
+              return;
+            }
             triesLeft--;
             if (triesLeft > 0) {
               if (alert) alert.message = `Invalid code. ${triesLeft} attempt(s) left.`;
               return;
             }
+            settle(() => reject(failure));
             void alert?.dismiss();
-            reject(failure);
           },
         });
       };
       this.alerts
         .create({
-          header: 'Google Authenticator',
+          header: PASSCODE_TITLE,
           backdropDismiss: false,
-          inputs: [{ name: 'passcode', placeholder: 'Passcode', type: 'text' }],
+          inputs: [
+            {
+              name: 'passcode',
+              placeholder: 'Passcode',
+              type: 'text',
+              attributes: { inputmode: 'numeric', autocomplete: 'one-time-code', enterkeyhint: 'go' },
+            },
+          ],
           buttons: [
+            { text: 'Cancel', role: 'cancel' },
             {
               text: 'Enter Passcode',
               handler: (values: { passcode?: string }) => {
@@ -228,6 +265,14 @@ export class LoginPage implements OnInit {
         .then(async (created) => {
           alert = created;
           raiseAboveBusyIndicator(created);
+          created.addEventListener('keydown', (event) => {
+            if (!isEnterSubmit(event)) return;
+            event.preventDefault();
+            send((event.target as HTMLInputElement).value);
+          });
+          void created.onDidDismiss().then(() => {
+            if (!settled) settle(() => reject(new PasscodeCancelled()));
+          });
           await created.present();
         })
         .catch(reject);

@@ -26,6 +26,7 @@ import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { ToastService } from '../../providers/toast/toast';
 import { UserProvider } from '../../providers/user/user';
 import { singleFlight } from '../../utils/single-flight';
+import { EnterSubmitDirective } from '../../directives/vp-enter-submit.directive';
 
 export const CAPTCHA_INIT_ERROR_TEXT = 'Error initializing captcha.';
 export const RESET_ERROR_TEXT = 'There was an error resetting your password.';
@@ -37,7 +38,19 @@ export const CAPTCHA_UNAVAILABLE_TEXT = 'Verification is unavailable. Check the 
   selector: 'page-reset-password',
   templateUrl: './reset-password.html',
   styleUrl: './reset-password.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    EnterSubmitDirective,
+  ],
 })
 export class ResetPasswordPage implements OnInit {
   private readonly users = inject(UserProvider);

@@ -1,5 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
+/** What a screen says of a request that got no answer, where it has no words of its own for it. */
+export const NO_ANSWER_TEXT = 'The server did not answer. Please try again.';
+
 function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }

@@ -54,6 +54,7 @@ import { BasePage } from '../../base-page';
 import { ITEM_VIEW_HOST } from '../item-view-host';
 import { RecoveryDateFieldComponent } from './recovery-date-field/recovery-date-field';
 import { TapDirective } from '../../../directives/vp-tap.directive';
+import { EnterSubmitDirective } from '../../../directives/vp-enter-submit.directive';
 
 addIcons({ flash, pencil: pencilOutline, pin: locationOutline });
 
@@ -103,6 +104,7 @@ const deepCopy = <T>(value: T): T => (value === undefined ? value : (JSON.parse(
   styleUrl: './item-basic.scss',
   imports: [
     TapDirective,
+    EnterSubmitDirective,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,

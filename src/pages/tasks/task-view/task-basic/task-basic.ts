@@ -57,6 +57,7 @@ import {
 } from '../../task-links';
 import { TapDirective } from '../../../../directives/vp-tap.directive';
 import { isRecord, recordsOf } from '../../../../utils/records';
+import { EnterSubmitDirective } from '../../../../directives/vp-enter-submit.directive';
 
 addIcons({ 'close-circle': closeCircle, 'refresh-circle': refreshCircle, create });
 
@@ -97,6 +98,7 @@ export const LOAD_TASK_ERROR = 'Error loading task.';
   templateUrl: './task-basic.html',
   styleUrl: './task-basic.scss',
   imports: [
+    EnterSubmitDirective,
     TapDirective,
     ReactiveFormsModule,
     ShownDatePipe,
