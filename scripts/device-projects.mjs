@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { capacitor, root } from './lib.mjs';
+import { versionMismatches } from './version.mjs';
 
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const PLIST = 'ios/App/App/Info.plist';
@@ -148,6 +149,7 @@ export function checkDeviceProjects() {
     (change) => `the sync ${change}: run npm run cap:sync and commit the native projects`,
   );
   problems.push(...placeholderArtworkIn(after, placeholderArtwork()));
+  problems.push(...versionMismatches().map((p) => `${p}: run npm run cap:sync and commit the native projects`));
   problems.push(
     ...missingDeclarations(readFileSync(join(root, MANIFEST), 'utf8'), readFileSync(join(root, PLIST), 'utf8')),
   );
