@@ -1,7 +1,7 @@
 // npm run cap:sync (or `node scripts/cap.mjs <command>`): the Capacitor command-line tools under Node 22.
 import { capacitor } from './lib.mjs';
-import { writeNativeVersions } from './version.mjs';
+import { writeVersions } from './version.mjs';
 
 // The sync also carries package.json's version into both native projects.
-if (process.argv[2] === 'sync') writeNativeVersions();
+if (process.argv[2] === 'sync') writeVersions();
 process.exit(capacitor(process.argv.slice(2)));
