@@ -10,7 +10,9 @@ import { basename, join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
-import { CHROMIUM_ARGS, buildProduction, ensurePackages, findChromium, root } from './lib.mjs';
+import { CHROMIUM_ARGS, buildProduction, ensurePackages, findChromium, root, useProjectNode } from './lib.mjs';
+
+await useProjectNode();
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SIGN_IN_RUNS = Number(process.env.BENCH_SIGN_IN_RUNS ?? 5);

@@ -4,7 +4,9 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { buildForDevices, capacitor, root } from './lib.mjs';
+import { versionMismatches } from './version.mjs';
 
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const PLIST = 'ios/App/App/Info.plist';
@@ -129,6 +131,36 @@ function syncedWebFiles() {
       const path = join(entry.parentPath, entry.name);
       files.push({ path: path.slice(root.length + 1), text: readFileSync(path, 'utf8') });
     }
+/** The launcher icons, adaptive icons and splash screens: where the native projects keep them. */
+const ARTWORK = /^(android\/app\/src\/main\/res\/(mipmap|drawable)[^/]*\/|ios\/App\/App\/Assets\.xcassets\/.*\.png$)/;
+
+/** The projects Capacitor makes a new platform from; their icons and splashes are its placeholders. */
+const TEMPLATES = {
+  android: 'node_modules/@capacitor/cli/assets/android-template.tar.gz',
+  ios: 'node_modules/@capacitor/cli/assets/ios-pods-template.tar.gz',
+};
+
+/** The files of a gzipped tar archive, by path. */
+function tarFiles(gzipped) {
+  const tar = gunzipSync(gzipped);
+  const files = new Map();
+  let longName = null;
+  for (let at = 0; at + 512 <= tar.length;) {
+    const header = tar.subarray(at, at + 512);
+    if (header.every((b) => b === 0)) break;
+    const text = (from, length) => header.toString('utf8', from, from + length).replace(/\0.*$/s, '');
+    const size = parseInt(text(124, 12).trim() || '0', 8);
+    const type = text(156, 1);
+    const prefix = text(345, 155);
+    const body = tar.subarray(at + 512, at + 512 + size);
+    at += 512 + Math.ceil(size / 512) * 512;
+    if (type === 'L') {
+      longName = body.toString('utf8').replace(/\0.*$/s, '');
+      continue;
+    }
+    const name = longName ?? (prefix ? `${prefix}/${text(0, 100)}` : text(0, 100));
+    longName = null;
+    if (type === '0' || type === '') files.set(name.replace(/^(\.\/)?(package\/)?/, ''), body);
   }
   return files;
 }
@@ -143,6 +175,26 @@ function deviceSecurityProblems() {
     ...localhostInWebBuild(syncedWebFiles()),
     ...wideFileProviderPaths(read(FILE_PATHS)),
   ];
+function sha1(content) {
+  return createHash('sha1').update(content).digest('hex');
+}
+
+/** The hashes of every icon and splash that Capacitor's own templates carry. */
+export function placeholderArtwork() {
+  const hashes = new Set();
+  for (const [platform, archive] of Object.entries(TEMPLATES)) {
+    for (const [file, content] of tarFiles(readFileSync(join(root, archive)))) {
+      if (ARTWORK.test(`${platform}/${file}`)) hashes.add(sha1(content));
+    }
+  }
+  return hashes;
+}
+
+/** The app's icons and splashes that are still Capacitor's placeholders, one line each. */
+export function placeholderArtworkIn(files, placeholders) {
+  return [...files]
+    .filter(([file, hash]) => ARTWORK.test(file) && placeholders.has(hash))
+    .map(([file]) => `${file} is Capacitor's placeholder image: run npm run assets and commit what it draws`);
 }
 
 /** Every file of the native projects that git keeps or would keep, with a hash of its content. */
@@ -159,7 +211,7 @@ function projectSnapshot() {
   const files = new Map();
   for (const file of res.stdout.split('\0').filter(Boolean)) {
     const path = join(root, file);
-    files.set(file, existsSync(path) ? createHash('sha1').update(readFileSync(path)).digest('hex') : 'deleted');
+    files.set(file, existsSync(path) ? sha1(readFileSync(path)) : 'deleted');
   }
   return files;
 }
@@ -188,9 +240,12 @@ export function checkDeviceProjects() {
     console.error('The Capacitor sync failed.');
     return 1;
   }
-  const problems = differences(before, projectSnapshot()).map(
+  const after = projectSnapshot();
+  const problems = differences(before, after).map(
     (change) => `the sync ${change}: run npm run cap:sync and commit the native projects`,
   );
+  problems.push(...placeholderArtworkIn(after, placeholderArtwork()));
+  problems.push(...versionMismatches().map((p) => `${p}: run npm run cap:sync and commit the native projects`));
   problems.push(
     ...missingDeclarations(readFileSync(join(root, MANIFEST), 'utf8'), readFileSync(join(root, PLIST), 'utf8')),
   );

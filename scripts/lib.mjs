@@ -1,7 +1,8 @@
 // Shared steps of the project's own commands (npm start, npm test, npm run bench).
-import { spawnSync, execSync } from 'node:child_process';
+import { spawn, spawnSync, execSync } from 'node:child_process';
+import { once } from 'node:events';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { delimiter, dirname, join } from 'node:path';
 
 export const root = join(import.meta.dirname, '..');
 
@@ -83,11 +84,12 @@ export function buildForDevices() {
   });
 }
 
-/** The major version of Node that the Capacitor command-line tools need (the project itself stays on Node 20). */
-const CAPACITOR_NODE = 'node@22';
+/** The Node.js the project runs on (package.json's engines, .nvmrc): a maintained long-term-support line. */
+export const NODE_MAJOR = 24;
+const NODE_PACKAGE = `node@${NODE_MAJOR}`;
 
 function npxNode(command, opts = {}) {
-  return spawnSync('npx', ['-y', '-p', CAPACITOR_NODE, '-c', command], {
+  return spawnSync('npx', ['-y', '-p', NODE_PACKAGE, '-c', command], {
     cwd: root,
     env: process.env,
     encoding: 'utf8',
@@ -96,8 +98,8 @@ function npxNode(command, opts = {}) {
 }
 
 /**
- * The npx cache folder that holds Node 22, or null. A download cut short leaves a folder without the binary,
- * and npx would then quietly fall back to the machine's own Node.
+ * The npx cache folder that holds the project's Node, or null. A download cut short leaves a folder without the
+ * binary, and npx would then quietly fall back to the machine's own Node.
  */
 function cachedNodeFolder() {
   const cache = execSync('npm config get cache', { cwd: root, encoding: 'utf8' }).trim();
@@ -106,7 +108,7 @@ function cachedNodeFolder() {
   for (const name of readdirSync(npx)) {
     try {
       const manifest = JSON.parse(readFileSync(join(npx, name, 'package.json'), 'utf8'));
-      if (manifest._npx?.packages?.includes(CAPACITOR_NODE)) return join(npx, name);
+      if (manifest._npx?.packages?.includes(NODE_PACKAGE)) return join(npx, name);
     } catch {
       // not an npx install folder
     }
@@ -114,23 +116,53 @@ function cachedNodeFolder() {
   return null;
 }
 
-/** Makes sure `npx -p node@22` gives Node 22, fetching it once from the npm registry; true when it does. */
-export function ensureCapacitorNode() {
+/** The project's Node from the npm registry's `node` package, fetched once into npm's cache; its path, or null. */
+function registryNode() {
   for (let attempt = 0; attempt < 2; attempt++) {
-    const res = npxNode('node -p process.versions.node', { stdio: ['ignore', 'pipe', 'inherit'] });
-    if (res.status === 0 && res.stdout.trim().startsWith('22.')) return true;
+    const res = npxNode('node -e "console.log(process.versions.node); console.log(process.execPath)"', {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const [version, path] = res.status === 0 ? res.stdout.trim().split('\n') : [];
+    if (version?.startsWith(`${NODE_MAJOR}.`) && path) return path;
     const broken = cachedNodeFolder();
     if (!broken) break;
-    console.log(`Node 22 in ${broken} is incomplete: fetching it again…`);
+    console.log(`Node ${NODE_MAJOR} in ${broken} is incomplete: fetching it again…`);
     rmSync(broken, { recursive: true, force: true });
   }
-  console.error('Node 22 for the Capacitor command-line tools could not be installed from the npm registry.');
-  return false;
+  return null;
 }
 
-/** Runs the Capacitor command-line tools under Node 22 with the given arguments; the exit status. */
+/**
+ * Awaited first by each of the project's commands: on a machine whose own Node is older than the project's, runs
+ * the command again under the npm registry's Node of the project's version (with that Node first on the PATH, so
+ * that npm, npx and every tool they start run on it too) and exits with its status once it ends; returns at once
+ * when this Node will do.
+ */
+export async function useProjectNode() {
+  if (Number(process.versions.node.split('.')[0]) >= NODE_MAJOR) return;
+  const node = registryNode();
+  if (!node) {
+    console.error(`Node ${NODE_MAJOR} could not be installed from the npm registry: install it (see .nvmrc).`);
+    process.exit(1);
+  }
+  console.log(`This machine's Node is ${process.versions.node}; the project runs on Node ${NODE_MAJOR} (${node}).`);
+  const env = { ...process.env, PATH: `${dirname(node)}${delimiter}${process.env.PATH ?? ''}` };
+  const command = spawn(node, [...process.execArgv, process.argv[1], ...process.argv.slice(2)], {
+    stdio: 'inherit',
+    env,
+  });
+  // The command ends as this process would: the signals sent here go on to it, and when the process that
+  // started this one has gone (npm, ended by a signal that it does not pass on), so does the command.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => command.kill(signal));
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) command.kill('SIGTERM');
+  }, 500).unref();
+  const [code] = await once(command, 'exit');
+  process.exit(code ?? 1);
+}
+
+/** Runs the Capacitor command-line tools with the given arguments; the exit status. */
 export function capacitor(args) {
-  if (!ensureCapacitorNode()) return 1;
-  const quoted = args.map((a) => `'${a.replaceAll("'", "'\\''")}'`).join(' ');
-  return npxNode(`node node_modules/@capacitor/cli/bin/capacitor ${quoted}`, { stdio: 'inherit' }).status ?? 1;
+  return run(process.execPath, ['node_modules/@capacitor/cli/bin/capacitor', ...args]);
 }

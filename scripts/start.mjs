@@ -1,7 +1,9 @@
 // npm start: install what is missing, build the app, start the stand-in server on the "Localhost" domain's
 // ports and serve the app beside it. Ctrl+C, or a signal to this process, stops the stand-in and frees its ports.
 import { spawn } from 'node:child_process';
-import { buildProduction, ensurePackages, root } from './lib.mjs';
+import { buildProduction, ensurePackages, root, useProjectNode } from './lib.mjs';
+
+await useProjectNode();
 
 if (ensurePackages() !== 0 || buildProduction() !== 0) process.exit(1);
 

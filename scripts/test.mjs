@@ -3,7 +3,9 @@
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { checkDeviceProjects } from './device-projects.mjs';
-import { buildProduction, ensureChromium, ensurePackages, root, run } from './lib.mjs';
+import { buildProduction, ensureChromium, ensurePackages, root, run, useProjectNode } from './lib.mjs';
+
+await useProjectNode();
 
 let passed = 0;
 let failed = 0;

@@ -13,7 +13,7 @@ class Host {
 
 describe('ShownDatePipe', () => {
   const cases: [string, unknown, string][] = [
-    ['an ISO text', '2024-03-05T15:07:00', '3/5/24, 3:07\u202fPM'],
+    ['an ISO text', '2024-03-05T15:07:00', '3/5/24, 3:07 PM'],
     ['a text that is no date', 'junk', ''],
     ['an object', { at: 1 }, ''],
     ['a list', [1], ''],

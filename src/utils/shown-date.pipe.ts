@@ -1,25 +1,14 @@
-import { DATE_PIPE_DEFAULT_OPTIONS, DatePipe } from '@angular/common';
-import { LOCALE_ID, Pipe, PipeTransform, inject } from '@angular/core';
+import { Pipe, PipeTransform } from '@angular/core';
+import { NamedDateFormat, shownDate } from './shown-date';
 
 /**
- * Angular's date pipe for dates that come from the server: a value the pipe cannot read as a date shows as
- * nothing instead of throwing, since a throw inside a template stops the rest of the card (or of the list) from
- * being drawn and raises the global error dialog.
+ * The date pipe for dates that come from the server, in a named format ("short") or a date-fns pattern: a value
+ * that is no date shows as nothing instead of throwing, since a throw inside a template stops the rest of the
+ * card (or of the list) from being drawn and raises the global error dialog.
  */
 @Pipe({ name: 'shownDate' })
 export class ShownDatePipe implements PipeTransform {
-  private readonly dates = new DatePipe(
-    inject(LOCALE_ID),
-    undefined,
-    inject(DATE_PIPE_DEFAULT_OPTIONS, { optional: true }) ?? undefined,
-  );
-
-  transform(value: unknown, format?: string): string | null {
-    if (typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Date)) return null;
-    try {
-      return this.dates.transform(value, format);
-    } catch {
-      return null;
-    }
+  transform(value: unknown, format?: NamedDateFormat | string): string | null {
+    return shownDate(value, format) || null;
   }
 }

@@ -1,12 +1,12 @@
+import { queryString } from '../providers/http/uri-codec';
+
 export class UrlHelper {
   /**
    * One "key=value" pair per key of `params`, in key order, joined with "&". Keys and values are percent-encoded
    * as URI components, so a search text holding "&" or "=" stays one value.
    */
   static stringify(params: Record<string, unknown>): string {
-    return Object.keys(params)
-      .map((key) => `${encodeURIComponent(key)}=${encodeURIComponent(String(params[key]))}`)
-      .join('&');
+    return queryString(Object.keys(params).map((key): [string, string] => [key, String(params[key])]));
   }
 
   /**

@@ -19,6 +19,7 @@ import {
 } from '../user-multi-type-ahead/user-or-group-entry';
 import { UserTypeAheadComponent } from '../user-type-ahead/user-type-ahead';
 import { recordsOf } from '../../utils/records';
+import { queryString } from '../../providers/http/uri-codec';
 
 export interface DropDownValue {
   id: unknown;
@@ -40,10 +41,12 @@ export function dropDownUrl(base: string, entities: NonNullable<SearchFieldModel
   let url = `${base}api/${entities.entity}`;
   const options = entities.options;
   if (options && options['isUriComponent'] === true) {
-    const pairs = Object.entries(options)
-      .filter(([key]) => key !== 'isUriComponent')
-      .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
-    if (pairs.length) url += `?${pairs.join('&')}`;
+    const query = queryString(
+      Object.entries(options)
+        .filter(([key]) => key !== 'isUriComponent')
+        .map(([key, value]): [string, string] => [key, String(value)]),
+    );
+    if (query) url += `?${query}`;
   }
   return url;
 }

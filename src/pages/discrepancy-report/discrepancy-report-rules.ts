@@ -35,32 +35,8 @@ export function reportsBadgePrefix(count: number): string {
   return count === 0 ? 'No' : String(count);
 }
 
-/** A delayed call: each `trigger` restarts the wait, and the action runs once after the last one. */
-export class TrailingDelay {
-  private timer: ReturnType<typeof setTimeout> | undefined;
-
-  constructor(
-    private readonly delayMs: number,
-    private readonly action: () => void,
-  ) {}
-
-  trigger(): void {
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      this.action();
-    }, this.delayMs);
-  }
-
-  get pending(): boolean {
-    return this.timer !== undefined;
-  }
-
-  cancel(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
-  }
-}
+// The report and audit screens take the shared delayed call from here, beside their own delays.
+export { TrailingDelay } from '../../utils/trailing-delay';
 
 function sameText(a: string | null | undefined, b: string | null | undefined): boolean {
   return (a ?? '').toLowerCase() === (b ?? '').toLowerCase();

@@ -26,6 +26,7 @@ import { NavService, SessionAware } from '../../providers/nav/nav';
 import { SamlSettingsProvider } from '../../providers/saml-settings/saml-settings';
 import { ToastService } from '../../providers/toast/toast';
 import { canDelete, domainCompareFn, selectedOf, withOnlySelected, withoutSelected } from './domain-rules';
+import { TrailingDelay } from '../../utils/trailing-delay';
 
 export const DOMAIN_CHANGED_TEXT = 'Domain changed';
 /** How long the organization field waits after the last key before it stores its text. */
@@ -90,7 +91,11 @@ export class SettingsPage implements OnInit, SessionAware {
   protected readonly canDelete = () => canDelete(this.domains());
 
   /** Belongs to the page object and outlives the page's view: a change made just before leaving is still stored. */
-  private organizationSaveTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly organizationSave = new TrailingDelay(ORGANIZATION_SAVE_DELAY_MS, () => {
+    this.saml
+      .setSamlDefaultOrgGuidOrAlias(this.samlDefaultOrgGuidOrAlias())
+      .catch((failure: unknown) => this.errorHandler.handleError(failure));
+  });
   private stopWaitingForNewDomain: (() => void) | undefined;
 
   constructor() {
@@ -234,13 +239,7 @@ export class SettingsPage implements OnInit, SessionAware {
   /** Every change of the field; its text is stored, as it stands, 200 ms after the last one. */
   protected onOrganizationInput(text: string | null | undefined): void {
     this.samlDefaultOrgGuidOrAlias.set(text ?? '');
-    clearTimeout(this.organizationSaveTimer);
-    this.organizationSaveTimer = setTimeout(() => {
-      this.organizationSaveTimer = undefined;
-      this.saml
-        .setSamlDefaultOrgGuidOrAlias(this.samlDefaultOrgGuidOrAlias())
-        .catch((failure: unknown) => this.errorHandler.handleError(failure));
-    }, ORGANIZATION_SAVE_DELAY_MS);
+    this.organizationSave.trigger();
   }
 
   // ---- helpers ------------------------------------------------------------------------------------------

@@ -36,6 +36,14 @@ export function queryParams(entries: Record<string, QueryValue> | [string, Query
 }
 
 /**
+ * The same parameters as query text ("a=1&b=2", every key and value encoded as a URI component), for the places
+ * that need the text itself: an address handed to another component, a form-encoded body.
+ */
+export function queryString(entries: Record<string, QueryValue> | [string, QueryValue][]): string {
+  return queryParams(entries).toString();
+}
+
+/**
  * A text from outside (a barcode, an alias, a file name) placed in a path: always one encoded segment.
  * Empty text and dot segments are refused: addresses resolve them (even percent-encoded) to another resource.
  */

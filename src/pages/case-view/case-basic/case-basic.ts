@@ -19,7 +19,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { format } from 'date-fns';
+import { shownDate } from '../../../utils/shown-date';
 import { addIcons } from 'ionicons';
 import { alertCircle, create } from 'ionicons/icons';
 import { firstValueFrom, forkJoin, from } from 'rxjs';
@@ -74,9 +74,7 @@ export const CASE_LOAD_ERROR_TEXT = 'Error getting Case info';
 
 /** en-US short date (5/1/24) in the device's zone; nothing for no value. */
 export function shortDate(value: string | null | undefined): string {
-  if (!value) return '';
-  const d = new Date(value);
-  return Number.isNaN(d.getTime()) ? '' : format(d, 'M/d/yy');
+  return shownDate(value, 'shortDate');
 }
 
 /** The officers of a case as picker entries: users first, then groups, names matched by position. */

@@ -1,4 +1,5 @@
 import type { OpfsServerSettings } from '../../../providers/user/user';
+import { queryString } from '../../../providers/http/uri-codec';
 
 /** The navigation data of the media upload page. */
 export interface MediaUploadParams {
@@ -102,15 +103,17 @@ export function uploadTarget(
   folderId: number | undefined,
 ): string {
   const type = encodeURIComponent(entityType);
+  // A transaction's files go to no folder: the parameter stands there empty.
+  const folder = '?' + queryString({ folderId: mode === 'transaction' ? '' : folderId });
   if (opfs?.url) {
     const credential = encodeURIComponent(opfs.authString ?? '');
     return mode === 'transaction'
-      ? opfs.url + 'api/' + type + '/0/media/mobile/' + credential + '?folderId='
-      : opfs.url + 'api/' + type + '/' + entityId + '/media/mobile/' + credential + '?folderId=' + folderId;
+      ? opfs.url + 'api/' + type + '/0/media/mobile/' + credential + folder
+      : opfs.url + 'api/' + type + '/' + entityId + '/media/mobile/' + credential + folder;
   }
   return mode === 'transaction'
     ? uploadService + 'api/' + type + '/uploader'
-    : uploadService + 'api/' + type + '/' + entityId + '/media?folderId=' + folderId;
+    : uploadService + 'api/' + type + '/' + entityId + '/media' + folder;
 }
 
 function messageOf(msg: string): string | null {

@@ -55,6 +55,7 @@ import { ITEM_VIEW_HOST } from '../item-view-host';
 import { RecoveryDateFieldComponent } from './recovery-date-field/recovery-date-field';
 import { TapDirective } from '../../../directives/vp-tap.directive';
 import { EnterSubmitDirective } from '../../../directives/vp-enter-submit.directive';
+import { shownDate } from '../../../utils/shown-date';
 
 addIcons({ flash, pencil: pencilOutline, pin: locationOutline });
 
@@ -89,10 +90,7 @@ export function peopleText(item: Item): string {
 
 /** en-US short date in the device's zone: 6/5/19. */
 export function shortDate(value: string | null | undefined): string {
-  if (!value) return '';
-  const date = new Date(value);
-  if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleDateString('en-US', { month: 'numeric', day: 'numeric', year: '2-digit' });
+  return shownDate(value, 'shortDate');
 }
 
 const deepCopy = <T>(value: T): T => (value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T));

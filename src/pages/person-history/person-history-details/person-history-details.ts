@@ -16,7 +16,7 @@ import { Modals } from '../../../providers/overlays/modals';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, power } from 'ionicons/icons';
-import { format, isValid, parseISO } from 'date-fns';
+import { shownDate } from '../../../utils/shown-date';
 import { firstValueFrom } from 'rxjs';
 import { FormsDisplayComponent } from '../../../components/forms-display/forms-display';
 import { FormType } from '../../../models/scan-result-types';
@@ -51,9 +51,7 @@ export interface HistoryRow {
 }
 
 function formatted(value: unknown, pattern: string): string {
-  if (typeof value !== 'string' || value === '') return '';
-  const date = parseISO(value);
-  return isValid(date) ? format(date, pattern) : '';
+  return typeof value === 'string' ? shownDate(value, pattern) : '';
 }
 
 function textOf(value: unknown): string {

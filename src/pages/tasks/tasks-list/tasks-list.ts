@@ -42,6 +42,7 @@ import { builtByTabHost } from '../task-links';
 import { PagingCursor } from '../../../utils/paging-cursor';
 import { singleFlight } from '../../../utils/single-flight';
 import { recordsOf } from '../../../utils/records';
+import { TrailingDelay } from '../../../utils/trailing-delay';
 
 addIcons({ add, clipboard: clipboardOutline, close, refresh });
 
@@ -125,7 +126,7 @@ export class TasksListPage extends BasePage implements OnInit, OnDestroy {
   /** One close or reopen at a time from the cards' slide buttons. */
   readonly closing = singleFlight();
   private personTaskListSubscription?: Subscription;
-  private searchTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly searchDelay = new TrailingDelay(SEARCH_DELAY_MS, () => this.searchTextChanged());
   private entered = false;
 
   ngOnInit(): void {
@@ -157,7 +158,7 @@ export class TasksListPage extends BasePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.personTaskListSubscription?.unsubscribe();
-    clearTimeout(this.searchTimer);
+    this.searchDelay.cancel();
   }
 
   /** The person's or item's view was entered again with this list on top of its tab: as an entry of its own. */
@@ -172,7 +173,7 @@ export class TasksListPage extends BasePage implements OnInit, OnDestroy {
       error: (failure: unknown) => this.errors.handleError(failure),
     });
     void this.taskTabChange();
-    clearTimeout(this.searchTimer);
+    this.searchDelay.cancel();
   }
 
   protected get modelType(): EntityType | undefined {
@@ -261,8 +262,7 @@ export class TasksListPage extends BasePage implements OnInit, OnDestroy {
 
   /** Held back: one search 500 ms after the last change of the text. */
   onSearchTextChanged(): void {
-    clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => this.searchTextChanged(), SEARCH_DELAY_MS);
+    this.searchDelay.trigger();
   }
 
   searchTextChanged(): void {
