@@ -131,6 +131,10 @@ function syncedWebFiles() {
       const path = join(entry.parentPath, entry.name);
       files.push({ path: path.slice(root.length + 1), text: readFileSync(path, 'utf8') });
     }
+  }
+  return files;
+}
+
 /** The launcher icons, adaptive icons and splash screens: where the native projects keep them. */
 const ARTWORK = /^(android\/app\/src\/main\/res\/(mipmap|drawable)[^/]*\/|ios\/App\/App\/Assets\.xcassets\/.*\.png$)/;
 
@@ -175,6 +179,8 @@ function deviceSecurityProblems() {
     ...localhostInWebBuild(syncedWebFiles()),
     ...wideFileProviderPaths(read(FILE_PATHS)),
   ];
+}
+
 function sha1(content) {
   return createHash('sha1').update(content).digest('hex');
 }
