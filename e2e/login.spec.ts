@@ -346,7 +346,7 @@ test.describe('sign-in on a slow or failing line', () => {
     await loginButton(page).click();
     await sequenceRunning(page, server);
     await pressBack(page);
-    await expect(alertBox(page, 'Unhandled Error')).toContainText('Injected failure');
+    await expect(alertBox(page, 'Could not load from the server')).toContainText('Injected failure');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(welcome(page)).toBeVisible();
     await expect(page.locator('ion-nav > page-home')).toHaveCount(0);

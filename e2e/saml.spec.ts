@@ -336,7 +336,7 @@ test.describe('SAML sign-in on a slow or failing line', () => {
     const first = page.waitForEvent('popup');
     await externalPage(page).getByRole('button', { name: 'Login' }).click({ clickCount: 2 });
     const idp = await first;
-    await expect(idp.getByRole('heading', { name: 'Demo identity provider' })).toBeVisible();
+    await expect(shownInWindow(idp).getByRole('heading', { name: 'Demo identity provider' })).toBeVisible();
     expect(await server.requests('Saml2/GetSignOnUrl')).toHaveLength(1);
     expect(popups).toHaveLength(1);
   });
