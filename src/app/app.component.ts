@@ -26,6 +26,7 @@ import { AuthProvider } from '../providers/auth/auth';
 import { DomainService } from '../providers/domain/domain';
 import { isNoAnswer } from '../providers/error/failure-text';
 import { EventsService } from '../providers/events/events';
+import { LeaveGuard } from '../providers/leave-guard/leave-guard';
 import { NavData, NavService } from '../providers/nav/nav';
 import { OfficesProvider } from '../providers/offices/offices';
 import { OverlayControllers, OverlayTag } from '../providers/overlays/overlay-controllers';
@@ -115,6 +116,7 @@ export class AppComponent {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly overlays = inject(OverlayControllers);
   private readonly menu = inject(MenuController);
+  private readonly leaveGuard = inject(LeaveGuard);
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly ionNav = viewChild(IonNav);
@@ -429,11 +431,17 @@ export class AppComponent {
    * without a token.
    */
   protected onMenuEntry(entry: MenuPageEntry): void {
-    void this.menuTap.run(() => this.openPage(entry)).catch((failure) => this.report(failure));
+    void this.menuTap
+      .run(async () => {
+        if (await this.leaveGuard.confirm()) await this.openPage(entry);
+      })
+      .catch((failure) => this.report(failure));
   }
 
   protected onLogoutEntry(): void {
-    void this.menuTap.run(() => this.logout());
+    void this.menuTap.run(async () => {
+      if (await this.leaveGuard.confirm()) await this.logout();
+    });
   }
 
   /** Opens the user's last menu page when the user may still open it; tells whether it did. */
@@ -486,6 +494,8 @@ export class AppComponent {
       await this.askToCloseApp();
       return;
     }
+    // Unsaved edits on the page are asked about before it goes, whichever way it goes.
+    if (!(await this.leaveGuard.confirm(active?.element))) return;
     if (await this.nav.canGoBack()) {
       await this.navigate(() => this.nav.pop());
       return;
@@ -503,6 +513,8 @@ export class AppComponent {
     for (const kind of kinds) {
       const top = await this.overlays.getTop(kind);
       if (top) {
+        // A modal that holds an edit form asks before its edits go.
+        if (kind === 'ion-modal' && !(await this.leaveGuard.confirm(top))) return true;
         await top.dismiss(undefined, 'backdrop');
         return true;
       }

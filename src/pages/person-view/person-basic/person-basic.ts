@@ -32,6 +32,7 @@ import { PersonService } from '../../../providers/person/person';
 import type { Person } from '../../../providers/person/person.model';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
+import { guardUnsavedEdits } from '../../../providers/leave-guard/leave-guard';
 import { BasePage } from '../../base-page';
 import { PersonFieldsComponent, PersonFieldsHost } from '../../add-person/person-fields';
 import {
@@ -157,6 +158,10 @@ export class PersonBasicPage extends BasePage implements OnInit, PersonFieldsHos
   constructor() {
     super();
     this.setIsLoggedInCheck(false);
+    guardUnsavedEdits(
+      () => this.isEdit() && !!this.form?.dirty,
+      () => this.cancel(),
+    );
   }
 
   ngOnInit(): void {

@@ -1,6 +1,7 @@
 import {
   Component,
   ComponentRef,
+  ElementRef,
   OnDestroy,
   OnInit,
   Type,
@@ -29,6 +30,7 @@ import { PageRef, Pages } from '../../../app/pages';
 import { AccessDirective } from '../../../directives/vp-access.directive';
 import { EntityType } from '../../../models/model-types';
 import type { ViewParams } from '../../../models/view-params';
+import { LeaveGuard } from '../../../providers/leave-guard/leave-guard';
 import { NavService } from '../../../providers/nav/nav';
 import type { Task } from '../../../providers/task/task.model';
 import { BasePage } from '../../base-page';
@@ -83,6 +85,8 @@ export class TaskViewPage extends BasePage implements OnInit, OnDestroy, TaskVie
   readonly navData = input<{ params?: TaskViewParams }>({});
 
   private readonly nav = inject(NavService);
+  private readonly leaveGuard = inject(LeaveGuard);
+  private readonly element = inject(ElementRef).nativeElement as Element;
 
   task: Task = { id: 0 } as Task;
   taskViewParams!: TaskViewParams;
@@ -178,7 +182,9 @@ export class TaskViewPage extends BasePage implements OnInit, OnDestroy, TaskVie
     ref.instance.ionViewDidEnter?.();
   }
 
+  /** The close button: an open edit in a tab is asked about first. */
   async cancel(): Promise<void> {
+    if (!(await this.leaveGuard.confirm(this.element))) return;
     await this.nav.pop();
   }
 
