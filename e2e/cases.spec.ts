@@ -315,6 +315,32 @@ test('closing a case that still holds items asks first; OK saves it closed', asy
   expect(await server.requests({ path: 'api/cases/3/hasNotDisposedItems' })).toHaveLength(1);
 });
 
+test('a close taken back before the undisposed-items answer came sends the case open, without a question', async ({
+  page,
+  server,
+}) => {
+  await clerkHome(page);
+  await homePage(page).locator('ion-card.recent-case', { hasText: '2024-0003' }).click();
+  const tab = basicTab(page);
+  await tab.locator('ion-fab-button.edit-case').click();
+  await ionInput(tab.locator('ion-textarea.offense-description')).fill('Reopened at once.');
+  await server.fault({ path: 'api/cases/3/hasNotDisposedItems', delayMs: 1500, times: 1 });
+  const answered = page.waitForResponse((r) => r.url().includes('/hasNotDisposedItems'));
+  const toggle = tab.locator('ion-toggle.status-toggle');
+  await toggle.click();
+  await expect(toggle).toContainText('Closed');
+  await toggle.click();
+  await expect(toggle).toContainText('Open');
+  await answered;
+  // The answer was about a close no longer chosen: no question, and Save sends what the toggle shows.
+  await tab.locator('ion-button.save-case').click();
+  await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  const [put] = await server.requests({ path: 'api/cases/3', method: 'PUT' });
+  expect(put.body).toMatchObject({ id: 3, active: true, offenseDescription: 'Reopened at once.' });
+  await expect(tab.locator('.row-status')).toContainText('Open');
+});
+
 /** Opens the first step of adding a case from the side menu. */
 async function openAddCase(page: Page): Promise<Locator> {
   await openMenu(page);
