@@ -185,6 +185,36 @@ test('an advanced search lists the matching cases', async ({ page, server }) => 
   await expect(viewTitle(page)).toHaveText('Case Number 2024-0003');
 });
 
+test('the next user of the device finds the case search empty and sends none of the last user\u2019s values', async ({
+  page,
+  server,
+}) => {
+  await clerkHome(page);
+  await openMenu(page);
+  await menuEntry(page, 'search_case').click();
+  const search = page.locator('page-case-search');
+  const caseNumber = ionInput(search.locator('.search-field[data-field="CaseNumber"] ion-input.value-text'));
+  await caseNumber.fill('0003');
+  // The search page shows a back arrow; the menu comes in by the side swipe.
+  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
+  await menuEntry(page, 'logout').click();
+  await page.getByRole('button', { name: 'Login' }).click();
+
+  await signIn(page, 'officer');
+  await expect(title(page)).toHaveText('Barcode Scanner');
+  await openMenu(page);
+  await menuEntry(page, 'search_case').click();
+  await expect(search.locator('.search-field')).toHaveCount(13);
+  await expect(caseNumber).toHaveValue('');
+  await server.clearRequests();
+  await search.locator('ion-button.run-search').click();
+  const searches = () => server.requests({ path: 'api/cases/search', method: 'POST' });
+  await expect.poll(async () => (await searches()).length).toBe(1);
+  const [posted] = await searches();
+  const fields = (posted.body as { staticFields: { fieldName: string }[] }).staticFields;
+  expect(fields.map((f) => f.fieldName)).not.toContain('CaseNumber');
+});
+
 test('the case view shows the tabs the user may open, and a refused case only its message', async ({
   page,
   server,
