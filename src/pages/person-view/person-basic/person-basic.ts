@@ -37,6 +37,7 @@ import { BasePage } from '../../base-page';
 import { PersonFieldsComponent, PersonFieldsHost } from '../../add-person/person-fields';
 import {
   asDuplicateErrors,
+  namesDuplicates,
   duplicateChoice,
   idOrNull,
   personControls,
@@ -274,7 +275,7 @@ export class PersonBasicPage extends BasePage implements OnInit, PersonFieldsHos
       await firstValueFrom(this.people.updatePerson(draft));
     } catch (failure) {
       await this.spinny.hide();
-      if (failure instanceof HttpErrorResponse && failure.status === 409) {
+      if (failure instanceof HttpErrorResponse && failure.status === 409 && namesDuplicates(failure.error)) {
         await this.personDuplicateError(failure.error, draft);
       } else {
         this.toast.error(failureText(failure, UPDATE_PERSON_ERROR));
