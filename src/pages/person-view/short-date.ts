@@ -1,8 +1,8 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns';
+import { writtenDate } from '../../utils/written-date';
 
-/** A server date in the device's time zone as "6/15/15"; nothing for an absent or unreadable value. */
+/** A date of the person as "6/15/15", the day its text names (as its editor shows it); nothing when unreadable. */
 export function shortDate(value: unknown): string {
-  if (typeof value !== 'string' || value === '') return '';
-  const date = parseISO(value);
-  return isValid(date) ? format(date, 'M/d/yy') : '';
+  const date = writtenDate(value);
+  return date ? format(date, 'M/d/yy') : '';
 }
