@@ -50,7 +50,7 @@ const hardwareBack = (page: Page) =>
   page.evaluate(() => void (window as Window & { __vexaBack?: () => Promise<void> }).__vexaBack?.());
 /** The case view shows a back arrow, not the menu button: the menu comes in by the side swipe. */
 const menuEntryAddCase = async (page: Page) => {
-  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open());
+  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await menuEntry(page, 'add_case').click();
 };
