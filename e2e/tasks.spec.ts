@@ -207,6 +207,31 @@ test.describe('a stored task edit whose reload failed', () => {
   });
 });
 
+test('a task\u2019s linked lists open inside its linked-objects tab; back returns to the counts', async ({ page }) => {
+  await openTasks(page, 'officer');
+  await openTask(page, 'Return bicycle to owner');
+  const view = taskView(page);
+  await view.locator('ion-tab-button.tab-linked').click();
+  const counts = view.locator('task-linked-objects');
+  await expect(counts.locator('.linked-people')).toContainText('1 ');
+  for (const [card, list, back] of [
+    ['.linked-cases', 'case-list', 'arrow'],
+    ['.linked-people', 'page-people-list', 'device'],
+  ] as const) {
+    await counts.locator(card).click();
+    // The list is in the tab, under the task's header, which stays.
+    const opened = view.locator(`.task-view-tab[data-tab="linked"] ${list}`);
+    await expect(opened).toBeVisible();
+    await expect(view.locator('ion-title.task-view-title')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    if (back === 'arrow') await opened.locator('ion-back-button').click();
+    else await page.evaluate(() => (window as Window & { __vexaBack?: () => Promise<void> }).__vexaBack?.());
+    await expect(opened).toHaveCount(0);
+    await expect(counts).toBeVisible();
+  }
+  await expect(view).toBeVisible();
+});
+
 test('two taps on "Yes" in one instant close the task once', async ({ page, server }) => {
   // The officer may close tasks here: the stand-in's rights of the officer in the first office, with that one.
   const officer = (await server.table<{ id: number; access: object[] }>('users')).find((u) => u.id === 3);
