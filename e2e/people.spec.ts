@@ -500,3 +500,18 @@ test.describe('with malformed answers', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });
+
+test.describe('west of Greenwich', () => {
+  test.use({ timezoneId: 'America/Chicago' });
+
+  test('a date of birth shows the day its record names, in the view as in its editor', async ({ page }) => {
+    await openCase(page, '2024-0001');
+    const list = await openPeopleTab(page);
+    await list.locator('ion-card.person-card', { hasText: 'John Smith' }).click();
+    const basic = personView(page).locator('page-person-basic');
+    // Stored as 1985-04-12T00:00:00Z: the 12th, not the evening of the 11th.
+    await expect(basic.locator('.basic-dob .basic-value')).toHaveText('4/12/85');
+    await basic.locator('ion-fab-button.edit-person').click();
+    await expect(basic.locator('person-dob-field')).toContainText('1985 Apr 12');
+  });
+});
