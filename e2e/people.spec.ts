@@ -479,6 +479,24 @@ test.describe('with malformed answers', () => {
     expect(await server.requests({ path: 'api/people', method: 'POST' })).toHaveLength(1);
   });
 
+  for (const [count, badge] of [
+    ['many', '2 Case People'],
+    ['2', '2 Case People'],
+    [null, '2 Case People'],
+  ] as const) {
+    test(`a people count of ${JSON.stringify(count)} reads as the people the answer holds`, async ({ page }) => {
+      await page.route('**/api/cases/1/peopleListFiltered**', async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { count: unknown; data: unknown[] };
+        await route.fulfill({ response, json: { ...body, count } });
+      });
+      await openCase(page, '2024-0001');
+      const list = await openPeopleTab(page);
+      await expect(list.locator('ion-card.person-card')).toHaveCount(2);
+      await expect(list.locator('ion-badge.people-count')).toHaveText(badge);
+    });
+  }
+
   test("a case's people list skips empty rows and shows a row without its person record as blank", async ({
     page,
     server,
