@@ -432,16 +432,18 @@ export class AppComponent {
    */
   protected onMenuEntry(entry: MenuPageEntry): void {
     void this.menuTap
-      .run(async () => {
-        if (await this.leaveGuard.confirm()) await this.openPage(entry);
-      })
+      .run(() => this.afterLeaveAsked(() => this.openPage(entry)))
       .catch((failure) => this.report(failure));
   }
 
   protected onLogoutEntry(): void {
-    void this.menuTap.run(async () => {
-      if (await this.leaveGuard.confirm()) await this.logout();
-    });
+    void this.menuTap.run(() => this.afterLeaveAsked(() => this.logout()));
+  }
+
+  /** Runs a menu step at once, or, with unsaved edits on screen, once the user has chosen to leave them. */
+  private async afterLeaveAsked(step: () => Promise<void>): Promise<void> {
+    if (this.leaveGuard.needsAsking() && !(await this.leaveGuard.confirm())) return;
+    await step();
   }
 
   /** Opens the user's last menu page when the user may still open it; tells whether it did. */
@@ -495,7 +497,7 @@ export class AppComponent {
       return;
     }
     // Unsaved edits on the page are asked about before it goes, whichever way it goes.
-    if (!(await this.leaveGuard.confirm(active?.element))) return;
+    if (this.leaveGuard.needsAsking(active?.element) && !(await this.leaveGuard.confirm(active?.element))) return;
     if (await this.nav.canGoBack()) {
       await this.navigate(() => this.nav.pop());
       return;
@@ -514,7 +516,8 @@ export class AppComponent {
       const top = await this.overlays.getTop(kind);
       if (top) {
         // A modal that holds an edit form asks before its edits go.
-        if (kind === 'ion-modal' && !(await this.leaveGuard.confirm(top))) return true;
+        if (kind === 'ion-modal' && this.leaveGuard.needsAsking(top) && !(await this.leaveGuard.confirm(top)))
+          return true;
         await top.dismiss(undefined, 'backdrop');
         return true;
       }
