@@ -288,7 +288,8 @@ export class PersonViewPage extends BasePage implements OnInit, PersonViewHost {
     }
     if (stack.nav && stack.length > 1) {
       const nav = stack.nav;
-      void this.leaveGuard.confirm(stack.element).then((leave) => (leave ? nav.pop() : undefined));
+      if (!this.leaveGuard.needsAsking(stack.element)) void nav.pop();
+      else void this.leaveGuard.confirm(stack.element).then((leave) => (leave ? nav.pop() : undefined));
       return true;
     }
     return false;
