@@ -185,6 +185,36 @@ test('an advanced search lists the matching cases', async ({ page, server }) => 
   await expect(viewTitle(page)).toHaveText('Case Number 2024-0003');
 });
 
+test('the next user of the device finds the case search empty and sends none of the last user\u2019s values', async ({
+  page,
+  server,
+}) => {
+  await clerkHome(page);
+  await openMenu(page);
+  await menuEntry(page, 'search_case').click();
+  const search = page.locator('page-case-search');
+  const caseNumber = ionInput(search.locator('.search-field[data-field="CaseNumber"] ion-input.value-text'));
+  await caseNumber.fill('0003');
+  // The search page shows a back arrow; the menu comes in by the side swipe.
+  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
+  await menuEntry(page, 'logout').click();
+  await page.getByRole('button', { name: 'Login' }).click();
+
+  await signIn(page, 'officer');
+  await expect(title(page)).toHaveText('Barcode Scanner');
+  await openMenu(page);
+  await menuEntry(page, 'search_case').click();
+  await expect(search.locator('.search-field')).toHaveCount(13);
+  await expect(caseNumber).toHaveValue('');
+  await server.clearRequests();
+  await search.locator('ion-button.run-search').click();
+  const searches = () => server.requests({ path: 'api/cases/search', method: 'POST' });
+  await expect.poll(async () => (await searches()).length).toBe(1);
+  const [posted] = await searches();
+  const fields = (posted.body as { staticFields: { fieldName: string }[] }).staticFields;
+  expect(fields.map((f) => f.fieldName)).not.toContain('CaseNumber');
+});
+
 test('the case view shows the tabs the user may open, and a refused case only its message', async ({
   page,
   server,
@@ -313,6 +343,32 @@ test('closing a case that still holds items asks first; OK saves it closed', asy
   const [put] = await server.requests({ path: 'api/cases/3', method: 'PUT' });
   expect(put.body).toMatchObject({ id: 3, active: false });
   expect(await server.requests({ path: 'api/cases/3/hasNotDisposedItems' })).toHaveLength(1);
+});
+
+test('a close taken back before the undisposed-items answer came sends the case open, without a question', async ({
+  page,
+  server,
+}) => {
+  await clerkHome(page);
+  await homePage(page).locator('ion-card.recent-case', { hasText: '2024-0003' }).click();
+  const tab = basicTab(page);
+  await tab.locator('ion-fab-button.edit-case').click();
+  await ionInput(tab.locator('ion-textarea.offense-description')).fill('Reopened at once.');
+  await server.fault({ path: 'api/cases/3/hasNotDisposedItems', delayMs: 1500, times: 1 });
+  const answered = page.waitForResponse((r) => r.url().includes('/hasNotDisposedItems'));
+  const toggle = tab.locator('ion-toggle.status-toggle');
+  await toggle.click();
+  await expect(toggle).toContainText('Closed');
+  await toggle.click();
+  await expect(toggle).toContainText('Open');
+  await answered;
+  // The answer was about a close no longer chosen: no question, and Save sends what the toggle shows.
+  await tab.locator('ion-button.save-case').click();
+  await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  const [put] = await server.requests({ path: 'api/cases/3', method: 'PUT' });
+  expect(put.body).toMatchObject({ id: 3, active: true, offenseDescription: 'Reopened at once.' });
+  await expect(tab.locator('.row-status')).toContainText('Open');
 });
 
 /** Opens the first step of adding a case from the side menu. */

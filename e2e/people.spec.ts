@@ -234,6 +234,65 @@ test('a slow new person is posted once under a double tap and the keyboard, and 
 test.describe('with a failing server', () => {
   test.use({ allowConsoleErrors: [/status of (409|500)/] });
 
+  test('a person stored but not linked to the case says which step failed, with the server\u2019s words', async ({
+    page,
+    server,
+  }) => {
+    await openCase(page, '2024-0001');
+    const list = await openPeopleTab(page);
+    await list.locator('ion-fab-button.add-person-button').click();
+    const add = addPersonPage(page);
+    await ionInput(add.locator('.person-firstName ion-input')).fill('Nora');
+    await ionInput(add.locator('.person-lastName ion-input')).fill('Quill');
+    await choose(page, add.locator('.person-type ion-select'), 'Witness');
+    await server.fault({ method: 'POST', path: 'api/people/addpersontocase/1', status: 500, times: 1 });
+    await add.locator('ion-button.save-person').click();
+    await expect(toast(page).filter({ hasText: 'Error adding person to case: Injected failure' })).toBeVisible();
+  });
+
+  const unnamedRefusals = [
+    {
+      name: 'a new person',
+      open: async (page: Page) => {
+        await openCase(page, '2024-0001');
+        const list = await openPeopleTab(page);
+        await list.locator('ion-fab-button.add-person-button').click();
+        const add = addPersonPage(page);
+        await ionInput(add.locator('.person-firstName ion-input')).fill('Nora');
+        await ionInput(add.locator('.person-lastName ion-input')).fill('Quill');
+        await choose(page, add.locator('.person-type ion-select'), 'Witness');
+        return { save: add.locator('ion-button.save-person'), first: add.locator('.person-firstName ion-input') };
+      },
+      fault: { method: 'POST', path: 'api/people' },
+    },
+    {
+      name: 'a person edit',
+      open: async (page: Page) => {
+        await openCase(page, '2024-0001');
+        const list = await openPeopleTab(page);
+        await list.locator('ion-card.person-card', { hasText: 'John Smith' }).click();
+        const basic = personView(page).locator('page-person-basic');
+        await basic.locator('ion-fab-button.edit-person').click();
+        await ionInput(basic.locator('.person-firstName ion-input')).fill('Nora');
+        return { save: basic.locator('ion-button.save-person'), first: basic.locator('.person-firstName ion-input') };
+      },
+      fault: { method: 'PUT', path: 'api/people/1' },
+    },
+  ];
+  for (const refusal of unnamedRefusals) {
+    test(`a duplicate refusal of ${refusal.name} that names nobody shows the server\u2019s words, nothing to proceed with`, async ({
+      page,
+      server,
+    }) => {
+      const { save, first } = await refusal.open(page);
+      await server.fault({ ...refusal.fault, status: 409, body: { message: 'Duplicate check unavailable' }, times: 1 });
+      await save.click();
+      await expect(toast(page).filter({ hasText: 'Duplicate check unavailable' })).toBeVisible();
+      await expect(page.locator('page-person-duplicate-modal')).toHaveCount(0);
+      await expect(ionInput(first)).toHaveValue('Nora');
+    });
+  }
+
   test('a failed person edit leaves the stored values; a later save sends none of the failed ones', async ({
     page,
     server,
@@ -304,6 +363,40 @@ test.describe('with a failing server', () => {
     await expect(addresses.locator('.address-line1', { hasText: '7 Quay Street' })).toBeVisible();
     await expect(addresses.locator('ion-card.address-card')).toHaveCount(before + 1);
     expect(await server.requests({ path: 'api/people/1/addresses', method: 'POST' })).toHaveLength(2);
+
+    // Shown on its own, the stored address can still be changed: the change goes to its stored record.
+    const stored = (await server.table<{ id: number; line1: string }>('addresses')).find(
+      (a) => a.line1 === '7 Quay Street',
+    );
+    await server.fault({ path: 'api/people/1/addresses', method: 'GET', status: 500, times: 3 });
+    await addresses.locator('ion-card.address-card', { hasText: '7 Quay Street' }).locator('ion-item').first().click();
+    await ionInput(page.locator('page-address-add-edit .address-line1 ion-input')).fill('9 Quay Street');
+    await page.locator('page-address-add-edit ion-button.address-save').click();
+    await expect(addresses.locator('.address-line1', { hasText: '9 Quay Street' })).toBeVisible();
+    const [put] = await server.requests({ path: `api/people/1/addresses/${stored?.id}`, method: 'PUT' });
+    expect(put.body).toMatchObject({ id: stored?.id, line1: '9 Quay Street' });
+  });
+
+  test('an address list with empty and numeric entries counts and shows only the addresses', async ({
+    page,
+    server,
+  }) => {
+    await openCase(page, '2024-0001');
+    const list = await openPeopleTab(page);
+    const [first] = (await server.table<{ entityId: number }>('addresses')).filter((a) => a.entityId === 1);
+    await list.locator('ion-card.person-card', { hasText: 'John Smith' }).click();
+    const view = personView(page);
+    await server.fault({
+      path: 'api/people/1/addresses',
+      method: 'GET',
+      status: 200,
+      body: [null, 3, first],
+      times: 1,
+    });
+    await view.locator('[data-tab-button="addresses"]').click();
+    const addresses = view.locator('page-address-list');
+    await expect(addresses.locator('ion-card.address-card')).toHaveCount(1);
+    await expect(addresses.locator('ion-badge.address-count')).toHaveText(/^1 \S/);
   });
 });
 
@@ -386,6 +479,24 @@ test.describe('with malformed answers', () => {
     expect(await server.requests({ path: 'api/people', method: 'POST' })).toHaveLength(1);
   });
 
+  for (const [count, badge] of [
+    ['many', '2 Case People'],
+    ['2', '2 Case People'],
+    [null, '2 Case People'],
+  ] as const) {
+    test(`a people count of ${JSON.stringify(count)} reads as the people the answer holds`, async ({ page }) => {
+      await page.route('**/api/cases/1/peopleListFiltered**', async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { count: unknown; data: unknown[] };
+        await route.fulfill({ response, json: { ...body, count } });
+      });
+      await openCase(page, '2024-0001');
+      const list = await openPeopleTab(page);
+      await expect(list.locator('ion-card.person-card')).toHaveCount(2);
+      await expect(list.locator('ion-badge.people-count')).toHaveText(badge);
+    });
+  }
+
   test("a case's people list skips empty rows and shows a row without its person record as blank", async ({
     page,
     server,
@@ -405,5 +516,20 @@ test.describe('with malformed answers', () => {
     await expect(list.locator('ion-card.person-card')).toHaveCount(2);
     await expect(list.locator('ion-card.person-card', { hasText: 'John Smith' })).toBeVisible();
     await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+});
+
+test.describe('west of Greenwich', () => {
+  test.use({ timezoneId: 'America/Chicago' });
+
+  test('a date of birth shows the day its record names, in the view as in its editor', async ({ page }) => {
+    await openCase(page, '2024-0001');
+    const list = await openPeopleTab(page);
+    await list.locator('ion-card.person-card', { hasText: 'John Smith' }).click();
+    const basic = personView(page).locator('page-person-basic');
+    // Stored as 1985-04-12T00:00:00Z: the 12th, not the evening of the 11th.
+    await expect(basic.locator('.basic-dob .basic-value')).toHaveText('4/12/85');
+    await basic.locator('ion-fab-button.edit-person').click();
+    await expect(basic.locator('person-dob-field')).toContainText('1985 Apr 12');
   });
 });

@@ -141,6 +141,118 @@ test('adds a task with an assignee and a linked case, then closes and reopens it
   expect(posted.body).toMatchObject({ text: 'Counted twice: 1,240.', noteCategoryId: null });
 });
 
+test.describe('a new task from a person whose look-up failed', () => {
+  test.use({ allowConsoleErrors: [/status of 500/] });
+
+  test('says so, holds Save back, and after Retry saves the task with its person link', async ({ page, server }) => {
+    await page.goto('/');
+    await signIn(page, 'officer');
+    await expect(page.locator('ion-nav > page-scan')).toBeVisible();
+    await openMenu(page);
+    await menuEntry(page, 'home').click();
+    const home = page.locator('ion-nav > page-home:not(.ion-page-hidden)');
+    await field(home.locator('ion-input.case-search-input')).fill('2024-0001');
+    await home.locator('ion-button.case-result', { hasText: '2024-0001' }).click();
+    const caseView = page.locator('ion-nav > page-case-view:not(.ion-page-hidden)').last();
+    await caseView.locator('#tab-button-people').click();
+    await caseView.locator('page-people-list ion-card.person-card', { hasText: 'John Smith' }).click();
+    const person = page.locator('ion-nav > page-person-view:not(.ion-page-hidden)').last();
+    await person.locator('[data-tab-button="tasks"]').click();
+    const list = person.locator('page-tasks-list');
+    await expect(list.locator('.task-title')).toHaveText(['Title: Return bicycle to owner']);
+
+    await server.fault({ method: 'POST', path: 'api/people/byentityidlist', status: 500, times: 1 });
+    await list.locator('ion-fab-button.task-add').click();
+    const add = taskAdd(page);
+    await expect(add.locator('.task-link-failure')).toContainText('The linked record could not be loaded.');
+    await field(add.locator('ion-textarea.task-title-input')).fill('Call the owner');
+    await field(add.locator('ion-textarea.task-message-input')).fill('About the bicycle.');
+    const save = add.locator('ion-button.task-save');
+    await expect(save).toHaveAttribute('disabled');
+    expect(await server.requests({ path: 'api/tasks/saveNewTask' })).toHaveLength(0);
+
+    await add.locator('ion-button.task-link-retry').click();
+    await expect(add.locator('ion-chip.task-link')).toHaveText(['John Smith']);
+    await expect(add.locator('.task-link-failure')).toHaveCount(0);
+    await save.click();
+    await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+    const [sent] = await server.requests({ path: 'api/tasks/saveNewTask' });
+    expect(sent.body).toMatchObject({ taskAttachments: [{ taskId: 0, entityId: 1, entityType: 2 }] });
+  });
+});
+
+test.describe('a stored task edit whose reload failed', () => {
+  test.use({ allowConsoleErrors: [/status of 500/] });
+
+  test('shows what was stored, and the next edit does not send the old title back', async ({ page, server }) => {
+    await openTasks(page, 'officer');
+    await openTask(page, 'Return bicycle to owner');
+    const basic = taskView(page).locator('page-task-basic');
+    await expect(basic.locator('.task-basic-title')).toHaveText('Return bicycle to owner');
+    await basic.locator('ion-fab-button.task-edit').click();
+    await field(basic.locator('ion-input.task-title-input')).fill('Return the bicycle');
+    await server.fault({ method: 'GET', path: 'api/tasks/task/2', status: 500, times: 1 });
+    await basic.locator('ion-button.task-edit-save').click();
+    await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+    await expect(basic.locator('.task-basic-title')).toHaveText('Return the bicycle');
+
+    await basic.locator('ion-fab-button.task-edit').click();
+    await expect(field(basic.locator('ion-input.task-title-input'))).toHaveValue('Return the bicycle');
+    await field(basic.locator('ion-textarea.task-message-input')).fill('Call first.');
+    await basic.locator('ion-button.task-edit-save').click();
+    await expect(basic.locator('.task-basic-title')).toHaveText('Return the bicycle');
+    const edits = await server.requests({ path: 'api/tasks/editTask' });
+    expect(edits).toHaveLength(2);
+    expect(edits[1].body).toMatchObject({ title: 'Return the bicycle', message: 'Call first.' });
+  });
+});
+
+test('a task\u2019s linked lists open inside its linked-objects tab; back returns to the counts', async ({ page }) => {
+  await openTasks(page, 'officer');
+  await openTask(page, 'Return bicycle to owner');
+  const view = taskView(page);
+  await view.locator('ion-tab-button.tab-linked').click();
+  const counts = view.locator('task-linked-objects');
+  await expect(counts.locator('.linked-people')).toContainText('1 ');
+  for (const [card, list, back] of [
+    ['.linked-cases', 'case-list', 'arrow'],
+    ['.linked-people', 'page-people-list', 'device'],
+  ] as const) {
+    await counts.locator(card).click();
+    // The list is in the tab, under the task's header, which stays.
+    const opened = view.locator(`.task-view-tab[data-tab="linked"] ${list}`);
+    await expect(opened).toBeVisible();
+    await expect(view.locator('ion-title.task-view-title')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    if (back === 'arrow') await opened.locator('ion-back-button').click();
+    else await page.evaluate(() => (window as Window & { __vexaBack?: () => Promise<void> }).__vexaBack?.());
+    await expect(opened).toHaveCount(0);
+    await expect(counts).toBeVisible();
+  }
+  await expect(view).toBeVisible();
+});
+
+test('two taps on "Yes" in one instant close the task once', async ({ page, server }) => {
+  // The officer may close tasks here: the stand-in's rights of the officer in the first office, with that one.
+  const officer = (await server.table<{ id: number; access: object[] }>('users')).find((u) => u.id === 3);
+  await server.setState({
+    'access.byOffice': { '3/1': [...(officer?.access ?? []), { modelTypeId: 14, accessTypeId: 5 }] },
+  });
+  await openTasks(page, 'officer');
+  await openTask(page, 'Return bicycle to owner');
+  const basic = taskView(page).locator('page-task-basic');
+  await expect(basic.locator('.task-basic-status')).toHaveText('New');
+  await basic.locator('ion-fab-button.task-close').click();
+  const yes = alertBox(page, 'Close').getByRole('button', { name: 'Yes' });
+  await expect(yes).toBeVisible();
+  await yes.evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(basic.locator('.task-basic-status')).toHaveText('Closed');
+  expect(await server.requests({ path: 'api/tasks/massCloseTasks' })).toHaveLength(1);
+});
+
 test('a person\u2019s tasks tab lists the person\u2019s tasks and adds one linked to the person', async ({
   page,
   server,

@@ -27,6 +27,7 @@ import { SignInGuard } from '../providers/auth/sign-in-guard';
 import { DomainService } from '../providers/domain/domain';
 import { isNoAnswer } from '../providers/error/failure-text';
 import { EventsService } from '../providers/events/events';
+import { LeaveGuard } from '../providers/leave-guard/leave-guard';
 import { NavData, NavService } from '../providers/nav/nav';
 import { OfficesProvider } from '../providers/offices/offices';
 import { OverlayControllers, OverlayTag } from '../providers/overlays/overlay-controllers';
@@ -120,6 +121,7 @@ export class AppComponent {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly overlays = inject(OverlayControllers);
   private readonly menu = inject(MenuController);
+  private readonly leaveGuard = inject(LeaveGuard);
   private readonly destroyRef = inject(DestroyRef);
   private readonly signInGuard = inject(SignInGuard);
 
@@ -464,11 +466,19 @@ export class AppComponent {
    * without a token.
    */
   protected onMenuEntry(entry: MenuPageEntry): void {
-    void this.menuTap.run(() => this.openPage(entry)).catch((failure) => this.report(failure));
+    void this.menuTap
+      .run(() => this.afterLeaveAsked(() => this.openPage(entry)))
+      .catch((failure) => this.report(failure));
   }
 
   protected onLogoutEntry(): void {
-    void this.menuTap.run(() => this.logout());
+    void this.menuTap.run(() => this.afterLeaveAsked(() => this.logout()));
+  }
+
+  /** Runs a menu step at once, or, with unsaved edits on screen, once the user has chosen to leave them. */
+  private async afterLeaveAsked(step: () => Promise<void>): Promise<void> {
+    if (this.leaveGuard.needsAsking() && !(await this.leaveGuard.confirm())) return;
+    await step();
   }
 
   /** Opens the user's last menu page when the user may still open it; tells whether it did. */
@@ -523,6 +533,8 @@ export class AppComponent {
       await this.askToCloseApp();
       return;
     }
+    // Unsaved edits on the page are asked about before it goes, whichever way it goes.
+    if (this.leaveGuard.needsAsking(active?.element) && !(await this.leaveGuard.confirm(active?.element))) return;
     if (await this.nav.canGoBack()) {
       await this.navigate(() => this.nav.pop());
       return;
@@ -540,6 +552,9 @@ export class AppComponent {
     for (const kind of kinds) {
       const top = await this.overlays.getTop(kind);
       if (top) {
+        // A modal that holds an edit form asks before its edits go.
+        if (kind === 'ion-modal' && this.leaveGuard.needsAsking(top) && !(await this.leaveGuard.confirm(top)))
+          return true;
         await top.dismiss(undefined, 'backdrop');
         return true;
       }

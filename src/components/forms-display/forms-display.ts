@@ -55,6 +55,7 @@ import { computeFormula, formulaInputValue } from '../../forms/formula';
 import { ERROR_TEXTS, checkBoxListCheck, fieldValidators, findError, requiredCheck } from '../../forms/validators';
 import { NavService } from '../../providers/nav/nav';
 import { OfficesProvider } from '../../providers/offices/offices';
+import { DATA_CHANGED_TEXT, DATA_CHANGED_TITLE } from '../../providers/leave-guard/leave-guard';
 import { raiseAboveBusyIndicator } from '../../providers/spinny/spinny';
 import { FormOptionsTypeAheadComponent } from '../form-options-type-ahead/form-options-type-ahead';
 import { PersonTypeAheadComponent } from '../person-type-ahead/person-type-ahead';
@@ -62,8 +63,7 @@ import { UserMultiTypeAheadComponent } from '../user-multi-type-ahead/user-multi
 import { FormDateFieldComponent } from './form-date-field';
 import { recordsOf } from '../../utils/records';
 
-export const DATA_CHANGED_TITLE = 'Data changed';
-export const DATA_CHANGED_TEXT = 'Are you sure you want to close form without saving?';
+export { DATA_CHANGED_TEXT, DATA_CHANGED_TITLE } from '../../providers/leave-guard/leave-guard';
 export const DISMISS_TITLE = 'Are you sure?';
 export const DISMISS_TEXT = 'The form will be dismissed?';
 export const DELETE_TITLE = 'Delete Form';
@@ -529,26 +529,6 @@ export class FormsDisplayComponent implements OnChanges, AfterViewChecked {
       { text: 'Yes', handler: () => this.dismissGroupEdit() },
       { text: 'No', role: 'cancel' },
     ]);
-  }
-
-  /**
-   * Before the host leaves the forms with unsaved changes: asks, and on "Dismiss" drops the changes. Resolves
-   * whether the host may leave; at once when nothing changed.
-   */
-  confirmLeave(): Promise<boolean> {
-    if (!this.isModified()) return Promise.resolve(true);
-    return new Promise((resolve) => {
-      void this.ask(DATA_CHANGED_TITLE, DATA_CHANGED_TEXT, [
-        {
-          text: 'Dismiss',
-          handler: () => {
-            this.dismissGroupEdit();
-            resolve(true);
-          },
-        },
-        { text: 'Cancel', role: 'cancel', handler: () => resolve(false) },
-      ]).catch(() => resolve(false));
-    });
   }
 
   cancel(): void {

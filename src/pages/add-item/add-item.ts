@@ -51,6 +51,7 @@ import { OfficesProvider } from '../../providers/offices/offices';
 import { OrganizationProvider } from '../../providers/organization/organization';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { failureText } from '../../providers/error/failure-text';
+import { answerOnce } from '../../providers/overlays/answer-once';
 import { resendQuestion } from '../../providers/overlays/resend-question';
 import { singleFlight } from '../../utils/single-flight';
 import { ToastService } from '../../providers/toast/toast';
@@ -376,7 +377,8 @@ export class AddItemPage extends BasePage implements OnInit {
     const alert = await this.alerts.create({
       header: t('AUTO_DISPO.CASE_IS_CLOSED.TITLE'),
       subHeader: t('AUTO_DISPO.REOPENED_CASE.INFO_MESSAGE'),
-      buttons: [
+      // One answer per question: "Yes" and "Select Case" tapped in one instant must not both act.
+      buttons: answerOnce([
         { text: t('GENERAL.YES'), handler: () => void this.caseReopen() },
         {
           text: t('GENERAL.SELECT_CASE'),
@@ -385,7 +387,7 @@ export class AddItemPage extends BasePage implements OnInit {
           },
         },
         { text: t('GENERAL.CANCEL_GO_BACK'), role: 'cancel' },
-      ],
+      ]),
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();

@@ -34,7 +34,7 @@ import { PersonService } from '../../providers/person/person';
 import type { AddPersonRequest, DuplicatePersonError, NewPerson, Person } from '../../providers/person/person.model';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { ToastService } from '../../providers/toast/toast';
-import { failureText } from '../../providers/error/failure-text';
+import { failureText, partialFailureText } from '../../providers/error/failure-text';
 import { singleFlight } from '../../utils/single-flight';
 import { resendQuestion } from '../../providers/overlays/resend-question';
 import { BasePage } from '../base-page';
@@ -42,6 +42,7 @@ import { PersonFieldsComponent, PersonFieldsHost } from './person-fields';
 import {
   addressIsEmpty,
   asDuplicateErrors,
+  namesDuplicates,
   duplicateChoice,
   existingPeopleOf,
   personControls,
@@ -281,7 +282,7 @@ export class AddPersonPage extends BasePage implements OnInit, PersonFieldsHost 
       saved = await this.resend.track(firstValueFrom(this.people.addPerson(request)));
     } catch (failure) {
       await this.spinny.hide();
-      if (failure instanceof HttpErrorResponse && failure.status === 409) {
+      if (failure instanceof HttpErrorResponse && failure.status === 409 && namesDuplicates(failure.error)) {
         return this.personDuplicateError(asDuplicateErrors(failure.error), request);
       }
       this.toast.error(failureText(failure, ADD_PERSON_ERROR));
@@ -341,7 +342,7 @@ export class AddPersonPage extends BasePage implements OnInit, PersonFieldsHost 
           ),
         );
       } catch (failure) {
-        await this.onComplete(person, failureText(failure, ADD_TO_CASE_ERROR));
+        await this.onComplete(person, partialFailureText(failure, ADD_TO_CASE_ERROR));
         return;
       }
     }

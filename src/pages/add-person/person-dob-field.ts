@@ -6,14 +6,15 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns';
+import { writtenDate } from '../../utils/written-date';
 import { DOB_CLEAR_TEXT, DOB_PLACEHOLDER } from './person-form';
 
-/** The date-of-birth text as the picker row shows it: "2015 Jun 15, 9:03 AM". */
+/** The date-of-birth text as the picker row shows it: "2015 Jun 15, 9:03 AM", as the picker itself reads it. */
 export function dobDisplayText(value: unknown): string {
   if (typeof value !== 'string' || value === '') return '';
-  const date = parseISO(value);
-  return isValid(date) ? format(date, 'yyyy MMM dd, h:mm a') : value;
+  const date = writtenDate(value);
+  return date ? format(date, 'yyyy MMM dd, h:mm a') : value;
 }
 
 /**

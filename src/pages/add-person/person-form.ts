@@ -2,6 +2,7 @@ import { AbstractControl, FormControl, FormGroup, ValidationErrors } from '@angu
 import type { LookupEntry } from '../../models/lookup-entry';
 import type { CustomFormData, CustomFormLink } from '../../providers/form/form.model';
 import type { DuplicatePersonError, Person } from '../../providers/person/person.model';
+import { isRecord, recordsOf } from '../../utils/records';
 import { optionalEmailValidator } from '../../utils/validators';
 
 /** One person field as both person screens show it. */
@@ -134,7 +135,7 @@ export function existingPeopleOf(errors: readonly DuplicatePersonError[] | null 
   const seen = new Set<unknown>();
   const people: Person[] = [];
   for (const finding of Array.isArray(errors) ? errors : []) {
-    for (const person of finding?.existingPersons ?? []) {
+    for (const person of recordsOf<Person>(isRecord(finding) ? finding.existingPersons : undefined)) {
       if (seen.has(person.id)) continue;
       seen.add(person.id);
       people.push(person);
@@ -146,6 +147,14 @@ export function existingPeopleOf(errors: readonly DuplicatePersonError[] | null 
 /** Whether an answer's body is the duplicate findings list (the server may send something else with a 409). */
 export function asDuplicateErrors(body: unknown): DuplicatePersonError[] {
   return Array.isArray(body) ? (body as DuplicatePersonError[]) : [];
+}
+
+/**
+ * Whether a duplicate refusal names anyone. One that names nobody leaves nothing to choose or to proceed past:
+ * the screen shows the server's words instead of an empty duplicate question.
+ */
+export function namesDuplicates(body: unknown): boolean {
+  return existingPeopleOf(asDuplicateErrors(body)).length > 0;
 }
 
 /** An address with no text and neither state nor type chosen; the country does not count (it is preset). */

@@ -34,6 +34,7 @@ import { TaskProvider } from '../../providers/task/task';
 import { ToastService } from '../../providers/toast/toast';
 import { LatestAnswer } from '../../utils/latest-answer';
 import { singleFlight } from '../../utils/single-flight';
+import { countOf } from '../../utils/count-of';
 import { BasePage } from '../base-page';
 import { shortDate } from '../case-view/case-basic/case-basic';
 import { listOf, recordsOf } from '../../utils/records';
@@ -160,7 +161,7 @@ export class CaseListPage extends BasePage implements OnInit {
       const answer = await this.loadEntities();
       if (!ticket.current()) return;
       this.foundCases.set(recordsOf(answer?.entities));
-      this.totalCount.set(answer?.totalCount ?? 0);
+      this.totalCount.set(countOf(answer?.totalCount, this.foundCases().length));
     } catch (failure) {
       if (ticket.current()) this.errors.handleError(failure);
     } finally {
@@ -180,7 +181,7 @@ export class CaseListPage extends BasePage implements OnInit {
       if (answer.limitExceeded) {
         const alert = await this.alerts.create({
           header: 'Too many results!',
-          message: tooManyResultsText(answer.count),
+          message: tooManyResultsText(countOf(answer.count, recordsOf(answer?.data).length)),
           buttons: [{ text: 'OK', role: 'OK' }],
         });
         await alert.present();
@@ -191,7 +192,7 @@ export class CaseListPage extends BasePage implements OnInit {
       } else {
         this.foundCases.set(recordsOf(answer?.data));
       }
-      this.totalCount.set(answer.count ?? 0);
+      this.totalCount.set(countOf(answer.count, this.foundCases().length));
     } catch {
       if (!ticket.current()) return;
       this.isInfiniteLoading = false;

@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, ErrorHandler, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,6 +19,7 @@ import { AccessProvider } from '../../providers/access/access';
 import { CaseLevelModelName, CaseLevelPermissionsProvider } from '../../providers/access/case-level-permissions';
 import { failureTexts } from '../../providers/error/failure-text';
 import { FormService } from '../../providers/form/form';
+import { LeaveGuard, guardUnsavedEdits } from '../../providers/leave-guard/leave-guard';
 import { OfficesProvider } from '../../providers/offices/offices';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { ToastService } from '../../providers/toast/toast';
@@ -86,6 +87,8 @@ export class CustomFormsPage extends BasePage implements OnInit {
   private readonly spinny = inject(SpinnyProvider);
   private readonly translate = inject(TranslateService);
   private readonly errors = inject(ErrorHandler);
+  private readonly leaveGuard = inject(LeaveGuard);
+  private readonly element = inject(ElementRef).nativeElement as Element;
 
   readonly navData = input<CustomFormsParams | undefined>(undefined);
 
@@ -119,6 +122,10 @@ export class CustomFormsPage extends BasePage implements OnInit {
   constructor() {
     super();
     this.setIsLoggedInCheck(false);
+    guardUnsavedEdits(
+      () => this.isFormModified(),
+      () => this.formHandler()?.dismissGroupEdit(),
+    );
   }
 
   /** Whether an entry event came since the page was made. */
@@ -246,7 +253,7 @@ export class CustomFormsPage extends BasePage implements OnInit {
 
   /** Asked by the view before another tab is shown: unsaved changes are not left without a word. */
   canLeave(): Promise<boolean> {
-    return this.formHandler()?.confirmLeave() ?? Promise.resolve(true);
+    return this.leaveGuard.confirm(this.element);
   }
 
   onCancelClicked(): void {

@@ -31,6 +31,7 @@ import { FieldSettingsProvider } from '../../providers/field-settings/field-sett
 import { readItems, type Item } from '../../providers/item/item.model';
 import { PersonService } from '../../providers/person/person';
 import { TaskProvider } from '../../providers/task/task';
+import { countOf } from '../../utils/count-of';
 import { ItemActionsBasePage, SelectableItem } from '../item-actions-base-page';
 
 addIcons({
@@ -56,11 +57,7 @@ const PERSON_RELATION_KEYS: Record<PersonItemsTabType, string> = {
   [PersonItemsTabType.itemCustodian]: 'PERSON.ITEM_CUSTODIAN',
 };
 
-/** A count as the server sends it: a number, or a number written as text; anything else counts none. */
-export function countOf(value: unknown): number {
-  const count = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof count === 'number' && Number.isFinite(count) && count > 0 ? count : 0;
-}
+export { countOf };
 
 /** The items of a case, a person or a task, 25 at a time, with selection, the actions menu and reports. */
 @Component({

@@ -31,6 +31,7 @@ import { NavService } from '../../providers/nav/nav';
 import type { Person } from '../../providers/person/person.model';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { TaskProvider } from '../../providers/task/task';
+import { countOf } from '../../utils/count-of';
 import { BasePage } from '../base-page';
 import { AnswerTicket, LatestAnswer } from '../../utils/latest-answer';
 import { recordsOf } from '../../utils/records';
@@ -142,7 +143,7 @@ export class PeopleListPage extends BasePage implements OnInit {
       } else {
         const answer = await firstValueFrom(this.cases.getCasePeople(this.entityId(), this.skip, this.take));
         entries = recordsOf(answer?.data);
-        count = answer?.count ?? 0;
+        count = countOf(answer?.count, entries.length);
       }
     } finally {
       await this.spinny.hide();

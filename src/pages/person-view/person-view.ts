@@ -36,6 +36,7 @@ import { EntityType } from '../../models/model-types';
 import { FormType } from '../../models/scan-result-types';
 import type { ViewParams } from '../../models/view-params';
 import { FieldSettingsProvider } from '../../providers/field-settings/field-settings';
+import { LeaveGuard } from '../../providers/leave-guard/leave-guard';
 import { PersonService } from '../../providers/person/person';
 import type { Person } from '../../providers/person/person.model';
 import { PERSON_VIEW_HOST, PersonViewHost } from './person-view-host';
@@ -131,6 +132,7 @@ export class PersonViewPage extends BasePage implements OnInit, PersonViewHost {
 
   private readonly paramsByTab = new Map<string, Record<string, unknown>>();
   private readonly host = inject(ElementRef);
+  private readonly leaveGuard = inject(LeaveGuard);
 
   constructor() {
     super();
@@ -285,7 +287,9 @@ export class PersonViewPage extends BasePage implements OnInit, PersonViewHost {
       return true;
     }
     if (stack.nav && stack.length > 1) {
-      void stack.nav.pop();
+      const nav = stack.nav;
+      if (!this.leaveGuard.needsAsking(stack.element)) void nav.pop();
+      else void this.leaveGuard.confirm(stack.element).then((leave) => (leave ? nav.pop() : undefined));
       return true;
     }
     return false;
@@ -295,7 +299,12 @@ export class PersonViewPage extends BasePage implements OnInit, PersonViewHost {
    * What a tab's stack holds right now: the back button must answer at once, so the stack element's own list
    * of views is read rather than its asynchronous methods.
    */
-  private tabStack(tabId: string): { nav: HTMLIonNavElement | null; top: TabPage | undefined; length: number } {
+  private tabStack(tabId: string): {
+    nav: HTMLIonNavElement | null;
+    top: TabPage | undefined;
+    element: HTMLElement | undefined;
+    length: number;
+  } {
     const nav = (this.host.nativeElement as HTMLElement).querySelector<HTMLIonNavElement>(
       `ion-nav[data-tab="${tabId}"]`,
     );
@@ -303,6 +312,6 @@ export class PersonViewPage extends BasePage implements OnInit, PersonViewHost {
     const element = views[views.length - 1]?.element;
     const delegate = (nav as unknown as { delegate?: FrameworkDelegateWithRefs } | null)?.delegate;
     const top = element ? (delegate?.elRefMap?.get(element)?.instance as TabPage | undefined) : undefined;
-    return { nav, top, length: views.length };
+    return { nav, top, element, length: views.length };
   }
 }

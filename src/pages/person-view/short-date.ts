@@ -1,6 +1,8 @@
 import { shownDate } from '../../utils/shown-date';
+import { writtenDate } from '../../utils/written-date';
 
-/** A server date in the device's time zone as "6/15/15"; nothing for an absent or unreadable value. */
+/** A date of the person as "6/15/15", the day its text names (as its editor shows it); nothing when unreadable. */
 export function shortDate(value: unknown): string {
-  return typeof value === 'string' ? shownDate(value, 'shortDate') : '';
+  const date = writtenDate(value);
+  return date ? shownDate(date, 'shortDate') : '';
 }

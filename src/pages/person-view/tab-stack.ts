@@ -16,3 +16,23 @@ export async function pushOnTab(nav: IonNav, page: PageRef, data: unknown): Prom
   const component = await page.load();
   await nav.push(component, pageProps(component, page, data));
 }
+
+interface FrameworkDelegateWithRefs {
+  elRefMap?: WeakMap<HTMLElement, { instance: object }>;
+}
+
+/**
+ * What a tab's stack holds right now, read from the stack element's own list of views: the back button must
+ * answer at once, without the stack's asynchronous methods.
+ */
+export function stackTop(nav: HTMLIonNavElement): {
+  top: object | undefined;
+  element: HTMLElement | undefined;
+  length: number;
+} {
+  const views = (nav as unknown as { views?: { element?: HTMLElement }[] }).views ?? [];
+  const element = views[views.length - 1]?.element;
+  const delegate = (nav as unknown as { delegate?: FrameworkDelegateWithRefs }).delegate;
+  const top = element ? delegate?.elRefMap?.get(element)?.instance : undefined;
+  return { top, element, length: views.length };
+}

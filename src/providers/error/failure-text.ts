@@ -33,6 +33,16 @@ export function failureText(failure: unknown, fallback: string): string {
 }
 
 /**
+ * The text for the failed second step of a partial success (a person stored, then not linked to the case): the
+ * fixed text that names what did not happen, which the server's own words cannot replace, followed by them
+ * where it gave some. The user must learn that the first step stands.
+ */
+export function partialFailureText(failure: unknown, text: string): string {
+  const server = serverMessage(failure);
+  return server && server !== text ? `${text}: ${server}` : text;
+}
+
+/**
  * Whether the request got no answer at all: the connection dropped, the server could not be reached, or the wait
  * ran out first. The server may then have acted on it all the same. The global error handler stays silent on
  * these, so a sequence that the user is waiting for must say so itself.

@@ -33,6 +33,8 @@ export interface ActivePage {
   page: PageRef | undefined;
   data: NavData | undefined;
   instance: (BackButtonAware & SessionAware & object) | undefined;
+  /** The page's element in the stack. */
+  element?: HTMLElement;
 }
 
 interface FrameworkDelegateWithRefs {
@@ -174,7 +176,7 @@ export class NavService {
     const named = params?.pageName ? pageByName(params.pageName) : undefined;
     const page = named ?? this.pagesByComponent.get(component) ?? pageByName(component?.name ?? '');
     const data = params?.navData;
-    return { page, data, instance: this.instanceOf(view.element) };
+    return { page, data, instance: this.instanceOf(view.element), element: view.element };
   }
 
   /** Whether the active page is the given one. */

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { EventsService } from '../events/events';
 import { SearchCriteriasService, type SearchCriterion } from '../search-criterias/search-criterias';
 
 /** The value editors of the search fields. */
@@ -193,8 +194,19 @@ const CASE_SEARCH_ORDER = [
 @Injectable({ providedIn: 'root' })
 export class SearchSkeletonsService {
   private readonly criterias = inject(SearchCriteriasService);
-  readonly catalogue = caseFieldCatalogue();
-  private readonly casesSearchSkeleton: SearchFieldModel[] = [];
+  catalogue = caseFieldCatalogue();
+  private casesSearchSkeleton: SearchFieldModel[] = [];
+
+  constructor() {
+    // What one user typed into the search is not the next user's: every sign-in starts from empty fields.
+    inject(EventsService).subscribe('auth:login', () => this.reset());
+  }
+
+  /** Drops the built fields with every value entered in them; the next search page builds them anew. */
+  reset(): void {
+    this.catalogue = caseFieldCatalogue();
+    this.casesSearchSkeleton = [];
+  }
 
   /** The case fields; built with the flag of the first call, the same list on every later call. */
   getCasesSearchSkeleton(isElasticSearchOn: unknown): SearchFieldModel[] {

@@ -126,6 +126,22 @@ describe('TasksService closeTasks', () => {
     expect(steps).toEqual(['busy:on', notice, 'busy:off', 'done']);
   });
 
+  it.each([
+    ['Yes', 'Yes'],
+    ['Yes', 'cancel'],
+    ['cancel', 'Yes'],
+  ])('two taps in one instant (%s, then %s) give one answer', async (first, second) => {
+    await service.closeTasks(true, [4], done);
+    const buttons = (alerts.shown[0].buttons ?? []) as AlertButton[];
+    const pick = (which: string) => buttons.find((b) => b.role === which || b.text === which)!;
+    void pick(first).handler?.(undefined);
+    void pick(second).handler?.(undefined);
+    alerts.dismiss();
+    if (first === 'Yes') kit.http.expectOne(`${baseA}api/tasks/massCloseTasks`).flush(null);
+    await settle();
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
   it('works without a done callback', async () => {
     await service.closeTasks(false, [3]);
     alerts.tap('Yes');

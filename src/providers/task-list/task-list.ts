@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import { answerOnce } from '../overlays/answer-once';
 import { OverlayControllers } from '../overlays/overlay-controllers';
 import { SpinnyProvider } from '../spinny/spinny';
 import { TaskProvider } from '../task/task';
@@ -39,7 +40,8 @@ export class TasksService {
       await this.overlays.alerts()
     ).create({
       header: this.translate.instant(close ? 'TASKS.DIALOG.CLOSE' : 'TASKS.DIALOG.OPEN'),
-      buttons: [
+      // One answer per question: a second tap on "Yes" before the question has closed sends nothing more.
+      buttons: answerOnce([
         {
           text: this.translate.instant('GENERAL.YES'),
           handler: () => {
@@ -55,7 +57,7 @@ export class TasksService {
             done?.(true);
           },
         },
-      ],
+      ]),
     });
     // Closing the alert without a button (a tap beside it) cancels too: the caller still hears of the end.
     void alert.onDidDismiss().then(() => {

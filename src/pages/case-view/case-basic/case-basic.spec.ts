@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
-import { BehaviorSubject, from, of, tap, throwError } from 'rxjs';
+import { BehaviorSubject, Subject, from, of, tap, throwError } from 'rxjs';
 import { AccessProvider } from '../../../providers/access/access';
 import { CaseLevelPermissionsProvider } from '../../../providers/access/case-level-permissions';
 import { AuthProvider } from '../../../providers/auth/auth';
@@ -360,6 +360,23 @@ describe('CaseBasicPage', () => {
       await vi.advanceTimersByTimeAsync(0);
       alertButtons.find((b) => b.text === 'Cancel')!.handler();
       expect(page.editedCase.active).toBe(true);
+      expect(page.activeStatus()).toBe(true);
+    });
+
+    it.each([
+      ['the toggle is put back to open', (page: CaseBasicPage) => page['onStatusToggled'](true)],
+      ['the edit is cancelled', (page: CaseBasicPage) => page.cancel()],
+    ])('a late answer about a close is dropped once %s', async (_name, change) => {
+      const answer = new Subject<boolean>();
+      cases['caseHasNotDisposedItems'].mockReturnValue(answer);
+      const page = await open();
+      page.editCase();
+      page['onStatusToggled'](false);
+      change(page);
+      answer.next(true);
+      answer.complete();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(alertButtons).toEqual([]);
       expect(page.activeStatus()).toBe(true);
     });
 

@@ -45,6 +45,7 @@ import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import { failureText } from '../../../providers/error/failure-text';
 import { singleFlight } from '../../../utils/single-flight';
+import { guardUnsavedEdits } from '../../../providers/leave-guard/leave-guard';
 import { BasePage } from '../../base-page';
 import { CaseDateField } from '../../../components/case-date-field/case-date-field';
 import {
@@ -187,6 +188,8 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
   readonly formattingValidationMessage = signal<string | undefined>(undefined);
   private caseId = 0;
   private caseNumberElement?: HTMLInputElement;
+  /** Counts the status toggle's reports: the undisposed-items answer applies only to the latest one. */
+  private statusReport = 0;
 
   private readonly existsCheck = new CaseNumberExistsCheck(
     (id, n) => this.caseService.getCaseExists(id, n),
@@ -218,6 +221,10 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
   constructor() {
     super();
     this.setIsLoggedInCheck(false);
+    guardUnsavedEdits(
+      () => this.isEdit() && (this.form.dirty || this.formDirty()),
+      () => this.cancel(),
+    );
     const status = this.form.statusChanges.subscribe((s) => {
       if (s === 'INVALID' && !this.form.errors?.['caseNumberExists']) this.existsCheck.invalidate();
       this.formStatus.set(s);
@@ -380,6 +387,7 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
 
   cancel(): void {
     this.isEdit.set(false);
+    this.statusReport++;
     this.initStatus = true;
     this.matchControlsToStoredCase();
     this.setCaseOfficers();
@@ -411,17 +419,24 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
   }
 
   checkCaseStatus(_status: boolean): void {
+    const report = ++this.statusReport;
     if (this.initStatus) {
       this.initStatus = false;
       return;
     }
     if (this.editedCase.active !== false) {
+      // A late answer about a close the user has since taken back (the toggle reported again) or about an edit
+      // since left is no question any more: asking it then would send the case closed while the toggle reads open.
+      const stillClosing = () => report === this.statusReport && this.isEdit();
       this.caseService.caseHasNotDisposedItems(this.caseId).subscribe({
         next: (hasItems) => {
+          if (!stillClosing()) return;
           if (hasItems === true) void this.confirmClosing();
           else this.isClosedDateHighlighted.set(false);
         },
-        error: () => this.toast.error(CASE_ITEMS_ERROR_TEXT),
+        error: () => {
+          if (stillClosing()) this.toast.error(CASE_ITEMS_ERROR_TEXT);
+        },
       });
       return;
     }

@@ -50,6 +50,7 @@ import { ToastService } from '../../../providers/toast/toast';
 import type { LookupEntry } from '../../../models/lookup-entry';
 import { requiredAndNotWhiteSpaceValidator } from '../../../utils/validators';
 import { pickRecoveryPlace, showRecoveryMap } from './recovery-location';
+import { guardUnsavedEdits } from '../../../providers/leave-guard/leave-guard';
 import { BasePage } from '../../base-page';
 import { ITEM_VIEW_HOST } from '../item-view-host';
 import { RecoveryDateFieldComponent } from './recovery-date-field/recovery-date-field';
@@ -185,6 +186,10 @@ export class ItemBasicPage extends BasePage implements OnInit {
     super();
     this.setIsLoggedInCheck(false);
     inject(DestroyRef).onDestroy(() => this.formEventsSub?.unsubscribe());
+    guardUnsavedEdits(
+      () => this.isEdit() && this.form.dirty,
+      () => this.cancel(),
+    );
   }
 
   ngOnInit(): void {

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,6 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LeaveGuard, guardUnsavedEdits } from '../../../providers/leave-guard/leave-guard';
 import { Modals } from '../../../providers/overlays/modals';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -77,6 +78,8 @@ export class AddressAddEditPage extends BasePage implements OnInit, AfterViewIni
   readonly navData = input<AddressAddEditData>({});
 
   private readonly modals = inject(Modals);
+  private readonly leaveGuard = inject(LeaveGuard);
+  private readonly element = inject(ElementRef).nativeElement as Element;
 
   readonly form = new FormGroup({});
   readonly addressComponent = viewChild.required(AddressComponent);
@@ -140,7 +143,15 @@ export class AddressAddEditPage extends BasePage implements OnInit, AfterViewIni
     return this.modals.dismiss(record);
   }
 
-  cancel(): Promise<boolean> {
+  constructor() {
+    super();
+    // A draft brought back after a refused save is typed text too.
+    guardUnsavedEdits(() => this.form.dirty || this.draft !== undefined);
+  }
+
+  /** The close button: typed changes are asked about before they go. */
+  async cancel(): Promise<boolean> {
+    if (!(await this.leaveGuard.confirm(this.element))) return false;
     return this.modals.dismiss(null);
   }
 }

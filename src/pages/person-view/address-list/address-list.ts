@@ -28,6 +28,7 @@ import { NavService } from '../../../providers/nav/nav';
 import type { Person } from '../../../providers/person/person.model';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
+import { isRecord, recordsOf } from '../../../utils/records';
 import { BasePage } from '../../base-page';
 import { shortDate } from '../short-date';
 import { failureText } from '../../../providers/error/failure-text';
@@ -165,7 +166,8 @@ export class AddressListPage extends BasePage implements OnInit {
 
   async loadAddresses(): Promise<void> {
     const list = await firstValueFrom(this.addressProvider.getPersonAddresses(this.personId));
-    this.addresses.set(Array.isArray(list) ? list : []);
+    // Entries that are no records (null, a number) would count as addresses with no card to show.
+    this.addresses.set(recordsOf<Address>(list));
   }
 
   isStateVisible(address: Address): boolean {
@@ -201,6 +203,7 @@ export class AddressListPage extends BasePage implements OnInit {
   }
 
   async editAddress(address: Address): Promise<void> {
+    if (await this.unstored(address)) return;
     await this.changing.run(() =>
       this.edit(
         { entityId: this.personId, editMode: true, address },
@@ -209,6 +212,20 @@ export class AddressListPage extends BasePage implements OnInit {
         false,
       ),
     );
+  }
+
+  /**
+   * An address shown before the server's list could be read back has no id to send a change for: the list is
+   * asked again instead, and a failure says so. True when nothing can be sent for it now.
+   */
+  private async unstored(address: Address): Promise<boolean> {
+    if (typeof address.id === 'number') return false;
+    try {
+      await this.loadAddresses();
+    } catch {
+      this.toast.error(LOAD_ADDRESSES_ERROR);
+    }
+    return true;
   }
 
   /**
@@ -249,7 +266,10 @@ export class AddressListPage extends BasePage implements OnInit {
     await this.spinny.show();
     try {
       const sent = firstValueFrom(send(record));
-      await (added ? this.resend.track(sent) : sent);
+      const answer: unknown = await (added ? this.resend.track(sent) : sent);
+      // The stored record's id, where the answer gives it: shown on its own after failed reloads, the address
+      // can then still be changed.
+      if (added && isRecord(answer) && typeof answer['id'] === 'number') record = { ...record, id: answer['id'] };
     } catch (failure) {
       await this.spinny.hide();
       if (statusOf(failure) === 403) this.toast.message(NO_PERMISSION_TEXT);
@@ -278,6 +298,7 @@ export class AddressListPage extends BasePage implements OnInit {
   }
 
   async setAddressAsDefault(address: Address, addressSlidingItem?: SlidingCard): Promise<void> {
+    if (await this.unstored(address)) return;
     await this.changing.run(() => this.sendDefault(address, addressSlidingItem));
   }
 
@@ -297,6 +318,7 @@ export class AddressListPage extends BasePage implements OnInit {
 
   async deleteAddress(address: Address, addressSlidingItem?: SlidingCard): Promise<void> {
     await addressSlidingItem?.close();
+    if (await this.unstored(address)) return;
     if (address.isDefaultAddress && this.addresses().length > 1) {
       this.toast.error(this.translate.instant('ADDRESSES.SET_ANOTHER_AS_DEFAULT_BEFORE_DELETING') as string);
       return;

@@ -169,10 +169,20 @@ describe('PersonBasicPage', () => {
   });
 
   describe('duplicate answer', () => {
-    beforeEach(() =>
-      people['updatePerson'].mockReturnValue(
-        throwError(() => conflict([{ customErrorCode: 1002, existingPersons: [] }])),
-      ),
+    const findings = [{ customErrorCode: 1002, existingPersons: [{ id: 12, name: 'John A Smith' }] }];
+    beforeEach(() => people['updatePerson'].mockReturnValue(throwError(() => conflict(findings))));
+
+    it.each([[[]], [[{ customErrorCode: 1002, existingPersons: [] }]], [{ message: 'Duplicate check down' }]])(
+      'a refusal that names nobody (%j) shows the server\u2019s words and no question',
+      async (body) => {
+        people['updatePerson'].mockReturnValue(throwError(() => conflict(body)));
+        const { page } = await open();
+        page.edit();
+        await page.save();
+        expect(nav.openModal).not.toHaveBeenCalled();
+        expect(toast['error']).toHaveBeenCalledTimes(1);
+        expect(page.isEdit()).toBe(true);
+      },
     );
 
     it('opens the modal without a case; "Proceed Anyway" sends the record to the duplicate path', async () => {
@@ -180,9 +190,7 @@ describe('PersonBasicPage', () => {
       const { page, person } = await open();
       page.edit();
       await page.save();
-      expect(nav.openModal).toHaveBeenCalledWith(Pages.PersonDuplicateModalPage, {
-        errors: [{ customErrorCode: 1002, existingPersons: [] }],
-      });
+      expect(nav.openModal).toHaveBeenCalledWith(Pages.PersonDuplicateModalPage, { errors: findings });
       expect(people['updateDuplicatePerson']).toHaveBeenCalledWith(expect.objectContaining({ id: 7, guid: 'g-1' }));
       expect(people['updateDuplicatePerson'].mock.calls[0][0]).not.toBe(person);
       expect(page.isEdit()).toBe(false);

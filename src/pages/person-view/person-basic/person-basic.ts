@@ -32,10 +32,12 @@ import { PersonService } from '../../../providers/person/person';
 import type { Person } from '../../../providers/person/person.model';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
+import { guardUnsavedEdits } from '../../../providers/leave-guard/leave-guard';
 import { BasePage } from '../../base-page';
 import { PersonFieldsComponent, PersonFieldsHost } from '../../add-person/person-fields';
 import {
   asDuplicateErrors,
+  namesDuplicates,
   duplicateChoice,
   idOrNull,
   personControls,
@@ -157,6 +159,10 @@ export class PersonBasicPage extends BasePage implements OnInit, PersonFieldsHos
   constructor() {
     super();
     this.setIsLoggedInCheck(false);
+    guardUnsavedEdits(
+      () => this.isEdit() && !!this.form?.dirty,
+      () => this.cancel(),
+    );
   }
 
   ngOnInit(): void {
@@ -269,7 +275,7 @@ export class PersonBasicPage extends BasePage implements OnInit, PersonFieldsHos
       await firstValueFrom(this.people.updatePerson(draft));
     } catch (failure) {
       await this.spinny.hide();
-      if (failure instanceof HttpErrorResponse && failure.status === 409) {
+      if (failure instanceof HttpErrorResponse && failure.status === 409 && namesDuplicates(failure.error)) {
         await this.personDuplicateError(failure.error, draft);
       } else {
         this.toast.error(failureText(failure, UPDATE_PERSON_ERROR));

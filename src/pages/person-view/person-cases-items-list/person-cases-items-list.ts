@@ -20,6 +20,7 @@ import { NavService } from '../../../providers/nav/nav';
 import { PersonService } from '../../../providers/person/person';
 import type { Person } from '../../../providers/person/person.model';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
+import { countOf } from '../../../utils/count-of';
 import { BasePage } from '../../base-page';
 import { pushOnTab } from '../tab-stack';
 
@@ -99,7 +100,7 @@ export class PersonCasesItemsListPage extends BasePage implements OnInit {
     }[name];
     let value: number | null;
     try {
-      value = (await firstValueFrom(request()))?.count ?? 0;
+      value = countOf((await firstValueFrom(request()))?.count);
     } catch (failure) {
       console.warn(COUNT_ERROR, name, failure);
       value = null;

@@ -51,6 +51,8 @@ import { TapDirective } from '../../../directives/vp-tap.directive';
 addIcons({ 'close-circle': closeCircle });
 
 export const CREATE_TASK_ERROR = 'Error creating task.';
+/** The record whose task list opened the page could not be read: a task saved now would miss its link. */
+export const LINK_LOAD_ERROR = 'The linked record could not be loaded.';
 
 export interface TaskAddParams {
   entityId?: number;
@@ -143,6 +145,8 @@ export class TaskAddPage extends BasePage implements OnInit {
   private readonly resend = resendQuestion();
   /** False while the entity that opened the page is being looked up: a save then would lose its link. */
   readonly linkReady = signal(true);
+  /** What the failed look-up said; a save waits for another try. */
+  readonly linkFailure = signal<string | null>(null);
   /** That look-up; a save waits for it to settle. */
   private linkLoad: Promise<void> = Promise.resolve();
 
@@ -156,9 +160,21 @@ export class TaskAddPage extends BasePage implements OnInit {
     const params = this.navData()?.params ?? {};
     this.linkedEntityId = params.entityId;
     this.linkedModelType = params.modelType;
+    this.loadLink();
+  }
+
+  /**
+   * Looks up the record whose task list opened the page. A failure is said on the page with a retry, and Save
+   * waits for the link: a task stored without it would be lost from that record's list.
+   */
+  loadLink(): void {
     this.linkReady.set(false);
+    this.linkFailure.set(null);
     this.linkLoad = this.addLinkedAttachment()
-      .catch((failure: unknown) => this.errors.handleError(failure))
+      .catch((failure: unknown) => {
+        console.warn(LINK_LOAD_ERROR, failure);
+        this.linkFailure.set(LINK_LOAD_ERROR);
+      })
       .finally(() => this.linkReady.set(true));
   }
 
@@ -184,7 +200,7 @@ export class TaskAddPage extends BasePage implements OnInit {
 
   /** The save button's state: a valid form, the opening entity's link in place, no save under way or done. */
   protected canSave(): boolean {
-    return !this.isInvalid() && this.linkReady() && !this.saving.busy();
+    return !this.isInvalid() && this.linkReady() && !this.linkFailure() && !this.saving.busy();
   }
 
   protected onDueDate(value: unknown): void {
@@ -286,6 +302,7 @@ export class TaskAddPage extends BasePage implements OnInit {
    */
   private async submit(): Promise<boolean> {
     await this.linkLoad;
+    if (this.linkFailure()) return false;
     if (!(await this.resend.maySend())) return false;
     const body = this.buildRequest();
     void this.spinny.show();

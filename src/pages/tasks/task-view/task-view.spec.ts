@@ -54,7 +54,10 @@ describe('TaskViewPage', () => {
     const { page, tab } = await setUp(task);
     expect((tab(0).navData() as { task: Task }).task).toBe(task);
     await page.selectTab(1);
-    expect(tab(1).navData()).toEqual({ entityId: 8, modelType: EntityType.tasks });
+    // The linked-objects tab is the first page of the tab's own stack.
+    const stack = (page as unknown as { stacks: Map<number, HTMLIonNavElement> }).stacks.get(1);
+    expect(stack?.tagName).toBe('ION-NAV');
+    expect((stack?.rootParams as { navData: unknown }).navData).toEqual({ entityId: 8, modelType: EntityType.tasks });
   });
 
   it('shows the number that the basic tab wrote into the shared record', async () => {

@@ -1,6 +1,7 @@
 import {
   Component,
   ComponentRef,
+  ElementRef,
   OnDestroy,
   OnInit,
   Type,
@@ -29,6 +30,9 @@ import { PageRef, Pages } from '../../../app/pages';
 import { AccessDirective } from '../../../directives/vp-access.directive';
 import { EntityType } from '../../../models/model-types';
 import type { ViewParams } from '../../../models/view-params';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { pageProps, stackTop } from '../../person-view/tab-stack';
+import { LeaveGuard } from '../../../providers/leave-guard/leave-guard';
 import { NavService } from '../../../providers/nav/nav';
 import type { Task } from '../../../providers/task/task.model';
 import { BasePage } from '../../base-page';
@@ -47,6 +51,8 @@ interface TabDef {
   readonly model: string;
   readonly access: string;
   readonly params: () => unknown;
+  /** The tab keeps a stack of its own for the pages it opens. */
+  readonly stacked?: boolean;
 }
 
 interface TabPage {
@@ -83,6 +89,8 @@ export class TaskViewPage extends BasePage implements OnInit, OnDestroy, TaskVie
   readonly navData = input<{ params?: TaskViewParams }>({});
 
   private readonly nav = inject(NavService);
+  private readonly leaveGuard = inject(LeaveGuard);
+  private readonly element = inject(ElementRef).nativeElement as Element;
 
   task: Task = { id: 0 } as Task;
   taskViewParams!: TaskViewParams;
@@ -102,6 +110,7 @@ export class TaskViewPage extends BasePage implements OnInit, OnDestroy, TaskVie
     {
       key: 'linked',
       page: Pages.TaskLinkedObjectsPage,
+      stacked: true,
       icon: 'list',
       titleKey: 'TASK.LINKED_OBJECTS',
       model: 'none',
@@ -123,6 +132,8 @@ export class TaskViewPage extends BasePage implements OnInit, OnDestroy, TaskVie
   private readonly recordVersion = signal(0);
   private readonly anchors = viewChildren('tabAnchor', { read: ViewContainerRef });
   private readonly built = new Map<number, ComponentRef<TabPage>>();
+  /** The stacks of the tabs that have one, by tab. */
+  private readonly stacks = new Map<number, HTMLIonNavElement>();
   private destroyed = false;
 
   ngOnInit(): void {
@@ -139,7 +150,7 @@ export class TaskViewPage extends BasePage implements OnInit, OnDestroy, TaskVie
   /** Replaces the base page's entry step: no sign-in check; on later entries the tab's page is told. */
   override ionViewDidEnter(): void {
     if (!this.isFirstLoad) {
-      const page = this.built.get(this.selectedTab())?.instance;
+      const page = this.shownPage(this.selectedTab());
       if (typeof page?.forceWillEnter === 'function') page.forceWillEnter();
     }
     this.isFirstLoad = false;
@@ -157,16 +168,27 @@ export class TaskViewPage extends BasePage implements OnInit, OnDestroy, TaskVie
 
   async selectTab(index: number): Promise<void> {
     this.selectedTab.set(index);
-    const existing = this.built.get(index);
-    if (existing) {
-      existing.instance.ionViewWillEnter?.();
-      existing.instance.ionViewDidEnter?.();
+    if (this.built.has(index)) {
+      const page = this.shownPage(index);
+      page?.ionViewWillEnter?.();
+      page?.ionViewDidEnter?.();
       return;
     }
     const tab = this.tabs[index];
     const component = (await tab.page.load()) as Type<TabPage>;
     const anchor = this.anchors()[index];
     if (this.destroyed || !anchor || this.built.has(index)) return;
+    if (tab.stacked) {
+      // A tab with a stack of its own: the lists it opens stay inside it, under the task's header, and going
+      // back returns to its first page. The stack gives that page its entry events.
+      const nav = anchor.createComponent(IonNav);
+      nav.setInput('root', component);
+      nav.setInput('rootParams', pageProps(component, tab.page, tab.params()));
+      this.stacks.set(index, nav.location.nativeElement as HTMLIonNavElement);
+      this.built.set(index, nav as unknown as ComponentRef<TabPage>);
+      nav.changeDetectorRef.detectChanges();
+      return;
+    }
     const ref = anchor.createComponent(component);
     const inputs = reflectComponentType(component)?.inputs.map((i) => i.propName) ?? [];
     if (inputs.includes('navData')) ref.setInput('navData', tab.params());
@@ -178,14 +200,28 @@ export class TaskViewPage extends BasePage implements OnInit, OnDestroy, TaskVie
     ref.instance.ionViewDidEnter?.();
   }
 
+  /** The page a tab shows now: its own page, or the top of its stack. */
+  private shownPage(index: number): TabPage | undefined {
+    const stack = this.stacks.get(index);
+    return stack ? (stackTop(stack).top as TabPage | undefined) : this.built.get(index)?.instance;
+  }
+
+  /** The close button: an open edit in a tab is asked about first. */
   async cancel(): Promise<void> {
+    if (!(await this.leaveGuard.confirm(this.element))) return;
     await this.nav.pop();
   }
 
   backButtonAction = (): boolean => {
-    const page = this.built.get(this.selectedTab())?.instance;
+    const page = this.shownPage(this.selectedTab());
     if (page?.selectionMode === true && typeof page.forceSelectionModeSwitch === 'function') {
       page.forceSelectionModeSwitch();
+      return true;
+    }
+    // A list opened inside the tab closes before the task view itself.
+    const stack = this.stacks.get(this.selectedTab());
+    if (stack && stackTop(stack).length > 1) {
+      void stack.pop();
       return true;
     }
     return false;

@@ -39,6 +39,7 @@ import { TaskProvider } from '../../../../providers/task/task';
 import type { EditTaskRequest, Task, TaskAttachment } from '../../../../providers/task/task.model';
 import { TasksService } from '../../../../providers/task-list/task-list';
 import { ToastService } from '../../../../providers/toast/toast';
+import { guardUnsavedEdits } from '../../../../providers/leave-guard/leave-guard';
 import { BasePage } from '../../../base-page';
 import { serverMessage } from '../../../../providers/error/failure-text';
 import { singleFlight } from '../../../../utils/single-flight';
@@ -166,6 +167,14 @@ export class TaskBasicPage extends BasePage implements OnInit {
   /** The first load of the task failed: the tab says so and offers another try instead of its buttons. */
   readonly loadFailed = signal(false);
   protected readonly loadTaskError = LOAD_TASK_ERROR;
+
+  constructor() {
+    super();
+    guardUnsavedEdits(
+      () => this.isEdit() && !!this.form && (this.form.dirty || this.isAttachmentsListChanged),
+      () => this.cancel(),
+    );
+  }
 
   ngOnInit(): void {
     this.params = this.navData() ?? ({ task: {} } as unknown as TaskViewParams);
@@ -369,11 +378,15 @@ export class TaskBasicPage extends BasePage implements OnInit {
   /** Sends the edit built from the form; the shown task takes it only from the server's fresh answer. */
   private async submit(): Promise<void> {
     const body = this.buildRequest();
+    const value = this.form!.getRawValue();
     void this.spinny.show();
     let saved = false;
     try {
       await firstValueFrom(this.taskProvider.updateTask(body));
       saved = true;
+      // The view shows what the server stored at once: should the reload below fail, the next edit must start
+      // from the stored values, not send the old ones back.
+      this.showStored(value);
       this.isEdit.set(false);
       this.toast.saved();
     } catch (failure) {
@@ -389,6 +402,21 @@ export class TaskBasicPage extends BasePage implements OnInit {
       this.form = undefined;
       this.filterTaskAttachmentsCollections(this.taskAttachments);
     }
+  }
+
+  /** The stored edit in the shown task and the shared record, until the reload brings the server's own. */
+  private showStored(value: ReturnType<EditForm['getRawValue']>): void {
+    const strip = (entries: UserOrGroupEntry[]) => entries.map(({ id, text }) => ({ id, text }));
+    this.task.update((task) => ({
+      ...task,
+      title: value.title,
+      message: value.message,
+      dueDate: value.dueDate ?? null,
+      assignedUsers: strip(value.assignedUsers) as Task['assignedUsers'],
+      userGroups: strip(value.userGroups) as Task['userGroups'],
+    }));
+    this.params.task.title = value.title;
+    this.host?.taskChanged();
   }
 
   cancel(): void {

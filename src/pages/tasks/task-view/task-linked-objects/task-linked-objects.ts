@@ -10,7 +10,9 @@ import { firstValueFrom } from 'rxjs';
 import { PageRef, Pages } from '../../../../app/pages';
 import { AttachmentType, EntityType } from '../../../../models/model-types';
 import type { ViewParams } from '../../../../models/view-params';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { NavService } from '../../../../providers/nav/nav';
+import { pushOnTab } from '../../../person-view/tab-stack';
 import { SpinnyProvider } from '../../../../providers/spinny/spinny';
 import { TaskProvider } from '../../../../providers/task/task';
 import type { TaskAttachment } from '../../../../providers/task/task.model';
@@ -44,6 +46,7 @@ export class TaskLinkedObjectsPage extends BasePage implements OnInit {
   private readonly spinny = inject(SpinnyProvider);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavService);
+  private readonly tabNav = inject(IonNav, { optional: true });
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
 
   taskId = 0;
@@ -99,7 +102,10 @@ export class TaskLinkedObjectsPage extends BasePage implements OnInit {
 
   private async open(count: number, page: PageRef): Promise<void> {
     if (count <= 0) return;
-    await this.nav.push(page, { entityId: this.taskId, modelType: EntityType.tasks });
+    const data = { entityId: this.taskId, modelType: EntityType.tasks };
+    // Inside the task view's tab stack, the list opens in the tab, under the task's header.
+    if (this.tabNav) await pushOnTab(this.tabNav, page, data);
+    else await this.nav.push(page, data);
   }
 
   showCases(): Promise<void> {
