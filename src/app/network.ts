@@ -1,10 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { Subscription } from 'rxjs';
+import { Observable, Subject, Subscription } from 'rxjs';
 import { NetworkInfo } from '../native/network-info';
 import { ToastService } from '../providers/toast/toast';
 
 export const DISCONNECTED_TEXT = 'No internet connection';
 export const CONNECTED_TEXT = 'Back online';
+/** The notice of a save tapped without a connection: the app held it back. */
+export const NOT_SENT_TEXT = 'No internet connection: nothing was sent';
 /** A connection that comes back is announced only after this wait, so that a brief return is not reported. */
 export const BACK_ONLINE_DELAY_MS = 1000;
 
@@ -15,6 +17,11 @@ export class NetworkProvider {
   private readonly toast = inject(ToastService);
 
   private isConnectionLost = false;
+  /** The device's own word, without the wait before "Back online": true from a loss until the next return. */
+  private isLineDown = false;
+  private readonly lineBackEvents = new Subject<void>();
+  /** "Back online" was announced: a screen whose load failed on the line may load again. */
+  readonly lineBack: Observable<void> = this.lineBackEvents.asObservable();
   /** True from the "No internet connection" notice until the next "Back online". */
   private isDisconnectedToastDisplayed = false;
   private backOnlineTimer: ReturnType<typeof setTimeout> | null = null;
@@ -34,6 +41,7 @@ export class NetworkProvider {
     this.endSubscriptions();
     this.cancelBackOnline();
     this.isConnectionLost = false;
+    this.isLineDown = false;
   }
 
   /** True while the connection is marked lost; the global error handler stays silent then. */
@@ -41,10 +49,21 @@ export class NetworkProvider {
     return this.isConnectionLost;
   }
 
+  /** True while the device says it has no connection (a request now would fail without reaching the server). */
+  isOffline(): boolean {
+    return this.isLineDown;
+  }
+
+  /** Says at once that a save was held back for want of a connection. */
+  showNotSentNotification(): void {
+    this.toast.networkStatus(NOT_SENT_TEXT, true);
+  }
+
   showDisconnectedNotification(): void {
     // A loss during the wait before "Back online" cancels that notice: the connection is lost again, and the
     // app must not go on to believe it is online.
     this.cancelBackOnline();
+    this.isLineDown = true;
     if (this.isConnectionLost) return;
     this.isConnectionLost = true;
     if (this.isDisconnectedToastDisplayed) return;
@@ -53,12 +72,14 @@ export class NetworkProvider {
   }
 
   showConnectedNotification(): void {
+    this.isLineDown = false;
     if (!this.isConnectionLost || this.backOnlineTimer !== null) return;
     this.backOnlineTimer = setTimeout(() => {
       this.backOnlineTimer = null;
       this.isConnectionLost = false;
       this.toast.networkStatus(CONNECTED_TEXT, false);
       this.isDisconnectedToastDisplayed = false;
+      this.lineBackEvents.next();
     }, BACK_ONLINE_DELAY_MS);
   }
 

@@ -20,4 +20,11 @@ export const environment = {
   captchaScriptUrl: 'https://www.google.com/recaptcha/api.js',
   captchaScriptHosts: ['https://www.google.com', 'https://www.gstatic.com'],
   biometricClientSecret: '',
+  /**
+   * How long the app waits on a slow or silent line, in milliseconds. A request without an answer for
+   * `requestTimeoutMs` counts as unanswered; an upload chunk that makes no progress for `uploadStallMs` likewise,
+   * however long the whole file takes.
+   */
+  requestTimeoutMs: 60000,
+  uploadStallMs: 60000,
 };

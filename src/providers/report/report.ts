@@ -7,6 +7,7 @@ import { FileTransfer } from '../../native/file-transfer';
 import { safeFileName } from '../../native/safe-file-name';
 import { DomainService } from '../domain/domain';
 import { pathSegment, queryParams } from '../http/uri-codec';
+import { ownWaitBound } from '../network/wait-limits';
 import { ToastService } from '../toast/toast';
 import type { ReportBasedOnEntity, ReportBuildRequest, ReportJobId, ReportJobState, ReportType } from './report.model';
 
@@ -97,8 +98,10 @@ export class ReportProvider {
       };
       const poll = () => {
         if (ended) return;
+        // The polling bounds its own wait: a poll left open is overtaken by the next one and ends with the limit.
         const request = this.http.get<ReportJobState | null>(this.api('reports/getcompletereport'), {
           params: queryParams([['jobId', jobId]]),
+          context: ownWaitBound(),
         });
         polls.add(
           request.subscribe({
