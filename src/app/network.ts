@@ -5,8 +5,6 @@ import { ToastService } from '../providers/toast/toast';
 
 export const DISCONNECTED_TEXT = 'No internet connection';
 export const CONNECTED_TEXT = 'Back online';
-/** The notice of a save tapped without a connection: the app held it back. */
-export const NOT_SENT_TEXT = 'No internet connection: nothing was sent';
 /** A connection that comes back is announced only after this wait, so that a brief return is not reported. */
 export const BACK_ONLINE_DELAY_MS = 1000;
 
@@ -54,9 +52,9 @@ export class NetworkProvider {
     return this.isLineDown;
   }
 
-  /** Says at once that a save was held back for want of a connection. */
+  /** Says again, at once, that there is no connection: a save was held back for want of one. */
   showNotSentNotification(): void {
-    this.toast.networkStatus(NOT_SENT_TEXT, true);
+    this.toast.networkStatus(DISCONNECTED_TEXT, true);
   }
 
   showDisconnectedNotification(): void {
