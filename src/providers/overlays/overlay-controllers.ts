@@ -5,8 +5,8 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
-// The one controller of the first load: the connection notice must show when the line is gone, and with it the
-// code of any overlay that is not loaded yet.
+// The one controller in the first load: the notice that the connection is gone must not need the connection to
+// fetch its code.
 import { ToastController } from '@ionic/angular/toast-controller';
 
 /** The overlay kinds by element name, each with the controller that opens and finds them. */
