@@ -49,6 +49,20 @@ describe('LoadState', () => {
     expect(t.state.failure()).toEqual({ text: TEXT, reason });
   });
 
+  it('a screen whose text comes from the failure shows the server own words, and the line still as reason', () => {
+    const state = new LoadState(
+      (failure) => (failure instanceof HttpErrorResponse && failure.error?.message) || 'Error getting Case info',
+      async () => undefined,
+      { isOffline: () => true, lineBack: new Subject<void>() },
+      { handleError: vi.fn() },
+      { onDestroy: () => undefined } as unknown as DestroyRef,
+    );
+    state.failed(serverError);
+    expect(state.failure()).toEqual({ text: 'Boom', reason: null });
+    state.failed(notSent);
+    expect(state.failure()).toEqual({ text: 'Error getting Case info', reason: LOAD_OFFLINE_TEXT });
+  });
+
   it('a load that succeeds clears an earlier failure', async () => {
     const t = setUp(['ok']);
     await t.state.track(Promise.reject(dropped)).catch(() => undefined);

@@ -27,7 +27,8 @@ export class LoadState {
   readonly retrying = signal(false);
 
   constructor(
-    private readonly text: string,
+    /** The screen's failure text, or how it reads from the failure (read when the load fails). */
+    private readonly text: string | ((failure: unknown) => string),
     /** Loads the screen again as its own entry does; it tracks its request itself. */
     private readonly reload: () => Promise<unknown>,
     private readonly network: Pick<NetworkProvider, 'isOffline' | 'lineBack'>,
@@ -41,13 +42,24 @@ export class LoadState {
 
   /** Notes the outcome of the screen's load; the load's own outcome reaches the caller unchanged. */
   async track<T>(load: Promise<T>): Promise<T> {
-    this.failure.set(null);
+    this.succeeded();
     try {
       return await load;
     } catch (failure) {
-      this.failure.set({ text: this.text, reason: this.reasonOf(failure) });
+      this.failed(failure);
       throw failure;
     }
+  }
+
+  /** The load (or the start of a new one) needs no failure shown. */
+  succeeded(): void {
+    this.failure.set(null);
+  }
+
+  /** The load failed: for a screen that tells its own stale failures from current ones, in place of `track`. */
+  failed(failure: unknown): void {
+    const text = typeof this.text === 'function' ? this.text(failure) : this.text;
+    this.failure.set({ text, reason: this.reasonOf(failure) });
   }
 
   /** The screen's load again (Retry, or the connection back), one at a time; a failure it throws is reported. */
@@ -73,6 +85,9 @@ export class LoadState {
  * The load state of a screen, in its injection context: the screen's failure text, and how the screen loads
  * again (the same steps as its entry, which pass their request through `track`).
  */
-export function loadState(failureText: string, reload: () => Promise<unknown>): LoadState {
+export function loadState(
+  failureText: string | ((failure: unknown) => string),
+  reload: () => Promise<unknown>,
+): LoadState {
   return new LoadState(failureText, reload, inject(NetworkProvider), inject(ErrorHandler), inject(DestroyRef));
 }
