@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { alertBox, homePage, menuEntry, openMenu, signIn, title, toast } from './helpers';
+import { alertBox, homePage, menuEntry, openMenu, pressBack, signIn, title, toast } from './helpers';
 import { expect, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -120,6 +120,30 @@ test.describe('a line that goes away', () => {
     );
     // Nothing went out while offline: the one request is the reload.
     expect(closed).toHaveLength(1);
+  });
+
+  test('a view whose load failed for want of a line says so and shows the record once the line is back', async ({
+    page,
+    context,
+  }) => {
+    await openCase(page, 'notes');
+    const basic = caseView(page).locator('page-case-basic');
+    await caseView(page).locator('ion-tab-button#tab-button-basic').click();
+    await expect(basic.locator('.row-case-number')).toHaveText('2024-0001');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await pressBack(page);
+    await expect(homePage(page)).toBeVisible();
+
+    await context.setOffline(true);
+    await expect(toast(page).filter({ hasText: 'No internet connection' })).toBeVisible();
+    await homePage(page).locator('ion-button.case-result', { hasText: '2024-0001' }).click();
+    const failed = loadFailed(basic);
+    await expect(failed).toContainText('Error getting Case info');
+    await expect(failed).toContainText(OFFLINE_REASON);
+
+    await context.setOffline(false);
+    await expect(basic.locator('.row-case-number')).toHaveText('2024-0001');
+    await expect(failed).toHaveCount(0);
   });
 
   test('a save tapped offline says so at once and sends nothing; back online the next save asks nothing', async ({
