@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { alertBox, homePage, menuEntry, openMenu, pressBack, signIn, title, toast } from './helpers';
+import { alertBox, feedScan, homePage, menuEntry, openMenu, pressBack, signIn, title, toast } from './helpers';
 import { expect, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -174,7 +174,8 @@ test.describe('a line that goes away', () => {
 });
 
 test.describe('a line that hangs', () => {
-  test.use({ allowConsoleErrors: [/Request got no answer/] });
+  // A scanned code is looked up as a location and a serial number too; those look-ups find nothing.
+  test.use({ allowConsoleErrors: [/Request got no answer|status of 404 \(Not Found\).*api\/items\/getBy/] });
   test.beforeEach(async ({ page }) => shortWaits(page));
 
   test('a load without an answer ends with its failure text and Retry, and Retry loads it', async ({
@@ -207,6 +208,44 @@ test.describe('a line that hangs', () => {
     const question = alertBox(page, 'No answer from the server');
     await question.getByRole('button', { name: 'Send Again' }).click();
     await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
+    expect(await posts()).toHaveLength(2);
+  });
+
+  test('a custody send without an answer keeps its page and asks before it goes again', async ({ page, server }) => {
+    await page.goto('/');
+    await signIn(page, 'orgadmin');
+    await expect(title(page)).toHaveText('Barcode Scanner');
+    const scanPage = page.locator('ion-nav > page-scan');
+    await scanPage.locator('ion-fab-button.scan-camera').click();
+    await feedScan(page, ['ITM-0019', null]);
+    await alertBox(page, 'Scan Result').getByRole('button', { name: 'OK' }).click();
+    await scanPage.locator('ion-fab-button.scan-actions').click();
+    await page
+      .locator('ion-action-sheet button')
+      .filter({ hasText: /^\s*Move Item\s*$/ })
+      .click();
+    const move = page.locator('page-move');
+    await move.locator('location-type-ahead ion-input input').fill('Shelf A2');
+    await move.locator('location-type-ahead ion-item.location-row').filter({ hasText: 'Shelf A2' }).first().click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await move.locator('ion-textarea.custody-notes textarea').fill('Moved on a silent line');
+    await move.locator('ion-checkbox.custody-no-signature-box').click();
+    const posts = () => server.requests({ path: 'api/Moves', method: 'POST', server: 'api' });
+
+    await server.fault({ method: 'POST', path: 'api/Moves', delayMs: HELD_MS, times: 1 });
+    const submit = move.locator('ion-button.custody-submit');
+    await submit.click();
+    await expect(toast(page).filter({ hasText: 'Transaction Error!' })).toBeVisible(AFTER_WAIT);
+    await expect(move).toHaveCount(1);
+    await expect(move.locator('ion-textarea.custody-notes textarea')).toHaveValue('Moved on a silent line');
+    expect(await posts()).toHaveLength(1);
+
+    await submit.click();
+    const question = alertBox(page, 'No answer from the server');
+    await expect(question).toContainText("Check the items' history if unsure.");
+    await question.getByRole('button', { name: 'Send Again' }).click();
+    await expect(toast(page).filter({ hasText: 'Transaction Complete' })).toBeVisible();
+    await expect(move).toHaveCount(0);
     expect(await posts()).toHaveLength(2);
   });
 
