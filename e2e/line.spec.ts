@@ -19,7 +19,7 @@ const NO_ANSWER_REASON = 'No answer from the server.';
 
 const tasksList = (page: Page) => page.locator('ion-nav > page-tasks-list:not(.ion-page-hidden)');
 const taskTitles = (page: Page) => tasksList(page).locator('.task-title');
-const loadFailed = (host: Locator) => host.locator('vp-load-failed [role="alert"]');
+const loadFailed = (host: Locator) => host.locator('vp-load-failed .vp-load-failed');
 const caseView = (page: Page) => page.locator('ion-nav > page-case-view:not(.ion-page-hidden)').last();
 const notesList = (page: Page) => caseView(page).locator('page-notes-list');
 const field = (host: Locator) => host.locator('input, textarea').first();

@@ -9,11 +9,13 @@ import type { LoadState } from '../../providers/network/load-state';
   imports: [IonButton],
   template: `
     @if (state().failure(); as failure) {
-      <div class="vp-load-failed ion-padding ion-text-center" role="alert">
-        <p class="vp-load-failed-text">{{ failure.text }}</p>
-        @if (failure.reason) {
-          <p class="vp-load-failed-reason">{{ failure.reason }}</p>
-        }
+      <div class="vp-load-failed ion-padding ion-text-center">
+        <div role="alert">
+          <p class="vp-load-failed-text">{{ failure.text }}</p>
+          @if (failure.reason) {
+            <p class="vp-load-failed-reason">{{ failure.reason }}</p>
+          }
+        </div>
         <ion-button class="vp-load-retry" [disabled]="state().retrying()" (click)="state().retry()">Retry</ion-button>
       </div>
     }
