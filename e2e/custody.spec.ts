@@ -620,7 +620,7 @@ test.describe('custody pages whose entry loads fail', () => {
       await server.fault({ method: 'GET', path: kind.path, status: 500, times: 1 });
       await openAction(page, kind.action);
       const custody = page.locator(kind.pageTag);
-      const failed = custody.locator('load-failed.custody-load-failed');
+      const failed = custody.locator('vp-load-failed.custody-load-failed');
       await expect(failed).toContainText('Could not load this page. Nothing has been sent.');
       const alert = alertBox(page, 'Could not load from the server');
       await alert.getByRole('button', { name: 'OK' }).click();

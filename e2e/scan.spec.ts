@@ -229,7 +229,7 @@ test.describe('scan page loads that fail', () => {
     await openMenu(page);
     await menuEntry(page, 'barcode_scanner').click();
     await closeFailureAlert(page);
-    const failed = scanPage(page).locator('load-failed.scan-restore-failed');
+    const failed = scanPage(page).locator('vp-load-failed.scan-restore-failed');
     await expect(failed).toContainText('Could not restore the 1 scanned code');
     await expect(scanPage(page).getByText('No items scanned yet')).toHaveCount(0);
     await expect(scanPage(page).locator('ion-item.scanned-item')).toHaveCount(0);
@@ -254,7 +254,7 @@ test.describe('scan page loads that fail', () => {
     await server.fault({ method: 'POST', path: 'api/items/search', status: 500, times: 1 });
     await container.locator('.container-name').click();
     await closeFailureAlert(page);
-    const failed = container.locator('load-failed.container-items-failed');
+    const failed = container.locator('vp-load-failed.container-items-failed');
     await expect(failed).toContainText('Could not load the items of this container.');
     await expect(container.getByText('No Items available')).toHaveCount(0);
 

@@ -429,7 +429,7 @@ test.describe('with a failing server', () => {
     await openTask(page, 'Return bicycle to owner');
     const basic = taskView(page).locator('page-task-basic');
     await expect(basic.getByText('Error loading task.')).toBeVisible();
-    await basic.locator('ion-button.task-load-retry').click();
+    await basic.getByRole('button', { name: 'Retry' }).click();
     await expect(basic.locator('.task-basic-title')).toHaveText('Return bicycle to owner');
     await expect(basic.locator('ion-fab-button.task-edit')).toBeVisible();
   });
@@ -444,7 +444,7 @@ test.describe('with malformed answers', () => {
     await expect(basic.getByText('Error loading task.')).toBeVisible();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await basic.locator('ion-button.task-load-retry').click();
+    await basic.getByRole('button', { name: 'Retry' }).click();
     await expect(basic.locator('.task-basic-title')).toHaveText('Return bicycle to owner');
   });
 

@@ -1,4 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonic } from './app/ionic.providers';
+import { NetworkInfo } from './native/network-info';
+import { FakeNetwork } from './native/testing/fake-network';
 
-export default [provideZonelessChangeDetection(), provideIonic({})];
+// Every screen's load state hears the network watch: a connected line unless a test provides its own.
+export default [provideZonelessChangeDetection(), provideIonic({}), { provide: NetworkInfo, useClass: FakeNetwork }];

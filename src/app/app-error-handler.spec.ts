@@ -1,4 +1,4 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse, HttpRequest } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular';
 import {
@@ -11,6 +11,7 @@ import {
   UNREADABLE_ANSWER_MESSAGE,
   UNKNOWN_ERROR_MESSAGE,
 } from './app-error-handler';
+import { noAnswerFailure } from './line.interceptor';
 import { NetworkProvider } from './network';
 
 const httpFailure = (status: number, error: unknown, statusText?: string) =>
@@ -68,6 +69,7 @@ describe('AppErrorHandler', () => {
       ['a 401 of a rejected promise', { rejection: httpFailure(401, null) }],
       ['status 0 "Unknown Error"', httpFailure(0, new ProgressEvent('error'), 'Unknown Error')],
       ['status 0 "Unknown Error" of a rejected promise', { rejection: httpFailure(0, null, 'Unknown Error') }],
+      ['a request whose wait ran out', noAnswerFailure(new HttpRequest('GET', 'https://server.test/api/cases/1'))],
     ])('no alert and no log entry for %s', async (_case, error) => {
       await report(error);
       expect(shownAlerts()).toEqual([]);

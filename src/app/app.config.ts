@@ -12,6 +12,7 @@ import { provideAuthInterceptor } from './auth.interceptor';
 import { provideCustomStrings } from './custom-strings-loader';
 import { provideIdleTimer } from './idle-timer';
 import { provideIonic } from './ionic.providers';
+import { provideLineInterceptor } from './line.interceptor';
 
 /** The app's wiring: every app-wide provider is listed here. */
 export const appConfig: ApplicationConfig = {
@@ -26,6 +27,8 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptorsFromDi()),
     ...provideNative(),
     provideAuthInterceptor(),
+    // After the session step: nearest the line, so that a time-out looks to every step above like a dropped line.
+    provideLineInterceptor(),
     provideSessionSecrets(),
     provideIdleTimer(),
     // Screen texts from the server once signed in; a key without a text shows as itself.

@@ -113,4 +113,35 @@ describe('NetworkProvider', () => {
     vi.runAllTimers();
     expect(notices()).toHaveLength(2);
   });
+  it('offline follows the device at once; the line counts as back with "Back online", once', () => {
+    const back: number[] = [];
+    const sub = network.lineBack.subscribe(() => back.push(Date.now()));
+    expect(network.isOffline()).toBe(false);
+    lose();
+    expect(network.isOffline()).toBe(true);
+    regain();
+    // Back on the device's word; the screens hear of it only with the notice.
+    expect(network.isOffline()).toBe(false);
+    expect(back).toHaveLength(0);
+    vi.advanceTimersByTime(BACK_ONLINE_DELAY_MS);
+    expect(back).toHaveLength(1);
+    lose();
+    regain();
+    vi.advanceTimersByTime(500);
+    lose();
+    vi.runAllTimers();
+    // A return that did not last is no return.
+    expect(back).toHaveLength(1);
+    expect(network.isOffline()).toBe(true);
+    sub.unsubscribe();
+  });
+
+  it('a save held back says again at once that there is no connection', () => {
+    lose();
+    network.showNotSentNotification();
+    expect(notices()).toEqual([
+      [DISCONNECTED_TEXT, true],
+      [DISCONNECTED_TEXT, true],
+    ]);
+  });
 });

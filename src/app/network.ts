@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Subscription } from 'rxjs';
+import { Observable, Subject, Subscription } from 'rxjs';
 import { NetworkInfo } from '../native/network-info';
 import { ToastService } from '../providers/toast/toast';
 
@@ -15,6 +15,11 @@ export class NetworkProvider {
   private readonly toast = inject(ToastService);
 
   private isConnectionLost = false;
+  /** The device's own word, without the wait before "Back online": true from a loss until the next return. */
+  private isLineDown = false;
+  private readonly lineBackEvents = new Subject<void>();
+  /** "Back online" was announced: a screen whose load failed on the line may load again. */
+  readonly lineBack: Observable<void> = this.lineBackEvents.asObservable();
   /** True from the "No internet connection" notice until the next "Back online". */
   private isDisconnectedToastDisplayed = false;
   private backOnlineTimer: ReturnType<typeof setTimeout> | null = null;
@@ -34,6 +39,7 @@ export class NetworkProvider {
     this.endSubscriptions();
     this.cancelBackOnline();
     this.isConnectionLost = false;
+    this.isLineDown = false;
   }
 
   /** True while the connection is marked lost; the global error handler stays silent then. */
@@ -41,10 +47,21 @@ export class NetworkProvider {
     return this.isConnectionLost;
   }
 
+  /** True while the device says it has no connection (a request now would fail without reaching the server). */
+  isOffline(): boolean {
+    return this.isLineDown;
+  }
+
+  /** Says again, at once, that there is no connection: a save was held back for want of one. */
+  showNotSentNotification(): void {
+    this.toast.networkStatus(DISCONNECTED_TEXT, true);
+  }
+
   showDisconnectedNotification(): void {
     // A loss during the wait before "Back online" cancels that notice: the connection is lost again, and the
     // app must not go on to believe it is online.
     this.cancelBackOnline();
+    this.isLineDown = true;
     if (this.isConnectionLost) return;
     this.isConnectionLost = true;
     if (this.isDisconnectedToastDisplayed) return;
@@ -53,12 +70,14 @@ export class NetworkProvider {
   }
 
   showConnectedNotification(): void {
+    this.isLineDown = false;
     if (!this.isConnectionLost || this.backOnlineTimer !== null) return;
     this.backOnlineTimer = setTimeout(() => {
       this.backOnlineTimer = null;
       this.isConnectionLost = false;
       this.toast.networkStatus(CONNECTED_TEXT, false);
       this.isDisconnectedToastDisplayed = false;
+      this.lineBackEvents.next();
     }, BACK_ONLINE_DELAY_MS);
   }
 

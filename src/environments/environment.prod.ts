@@ -24,4 +24,11 @@ export const environment: BuildSettings = {
   captchaScriptSources: ['https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/'],
   captchaFrameSources: ['https://www.google.com/recaptcha/', 'https://recaptcha.google.com/recaptcha/'],
   biometricClientSecret: '',
+  /**
+   * How long the app waits on a slow or silent line, in milliseconds. A request without an answer for
+   * `requestTimeoutMs` counts as unanswered; an upload chunk that makes no progress for `uploadStallMs` likewise,
+   * however long the whole file takes.
+   */
+  requestTimeoutMs: 60000,
+  uploadStallMs: 60000,
 };

@@ -23,6 +23,8 @@ import { AppPlatform } from '../../native/app-platform';
 import { FileOpener } from '../../native/file-opener';
 import { FileSystemService, FsFolder, StoredFile, blobToDataUrl } from '../../native/file-system';
 import { FileTransfer, TransferProgress } from '../../native/file-transfer';
+import { WAIT_LIMITS } from '../../providers/network/wait-limits';
+import { watchedDownload } from '../../providers/network/watched-download';
 import { LocalStore } from '../../native/local-store';
 import { PhotoLibrary } from '../../native/photo-library';
 import { safeFileName } from '../../native/safe-file-name';
@@ -152,6 +154,7 @@ export class MediaDetailsComponent extends BasePage implements OnInit {
   private readonly fsHelper = inject(FsHelperProvider);
   private readonly fs = inject(FileSystemService);
   private readonly transfer = inject(FileTransfer);
+  private readonly waitLimits = inject(WAIT_LIMITS);
   private readonly opener = inject(FileOpener);
   private readonly photoLibrary = inject(PhotoLibrary);
   private readonly store = inject(LocalStore);
@@ -285,13 +288,17 @@ export class MediaDetailsComponent extends BasePage implements OnInit {
   }
 
   private transferTo(source: string, folder: FsFolder, name: string): Promise<StoredFile> {
-    return this.transfer.download({
-      url: source,
-      folder,
-      name: safeFileName(name),
-      signal: this.transferControl.signal,
-      onProgress: (progress) => this.onTransferProgress(progress),
-    });
+    return watchedDownload(
+      this.transfer,
+      {
+        url: source,
+        folder,
+        name: safeFileName(name),
+        signal: this.transferControl.signal,
+        onProgress: (progress) => this.onTransferProgress(progress),
+      },
+      this.waitLimits.requestTimeoutMs,
+    );
   }
 
   private onTransferProgress(progress: TransferProgress): void {

@@ -12,8 +12,10 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRow } from '@ionic/angular/ion-row';
 import { Observable, firstValueFrom } from 'rxjs';
+import { LoadFailedComponent } from '../../components/common/load-failed';
 import { AccessDirective } from '../../directives/vp-access.directive';
 import { failureText } from '../../providers/error/failure-text';
+import { loadState } from '../../providers/network/load-state';
 import type { DataAndCount, PageOptions } from '../../providers/paging/paging.model';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { overlayText } from '../../providers/toast/plain-text';
@@ -43,6 +45,7 @@ export const AUDIT_LIST_TAB_IMPORTS = [
   TapDirective,
   AuditListSearchComponent,
   AuditListEmptyComponent,
+  LoadFailedComponent,
 ];
 
 /** What every row of a report or audit list carries. */
@@ -91,6 +94,11 @@ export abstract class AuditListTabPage<Summary extends AuditListRow, Row extends
 
   protected abstract readonly loadErrorText: string;
   protected abstract readonly hideErrorText: string;
+  /** The first page's load: a failure says so with Retry, and one for want of a line loads again by itself. */
+  protected readonly load = loadState(
+    () => this.loadErrorText,
+    () => this.loadRows(true, true),
+  );
 
   constructor() {
     super();
@@ -129,9 +137,11 @@ export abstract class AuditListTabPage<Summary extends AuditListRow, Row extends
       if (!request.current()) return;
       if (!answer || !Array.isArray(answer.data)) {
         request.failed();
+        if (request.page === 1) this.load.failed(answer);
         this.toast.error(this.loadErrorText);
         return;
       }
+      if (request.page === 1) this.load.succeeded();
       const rows = this.toRows(recordsOf<Summary>(answer.data));
       this.reports.update((shown) => [...shown, ...rows]);
       // Without a count the rows shown are all there is: no "undefined" badge, no endless further pages.
@@ -142,8 +152,9 @@ export abstract class AuditListTabPage<Summary extends AuditListRow, Row extends
       request.arrived(
         !listHasNextPage({ pageNumber: request.page, itemsPerPage: this.pageOptions.itemsPerPage }, total),
       );
-    } catch {
+    } catch (failure) {
       if (!request.failed()) return;
+      if (request.page === 1) this.load.failed(failure);
       this.toast.error(this.loadErrorText);
     } finally {
       if (showBusy) void this.spinny.hide();

@@ -1,6 +1,7 @@
 import { Component, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { BackButton } from '../../components/common/back-button';
+import { LoadFailedComponent } from '../../components/common/load-failed';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -25,6 +26,7 @@ import type { ViewParams } from '../../models/view-params';
 import type { CaseRow } from '../../providers/case/case.model';
 import { FieldSettingsProvider } from '../../providers/field-settings/field-settings';
 import { NavService } from '../../providers/nav/nav';
+import { loadState } from '../../providers/network/load-state';
 import type { EntitiesAndTotalCount } from '../../providers/paging/paging.model';
 import { PersonService } from '../../providers/person/person';
 import { SearchProvider } from '../../providers/search/search';
@@ -42,6 +44,7 @@ import { listOf, recordsOf } from '../../utils/records';
 addIcons({ search: searchOutline });
 
 export const SEARCH_ERROR_TEXT = 'Error searching cases.';
+export const LOAD_CASES_ERROR = 'Error loading cases';
 export const PERSON_PAGE_SIZE = 25;
 
 /** "Too many results" message of a search the server cut short. */
@@ -79,6 +82,7 @@ export function officersText(row: CaseRow): string {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     UserViewComponent,
+    LoadFailedComponent,
   ],
 })
 export class CaseListPage extends BasePage implements OnInit {
@@ -93,6 +97,7 @@ export class CaseListPage extends BasePage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly translate = inject(TranslateService);
   private readonly errors = inject(ErrorHandler);
+  protected readonly load = loadState(LOAD_CASES_ERROR, () => this.findCases());
 
   readonly navData = input<Partial<ViewParams>>({});
   isAdvancedSearchPage = true;
@@ -158,7 +163,7 @@ export class CaseListPage extends BasePage implements OnInit {
     this.skip = 0;
     const ticket = this.answers.take();
     try {
-      const answer = await this.loadEntities();
+      const answer = await this.load.track(this.loadEntities());
       if (!ticket.current()) return;
       this.foundCases.set(recordsOf(answer?.entities));
       this.totalCount.set(countOf(answer?.totalCount, this.foundCases().length));

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, ErrorHandler, OnInit, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -10,10 +10,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Pages } from '../../app/pages';
 import { CaseSelectComponent, sameId } from '../../components/case-select/case-select';
+import { LoadFailedComponent } from '../../components/common/load-failed';
 import { AccessDirective } from '../../directives/vp-access.directive';
 import type { RecentCase } from '../../providers/case/case.model';
 import { CaseService } from '../../providers/case/case';
 import { NavService } from '../../providers/nav/nav';
+import { loadState } from '../../providers/network/load-state';
 import { OfficesProvider } from '../../providers/offices/offices';
 import { ToastService } from '../../providers/toast/toast';
 import { singleFlight } from '../../utils/single-flight';
@@ -21,6 +23,7 @@ import { BasePage } from '../base-page';
 import { recordsOf } from '../../utils/records';
 
 export const OFFICES_ERROR_TEXT = 'Error getting offices';
+export const RECENT_CASES_ERROR_TEXT = 'Error loading recent cases';
 
 /** The start page of case work: the current office as its title, the case number search and the recent cases. */
 @Component({
@@ -39,6 +42,7 @@ export const OFFICES_ERROR_TEXT = 'Error getting offices';
     TranslatePipe,
     AccessDirective,
     CaseSelectComponent,
+    LoadFailedComponent,
   ],
 })
 export class HomePage extends BasePage implements OnInit {
@@ -46,18 +50,34 @@ export class HomePage extends BasePage implements OnInit {
   private readonly caseService = inject(CaseService);
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastService);
+  private readonly errors = inject(ErrorHandler);
 
   readonly selectedOrgOfficeTitle = signal('');
   readonly recentCases = signal<RecentCase[]>([]);
   private readonly opening = singleFlight();
+  protected readonly load = loadState(RECENT_CASES_ERROR_TEXT, async () => this.loadRecentCases());
 
   ngOnInit(): void {
     this.loadTitle();
   }
 
   ionViewWillEnter(): void {
-    // Not caught here: a failure reaches the global error handler and the list keeps what it showed.
-    this.caseService.getRecentCases().subscribe((cases) => this.recentCases.set(recordsOf(cases)));
+    this.loadRecentCases();
+  }
+
+  private loadRecentCases(): void {
+    this.caseService.getRecentCases().subscribe({
+      next: (cases) => {
+        this.recentCases.set(recordsOf(cases));
+        this.load.succeeded();
+      },
+      error: (failure: unknown) => {
+        // The list keeps what it showed and says the load failed; the global error handler reports it as before
+        // (and stays silent while the line is down).
+        this.load.failed(failure);
+        this.errors.handleError(failure);
+      },
+    });
   }
 
   /** One case view per tap, however fast the second tap comes. */

@@ -20,6 +20,7 @@ import { addIcons } from 'ionicons';
 import { add, checkmarkDoneOutline, close, flash, print } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { Pages } from '../../app/pages';
+import { LoadFailedComponent } from '../../components/common/load-failed';
 import { ItemsListItemComponent } from '../../components/items-list-item/items-list-item';
 import { AccessDirective } from '../../directives/vp-access.directive';
 import { EntityType } from '../../models/model-types';
@@ -29,6 +30,7 @@ import { CaseLevelPermissionsProvider } from '../../providers/access/case-level-
 import { CaseService } from '../../providers/case/case';
 import { FieldSettingsProvider } from '../../providers/field-settings/field-settings';
 import { readItems, type Item } from '../../providers/item/item.model';
+import { loadState } from '../../providers/network/load-state';
 import { PersonService } from '../../providers/person/person';
 import { TaskProvider } from '../../providers/task/task';
 import { countOf } from '../../utils/count-of';
@@ -44,6 +46,7 @@ addIcons({
 
 export const ITEM_LIST_PAGE_SIZE = 25;
 export const LONG_PRESS_MS = 500;
+export const LOAD_ITEMS_ERROR = 'Error loading items';
 
 /** One page of a list, as the server counts it. */
 export interface ItemsPage {
@@ -83,6 +86,7 @@ export { countOf };
     IonInfiniteScrollContent,
     ItemsListItemComponent,
     AccessDirective,
+    LoadFailedComponent,
   ],
 })
 export class ItemListPage extends ItemActionsBasePage implements OnInit, OnDestroy {
@@ -94,6 +98,7 @@ export class ItemListPage extends ItemActionsBasePage implements OnInit, OnDestr
   private readonly people = inject(PersonService);
   private readonly tasks = inject(TaskProvider);
   private readonly errors = inject(ErrorHandler);
+  protected readonly load = loadState(LOAD_ITEMS_ERROR, () => this.entryReload());
 
   params: Partial<ViewParams> = {};
   readonly totalCount = signal(-1);
@@ -195,7 +200,7 @@ export class ItemListPage extends ItemActionsBasePage implements OnInit, OnDestr
     this.pageNumber = 1;
     await this.spinny.show();
     try {
-      const page = await this.loadEntities();
+      const page = await this.load.track(this.loadEntities());
       this.items = page.entities;
       this.totalCount.set(page.totalCount);
     } catch (failure) {

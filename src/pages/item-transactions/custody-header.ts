@@ -40,12 +40,12 @@ addIcons({ checkmark });
       </ion-buttons>
     </ion-toolbar>
     @if (page().entryLoadFailed()) {
-      <load-failed
+      <vp-load-failed
         class="custody-load-failed"
         [text]="page().entryLoadFailedText"
         [busy]="page().retryingEntry()"
         (retry)="page().loadEntry()"
-      ></load-failed>
+      ></vp-load-failed>
     }
   `,
   styles: `

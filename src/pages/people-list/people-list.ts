@@ -1,6 +1,7 @@
 import { Component, ErrorHandler, OnInit, computed, inject, input, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { BackButton } from '../../components/common/back-button';
+import { LoadFailedComponent } from '../../components/common/load-failed';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -28,6 +29,7 @@ import { CaseService } from '../../providers/case/case';
 import type { CasePersonEntry } from '../../providers/case/case.model';
 import { FieldSettingsProvider } from '../../providers/field-settings/field-settings';
 import { NavService } from '../../providers/nav/nav';
+import { loadState } from '../../providers/network/load-state';
 import type { Person } from '../../providers/person/person.model';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { TaskProvider } from '../../providers/task/task';
@@ -40,6 +42,7 @@ addIcons({ person, 'person-add': personAdd });
 
 export const PEOPLE_PAGE_SIZE = 25;
 export const NO_PEOPLE_TEXT = '(No People)';
+export const LOAD_PEOPLE_ERROR = 'Error loading people';
 
 /** The people of a case (25 at a time, with the add button) or of a task (all at once). */
 @Component({
@@ -64,6 +67,7 @@ export const NO_PEOPLE_TEXT = '(No People)';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     AccessDirective,
+    LoadFailedComponent,
   ],
 })
 export class PeopleListPage extends BasePage implements OnInit {
@@ -106,7 +110,7 @@ export class PeopleListPage extends BasePage implements OnInit {
   ngOnInit(): void {
     this.params = this.navData() ?? {};
     this.hideAddItemButton.set(this.isTaskMode());
-    void this.firstLoad().catch((failure: unknown) => this.appErrors.handleError(failure));
+    void this.load.track(this.firstLoad()).catch((failure: unknown) => this.appErrors.handleError(failure));
   }
 
   isTaskMode(): boolean {
@@ -115,13 +119,15 @@ export class PeopleListPage extends BasePage implements OnInit {
 
   /** Called by the hosting view when it is entered again and this list is on top of its tab. */
   forceWillEnter(): void {
-    void this.firstLoad().catch((failure: unknown) => this.appErrors.handleError(failure));
+    void this.load.track(this.firstLoad()).catch((failure: unknown) => this.appErrors.handleError(failure));
   }
 
   protected shown(rule: string): boolean {
     this.rules();
     return this.isVisible(rule);
   }
+
+  protected readonly load = loadState(LOAD_PEOPLE_ERROR, () => this.load.track(this.firstLoad()));
 
   /** The list's question: a reload makes the answers of an older load, and its further pages, stale. */
   private readonly answers = new LatestAnswer();

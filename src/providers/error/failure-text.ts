@@ -32,6 +32,17 @@ export function failureText(failure: unknown, fallback: string): string {
   return serverMessage(failure) ?? fallback;
 }
 
+/** The status text of a write that the app held back because the device had no connection. */
+export const NOT_SENT_STATUS_TEXT = 'Not sent: no connection';
+
+/**
+ * Whether the app held the request back because the device had no connection: nothing reached the server, so
+ * there is nothing that could be stored twice.
+ */
+export function isNotSent(failure: unknown): boolean {
+  return failure instanceof HttpErrorResponse && failure.status === 0 && failure.statusText === NOT_SENT_STATUS_TEXT;
+}
+
 /**
  * The text for the failed second step of a partial success (a person stored, then not linked to the case): the
  * fixed text that names what did not happen, which the server's own words cannot replace, followed by them
@@ -45,11 +56,17 @@ export function partialFailureText(failure: unknown, text: string): string {
 /**
  * Whether the request got no answer at all: the connection dropped, the server could not be reached, or the wait
  * ran out first. The server may then have acted on it all the same. The global error handler stays silent on
- * these, so a sequence that the user is waiting for must say so itself.
+ * these, so a sequence that the user is waiting for must say so itself. A request that was never sent is no such
+ * case.
  */
 export function isNoAnswer(failure: unknown): boolean {
-  if (failure instanceof HttpErrorResponse) return failure.status === 0;
+  if (failure instanceof HttpErrorResponse) return failure.status === 0 && !isNotSent(failure);
   return (failure as { name?: unknown } | null)?.name === 'TimeoutError';
+}
+
+/** Whether a failed load is owed to the line (no answer, or not sent for want of a connection). */
+export function isLineFailure(failure: unknown): boolean {
+  return isNoAnswer(failure) || isNotSent(failure);
 }
 
 /**

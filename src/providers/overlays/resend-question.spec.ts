@@ -8,6 +8,7 @@ import {
   SEND_AGAIN_TEXT,
   type AlertCreator,
 } from './resend-question';
+import { NOT_SENT_STATUS_TEXT } from '../error/failure-text';
 
 /** Alerts that answer with the role of the button the test names. */
 function fakeAlerts(role: 'cancel' | 'confirm') {
@@ -25,6 +26,7 @@ const dropped = new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }
 const timedOut = Object.assign(new Error('Timeout has occurred'), { name: 'TimeoutError' });
 const refused = new HttpErrorResponse({ status: 400, error: { message: 'Bad' } });
 const serverError = new HttpErrorResponse({ status: 500 });
+const notSent = new HttpErrorResponse({ status: 0, statusText: NOT_SENT_STATUS_TEXT });
 
 /** Sends once per step through the question, as a page's save does; how many requests went out. */
 async function run(question: ResendQuestion, outcomes: unknown[]): Promise<number> {
@@ -81,6 +83,14 @@ describe('ResendQuestion', () => {
       outcomes: [dropped, refused, 'ok'],
       role: 'confirm',
       questions: 1,
+      sent: 3,
+    },
+    { name: 'a send held back offline is no drop', outcomes: [notSent, 'ok'], role: 'cancel', questions: 0, sent: 2 },
+    {
+      name: 'a send held back offline after a drop keeps the question: the first may be stored',
+      outcomes: [dropped, notSent, 'ok'],
+      role: 'confirm',
+      questions: 2,
       sent: 3,
     },
     {

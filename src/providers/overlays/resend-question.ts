@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { isNoAnswer } from '../error/failure-text';
+import { isNoAnswer, isNotSent } from '../error/failure-text';
 
 export const NO_ANSWER_HEADER = 'No answer from the server';
 export const SEND_AGAIN_TEXT = 'Send Again';
@@ -59,8 +59,12 @@ export class ResendQuestion {
     this.unanswered = false;
   }
 
-  /** The attempt failed: without an answer the next send asks; after a refusal or a server error it does not. */
+  /**
+   * The attempt failed: without an answer the next send asks; after a refusal or a server error it does not. An
+   * attempt held back for want of a connection sent nothing and leaves the question as it was.
+   */
   failed(failure: unknown): void {
+    if (isNotSent(failure)) return;
     this.unanswered = isNoAnswer(failure);
   }
 

@@ -181,7 +181,11 @@ describe('ReportProvider polling', () => {
       .flush({ complete: true, fileLink: 'https://files.test/files/Report-A17.B.pdf?sig=1' });
     await done;
     expect(fakes.transfer.requests).toEqual([
-      { url: 'https://files.test/files/Report-A17.B.pdf?sig=1', folder: 'data', name: 'Report-A17.B.pdf' },
+      expect.objectContaining({
+        url: 'https://files.test/files/Report-A17.B.pdf?sig=1',
+        folder: 'data',
+        name: 'Report-A17.B.pdf',
+      }),
     ]);
     expect(opened(fakes)).toEqual([['fake://data/Report-A17.B.pdf', 'application/pdf']]);
   });

@@ -7,6 +7,8 @@ import { FileTransfer } from '../../native/file-transfer';
 import { safeFileName } from '../../native/safe-file-name';
 import { DomainService } from '../domain/domain';
 import { pathSegment, queryParams } from '../http/uri-codec';
+import { ownWaitBound, WAIT_LIMITS } from '../network/wait-limits';
+import { watchedDownload } from '../network/watched-download';
 import { ToastService } from '../toast/toast';
 import type { ReportBasedOnEntity, ReportBuildRequest, ReportJobId, ReportJobState, ReportType } from './report.model';
 
@@ -52,6 +54,7 @@ export class ReportProvider {
   private readonly http = inject(HttpClient);
   private readonly domains = inject(DomainService);
   private readonly transfer = inject(FileTransfer);
+  private readonly waitLimits = inject(WAIT_LIMITS);
   private readonly opener = inject(FileOpener);
   private readonly files = inject(FileSystemService);
   private readonly toast = inject(ToastService);
@@ -97,8 +100,10 @@ export class ReportProvider {
       };
       const poll = () => {
         if (ended) return;
+        // The polling bounds its own wait: a poll left open is overtaken by the next one and ends with the limit.
         const request = this.http.get<ReportJobState | null>(this.api('reports/getcompletereport'), {
           params: queryParams([['jobId', jobId]]),
+          context: ownWaitBound(),
         });
         polls.add(
           request.subscribe({
@@ -148,7 +153,11 @@ export class ReportProvider {
     if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error('Not a web address');
     const linkName = reportNameFromLink(fileLink);
     const name = (linkName && safeFileName(linkName, '')) || this.streamedReportName();
-    const stored = await this.transfer.download({ url: url.href, folder: 'data', name });
+    const stored = await watchedDownload(
+      this.transfer,
+      { url: url.href, folder: 'data', name },
+      this.waitLimits.requestTimeoutMs,
+    );
     return stored.uri;
   }
 

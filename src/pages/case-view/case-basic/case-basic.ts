@@ -29,6 +29,7 @@ import { sameId } from '../../../components/case-select/case-select';
 import { TagsDisplayComponent } from '../../../components/tags-display/tags-display';
 import { type UserOrGroupEntry, removeChosen } from '../../../components/user-multi-type-ahead/user-or-group-entry';
 import { UserViewComponent } from '../../../components/user-view/user-view';
+import { LoadFailedComponent } from '../../../components/common/load-failed';
 import { AccessDirective } from '../../../directives/vp-access.directive';
 import type { LookupEntry } from '../../../models/lookup-entry';
 import { AccessProvider } from '../../../providers/access/access';
@@ -39,6 +40,7 @@ import { CaseService } from '../../../providers/case/case';
 import type { Case, CaseNumberFormatting } from '../../../providers/case/case.model';
 import { FieldSettingsProvider } from '../../../providers/field-settings/field-settings';
 import { NavService } from '../../../providers/nav/nav';
+import { loadState } from '../../../providers/network/load-state';
 import { OffenseTypesProvider } from '../../../providers/offense-types/offense-types';
 import { type Office, OfficesProvider } from '../../../providers/offices/offices';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
@@ -130,6 +132,7 @@ export function splitCaseOfficers(c: Partial<Case>): {
     CaseFieldsComponent,
     UserViewComponent,
     TagsDisplayComponent,
+    LoadFailedComponent,
   ],
   providers: [{ provide: CaseFieldsHost, useExisting: forwardRef(() => CaseBasicPage) }],
 })
@@ -162,6 +165,13 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
   readonly isCaseEditable = signal(true);
   /** The text that stands in for the case when it could not be loaded (other than refused). */
   readonly loadFailure = signal<string | null>(null);
+  protected readonly load = loadState(
+    (failure) => failureText(failure, CASE_LOAD_ERROR_TEXT),
+    async () => {
+      void this.spinny.show();
+      this.loadCase();
+    },
+  );
   /** One PUT per intent; open again once the answer is in, as the page stays. */
   private readonly saving = singleFlight();
   readonly caseLevelPermissions = signal<CaseLevelGrant[]>([]);
@@ -275,6 +285,13 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
       if (record && Object.keys(record).length && sameId(record.id, this.caseId)) this.caseModel.set(record);
     });
     this.destroyRef.onDestroy(() => follow.unsubscribe());
+    this.loadCase();
+  }
+
+  /** The case and everything its rows need, together; Retry (or the connection back) asks them again. */
+  private loadCase(): void {
+    this.loadFailure.set(null);
+    this.load.succeeded();
     forkJoin([
       this.caseService.getCase(this.caseId),
       this.fieldSettings.getRules('case'),
@@ -291,6 +308,7 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
         if (!isRecord(found)) {
           void this.spinny.hide();
           this.loadFailure.set(CASE_LOAD_ERROR_TEXT);
+          this.load.failed(found);
           return;
         }
         const record = { ...found, formData: recordsOf(found.formData) };
@@ -322,7 +340,10 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
       error: (failure: { status?: number }) => {
         void this.spinny.hide();
         if (failure?.status === 403) this.navData().isForbidden = true;
-        else this.loadFailure.set(failureText(failure, CASE_LOAD_ERROR_TEXT));
+        else {
+          this.loadFailure.set(failureText(failure, CASE_LOAD_ERROR_TEXT));
+          this.load.failed(failure);
+        }
       },
     });
   }

@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import Flow from '@flowjs/flow.js';
+import { StallWatch, WAIT_LIMITS } from '../../../providers/network/wait-limits';
 
 /** Every chunk but the last has exactly this many bytes. */
 export const UPLOAD_CHUNK_SIZE = 1048576;
@@ -44,20 +45,42 @@ export function chunkedUploadOptions(upload: ChunkedUploadTarget) {
   };
 }
 
-/** Starts chunked uploads, one client per file. */
+/**
+ * Starts chunked uploads, one client per file. A file whose upload makes no progress for the stall wait of the
+ * build settings (no bytes going out, no chunk answered) ends as a failure without an answer, as on a dropped
+ * line; a long file on a slow line that keeps moving is never cut off.
+ */
 @Injectable({ providedIn: 'root' })
 export class ChunkedUploader {
+  private readonly limits = inject(WAIT_LIMITS);
+
   start(file: File, upload: ChunkedUploadTarget, events: ChunkedUploadEvents): ChunkedUpload {
     const flow = new Flow(chunkedUploadOptions(upload));
-    flow.on('fileProgress', (flowFile) => events.progress(flowFile.progress()));
-    flow.on('fileSuccess', (_flowFile, message) => events.success(message));
+    const watch = new StallWatch(this.limits.uploadStallMs, () => {
+      flow.cancel();
+      events.error(0, '');
+    });
+    flow.on('fileProgress', (flowFile) => {
+      watch.touch();
+      events.progress(flowFile.progress());
+    });
+    flow.on('fileSuccess', (_flowFile, message) => {
+      watch.stop();
+      events.success(message);
+    });
     flow.on('fileError', (_flowFile, message, chunk) => {
+      watch.stop();
       // No further chunk may go once one has failed.
       flow.cancel();
       events.error(chunk?.xhr?.status ?? 0, message ?? '');
     });
     flow.addFile(file);
     flow.upload();
-    return { cancel: () => flow.cancel() };
+    return {
+      cancel: () => {
+        watch.stop();
+        flow.cancel();
+      },
+    };
   }
 }

@@ -26,6 +26,7 @@ import { CasePeopleSelectComponent } from '../../../components/case-people-selec
 import { PersonTypeAheadComponent } from '../../../components/person-type-ahead/person-type-ahead';
 import { TagSelectComponent } from '../../../components/tag-select/tag-select';
 import { TagsDisplayComponent } from '../../../components/tags-display/tags-display';
+import { LoadFailedComponent } from '../../../components/common/load-failed';
 import { AccessDirective } from '../../../directives/vp-access.directive';
 import { FormType } from '../../../models/scan-result-types';
 import { AccessProvider } from '../../../providers/access/access';
@@ -38,6 +39,7 @@ import { FormService } from '../../../providers/form/form';
 import type { CustomForm, CustomFormData } from '../../../providers/form/form.model';
 import { ItemService } from '../../../providers/item/item';
 import { readItem, type Item } from '../../../providers/item/item.model';
+import { loadState } from '../../../providers/network/load-state';
 import { isRecord, recordsOf } from '../../../utils/records';
 import { ItemActionsService } from '../../../providers/item-actions/item-actions';
 import { OfficesProvider } from '../../../providers/offices/offices';
@@ -62,6 +64,7 @@ addIcons({ flash, pencil: pencilOutline, pin: locationOutline });
 
 export const NO_VIEW_PERMISSION_TEXT = "You don't have permissions to view this item";
 export const UPDATE_ERROR_TEXT = 'Error updating item.';
+export const LOAD_ITEM_ERROR_TEXT = 'Error loading item.';
 export const CASE_NUMBER_FORMAT_TEXT = 'Case # is in incorrect format.\nPlease enter only numbers and decimals.';
 export const CASE_NUMBER_RANGE_TEXT = 'Org # and Item # must be between 1 and 999999999';
 export const NO_LOCATION_ACCESS_PREFIX = 'Action cannot be performed. No Access to Location: ';
@@ -128,6 +131,7 @@ const deepCopy = <T>(value: T): T => (value === undefined ? value : (JSON.parse(
     AllPeopleSelectComponent,
     PersonTypeAheadComponent,
     RecoveryDateFieldComponent,
+    LoadFailedComponent,
   ],
 })
 export class ItemBasicPage extends BasePage implements OnInit {
@@ -149,6 +153,7 @@ export class ItemBasicPage extends BasePage implements OnInit {
   private readonly sheets = inject(ActionSheets);
   private readonly modals = inject(Modals);
   private readonly errors = inject(ErrorHandler);
+  protected readonly loadStatus = loadState(LOAD_ITEM_ERROR_TEXT, () => this.load());
   private readonly content = viewChild(IonContent);
 
   itemId: number | undefined;
@@ -206,12 +211,14 @@ export class ItemBasicPage extends BasePage implements OnInit {
       return isRecord(item) ? readItem(item as Item) : {};
     } catch (failure) {
       if ((failure as { status?: number })?.status === 403) this.toast.error(NO_VIEW_PERMISSION_TEXT);
+      else this.loadStatus.failed(failure);
       this.isEntityAccessible.set(false);
       return {};
     }
   }
 
   async load(): Promise<void> {
+    this.loadStatus.succeeded();
     await this.spinny.show();
     try {
       const [rules, forms, categories, showAll, user, grants, item] = await Promise.all([
@@ -239,6 +246,7 @@ export class ItemBasicPage extends BasePage implements OnInit {
       this.isCLPInitialized.set(true);
       this.recalculateIsModelEditable();
     } catch (failure) {
+      this.loadStatus.failed(failure);
       this.errors.handleError(failure);
     } finally {
       await this.spinny.hide();

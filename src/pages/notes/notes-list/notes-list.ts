@@ -24,6 +24,7 @@ import { addIcons } from 'ionicons';
 import { add, createOutline, timerOutline, trash } from 'ionicons/icons';
 import { Observable, firstValueFrom, of } from 'rxjs';
 import { Pages } from '../../../app/pages';
+import { LoadFailedComponent } from '../../../components/common/load-failed';
 import { NoteCategoryComponent } from '../../../components/note-category/note-category';
 import { UserViewComponent } from '../../../components/user-view/user-view';
 import { AccessDirective } from '../../../directives/vp-access.directive';
@@ -33,6 +34,7 @@ import type { ViewParams } from '../../../models/view-params';
 import type { CaseLevelGrant } from '../../../providers/access/access.models';
 import { CaseLevelPermissionsProvider } from '../../../providers/access/case-level-permissions';
 import { NavService } from '../../../providers/nav/nav';
+import { loadState } from '../../../providers/network/load-state';
 import { NotesProvider } from '../../../providers/note/note';
 import type { NewNote, Note, NoteActiveFilter } from '../../../providers/note/note.model';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
@@ -63,6 +65,7 @@ function isItemNote(note: Note): boolean {
 }
 
 const NO_PERMISSION = "You don't have permissions.";
+export const LOAD_NOTES_ERROR = 'Error loading notes';
 
 function isForbidden(failure: unknown): boolean {
   return failure instanceof HttpErrorResponse && failure.status === 403;
@@ -103,6 +106,7 @@ interface Closable {
     TruncateDirective,
     UserViewComponent,
     NoteCategoryComponent,
+    LoadFailedComponent,
   ],
 })
 export class NotesListPage extends BasePage implements OnInit {
@@ -136,6 +140,7 @@ export class NotesListPage extends BasePage implements OnInit {
   private readonly writes = singleFlight();
   /** After an added note got no answer it may be stored: the next one is sent only once the user says so. */
   private readonly resend = resendQuestion();
+  protected readonly load = loadState(LOAD_NOTES_ERROR, async () => this.fetchOrRefreshNotesList());
   private readonly listAnswers = new LatestAnswer();
 
   constructor() {
@@ -244,10 +249,12 @@ export class NotesListPage extends BasePage implements OnInit {
         if (this.isTaskView && this.task) this.task.notes = list;
         this.notes.set(list);
         this.loadingNotes.set(false);
+        this.load.succeeded();
       },
       error: (failure: unknown) => {
         if (!ticket.current()) return;
         this.loadingNotes.set(false);
+        this.load.failed(failure);
         this.errors.handleError(failure);
       },
     });

@@ -18,7 +18,9 @@ import { addIcons } from 'ionicons';
 import { person } from 'ionicons/icons';
 import { Subject, debounceTime, firstValueFrom } from 'rxjs';
 import { Pages } from '../../../app/pages';
+import { LoadFailedComponent } from '../../../components/common/load-failed';
 import { NavService } from '../../../providers/nav/nav';
+import { loadState } from '../../../providers/network/load-state';
 import { PersonService } from '../../../providers/person/person';
 import type { PersonHistoryEntry, PersonHistoryQuery } from '../../../providers/person/person.model';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
@@ -30,6 +32,7 @@ addIcons({ person });
 
 export const HISTORY_SEARCH_DELAY_MS = 500;
 export const NO_RESULTS_TEXT = 'No results found';
+export const LOAD_HISTORY_ERROR = 'Error loading history';
 
 export interface PersonHistoryData {
   itemId?: number;
@@ -57,6 +60,7 @@ export interface PersonHistoryData {
     IonLabel,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    LoadFailedComponent,
   ],
 })
 export class PersonHistoryPage extends BasePage implements OnInit {
@@ -67,6 +71,7 @@ export class PersonHistoryPage extends BasePage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly appErrors = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly load = loadState(LOAD_HISTORY_ERROR, () => this.getPersonHistory(this.personHistoryQueryParam));
   private readonly searchChanges = new Subject<string>();
   /** The list's question: a new search makes the answers to older searches, and their further pages, stale. */
   private readonly answers = new LatestAnswer();
@@ -125,8 +130,10 @@ export class PersonHistoryPage extends BasePage implements OnInit {
       this.showNoResultsFound.set(asked.searchString !== '' && answer?.count === 0);
       this.itemCount = answer?.count ?? 0;
       this.personHistoryList.set(recordsOf(answer?.data));
-    } catch {
-      // A failed load leaves the rows as they were.
+      this.load.succeeded();
+    } catch (failure) {
+      // A failed load leaves the rows as they were, and says so.
+      if (ticket.current()) this.load.failed(failure);
     } finally {
       await this.spinny.hide();
     }

@@ -1,7 +1,6 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -25,6 +24,8 @@ import { Constants } from '../../../models/constants';
 import { AddressProvider } from '../../../providers/address/address';
 import type { Address } from '../../../providers/address/address.model';
 import { NavService } from '../../../providers/nav/nav';
+import { loadState } from '../../../providers/network/load-state';
+import { LoadFailedComponent } from '../../../components/common/load-failed';
 import type { Person } from '../../../providers/person/person.model';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
@@ -93,6 +94,7 @@ function statusOf(failure: unknown): number | undefined {
   templateUrl: './address-list.html',
   styleUrl: './address-list.scss',
   imports: [
+    LoadFailedComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,
@@ -108,7 +110,6 @@ function statusOf(failure: unknown): number | undefined {
     IonLabel,
     IonFab,
     IonFabButton,
-    IonButton,
     AccessDirective,
   ],
 })
@@ -135,7 +136,7 @@ export class AddressListPage extends BasePage implements OnInit {
   private readonly resend = resendQuestion();
 
   protected readonly shortDate = shortDate;
-  protected readonly loadError = LOAD_ADDRESSES_ERROR;
+  protected readonly load = loadState(LOAD_ADDRESSES_ERROR, () => this.firstLoad());
   protected readonly countryZipLine = countryZipLine;
 
   get usCountryId(): number | undefined {
@@ -153,13 +154,15 @@ export class AddressListPage extends BasePage implements OnInit {
 
   async firstLoad(): Promise<void> {
     this.loadFailed.set(false);
+    this.load.succeeded();
     try {
       await this.loadAddresses();
       this.loaded.set(true);
       const us = await firstValueFrom(this.addressProvider.getCountryByCode(Constants.CountryCodeUSA));
       if (us && typeof us === 'object') this.usCountryIdValue.set(us.id);
-    } catch {
+    } catch (failure) {
       this.loadFailed.set(!this.loaded());
+      if (this.loadFailed()) this.load.failed(failure);
       this.toast.error(LOAD_ADDRESSES_ERROR);
     }
   }

@@ -27,10 +27,12 @@ import { addIcons } from 'ionicons';
 import { add, clipboardOutline, close, refresh } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { Pages } from '../../../app/pages';
+import { LoadFailedComponent } from '../../../components/common/load-failed';
 import { AccessDirective } from '../../../directives/vp-access.directive';
 import { EntityType } from '../../../models/model-types';
 import type { ViewParams } from '../../../models/view-params';
 import { NavService } from '../../../providers/nav/nav';
+import { loadState } from '../../../providers/network/load-state';
 import { NotesProvider } from '../../../providers/note/note';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { TaskProvider } from '../../../providers/task/task';
@@ -48,6 +50,7 @@ addIcons({ add, clipboard: clipboardOutline, close, refresh });
 
 /** Tasks come 50 to a page. */
 export const TASKS_PAGE_SIZE = 50;
+export const LOAD_TASKS_ERROR = 'Error loading tasks';
 const SEARCH_DELAY_MS = 500;
 
 export type TaskListFilter = 'all' | 'opened' | 'closed';
@@ -97,6 +100,7 @@ interface InfiniteEvent {
     IonFabButton,
     TranslatePipe,
     AccessDirective,
+    LoadFailedComponent,
   ],
 })
 export class TasksListPage extends BasePage implements OnInit, OnDestroy {
@@ -128,6 +132,7 @@ export class TasksListPage extends BasePage implements OnInit, OnDestroy {
   private personTaskListSubscription?: Subscription;
   private readonly searchDelay = new TrailingDelay(SEARCH_DELAY_MS, () => this.searchTextChanged());
   private entered = false;
+  protected readonly load = loadState(LOAD_TASKS_ERROR, () => this.taskTabChange());
 
   ngOnInit(): void {
     const data = this.navData();
@@ -205,9 +210,9 @@ export class TasksListPage extends BasePage implements OnInit, OnDestroy {
     this.searchText.set('');
     this.taskRequest.search = '';
     try {
-      await this.loadTasks();
+      await this.load.track(this.loadTasks());
     } catch {
-      this.toast.error('Error loading tasks');
+      this.toast.error(LOAD_TASKS_ERROR);
     }
   }
 

@@ -28,12 +28,14 @@ import { UserGroupViewComponent } from '../../../../components/user-group-view/u
 import { UserMultiTypeAheadComponent } from '../../../../components/user-multi-type-ahead/user-multi-type-ahead';
 import type { UserOrGroupEntry } from '../../../../components/user-multi-type-ahead/user-or-group-entry';
 import { UserViewComponent } from '../../../../components/user-view/user-view';
+import { LoadFailedComponent } from '../../../../components/common/load-failed';
 import { AccessDirective } from '../../../../directives/vp-access.directive';
 import type { CaseLevelGrant } from '../../../../providers/access/access.models';
 import { AccessProvider } from '../../../../providers/access/access';
 import { CaseLevelPermissionsProvider } from '../../../../providers/access/case-level-permissions';
 import type { CustomFormData } from '../../../../providers/form/form.model';
 import { NavService } from '../../../../providers/nav/nav';
+import { loadState } from '../../../../providers/network/load-state';
 import { SpinnyProvider } from '../../../../providers/spinny/spinny';
 import { TaskProvider } from '../../../../providers/task/task';
 import type { EditTaskRequest, Task, TaskAttachment } from '../../../../providers/task/task.model';
@@ -100,6 +102,7 @@ export const LOAD_TASK_ERROR = 'Error loading task.';
   styleUrl: './task-basic.scss',
   imports: [
     EnterSubmitDirective,
+    LoadFailedComponent,
     TapDirective,
     ReactiveFormsModule,
     ShownDatePipe,
@@ -166,7 +169,7 @@ export class TaskBasicPage extends BasePage implements OnInit {
   readonly closing = singleFlight();
   /** The first load of the task failed: the tab says so and offers another try instead of its buttons. */
   readonly loadFailed = signal(false);
-  protected readonly loadTaskError = LOAD_TASK_ERROR;
+  protected readonly load = loadState(LOAD_TASK_ERROR, () => this.firstLoad());
 
   constructor() {
     super();
@@ -199,6 +202,7 @@ export class TaskBasicPage extends BasePage implements OnInit {
   /** Once, when the tab is built: the task, its links and its grants together. */
   async firstLoad(): Promise<void> {
     this.loadFailed.set(false);
+    this.load.succeeded();
     this.isUserOrgAdmin.set(await this.access.isOrgAdmin());
     void this.spinny.show();
     const id = this.params.task.id;
@@ -213,6 +217,7 @@ export class TaskBasicPage extends BasePage implements OnInit {
     } catch (failure) {
       console.warn(LOAD_TASK_ERROR, failure);
       this.loadFailed.set(true);
+      this.load.failed(failure);
       this.toast.error(serverMessage(failure) ?? LOAD_TASK_ERROR);
     } finally {
       await this.spinny.hide();
