@@ -26,4 +26,11 @@ export interface BuildSettings {
   /** The only frames the app shows: the verification widget's. The policy's frame sources are these. */
   readonly captchaFrameSources: readonly string[];
   readonly biometricClientSecret: string;
+  /**
+   * How long the app waits on a slow or silent line, in milliseconds. A request without an answer for
+   * `requestTimeoutMs` counts as unanswered; an upload chunk that makes no progress for `uploadStallMs` likewise,
+   * however long the whole file takes.
+   */
+  readonly requestTimeoutMs: number;
+  readonly uploadStallMs: number;
 }

@@ -23,4 +23,6 @@ export const environment: BuildSettings = {
   captchaScriptSources: ['https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/'],
   captchaFrameSources: ['https://www.google.com/recaptcha/', 'https://recaptcha.google.com/recaptcha/'],
   biometricClientSecret: '',
+  requestTimeoutMs: 60000,
+  uploadStallMs: 60000,
 };
