@@ -165,11 +165,11 @@ test.describe('a line that goes away', () => {
 
     await context.setOffline(false);
     await expect(toast(page).filter({ hasText: 'Back online' })).toBeVisible();
-    await (await typeNote(page, 'Typed in the car')).click();
-    // Nothing was sent offline, so nothing can be stored twice: no question.
+    // The editor kept the note; nothing was sent offline, so nothing can be stored twice: no question.
+    await save.click();
     await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
     await expect(alertBox(page, 'No answer from the server')).toHaveCount(0);
-    expect((await posts()).map((r) => (r.body as { text: string }).text)).toEqual(['Typed in the car']);
+    expect((await posts()).map((r) => (r.body as { text: string }).text)).toEqual(['Typed in the vault']);
   });
 });
 
@@ -199,12 +199,14 @@ test.describe('a line that hangs', () => {
     await openNotes(page);
     const posts = () => server.requests({ path: 'api/cases/1/notes', method: 'POST' });
     await server.fault({ method: 'POST', path: 'api/cases/1/notes', delayMs: HELD_MS, times: 1 });
-    await (await typeNote(page, 'Held on a silent line')).click();
+    const save = await typeNote(page, 'Held on a silent line');
+    await save.click();
     await expect(toast(page).filter({ hasText: 'Error adding note' })).toBeVisible(AFTER_WAIT);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await posts()).toHaveLength(1);
 
-    await (await typeNote(page, 'Held on a silent line')).click();
+    // The editor kept the note for the next try.
+    await save.click();
     const question = alertBox(page, 'No answer from the server');
     await question.getByRole('button', { name: 'Send Again' }).click();
     await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
