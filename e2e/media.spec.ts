@@ -10,7 +10,12 @@ const browser = (page: Page) => page.locator('ion-modal folders-browser').last()
 const field = (host: Locator) => host.locator('input, textarea').first();
 const cardNames = (list: Locator) => list.locator('.media-card-name');
 
-/** Signs in, opens case 2024-0001 from the home page's search and shows its media tab. */
+/**
+ * Signs in, opens case 2024-0001 from the home page's search and shows its media tab once its media have come.
+ * The path reads "\Root Folder" from the start; only the answer to the list's media request says the list's own
+ * requests are done, so that a fault set next can only meet the request the test makes. Told by the answer, not
+ * by a time budget: on a busy machine the folder and media requests together may take long.
+ */
 async function openCaseMedia(page: Page, user: string): Promise<void> {
   await page.goto('/');
   await signIn(page, user);
@@ -21,7 +26,12 @@ async function openCaseMedia(page: Page, user: string): Promise<void> {
   await field(homePage(page).locator('ion-input.case-search-input')).fill('0001');
   await homePage(page).locator('ion-button.case-result', { hasText: '2024-0001' }).click();
   await expect(caseView(page)).toBeVisible();
+  const mediaArrived = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/cases/1/media',
+  );
   await caseView(page).locator('ion-tab-button#tab-button-media').click();
+  expect((await mediaArrived).ok()).toBe(true);
+  await expect(cardNames(mediaList(page)).first()).toBeVisible();
   await expect(mediaList(page).locator('.media-list-path')).toHaveText('\\Root Folder');
 }
 
