@@ -35,10 +35,11 @@ async function openCaseMedia(page: Page, user: string): Promise<void> {
   await expect(mediaList(page).locator('.media-list-path')).toHaveText('\\Root Folder');
 }
 
-/** Opens the folder browser from the list and waits for its folders. */
+/** Opens the folder browser from the list and waits for its folders (its path shows before they come). */
 async function openBrowser(page: Page): Promise<Locator> {
   await mediaList(page).locator('ion-button.media-list-browse').click();
   await expect(browser(page).locator('.folders-browser-path-text')).toHaveText('\\Root Folder');
+  await expect(browser(page).locator('.folder-card-name').first()).toBeVisible();
   return browser(page);
 }
 

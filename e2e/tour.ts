@@ -184,6 +184,8 @@ export const TOUR: readonly TourStop[] = [
       await view.locator('#tab-button-media').click();
       await view.locator('media-list ion-button.media-list-browse').click();
       await expect(page.locator('ion-modal folders-browser .folders-browser-path-text')).toBeVisible();
+      // The path shows before the folders have come.
+      await expect(page.locator('ion-modal folders-browser .folder-card-name').first()).toBeVisible();
     },
   },
   {
