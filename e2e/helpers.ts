@@ -30,6 +30,29 @@ export async function openMenu(page: Page): Promise<void> {
 }
 
 /**
+ * Holds the page's requests of a path until `release`, which then waits for their answers to arrive. For a test
+ * of what happens before an answer comes: a delay of the server's would be outrun by a busy machine.
+ */
+export async function holdRequests(page: Page, path: string): Promise<{ release(): Promise<void> }> {
+  let open!: () => void;
+  const released = new Promise<void>((resolve) => (open = resolve));
+  const answers = watchAnswers(page, path);
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+  );
+  return {
+    async release() {
+      open();
+      await answers.allArrived();
+    },
+  };
+}
+
+/**
  * Watches the page's requests of a path (the address without its query) from now on. `allArrived` resolves once
  * the page holds the whole answer to every one of them and has had a frame to show what they brought: for a test
  * that a late answer changes nothing, told by that answer's arrival, where a pause would guess how long a busy
