@@ -398,11 +398,25 @@ test.describe('media on a slow or failing line', () => {
   test('closing “Move To Folder” at once does not bring up the folder browser', async ({ page }) => {
     await openCaseMedia(page, 'orgadmin');
     await selectMedia(page, ['statement.pdf']);
+    // Closed by its own close button as it starts to appear: a tap sent from here may come after the browser's
+    // delay on a busy machine.
+    await page.evaluate(() =>
+      document.addEventListener(
+        'ionModalWillPresent',
+        (event) => {
+          const close = (event.target as HTMLElement).querySelector<HTMLElement>('ion-button.move-to-folder-close');
+          close?.click();
+          if (close) document.body.dataset['e2eMoveClosed'] = '';
+        },
+        { once: true },
+      ),
+    );
     await action(page, 'Move to folder');
-    const moveDialog = page.locator('ion-modal media-move-to-folder');
-    await moveDialog.locator('ion-button.move-to-folder-close').click();
-    await expect(moveDialog).toHaveCount(0);
-    await page.waitForTimeout(800);
+    await expect(page.locator('body[data-e2e-move-closed]')).toHaveCount(1);
+    await expect(page.locator('ion-modal media-move-to-folder')).toHaveCount(0);
+    // A timer set in the page now comes due after the dialog's shorter delay, set earlier: once it has run, the
+    // browser would have been asked for.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 600)));
     await expect(page.locator('ion-modal folders-browser')).toHaveCount(0);
     await expect(mediaList(page).locator('.media-list-title')).toHaveText('Selected 1');
   });
