@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { cancelThenSendAgain, homePage, menuEntry, openMenu, signIn, title, toast } from './helpers';
+import { cancelThenSendAgain, homePage, menuEntry, openMenu, signIn, title, toast, watchAnswers } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -519,7 +519,10 @@ test.describe('what the screen shows is what is saved', () => {
     await expect(info.locator('user-multi-type-ahead ion-chip')).toHaveText([/^Oscar Officer/]);
     await info.locator('ion-button.save-button').click();
     await expect(viewTitle(page)).toHaveText('Case Number KIND-2027-1');
+    // Back on Add Case, the page loads its lists again under the busy indicator.
+    const lists = watchAnswers(page, '/api/offenseTypes');
     await caseView(page).locator('ion-back-button').click();
+    await lists.allArrived();
     const [posted] = await server.requests({ path: 'api/cases', method: 'POST' });
     expect(posted.body).toMatchObject({
       caseOfficerIds: [3],

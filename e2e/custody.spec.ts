@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import {
   alertBox,
   feedScan,
+  holdRequests,
   homePage,
   menuEntry,
   openMenu,
@@ -496,17 +497,17 @@ test.describe('custody failure path', () => {
 
   test('back pressed while the transaction is pending: the list shows the new status once it is stored', async ({
     page,
-    server,
   }) => {
     const custody = await openFilled(page, custodyKinds[2]);
-    await server.fault({ method: 'POST', path: 'api/CheckOuts', delayMs: 2500, times: 1 });
+    const checkOuts = await holdRequests(page, '/api/CheckOuts');
     await custody.locator('ion-button.custody-submit').click();
     await pressBack(page);
     await expect(custody).toHaveCount(0);
     await expect(title(page)).toHaveText('Barcode Scanner');
     // Left before the answer came.
     await expect(toast(page).filter({ hasText: 'Transaction Complete' })).toHaveCount(0);
-    await expect(toast(page).filter({ hasText: 'Transaction Complete' })).toHaveCount(1, { timeout: 10000 });
+    await checkOuts.release();
+    await expect(toast(page).filter({ hasText: 'Transaction Complete' })).toHaveCount(1);
     const badge = scannedCards(page).locator('.item-status');
     await expect(badge).toHaveText('Checked Out');
     // The yellow badge of a checked-out item, with dark text on it.

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { expect, type ServerHandle } from './fixtures';
 
 /** Every demo user's password on the stand-in server. */
@@ -23,8 +23,55 @@ export async function signIn(page: Page, user: string, password = PASSWORD): Pro
 }
 
 export async function openMenu(page: Page): Promise<void> {
+  // A tap while the busy indicator shows or fades in lands on its backdrop, and the menu never opens.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.locator('ion-nav ion-menu-button').last().click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+/**
+ * Holds the page's requests of a path until `release`, which then waits for their answers to arrive. For a test
+ * of what happens before an answer comes: a delay of the server's would be outrun by a busy machine.
+ */
+export async function holdRequests(page: Page, path: string): Promise<{ release(): Promise<void> }> {
+  let open!: () => void;
+  const released = new Promise<void>((resolve) => (open = resolve));
+  const answers = watchAnswers(page, path);
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+  );
+  return {
+    async release() {
+      open();
+      await answers.allArrived();
+    },
+  };
+}
+
+/**
+ * Watches the page's requests of a path (the address without its query) from now on. `allArrived` resolves once
+ * the page holds the whole answer to every one of them and has had a frame to show what they brought: for a test
+ * that a late answer changes nothing, told by that answer's arrival, where a pause would guess how long a busy
+ * machine takes.
+ */
+export function watchAnswers(page: Page, path: string): { allArrived(): Promise<void> } {
+  let sent = 0;
+  let ended = 0;
+  const ours = (request: Request) => new URL(request.url()).pathname === path;
+  page.on('request', (request) => void (ours(request) && sent++));
+  const end = (request: Request) => void (ours(request) && ended++);
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return {
+    async allArrived() {
+      await expect.poll(() => sent > 0 && ended === sent, { timeout: 0 }).toBe(true);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+    },
+  };
 }
 
 /** The hardware back button, which the browser build offers to tests. */

@@ -1,6 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { cancelThenSendAgain, homePage, menuEntry, openMenu, pressBack, signIn, title, toast } from './helpers';
+import {
+  cancelThenSendAgain,
+  holdRequests,
+  homePage,
+  menuEntry,
+  openMenu,
+  pressBack,
+  signIn,
+  title,
+  toast,
+} from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -291,10 +301,7 @@ test.describe('saves under a slow or failing server', () => {
     expect(await server.table('items')).toHaveLength(before + 1);
   });
 
-  test('back pressed while a check-out is sent: the list shows the new status once it is stored', async ({
-    page,
-    server,
-  }) => {
+  test('back pressed while a check-out is sent: the list shows the new status once it is stored', async ({ page }) => {
     await openCaseItems(page);
     const first = itemList(page).locator('ion-item.item-list-row').first();
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -316,13 +323,14 @@ test.describe('saves under a slow or failing server', () => {
       .click();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await checkOut.locator('ion-checkbox.custody-no-signature-box').click();
-    await server.fault({ method: 'POST', path: 'api/CheckOuts', delayMs: 2500, times: 1 });
+    const checkOuts = await holdRequests(page, '/api/CheckOuts');
     await checkOut.locator('ion-button.custody-submit').click();
     await pressBack(page);
     await expect(checkOut).toHaveCount(0);
     // Back on the list before the answer came.
     await expect(toast(page).filter({ hasText: 'Transaction Complete' })).toHaveCount(0);
-    await expect(toast(page).filter({ hasText: 'Transaction Complete' })).toHaveCount(1, { timeout: 10000 });
+    await checkOuts.release();
+    await expect(toast(page).filter({ hasText: 'Transaction Complete' })).toHaveCount(1);
     await expect(itemList(page).locator('items-list-item').first().locator('.item-status')).toHaveText('Checked Out');
   });
 });

@@ -10,7 +10,12 @@ const browser = (page: Page) => page.locator('ion-modal folders-browser').last()
 const field = (host: Locator) => host.locator('input, textarea').first();
 const cardNames = (list: Locator) => list.locator('.media-card-name');
 
-/** Signs in, opens case 2024-0001 from the home page's search and shows its media tab. */
+/**
+ * Signs in, opens case 2024-0001 from the home page's search and shows its media tab once its media have come.
+ * The path reads "\Root Folder" from the start; only the answer to the list's media request says the list's own
+ * requests are done, so that a fault set next can only meet the request the test makes. Told by the answer, not
+ * by a time budget: on a busy machine the folder and media requests together may take long.
+ */
 async function openCaseMedia(page: Page, user: string): Promise<void> {
   await page.goto('/');
   await signIn(page, user);
@@ -21,14 +26,20 @@ async function openCaseMedia(page: Page, user: string): Promise<void> {
   await field(homePage(page).locator('ion-input.case-search-input')).fill('0001');
   await homePage(page).locator('ion-button.case-result', { hasText: '2024-0001' }).click();
   await expect(caseView(page)).toBeVisible();
+  const mediaArrived = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/cases/1/media',
+  );
   await caseView(page).locator('ion-tab-button#tab-button-media').click();
+  expect((await mediaArrived).ok()).toBe(true);
+  await expect(cardNames(mediaList(page)).first()).toBeVisible();
   await expect(mediaList(page).locator('.media-list-path')).toHaveText('\\Root Folder');
 }
 
-/** Opens the folder browser from the list and waits for its folders. */
+/** Opens the folder browser from the list and waits for its folders (its path shows before they come). */
 async function openBrowser(page: Page): Promise<Locator> {
   await mediaList(page).locator('ion-button.media-list-browse').click();
   await expect(browser(page).locator('.folders-browser-path-text')).toHaveText('\\Root Folder');
+  await expect(browser(page).locator('.folder-card-name').first()).toBeVisible();
   return browser(page);
 }
 
@@ -467,11 +478,25 @@ test.describe('media on a slow or failing line', () => {
   test('closing “Move To Folder” at once does not bring up the folder browser', async ({ page }) => {
     await openCaseMedia(page, 'orgadmin');
     await selectMedia(page, ['statement.pdf']);
+    // Closed by its own close button as it starts to appear: a tap sent from here may come after the browser's
+    // delay on a busy machine.
+    await page.evaluate(() =>
+      document.addEventListener(
+        'ionModalWillPresent',
+        (event) => {
+          const close = (event.target as HTMLElement).querySelector<HTMLElement>('ion-button.move-to-folder-close');
+          close?.click();
+          if (close) document.body.dataset['e2eMoveClosed'] = '';
+        },
+        { once: true },
+      ),
+    );
     await action(page, 'Move to folder');
-    const moveDialog = page.locator('ion-modal media-move-to-folder');
-    await moveDialog.locator('ion-button.move-to-folder-close').click();
-    await expect(moveDialog).toHaveCount(0);
-    await page.waitForTimeout(800);
+    await expect(page.locator('body[data-e2e-move-closed]')).toHaveCount(1);
+    await expect(page.locator('ion-modal media-move-to-folder')).toHaveCount(0);
+    // A timer set in the page now comes due after the dialog's shorter delay, set earlier: once it has run, the
+    // browser would have been asked for.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 600)));
     await expect(page.locator('ion-modal folders-browser')).toHaveCount(0);
     await expect(mediaList(page).locator('.media-list-title')).toHaveText('Selected 1');
   });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { homePage, menuEntry, openMenu, signIn, toast } from './helpers';
+import { homePage, menuEntry, openMenu, signIn, toast, watchAnswers } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -163,18 +163,14 @@ test.describe('notes on a slow or failing line', () => {
   test('the filter chosen last shows its own notes, though an older answer arrives later', async ({ page, server }) => {
     await openNotes(page);
     await server.fault({ method: 'GET', path: 'api/cases/1/notes', delayMs: 2000, times: 1 });
+    const answers = watchAnswers(page, '/api/cases/1/notes');
     const filter = notesList(page).locator('ion-radio-group.notes-filter');
     await filter.locator('ion-radio[value="all"]').click();
     await filter.locator('ion-radio[value="opened"]').click();
     await expect(card(page, 'Scene photographed before collection.')).toBeVisible();
     // Wait out the slow answer to "all": its deleted note must not appear under "Active".
-    await expect
-      .poll(
-        async () =>
-          (await server.requests({ path: 'api/cases/1/notes', method: 'GET' })).filter((r) => r.status).length,
-      )
-      .toBe(3);
-    await page.waitForTimeout(300);
+    await answers.allArrived();
+    expect(await server.requests({ path: 'api/cases/1/notes', method: 'GET' })).toHaveLength(3);
     await expect(card(page, 'Entered twice by mistake.')).toHaveCount(0);
   });
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { menuEntry, openMenu, signIn, title, toast } from './helpers';
+import { menuEntry, openMenu, signIn, title, toast, watchAnswers } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -29,6 +29,7 @@ test.describe('case select on the add item page', () => {
   }) => {
     // The officer's most recent case is 2024-0001; its number comes late.
     await server.fault({ method: 'GET', path: '/api/cases/1/caseNumber', delayMs: LOOK_UP_DELAY_MS, times: 1 });
+    const lookUps = watchAnswers(page, '/api/cases/1/caseNumber');
     await page.goto('/');
     await signIn(page, 'officer');
     await expect(title(page)).toHaveText('Barcode Scanner');
@@ -44,9 +45,8 @@ test.describe('case select on the add item page', () => {
     await expect(box).toHaveValue('2024-0002');
     await expect(add.locator('.item-number')).toHaveText('4');
 
-    // Past the time the starting case's answer would have come, the screen still shows the pick.
-    const [lookUp] = await server.requests({ path: '/api/cases/1/caseNumber' });
-    await page.waitForTimeout(Math.max(0, Date.parse(lookUp.time) + LOOK_UP_DELAY_MS + 1000 - Date.now()));
+    // Once the starting case's answer has come, the screen still shows the pick.
+    await lookUps.allArrived();
     await expect(box).toHaveValue('2024-0002');
     await expect(add.locator('.item-number')).toHaveText('4');
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { alertBox, menuEntry, openMenu, signIn, title, toast } from './helpers';
+import { alertBox, menuEntry, openMenu, signIn, title, toast, watchAnswers } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -407,16 +407,14 @@ test('the task search shows the answer to the newest text, however late an older
   const before = await titles.count();
   expect(before).toBeGreaterThan(1);
   await server.fault({ path: 'api/tasks/getmytasks', delayMs: 2500, times: 1 });
+  const answers = watchAnswers(page, '/api/tasks/getmytasks');
   const box = field(tasksList(page).locator('ion-searchbar'));
   await box.fill('e');
   await expect.poll(async () => (await server.requests({ path: 'api/tasks/getmytasks' })).length).toBeGreaterThan(1);
   await box.fill('laptop');
   await expect(titles).toHaveText(['Title: Review laptop evidence']);
   // The older answer ("e": every task) has come in by now and was dropped.
-  await expect
-    .poll(async () => (await server.requests({ path: 'api/tasks/getmytasks' })).filter((r) => r.status).length)
-    .toBe((await server.requests({ path: 'api/tasks/getmytasks' })).length);
-  await page.waitForTimeout(300);
+  await answers.allArrived();
   await expect(titles).toHaveText(['Title: Review laptop evidence']);
 });
 

@@ -20,6 +20,17 @@ const shown = (page: Page, element: string): Locator =>
 const field = (host: Locator): Locator => host.locator('input, textarea').first();
 const scanPage = (page: Page) => page.locator('ion-nav > page-scan');
 
+/**
+ * The answers to the app's requests of these paths (the address without its query), once all have come. For a
+ * screen whose load shows nothing a test can wait on: the screen shows before its data, with the busy indicator
+ * around the load.
+ */
+function answered(page: Page, paths: string[]): Promise<unknown> {
+  return Promise.all(
+    paths.map((path) => page.waitForResponse((response) => new URL(response.url()).pathname === path)),
+  );
+}
+
 /** Waits until the overlays' enter animations are done, so that what is checked is what the user sees. */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
@@ -152,9 +163,9 @@ export const TOUR: readonly TourStop[] = [
   caseTab('basic', '.tags-display-chip'),
   caseTab('people', 'ion-card.person-card'),
   caseTab('items', 'items-list-item'),
-  caseTab('media', 'ion-content'),
-  caseTab('notes', 'ion-content'),
-  caseTab('custom', 'ion-content'),
+  caseTab('media', 'ion-card.media-card'),
+  caseTab('notes', 'ion-item-sliding.note-card'),
+  caseTab('custom', '.form-header'),
   {
     name: 'media-details',
     user: 'officer',
@@ -173,6 +184,8 @@ export const TOUR: readonly TourStop[] = [
       await view.locator('#tab-button-media').click();
       await view.locator('media-list ion-button.media-list-browse').click();
       await expect(page.locator('ion-modal folders-browser .folders-browser-path-text')).toBeVisible();
+      // The path shows before the folders have come.
+      await expect(page.locator('ion-modal folders-browser .folder-card-name').first()).toBeVisible();
     },
   },
   {
@@ -183,6 +196,9 @@ export const TOUR: readonly TourStop[] = [
       await view.locator('#tab-button-items').click();
       await view.locator('items-list-item').first().click();
       await expect(shown(page, 'page-item-view').locator('.item-view-title')).toBeVisible();
+      // The title shows before the Basic Info tab has loaded; its busy indicator fades in and out around that
+      // load, and a check during the fade would read its text half transparent.
+      await expect(shown(page, 'page-item-view').locator('page-item-basic .row-barcode .value')).toHaveText(/\S/);
     },
   },
   {
@@ -192,7 +208,7 @@ export const TOUR: readonly TourStop[] = [
       const view = await openCase(page);
       await view.locator('#tab-button-people').click();
       await view.locator('ion-card.person-card', { hasText: 'John Smith' }).click();
-      await expect(shown(page, 'page-person-view')).toBeVisible();
+      await expect(shown(page, 'page-person-view').locator('.basic-firstName .basic-value')).toHaveText('John');
     },
   },
   {
@@ -203,7 +219,19 @@ export const TOUR: readonly TourStop[] = [
       await expect(shown(page, 'page-tasks-list').locator('ion-item-sliding.task-card').first()).toBeVisible();
     },
   },
-  { name: 'add-case', user: 'officer', go: (page) => viaMenu(page, 'add_case', 'page-add-case') },
+  {
+    name: 'add-case',
+    user: 'officer',
+    async go(page) {
+      const lists = answered(page, [
+        '/api/offenseTypes',
+        '/api/cases/caseNumberConfiguration',
+        '/api/autoDisposition/checkFollowUpDays',
+      ]);
+      await viaMenu(page, 'add_case', 'page-add-case');
+      await lists;
+    },
+  },
   { name: 'case-search', user: 'officer', go: (page) => viaMenu(page, 'search_case', 'page-case-search') },
   {
     name: 'discrepancy-reports',
@@ -231,8 +259,10 @@ export const TOUR: readonly TourStop[] = [
     user: 'admin',
     async go(page) {
       await viaMenu(page, 'random_audits', 'page-random-audit-list');
+      const categories = answered(page, ['/api/categories']);
       await shown(page, 'page-random-audit-list').locator('ion-fab-button.add-report').first().click();
       await expect(shown(page, 'page-random-audit-add').locator('ion-title')).toBeVisible();
+      await categories;
     },
   },
 ];
@@ -241,7 +271,7 @@ export const TOUR: readonly TourStop[] = [
 export async function visit(page: Page, stop: TourStop): Promise<void> {
   if (stop.user) await start(page, stop.user);
   await stop.go(page);
-  // Loads a screen starts on entry may open the busy indicator after the screen shows: let them finish.
+  // Each stop waits for its screen's data; the busy indicator around that load may still be fading out.
   await page.waitForLoadState('networkidle');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await settled(page);

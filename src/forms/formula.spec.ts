@@ -1,4 +1,10 @@
-import { computeFormula, evaluateArithmetic, formatFormulaResult, substituteFormula } from './formula';
+import {
+  computeFormula,
+  evaluateArithmetic,
+  formatFormulaResult,
+  substituteFormula,
+  type FormulaInput,
+} from './formula';
 
 describe('formula results', () => {
   it.each<[string, Record<string, unknown>, number | string | null]>([
@@ -45,6 +51,49 @@ describe('substitution', () => {
         { name: 'ab', value: 3 },
       ]),
     ).toBe('3+2*2');
+  });
+
+  // Field names may hold signs: "len-1" read as "len" then "-1" would give another sum without any error.
+  it.each<[string, FormulaInput[], string, number | string | null]>([
+    [
+      'len-1*2',
+      [
+        { name: 'len', value: 10 },
+        { name: 'len-1', value: 3 },
+      ],
+      '3*2',
+      6,
+    ],
+    [
+      'len-1+len',
+      [
+        { name: 'len', value: 10 },
+        { name: 'len-1', value: 3 },
+      ],
+      '3+10',
+      13,
+    ],
+    [
+      'len-1',
+      [
+        { name: 'len', value: 10 },
+        { name: 'len-1', value: 3 },
+      ],
+      '3',
+      3,
+    ],
+    [
+      'a.b/a',
+      [
+        { name: 'a', value: 4 },
+        { name: 'a.b', value: 8 },
+      ],
+      '8/4',
+      2,
+    ],
+  ])('%s reads the longer of two names starting alike', (formula, inputs, substituted, result) => {
+    expect(substituteFormula(formula, inputs)).toBe(substituted);
+    expect(computeFormula(formula, inputs)).toEqual(result);
   });
 
   it('leaves numbers and unknown names alone', () => {

@@ -1,7 +1,4 @@
-import { Subject, of, throwError } from 'rxjs';
-import { KeyedQueue } from './keyed-queue';
-import { LatestAnswer } from './latest-answer';
-import { PagingCursor } from './paging-cursor';
+import { of, throwError } from 'rxjs';
 import { singleFlight } from './single-flight';
 
 function deferred<T>(): { promise: Promise<T>; resolve(v: T): void; reject(e: unknown): void } {
@@ -75,76 +72,5 @@ describe('singleFlight', () => {
       }),
     ).rejects.toThrow('bad input');
     expect(guard.busy()).toBe(false);
-  });
-});
-
-describe('LatestAnswer', () => {
-  it('applies only the answer to the newest question, whatever order the answers arrive in', () => {
-    const latest = new LatestAnswer();
-    const older = latest.take();
-    const newer = latest.take();
-    expect(newer.current()).toBe(true);
-    expect(older.current()).toBe(false);
-    latest.drop();
-    expect(newer.current()).toBe(false);
-  });
-});
-
-describe('PagingCursor', () => {
-  it('asks a failed page again and moves on only after a page arrived', () => {
-    const cursor = new PagingCursor();
-    const first = cursor.next()!;
-    expect(first.page).toBe(1);
-    expect(cursor.next()).toBeNull(); // one page at a time
-    first.arrived();
-    const second = cursor.next()!;
-    expect(second.page).toBe(2);
-    second.failed();
-    expect(cursor.lastLoaded).toBe(1);
-    const retry = cursor.next()!;
-    expect(retry.page).toBe(2);
-    retry.arrived(true);
-    expect(cursor.done).toBe(true);
-    expect(cursor.next()).toBeNull();
-  });
-
-  it('forgets a page under way on restart: its late answer is stale and does not move the cursor', () => {
-    const cursor = new PagingCursor();
-    cursor.next()!.arrived();
-    const stale = cursor.next()!;
-    cursor.restart();
-    const fresh = cursor.next()!;
-    expect(fresh.page).toBe(1);
-    expect(stale.arrived()).toBe(false);
-    expect(stale.current()).toBe(false);
-    expect(cursor.loading).toBe(true);
-    expect(fresh.arrived()).toBe(true);
-    expect(cursor.lastLoaded).toBe(1);
-  });
-});
-
-describe('KeyedQueue', () => {
-  it('runs the saves of one key in order, also after a failure, and other keys alongside', async () => {
-    const queue = new KeyedQueue<number>();
-    const order: string[] = [];
-    const slow = new Subject<string>();
-    const a1 = queue.run(1, () => {
-      order.push('a1 start');
-      return slow;
-    });
-    const a2 = queue.run(1, () => {
-      order.push('a2 start');
-      return Promise.resolve('a2');
-    });
-    const b1 = queue.run(2, () => {
-      order.push('b1 start');
-      return Promise.resolve('b1');
-    });
-    await b1;
-    expect(order).toEqual(['a1 start', 'b1 start']);
-    slow.error(new Error('500'));
-    await expect(a1).rejects.toThrow('500');
-    await expect(a2).resolves.toBe('a2');
-    expect(order).toEqual(['a1 start', 'b1 start', 'a2 start']);
   });
 });

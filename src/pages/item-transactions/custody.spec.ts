@@ -404,6 +404,15 @@ describe('custody pages', () => {
         'error',
         'Can not store in this storage location',
       ],
+      // A record without the flag says nothing of storing: it is no location to store in.
+      [
+        'a location whose record has no storing flag',
+        { id: 4, name: 'Vault' },
+        -1,
+        '',
+        'error',
+        'Can not store in this storage location',
+      ],
       ['no location', null, null, null, 'message', 'Location not found'],
     ])('check-in scan of %s', async (_case, location, id, name, kind, text) => {
       const page = await open(CheckInPage, { items });

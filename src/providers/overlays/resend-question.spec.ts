@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import type { AlertOptions } from '@ionic/angular';
+import { TestBed } from '@angular/core/testing';
+import { AlertController, type AlertOptions } from '@ionic/angular';
 import { describe, expect, it, vi } from 'vitest';
 import {
   CREATE_NO_ANSWER_MESSAGE,
@@ -141,5 +142,49 @@ describe('ResendQuestion', () => {
     await expect(question.track(Promise.reject(dropped))).rejects.toBe(dropped);
     await expect(question.track(Promise.resolve(7))).resolves.toBe(7);
     expect(question.asks).toBe(false);
+  });
+
+  /** Ways of closing the question that pick no button, as the real alert reports them. */
+  describe('closed without a button, on a real alert', () => {
+    const openAlert = () => document.querySelector<HTMLIonAlertElement>('ion-alert:not(.overlay-hidden)');
+
+    afterEach(() => document.querySelectorAll('ion-alert').forEach((el) => el.remove()));
+
+    const closings: { way: string; close: (alert: HTMLIonAlertElement) => void; sends: boolean }[] = [
+      { way: 'a tap beside it', close: (alert) => alert.querySelector('ion-backdrop')?.click(), sends: false },
+      {
+        way: 'the Escape key',
+        close: (alert) => alert.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+        sends: false,
+      },
+      {
+        way: 'the back button',
+        close: () =>
+          document.dispatchEvent(
+            new CustomEvent('ionBackButton', {
+              detail: { register: (_priority: number, handler: () => void) => handler() },
+            }),
+          ),
+        sends: false,
+      },
+      // The same alert sends when its button is picked, so the closings above are the only difference.
+      {
+        way: 'Send Again',
+        close: (alert) =>
+          Array.from(alert.querySelectorAll('button'))
+            .find((b) => b.textContent?.trim() === SEND_AGAIN_TEXT)
+            ?.click(),
+        sends: true,
+      },
+    ];
+
+    it.each(closings)('$way after a dropped send: sends $sends', async ({ close, sends }) => {
+      const question = new ResendQuestion(TestBed.inject(AlertController));
+      question.failed(dropped);
+      const answer = question.maySend();
+      await vi.waitFor(() => expect(openAlert()?.querySelector('ion-backdrop')).toBeTruthy(), { timeout: 3000 });
+      close(openAlert() as HTMLIonAlertElement);
+      expect(await answer).toBe(sends);
+    });
   });
 });

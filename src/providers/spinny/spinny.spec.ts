@@ -70,6 +70,25 @@ describe('SpinnyProvider', () => {
     expect(spinny.isClosing(fading)).toBe(true);
   });
 
+  it('leaves the keyboard focus on a field the user tapped while it appears', async () => {
+    const input = document.body.appendChild(document.createElement('input'));
+    // The tap lands as the indicator starts to fade in, as on a slow phone whose entry load is still running.
+    const tap = () => input.focus();
+    document.addEventListener('ionLoadingWillPresent', tap, { once: true });
+    const presented = new Promise((resolve) => document.addEventListener('ionLoadingDidPresent', resolve));
+    try {
+      await spinny.show();
+      await presented;
+      await settled(() => expect(openLoadings()).toHaveLength(1));
+      // The toolkit moves the focus right after announcing the indicator as shown.
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(document.activeElement).toBe(input);
+    } finally {
+      document.removeEventListener('ionLoadingWillPresent', tap);
+      input.remove();
+    }
+  });
+
   it('hide with nothing open does nothing', async () => {
     await expect(spinny.hide()).resolves.toBeUndefined();
   });

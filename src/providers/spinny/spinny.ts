@@ -73,7 +73,13 @@ export class SpinnyProvider {
   private async present(generation: number, text: string): Promise<void> {
     const loadings = await this.overlays.loadings();
     if (generation !== this.generation) return;
-    const overlay = await loadings.create({ message: overlayText(this.config, text), backdropDismiss: false });
+    // keyboardClose off: the indicator has nothing to type into, and taking the focus when its fade-in ends would
+    // take it from a field the user tapped meanwhile; the keys typed next would land nowhere.
+    const overlay = await loadings.create({
+      message: overlayText(this.config, text),
+      backdropDismiss: false,
+      keyboardClose: false,
+    });
     if (generation !== this.generation) {
       // A later show or a hide came while this one was being created: it must never appear.
       overlay.remove();
