@@ -21,7 +21,10 @@ test.describe('phone', () => {
   }
 });
 
-/** The screens a user spends the day on, also turned sideways, on a tablet, in the dark scheme and in large text. */
+/**
+ * The screens a user spends the day on, also turned sideways, on a tablet, in the dark scheme, in large text and
+ * zoomed in.
+ */
 const MAIN = new Set([
   'sign-in',
   'settings',
@@ -45,6 +48,8 @@ interface Variant {
   readonly name: string;
   readonly viewport: { width: number; height: number };
   readonly colorScheme?: 'dark';
+  /** Device pixels per CSS pixel: a phone's screen at 200 % zoom is half as wide in CSS pixels. */
+  readonly deviceScaleFactor?: number;
   /** The root font size, as a user's text-size setting sets it. */
   readonly rootFont?: string;
 }
@@ -54,11 +59,16 @@ const VARIANTS: readonly Variant[] = [
   { name: 'tablet', viewport: { width: 768, height: 1024 } },
   { name: 'dark', viewport: { width: 390, height: 844 }, colorScheme: 'dark' },
   { name: 'large-text', viewport: { width: 390, height: 844 }, rootFont: '200%' },
+  { name: 'zoom', viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 },
 ];
 
 for (const variant of VARIANTS) {
   test.describe(variant.name, () => {
-    test.use({ viewport: variant.viewport, colorScheme: variant.colorScheme ?? 'light' });
+    test.use({
+      viewport: variant.viewport,
+      colorScheme: variant.colorScheme ?? 'light',
+      deviceScaleFactor: variant.deviceScaleFactor ?? 1,
+    });
     for (const stop of TOUR.filter((s) => MAIN.has(s.name))) {
       test(`screen: ${stop.name} (${variant.name})`, async ({ page }) => {
         if (variant.rootFont) {
