@@ -213,3 +213,68 @@ for (const screen of SCREENS) {
     }
   });
 }
+
+test.describe('busy and empty states', () => {
+  test.use({
+    viewport: { width: 390, height: 844 },
+    allowConsoleErrors: [/status of 404 \(Not Found\).*api\/items\/getBy|status of 500.*getcompletereport/],
+  });
+
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, 'officer');
+    await expect(page.locator('ion-nav > page-scan')).toBeVisible();
+  });
+
+  test('the empty scan page shows its hint alone; the office headings come with the first item', async ({ page }) => {
+    const scan = page.locator('ion-nav > page-scan');
+    await expect(scan.getByText('No items scanned yet')).toBeVisible();
+    await expect(scan.locator('ion-badge.badge-current')).toBeHidden();
+    await expect(scan.locator('ion-badge.badge-other')).toBeHidden();
+    await scanCodes(page, ['ITM-0001']);
+    await expect(scan.locator('ion-badge.badge-current')).toBeVisible();
+    await expect(scan.getByText('No items scanned yet')).toHaveCount(0);
+  });
+
+  test('the print button shows a queued report being prepared until the build ends', async ({ page, server }) => {
+    await server.setState({ 'reports.pollsUntilComplete': 1_000_000 });
+    await scanCodes(page, ['ITM-0001']);
+    const print = page.locator('ion-nav > page-scan ion-fab-button.scan-reports');
+    await expect(print).not.toHaveClass(/vp-preparing/);
+    await print.click();
+    await page.locator('ion-action-sheet button').first().click();
+    await expect(page.locator('ion-toast')).toContainText('Report queued');
+    await expect(print).toHaveClass(/vp-preparing/);
+    await expect(print).toHaveAttribute('aria-busy', 'true');
+
+    await server.fault({ method: 'GET', path: 'api/reports/getcompletereport', status: 500 });
+    await expect(page.locator('ion-toast').last()).toContainText(
+      'There was an error while generating the report. Try again later',
+    );
+    await expect(print).not.toHaveClass(/vp-preparing/);
+    await expect(print).toHaveAttribute('aria-busy', 'false');
+  });
+});
+
+test.describe('a way back', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("the person opened from a case's people shows all its tabs and goes back to the case", async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, 'officer');
+    await expect(page.locator('ion-nav > page-scan')).toBeVisible();
+    const view = await openCase(page);
+    await view.locator('#tab-button-people').click();
+    await view.locator('ion-card.person-card', { hasText: 'John Smith' }).click();
+    const person = page.locator('ion-nav > page-person-view:not(.ion-page-hidden)');
+    await expect(person).toBeVisible();
+
+    const tabs = person.locator('ion-tab-bar ion-tab-button');
+    await expect(tabs).toHaveCount(8);
+    for (const tab of await tabs.all()) await expect(tab).toBeInViewport({ ratio: 1 });
+
+    await person.locator('ion-back-button').click();
+    await expect(person).toHaveCount(0);
+    await expect(view).toBeVisible();
+  });
+});
