@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { TOUR, visit } from './tour';
 
@@ -10,16 +11,32 @@ test.use({ allowConsoleErrors: [/status of 404 \(Not Found\).*api\/items\/getBy/
  * Every main screen and overlay on a phone-size screen: axe finds nothing of impact "serious" or "critical".
  * Ionic's hidden pages stay in the DOM under the shown one; axe skips what is hidden from assistive technology.
  */
+async function graveFindings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help}\n    ${v.nodes.map((n) => `${n.target.join(' ')}: ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`).join('\n    ')}`,
+    );
+}
+
 for (const stop of TOUR) {
   test(`accessibility: ${stop.name}`, async ({ page }) => {
     await visit(page, stop);
-    const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-    const grave = result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map(
-        (v) =>
-          `${v.id} (${v.impact}): ${v.help}\n    ${v.nodes.map((n) => `${n.target.join(' ')}: ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`).join('\n    ')}`,
-      );
+    const grave = await graveFindings(page);
     expect(grave, grave.join('\n')).toEqual([]);
   });
 }
+
+/** With the system set to dark, the same screens keep their contrast (and everything else axe checks). */
+test.describe('dark scheme', () => {
+  test.use({ colorScheme: 'dark' });
+  for (const stop of TOUR) {
+    test(`accessibility in the dark: ${stop.name}`, async ({ page }) => {
+      await visit(page, stop);
+      const grave = await graveFindings(page);
+      expect(grave, grave.join('\n')).toEqual([]);
+    });
+  }
+});

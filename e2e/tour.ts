@@ -45,7 +45,7 @@ async function start(page: Page, user?: string): Promise<void> {
   await expect(page.locator('ion-nav ion-menu-button').last()).toBeVisible();
 }
 
-async function scanCodes(page: Page, codes: string[]): Promise<void> {
+export async function scanCodes(page: Page, codes: string[]): Promise<void> {
   await scanPage(page).locator('ion-fab-button.scan-camera').click();
   await feedScan(page, [...codes, null]);
   const alert = alertBox(page, 'Scan Result');
@@ -70,7 +70,7 @@ async function viaMenu(page: Page, entry: string, element: string): Promise<void
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
-async function openCase(page: Page, caseNumber = '2024-0001'): Promise<Locator> {
+export async function openCase(page: Page, caseNumber = '2024-0001'): Promise<Locator> {
   await viaMenu(page, 'home', 'page-home');
   await field(homePage(page).locator('ion-input.case-search-input')).fill(caseNumber.slice(-4));
   await homePage(page).locator('ion-button.case-result').filter({ hasText: caseNumber }).click();
@@ -230,6 +230,94 @@ export const TOUR: readonly TourStop[] = [
       ]);
       await viaMenu(page, 'add_case', 'page-add-case');
       await lists;
+    },
+  },
+  // The forms a user fills, each opened as the user opens it.
+  {
+    name: 'add-domain',
+    async go(page) {
+      await start(page);
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await shown(page, 'page-settings').locator('ion-button.add-domain').click();
+      await expect(shown(page, 'page-add-domain')).toBeVisible();
+    },
+  },
+  {
+    name: 'switch-offices',
+    user: 'officer',
+    go: (page) => viaMenu(page, 'switch_office', 'page-select-office'),
+  },
+  {
+    name: 'add-item',
+    user: 'officer',
+    async go(page) {
+      const view = await openCase(page);
+      await view.locator('#tab-button-items').click();
+      await view.locator('[data-tab="items"] ion-fab-button.add-button').click();
+      await expect(shown(page, 'page-add-item').locator('ion-button.save-button')).toBeVisible();
+    },
+  },
+  {
+    name: 'add-person',
+    user: 'officer',
+    async go(page) {
+      const view = await openCase(page);
+      await view.locator('#tab-button-people').click();
+      await view.locator('[data-tab="people"] ion-fab-button.add-person-button').click();
+      await expect(shown(page, 'page-add-person').locator('ion-button.save-person')).toBeVisible();
+    },
+  },
+  {
+    name: 'case-edit',
+    user: 'officer',
+    async go(page) {
+      const view = await openCase(page);
+      const tab = view.locator('[data-tab="basic"]');
+      await tab.locator('ion-fab-button.edit-case').click();
+      await expect(tab.locator('ion-button.cancel-edit')).toBeVisible();
+    },
+  },
+  {
+    name: 'item-edit',
+    user: 'officer',
+    async go(page) {
+      const view = await openCase(page);
+      await view.locator('#tab-button-items').click();
+      await view.locator('items-list-item').first().click();
+      const item = shown(page, 'page-item-view');
+      await item.locator('ion-fab-button.item-edit-button').click();
+      await expect(item.locator('form.item-basic-form')).toBeVisible();
+    },
+  },
+  {
+    name: 'person-edit',
+    user: 'officer',
+    async go(page) {
+      const view = await openCase(page);
+      await view.locator('#tab-button-people').click();
+      await view.locator('ion-card.person-card', { hasText: 'John Smith' }).click();
+      const person = shown(page, 'page-person-view');
+      await person.locator('ion-fab-button.edit-person').click();
+      await expect(person.locator('form.person-basic-edit')).toBeVisible();
+    },
+  },
+  {
+    name: 'note-add',
+    user: 'officer',
+    async go(page) {
+      const view = await openCase(page);
+      await view.locator('#tab-button-notes').click();
+      await view.locator('page-notes-list ion-fab-button.note-add').click();
+      await expect(page.locator('ion-modal page-note-add ion-button.note-save')).toBeVisible();
+    },
+  },
+  {
+    name: 'task-add',
+    user: 'officer',
+    async go(page) {
+      await viaMenu(page, 'tasks_list', 'page-tasks-list');
+      await shown(page, 'page-tasks-list').locator('ion-fab-button.task-add').click();
+      await expect(shown(page, 'page-task-add').locator('ion-title')).toBeVisible();
     },
   },
   { name: 'case-search', user: 'officer', go: (page) => viaMenu(page, 'search_case', 'page-case-search') },

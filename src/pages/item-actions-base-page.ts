@@ -87,6 +87,8 @@ export abstract class ItemActionsBasePage extends BasePage {
   protected readonly toast = inject(ToastService);
   protected readonly spinny = inject(SpinnyProvider);
   protected readonly reportProvider = inject(ReportProvider);
+  /** A queued report is being prepared: the print button shows it until the file opens or the build fails. */
+  protected readonly reportPreparing = this.reportProvider.preparing;
   protected readonly transactions = inject(TransactionsService);
   protected readonly translate = inject(TranslateService);
 

@@ -14,11 +14,23 @@ import { PersonService } from '../../providers/person/person';
 import type { Person } from '../../providers/person/person.model';
 import { ListPicker } from '../common/list-picker';
 import { TapDirective } from '../../directives/vp-tap.directive';
+import { NestedItemDirective } from '../../directives/vp-nested-item.directive';
 
 /** Any number of people, found by the server's full people search. Bound as a form control (`belongsTo`). */
 @Component({
   selector: 'all-people-select',
-  imports: [TapDirective, IonChip, IonIcon, IonLabel, IonSpinner, IonItem, IonInput, IonList, TranslatePipe],
+  imports: [
+    NestedItemDirective,
+    TapDirective,
+    IonChip,
+    IonIcon,
+    IonLabel,
+    IonSpinner,
+    IonItem,
+    IonInput,
+    IonList,
+    TranslatePipe,
+  ],
   templateUrl: './all-people-select.html',
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => AllPeopleSelectComponent), multi: true }],
 })

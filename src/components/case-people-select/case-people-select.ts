@@ -15,6 +15,7 @@ import { CaseService } from '../../providers/case/case';
 import type { Person } from '../../providers/person/person.model';
 import { ListPicker } from '../common/list-picker';
 import { TapDirective } from '../../directives/vp-tap.directive';
+import { NestedItemDirective } from '../../directives/vp-nested-item.directive';
 
 /**
  * Any number of the people of one case. The case's active people are loaded once per case and the search
@@ -22,7 +23,19 @@ import { TapDirective } from '../../directives/vp-tap.directive';
  */
 @Component({
   selector: 'case-people-select',
-  imports: [TapDirective, IonChip, IonIcon, IonLabel, IonSpinner, IonItem, IonInput, IonList, IonText, TranslatePipe],
+  imports: [
+    NestedItemDirective,
+    TapDirective,
+    IonChip,
+    IonIcon,
+    IonLabel,
+    IonSpinner,
+    IonItem,
+    IonInput,
+    IonList,
+    IonText,
+    TranslatePipe,
+  ],
   templateUrl: './case-people-select.html',
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => CasePeopleSelectComponent), multi: true }],
 })

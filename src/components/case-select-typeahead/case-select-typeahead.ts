@@ -12,6 +12,7 @@ import { EMPTY, Observable, catchError, defer, finalize, switchMap, tap } from '
 import type { TypeaheadEntry } from '../../models/typeahead-entry';
 import { CaseService } from '../../providers/case/case';
 import { SearchStream } from '../common/search-stream';
+import { NestedItemDirective } from '../../directives/vp-nested-item.directive';
 
 export const NO_PERMISSION_TEXT = 'You do not have permissions';
 
@@ -33,7 +34,7 @@ export function forbiddenCaseReason(modelType: string | null | undefined): strin
  */
 @Component({
   selector: 'case-select-typeahead',
-  imports: [IonItem, IonInput, IonIcon, IonSpinner, IonList, IonLabel, IonText],
+  imports: [NestedItemDirective, IonItem, IonInput, IonIcon, IonSpinner, IonList, IonLabel, IonText],
   templateUrl: './case-select-typeahead.html',
   styleUrl: './case-select-typeahead.scss',
   providers: [

@@ -11,6 +11,7 @@ import type { TypeaheadEntry } from '../../models/typeahead-entry';
 import { PersonService } from '../../providers/person/person';
 import type { Person } from '../../providers/person/person.model';
 import { NO_PICK as NONE, SinglePickTypeAhead, isNoPick, pickedNameErrors } from '../common/single-pick-type-ahead';
+import { NestedItemDirective } from '../../directives/vp-nested-item.directive';
 
 export type PersonGroup = FormGroup<{
   name: FormControl<string | null>;
@@ -24,7 +25,7 @@ export type PersonGroup = FormGroup<{
  */
 @Component({
   selector: 'person-type-ahead',
-  imports: [ReactiveFormsModule, IonItem, IonInput, IonSpinner, IonList, IonIcon, IonLabel],
+  imports: [NestedItemDirective, ReactiveFormsModule, IonItem, IonInput, IonSpinner, IonList, IonIcon, IonLabel],
   templateUrl: './person-type-ahead.html',
 })
 export class PersonTypeAheadComponent extends SinglePickTypeAhead implements OnInit, OnChanges {

@@ -14,6 +14,7 @@ import { Tag, tagFromProposal } from '../../providers/tag/tag.model';
 import { ListPicker } from '../common/list-picker';
 import { TagColorDirective } from '../common/tag-color';
 import { TapDirective } from '../../directives/vp-tap.directive';
+import { NestedItemDirective } from '../../directives/vp-nested-item.directive';
 
 /**
  * The tags of a case or an item, as chips in each tag's colour; typing part of a name finds more. Bound as the
@@ -21,7 +22,18 @@ import { TapDirective } from '../../directives/vp-tap.directive';
  */
 @Component({
   selector: 'tag-select',
-  imports: [TapDirective, IonChip, IonIcon, IonLabel, IonSpinner, IonItem, IonInput, IonList, TagColorDirective],
+  imports: [
+    NestedItemDirective,
+    TapDirective,
+    IonChip,
+    IonIcon,
+    IonLabel,
+    IonSpinner,
+    IonItem,
+    IonInput,
+    IonList,
+    TagColorDirective,
+  ],
   templateUrl: './tag-select.html',
   styleUrl: './tag-select.scss',
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => TagSelectComponent), multi: true }],

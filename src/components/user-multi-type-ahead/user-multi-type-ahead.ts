@@ -37,6 +37,7 @@ import {
   storedEntryText,
 } from './user-or-group-entry';
 import { TapDirective } from '../../directives/vp-tap.directive';
+import { NestedItemDirective } from '../../directives/vp-nested-item.directive';
 
 /** At most this many groups are offered per search. */
 export const MAX_GROUP_RESULTS = 3;
@@ -49,6 +50,7 @@ export const MAX_GROUP_RESULTS = 3;
 @Component({
   selector: 'user-multi-type-ahead',
   imports: [
+    NestedItemDirective,
     TapDirective,
     IonChip,
     IonIcon,

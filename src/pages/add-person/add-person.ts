@@ -10,6 +10,7 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { BackButton } from '../../components/common/back-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
@@ -72,6 +73,7 @@ export const ADD_TO_CASE_ERROR = 'Error adding person to case';
     IonHeader,
     IonToolbar,
     IonButtons,
+    BackButton,
     IonMenuButton,
     IonTitle,
     IonContent,

@@ -8,7 +8,7 @@ import { optionalEmailValidator } from '../../utils/validators';
 /** One person field as both person screens show it. */
 export interface PersonFieldDef {
   readonly name: PersonFieldName;
-  readonly input: 'text' | 'select' | 'date' | 'toggle' | 'email';
+  readonly input: 'text' | 'select' | 'date' | 'toggle' | 'email' | 'tel';
   readonly labelKey: string;
   /** Most characters the input takes (a property of the input, not a check). */
   readonly limit?: number;
@@ -43,8 +43,8 @@ export const PERSON_FIELDS: readonly PersonFieldDef[] = [
   { name: 'raceId', input: 'select', labelKey: 'GENERAL.RACE', rule: 'Race' },
   { name: 'genderId', input: 'select', labelKey: 'GENERAL.GENDER', rule: 'Gender' },
   { name: 'dob', input: 'date', labelKey: 'GENERAL.DOB', rule: 'Dob' },
-  { name: 'mobilePhone', input: 'text', labelKey: 'GENERAL.MOBILE_PHONE', limit: 100, rule: 'MobilePhone' },
-  { name: 'otherPhone', input: 'text', labelKey: 'GENERAL.OTHER_PHONE', limit: 100, rule: 'OtherPhone' },
+  { name: 'mobilePhone', input: 'tel', labelKey: 'GENERAL.MOBILE_PHONE', limit: 100, rule: 'MobilePhone' },
+  { name: 'otherPhone', input: 'tel', labelKey: 'GENERAL.OTHER_PHONE', limit: 100, rule: 'OtherPhone' },
   { name: 'deceased', input: 'toggle', labelKey: 'GENERAL.DECEASED', rule: 'Deceased' },
   { name: 'juvenile', input: 'toggle', labelKey: 'GENERAL.JUVENILE', rule: 'Juvenile' },
   { name: 'email', input: 'email', labelKey: 'GENERAL.EMAIL', limit: 100, rule: 'Email' },

@@ -59,7 +59,7 @@ function setUp(navData: Record<string, unknown>, total = 60) {
       { provide: OfficesProvider, useValue: { currentOfficeId: 7 } },
       { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },
       { provide: AccessProvider, useValue: { hasAccess: async () => true } },
-      { provide: ReportProvider, useValue: { getMinimalisticReportList: async () => [] } },
+      { provide: ReportProvider, useValue: { getMinimalisticReportList: async () => [], preparing: () => false } },
       { provide: SpinnyProvider, useValue: { show: async () => undefined, hide: vi.fn(async () => undefined) } },
       { provide: ActionSheetController, useValue: { create: vi.fn() } },
       { provide: ItemHelper, useValue: {} },

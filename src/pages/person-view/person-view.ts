@@ -14,6 +14,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { BackButton } from '../../components/common/back-button';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -98,6 +99,7 @@ interface FrameworkDelegateWithRefs {
     IonHeader,
     IonToolbar,
     IonButtons,
+    BackButton,
     IonMenuButton,
     IonTitle,
     IonNav,

@@ -5,7 +5,13 @@ import { FileTransfer } from '../../native/file-transfer';
 import { FakeFileOpener, FakeFileSystem, FakeFileTransfer } from '../../native/testing/fake-files';
 import { RestKit, baseA, describeWire, setUpRest } from '../testing/rest-test-kit';
 import { ToastService } from '../toast/toast';
-import { ReportProvider, deviceTimeZone, reportNameFromLink } from './report';
+import {
+  REPORT_POLL_INTERVAL_MS,
+  REPORT_POLL_LIMIT_MS,
+  ReportProvider,
+  deviceTimeZone,
+  reportNameFromLink,
+} from './report';
 import { ReportBasedOnEntity, ReportBuildRequest } from './report.model';
 
 interface Fakes {
@@ -278,6 +284,65 @@ describe('ReportProvider polling', () => {
     await done;
     expect(fakes.toast.error).toHaveBeenCalledWith('Error downloading report');
     expect(fakes.opener.opened).toEqual([]);
+  });
+});
+
+describe('ReportProvider: a report being prepared', () => {
+  let kit: RestKit;
+  let service: ReportProvider;
+  const pollUrl = (job: number) => `${baseA}api/reports/getcompletereport?jobId=${job}`;
+  const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    kit = setUpRest(fakeProviders(newFakes()));
+    service = TestBed.inject(ReportProvider);
+  });
+
+  afterEach(() => {
+    kit.http.verify();
+    vi.useRealTimers();
+  });
+
+  it('shows from the first poll until the last of two jobs has opened', async () => {
+    expect(service.preparing()).toBe(false);
+    const a = service.pollReport(1);
+    const b = service.pollReport(2);
+    expect(service.preparing()).toBe(true);
+    await tick(0);
+    kit.http.expectOne(pollUrl(1)).flush({ complete: true, fileLink: 'https://f.test/Report-1.pdf' });
+    kit.http.expectOne(pollUrl(2)).flush({ complete: false });
+    await a;
+    expect(service.preparing()).toBe(true);
+    await tick(2000);
+    kit.http.expectOne(pollUrl(2)).flush({ complete: true, fileLink: 'https://f.test/Report-2.pdf' });
+    await b;
+    expect(service.preparing()).toBe(false);
+  });
+
+  it.each<[string, (job: number) => Promise<void>]>([
+    [
+      'a failed poll',
+      async (job) => kit.http.expectOne(pollUrl(job)).flush(null, { status: 500, statusText: 'Error' }),
+    ],
+    [
+      'the time limit',
+      async (job) => {
+        for (let waited = 0; waited < REPORT_POLL_LIMIT_MS; waited += REPORT_POLL_INTERVAL_MS) {
+          await tick(waited === 0 ? 0 : REPORT_POLL_INTERVAL_MS);
+          for (const poll of kit.http.match(pollUrl(job))) poll.flush({ complete: false });
+        }
+        await tick(REPORT_POLL_INTERVAL_MS);
+        // The poll open at the limit is dropped with the rest.
+        kit.http.match(pollUrl(job));
+      },
+    ],
+  ])('ends with %s', async (_name, end) => {
+    const done = service.pollReport(3).catch(() => undefined);
+    await tick(0);
+    await end(3);
+    await done;
+    expect(service.preparing()).toBe(false);
   });
 });
 

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { Subscription, defer, firstValueFrom } from 'rxjs';
 import { FileOpener } from '../../native/file-opener';
 import { FileSystemService } from '../../native/file-system';
@@ -59,6 +59,14 @@ export class ReportProvider {
   private readonly files = inject(FileSystemService);
   private readonly toast = inject(ToastService);
 
+  private readonly preparingCount = signal(0);
+
+  /**
+   * True while at least one queued report is being prepared: from the first poll until its file has opened or the
+   * polling has failed. The screens that queue reports show it, as the user goes on working meanwhile.
+   */
+  readonly preparing = computed(() => this.preparingCount() > 0);
+
   /** Makes the names of streamed reports unique within one run, also for two written in the same millisecond. */
   private streamedCount = 0;
 
@@ -88,6 +96,11 @@ export class ReportProvider {
    * complete within `REPORT_POLL_LIMIT_MS` ends the polling and fails the promise with `ReportTimeoutError`.
    */
   pollReport(jobId: ReportJobId): Promise<void> {
+    this.preparingCount.update((n) => n + 1);
+    return this.pollUntilOpened(jobId).finally(() => this.preparingCount.update((n) => n - 1));
+  }
+
+  private pollUntilOpened(jobId: ReportJobId): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       const polls = new Subscription();
       let ended = false;
