@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  ErrorHandler,
   OnDestroy,
   ViewEncapsulation,
   computed,
@@ -43,43 +42,24 @@ import type { BarcodeLookupResult, BarcodesLookupResponse, Container } from '../
 import { ItemStatus } from '../../models/statuses';
 import { AppPlatform } from '../../native/app-platform';
 import { BarcodeScanner } from '../../native/barcode-scanner';
-import { LocalStore } from '../../native/local-store';
-import { readItems, type Item } from '../../providers/item/item.model';
+import type { Item } from '../../providers/item/item.model';
 import type { Office } from '../../providers/offices/offices';
 import { AndroidPermissionsHelperService, PermissionMessages } from '../../providers/permissions/permissions';
-import { detailedItems, lookupQualifies } from '../../providers/scan/scan-lookup';
-import { ScanService } from '../../providers/scan/scan';
-import { ScannedItemList } from '../../providers/scan/scanned-item-list';
 import { ItemActionsBasePage, ScanSegment } from '../item-actions-base-page';
 import { ScanItemRowsComponent } from './scan-rows';
+import { ScanSession, bulkSummaryText, provideScanSession } from './scan-session';
 import { afterNextPaint, whenIdle } from '../../utils/next-paint';
 import { recordsOf } from '../../utils/records';
 import {
-  NOTHING_FOUND_TEXT,
-  NewItemPosition,
   OFFICE_NOT_ACCESSIBLE_TEXT,
   OFFICES_LOAD_FAILED_TEXT,
   CONTAINER_ITEMS_FAILED_TEXT,
   restoreFailedText,
   SCAN_RESULT_TITLE,
-  ScanCoverage,
   ScannedContainer,
   ScannedItem,
-  addCodeToBatch,
-  batchReport,
-  canSelectItem,
-  containerSearchBody,
-  itemErrorText,
-  limitExceededText,
-  nullValueText,
-  parseStoredCodes,
-  returnCurrentDate,
   sameOffice,
   scanErrorToastText,
-  scanResultsErrorText,
-  storedScanKeys,
-  summaryLines,
-  withoutExactDuplicates,
 } from './scan-list';
 
 addIcons({ barcodeOutline, camera, checkmarkDoneOutline, flash, print, trash });
@@ -87,11 +67,17 @@ addIcons({ barcodeOutline, camera, checkmarkDoneOutline, flash, print, trash });
 /**
  * The barcode scan screen: scanned or typed codes become a working list of items and containers, on which the
  * custody actions and reports then act. The list is kept per user on the device and restored on every entry.
+ *
+ * The working state (the lists and their selections, the batch and its look-up, the stored scan) lives in the
+ * page's `ScanSession`; the page keeps the lifecycle, the camera, the alerts and the office switch. Its length is
+ * mostly the named fields and operations that the other screens, the shell and the tests address on the page,
+ * each a one-line delegate to the session.
  */
 @Component({
   selector: 'page-scan',
   templateUrl: './scan.html',
   styleUrl: './scan.scss',
+  providers: [provideScanSession()],
   // The result alert is styled from here; the page's own rules are scoped by its element name.
   encapsulation: ViewEncapsulation.None,
   // Everything the template shows is a signal, so an added code redraws what changed, not every bound value.
@@ -126,18 +112,17 @@ addIcons({ barcodeOutline, camera, checkmarkDoneOutline, flash, print, trash });
   ],
 })
 export class ScanPage extends ItemActionsBasePage implements OnDestroy {
-  private readonly scanService = inject(ScanService);
   private readonly scanner = inject(BarcodeScanner);
   private readonly platform = inject(AppPlatform);
   private readonly permissions = inject(AndroidPermissionsHelperService);
-  private readonly store = inject(LocalStore);
   private readonly alerts = inject(AlertController);
-  private readonly errors = inject(ErrorHandler);
+  /** The lists, their selections, the batch and the stored scan; the page's fields and methods read through it. */
+  private readonly session = inject(ScanSession);
 
   readonly scanResultTitle = SCAN_RESULT_TITLE;
 
   /** The listed items and their selection; `items` and `selectedItems` read and write through it. */
-  readonly list = new ScannedItemList();
+  readonly list = this.session.list;
   override get items(): ScannedItem[] {
     return this.list.items() as ScannedItem[];
   }
@@ -150,70 +135,91 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
   override set selectedItems(list: ScannedItem[]) {
     this.list.setSelection(list);
   }
+  override get selectedContainers(): Container[] {
+    return this.session.selectedContainers();
+  }
+  override set selectedContainers(list: Container[]) {
+    this.session.selectedContainers.set(list);
+  }
+  override get selectedContainerIds(): number[] {
+    return this.session.selectedContainerIds();
+  }
+  override set selectedContainerIds(list: number[]) {
+    this.session.selectedContainerIds.set(list);
+  }
+  override get selectionMode(): boolean {
+    return this.session.selectionMode();
+  }
+  override set selectionMode(on: boolean) {
+    this.session.selectionMode.set(on);
+  }
+  override get scanSegment(): ScanSegment {
+    return this.session.segment();
+  }
+  override set scanSegment(segment: ScanSegment) {
+    this.session.segment.set(segment);
+  }
 
   /** The cards ask the page which fields to show; the page sets no rules, so every field shows. */
   protected readonly isVisibleProcessor = (fieldName: string): boolean => this.isVisible(fieldName);
 
-  private readonly containersState = signal<ScannedContainer[]>([]);
   get containers(): ScannedContainer[] {
-    return this.containersState();
+    return this.session.containers;
   }
   set containers(list: ScannedContainer[]) {
-    this.containersState.set(list);
+    this.session.containers = list;
   }
 
   /** The codes under which the listed containers were found; shared with the scan service once entered. */
-  scannedContainerBarcodes: string[] = [];
+  get scannedContainerBarcodes(): string[] {
+    return this.session.scannedContainerBarcodes;
+  }
+  set scannedContainerBarcodes(codes: string[]) {
+    this.session.scannedContainerBarcodes = codes;
+  }
 
-  readonly scanCoverage = signal<ScanCoverage>('office');
-  readonly newItemPosition = signal<NewItemPosition>('top');
+  readonly scanCoverage = this.session.scanCoverage;
+  readonly newItemPosition = this.session.newItemPosition;
 
-  readonly isLoading = signal(false);
-  readonly isLoadingScannedItems = signal(false);
-  readonly containerIsLoading = signal(false);
-  anyItemsScanned = false;
-  anyContainersScanned = false;
+  readonly isLoading = this.session.isLoading;
+  readonly isLoadingScannedItems = this.session.isLoadingScannedItems;
+  readonly containerIsLoading = this.session.containerIsLoading;
+  get anyItemsScanned(): boolean {
+    return this.session.anyItemsScanned;
+  }
+  set anyItemsScanned(found: boolean) {
+    this.session.anyItemsScanned = found;
+  }
+  get anyContainersScanned(): boolean {
+    return this.session.anyContainersScanned;
+  }
+  set anyContainersScanned(found: boolean) {
+    this.session.anyContainersScanned = found;
+  }
   isScanResultPageOpen = false;
   isScanning = false;
 
-  readonly activeContainerId = signal(-1);
-  readonly activeContainerItems = signal<Item[]>([]);
-  readonly loadingItems = signal(false);
+  readonly activeContainerId = this.session.activeContainerId;
+  readonly activeContainerItems = this.session.activeContainerItems;
+  readonly loadingItems = this.session.loadingItems;
   /** The open container's items could not be fetched: its card says so instead of "No Items available". */
-  readonly containerItemsFailed = signal(false);
-  /**
-   * The codes of the stored scan that the last restore could not look up (0 when it succeeded): the list then says
-   * so, with Retry, instead of reading as an empty scan.
-   */
-  readonly unrestoredCount = signal(0);
+  readonly containerItemsFailed = this.session.containerItemsFailed;
+  /** The codes of the stored scan that the last restore could not look up (0 when it succeeded). */
+  readonly unrestoredCount = this.session.unrestoredCount;
   readonly retryingRestore = signal(false);
   protected readonly restoreFailedText = restoreFailedText;
   protected readonly containerItemsFailedText = CONTAINER_ITEMS_FAILED_TEXT;
-  /** The office id as the template reads it; follows `currentOfficeId`. */
-  private readonly officeIdState = signal(this.currentOfficeId);
 
-  /** Counts the batches: a loop that sees another number knows a newer batch has replaced its own. */
-  private batchNumber = 0;
   /** How far the running batch is, for the loading row; null while no batch of several codes runs. */
-  readonly batchProgress = signal<{ at: number; total: number } | null>(null);
+  readonly batchProgress = this.session.batchProgress;
   protected readonly loadingText = computed(() => {
     if (this.isLoadingScannedItems()) return 'Restoring history';
     const progress = this.batchProgress();
     return progress ? 'Loading ' + progress.at + ' of ' + progress.total : 'Loading';
   });
-  /** While a batch runs, the stored scan is written once at its end rather than after every code. */
-  private storedScanDeferrals = 0;
-  private storedScanDue = false;
 
-  private readonly groups = computed(() => {
-    const office = this.officeIdState();
-    const current: ScannedItem[] = [];
-    const other: ScannedItem[] = [];
-    for (const item of this.list.items()) (sameOffice(item.currentOfficeId, office) ? current : other).push(item);
-    return { current, other };
-  });
-  protected readonly scannedItemsOfCurrentOffice = computed(() => this.groups().current);
-  protected readonly scannedItemsOfAnotherOffices = computed(() => this.groups().other);
+  protected readonly scannedItemsOfCurrentOffice = this.session.currentOfficeItems;
+  protected readonly scannedItemsOfAnotherOffices = this.session.otherOfficeItems;
   protected readonly title = computed(() => {
     const count = this.scanSegment === 'items' ? this.list.selectedCount : this.selectedContainers.length;
     return count > 0 ? 'Selected ' + count : 'Barcode Scanner';
@@ -230,18 +236,14 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
   private readonly drawControls = (): void => this.controlsDrawn.set(true);
   private readonly cancelIdleControls = whenIdle(this.drawControls);
 
-  /**
-   * The stored codes that the last restore could not read from the server. They are not listed, but each write
-   * of the stored scan keeps them after the listed ones, so that a scan, clearing or deletion after a failed
-   * restore does not lose them: the next entry restores them again.
-   */
-  private unrestoredCodes: string[] = [];
-
-  /** The code under which each listed container was found, by container id. */
-  private readonly containerCodes = new Map<number, string>();
+  /** What the session has to tell the user while it works. */
+  private readonly told = this.session.outcomes.pipe(takeUntilDestroyed()).subscribe((outcome) => {
+    if (outcome.kind === 'error') this.toast.error(outcome.text);
+    else this.showSummary(this.scanResultTitle, outcome.text);
+  });
 
   get isItemsMode(): boolean {
-    return this.scanSegment !== 'containers';
+    return this.session.isItemsMode;
   }
 
   // ---- entry, leaving, destruction
@@ -294,7 +296,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
     if (!entering) {
       const items = this.transactions.takeProcessedItems();
       if (items !== null) {
-        this.applyTransactionResults(items);
+        this.session.applyTransactionResults(items);
         return;
       }
     }
@@ -317,23 +319,23 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.cancelIdleControls();
-    this.scanService.scannedContainerBarcodes = [];
+    this.session.release();
   }
 
   // ---- scanning
 
   isSystemScan(): boolean {
-    return this.scanCoverage() === 'system';
+    return this.session.isSystemScan();
   }
 
   scanSegmentChanged(segment: ScanSegment | string | undefined): void {
-    this.scanSegment = segment === 'containers' ? 'containers' : 'items';
+    this.session.scanSegmentChanged(segment);
   }
 
   /** The camera button. */
   async scan(): Promise<void> {
     if (!(await this.permissions.requestPermissions(['CAMERA'], PermissionMessages.camera))) return;
-    this.newBatch();
+    this.session.newBatch();
     await this.doScan();
   }
 
@@ -374,7 +376,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
   }
 
   addBarcodeToList(code: string | null | undefined): void {
-    addCodeToBatch(this.scanService.barcodes, code);
+    this.session.addBarcodeToList(code);
   }
 
   handleScanError(error: unknown): void {
@@ -383,173 +385,63 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
 
   /** The manual-entry button. */
   async manualEnter(): Promise<void> {
-    this.newBatch();
+    this.session.newBatch();
     const text = await this.nav.openModal<string | null>(Pages.ScanInputPage);
     if (typeof text !== 'string' || text === '') return;
     this.addBarcodeToList(text);
     await this.loadScannedItems(true, true);
   }
 
-  /** Processes the batch, one code after another. */
+  /** Processes the batch, one code after another, and shows what it found. */
   async loadScannedItems(showResult = true, force = false): Promise<void> {
-    if (this.scanService.barcodes.length > 0 || force) {
-      const batch = this.batchNumber;
-      this.isLoading.set(true);
-      if (!this.isItemsMode) this.containerIsLoading.set(true);
-      this.scanService.barcodes = withoutExactDuplicates(this.scanService.barcodes);
-      this.storedScanDeferrals++;
-      try {
-        await this.lookUpBatch(batch);
-      } finally {
-        this.storedScanDeferrals--;
-        if (batch === this.batchNumber) this.batchProgress.set(null);
-        if (this.storedScanDue) this._writeActualResultsToLocalStorage();
-      }
-      if (batch === this.batchNumber) {
-        if (this.isLoadingScannedItems()) {
-          await this.findItemsByBarcodes(this.isSystemScan(), showResult);
-        } else {
-          const report = batchReport(this.anyItemsScanned, this.anyContainersScanned);
-          if (report) {
-            this.scanSegmentChanged(report.segment);
-            // The list's change is drawn in a frame of its own before the alert, so that neither waits on the other.
-            if (showResult) await this.listsDrawn();
-            if (showResult) this.showSummary(this.scanResultTitle, report.text);
-          }
-          this.anyItemsScanned = false;
-          this.anyContainersScanned = false;
-        }
-      }
+    const report = await this.session.loadScannedItems(force);
+    if (report && showResult) {
+      if (report.afterDraw) await this.listsDrawn();
+      this.showSummary(this.scanResultTitle, report.text);
     }
-    this.isLoading.set(false);
-    this.containerIsLoading.set(false);
-  }
-
-  /** The codes of the batch one after another; a batch of several codes shows how far it is. */
-  private async lookUpBatch(batch: number): Promise<void> {
-    for (let index = 0; ; index++) {
-      // The batch is read afresh before each code: a step that empties it (or a newer batch) ends the loop.
-      if (batch !== this.batchNumber) break;
-      const codes = this.scanService.barcodes;
-      const code = codes[index];
-      if (code === undefined) break;
-      if (codes.length > 1) this.batchProgress.set({ at: index + 1, total: codes.length });
-      if (this.scannedContainerBarcodes.includes(code)) {
-        this.isLoading.set(false);
-        continue;
-      }
-      await this.findContainerAndItems(code, this.isSystemScan());
-    }
+    this.session.batchEnded();
   }
 
   /** The three look-ups of one code and what follows the answer that wins. */
-  async findContainerAndItems(code: string, isSystemScan: boolean): Promise<void> {
-    let answer: BarcodeLookupResult;
-    try {
-      answer = await this.scanService.lookUpScannedCode(code, isSystemScan);
-    } catch (error) {
-      this.scanResultsError(error);
-      return;
-    }
-    if (!lookupQualifies(answer)) {
-      if (answer?.itemErrorResult?.itemError) {
-        this.handleItemError(answer, code);
-        this.isLoading.set(false);
-        this.scanSegmentChanged('items');
-        return;
-      }
-      this.handleNullValues(code);
-      return;
-    }
-    if (answer.container) {
-      this.handleScannedContainerResult(answer.container, code);
-      return;
-    }
-    if (answer.limitExceeded) {
-      this.handleLimitExceeded(answer);
-      return;
-    }
-    if ((answer.count ?? 0) > 0) this.handleLocationBarcodeScannedItemsResult(answer.items ?? []);
-    this.isLoading.set(false);
-    this.scanSegmentChanged('items');
+  findContainerAndItems(code: string, isSystemScan: boolean): Promise<void> {
+    return this.session.findContainerAndItems(code, isSystemScan);
   }
 
   handleScannedContainerResult(container: Container, code: string): void {
-    if (!this.containers.some((listed) => listed.id === container.id)) {
-      this.containers = [...this.containers, container];
-      this.scannedContainerBarcodes.push(code);
-      this.containerCodes.set(container.id, code);
-      this._writeActualResultsToLocalStorage();
-    }
-    this.isLoading.set(false);
-    this.anyContainersScanned = true;
+    this.session.handleScannedContainerResult(container, code);
   }
 
   handleLocationBarcodeScannedItemsResult(items: Item[]): void {
-    if (items.length === 0) {
-      this.showSummary(this.scanResultTitle, NOTHING_FOUND_TEXT);
-      return;
-    }
-    for (const item of items) {
-      const listed = this.list.findById(item.id);
-      if (listed) {
-        this.selectItem(listed);
-      } else {
-        this._insertNewItem(item);
-        this.selectItem(item);
-      }
-    }
-    this._writeActualResultsToLocalStorage();
-    this.anyItemsScanned = true;
+    this.session.handleLocationBarcodeScannedItemsResult(items);
   }
 
   handleLimitExceeded(answer: BarcodeLookupResult): void {
-    this.toast.error(limitExceededText(answer.count));
-    this.scanService.barcodes = [];
-    this.isLoading.set(false);
+    this.session.handleLimitExceeded(answer);
   }
 
   handleNullValues(code: string): void {
-    this.toast.error(nullValueText(code));
-    this.isLoading.set(false);
+    this.session.handleNullValues(code);
   }
 
   handleItemError(answer: BarcodeLookupResult, code: string): void {
-    const where = answer.itemErrorResult;
-    this.toast.error(itemErrorText(code, where?.orgName ?? '', where?.officeName ?? ''));
-    this.scanService.barcodes = [];
-    this.isLoading.set(false);
+    this.session.handleItemError(answer, code);
   }
 
   scanResultsError(error: unknown): void {
-    this.toast.error(scanResultsErrorText(error));
-    this.scanService.barcodes = [];
-    this.isLoading.set(false);
+    this.session.scanResultsError(error);
   }
 
   _insertNewItem(item: ScannedItem): void {
-    this.list.add(item, this.newItemPosition());
+    this.session._insertNewItem(item);
   }
 
   /** Selects or deselects an item of the current office or a checked-out item; others stay unselected. */
   selectItem(item: ScannedItem): void {
-    if (!canSelectItem(item, this.currentOfficeId)) return;
-    this.selectionMode = true;
-    this.list.toggle(item);
-    if (this.list.selectedCount === 0) this.selectionMode = false;
+    this.session.selectItem(item);
   }
 
   _writeActualResultsToLocalStorage(): void {
-    if (this.storedScanDeferrals > 0) {
-      this.storedScanDue = true;
-      return;
-    }
-    this.storedScanDue = false;
-    const keys = storedScanKeys(this.auth.CurrentUserId());
-    const listed = this.items.map((item) => item.barcode);
-    const kept = this.unrestoredCodes.filter((code) => !listed.includes(code));
-    this.store.setItem(keys.barcodes, JSON.stringify([...listed, ...kept]));
-    this.store.setItem(keys.containers, JSON.stringify(this.scannedContainerBarcodes));
+    this.session._writeActualResultsToLocalStorage();
   }
 
   /** Resolves once the scanned lists show the items as they are now. */
@@ -580,70 +472,24 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
 
   /** The bulk look-up that ends a batch while the stored scan is being restored. */
   async findItemsByBarcodes(isSystemScan: boolean, showResult: boolean): Promise<void> {
-    try {
-      const answer = await this.scanService.loadScannedItemsByBarcodes(isSystemScan);
-      this.handleScannedItemsByBarcodesResult(answer, showResult);
-    } catch (error) {
-      this.scanResultsError(error);
-    }
-    this.isLoading.set(false);
-    this.anyItemsScanned = false;
-    this.anyContainersScanned = false;
+    const text = await this.session.findItemsByBarcodes(isSystemScan);
+    if (showResult && text !== null) this.showSummary(this.scanResultTitle, text);
   }
 
   handleScannedItemsByBarcodesResult(answer: BarcodesLookupResponse, showResult: boolean): void {
-    for (const item of detailedItems(answer)) {
-      const listed = this.list.findById(item.id);
-      if (listed) {
-        this.selectItem(listed);
-      } else {
-        this._insertNewItem(item);
-        this.selectItem(item);
-      }
-    }
-    this._writeActualResultsToLocalStorage();
-    if (showResult) this._showScaningResult(answer);
+    const text = this.session.handleScannedItemsByBarcodesResult(answer);
+    if (showResult) this.showSummary(this.scanResultTitle, text);
   }
 
   _showScaningResult(answer: BarcodesLookupResponse): void {
-    this.showSummary(this.scanResultTitle, summaryLines(answer?.summaryResults).join('\n'));
+    this.showSummary(this.scanResultTitle, bulkSummaryText(answer));
   }
 
   // ---- stored scan and transaction results
 
   /** Restores the stored scan; answers whether the items were restored (a failed restore leaves them as stored). */
-  async loadLastScanFromLocalStorage(): Promise<boolean> {
-    const keys = storedScanKeys(this.auth.CurrentUserId());
-    const containerCodes = parseStoredCodes(this.store.getItem(keys.containers));
-    this.scannedContainerBarcodes = containerCodes;
-    this.scanService.scannedContainerBarcodes = containerCodes;
-    this.isLoading.set(true);
-    if (containerCodes.length > 0) void this.refreshContainerList();
-    const codes = parseStoredCodes(this.store.getItem(keys.barcodes));
-    let restored = true;
-    this.unrestoredCodes = [];
-    this.unrestoredCount.set(0);
-    if (codes.length === 0) {
-      this.list.reset([]);
-    } else {
-      this.list.reset([]);
-      this.scanService.barcodes = [...codes];
-      this.isLoadingScannedItems.set(true);
-      try {
-        const answer = await this.scanService.loadScannedItemsByBarcodes(this.isSystemScan());
-        this.list.reset(detailedItems(answer).map((item): ScannedItem => ({ ...item, selected: false })));
-      } catch (error) {
-        this.errors.handleError(error);
-        this.unrestoredCodes = codes;
-        this.unrestoredCount.set(codes.length);
-        restored = false;
-      }
-      this.isLoadingScannedItems.set(false);
-      this.list.deselectAll();
-      this.selectionMode = false;
-    }
-    this.isLoading.set(false);
-    return restored;
+  loadLastScanFromLocalStorage(): Promise<boolean> {
+    return this.session.loadLastScanFromLocalStorage();
   }
 
   /** Retry of a failed restore: the stored scan is read again, as on entry. */
@@ -658,91 +504,36 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
   }
 
   /** Looks the stored container codes up again, one at a time; codes that find nothing drop out. */
-  async refreshContainerList(): Promise<void> {
-    if (this.scannedContainerBarcodes.length === 0) return;
-    this.containers = [];
-    this.containerIsLoading.set(true);
-    try {
-      for (const code of [...this.scannedContainerBarcodes]) {
-        const answer = await this.scanService.lookUpScannedCode(code, this.isSystemScan());
-        if (lookupQualifies(answer)) {
-          if (answer.container) {
-            this.containers = [...this.containers, answer.container];
-            this.containerCodes.set(answer.container.id, code);
-          }
-        } else if (answer?.itemErrorResult?.itemError) {
-          this.handleItemError(answer, code);
-        } else {
-          const at = this.scannedContainerBarcodes.indexOf(code);
-          if (at >= 0) this.scannedContainerBarcodes.splice(at, 1);
-        }
-      }
-    } catch (error) {
-      this.errors.handleError(error);
-    }
-    this.containerIsLoading.set(false);
-    this.isLoading.set(false);
-    this.handleContainerReselect();
+  refreshContainerList(): Promise<void> {
+    return this.session.refreshContainerList();
   }
 
   handleContainerReselect(): void {
-    const before = new Set(this.selectedContainerIds);
-    const selected: ScannedContainer[] = [];
-    for (const container of this.containers) {
-      container.selected = before.has(container.id);
-      if (container.selected) selected.push(container);
-    }
-    this.selectedContainers = selected;
-    this.selectedContainerIds = selected.map((container) => container.id);
-    this.containers = [...this.containers];
+    this.session.handleContainerReselect();
   }
 
   /** Puts the items that the last custody transaction returned in place of the listed ones, by barcode. */
   checkTransactionResults(): void {
     // Taken once: a later entry shows what the server holds then, not this answer again.
-    this.applyTransactionResults(this.transactions.takeProcessedItems() ?? []);
-  }
-
-  private applyTransactionResults(items: readonly Item[]): void {
-    for (const item of items) this.syncItem(item);
-    this._writeActualResultsToLocalStorage();
+    this.session.applyTransactionResults(this.transactions.takeProcessedItems() ?? []);
   }
 
   syncItem(item: Item): void {
-    const listed = this.list.findByBarcode(item.barcode);
-    if (listed) this.list.update(listed, { ...item });
+    this.session.syncItem(item);
   }
 
   // ---- selection
 
   override allSelected(): boolean {
-    if (this.isItemsMode) return this.list.selectedCount === this.scannedItemsOfCurrentOffice().length;
-    return this.containers.every((container) => container.selected);
+    return this.session.allSelected();
   }
 
   override selectAll(): void {
-    if (this.isItemsMode) {
-      this.list.selectOnly((item) => sameOffice(item.currentOfficeId, this.currentOfficeId));
-      if (this.list.selectedCount > 0) this.selectionMode = true;
-      return;
-    }
-    for (const container of this.containers) container.selected = true;
-    this.selectedContainers = [...this.containers];
-    this.selectedContainerIds = this.containers.map((container) => container.id);
-    if (this.containers.length > 0) this.selectionMode = true;
-    this.containers = [...this.containers];
+    this.session.selectAll();
   }
 
   override deselectAll(): void {
-    if (this.isItemsMode) {
-      this.list.deselectAll();
-    } else {
-      for (const container of this.containers) container.selected = false;
-      this.selectedContainers = [];
-      this.selectedContainerIds = [];
-      this.containers = [...this.containers];
-    }
-    this.selectionMode = false;
+    this.session.deselectAll();
   }
 
   protected toggleAll(): void {
@@ -751,20 +542,15 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
   }
 
   selectContainerList(container: ScannedContainer, checked?: boolean): void {
-    if (checked !== undefined) container.selected = checked;
-    const selected = this.containers.filter((entry) => entry.selected);
-    this.selectedContainers = selected;
-    this.selectedContainerIds = selected.map((entry) => entry.id);
-    this.selectionMode = selected.length > 0;
-    this.containers = [...this.containers];
+    this.session.selectContainerList(container, checked);
   }
 
   anySelectedContainers(): boolean {
-    return this.containers.some((container) => container.selected);
+    return this.session.anySelectedContainers();
   }
 
   disableActions(): boolean {
-    return this.isItemsMode ? this.selectedItems.length === 0 : !this.anySelectedContainers();
+    return this.session.disableActions();
   }
 
   tryToSelectItemFromExternalOffice(item: ScannedItem): void {
@@ -813,7 +599,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
     if (office) {
       this.officesProvider.currentOffice = office;
       this.currentOfficeId = this.officesProvider.currentOfficeId;
-      this.officeIdState.set(this.currentOfficeId);
+      this.session.officeId.set(this.currentOfficeId);
       this.deselectAll();
       this.selectItem(item);
     } else {
@@ -825,11 +611,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
   // ---- clearing and deleting
 
   canClear(): boolean {
-    return this.list.selectedCount > 0 || this.anySelectedContainers() || this.anyItemOfAnotherOffice();
-  }
-
-  private anyItemOfAnotherOffice(): boolean {
-    return this.scannedItemsOfAnotherOffices().length > 0;
+    return this.session.canClear();
   }
 
   async clearSelected(): Promise<void> {
@@ -852,7 +634,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
           type: 'checkbox',
           label: 'Other offices: All',
           value: 'other',
-          disabled: !this.anyItemOfAnotherOffice(),
+          disabled: !this.session.anyItemOfAnotherOffice(),
         },
       ],
       buttons: [
@@ -864,69 +646,23 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
   }
 
   doClearSelected(values: readonly string[]): void {
-    if (values.includes('current')) {
-      const ids = new Set(this.selectedItems.map((item) => item.id));
-      this.list.remove((item) => ids.has(item.id));
-      this.list.deselectAll();
-      this.selectionMode = false;
-    }
-    if (values.includes('container')) {
-      const removed = this.containers.filter((container) => container.selected);
-      for (const container of removed) {
-        const code = this.containerCodes.get(container.id);
-        const at = code === undefined ? -1 : this.scannedContainerBarcodes.indexOf(code);
-        if (at >= 0) this.scannedContainerBarcodes.splice(at, 1);
-        this.containerCodes.delete(container.id);
-      }
-      this.containers = this.containers.filter((entry) => !entry.selected);
-      this.selectedContainers = [];
-      this.selectedContainerIds = [];
-      this.selectionMode = false;
-    }
-    if (values.includes('other')) {
-      this.list.remove((item) => !sameOffice(item.currentOfficeId, this.currentOfficeId));
-    }
-    this.scanService.barcodes = [];
-    this._writeActualResultsToLocalStorage();
+    this.session.doClearSelected(values);
   }
 
   deleteItem(item: ScannedItem, event?: Event): void {
     event?.stopPropagation();
-    const wasSelected = !!item.selected;
-    this.list.remove((entry) => entry === item);
-    if (wasSelected && this.list.selectedCount === 0) this.selectionMode = false;
-    this.scanService.barcodes = [];
-    this._writeActualResultsToLocalStorage();
+    this.session.deleteItem(item);
   }
 
   // ---- container cards
 
-  async selectContainer(container: ScannedContainer): Promise<void> {
-    if (this.activeContainerId() === container.id) {
-      this.activeContainerId.set(-1);
-      this.activeContainerItems.set([]);
-      this.containerItemsFailed.set(false);
-      return;
-    }
-    this.activeContainerId.set(container.id);
-    await this.loadContainerItems(container);
+  selectContainer(container: ScannedContainer): Promise<void> {
+    return this.session.selectContainer(container);
   }
 
   /** The items of the open container; also the Retry after a failed search. */
-  async loadContainerItems(container: ScannedContainer): Promise<void> {
-    this.activeContainerItems.set([]);
-    this.containerItemsFailed.set(false);
-    this.loadingItems.set(true);
-    try {
-      const answer = await this.scanService.searchItemsFromContainer(
-        containerSearchBody(container.id, this.currentOfficeId, returnCurrentDate()),
-      );
-      if (this.activeContainerId() === container.id) this.activeContainerItems.set(readItems(answer?.data));
-    } catch (error) {
-      if (this.activeContainerId() === container.id) this.containerItemsFailed.set(true);
-      this.errors.handleError(error);
-    }
-    this.loadingItems.set(false);
+  loadContainerItems(container: ScannedContainer): Promise<void> {
+    return this.session.loadContainerItems(container);
   }
 
   callItemList(item: Item): void {
@@ -953,12 +689,5 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
     return false;
   }
 
-  /** A new batch replaces any that still runs. */
-  private newBatch(): void {
-    this.batchNumber++;
-    this.batchProgress.set(null);
-    this.scanService.barcodes = [];
-  }
-
-  protected readonly officeId = this.officeIdState.asReadonly();
+  protected readonly officeId = this.session.officeId.asReadonly();
 }
