@@ -21,8 +21,8 @@ function directives(content: string): Map<string, string[]> {
 const policy = directives(metas[0]?.getAttribute('content') ?? '');
 /** The sources that govern scripts: their own directive, else the default. */
 const scriptSources = policy.get('script-src') ?? policy.get('default-src') ?? [];
-const scriptHosts = new Set(
-  [environment, production].flatMap((env) => [...env.mapsScriptHosts, ...env.captchaScriptHosts]),
+const allowedScriptSources = new Set(
+  [environment, production].flatMap((env) => [...env.mapsScriptSources, ...env.captchaScriptSources]),
 );
 
 describe('the content security policy of the page', () => {
@@ -47,10 +47,10 @@ describe('the content security policy of the page', () => {
     },
   );
 
-  it('takes scripts only from the app and the outside script hosts of the build settings, over https', () => {
+  it('takes scripts only from the app and the outside script sources of the build settings, over https', () => {
     for (const source of scriptSources) {
       if (source === "'self'") continue;
-      expect(scriptHosts, source).toContain(source);
+      expect(allowedScriptSources, source).toContain(source);
       expect(new URL(source).protocol).toBe('https:');
     }
   });
