@@ -74,7 +74,8 @@ describe('NotesHistoryPage', () => {
     fixture.detectChanges();
     const cards = fixture.nativeElement.querySelectorAll('ion-card.note-version') as NodeListOf<HTMLElement>;
     expect(cards).toHaveLength(2);
-    expect(cards[0].style.background).toMatch(/242, 222, 222|#f2dede/);
+    // The pale red of the light scheme (and its dark counterpart) comes from the theme's variable.
+    expect(cards[0].style.background).toBe('var(--vp-inactive-background)');
     expect(cards[1].textContent?.trim()).toBe('');
   });
 });
