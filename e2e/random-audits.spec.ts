@@ -46,6 +46,9 @@ test.describe('random audits', () => {
     const list = activePage(page, 'page-random-audit-list');
     await expect(list.locator('.reports-count').first()).toHaveText('No Random Audits');
     await createAudit(page, 'Spot check');
+    // The create's request is read once its answer has opened the audit.
+    const entry = activePage(page, 'page-random-audit-entry');
+    await expect(entry.locator('ion-title')).toHaveText('Random Audit Entry Spot check');
 
     const counted = await server.requests({ path: 'getTotalItemsInOffice' });
     expect(counted.at(-1)?.body).toEqual({
@@ -61,9 +64,6 @@ test.describe('random audits', () => {
       /api\/randomAudits\/?$/i.test(r.path),
     );
     expect(created?.body).toMatchObject({ name: 'Spot check', categoryId: null });
-
-    const entry = activePage(page, 'page-random-audit-entry');
-    await expect(entry.locator('ion-title')).toHaveText('Random Audit Entry Spot check');
     const card = entry.locator('ion-card.audit-item').first();
     await expect(card).toBeVisible();
     const barcode = (await card.locator('.barcode').textContent())?.trim() ?? '';
