@@ -8,7 +8,9 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { buildProduction, root } from './lib.mjs';
+import { buildProduction, root, useProjectNode } from './lib.mjs';
+
+await useProjectNode();
 
 const args = process.argv.slice(2);
 const noBuild = args.includes('--no-build');
