@@ -31,6 +31,7 @@ const median = (xs) => {
 };
 const ms = (t) => `${Math.round(t)} ms`;
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const mib = (bytes) => `${(bytes / 1048576).toFixed(2)} MiB`;
 const range = (xs, fmt) => `${fmt(median(xs))} (${fmt(Math.min(...xs))}-${fmt(Math.max(...xs))})`;
 
 /** In the page before anything runs: `__benchShown(selector)` resolves at the frame after such a page shows. */
@@ -199,10 +200,43 @@ async function measureMedia(browser, server) {
   }
 }
 
+/**
+ * Records that the browser keeps of its own and that fill up to a limit or stay with the bench's tooling: the
+ * network log of the DevTools session that drives the page, and the performance timeline's buffers.
+ */
+const BROWSER_RECORDS =
+  /^(blink::(NetworkResourcesData|XHRReplayData|ScriptTimingInfo|HeapVectorBacking<.*(Performance|TaskAttribution))|Performance\w*Timing|PerformanceScriptTiming|LayoutShift|LayoutShiftAttribution|LargestContentfulPaint|InteractionContentfulPaint|TaskAttributionTiming)/;
+
+/** V8's own records that come with compiled code. */
+const COMPILER_RECORDS = /^system \/ (WeakArrayList|ProtectedFixedArray|SharedFunctionInfoWrapper|Trusted\w*|Code\w*)$/;
+
+/**
+ * The live heap after a GC: V8's used size, and from a heap snapshot the bytes of the page's objects apart from
+ * compiled code (which V8 adds as more functions grow hot, round after round, and drops again under pressure)
+ * and the browser's own records.
+ */
 async function liveHeap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const chunks = [];
+  const collect = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  let objects = 0;
+  let code = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const bytes = snapshot.nodes[i + size];
+    if (types[snapshot.nodes[i + type]] === 'code' || COMPILER_RECORDS.test(snapshot.strings[snapshot.nodes[i + name]]))
+      code += bytes;
+    else if (!BROWSER_RECORDS.test(snapshot.strings[snapshot.nodes[i + name]])) objects += bytes;
+  }
+  return { usedSize, objects, code };
 }
 
 /** Rounds of home -> case view -> item view -> back -> back; the live heap after the warm-up and at the end. */
@@ -232,7 +266,8 @@ async function measureHeap(browser, server, rounds) {
       debug('heap round', i + 1);
     }
     const end = await liveHeap(cdp);
-    return { start, end, perRound: (end - start) / rounds };
+    const perRound = (key) => (end[key] - start[key]) / rounds;
+    return { start, end, perRound: perRound('usedSize'), objects: perRound('objects'), code: perRound('code') };
   } finally {
     await context.close();
   }
@@ -301,9 +336,14 @@ export async function benchSession(options = {}) {
         )}, ${cards} cards drawn (goal <= 250 ms)`,
     );
     lines.push(
-      `  JS heap over ${rounds} rounds of case view -> item view -> back -> back, after a GC: ` +
-        r.heap.map((h) => `${kib(h.start)} -> ${kib(h.end)}, ${kib(h.perRound)} per round`).join('; ') +
-        ' (goal <= 2 KiB per round)',
+      `  JS heap over ${rounds} rounds of case view -> item view -> back -> back, after a GC (2 sessions): ` +
+        r.heap
+          .map((h) => `${mib(h.start.usedSize)} -> ${mib(h.end.usedSize)}, ${kib(h.perRound)} per round`)
+          .join('; '),
+    );
+    lines.push(
+      `    of it per round, the page's objects (goal <= 2 KiB): ${r.heap.map((h) => kib(h.objects)).join(', ')}; ` +
+        `compiled code: ${r.heap.map((h) => kib(h.code)).join(', ')}`,
     );
   }
   return lines;
