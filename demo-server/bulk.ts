@@ -5,6 +5,7 @@
  * the generated rows away again.
  */
 import type { Db } from './db';
+import type { FolderRow, MediumRow } from './routes/media';
 import type { ItemRecord, LocationRecord } from './routes/records';
 
 export interface BulkOptions {
@@ -79,6 +80,62 @@ export function addBulkItems(db: Db, options: BulkOptions): number {
       containerId: null,
       tags: TAGS.slice(0, n % 3),
     } as ItemRecord);
+  }
+  return count;
+}
+
+export interface BulkMediaOptions {
+  count: number;
+  /** Whose media: "cases" (the default), "items" or "people". */
+  owner?: MediumRow['entityType'];
+  /** The case, item or person (1). */
+  entityId?: number;
+}
+
+const MEDIA_NAMES = ['scene.jpg', 'statement.pdf', 'walkthrough.mp4', 'close-up.png', 'notes.txt'];
+
+/**
+ * Adds `count` generated media to the root folder of one case (or item, or person), for measuring a long media
+ * list; answers how many were added. A reset takes them away again.
+ */
+export function addBulkMedia(db: Db, options: BulkMediaOptions): number {
+  const count = Math.max(0, Math.floor(options.count));
+  const owner = options.owner ?? 'cases';
+  const entityId = options.entityId ?? 1;
+  if (count === 0) return 0;
+  const folders = db.table<FolderRow>('mediaFolders');
+  const root =
+    folders.find((f) => f.entityType === owner && f.entityId === entityId && f.parentId === null) ??
+    db.insert<FolderRow>('mediaFolders', {
+      id: 0,
+      name: 'Root',
+      parentId: null,
+      entityType: owner,
+      entityId,
+      officeId: 1,
+      organizationId: 1,
+      active: true,
+    });
+  const media = db.table<MediumRow>('media');
+  let id = db.nextId('media');
+  for (let n = 1; n <= count; n++) {
+    const name = MEDIA_NAMES[n % MEDIA_NAMES.length];
+    media.push({
+      id: id++,
+      name: `bulk-${n}-${name}`,
+      oldName: `${String(n).padStart(3, '0')} ${name}`,
+      size: 1000 + n * 37,
+      hash: `bulk${n}`,
+      active: true,
+      description: '',
+      mediaCategoryId: 1,
+      entityType: owner,
+      entityId,
+      folderId: root.id,
+      primaryCase: '',
+      uploadUserId: 3,
+      uploadDate: new Date(Date.UTC(2024, 1, 1, 9, n % 60, n % 60)).toISOString(),
+    });
   }
   return count;
 }

@@ -3,7 +3,7 @@
  * reset. Served on the API port under /__control/; the record is shared by the API and upload ports.
  */
 import type { IncomingHttpHeaders } from 'node:http';
-import { addBulkItems } from './bulk';
+import { addBulkItems, addBulkMedia } from './bulk';
 import type { Db } from './db';
 import { normalizePath, type DemoReply, type DemoRequest, type ServerKind } from './router';
 
@@ -161,6 +161,15 @@ export class Control {
       }
       const perShelf = Number.isInteger(body.perShelf) ? (body.perShelf as number) : undefined;
       res.json({ ok: true, added: addBulkItems(this.db, { count: body.count as number, perShelf }) });
+    } else if (sub === 'bulk-media' && m === 'POST') {
+      const body = (req.body ?? {}) as { count?: unknown; owner?: unknown; entityId?: unknown };
+      if (!Number.isInteger(body.count) || (body.count as number) < 1 || (body.count as number) > 5000) {
+        res.error(400, 'count must be a whole number from 1 to 5000.');
+        return true;
+      }
+      const owner = body.owner === 'items' || body.owner === 'people' ? body.owner : 'cases';
+      const entityId = Number.isInteger(body.entityId) ? (body.entityId as number) : 1;
+      res.json({ ok: true, added: addBulkMedia(this.db, { count: body.count as number, owner, entityId }) });
     } else if (sub.startsWith('tables/') && m === 'GET') {
       const name = decodeURIComponent(rest.slice('tables/'.length));
       try {

@@ -602,3 +602,41 @@ test.describe('media names and folders as the server gives them', () => {
     await expect(list.locator('ion-card.list-item-selected')).toHaveCount(2);
   });
 });
+
+test('a folder of hundreds of media: a screenful of cards is drawn, the order holds, select-all takes them all', async ({
+  page,
+  server,
+}) => {
+  const res = await fetch(server.apiUrl.replace('//localhost:', '//127.0.0.1:') + '__control/bulk-media', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ count: 300 }),
+  });
+  expect(res.ok).toBe(true);
+  await openCaseMedia(page, 'officer');
+  const list = mediaList(page);
+  const cards = list.locator('ion-card.media-card');
+  await expect(cardNames(list).first()).toHaveText('front door.jpg');
+  expect(await cards.count()).toBeLessThan(60);
+
+  await page.evaluate(() =>
+    (
+      document.querySelector('ion-nav > page-case-view media-list ion-content') as unknown as {
+        scrollToBottom(duration: number): Promise<void>;
+      }
+    ).scrollToBottom(0),
+  );
+  const last = list.locator('ion-card.media-card', { hasText: '300 scene.jpg' });
+  await expect(last).toBeVisible();
+  await expect(list.locator('ion-card.media-card', { hasText: 'front door.jpg' })).toHaveCount(0);
+  expect(await cards.count()).toBeLessThan(60);
+
+  await longPress(last);
+  await expect(list.locator('.media-list-title')).toHaveText('Selected 1');
+  await list.locator('ion-button.media-list-select-all').click();
+  await expect(list.locator('.media-list-title')).toHaveText('Selected 302');
+  await expect(last).toHaveClass(/list-item-selected/);
+  await list.locator('ion-button.media-list-select-all').click();
+  await expect(list.locator('.media-list-title')).toHaveText('Selected 0');
+  await expect(last).not.toHaveClass(/list-item-selected/);
+});

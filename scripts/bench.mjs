@@ -3,7 +3,9 @@
 //   - the first load: time to the first page, JavaScript fetched before it (brotli), requests before it, JS heap;
 //   - the sign-in: every request from "Login" to the scan page with a delay on each answer of the stand-in server,
 //     grouped into the waves that ran one after another, and the time spent outside any request;
-//   - the scan list's own figures, when scripts/bench-scan-list.mjs is there.
+//   - the scan list's own figures, when scripts/bench-scan-list.mjs is there;
+//   - a working session (scripts/bench-session.mjs): the heap per round of case and item views, taps until the
+//     new page is shown, a case's media tab with 300 media.
 // It reports figures and ratios; it sets no thresholds and fails on nothing but a broken run.
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
@@ -291,4 +293,13 @@ if (existsSync(scanList)) {
   const { benchScanList } = await import(scanList);
   console.log('\nScan list');
   for (const line of await benchScanList({ appDir })) console.log(`  ${line}`);
+}
+
+// ---- a working session ---------------------------------------------------------------------------------------
+
+const session = join(root, 'scripts', 'bench-session.mjs');
+if (existsSync(session)) {
+  const { benchSession } = await import(session);
+  console.log('\nA working session');
+  for (const line of await benchSession({ appDirs: [appDir] })) console.log(line);
 }

@@ -76,4 +76,56 @@ describe('CustomStringsLoader', () => {
     http.expectOne(`${BASE}api/customstrings/asJSON`).flush(null);
     expect(await table).toEqual({});
   });
+
+  describe('asked ahead', () => {
+    /** The language in use, with its first table loaded. */
+    async function inUse(translate: TranslateService, http: HttpTestingController): Promise<void> {
+      const used = firstValueFrom(translate.use('en'));
+      http.expectOne(`${BASE}api/customstrings/asJSON`).flush({});
+      await used;
+    }
+
+    it('sends the request at once and the next load takes its answer without asking again', async () => {
+      const { translate, http, loader } = setup(true);
+      await inUse(translate, http);
+      loader.askAhead();
+      const early = http.expectOne(`${BASE}api/customstrings/asJSON`);
+      const reloaded = firstValueFrom(translate.reloadLang('en'));
+      http.expectNone(`${BASE}api/customstrings/asJSON`);
+      early.flush({ 'NAV.HOME': 'Home' });
+      await reloaded;
+      expect(translate.instant('NAV.HOME')).toBe('Home');
+      // Taken once: the load after it asks the server again.
+      const again = firstValueFrom(translate.reloadLang('en'));
+      http.expectOne(`${BASE}api/customstrings/asJSON`).flush({ 'NAV.HOME': 'Start' });
+      await again;
+      expect(translate.instant('NAV.HOME')).toBe('Start');
+    });
+
+    it('asks again when the answer asked ahead failed', async () => {
+      const { translate, http, loader } = setup(true);
+      await inUse(translate, http);
+      loader.askAhead();
+      http.expectOne(`${BASE}api/customstrings/asJSON`).flush(null, { status: 500, statusText: 'Server Error' });
+      const reloaded = firstValueFrom(translate.reloadLang('en'));
+      http.expectOne(`${BASE}api/customstrings/asJSON`).flush({ 'NAV.HOME': 'Home' });
+      await reloaded;
+      expect(translate.instant('NAV.HOME')).toBe('Home');
+    });
+
+    it.each([
+      ['asks nothing while signed out', false, false],
+      ['is dropped by a load that starts signed out', true, false],
+    ])('%s', async (_case, signedInWhenAsked) => {
+      const { translate, http, loader, auth } = setup(signedInWhenAsked);
+      if (signedInWhenAsked) await inUse(translate, http);
+      else await firstValueFrom(translate.use('en'));
+      loader.askAhead();
+      if (signedInWhenAsked) http.expectOne(`${BASE}api/customstrings/asJSON`).flush({ 'NAV.HOME': 'Home' });
+      auth.isLoggedIn.mockReturnValue(false);
+      await firstValueFrom(translate.reloadLang('en'));
+      expect(translate.instant('NAV.HOME')).toBe('NAV.HOME');
+      http.expectNone(`${BASE}api/customstrings/asJSON`);
+    });
+  });
 });

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output, viewChild } from '@a
 import type { FieldVisibilityCheck } from '../../components/items-list-item/items-list-item';
 import type { ScannedItem } from './scan-list';
 import { ScanRowComponent, SelectionLookup } from './scan-row';
-import { VirtualRowsComponent } from './virtual-rows';
+import { VirtualRowsComponent } from '../../components/virtual-rows/virtual-rows';
 
 /** A tap on a row's Delete, with the tap itself. */
 export interface RowDeletion {

@@ -27,6 +27,7 @@ import { MediaFileViewComponent } from '../../../components/media-file-view/medi
 import { MediaMassUpdateComponent } from '../../../components/media-mass-update/media-mass-update';
 import { MediaMoveComponent } from '../../../components/media-move/media-move';
 import { MediaMoveToFolderComponent } from '../../../components/media-move-to-folder/media-move-to-folder';
+import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-rows';
 import { AccessDirective } from '../../../directives/vp-access.directive';
 import { EntityType, entityTypeName, entityTypeSingular } from '../../../models/model-types';
 import type { ViewParams } from '../../../models/view-params';
@@ -97,7 +98,7 @@ const ACTIONS = [
 /**
  * The media of one case, item or person that lie in one folder, as cards. From here the user browses folders,
  * opens a medium's details, uploads into the shown folder and, in selection mode, deletes, moves, updates or
- * downloads the selected media.
+ * downloads the selected media. A folder may hold hundreds of media: only the cards near the screen are drawn.
  */
 @Component({
   selector: 'media-list',
@@ -118,6 +119,7 @@ const ACTIONS = [
     AccessDirective,
     MediaFileViewComponent,
     LongPressDirective,
+    VirtualRowsComponent,
   ],
 })
 export class MediaListPage extends BasePage implements OnInit {
