@@ -135,22 +135,17 @@ test.describe('signing in', () => {
     const at = (path: string) => sent.indexOf(path);
     const lastTexts = sent.lastIndexOf('api/customstrings/asJSON');
     expect(at('mobile')).toBeLessThan(at('api/users/userData'));
-    // The texts go beside the user data; the office's access list, its check and the on-premise settings go
-    // together once the user data has named the office; the task count once the settings are stored.
-    const byOffice = ['api/access/getUserAccessList', 'api/access/offices', 'api/onpremisefiles/getOpfsWebServer'];
-    expect(at('mobile')).toBeLessThan(at('api/customstrings/asJSON'));
-    expect(at('api/customstrings/asJSON')).toBeLessThan(at('api/access/getUserAccessList'));
-    for (const path of byOffice) expect(at('api/users/userData'), path).toBeLessThan(at(path));
+    expect(at('api/users/userData')).toBeLessThan(at('api/access/getUserAccessList'));
+    expect(at('api/access/getUserAccessList')).toBeLessThan(at('api/onpremisefiles/getOpfsWebServer'));
+    expect(at('api/access/offices')).toBeLessThan(at('api/onpremisefiles/getOpfsWebServer'));
     expect(at('api/onpremisefiles/getOpfsWebServer')).toBeLessThan(at('api/tasks/assignedCount'));
     expect(at('api/tasks/assignedCount')).toBeLessThan(lastTexts);
 
-    // Every request after the grant carries the new sign-in; those after the user data the office it restored.
+    // Every request after the grant carries the new sign-in and the office it restored.
     const userData = (await server.requests('api/users/userData'))[0];
     expect(userData.headers['authorization']).toMatch(/^Bearer \S+/);
-    for (const path of byOffice) expect((await server.requests(path))[0].headers['officeid'], path).toBe('1');
     const texts = await server.requests('customstrings');
-    expect(texts.every((r) => /^Bearer \S+/.test(String(r.headers['authorization'])))).toBe(true);
-    expect(texts.at(-1)?.headers['officeid']).toBe('1');
+    expect(texts.every((r) => r.headers['officeid'] === '1')).toBe(true);
   });
 
   test('a user who may not list items lands on the home page', async ({ page }) => {

@@ -39,7 +39,6 @@ import {
   SIGN_IN_NO_ANSWER_TEXT,
 } from './app.component';
 import { afterNextPaint } from '../utils/next-paint';
-import { CustomStringsLoader } from './custom-strings-loader';
 import { IdleTimer } from './idle-timer';
 import { NetworkProvider } from './network';
 import { PageRef, Pages } from './pages';
@@ -152,13 +151,8 @@ function setup(options: Options = {}) {
       log.push('userData');
       return of(USER_DATA);
     }),
-    askOpfsSettings: vi.fn(async (): Promise<unknown> => {
+    getOpfsSettings: vi.fn(async () => {
       log.push('opfs');
-      return null;
-    }),
-    getOpfsSettings: vi.fn(async (asked?: Promise<unknown>) => {
-      await (asked ?? auth.askOpfsSettings());
-      log.push('opfs stored');
     }),
     getIsUserLoggedIn: vi.fn((): Observable<unknown> => of(true)),
     logoutUser: vi.fn(() => {
@@ -221,7 +215,6 @@ function setup(options: Options = {}) {
       of({ 'NAV.TASKS': 'Tasks', 'NAV.ADVANCED_SEARCH': 'Advanced Search', 'GENERAL.CASE': 'Case' }),
     ),
   };
-  const textsLoader = { askAhead: vi.fn(() => log.push('texts asked')) };
   const tops: Record<string, FakeOverlay | undefined> = {};
   const controller = (name: string) => ({ getTop: vi.fn(async () => tops[name]) });
   const alertsCreated: { options: { message?: string; buttons: { text: string; handler?: () => void }[] } }[] = [];
@@ -264,7 +257,6 @@ function setup(options: Options = {}) {
       { provide: NetworkProvider, useValue: network },
       { provide: SpinnyProvider, useValue: spinny },
       { provide: TranslateService, useValue: translate },
-      { provide: CustomStringsLoader, useValue: textsLoader },
       { provide: UserProvider, useValue: { setOpfsServerSettings: vi.fn(() => log.push('opfs cleared')) } },
       { provide: LoadingController, useValue: controller('loading') },
       { provide: ModalController, useValue: controller('modal') },
@@ -307,7 +299,6 @@ function setup(options: Options = {}) {
     network,
     spinny,
     translate,
-    textsLoader,
     tops,
     alertsCreated,
     menu,
@@ -437,11 +428,9 @@ describe('AppComponent sign-in sequence', () => {
     await w.signIn();
     const officeSequence = ['setUac', 'saveOffice 3'];
     expect(w.log.filter((line) => !officeSequence.includes(line) && line !== 'texts')).toEqual([
-      'texts asked',
       'userData',
       'office',
       'opfs',
-      'opfs stored',
       'assignedCount',
       'setRoot ScanPage',
       'idle on',
@@ -456,43 +445,6 @@ describe('AppComponent sign-in sequence', () => {
     expect(w.app.signedIn()).toBe(true);
     // The closed menu's header waits for the frame that shows the landing page.
     await vi.waitFor(() => expect(w.app.profileShown()).toBe(true));
-  });
-
-  it('asks for the on-premise settings beside the office check and stores them only once it has ended', async () => {
-    const w = setup({ allowed: ['items/list'] });
-    await w.start();
-    const check = new Deferred();
-    w.offices.tryToRestoreUserOfficeSettings.mockImplementationOnce(async () => {
-      w.log.push('office');
-      w.events.publish('office:changed');
-      await check.promise;
-    });
-    await w.signIn();
-    expect(w.log).toContain('opfs');
-    expect(w.log).not.toContain('opfs stored');
-    check.resolve();
-    await settle();
-    expect(w.auth.askOpfsSettings).toHaveBeenCalledTimes(1);
-    expect(w.log.filter((line) => line.startsWith('opfs'))).toEqual(['opfs', 'opfs stored']);
-    expect(w.nav.names).toEqual(['ScanPage']);
-  });
-
-  it('asks for the on-premise settings again when the office check replaced the office', async () => {
-    const w = setup({ allowed: ['items/list'] });
-    await w.start();
-    const office = { currentOrgId: 1, currentOfficeId: 7 };
-    Object.assign(w.offices, office);
-    w.offices.tryToRestoreUserOfficeSettings.mockImplementationOnce(async () => {
-      w.log.push('office');
-      await Promise.resolve();
-      // The saved office was refused: the user's own office comes in its place.
-      Object.assign(w.offices, { currentOrgId: 1, currentOfficeId: 3 });
-    });
-    await w.signIn();
-    await settle();
-    expect(w.auth.askOpfsSettings).toHaveBeenCalledTimes(2);
-    expect(w.auth.getOpfsSettings).toHaveBeenCalledWith(undefined);
-    expect(w.nav.names).toEqual(['ScanPage']);
   });
 
   it('waits for the access list that the office change loads before it chooses the page', async () => {

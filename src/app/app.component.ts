@@ -38,7 +38,6 @@ import { ToastService } from '../providers/toast/toast';
 import { afterNextPaint } from '../utils/next-paint';
 import { isRecord } from '../utils/records';
 import { singleFlight } from '../utils/single-flight';
-import { CustomStringsLoader } from './custom-strings-loader';
 import { IdleTimer } from './idle-timer';
 import {
   FIXED_MENU_TITLES,
@@ -107,7 +106,6 @@ export class AppComponent {
   private readonly statusBar = inject(StatusBarService);
   private readonly splashScreen = inject(SplashScreenService);
   private readonly translate = inject(TranslateService);
-  private readonly texts = inject(CustomStringsLoader);
   private readonly events = inject(EventsService);
   private readonly auth = inject(AuthProvider);
   private readonly domains = inject(DomainService);
@@ -251,22 +249,12 @@ export class AppComponent {
     this.signingIn = true;
     this.refreshSessionState();
     try {
-      // The texts need nothing but the sign-in: asked for beside the user data, taken up by the next text load.
-      this.texts.askAhead();
       const userData = await firstValueFrom(this.auth.getUserInfo());
       // Setting the office publishes "office:changed": the office sequence starts here and runs on by itself.
-      const restored = this.offices.tryToRestoreUserOfficeSettings(userData);
-      // The office is set by now and the restore asks the server about it; the on-premise settings need nothing
-      // of that answer, so they are asked for beside it, and stored only once the restore has ended.
-      const askedUnder = this.officeKey();
-      const opfsAnswer = this.auth.askOpfsSettings();
-      opfsAnswer.catch(() => undefined);
-      await restored;
-      // A refused office was replaced by the user's own: the settings are asked for again under that one.
-      const settings = this.officeKey() === askedUnder ? opfsAnswer : undefined;
-      // No page shows before the on-premise settings are stored and the task count is asked for (a sign-in that
-      // fails before asks for no count); the default landing page is made meanwhile, unseen, and only shown then.
-      const settingsStored = this.auth.getOpfsSettings(settings).then(() => this.askAssignedCount());
+      await this.offices.tryToRestoreUserOfficeSettings(userData);
+      // No page shows before the on-premise settings are stored and the task count is asked for; the default
+      // landing page is made meanwhile, unseen, and only shown then.
+      const settingsStored = this.auth.getOpfsSettings().then(() => this.askAssignedCount());
       // Awaited through the page choice below; a failure meanwhile must not count as unhandled.
       settingsStored.catch(() => undefined);
       // The page choice asks the access list, which the office sequence is still loading: a user who may list
@@ -289,11 +277,6 @@ export class AppComponent {
       this.signingIn = false;
       this.refreshSessionState();
     });
-  }
-
-  /** The organization and office that requests name now. */
-  private officeKey(): string {
-    return `${this.offices.currentOrgId}/${this.offices.currentOfficeId}`;
   }
 
   private askAssignedCount(): void {

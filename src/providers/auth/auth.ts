@@ -5,7 +5,7 @@ import { Observable, firstValueFrom, from, map, of, switchMap, throwError } from
 import { LocalStore } from '../../native/local-store';
 import { DomainService } from '../domain/domain';
 import { pathSegment } from '../http/uri-codec';
-import { type OpfsServerSettings, UserProvider } from '../user/user';
+import { UserProvider } from '../user/user';
 import { isRecord } from '../../utils/records';
 import { AuthKeys, USER_VALUE_KEYS_REMOVED_AT_SIGN_OUT } from './auth-keys';
 import {
@@ -169,18 +169,10 @@ export class AuthProvider {
     );
   }
 
-  /**
-   * Loads and stores the on-premise file-server settings. With `asked` (their answer, asked for earlier through
-   * `askOpfsSettings`), stores that answer instead of asking again.
-   */
-  async getOpfsSettings(asked?: Promise<OpfsServerSettings | null>): Promise<void> {
-    const settings = await (asked ?? this.askOpfsSettings());
+  /** Loads and stores the on-premise file-server settings. */
+  async getOpfsSettings(): Promise<void> {
+    const settings = await firstValueFrom(this.users.checkForOpfsWebServer());
     this.users.setOpfsServerSettings(settings);
-  }
-
-  /** Asks for the on-premise file-server settings without storing them. */
-  askOpfsSettings(): Promise<OpfsServerSettings | null> {
-    return firstValueFrom(this.users.checkForOpfsWebServer());
   }
 
   /** The user's idle minutes; NaN when none are stored. */
