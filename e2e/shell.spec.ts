@@ -450,3 +450,21 @@ test.describe('content security policy', () => {
     expect(guard.acceptConsoleErrors(/inline script|JavaScript URL/)).toHaveLength(2);
   });
 });
+
+test('a menu row tapped while the menu still slides open opens its page and the menu closes', async ({ page }) => {
+  await signInToScan(page);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The tap lands in the middle of the opening slide, where the toolkit's own close is ignored.
+  await page.evaluate(() => {
+    const menu = document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> };
+    menu.addEventListener(
+      'ionWillOpen',
+      () => (document.querySelector('ion-menu ion-item[data-menu-id="tasks_list"]') as HTMLElement).click(),
+      { once: true },
+    );
+    void menu.open();
+  });
+  await expect(page.locator('ion-nav > page-tasks-list')).toBeVisible();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await expect(page.locator('ion-nav > page-tasks-list ion-menu-button')).toBeVisible();
+});

@@ -121,6 +121,9 @@ export class AppComponent {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly overlays = inject(OverlayControllers);
   private readonly menu = inject(MenuController);
+  /** Between the menu's start of opening and its end (or a close). */
+  private menuOpening = false;
+  private closeMenuOnceOpen = false;
   private readonly leaveGuard = inject(LeaveGuard);
   private readonly destroyRef = inject(DestroyRef);
   private readonly signInGuard = inject(SignInGuard);
@@ -466,12 +469,14 @@ export class AppComponent {
    * without a token.
    */
   protected onMenuEntry(entry: MenuPageEntry): void {
+    this.closeMenuAfterTap();
     void this.menuTap
       .run(() => this.afterLeaveAsked(() => this.openPage(entry)))
       .catch((failure) => this.report(failure));
   }
 
   protected onLogoutEntry(): void {
+    this.closeMenuAfterTap();
     void this.menuTap.run(() => this.afterLeaveAsked(() => this.logout()));
   }
 
@@ -633,7 +638,29 @@ export class AppComponent {
    * that would hand the next key meant for the new page, Enter on "Logout" among them, to a hidden entry. Inert,
    * the browser also lets go of an entry that still has the focus.
    */
-  protected menuInert(menu: HTMLElement, inert: boolean): void {
-    menu.inert = inert;
+  protected menuWillOpen(menu: HTMLElement): void {
+    this.menuOpening = true;
+    menu.inert = false;
+  }
+
+  protected menuOpened(): void {
+    this.menuOpening = false;
+    if (!this.closeMenuOnceOpen) return;
+    this.closeMenuOnceOpen = false;
+    void this.menu.close();
+  }
+
+  protected menuWillClose(menu: HTMLElement): void {
+    this.menuOpening = false;
+    this.closeMenuOnceOpen = false;
+    menu.inert = true;
+  }
+
+  /**
+   * A row tapped while the menu is still sliding open: the toolkit ignores a close asked for mid-way, so the
+   * new page would stay covered by the menu. It closes as soon as it is open.
+   */
+  private closeMenuAfterTap(): void {
+    if (this.menuOpening) this.closeMenuOnceOpen = true;
   }
 }
