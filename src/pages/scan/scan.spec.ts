@@ -85,7 +85,7 @@ describe('ScanPage', () => {
         { provide: NavService, useValue: nav },
         { provide: TransactionsService, useValue: transactions },
         { provide: ItemHelper, useValue: {} },
-        { provide: ReportProvider, useValue: { getMinimalisticReportList: async () => [] } },
+        { provide: ReportProvider, useValue: { getMinimalisticReportList: async () => [], preparing: () => false } },
         { provide: AuthProvider, useValue: { CurrentUserId: () => 3, getIsUserLoggedIn: () => of(true) } },
         {
           provide: OfficesProvider,
