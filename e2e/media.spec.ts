@@ -427,6 +427,8 @@ test.describe('media on a slow or failing line', () => {
     const select = browser(page).locator('ion-button.folders-browser-select');
     await expect(toast(page).filter({ hasText: 'Injected failure' })).toBeVisible();
     await expect(select).toHaveAttribute('disabled');
+    // The failure's toast can come before the browser has finished sliding in: the tap waits for it to be there.
+    await expect(select).toBeVisible();
     await select.click({ force: true });
     await expect(browser(page)).toHaveCount(1);
     await browser(page).locator('ion-button.folders-browser-close').click();
