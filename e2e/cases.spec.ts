@@ -1,6 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { cancelThenSendAgain, homePage, menuEntry, openMenu, signIn, title, toast, watchAnswers } from './helpers';
+import {
+  cancelThenSendAgain,
+  homePage,
+  menuEntry,
+  openMenu,
+  signIn,
+  swipeMenuOpen,
+  title,
+  toast,
+  watchAnswers,
+} from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -196,7 +206,7 @@ test('the next user of the device finds the case search empty and sends none of 
   const caseNumber = ionInput(search.locator('.search-field[data-field="CaseNumber"] ion-input.value-text'));
   await caseNumber.fill('0003');
   // The search page shows a back arrow; the menu comes in by the side swipe.
-  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
+  await swipeMenuOpen(page);
   await menuEntry(page, 'logout').click();
   await page.getByRole('button', { name: 'Login' }).click();
 

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { feedScan, menuEntry, openMenu, pressBack, sessionHeaders, signIn, title, toast } from './helpers';
+import {
+  feedScan,
+  menuEntry,
+  openMenu,
+  pressBack,
+  sessionHeaders,
+  signIn,
+  swipeMenuOpen,
+  title,
+  toast,
+} from './helpers';
 import { expect, test, type ServerHandle } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -148,7 +158,7 @@ test.describe('discrepancy reports', () => {
     await expect(activePage(page, 'page-discrepancy-report-view')).toBeVisible();
 
     // The side menu from a pushed page (its header shows the back button only).
-    await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
+    await swipeMenuOpen(page);
     await menuEntry(page, 'disrepancy_reports').click();
     const row = list.locator('.report-row').filter({ hasText: 'Intake' });
     await expect(row.locator('.state-icon')).toHaveAttribute('data-state', 'document');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { alertBox, homePage, menuEntry, openMenu, pressBack, signIn, title } from './helpers';
+import { alertBox, homePage, menuEntry, openMenu, pressBack, signIn, swipeMenuOpen, title } from './helpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -50,8 +50,7 @@ const hardwareBack = (page: Page) =>
   page.evaluate(() => void (window as Window & { __vexaBack?: () => Promise<void> }).__vexaBack?.());
 /** The case view shows a back arrow, not the menu button: the menu comes in by the side swipe. */
 const menuEntryAddCase = async (page: Page) => {
-  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await swipeMenuOpen(page);
   await menuEntry(page, 'add_case').click();
 };
 
