@@ -25,7 +25,7 @@ export async function signIn(page: Page, user: string, password = PASSWORD): Pro
 export async function openMenu(page: Page): Promise<void> {
   // A tap while the busy indicator shows or fades in lands on its backdrop, and the menu never opens.
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  // A menu still sliding closed from the last row tapped ignores the button (and still shows as open).
+  // A menu still sliding closed from the last row tapped ignores the button, and still counts as open.
   const menu = page.locator('ion-menu');
   await expect(menu).not.toHaveClass(/show-menu/);
   await page.locator('ion-nav ion-menu-button').last().click();
@@ -36,11 +36,11 @@ export async function openMenu(page: Page): Promise<void> {
 
 /**
  * The side menu brought in as the side swipe does, on pages whose header shows a back arrow. A menu still sliding
- * closed from the last row tapped ignores the call (and one mid-way open answers false), so it is asked again until
- * it is open.
+ * closed from the last row tapped ignores the call and still counts as open, so the close is waited out first.
  */
 export async function swipeMenuOpen(page: Page): Promise<void> {
   const menu = page.locator('ion-menu');
+  await expect(menu).not.toHaveClass(/show-menu/);
   await expect
     .poll(() =>
       menu.evaluate(async (element) => {
