@@ -1,36 +1,33 @@
-import { Component, DestroyRef, ErrorHandler, OnInit, inject, input, signal, viewChild } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  Component,
+  DestroyRef,
+  ErrorHandler,
+  OnInit,
+  computed,
+  forwardRef,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { BackButton } from '../../components/common/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Modals } from '../../providers/overlays/modals';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { locationOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { Pages } from '../../app/pages';
-import { AllPeopleSelectComponent } from '../../components/all-people-select/all-people-select';
-import { CasePeopleSelectComponent } from '../../components/case-people-select/case-people-select';
-import { CaseSelectTypeaheadComponent } from '../../components/case-select-typeahead/case-select-typeahead';
 import { FormsDisplayComponent } from '../../components/forms-display/forms-display';
-import { LocationTypeAheadComponent } from '../../components/location-type-ahead/location-type-ahead';
-import { PersonTypeAheadComponent } from '../../components/person-type-ahead/person-type-ahead';
-import { TagSelectComponent } from '../../components/tag-select/tag-select';
 import { newFormDataForCategory, sameId } from '../../forms/field-values';
 import type { LookupEntry } from '../../models/lookup-entry';
 import { FormType } from '../../models/scan-result-types';
@@ -57,37 +54,31 @@ import { singleFlight } from '../../utils/single-flight';
 import { ToastService } from '../../providers/toast/toast';
 import { TransactionsService } from '../../providers/transactions/transactions';
 import { FormUtils } from '../../utils/form-utils';
-import { requiredAndNotWhiteSpaceValidator } from '../../utils/validators';
 import { BasePage } from '../base-page';
-import { RecoveryDateFieldComponent } from '../item-view/item-basic/recovery-date-field/recovery-date-field';
 import { pickRecoveryPlace, showRecoveryMap } from '../item-view/item-basic/recovery-location';
-import { TapDirective } from '../../directives/vp-tap.directive';
-
-addIcons({ pin: locationOutline });
+import { ItemFieldsComponent, ItemFieldsHost } from './item-fields';
+import {
+  ITEM_MODES,
+  type ItemFormMode,
+  addItemMode,
+  applyRuleValidators,
+  becomesSplitItem,
+  deepCopy,
+  itemControls,
+  itemFromForm,
+  parentFields,
+} from './item-form';
 
 export const SAVE_ERROR_TEXT = 'Error saving item';
 export const LOCATION_NOT_FOUND_TEXT = 'Location not found';
 export const SCAN_SETTLE_MS = 100;
 export const SELECT_CASE_DELAY_MS = 1000;
-export const MAX_TEXT_LENGTH = 10000;
 
 /** Navigation data of the add-item page. */
 export interface AddItemParams {
   item?: Item;
   splittingItem?: boolean;
   returnWhenComplete?: boolean;
-}
-
-const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
-
-/** An id as the single-choice rows hold it; nothing as the empty text. */
-function idText(id: number | null | undefined): string {
-  return id === null || id === undefined ? '' : String(id);
-}
-
-/** An Item # with a decimal part belongs to an item split off another. */
-export function isSplitNumber(value: unknown): boolean {
-  return String(value ?? '').includes('.');
 }
 
 /** The local date and time now, as ISO text with the UTC offset. */
@@ -107,7 +98,6 @@ function localNowText(now = new Date()): string {
   templateUrl: './add-item.html',
   styleUrl: './add-item.scss',
   imports: [
-    TapDirective,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -118,26 +108,15 @@ function localNowText(now = new Date()): string {
     IonContent,
     IonList,
     IonItem,
-    IonLabel,
-    IonInput,
-    IonTextarea,
-    IonSelect,
-    IonSelectOption,
     IonToggle,
     IonButton,
-    IonIcon,
     TranslatePipe,
-    CaseSelectTypeaheadComponent,
-    PersonTypeAheadComponent,
-    LocationTypeAheadComponent,
-    CasePeopleSelectComponent,
-    AllPeopleSelectComponent,
-    TagSelectComponent,
+    ItemFieldsComponent,
     FormsDisplayComponent,
-    RecoveryDateFieldComponent,
   ],
+  providers: [{ provide: ItemFieldsHost, useExisting: forwardRef(() => AddItemPage) }],
 })
-export class AddItemPage extends BasePage implements OnInit {
+export class AddItemPage extends BasePage implements OnInit, ItemFieldsHost {
   readonly navData = input<AddItemParams>({});
 
   private readonly nav = inject(NavService);
@@ -159,10 +138,12 @@ export class AddItemPage extends BasePage implements OnInit {
   private readonly modals = inject(Modals);
   private readonly translate = inject(TranslateService);
 
-  readonly caseSelectTypeAheadComponentRef = viewChild(CaseSelectTypeaheadComponent);
+  private readonly fields = viewChild(ItemFieldsComponent);
+  readonly caseSelectTypeAheadComponentRef = computed(() => this.fields()?.caseBox());
   readonly formHandler = viewChild(FormsDisplayComponent);
 
   dupeItem: Item | undefined;
+  mode: ItemFormMode = 'new';
   isDupingItem = false;
   isSplittingItem = false;
   returnWhenComplete = false;
@@ -199,10 +180,11 @@ export class AddItemPage extends BasePage implements OnInit {
   ngOnInit(): void {
     const params = this.navData() ?? {};
     this.returnWhenComplete = params.returnWhenComplete === true;
+    this.mode = addItemMode(params);
     if (params.item) {
       this.dupeItem = params.item;
-      this.isSplittingItem = params.splittingItem === true;
-      this.isDupingItem = !this.isSplittingItem;
+      this.isSplittingItem = this.mode === 'split';
+      this.isDupingItem = this.mode === 'duplicate';
       this.userConfirmedDuplicateItem.set(false);
     }
     this.setItemFormGroup();
@@ -217,7 +199,7 @@ export class AddItemPage extends BasePage implements OnInit {
 
   /** The new item is numbered under a parent: a split, or a duplicate of an item split off another. */
   get becomesSplitItem(): boolean {
-    return this.isSplittingItem || (this.isDupingItem && isSplitNumber(this.dupeItem?.sequentialCaseId));
+    return becomesSplitItem(this.mode, this.dupeItem);
   }
 
   setItemFormGroup(): void {
@@ -226,23 +208,7 @@ export class AddItemPage extends BasePage implements OnInit {
       this.initialLocationId = source.locationId ?? 0;
       this.initialRecoveredById = source.recoveredById ?? 0;
     }
-    this.form = new FormGroup({
-      caseId: new FormControl<unknown>(source?.primaryCaseId ?? '', Validators.required),
-      recoveryLocation: new FormControl(source?.recoveryLocation ?? ''),
-      recoveryDate: new FormControl(source ? (this.convertDateToLocal(source.recoveryDate) ?? '') : ''),
-      // The choices hold ids as text.
-      categoryId: new FormControl<unknown>(idText(source?.categoryId), Validators.required),
-      custodyReasonId: new FormControl<unknown>(idText(source?.custodyReasonId)),
-      serialNumber: new FormControl(source?.serialNumber ?? ''),
-      model: new FormControl(source?.model ?? ''),
-      make: new FormControl(source?.make ?? ''),
-      barcodes: new FormControl(''),
-      belongsTo: new FormControl(source ? deepCopy(source.people ?? []) : []),
-      description: new FormControl(source?.description ?? ''),
-      tags: new FormControl(source ? deepCopy(source.tags ?? []) : []),
-      recoveryLocationLatitude: new FormControl(source?.recoveryLocationLatitude ?? null),
-      recoveryLocationLongitude: new FormControl(source?.recoveryLocationLongitude ?? null),
-    });
+    this.form = new FormGroup(itemControls(this.mode, source, this));
   }
 
   // ---- load and case choice
@@ -292,13 +258,12 @@ export class AddItemPage extends BasePage implements OnInit {
       if (this.becomesSplitItem && this.dupeItem) {
         const source = this.dupeItem;
         this.formData.set(deepCopy(source.formData ?? []));
+        const parent = parentFields(this.mode, source);
         const answer = await firstValueFrom(
           this.items.getNextSplitItemId({
             primaryCaseId: source.primaryCaseId as number,
-            parentItemId: (this.isSplittingItem ? source.id : source.parentItemId) as number,
-            parentSequentialOrgId: (this.isSplittingItem
-              ? source.sequentialOrgId
-              : source.parentSequentialOrgId) as number,
+            parentItemId: parent.parentItemId as number,
+            parentSequentialOrgId: parent.parentSequentialOrgId as number,
           }),
         );
         this.sequentialCaseId.set(String(answer?.nextItemId ?? ''));
@@ -313,23 +278,7 @@ export class AddItemPage extends BasePage implements OnInit {
 
   /** Checks that depend on the field-settings rules; each replaces what the control had. */
   setRuleValidators(): void {
-    this.form
-      .get('recoveryLocation')
-      ?.setValidators([
-        Validators.maxLength(MAX_TEXT_LENGTH),
-        this.validateIfVisibleAndRequired('RecoveryLocation', requiredAndNotWhiteSpaceValidator),
-      ]);
-    this.form
-      .get('recoveryDate')
-      ?.setValidators(this.validateIfVisibleAndRequired('RecoveryDate', Validators.required));
-    // A custody reason is needed whenever the field is shown, even where the rules make it optional.
-    this.form.get('custodyReasonId')?.setValidators(this.validateIfVisible('CustodyReason', Validators.required));
-    this.form
-      .get('description')
-      ?.setValidators([
-        Validators.maxLength(MAX_TEXT_LENGTH),
-        this.validateIfVisibleAndRequired('Description', requiredAndNotWhiteSpaceValidator),
-      ]);
+    applyRuleValidators(this.form, this.mode, this);
     this.applyPersonChecks();
   }
 
@@ -539,7 +488,7 @@ export class AddItemPage extends BasePage implements OnInit {
     this.formData.set(entries);
   }
 
-  protected clearRecoveryDate(): void {
+  clearRecoveryDate(): void {
     this.form.get('recoveryDate')?.setValue('');
   }
 
@@ -568,41 +517,10 @@ export class AddItemPage extends BasePage implements OnInit {
     }
   }
 
-  /** The new item's record from the form. */
+  /** The new item's record from the form: no Item # and no Org #, which the server gives. */
   buildItem(): Item {
-    const value = this.form.getRawValue();
-    const item: Item = {
-      primaryCaseId: value.caseId,
-      recoveryLocation: value.recoveryLocation,
-      recoveryDate: value.recoveryDate ? this.convertDateFromLocal(value.recoveryDate).toISOString() : null,
-    };
-    if (this.isVisible('RecoveredBy')) item.recoveredById = value.person?.personId;
-    item.categoryId = parseInt(String(value.categoryId), 10);
-    if (this.isVisible('CustodyReason')) item.custodyReasonId = parseInt(String(value.custodyReasonId), 10);
-    item.serialNumber = value.serialNumber;
-    item.model = value.model;
-    item.make = value.make;
-    item.people = value.belongsTo;
-    item.description = value.description;
-    item.active = true;
-    item.tags = value.tags;
-    item.location = value.location?.locationName;
-    item.locationId = value.location?.locationId;
-    item.formData = this.formData();
-    item.recoveryLocationLongitude = value.recoveryLocationLongitude;
-    item.recoveryLocationLatitude = value.recoveryLocationLatitude;
-    if (value.barcodes) item.barcodes = [{ id: 0, value: value.barcodes }];
-    const source = this.dupeItem;
-    if (source && this.isDupingItem) {
-      item.parentItemId = source.parentItemId;
-      item.parentItemDescription = source.parentItemDescription;
-      item.parentSequentialOrgId = source.parentSequentialOrgId;
-    } else if (source && this.isSplittingItem) {
-      item.parentItemId = source.id;
-      item.parentItemDescription = source.description;
-      item.parentSequentialOrgId = source.sequentialOrgId;
-    }
-    return item;
+    const item = itemFromForm(this.mode, this.form.getRawValue(), { active: true }, this, this.formData());
+    return Object.assign(item, parentFields(this.mode, this.dupeItem));
   }
 
   /** Posts the new item and leaves the page; a failure is told and then rethrown for the caller's guard. */
@@ -638,22 +556,22 @@ export class AddItemPage extends BasePage implements OnInit {
     return !this.saveFlight.busy() && this.form.valid && this.userConfirmedDuplicateItem() && this.isAllFormsValid();
   }
 
-  protected isEmpty(name: string): boolean {
+  isEmpty(name: string): boolean {
     this.formVersion();
     const value = this.form.get(name)?.value;
     return value === null || value === undefined || value === '';
   }
 
-  protected fails(name: string, error: string): boolean {
+  fails(name: string, error: string): boolean {
     this.formVersion();
     return this.form.get(name)?.hasError(error) ?? false;
   }
 
-  protected groupInvalid(name: string): boolean {
+  groupInvalid(name: string): boolean {
     this.formVersion();
     const group = this.form.get(name);
     return !group || group.invalid;
   }
 
-  protected readonly maxLength = MAX_TEXT_LENGTH;
+  protected readonly confirmKey = (): string | undefined => ITEM_MODES[this.mode].confirmKey;
 }

@@ -1,5 +1,15 @@
-import { Component, DestroyRef, ErrorHandler, OnInit, inject, input, signal, viewChild } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  Component,
+  DestroyRef,
+  ErrorHandler,
+  OnInit,
+  forwardRef,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,11 +18,7 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ActionSheets } from '../../../providers/overlays/action-sheets';
@@ -21,10 +27,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { flash, locationOutline, pencilOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { AllPeopleSelectComponent } from '../../../components/all-people-select/all-people-select';
-import { CasePeopleSelectComponent } from '../../../components/case-people-select/case-people-select';
-import { PersonTypeAheadComponent } from '../../../components/person-type-ahead/person-type-ahead';
-import { TagSelectComponent } from '../../../components/tag-select/tag-select';
 import { TagsDisplayComponent } from '../../../components/tags-display/tags-display';
 import { LoadFailedComponent } from '../../../components/common/load-failed';
 import { AccessDirective } from '../../../directives/vp-access.directive';
@@ -50,15 +52,14 @@ import { editCopy } from '../../../utils/edit-copy';
 import { singleFlight } from '../../../utils/single-flight';
 import { ToastService } from '../../../providers/toast/toast';
 import type { LookupEntry } from '../../../models/lookup-entry';
-import { requiredAndNotWhiteSpaceValidator } from '../../../utils/validators';
 import { pickRecoveryPlace, showRecoveryMap } from './recovery-location';
 import { guardUnsavedEdits } from '../../../providers/leave-guard/leave-guard';
 import { BasePage } from '../../base-page';
 import { ITEM_VIEW_HOST } from '../item-view-host';
-import { RecoveryDateFieldComponent } from './recovery-date-field/recovery-date-field';
-import { TapDirective } from '../../../directives/vp-tap.directive';
 import { EnterSubmitDirective } from '../../../directives/vp-enter-submit.directive';
 import { shownDate } from '../../../utils/shown-date';
+import { ItemFieldsComponent, ItemFieldsHost } from '../../add-item/item-fields';
+import { itemControls, itemFromForm } from '../../add-item/item-form';
 
 addIcons({ flash, pencil: pencilOutline, pin: locationOutline });
 
@@ -68,7 +69,6 @@ export const LOAD_ITEM_ERROR_TEXT = 'Error loading item.';
 export const CASE_NUMBER_FORMAT_TEXT = 'Case # is in incorrect format.\nPlease enter only numbers and decimals.';
 export const CASE_NUMBER_RANGE_TEXT = 'Org # and Item # must be between 1 and 999999999';
 export const NO_LOCATION_ACCESS_PREFIX = 'Action cannot be performed. No Access to Location: ';
-export const MAX_TEXT_LENGTH = 10000;
 
 /** Digits, each optionally followed by one dot: "12", "12.1", "1.2.3" and also "1." pass; ".1", "1..2" fail. */
 const ITEM_NUMBER_FORMAT = /^(\d\.?)+$/;
@@ -97,15 +97,12 @@ export function shortDate(value: string | null | undefined): string {
   return shownDate(value, 'shortDate');
 }
 
-const deepCopy = <T>(value: T): T => (value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T));
-
 /** The basic-data tab of the item view: the item's fields, their editing and saving. */
 @Component({
   selector: 'page-item-basic',
   templateUrl: './item-basic.html',
   styleUrl: './item-basic.scss',
   imports: [
-    TapDirective,
     EnterSubmitDirective,
     ReactiveFormsModule,
     IonHeader,
@@ -116,25 +113,18 @@ const deepCopy = <T>(value: T): T => (value === undefined ? value : (JSON.parse(
     IonRow,
     IonCol,
     IonIcon,
-    IonInput,
-    IonTextarea,
-    IonSelect,
-    IonSelectOption,
     IonButton,
     IonFab,
     IonFabButton,
     TranslatePipe,
     AccessDirective,
     TagsDisplayComponent,
-    TagSelectComponent,
-    CasePeopleSelectComponent,
-    AllPeopleSelectComponent,
-    PersonTypeAheadComponent,
-    RecoveryDateFieldComponent,
+    ItemFieldsComponent,
     LoadFailedComponent,
   ],
+  providers: [{ provide: ItemFieldsHost, useExisting: forwardRef(() => ItemBasicPage) }],
 })
-export class ItemBasicPage extends BasePage implements OnInit {
+export class ItemBasicPage extends BasePage implements OnInit, ItemFieldsHost {
   readonly navData = input<Item>({});
 
   private readonly host = inject(ITEM_VIEW_HOST, { optional: true });
@@ -324,35 +314,7 @@ export class ItemBasicPage extends BasePage implements OnInit {
   }
 
   setItemFormGroup(): void {
-    const item = this.item;
-    const limit = (field: string) => this.validateIfVisible(field, Validators.maxLength(MAX_TEXT_LENGTH));
-    this.form = new FormGroup({
-      sequentialOrgId: new FormControl(item.sequentialOrgId ?? '', Validators.required),
-      sequentialCaseId: new FormControl(item.sequentialCaseId ?? '', Validators.required),
-      recoveryLocation: new FormControl(item.recoveryLocation ?? '', [
-        limit('RecoveryLocation'),
-        this.validateIfVisibleAndRequired('RecoveryLocation', requiredAndNotWhiteSpaceValidator),
-      ]),
-      recoveryLocationLatitude: new FormControl(item.recoveryLocationLatitude ?? null),
-      recoveryLocationLongitude: new FormControl(item.recoveryLocationLongitude ?? null),
-      recoveryDate: new FormControl(this.convertDateToLocal(item.recoveryDate) ?? '', [
-        this.validateIfVisibleAndRequired('RecoveryDate', Validators.required),
-      ]),
-      categoryId: new FormControl(item.categoryId ?? '', Validators.required),
-      custodyReasonId: new FormControl(item.custodyReasonId ?? '', [
-        this.validateIfVisible('CustodyReason', Validators.required),
-      ]),
-      serialNumber: new FormControl(item.serialNumber ?? '', limit('SerialNumber')),
-      model: new FormControl(item.model ?? '', limit('Model')),
-      make: new FormControl(item.make ?? '', limit('Make')),
-      description: new FormControl(item.description ?? '', [
-        limit('Description'),
-        this.validateIfVisibleAndRequired('Description', requiredAndNotWhiteSpaceValidator),
-      ]),
-      // Copies: the pickers change the very list they are given.
-      belongsTo: new FormControl(deepCopy(item.people ?? [])),
-      tags: new FormControl(deepCopy(item.tags ?? [])),
-    });
+    this.form = new FormGroup(itemControls('edit', this.item, this));
     this.formEvents(this.form);
   }
 
@@ -388,23 +350,7 @@ export class ItemBasicPage extends BasePage implements OnInit {
       await this.spinny.hide();
       return;
     }
-    const item: Item = editCopy(this.item);
-    item.sequentialOrgId = value.sequentialOrgId;
-    item.sequentialCaseId = value.sequentialCaseId;
-    item.recoveryLocation = value.recoveryLocation;
-    item.recoveryLocationLatitude = value.recoveryLocationLatitude;
-    item.recoveryLocationLongitude = value.recoveryLocationLongitude;
-    item.recoveryDate = value.recoveryDate ? this.convertDateFromLocal(value.recoveryDate).toISOString() : null;
-    if (this.isVisible('RecoveredBy')) item.recoveredById = this.form.get('person.personId')?.value;
-    item.categoryId = parseInt(String(value.categoryId), 10);
-    if (this.isVisible('CustodyReason')) item.custodyReasonId = parseInt(String(value.custodyReasonId), 10);
-    item.serialNumber = value.serialNumber;
-    item.model = value.model;
-    item.make = value.make;
-    item.description = value.description;
-    item.people = value.belongsTo;
-    item.tags = value.tags;
-    item.formData = this.formData;
+    const item = itemFromForm('edit', value, editCopy(this.item), this, this.formData);
     try {
       await firstValueFrom(this.items.putItem(item));
     } catch (failure) {
@@ -450,28 +396,28 @@ export class ItemBasicPage extends BasePage implements OnInit {
     this.form.patchValue({ recoveryLocationLatitude: null, recoveryLocationLongitude: null });
   }
 
-  protected clearRecoveryDate(): void {
+  clearRecoveryDate(): void {
     this.form.get('recoveryDate')?.setValue('');
   }
 
   // ---- template helpers
 
-  protected fails(name: string, error?: string): boolean {
+  fails(name: string, error?: string): boolean {
     this.formVersion();
     const control = this.form.get(name);
     if (!control) return false;
     return error ? control.hasError(error) : control.invalid;
   }
 
-  protected isEmpty(name: string): boolean {
+  isEmpty(name: string): boolean {
     this.formVersion();
     const value = this.form.get(name)?.value;
     return value === null || value === undefined || value === '';
   }
 
-  protected personInvalid(): boolean {
+  groupInvalid(name: string): boolean {
     this.formVersion();
-    const group = this.form.get('person');
+    const group = this.form.get(name);
     return !group || group.invalid;
   }
 
@@ -481,5 +427,4 @@ export class ItemBasicPage extends BasePage implements OnInit {
   }
 
   protected readonly shortDate = shortDate;
-  protected readonly maxLength = MAX_TEXT_LENGTH;
 }
