@@ -28,24 +28,15 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { Pages } from '../../app/pages';
 import { FormsDisplayComponent } from '../../components/forms-display/forms-display';
-import { newFormDataForCategory, sameId } from '../../forms/field-values';
-import type { LookupEntry } from '../../models/lookup-entry';
-import { FormType } from '../../models/scan-result-types';
-import { AccessProvider } from '../../providers/access/access';
 import { CaseService } from '../../providers/case/case';
 import type { Case } from '../../providers/case/case.model';
-import { CategoryService } from '../../providers/category/category';
-import { CustodyReasonService } from '../../providers/custody-reason/custody-reason';
 import { ErrorService } from '../../providers/error/error';
-import { FieldSettingsProvider } from '../../providers/field-settings/field-settings';
-import { FormService } from '../../providers/form/form';
 import type { CustomForm, CustomFormData } from '../../providers/form/form.model';
 import { ItemService } from '../../providers/item/item';
 import type { Item } from '../../providers/item/item.model';
-import { isRecord, recordsOf } from '../../utils/records';
+import { isRecord } from '../../utils/records';
 import { NavService } from '../../providers/nav/nav';
 import { OfficesProvider } from '../../providers/offices/offices';
-import { OrganizationProvider } from '../../providers/organization/organization';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { failureText } from '../../providers/error/failure-text';
 import { answerOnce } from '../../providers/overlays/answer-once';
@@ -57,6 +48,7 @@ import { FormUtils } from '../../utils/form-utils';
 import { BasePage } from '../base-page';
 import { pickRecoveryPlace, showRecoveryMap } from '../item-view/item-basic/recovery-location';
 import { ItemFieldsComponent, ItemFieldsHost } from './item-fields';
+import { CategoryForms, ItemFormState, ItemLookups, localNowText } from './item-form-state';
 import {
   ITEM_MODES,
   type ItemFormMode,
@@ -67,6 +59,7 @@ import {
   itemControls,
   itemFromForm,
   parentFields,
+  splitNumberQuery,
 } from './item-form';
 
 export const SAVE_ERROR_TEXT = 'Error saving item';
@@ -79,17 +72,6 @@ export interface AddItemParams {
   item?: Item;
   splittingItem?: boolean;
   returnWhenComplete?: boolean;
-}
-
-/** The local date and time now, as ISO text with the UTC offset. */
-function localNowText(now = new Date()): string {
-  const pad = (n: number) => String(Math.abs(n)).padStart(2, '0');
-  const offset = -now.getTimezoneOffset();
-  const sign = offset >= 0 ? '+' : '-';
-  return (
-    `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T${pad(now.getHours())}:` +
-    `${pad(now.getMinutes())}:${pad(now.getSeconds())}${sign}${pad(Math.trunc(offset / 60))}:${pad(offset % 60)}`
-  );
 }
 
 /** Creates one item in a case: a new one, a duplicate, or a part split off another. */
@@ -121,17 +103,10 @@ export class AddItemPage extends BasePage implements OnInit, ItemFieldsHost {
 
   private readonly nav = inject(NavService);
   private readonly cases = inject(CaseService);
-  private readonly categoriesService = inject(CategoryService);
-  private readonly fieldSettings = inject(FieldSettingsProvider);
-  private readonly organization = inject(OrganizationProvider);
-  private readonly formsService = inject(FormService);
-  private readonly custodyReasonService = inject(CustodyReasonService);
   private readonly items = inject(ItemService);
-  private readonly access = inject(AccessProvider);
   private readonly transactions = inject(TransactionsService);
   private readonly offices = inject(OfficesProvider);
   private readonly errorService = inject(ErrorService);
-  private readonly errors = inject(ErrorHandler);
   private readonly spinny = inject(SpinnyProvider);
   private readonly toast = inject(ToastService);
   private readonly alerts = inject(AlertController);
@@ -156,26 +131,31 @@ export class AddItemPage extends BasePage implements OnInit, ItemFieldsHost {
   mostRecentCaseModel: Case | undefined;
   initialLocationId = 0;
   initialRecoveredById = 0;
-  readonly formData = signal<CustomFormData[]>([]);
-  readonly categories = signal<LookupEntry[]>([]);
-  readonly custodyReasons = signal<LookupEntry[]>([]);
+  private readonly categoryForms = new CategoryForms();
+  readonly formData = this.categoryForms.formData;
+  private readonly lookups = new ItemLookups();
+  readonly categories = this.lookups.categories;
+  readonly custodyReasons = this.lookups.custodyReasons;
   forms: CustomForm[] = [];
-  readonly itemBelongsToShowAllPeople = signal(false);
-  readonly isTagsCreationAllowed = signal(false);
-  readonly isTagsRemovalAllowed = signal(false);
-  readonly showItemCustomForms = signal(false);
-  readonly isAllFormsValid = signal(true);
+  readonly itemBelongsToShowAllPeople = this.lookups.itemBelongsToShowAllPeople;
+  readonly isTagsCreationAllowed = this.lookups.isTagsCreationAllowed;
+  readonly isTagsRemovalAllowed = this.lookups.isTagsRemovalAllowed;
+  readonly showItemCustomForms = this.categoryForms.shown;
+  readonly isAllFormsValid = this.categoryForms.allValid;
   readonly currentTimeUI = localNowText();
   /** While a scan runs (and briefly after), the hardware back button does nothing here. */
   disableReturnButton = false;
   protected readonly rulesVersion = signal(0);
-  protected readonly formVersion = signal(0);
-  /** Answers for another category than the one now chosen are dropped. */
-  private categoryRequest = 0;
 
-  form!: FormGroup;
+  readonly formState = new ItemFormState();
+  get form(): FormGroup {
+    return this.formState.form;
+  }
 
-  private readonly destroyRef = inject(DestroyRef);
+  constructor() {
+    super();
+    inject(DestroyRef).onDestroy(() => this.formState.stop());
+  }
 
   ngOnInit(): void {
     const params = this.navData() ?? {};
@@ -188,8 +168,6 @@ export class AddItemPage extends BasePage implements OnInit, ItemFieldsHost {
       this.userConfirmedDuplicateItem.set(false);
     }
     this.setItemFormGroup();
-    const events = this.form.events.subscribe(() => this.formVersion.update((v) => v + 1));
-    this.destroyRef.onDestroy(() => events.unsubscribe());
     void this.loadStep();
   }
 
@@ -208,7 +186,7 @@ export class AddItemPage extends BasePage implements OnInit, ItemFieldsHost {
       this.initialLocationId = source.locationId ?? 0;
       this.initialRecoveredById = source.recoveredById ?? 0;
     }
-    this.form = new FormGroup(itemControls(this.mode, source, this));
+    this.formState.follow(new FormGroup(itemControls(this.mode, source, this)));
   }
 
   // ---- load and case choice
@@ -236,36 +214,18 @@ export class AddItemPage extends BasePage implements OnInit, ItemFieldsHost {
 
   async loadAndSetupAllRequiredProperties(): Promise<void> {
     try {
-      const [categories, rules, showAll, forms] = await Promise.all([
-        firstValueFrom(this.categoriesService.getCategories(true)),
-        firstValueFrom(this.fieldSettings.getRules('item')),
-        firstValueFrom(this.organization.doesItemBelongsToShowAllPeople()),
-        firstValueFrom(this.formsService.getForms(FormType.Items)),
-      ]);
-      this.categories.set(recordsOf(categories));
-      this.fieldSettingsRules = rules;
+      const answers = await this.lookups.fetch();
+      this.lookups.take(answers);
+      this.fieldSettingsRules = answers.rules;
       this.rulesVersion.update((v) => v + 1);
-      this.itemBelongsToShowAllPeople.set(showAll === true);
-      this.forms = Array.isArray(forms) ? forms : [];
+      this.forms = Array.isArray(answers.forms) ? answers.forms : [];
       await this.refreshAccessProperties();
       this.setRuleValidators();
-      if (this.isVisible('CustodyReason')) {
-        this.custodyReasonService.getCustodyReasons(true).subscribe({
-          next: (reasons) => this.custodyReasons.set(recordsOf(reasons)),
-          error: (failure: unknown) => this.errors.handleError(failure),
-        });
-      }
+      if (this.isVisible('CustodyReason')) this.lookups.loadCustodyReasons();
       if (this.becomesSplitItem && this.dupeItem) {
         const source = this.dupeItem;
         this.formData.set(deepCopy(source.formData ?? []));
-        const parent = parentFields(this.mode, source);
-        const answer = await firstValueFrom(
-          this.items.getNextSplitItemId({
-            primaryCaseId: source.primaryCaseId as number,
-            parentItemId: parent.parentItemId as number,
-            parentSequentialOrgId: parent.parentSequentialOrgId as number,
-          }),
-        );
+        const answer = await firstValueFrom(this.items.getNextSplitItemId(splitNumberQuery(this.mode, source)));
         this.sequentialCaseId.set(String(answer?.nextItemId ?? ''));
       }
       FormUtils.UpdateTreeValidity(this.form);
@@ -288,9 +248,8 @@ export class AddItemPage extends BasePage implements OnInit, ItemFieldsHost {
     if (name && !(this.isVisible('RecoveredBy') && this.isNewMode)) name.clearValidators();
   }
 
-  async refreshAccessProperties(): Promise<void> {
-    this.isTagsCreationAllowed.set(await this.access.hasAccess('tags', 'create'));
-    this.isTagsRemovalAllowed.set(await this.access.hasAccess('tags', 'delete'));
+  refreshAccessProperties(): Promise<void> {
+    return this.lookups.refreshTagRights();
   }
 
   async checkCaseDetailToProceed(caseId: number): Promise<void> {
@@ -406,25 +365,7 @@ export class AddItemPage extends BasePage implements OnInit, ItemFieldsHost {
   }
 
   async setFormsForSelectedItemCategoryId(categoryId: unknown): Promise<void> {
-    if (categoryId === null || categoryId === undefined || categoryId === '') return;
-    const request = ++this.categoryRequest;
-    this.showItemCustomForms.set(false);
-    let links;
-    try {
-      links = await firstValueFrom(this.formsService.getFormsByCategory(Number(categoryId), true));
-    } catch (failure) {
-      this.errors.handleError(failure);
-      return;
-    }
-    if (request !== this.categoryRequest) return;
-    if (!Array.isArray(links) || links.length === 0) return;
-    const entries = [...this.formData()];
-    for (const link of links) {
-      const form = this.forms.find((f) => sameId(f.id, link?.formId));
-      if (form && !entries.some((entry) => sameId(entry.formId, form.id))) entries.push(newFormDataForCategory(form));
-    }
-    this.formData.set(entries);
-    this.showItemCustomForms.set(true);
+    await this.categoryForms.add(categoryId, this.forms);
   }
 
   onChangePerson(report: number | null): void {
@@ -439,7 +380,7 @@ export class AddItemPage extends BasePage implements OnInit, ItemFieldsHost {
   }
 
   onRecoveryLocationChange(): void {
-    this.form.patchValue({ recoveryLocationLatitude: null, recoveryLocationLongitude: null });
+    this.formState.setCoordinates(null, null);
   }
 
   async showMapModal(): Promise<void> {
@@ -448,33 +389,27 @@ export class AddItemPage extends BasePage implements OnInit, ItemFieldsHost {
   }
 
   onRecoveryLocationGeodataUpdate(latitude: number | null | undefined, longitude: number | null | undefined): void {
-    this.form.patchValue({ recoveryLocationLatitude: latitude ?? null, recoveryLocationLongitude: longitude ?? null });
+    this.formState.setCoordinates(latitude, longitude);
   }
 
   async scanAdditionalBarcode(): Promise<void> {
-    this.disableReturnButton = true;
-    try {
-      const code = await this.transactions.scanBarcode();
-      if (code) this.form.get('barcodes')?.setValue(code);
-    } finally {
-      setTimeout(() => (this.disableReturnButton = false), SCAN_SETTLE_MS);
-    }
+    const code = await this.whileScanning(() => this.transactions.scanBarcode());
+    if (code) this.form.get('barcodes')?.setValue(code);
   }
 
   async beginScanLocation(): Promise<void> {
+    const location = await this.whileScanning(() => this.transactions.scanLocation());
+    if (!location) this.toast.error(LOCATION_NOT_FOUND_TEXT);
+    else if (!location.id || !location.name) return;
+    this.form.get('location.locationId')?.setValue(location?.id ?? null);
+    this.form.get('location.locationName')?.setValue(location?.name ?? null);
+  }
+
+  /** The hardware back button rests from the start of a scan until shortly after the scanner has returned. */
+  private async whileScanning<T>(scan: () => Promise<T>): Promise<T> {
     this.disableReturnButton = true;
     try {
-      const location = await this.transactions.scanLocation();
-      if (location) {
-        if (location.id && location.name) {
-          this.form.get('location.locationId')?.setValue(location.id);
-          this.form.get('location.locationName')?.setValue(location.name);
-        }
-      } else {
-        this.toast.error(LOCATION_NOT_FOUND_TEXT);
-        this.form.get('location.locationId')?.setValue(null);
-        this.form.get('location.locationName')?.setValue(null);
-      }
+      return await scan();
     } finally {
       setTimeout(() => (this.disableReturnButton = false), SCAN_SETTLE_MS);
     }
@@ -489,7 +424,7 @@ export class AddItemPage extends BasePage implements OnInit, ItemFieldsHost {
   }
 
   clearRecoveryDate(): void {
-    this.form.get('recoveryDate')?.setValue('');
+    this.formState.clearRecoveryDate();
   }
 
   // ---- saving
@@ -552,25 +487,8 @@ export class AddItemPage extends BasePage implements OnInit, ItemFieldsHost {
   // ---- template helpers
 
   protected canSave(): boolean {
-    this.formVersion();
+    this.formState.version();
     return !this.saveFlight.busy() && this.form.valid && this.userConfirmedDuplicateItem() && this.isAllFormsValid();
-  }
-
-  isEmpty(name: string): boolean {
-    this.formVersion();
-    const value = this.form.get(name)?.value;
-    return value === null || value === undefined || value === '';
-  }
-
-  fails(name: string, error: string): boolean {
-    this.formVersion();
-    return this.form.get(name)?.hasError(error) ?? false;
-  }
-
-  groupInvalid(name: string): boolean {
-    this.formVersion();
-    const group = this.form.get(name);
-    return !group || group.invalid;
   }
 
   protected readonly confirmKey = (): string | undefined => ITEM_MODES[this.mode].confirmKey;

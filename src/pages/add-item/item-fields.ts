@@ -24,6 +24,7 @@ import { TapDirective } from '../../directives/vp-tap.directive';
 import type { LookupEntry } from '../../models/lookup-entry';
 import type { Item } from '../../providers/item/item.model';
 import { RecoveryDateFieldComponent } from '../item-view/item-basic/recovery-date-field/recovery-date-field';
+import type { ItemFormState } from './item-form-state';
 import { ITEM_MODES, type ItemFieldDef, type ItemFormMode, itemRows } from './item-form';
 
 addIcons({ pin: locationOutline });
@@ -31,10 +32,8 @@ addIcons({ pin: locationOutline });
 /** What a page with an item form lends the shared item fields. The add-item page alone handles the optional ones. */
 export abstract class ItemFieldsHost {
   abstract isVisible(rule: string): boolean;
-  abstract isEmpty(name: string): boolean;
-  abstract fails(name: string, error: string): boolean;
-  /** A picker's group is missing or invalid. */
-  abstract groupInvalid(name: string): boolean;
+  /** The page's form, which the required marks ask. */
+  abstract readonly formState: ItemFormState;
   abstract readonly categories: Signal<LookupEntry[]>;
   abstract readonly custodyReasons: Signal<LookupEntry[]>;
   abstract readonly itemBelongsToShowAllPeople: Signal<boolean>;
@@ -110,15 +109,16 @@ export class ItemFieldsComponent {
 
   protected marked(field: ItemFieldDef): boolean {
     const name = field.group ?? field.control ?? '';
+    const form = this.host.formState;
     switch (field.mark) {
       case 'empty':
-        return this.host.isEmpty(name);
+        return form.isEmpty(name);
       case 'notBlank':
-        return this.host.fails(name, 'requiredAndNotWhiteSpace');
+        return form.fails(name, 'requiredAndNotWhiteSpace');
       case 'required':
-        return this.host.fails(name, 'required');
+        return form.fails(name, 'required');
       case 'group':
-        return this.host.groupInvalid(name);
+        return form.groupInvalid(name);
       default:
         return false;
     }

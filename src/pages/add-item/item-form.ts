@@ -369,6 +369,16 @@ export function parentFields(
   };
 }
 
+/** What the server needs to give the next split number: the new item's case and parent. */
+export function splitNumberQuery(mode: ItemFormMode, source: Item) {
+  const parent = parentFields(mode, source);
+  return {
+    primaryCaseId: source.primaryCaseId as number,
+    parentItemId: parent.parentItemId as number,
+    parentSequentialOrgId: parent.parentSequentialOrgId as number,
+  };
+}
+
 /** A field as the mode shows it. */
 export function itemField(name: string, mode: ItemFormMode): ItemFieldDef {
   const field = ITEM_FIELDS.find((f) => f.name === name);

@@ -30,29 +30,20 @@ import { firstValueFrom } from 'rxjs';
 import { TagsDisplayComponent } from '../../../components/tags-display/tags-display';
 import { LoadFailedComponent } from '../../../components/common/load-failed';
 import { AccessDirective } from '../../../directives/vp-access.directive';
-import { FormType } from '../../../models/scan-result-types';
-import { AccessProvider } from '../../../providers/access/access';
 import type { CaseLevelGrant } from '../../../providers/access/access.models';
 import { CaseLevelPermissionsProvider } from '../../../providers/access/case-level-permissions';
-import { CategoryService } from '../../../providers/category/category';
-import { CustodyReasonService } from '../../../providers/custody-reason/custody-reason';
-import { FieldSettingsProvider } from '../../../providers/field-settings/field-settings';
-import { FormService } from '../../../providers/form/form';
 import type { CustomForm, CustomFormData } from '../../../providers/form/form.model';
 import { ItemService } from '../../../providers/item/item';
 import { readItem, type Item } from '../../../providers/item/item.model';
 import { loadState } from '../../../providers/network/load-state';
-import { isRecord, recordsOf } from '../../../utils/records';
+import { isRecord } from '../../../utils/records';
 import { ItemActionsService } from '../../../providers/item-actions/item-actions';
 import { OfficesProvider } from '../../../providers/offices/offices';
-import { OrganizationProvider } from '../../../providers/organization/organization';
 import { failureText } from '../../../providers/error/failure-text';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { editCopy } from '../../../utils/edit-copy';
 import { singleFlight } from '../../../utils/single-flight';
 import { ToastService } from '../../../providers/toast/toast';
-import type { LookupEntry } from '../../../models/lookup-entry';
-import { pickRecoveryPlace, showRecoveryMap } from './recovery-location';
 import { guardUnsavedEdits } from '../../../providers/leave-guard/leave-guard';
 import { BasePage } from '../../base-page';
 import { ITEM_VIEW_HOST } from '../item-view-host';
@@ -60,6 +51,8 @@ import { EnterSubmitDirective } from '../../../directives/vp-enter-submit.direct
 import { shownDate } from '../../../utils/shown-date';
 import { ItemFieldsComponent, ItemFieldsHost } from '../../add-item/item-fields';
 import { itemControls, itemFromForm } from '../../add-item/item-form';
+import { ItemFormState, ItemLookups } from '../../add-item/item-form-state';
+import { pickRecoveryPlace, showRecoveryMap } from './recovery-location';
 
 addIcons({ flash, pencil: pencilOutline, pin: locationOutline });
 
@@ -130,13 +123,7 @@ export class ItemBasicPage extends BasePage implements OnInit, ItemFieldsHost {
   private readonly host = inject(ITEM_VIEW_HOST, { optional: true });
   private readonly items = inject(ItemService);
   private readonly itemActions = inject(ItemActionsService);
-  private readonly fieldSettings = inject(FieldSettingsProvider);
-  private readonly formsService = inject(FormService);
-  private readonly categoriesService = inject(CategoryService);
-  private readonly custodyReasonService = inject(CustodyReasonService);
-  private readonly organization = inject(OrganizationProvider);
   private readonly casePermissions = inject(CaseLevelPermissionsProvider);
-  private readonly access = inject(AccessProvider);
   private readonly offices = inject(OfficesProvider);
   private readonly spinny = inject(SpinnyProvider);
   private readonly toast = inject(ToastService);
@@ -157,12 +144,13 @@ export class ItemBasicPage extends BasePage implements OnInit, ItemFieldsHost {
   }
   readonly isEntityAccessible = signal(false);
   forms: CustomForm[] | undefined;
-  readonly categories = signal<LookupEntry[]>([]);
-  readonly itemBelongsToShowAllPeople = signal(false);
-  readonly custodyReasons = signal<LookupEntry[]>([]);
+  private readonly lookups = new ItemLookups();
+  readonly categories = this.lookups.categories;
+  readonly itemBelongsToShowAllPeople = this.lookups.itemBelongsToShowAllPeople;
+  readonly custodyReasons = this.lookups.custodyReasons;
   readonly canEdit = signal(false);
-  readonly isTagsCreationAllowed = signal(false);
-  readonly isTagsRemovalAllowed = signal(false);
+  readonly isTagsCreationAllowed = this.lookups.isTagsCreationAllowed;
+  readonly isTagsRemovalAllowed = this.lookups.isTagsRemovalAllowed;
   readonly peopleString = signal('');
   formData: CustomFormData[] | undefined;
   isUserOrgOrSystemAdmin = false;
@@ -172,15 +160,16 @@ export class ItemBasicPage extends BasePage implements OnInit, ItemFieldsHost {
   readonly isEdit = signal(false);
   /** Bumped when the rules arrive so that rows follow them. */
   protected readonly rulesVersion = signal(0);
-  /** Bumped on every form event so that the save button and required marks follow the form. */
-  protected readonly formVersion = signal(0);
-
-  form: FormGroup = new FormGroup({});
+  /** The edit form; a new one for each stay in edit mode. */
+  readonly formState = new ItemFormState();
+  get form(): FormGroup {
+    return this.formState.form;
+  }
 
   constructor() {
     super();
     this.setIsLoggedInCheck(false);
-    inject(DestroyRef).onDestroy(() => this.formEventsSub?.unsubscribe());
+    inject(DestroyRef).onDestroy(() => this.formState.stop());
     guardUnsavedEdits(
       () => this.isEdit() && this.form.dirty,
       () => this.cancel(),
@@ -211,20 +200,16 @@ export class ItemBasicPage extends BasePage implements OnInit, ItemFieldsHost {
     this.loadStatus.succeeded();
     await this.spinny.show();
     try {
-      const [rules, forms, categories, showAll, user, grants, item] = await Promise.all([
-        firstValueFrom(this.fieldSettings.getRules('item')),
-        firstValueFrom(this.formsService.getForms(FormType.Items)),
-        firstValueFrom(this.categoriesService.getCategories(true)),
-        firstValueFrom(this.organization.doesItemBelongsToShowAllPeople()),
+      const [answers, user, grants, item] = await Promise.all([
+        this.lookups.fetch(),
         this.auth.getCurrentUser(),
         firstValueFrom(this.casePermissions.getItemPermissions(this.itemId as number)),
         this.getEntityOrEmptyObject(this.itemId),
       ]);
-      this.fieldSettingsRules = rules;
+      this.lookups.take(answers);
+      this.fieldSettingsRules = answers.rules;
       this.rulesVersion.update((v) => v + 1);
-      this.forms = forms;
-      this.categories.set(recordsOf(categories));
-      this.itemBelongsToShowAllPeople.set(showAll === true);
+      this.forms = answers.forms as CustomForm[] | undefined;
       this.item = item ?? {};
       this.canEdit.set(this.item.currentOfficeId === this.offices.currentOfficeId);
       if (this.isVisible('CustodyReason')) this.loadCustodyReasons();
@@ -243,23 +228,17 @@ export class ItemBasicPage extends BasePage implements OnInit, ItemFieldsHost {
     }
   }
 
+  /** An item without a custody reason (id 0) takes the one named "Unknown", where there is one. */
   private loadCustodyReasons(): void {
-    this.custodyReasonService.getCustodyReasons(true).subscribe({
-      next: (reasons) => {
-        const list = recordsOf<LookupEntry>(reasons);
-        this.custodyReasons.set(list);
-        if (this.item.custodyReasonId === 0) {
-          const unknown = list.find((reason) => reason?.name === 'Unknown');
-          if (unknown) this.item = { ...this.item, custodyReasonId: unknown.id };
-        }
-      },
-      error: (failure: unknown) => this.errors.handleError(failure),
+    this.lookups.loadCustodyReasons((list) => {
+      if (this.item.custodyReasonId !== 0) return;
+      const unknown = list.find((reason) => reason?.name === 'Unknown');
+      if (unknown) this.item = { ...this.item, custodyReasonId: unknown.id };
     });
   }
 
-  async refreshAccessProperties(): Promise<void> {
-    this.isTagsCreationAllowed.set(await this.access.hasAccess('tags', 'create'));
-    this.isTagsRemovalAllowed.set(await this.access.hasAccess('tags', 'delete'));
+  refreshAccessProperties(): Promise<void> {
+    return this.lookups.refreshTagRights();
   }
 
   setItemReadonlyFields(): void {
@@ -314,14 +293,7 @@ export class ItemBasicPage extends BasePage implements OnInit, ItemFieldsHost {
   }
 
   setItemFormGroup(): void {
-    this.form = new FormGroup(itemControls('edit', this.item, this));
-    this.formEvents(this.form);
-  }
-
-  private formEventsSub?: { unsubscribe(): void };
-  private formEvents(form: FormGroup): void {
-    this.formEventsSub?.unsubscribe();
-    this.formEventsSub = form.events.subscribe(() => this.formVersion.update((v) => v + 1));
+    this.formState.follow(new FormGroup(itemControls('edit', this.item, this)));
   }
 
   /** The Item # check; shows its toast when it fails. */
@@ -393,36 +365,17 @@ export class ItemBasicPage extends BasePage implements OnInit, ItemFieldsHost {
   }
 
   onRecoveryLocationChange(): void {
-    this.form.patchValue({ recoveryLocationLatitude: null, recoveryLocationLongitude: null });
+    this.formState.setCoordinates(null, null);
   }
 
   clearRecoveryDate(): void {
-    this.form.get('recoveryDate')?.setValue('');
+    this.formState.clearRecoveryDate();
   }
 
   // ---- template helpers
 
-  fails(name: string, error?: string): boolean {
-    this.formVersion();
-    const control = this.form.get(name);
-    if (!control) return false;
-    return error ? control.hasError(error) : control.invalid;
-  }
-
-  isEmpty(name: string): boolean {
-    this.formVersion();
-    const value = this.form.get(name)?.value;
-    return value === null || value === undefined || value === '';
-  }
-
-  groupInvalid(name: string): boolean {
-    this.formVersion();
-    const group = this.form.get(name);
-    return !group || group.invalid;
-  }
-
   protected canSave(): boolean {
-    this.formVersion();
+    this.formState.version();
     return !this.saveFlight.busy() && this.form.valid && this.form.dirty;
   }
 
