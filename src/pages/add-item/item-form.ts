@@ -72,6 +72,17 @@ export interface ItemFieldDef extends ItemFieldLook {
 
 const LIMITED = { limit: MAX_TEXT_LENGTH } as const;
 
+/** A one-line text input with a clear button, its label as its placeholder. */
+function textField(
+  name: string,
+  labelKey: string,
+  rule: string,
+  control: string,
+  more: Partial<ItemFieldDef> = {},
+): ItemFieldDef {
+  return { name, kind: 'text', labelKey, rule, control, ...LIMITED, clear: true, placeholderKey: labelKey, ...more };
+}
+
 /** Every item field either screen shows, with the controls that have no row of their own. */
 export const ITEM_FIELDS: readonly ItemFieldDef[] = [
   {
@@ -171,52 +182,15 @@ export const ITEM_FIELDS: readonly ItemFieldDef[] = [
     mark: 'empty',
     edit: { mark: undefined },
   },
-  {
-    name: 'make',
-    kind: 'text',
-    labelKey: 'ITEM_MAKE',
-    rule: 'Make',
-    control: 'make',
-    ...LIMITED,
-    clear: true,
-    placeholderKey: 'ITEM_MAKE',
-    // The edit's last one-line field: its key reads right before the first focus.
-    edit: { enterHint: 'done' },
-  },
-  {
-    name: 'model',
-    kind: 'text',
-    labelKey: 'ITEM_MODEL',
-    rule: 'Model',
-    control: 'model',
-    ...LIMITED,
-    clear: true,
-    placeholderKey: 'ITEM_MODEL',
-  },
-  {
-    name: 'serial-number',
-    kind: 'text',
-    labelKey: 'ITEM_SERIAL_NUMBER',
-    rule: 'SerialNumber',
-    control: 'serialNumber',
-    ...LIMITED,
-    clear: true,
+  // The edit's last one-line field: its key reads right before the first focus.
+  textField('make', 'ITEM_MAKE', 'Make', 'make', { edit: { enterHint: 'done' } }),
+  textField('model', 'ITEM_MODEL', 'Model', 'model'),
+  textField('serial-number', 'ITEM_SERIAL_NUMBER', 'SerialNumber', 'serialNumber', {
     placeholderKey: 'ITEMS.ADD.SERIAL_NUMBER_PLACEHOLDER',
     edit: { placeholderKey: 'ITEM_SERIAL_NUMBER' },
-  },
-  {
-    name: 'barcodes',
-    kind: 'text',
-    labelKey: 'ITEM_BARCODES',
-    rule: 'AdditionalBarcodes',
-    control: 'barcodes',
-    limit: MAX_TEXT_LENGTH,
-    // One additional barcode, never taken over from a source item.
-    value: 'blank',
-    clear: true,
-    placeholderKey: 'ITEM_BARCODES',
-    scan: true,
-  },
+  }),
+  // One additional barcode, never taken over from a source item.
+  textField('barcodes', 'ITEM_BARCODES', 'AdditionalBarcodes', 'barcodes', { value: 'blank', scan: true }),
   { name: 'barcode', kind: 'shown', labelKey: 'ITEM_BARCODE', shows: 'barcode' },
   {
     name: 'belongs-to',
