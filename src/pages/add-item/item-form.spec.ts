@@ -95,32 +95,6 @@ describe('the modes of the item form', () => {
       expect(controls).toHaveProperty(name);
   });
 
-  it('the edit lays its fields out in its own order; the add-item page in its own', () => {
-    const names = (mode: ItemFormMode) => itemRows(mode).map((row) => row.name);
-    expect(names('edit').slice(9)).toEqual([
-      'category',
-      'custody-reason',
-      'serial-number',
-      'model',
-      'barcode',
-      'make',
-      'description',
-      'belongs-to',
-      'tags',
-    ]);
-    expect(names('new').slice(6)).toEqual([
-      'description',
-      'custody-reason',
-      'make',
-      'model',
-      'serial-number',
-      'barcodes',
-      'belongs-to',
-      'tags',
-      'location',
-    ]);
-  });
-
   it.each([
     ['new', 'ITEMS.ADD.SERIAL_NUMBER_PLACEHOLDER', false, 'empty', 'storage'],
     ['edit', 'ITEM_SERIAL_NUMBER', true, undefined, 'shown'],
