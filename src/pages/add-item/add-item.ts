@@ -1,54 +1,31 @@
-import { Component, DestroyRef, ErrorHandler, OnInit, inject, input, signal, viewChild } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Component, DestroyRef, OnInit, computed, forwardRef, inject, input, signal, viewChild } from '@angular/core';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { BackButton } from '../../components/common/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Modals } from '../../providers/overlays/modals';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { locationOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { Pages } from '../../app/pages';
-import { AllPeopleSelectComponent } from '../../components/all-people-select/all-people-select';
-import { CasePeopleSelectComponent } from '../../components/case-people-select/case-people-select';
-import { CaseSelectTypeaheadComponent } from '../../components/case-select-typeahead/case-select-typeahead';
 import { FormsDisplayComponent } from '../../components/forms-display/forms-display';
-import { LocationTypeAheadComponent } from '../../components/location-type-ahead/location-type-ahead';
-import { PersonTypeAheadComponent } from '../../components/person-type-ahead/person-type-ahead';
-import { TagSelectComponent } from '../../components/tag-select/tag-select';
-import { newFormDataForCategory, sameId } from '../../forms/field-values';
-import type { LookupEntry } from '../../models/lookup-entry';
-import { FormType } from '../../models/scan-result-types';
-import { AccessProvider } from '../../providers/access/access';
 import { CaseService } from '../../providers/case/case';
 import type { Case } from '../../providers/case/case.model';
-import { CategoryService } from '../../providers/category/category';
-import { CustodyReasonService } from '../../providers/custody-reason/custody-reason';
 import { ErrorService } from '../../providers/error/error';
-import { FieldSettingsProvider } from '../../providers/field-settings/field-settings';
-import { FormService } from '../../providers/form/form';
 import type { CustomForm, CustomFormData } from '../../providers/form/form.model';
 import { ItemService } from '../../providers/item/item';
 import type { Item } from '../../providers/item/item.model';
-import { isRecord, recordsOf } from '../../utils/records';
+import { isRecord } from '../../utils/records';
 import { NavService } from '../../providers/nav/nav';
 import { OfficesProvider } from '../../providers/offices/offices';
-import { OrganizationProvider } from '../../providers/organization/organization';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { failureText } from '../../providers/error/failure-text';
 import { answerOnce } from '../../providers/overlays/answer-once';
@@ -57,19 +34,27 @@ import { singleFlight } from '../../utils/single-flight';
 import { ToastService } from '../../providers/toast/toast';
 import { TransactionsService } from '../../providers/transactions/transactions';
 import { FormUtils } from '../../utils/form-utils';
-import { requiredAndNotWhiteSpaceValidator } from '../../utils/validators';
 import { BasePage } from '../base-page';
-import { RecoveryDateFieldComponent } from '../item-view/item-basic/recovery-date-field/recovery-date-field';
 import { pickRecoveryPlace, showRecoveryMap } from '../item-view/item-basic/recovery-location';
-import { TapDirective } from '../../directives/vp-tap.directive';
-
-addIcons({ pin: locationOutline });
+import { ItemFieldsComponent, ItemFieldsHost } from './item-fields';
+import { CategoryForms, ItemFormState, ItemLookups, localNowText } from './item-form-state';
+import {
+  ITEM_MODES,
+  type ItemFormMode,
+  addItemMode,
+  applyRuleValidators,
+  becomesSplitItem,
+  deepCopy,
+  itemControls,
+  itemFromForm,
+  parentFields,
+  splitNumberQuery,
+} from './item-form';
 
 export const SAVE_ERROR_TEXT = 'Error saving item';
 export const LOCATION_NOT_FOUND_TEXT = 'Location not found';
 export const SCAN_SETTLE_MS = 100;
 export const SELECT_CASE_DELAY_MS = 1000;
-export const MAX_TEXT_LENGTH = 10000;
 
 /** Navigation data of the add-item page. */
 export interface AddItemParams {
@@ -78,36 +63,12 @@ export interface AddItemParams {
   returnWhenComplete?: boolean;
 }
 
-const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
-
-/** An id as the single-choice rows hold it; nothing as the empty text. */
-function idText(id: number | null | undefined): string {
-  return id === null || id === undefined ? '' : String(id);
-}
-
-/** An Item # with a decimal part belongs to an item split off another. */
-export function isSplitNumber(value: unknown): boolean {
-  return String(value ?? '').includes('.');
-}
-
-/** The local date and time now, as ISO text with the UTC offset. */
-function localNowText(now = new Date()): string {
-  const pad = (n: number) => String(Math.abs(n)).padStart(2, '0');
-  const offset = -now.getTimezoneOffset();
-  const sign = offset >= 0 ? '+' : '-';
-  return (
-    `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T${pad(now.getHours())}:` +
-    `${pad(now.getMinutes())}:${pad(now.getSeconds())}${sign}${pad(Math.trunc(offset / 60))}:${pad(offset % 60)}`
-  );
-}
-
 /** Creates one item in a case: a new one, a duplicate, or a part split off another. */
 @Component({
   selector: 'page-add-item',
   templateUrl: './add-item.html',
   styleUrl: './add-item.scss',
   imports: [
-    TapDirective,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -118,51 +79,35 @@ function localNowText(now = new Date()): string {
     IonContent,
     IonList,
     IonItem,
-    IonLabel,
-    IonInput,
-    IonTextarea,
-    IonSelect,
-    IonSelectOption,
     IonToggle,
     IonButton,
-    IonIcon,
     TranslatePipe,
-    CaseSelectTypeaheadComponent,
-    PersonTypeAheadComponent,
-    LocationTypeAheadComponent,
-    CasePeopleSelectComponent,
-    AllPeopleSelectComponent,
-    TagSelectComponent,
+    ItemFieldsComponent,
     FormsDisplayComponent,
-    RecoveryDateFieldComponent,
   ],
+  providers: [{ provide: ItemFieldsHost, useExisting: forwardRef(() => AddItemPage) }],
 })
-export class AddItemPage extends BasePage implements OnInit {
+export class AddItemPage extends BasePage implements OnInit, ItemFieldsHost {
   readonly navData = input<AddItemParams>({});
 
   private readonly nav = inject(NavService);
   private readonly cases = inject(CaseService);
-  private readonly categoriesService = inject(CategoryService);
-  private readonly fieldSettings = inject(FieldSettingsProvider);
-  private readonly organization = inject(OrganizationProvider);
-  private readonly formsService = inject(FormService);
-  private readonly custodyReasonService = inject(CustodyReasonService);
   private readonly items = inject(ItemService);
-  private readonly access = inject(AccessProvider);
   private readonly transactions = inject(TransactionsService);
   private readonly offices = inject(OfficesProvider);
   private readonly errorService = inject(ErrorService);
-  private readonly errors = inject(ErrorHandler);
   private readonly spinny = inject(SpinnyProvider);
   private readonly toast = inject(ToastService);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(Modals);
   private readonly translate = inject(TranslateService);
 
-  readonly caseSelectTypeAheadComponentRef = viewChild(CaseSelectTypeaheadComponent);
+  private readonly fields = viewChild(ItemFieldsComponent);
+  readonly caseSelectTypeAheadComponentRef = computed(() => this.fields()?.caseBox());
   readonly formHandler = viewChild(FormsDisplayComponent);
 
   dupeItem: Item | undefined;
+  mode: ItemFormMode = 'new';
   isDupingItem = false;
   isSplittingItem = false;
   returnWhenComplete = false;
@@ -175,39 +120,43 @@ export class AddItemPage extends BasePage implements OnInit {
   mostRecentCaseModel: Case | undefined;
   initialLocationId = 0;
   initialRecoveredById = 0;
-  readonly formData = signal<CustomFormData[]>([]);
-  readonly categories = signal<LookupEntry[]>([]);
-  readonly custodyReasons = signal<LookupEntry[]>([]);
+  private readonly categoryForms = new CategoryForms();
+  readonly formData = this.categoryForms.formData;
+  private readonly lookups = new ItemLookups();
+  readonly categories = this.lookups.categories;
+  readonly custodyReasons = this.lookups.custodyReasons;
   forms: CustomForm[] = [];
-  readonly itemBelongsToShowAllPeople = signal(false);
-  readonly isTagsCreationAllowed = signal(false);
-  readonly isTagsRemovalAllowed = signal(false);
-  readonly showItemCustomForms = signal(false);
-  readonly isAllFormsValid = signal(true);
+  readonly itemBelongsToShowAllPeople = this.lookups.itemBelongsToShowAllPeople;
+  readonly isTagsCreationAllowed = this.lookups.isTagsCreationAllowed;
+  readonly isTagsRemovalAllowed = this.lookups.isTagsRemovalAllowed;
+  readonly showItemCustomForms = this.categoryForms.shown;
+  readonly isAllFormsValid = this.categoryForms.allValid;
   readonly currentTimeUI = localNowText();
   /** While a scan runs (and briefly after), the hardware back button does nothing here. */
   disableReturnButton = false;
   protected readonly rulesVersion = signal(0);
-  protected readonly formVersion = signal(0);
-  /** Answers for another category than the one now chosen are dropped. */
-  private categoryRequest = 0;
 
-  form!: FormGroup;
+  readonly formState = new ItemFormState();
+  get form(): FormGroup {
+    return this.formState.form;
+  }
 
-  private readonly destroyRef = inject(DestroyRef);
+  constructor() {
+    super();
+    inject(DestroyRef).onDestroy(() => this.formState.stop());
+  }
 
   ngOnInit(): void {
     const params = this.navData() ?? {};
     this.returnWhenComplete = params.returnWhenComplete === true;
+    this.mode = addItemMode(params);
     if (params.item) {
       this.dupeItem = params.item;
-      this.isSplittingItem = params.splittingItem === true;
-      this.isDupingItem = !this.isSplittingItem;
+      this.isSplittingItem = this.mode === 'split';
+      this.isDupingItem = this.mode === 'duplicate';
       this.userConfirmedDuplicateItem.set(false);
     }
     this.setItemFormGroup();
-    const events = this.form.events.subscribe(() => this.formVersion.update((v) => v + 1));
-    this.destroyRef.onDestroy(() => events.unsubscribe());
     void this.loadStep();
   }
 
@@ -217,7 +166,7 @@ export class AddItemPage extends BasePage implements OnInit {
 
   /** The new item is numbered under a parent: a split, or a duplicate of an item split off another. */
   get becomesSplitItem(): boolean {
-    return this.isSplittingItem || (this.isDupingItem && isSplitNumber(this.dupeItem?.sequentialCaseId));
+    return becomesSplitItem(this.mode, this.dupeItem);
   }
 
   setItemFormGroup(): void {
@@ -226,23 +175,7 @@ export class AddItemPage extends BasePage implements OnInit {
       this.initialLocationId = source.locationId ?? 0;
       this.initialRecoveredById = source.recoveredById ?? 0;
     }
-    this.form = new FormGroup({
-      caseId: new FormControl<unknown>(source?.primaryCaseId ?? '', Validators.required),
-      recoveryLocation: new FormControl(source?.recoveryLocation ?? ''),
-      recoveryDate: new FormControl(source ? (this.convertDateToLocal(source.recoveryDate) ?? '') : ''),
-      // The choices hold ids as text.
-      categoryId: new FormControl<unknown>(idText(source?.categoryId), Validators.required),
-      custodyReasonId: new FormControl<unknown>(idText(source?.custodyReasonId)),
-      serialNumber: new FormControl(source?.serialNumber ?? ''),
-      model: new FormControl(source?.model ?? ''),
-      make: new FormControl(source?.make ?? ''),
-      barcodes: new FormControl(''),
-      belongsTo: new FormControl(source ? deepCopy(source.people ?? []) : []),
-      description: new FormControl(source?.description ?? ''),
-      tags: new FormControl(source ? deepCopy(source.tags ?? []) : []),
-      recoveryLocationLatitude: new FormControl(source?.recoveryLocationLatitude ?? null),
-      recoveryLocationLongitude: new FormControl(source?.recoveryLocationLongitude ?? null),
-    });
+    this.formState.follow(new FormGroup(itemControls(this.mode, source, this)));
   }
 
   // ---- load and case choice
@@ -270,37 +203,18 @@ export class AddItemPage extends BasePage implements OnInit {
 
   async loadAndSetupAllRequiredProperties(): Promise<void> {
     try {
-      const [categories, rules, showAll, forms] = await Promise.all([
-        firstValueFrom(this.categoriesService.getCategories(true)),
-        firstValueFrom(this.fieldSettings.getRules('item')),
-        firstValueFrom(this.organization.doesItemBelongsToShowAllPeople()),
-        firstValueFrom(this.formsService.getForms(FormType.Items)),
-      ]);
-      this.categories.set(recordsOf(categories));
-      this.fieldSettingsRules = rules;
+      const answers = await this.lookups.fetch();
+      this.lookups.take(answers);
+      this.fieldSettingsRules = answers.rules;
       this.rulesVersion.update((v) => v + 1);
-      this.itemBelongsToShowAllPeople.set(showAll === true);
-      this.forms = Array.isArray(forms) ? forms : [];
+      this.forms = Array.isArray(answers.forms) ? answers.forms : [];
       await this.refreshAccessProperties();
       this.setRuleValidators();
-      if (this.isVisible('CustodyReason')) {
-        this.custodyReasonService.getCustodyReasons(true).subscribe({
-          next: (reasons) => this.custodyReasons.set(recordsOf(reasons)),
-          error: (failure: unknown) => this.errors.handleError(failure),
-        });
-      }
+      if (this.isVisible('CustodyReason')) this.lookups.loadCustodyReasons();
       if (this.becomesSplitItem && this.dupeItem) {
         const source = this.dupeItem;
         this.formData.set(deepCopy(source.formData ?? []));
-        const answer = await firstValueFrom(
-          this.items.getNextSplitItemId({
-            primaryCaseId: source.primaryCaseId as number,
-            parentItemId: (this.isSplittingItem ? source.id : source.parentItemId) as number,
-            parentSequentialOrgId: (this.isSplittingItem
-              ? source.sequentialOrgId
-              : source.parentSequentialOrgId) as number,
-          }),
-        );
+        const answer = await firstValueFrom(this.items.getNextSplitItemId(splitNumberQuery(this.mode, source)));
         this.sequentialCaseId.set(String(answer?.nextItemId ?? ''));
       }
       FormUtils.UpdateTreeValidity(this.form);
@@ -313,23 +227,7 @@ export class AddItemPage extends BasePage implements OnInit {
 
   /** Checks that depend on the field-settings rules; each replaces what the control had. */
   setRuleValidators(): void {
-    this.form
-      .get('recoveryLocation')
-      ?.setValidators([
-        Validators.maxLength(MAX_TEXT_LENGTH),
-        this.validateIfVisibleAndRequired('RecoveryLocation', requiredAndNotWhiteSpaceValidator),
-      ]);
-    this.form
-      .get('recoveryDate')
-      ?.setValidators(this.validateIfVisibleAndRequired('RecoveryDate', Validators.required));
-    // A custody reason is needed whenever the field is shown, even where the rules make it optional.
-    this.form.get('custodyReasonId')?.setValidators(this.validateIfVisible('CustodyReason', Validators.required));
-    this.form
-      .get('description')
-      ?.setValidators([
-        Validators.maxLength(MAX_TEXT_LENGTH),
-        this.validateIfVisibleAndRequired('Description', requiredAndNotWhiteSpaceValidator),
-      ]);
+    applyRuleValidators(this.form, this.mode, this);
     this.applyPersonChecks();
   }
 
@@ -339,9 +237,8 @@ export class AddItemPage extends BasePage implements OnInit {
     if (name && !(this.isVisible('RecoveredBy') && this.isNewMode)) name.clearValidators();
   }
 
-  async refreshAccessProperties(): Promise<void> {
-    this.isTagsCreationAllowed.set(await this.access.hasAccess('tags', 'create'));
-    this.isTagsRemovalAllowed.set(await this.access.hasAccess('tags', 'delete'));
+  refreshAccessProperties(): Promise<void> {
+    return this.lookups.refreshTagRights();
   }
 
   async checkCaseDetailToProceed(caseId: number): Promise<void> {
@@ -457,25 +354,7 @@ export class AddItemPage extends BasePage implements OnInit {
   }
 
   async setFormsForSelectedItemCategoryId(categoryId: unknown): Promise<void> {
-    if (categoryId === null || categoryId === undefined || categoryId === '') return;
-    const request = ++this.categoryRequest;
-    this.showItemCustomForms.set(false);
-    let links;
-    try {
-      links = await firstValueFrom(this.formsService.getFormsByCategory(Number(categoryId), true));
-    } catch (failure) {
-      this.errors.handleError(failure);
-      return;
-    }
-    if (request !== this.categoryRequest) return;
-    if (!Array.isArray(links) || links.length === 0) return;
-    const entries = [...this.formData()];
-    for (const link of links) {
-      const form = this.forms.find((f) => sameId(f.id, link?.formId));
-      if (form && !entries.some((entry) => sameId(entry.formId, form.id))) entries.push(newFormDataForCategory(form));
-    }
-    this.formData.set(entries);
-    this.showItemCustomForms.set(true);
+    await this.categoryForms.add(categoryId, this.forms);
   }
 
   onChangePerson(report: number | null): void {
@@ -490,7 +369,7 @@ export class AddItemPage extends BasePage implements OnInit {
   }
 
   onRecoveryLocationChange(): void {
-    this.form.patchValue({ recoveryLocationLatitude: null, recoveryLocationLongitude: null });
+    this.formState.setCoordinates(null, null);
   }
 
   async showMapModal(): Promise<void> {
@@ -499,33 +378,27 @@ export class AddItemPage extends BasePage implements OnInit {
   }
 
   onRecoveryLocationGeodataUpdate(latitude: number | null | undefined, longitude: number | null | undefined): void {
-    this.form.patchValue({ recoveryLocationLatitude: latitude ?? null, recoveryLocationLongitude: longitude ?? null });
+    this.formState.setCoordinates(latitude, longitude);
   }
 
   async scanAdditionalBarcode(): Promise<void> {
-    this.disableReturnButton = true;
-    try {
-      const code = await this.transactions.scanBarcode();
-      if (code) this.form.get('barcodes')?.setValue(code);
-    } finally {
-      setTimeout(() => (this.disableReturnButton = false), SCAN_SETTLE_MS);
-    }
+    const code = await this.whileScanning(() => this.transactions.scanBarcode());
+    if (code) this.form.get('barcodes')?.setValue(code);
   }
 
   async beginScanLocation(): Promise<void> {
+    const location = await this.whileScanning(() => this.transactions.scanLocation());
+    if (!location) this.toast.error(LOCATION_NOT_FOUND_TEXT);
+    else if (!location.id || !location.name) return;
+    this.form.get('location.locationId')?.setValue(location?.id ?? null);
+    this.form.get('location.locationName')?.setValue(location?.name ?? null);
+  }
+
+  /** The hardware back button rests from the start of a scan until shortly after the scanner has returned. */
+  private async whileScanning<T>(scan: () => Promise<T>): Promise<T> {
     this.disableReturnButton = true;
     try {
-      const location = await this.transactions.scanLocation();
-      if (location) {
-        if (location.id && location.name) {
-          this.form.get('location.locationId')?.setValue(location.id);
-          this.form.get('location.locationName')?.setValue(location.name);
-        }
-      } else {
-        this.toast.error(LOCATION_NOT_FOUND_TEXT);
-        this.form.get('location.locationId')?.setValue(null);
-        this.form.get('location.locationName')?.setValue(null);
-      }
+      return await scan();
     } finally {
       setTimeout(() => (this.disableReturnButton = false), SCAN_SETTLE_MS);
     }
@@ -539,8 +412,8 @@ export class AddItemPage extends BasePage implements OnInit {
     this.formData.set(entries);
   }
 
-  protected clearRecoveryDate(): void {
-    this.form.get('recoveryDate')?.setValue('');
+  clearRecoveryDate(): void {
+    this.formState.clearRecoveryDate();
   }
 
   // ---- saving
@@ -568,41 +441,10 @@ export class AddItemPage extends BasePage implements OnInit {
     }
   }
 
-  /** The new item's record from the form. */
+  /** The new item's record from the form: no Item # and no Org #, which the server gives. */
   buildItem(): Item {
-    const value = this.form.getRawValue();
-    const item: Item = {
-      primaryCaseId: value.caseId,
-      recoveryLocation: value.recoveryLocation,
-      recoveryDate: value.recoveryDate ? this.convertDateFromLocal(value.recoveryDate).toISOString() : null,
-    };
-    if (this.isVisible('RecoveredBy')) item.recoveredById = value.person?.personId;
-    item.categoryId = parseInt(String(value.categoryId), 10);
-    if (this.isVisible('CustodyReason')) item.custodyReasonId = parseInt(String(value.custodyReasonId), 10);
-    item.serialNumber = value.serialNumber;
-    item.model = value.model;
-    item.make = value.make;
-    item.people = value.belongsTo;
-    item.description = value.description;
-    item.active = true;
-    item.tags = value.tags;
-    item.location = value.location?.locationName;
-    item.locationId = value.location?.locationId;
-    item.formData = this.formData();
-    item.recoveryLocationLongitude = value.recoveryLocationLongitude;
-    item.recoveryLocationLatitude = value.recoveryLocationLatitude;
-    if (value.barcodes) item.barcodes = [{ id: 0, value: value.barcodes }];
-    const source = this.dupeItem;
-    if (source && this.isDupingItem) {
-      item.parentItemId = source.parentItemId;
-      item.parentItemDescription = source.parentItemDescription;
-      item.parentSequentialOrgId = source.parentSequentialOrgId;
-    } else if (source && this.isSplittingItem) {
-      item.parentItemId = source.id;
-      item.parentItemDescription = source.description;
-      item.parentSequentialOrgId = source.sequentialOrgId;
-    }
-    return item;
+    const item = itemFromForm(this.mode, this.form.getRawValue(), { active: true }, this, this.formData());
+    return Object.assign(item, parentFields(this.mode, this.dupeItem));
   }
 
   /** Posts the new item and leaves the page; a failure is told and then rethrown for the caller's guard. */
@@ -634,26 +476,9 @@ export class AddItemPage extends BasePage implements OnInit {
   // ---- template helpers
 
   protected canSave(): boolean {
-    this.formVersion();
+    this.formState.version();
     return !this.saveFlight.busy() && this.form.valid && this.userConfirmedDuplicateItem() && this.isAllFormsValid();
   }
 
-  protected isEmpty(name: string): boolean {
-    this.formVersion();
-    const value = this.form.get(name)?.value;
-    return value === null || value === undefined || value === '';
-  }
-
-  protected fails(name: string, error: string): boolean {
-    this.formVersion();
-    return this.form.get(name)?.hasError(error) ?? false;
-  }
-
-  protected groupInvalid(name: string): boolean {
-    this.formVersion();
-    const group = this.form.get(name);
-    return !group || group.invalid;
-  }
-
-  protected readonly maxLength = MAX_TEXT_LENGTH;
+  protected readonly confirmKey = (): string | undefined => ITEM_MODES[this.mode].confirmKey;
 }

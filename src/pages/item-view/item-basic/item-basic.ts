@@ -1,5 +1,15 @@
-import { Component, DestroyRef, ErrorHandler, OnInit, inject, input, signal, viewChild } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  Component,
+  DestroyRef,
+  ErrorHandler,
+  OnInit,
+  forwardRef,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,11 +18,7 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ActionSheets } from '../../../providers/overlays/action-sheets';
@@ -21,44 +27,32 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { flash, locationOutline, pencilOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { AllPeopleSelectComponent } from '../../../components/all-people-select/all-people-select';
-import { CasePeopleSelectComponent } from '../../../components/case-people-select/case-people-select';
-import { PersonTypeAheadComponent } from '../../../components/person-type-ahead/person-type-ahead';
-import { TagSelectComponent } from '../../../components/tag-select/tag-select';
 import { TagsDisplayComponent } from '../../../components/tags-display/tags-display';
 import { LoadFailedComponent } from '../../../components/common/load-failed';
 import { AccessDirective } from '../../../directives/vp-access.directive';
-import { FormType } from '../../../models/scan-result-types';
-import { AccessProvider } from '../../../providers/access/access';
 import type { CaseLevelGrant } from '../../../providers/access/access.models';
 import { CaseLevelPermissionsProvider } from '../../../providers/access/case-level-permissions';
-import { CategoryService } from '../../../providers/category/category';
-import { CustodyReasonService } from '../../../providers/custody-reason/custody-reason';
-import { FieldSettingsProvider } from '../../../providers/field-settings/field-settings';
-import { FormService } from '../../../providers/form/form';
 import type { CustomForm, CustomFormData } from '../../../providers/form/form.model';
 import { ItemService } from '../../../providers/item/item';
 import { readItem, type Item } from '../../../providers/item/item.model';
 import { loadState } from '../../../providers/network/load-state';
-import { isRecord, recordsOf } from '../../../utils/records';
+import { isRecord } from '../../../utils/records';
 import { ItemActionsService } from '../../../providers/item-actions/item-actions';
 import { OfficesProvider } from '../../../providers/offices/offices';
-import { OrganizationProvider } from '../../../providers/organization/organization';
 import { failureText } from '../../../providers/error/failure-text';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { editCopy } from '../../../utils/edit-copy';
 import { singleFlight } from '../../../utils/single-flight';
 import { ToastService } from '../../../providers/toast/toast';
-import type { LookupEntry } from '../../../models/lookup-entry';
-import { requiredAndNotWhiteSpaceValidator } from '../../../utils/validators';
-import { pickRecoveryPlace, showRecoveryMap } from './recovery-location';
 import { guardUnsavedEdits } from '../../../providers/leave-guard/leave-guard';
 import { BasePage } from '../../base-page';
 import { ITEM_VIEW_HOST } from '../item-view-host';
-import { RecoveryDateFieldComponent } from './recovery-date-field/recovery-date-field';
-import { TapDirective } from '../../../directives/vp-tap.directive';
 import { EnterSubmitDirective } from '../../../directives/vp-enter-submit.directive';
 import { shownDate } from '../../../utils/shown-date';
+import { ItemFieldsComponent, ItemFieldsHost } from '../../add-item/item-fields';
+import { itemControls, itemFromForm } from '../../add-item/item-form';
+import { ItemFormState, ItemLookups } from '../../add-item/item-form-state';
+import { pickRecoveryPlace, showRecoveryMap } from './recovery-location';
 
 addIcons({ flash, pencil: pencilOutline, pin: locationOutline });
 
@@ -68,7 +62,6 @@ export const LOAD_ITEM_ERROR_TEXT = 'Error loading item.';
 export const CASE_NUMBER_FORMAT_TEXT = 'Case # is in incorrect format.\nPlease enter only numbers and decimals.';
 export const CASE_NUMBER_RANGE_TEXT = 'Org # and Item # must be between 1 and 999999999';
 export const NO_LOCATION_ACCESS_PREFIX = 'Action cannot be performed. No Access to Location: ';
-export const MAX_TEXT_LENGTH = 10000;
 
 /** Digits, each optionally followed by one dot: "12", "12.1", "1.2.3" and also "1." pass; ".1", "1..2" fail. */
 const ITEM_NUMBER_FORMAT = /^(\d\.?)+$/;
@@ -97,15 +90,12 @@ export function shortDate(value: string | null | undefined): string {
   return shownDate(value, 'shortDate');
 }
 
-const deepCopy = <T>(value: T): T => (value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T));
-
 /** The basic-data tab of the item view: the item's fields, their editing and saving. */
 @Component({
   selector: 'page-item-basic',
   templateUrl: './item-basic.html',
   styleUrl: './item-basic.scss',
   imports: [
-    TapDirective,
     EnterSubmitDirective,
     ReactiveFormsModule,
     IonHeader,
@@ -116,37 +106,24 @@ const deepCopy = <T>(value: T): T => (value === undefined ? value : (JSON.parse(
     IonRow,
     IonCol,
     IonIcon,
-    IonInput,
-    IonTextarea,
-    IonSelect,
-    IonSelectOption,
     IonButton,
     IonFab,
     IonFabButton,
     TranslatePipe,
     AccessDirective,
     TagsDisplayComponent,
-    TagSelectComponent,
-    CasePeopleSelectComponent,
-    AllPeopleSelectComponent,
-    PersonTypeAheadComponent,
-    RecoveryDateFieldComponent,
+    ItemFieldsComponent,
     LoadFailedComponent,
   ],
+  providers: [{ provide: ItemFieldsHost, useExisting: forwardRef(() => ItemBasicPage) }],
 })
-export class ItemBasicPage extends BasePage implements OnInit {
+export class ItemBasicPage extends BasePage implements OnInit, ItemFieldsHost {
   readonly navData = input<Item>({});
 
   private readonly host = inject(ITEM_VIEW_HOST, { optional: true });
   private readonly items = inject(ItemService);
   private readonly itemActions = inject(ItemActionsService);
-  private readonly fieldSettings = inject(FieldSettingsProvider);
-  private readonly formsService = inject(FormService);
-  private readonly categoriesService = inject(CategoryService);
-  private readonly custodyReasonService = inject(CustodyReasonService);
-  private readonly organization = inject(OrganizationProvider);
   private readonly casePermissions = inject(CaseLevelPermissionsProvider);
-  private readonly access = inject(AccessProvider);
   private readonly offices = inject(OfficesProvider);
   private readonly spinny = inject(SpinnyProvider);
   private readonly toast = inject(ToastService);
@@ -167,12 +144,13 @@ export class ItemBasicPage extends BasePage implements OnInit {
   }
   readonly isEntityAccessible = signal(false);
   forms: CustomForm[] | undefined;
-  readonly categories = signal<LookupEntry[]>([]);
-  readonly itemBelongsToShowAllPeople = signal(false);
-  readonly custodyReasons = signal<LookupEntry[]>([]);
+  private readonly lookups = new ItemLookups();
+  readonly categories = this.lookups.categories;
+  readonly itemBelongsToShowAllPeople = this.lookups.itemBelongsToShowAllPeople;
+  readonly custodyReasons = this.lookups.custodyReasons;
   readonly canEdit = signal(false);
-  readonly isTagsCreationAllowed = signal(false);
-  readonly isTagsRemovalAllowed = signal(false);
+  readonly isTagsCreationAllowed = this.lookups.isTagsCreationAllowed;
+  readonly isTagsRemovalAllowed = this.lookups.isTagsRemovalAllowed;
   readonly peopleString = signal('');
   formData: CustomFormData[] | undefined;
   isUserOrgOrSystemAdmin = false;
@@ -182,15 +160,16 @@ export class ItemBasicPage extends BasePage implements OnInit {
   readonly isEdit = signal(false);
   /** Bumped when the rules arrive so that rows follow them. */
   protected readonly rulesVersion = signal(0);
-  /** Bumped on every form event so that the save button and required marks follow the form. */
-  protected readonly formVersion = signal(0);
-
-  form: FormGroup = new FormGroup({});
+  /** The edit form; a new one for each stay in edit mode. */
+  readonly formState = new ItemFormState();
+  get form(): FormGroup {
+    return this.formState.form;
+  }
 
   constructor() {
     super();
     this.setIsLoggedInCheck(false);
-    inject(DestroyRef).onDestroy(() => this.formEventsSub?.unsubscribe());
+    inject(DestroyRef).onDestroy(() => this.formState.stop());
     guardUnsavedEdits(
       () => this.isEdit() && this.form.dirty,
       () => this.cancel(),
@@ -221,20 +200,16 @@ export class ItemBasicPage extends BasePage implements OnInit {
     this.loadStatus.succeeded();
     await this.spinny.show();
     try {
-      const [rules, forms, categories, showAll, user, grants, item] = await Promise.all([
-        firstValueFrom(this.fieldSettings.getRules('item')),
-        firstValueFrom(this.formsService.getForms(FormType.Items)),
-        firstValueFrom(this.categoriesService.getCategories(true)),
-        firstValueFrom(this.organization.doesItemBelongsToShowAllPeople()),
+      const [answers, user, grants, item] = await Promise.all([
+        this.lookups.fetch(),
         this.auth.getCurrentUser(),
         firstValueFrom(this.casePermissions.getItemPermissions(this.itemId as number)),
         this.getEntityOrEmptyObject(this.itemId),
       ]);
-      this.fieldSettingsRules = rules;
+      this.lookups.take(answers);
+      this.fieldSettingsRules = answers.rules;
       this.rulesVersion.update((v) => v + 1);
-      this.forms = forms;
-      this.categories.set(recordsOf(categories));
-      this.itemBelongsToShowAllPeople.set(showAll === true);
+      this.forms = answers.forms as CustomForm[] | undefined;
       this.item = item ?? {};
       this.canEdit.set(this.item.currentOfficeId === this.offices.currentOfficeId);
       if (this.isVisible('CustodyReason')) this.loadCustodyReasons();
@@ -253,23 +228,17 @@ export class ItemBasicPage extends BasePage implements OnInit {
     }
   }
 
+  /** An item without a custody reason (id 0) takes the one named "Unknown", where there is one. */
   private loadCustodyReasons(): void {
-    this.custodyReasonService.getCustodyReasons(true).subscribe({
-      next: (reasons) => {
-        const list = recordsOf<LookupEntry>(reasons);
-        this.custodyReasons.set(list);
-        if (this.item.custodyReasonId === 0) {
-          const unknown = list.find((reason) => reason?.name === 'Unknown');
-          if (unknown) this.item = { ...this.item, custodyReasonId: unknown.id };
-        }
-      },
-      error: (failure: unknown) => this.errors.handleError(failure),
+    this.lookups.loadCustodyReasons((list) => {
+      if (this.item.custodyReasonId !== 0) return;
+      const unknown = list.find((reason) => reason?.name === 'Unknown');
+      if (unknown) this.item = { ...this.item, custodyReasonId: unknown.id };
     });
   }
 
-  async refreshAccessProperties(): Promise<void> {
-    this.isTagsCreationAllowed.set(await this.access.hasAccess('tags', 'create'));
-    this.isTagsRemovalAllowed.set(await this.access.hasAccess('tags', 'delete'));
+  refreshAccessProperties(): Promise<void> {
+    return this.lookups.refreshTagRights();
   }
 
   setItemReadonlyFields(): void {
@@ -324,42 +293,7 @@ export class ItemBasicPage extends BasePage implements OnInit {
   }
 
   setItemFormGroup(): void {
-    const item = this.item;
-    const limit = (field: string) => this.validateIfVisible(field, Validators.maxLength(MAX_TEXT_LENGTH));
-    this.form = new FormGroup({
-      sequentialOrgId: new FormControl(item.sequentialOrgId ?? '', Validators.required),
-      sequentialCaseId: new FormControl(item.sequentialCaseId ?? '', Validators.required),
-      recoveryLocation: new FormControl(item.recoveryLocation ?? '', [
-        limit('RecoveryLocation'),
-        this.validateIfVisibleAndRequired('RecoveryLocation', requiredAndNotWhiteSpaceValidator),
-      ]),
-      recoveryLocationLatitude: new FormControl(item.recoveryLocationLatitude ?? null),
-      recoveryLocationLongitude: new FormControl(item.recoveryLocationLongitude ?? null),
-      recoveryDate: new FormControl(this.convertDateToLocal(item.recoveryDate) ?? '', [
-        this.validateIfVisibleAndRequired('RecoveryDate', Validators.required),
-      ]),
-      categoryId: new FormControl(item.categoryId ?? '', Validators.required),
-      custodyReasonId: new FormControl(item.custodyReasonId ?? '', [
-        this.validateIfVisible('CustodyReason', Validators.required),
-      ]),
-      serialNumber: new FormControl(item.serialNumber ?? '', limit('SerialNumber')),
-      model: new FormControl(item.model ?? '', limit('Model')),
-      make: new FormControl(item.make ?? '', limit('Make')),
-      description: new FormControl(item.description ?? '', [
-        limit('Description'),
-        this.validateIfVisibleAndRequired('Description', requiredAndNotWhiteSpaceValidator),
-      ]),
-      // Copies: the pickers change the very list they are given.
-      belongsTo: new FormControl(deepCopy(item.people ?? [])),
-      tags: new FormControl(deepCopy(item.tags ?? [])),
-    });
-    this.formEvents(this.form);
-  }
-
-  private formEventsSub?: { unsubscribe(): void };
-  private formEvents(form: FormGroup): void {
-    this.formEventsSub?.unsubscribe();
-    this.formEventsSub = form.events.subscribe(() => this.formVersion.update((v) => v + 1));
+    this.formState.follow(new FormGroup(itemControls('edit', this.item, this)));
   }
 
   /** The Item # check; shows its toast when it fails. */
@@ -388,23 +322,7 @@ export class ItemBasicPage extends BasePage implements OnInit {
       await this.spinny.hide();
       return;
     }
-    const item: Item = editCopy(this.item);
-    item.sequentialOrgId = value.sequentialOrgId;
-    item.sequentialCaseId = value.sequentialCaseId;
-    item.recoveryLocation = value.recoveryLocation;
-    item.recoveryLocationLatitude = value.recoveryLocationLatitude;
-    item.recoveryLocationLongitude = value.recoveryLocationLongitude;
-    item.recoveryDate = value.recoveryDate ? this.convertDateFromLocal(value.recoveryDate).toISOString() : null;
-    if (this.isVisible('RecoveredBy')) item.recoveredById = this.form.get('person.personId')?.value;
-    item.categoryId = parseInt(String(value.categoryId), 10);
-    if (this.isVisible('CustodyReason')) item.custodyReasonId = parseInt(String(value.custodyReasonId), 10);
-    item.serialNumber = value.serialNumber;
-    item.model = value.model;
-    item.make = value.make;
-    item.description = value.description;
-    item.people = value.belongsTo;
-    item.tags = value.tags;
-    item.formData = this.formData;
+    const item = itemFromForm('edit', value, editCopy(this.item), this, this.formData);
     try {
       await firstValueFrom(this.items.putItem(item));
     } catch (failure) {
@@ -447,39 +365,19 @@ export class ItemBasicPage extends BasePage implements OnInit {
   }
 
   onRecoveryLocationChange(): void {
-    this.form.patchValue({ recoveryLocationLatitude: null, recoveryLocationLongitude: null });
+    this.formState.setCoordinates(null, null);
   }
 
-  protected clearRecoveryDate(): void {
-    this.form.get('recoveryDate')?.setValue('');
+  clearRecoveryDate(): void {
+    this.formState.clearRecoveryDate();
   }
 
   // ---- template helpers
 
-  protected fails(name: string, error?: string): boolean {
-    this.formVersion();
-    const control = this.form.get(name);
-    if (!control) return false;
-    return error ? control.hasError(error) : control.invalid;
-  }
-
-  protected isEmpty(name: string): boolean {
-    this.formVersion();
-    const value = this.form.get(name)?.value;
-    return value === null || value === undefined || value === '';
-  }
-
-  protected personInvalid(): boolean {
-    this.formVersion();
-    const group = this.form.get('person');
-    return !group || group.invalid;
-  }
-
   protected canSave(): boolean {
-    this.formVersion();
+    this.formState.version();
     return !this.saveFlight.busy() && this.form.valid && this.form.dirty;
   }
 
   protected readonly shortDate = shortDate;
-  protected readonly maxLength = MAX_TEXT_LENGTH;
 }
