@@ -9,8 +9,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -37,6 +35,7 @@ import {
   resolveCaseNumberFormatting,
 } from './case-number/case-number';
 import { CaseNumberEntry } from './case-number/case-number-entry';
+import { CaseOffenseTypeComponent } from '../../components/case-fields/case-offense-type';
 import { CaseNumberMessagesComponent } from './case-number/case-number-messages';
 import { recordsOf } from '../../utils/records';
 
@@ -72,11 +71,10 @@ export interface NewCaseModel {
     IonContent,
     IonLabel,
     IonInput,
-    IonSelect,
-    IonSelectOption,
     IonButton,
     IonFooter,
     CaseNumberMessagesComponent,
+    CaseOffenseTypeComponent,
   ],
 })
 export class AddCasePage extends BasePage implements DoCheck {
@@ -121,13 +119,7 @@ export class AddCasePage extends BasePage implements DoCheck {
   /** Redraws on every status change: the exists check settles outside any template event. */
   protected readonly formStatus = signal(this.form.status);
   /** The typed number's mask and messages; the exists check sits on the number's own control here. */
-  protected readonly number = new CaseNumberEntry({
-    control: () => this.form.controls.caseNumber,
-    exists: () => !!this.form.controls.caseNumber.errors?.['caseNumberExists'],
-    status: () => this.formStatus(),
-    completeOnKey: true,
-    guidelinesOnPatternAtOnce: true,
-  });
+  protected readonly number = new CaseNumberEntry('new', this.form, () => this.formStatus());
   readonly maskKeyValid = this.number.maskKeyValid;
   readonly isCaseNumberComplete = this.number.isCaseNumberComplete;
   readonly examplePattern = this.number.examplePattern;

@@ -13,18 +13,21 @@ import {
 } from './case-number';
 
 /** Where a case number is typed: the first step of a new case, or the edit of a case's basic info. */
-export interface CaseNumberEntryOptions {
-  /** The number's control. */
-  readonly control: () => AbstractControl;
-  /** Another case holds the number (the new-case check sits on the control, the edit's on the whole form). */
-  readonly exists: () => boolean;
-  /** Read so that the messages redraw with each status change of the form. */
-  readonly status: () => unknown;
-  /** A key the mask takes counts the number as complete again (new cases only). */
+export type CaseNumberEntryMode = 'new' | 'edit';
+
+export interface CaseNumberEntryModeDef {
+  /** A key the mask takes counts the number as complete again. */
   readonly completeOnKey: boolean;
-  /** The guidelines show as soon as a pattern fails, not only after a refused key (new cases only). */
+  /** The guidelines show as soon as a pattern fails, not only after a refused key. */
   readonly guidelinesOnPatternAtOnce: boolean;
+  /** Where the exists check puts its error: on the number's own control, or on the whole form. */
+  readonly existsOn: 'control' | 'form';
 }
+
+export const CASE_NUMBER_ENTRY_MODES: Readonly<Record<CaseNumberEntryMode, CaseNumberEntryModeDef>> = {
+  new: { completeOnKey: true, guidelinesOnPatternAtOnce: true, existsOn: 'control' },
+  edit: { completeOnKey: false, guidelinesOnPatternAtOnce: false, existsOn: 'form' },
+};
 
 /**
  * The typed case number's mask and messages, as both places that take one run them: the mask's state, the
@@ -38,7 +41,20 @@ export class CaseNumberEntry {
   private readonly mask = new CaseNumberMask();
   private element?: HTMLInputElement;
 
-  constructor(private readonly options: CaseNumberEntryOptions) {}
+  private readonly def: CaseNumberEntryModeDef;
+
+  /** `form` holds the number as its control `caseNumber`; `status` is read so the messages redraw with it. */
+  constructor(
+    mode: CaseNumberEntryMode,
+    private readonly form: AbstractControl,
+    private readonly status: () => unknown,
+  ) {
+    this.def = CASE_NUMBER_ENTRY_MODES[mode];
+  }
+
+  private get control(): AbstractControl {
+    return this.form.get('caseNumber')!;
+  }
 
   /** The pattern checks and guidelines of the formatting in force. */
   applyPattern(applied: AppliedFormatting): void {
@@ -46,7 +62,7 @@ export class CaseNumberEntry {
       this.examplePattern.set(applied.examplePattern);
     if (applied.pattern === undefined) return;
     this.formattingValidationMessage.set(applied.formattingValidationMessage);
-    const control = this.options.control();
+    const control = this.control;
     control.setValidators(caseNumberValidators(applied.pattern));
     control.updateValueAndValidity();
   }
@@ -56,8 +72,8 @@ export class CaseNumberEntry {
     this.element = element;
     this.mask.attach(element, maskExpressionFrom(pattern), {
       onKey: (_key, accepted) => {
-        if (this.options.completeOnKey) this.isCaseNumberComplete.set(true);
-        this.maskKeyValid.set(maskKeyValidAfter(accepted, this.options.control().errors));
+        if (this.def.completeOnKey) this.isCaseNumberComplete.set(true);
+        this.maskKeyValid.set(maskKeyValidAfter(accepted, this.control.errors));
       },
       onComplete: () => this.isCaseNumberComplete.set(true),
       onIncomplete: () => this.isCaseNumberComplete.set(false),
@@ -73,7 +89,7 @@ export class CaseNumberEntry {
   /** The text the mask made, when it differs from the control's value; none otherwise. */
   maskedText(): string | undefined {
     const text = this.element?.value;
-    return text && text !== this.options.control().value ? text : undefined;
+    return text && text !== this.control.value ? text : undefined;
   }
 
   scrollIntoView(): void {
@@ -86,19 +102,20 @@ export class CaseNumberEntry {
   }
 
   messages(): CaseNumberMessages {
-    this.options.status();
-    const control = this.options.control();
+    this.status();
+    const control = this.control;
+    const holder = this.def.existsOn === 'control' ? control : this.form;
     return caseNumberMessages({
       errors: control.errors,
-      exists: this.options.exists(),
+      exists: !!holder.errors?.['caseNumberExists'],
       changed: control.dirty,
       maskKeyValid: this.maskKeyValid(),
       isCaseNumberComplete: this.isCaseNumberComplete(),
-      guidelinesOnPatternAtOnce: this.options.guidelinesOnPatternAtOnce,
+      guidelinesOnPatternAtOnce: this.def.guidelinesOnPatternAtOnce,
     });
   }
 
   maxLengthMessage(): string {
-    return maxLengthText(String(this.options.control().value ?? '').length, MAX_CASE_NUMBER_LENGTH);
+    return maxLengthText(String(this.control.value ?? '').length, MAX_CASE_NUMBER_LENGTH);
   }
 }

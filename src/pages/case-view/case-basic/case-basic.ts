@@ -56,6 +56,7 @@ import {
 } from '../../add-case/case-number/case-number';
 import { CaseNumberEntry } from '../../add-case/case-number/case-number-entry';
 import { CaseNumberMessagesComponent } from '../../add-case/case-number/case-number-messages';
+import { CaseOffenseTypeComponent } from '../../../components/case-fields/case-offense-type';
 import type { CaseTitle } from '../case-view';
 import { CaseEditForm } from './case-edit-form';
 import { isRecord, recordsOf } from '../../../utils/records';
@@ -100,6 +101,7 @@ export function shortDate(value: string | null | undefined): string {
     IonSelectOption,
     CaseFieldsComponent,
     CaseNumberMessagesComponent,
+    CaseOffenseTypeComponent,
     UserViewComponent,
     TagsDisplayComponent,
     LoadFailedComponent,
@@ -168,13 +170,7 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
   readonly form = this.edit.form;
   protected readonly formStatus = this.edit.formStatus;
   /** The typed number's mask and messages; the exists check sits on the whole form here. */
-  protected readonly number = new CaseNumberEntry({
-    control: () => this.form.controls['caseNumber'],
-    exists: () => !!this.form.errors?.['caseNumberExists'],
-    status: () => this.formStatus(),
-    completeOnKey: false,
-    guidelinesOnPatternAtOnce: false,
-  });
+  protected readonly number = new CaseNumberEntry('edit', this.form, () => this.formStatus());
   readonly maskKeyValid = this.number.maskKeyValid;
   readonly isCaseNumberComplete = this.number.isCaseNumberComplete;
   readonly examplePattern = this.number.examplePattern;
