@@ -6,17 +6,12 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { alertCircle } from 'ionicons/icons';
 import { forkJoin } from 'rxjs';
 import { Pages } from '../../app/pages';
 import { LocalStore } from '../../native/local-store';
@@ -34,21 +29,15 @@ import { singleFlight } from '../../utils/single-flight';
 import { BasePage } from '../base-page';
 import {
   CaseNumberExistsCheck,
-  CaseNumberMask,
-  FORMAT_EXAMPLES_PREFIX,
-  INVALID_KEY_TEXT,
   MAX_CASE_NUMBER_LENGTH,
   MIN_CASE_NUMBER_LENGTH,
-  caseNumberMessages,
   caseNumberValidators,
-  maskExpressionFrom,
-  maskKeyValidAfter,
-  maxLengthText,
   resolveCaseNumberFormatting,
 } from './case-number/case-number';
+import { CaseNumberEntry } from './case-number/case-number-entry';
+import { CaseOffenseTypeComponent } from '../../components/case-fields/case-offense-type';
+import { CaseNumberMessagesComponent } from './case-number/case-number-messages';
 import { recordsOf } from '../../utils/records';
-
-addIcons({ 'alert-circle': alertCircle });
 
 /** Start went nowhere: the guard opens again for the next tap. */
 class StartRefused extends Error {}
@@ -82,11 +71,10 @@ export interface NewCaseModel {
     IonContent,
     IonLabel,
     IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonIcon,
     IonButton,
     IonFooter,
+    CaseNumberMessagesComponent,
+    CaseOffenseTypeComponent,
   ],
 })
 export class AddCasePage extends BasePage implements DoCheck {
@@ -100,10 +88,7 @@ export class AddCasePage extends BasePage implements DoCheck {
   private readonly alerts = inject(AlertController);
   private readonly errors = inject(ErrorHandler);
   private readonly store = inject(LocalStore);
-  private readonly mask = new CaseNumberMask();
 
-  protected readonly invalidKeyText = INVALID_KEY_TEXT;
-  protected readonly formatExamplesPrefix = FORMAT_EXAMPLES_PREFIX;
   protected readonly inputId = CASE_NUMBER_INPUT_ID;
 
   caseModel: NewCaseModel = { active: true };
@@ -113,12 +98,8 @@ export class AddCasePage extends BasePage implements DoCheck {
 
   caseNumberFormatting: CaseNumberFormatting | Record<string, never> = {};
   readonly caseNumberFormattingPattern = signal('');
-  readonly examplePattern = signal<string | undefined>(undefined);
-  readonly formattingValidationMessage = signal<string | undefined>(undefined);
   readonly minCaseNumberLength = MIN_CASE_NUMBER_LENGTH;
   readonly maxCaseNumberLength = MAX_CASE_NUMBER_LENGTH;
-  readonly maskKeyValid = signal(true);
-  readonly isCaseNumberComplete = signal(true);
   readonly isAutoIncrement = signal(false);
   /** The numbering answer is in (or failed): until then neither the prefix nor Start may be offered. */
   readonly isAutoIncrementKnown = signal(false);
@@ -137,7 +118,12 @@ export class AddCasePage extends BasePage implements DoCheck {
   });
   /** Redraws on every status change: the exists check settles outside any template event. */
   protected readonly formStatus = signal(this.form.status);
-  private caseNumberElement?: HTMLInputElement;
+  /** The typed number's mask and messages; the exists check sits on the number's own control here. */
+  protected readonly number = new CaseNumberEntry('new', this.form, () => this.formStatus());
+  readonly maskKeyValid = this.number.maskKeyValid;
+  readonly isCaseNumberComplete = this.number.isCaseNumberComplete;
+  readonly examplePattern = this.number.examplePattern;
+  readonly formattingValidationMessage = this.number.formattingValidationMessage;
 
   constructor() {
     super();
@@ -148,7 +134,7 @@ export class AddCasePage extends BasePage implements DoCheck {
     inject(DestroyRef).onDestroy(() => {
       sub.unsubscribe();
       numberSub.unsubscribe();
-      this.mask.detach();
+      this.number.detach();
     });
     this.isAutoIncrementOn();
   }
@@ -229,14 +215,8 @@ export class AddCasePage extends BasePage implements DoCheck {
         this.caseModel.caseNumber = applied.prefix ?? '';
         control.setValue(this.caseModel.caseNumber);
       }
-      if (applied.examplePattern !== undefined || applied.pattern !== undefined)
-        this.examplePattern.set(applied.examplePattern);
-      if (applied.pattern !== undefined) {
-        this.caseNumberFormattingPattern.set(applied.pattern ?? '');
-        this.formattingValidationMessage.set(applied.formattingValidationMessage);
-        control.setValidators(caseNumberValidators(applied.pattern));
-        control.updateValueAndValidity();
-      }
+      if (applied.pattern !== undefined) this.caseNumberFormattingPattern.set(applied.pattern ?? '');
+      this.number.applyPattern(applied);
     }
     await this.bindMask();
   }
@@ -244,23 +224,14 @@ export class AddCasePage extends BasePage implements DoCheck {
   private async bindMask(): Promise<void> {
     const host = document.getElementById(CASE_NUMBER_INPUT_ID) as HTMLIonInputElement | null;
     const element = await host?.getInputElement?.();
-    if (!element) return;
-    this.caseNumberElement = element;
-    this.mask.attach(element, maskExpressionFrom(this.caseNumberFormattingPattern()), {
-      onKey: (_key, accepted) => {
-        this.isCaseNumberComplete.set(true);
-        this.maskKeyValid.set(maskKeyValidAfter(accepted, this.form.controls.caseNumber.errors));
-      },
-      onComplete: () => this.isCaseNumberComplete.set(true),
-      onIncomplete: () => this.isCaseNumberComplete.set(false),
-    });
+    if (element) this.number.bind(element, this.caseNumberFormattingPattern());
   }
 
   /** Changes the mask made to the text reach the control. */
   ngDoCheck(): void {
-    const text = this.caseNumberElement?.value;
+    const text = this.number.maskedText();
     const control = this.form.controls.caseNumber;
-    if (text && text !== control.value && control.enabled) {
+    if (text && control.enabled) {
       control.setValue(text);
       this.caseModel.caseNumber = text;
     }
@@ -300,28 +271,11 @@ export class AddCasePage extends BasePage implements DoCheck {
 
   /** Resolves, after the queued callbacks (the mask's "incomplete" on leaving the field), with the completeness. */
   checkIsCaseNumberValidAndComplete(): Promise<boolean> {
-    return new Promise((resolve) => setTimeout(() => resolve(this.isCaseNumberComplete()), 0));
-  }
-
-  protected messages() {
-    const control = this.form.controls.caseNumber;
-    this.formStatus();
-    return caseNumberMessages({
-      errors: control.errors,
-      exists: !!control.errors?.['caseNumberExists'],
-      changed: control.dirty,
-      maskKeyValid: this.maskKeyValid(),
-      isCaseNumberComplete: this.isCaseNumberComplete(),
-      guidelinesOnPatternAtOnce: true,
-    });
+    return this.number.whenComplete();
   }
 
   isCaseNumberError(): boolean {
-    return this.messages().isError;
-  }
-
-  protected maxLengthMessage(): string {
-    return maxLengthText(String(this.form.controls.caseNumber.value ?? '').length, this.maxCaseNumberLength);
+    return this.number.messages().isError;
   }
 
   protected startDisabled(): boolean {

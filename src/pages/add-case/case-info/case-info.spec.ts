@@ -250,10 +250,10 @@ describe('CaseInfoPage', () => {
     const page = await open();
     expect(page.form.controls['reviewDate'].value).toBe(record['reviewDate']);
     expect(record['reviewDate']).toEqual(expect.any(String));
-    page['onActiveChanged'](false);
+    page['statusToggled'](false);
     expect(page.form.contains('closedDate')).toBe(true);
     expect(page.form.controls['closedDate'].errors).toEqual({ required: true });
-    page['onActiveChanged'](true);
+    page['statusToggled'](true);
     expect(page.form.contains('closedDate')).toBe(false);
     expect(record.active).toBe(true);
   });
@@ -262,7 +262,7 @@ describe('CaseInfoPage', () => {
     autoDispo = { isAutoDispositionOn: false, settings: [{ offenseTypeId: 2, daysToFollowUp: 10 }] };
     const page = await open();
     expect(page.form.contains('reviewDate')).toBe(false);
-    page['onActiveChanged'](false);
+    page['statusToggled'](false);
     expect(page.form.contains('closedDate')).toBe(false);
     expect(record['reviewDate']).toEqual(expect.any(String));
   });

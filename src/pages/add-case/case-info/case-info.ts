@@ -1,5 +1,5 @@
 import { Component, DestroyRef, OnInit, computed, forwardRef, inject, input, signal, viewChild } from '@angular/core';
-import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { AbstractControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { BackButton } from '../../../components/common/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,12 +7,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom, forkJoin, from } from 'rxjs';
 import { Pages } from '../../../app/pages';
 import { CaseFieldsComponent, CaseFieldsHost } from '../../../components/case-fields/case-fields';
+import { addCaseControl, caseFieldControls } from '../../../components/case-fields/case-form';
 import { FormsDisplayComponent } from '../../../components/forms-display/forms-display';
 import { PlacesAutocompleteComponent } from '../../../components/places-autocomplete/places-autocomplete';
 import { type UserOrGroupEntry, removeChosen } from '../../../components/user-multi-type-ahead/user-or-group-entry';
@@ -29,14 +29,12 @@ import type { CustomForm, CustomFormData, CustomFormLink } from '../../../provid
 import { NavService } from '../../../providers/nav/nav';
 import { OffenseTypesProvider } from '../../../providers/offense-types/offense-types';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
-import type { Tag } from '../../../providers/tag/tag.model';
 import { ToastService } from '../../../providers/toast/toast';
 import { FormUtils } from '../../../utils/form-utils';
 import { singleFlight } from '../../../utils/single-flight';
 import { resendQuestion } from '../../../providers/overlays/resend-question';
 import { BasePage } from '../../base-page';
 import { IS_AUTO_INCREMENT_KEY, type NewCaseModel } from '../add-case';
-import { CaseDateField } from '../../../components/case-date-field/case-date-field';
 import { caseSaveErrorTexts } from '../case-number/case-number';
 import { recordsOf } from '../../../utils/records';
 
@@ -87,9 +85,7 @@ export function computeReviewDate(
     IonTitle,
     IonContent,
     IonLabel,
-    IonToggle,
     IonButton,
-    CaseDateField,
     CaseFieldsComponent,
     FormsDisplayComponent,
   ],
@@ -136,14 +132,7 @@ export class CaseInfoPage extends BasePage implements OnInit, CaseFieldsHost {
   /** The list the forms display is given: replaced only by its own list after its save. */
   protected readonly formDataInput = signal<CustomFormData[]>([]);
 
-  readonly form = new FormGroup<{ [key: string]: AbstractControl }>({
-    active: new FormControl(true),
-    offenseLocation: new FormControl(''),
-    offenseDescription: new FormControl(''),
-    offenseDate: new FormControl<string | null>(null),
-    caseOfficers: new FormControl<UserOrGroupEntry[]>([], Validators.required),
-    tags: new FormControl<Tag[]>([]),
-  });
+  readonly form = new FormGroup<{ [key: string]: AbstractControl }>(caseFieldControls('new'));
   protected readonly formStatus = signal(this.form.status);
   /** Shut from the tap until the page leaves after "Saved", so a case is never posted twice. */
   private readonly saving = singleFlight({ once: true });
@@ -195,9 +184,8 @@ export class CaseInfoPage extends BasePage implements OnInit, CaseFieldsHost {
         this.offenseTypeForms = recordsOf(links);
         this.forms.set(recordsOf(forms));
         if (this.isAutoDispositionOn()) {
-          const review = this.caseModel['reviewDate'] as string | undefined;
-          this.form.addControl('reviewDate', new FormControl(review ?? '', Validators.required));
-          this.form.addControl('reviewDateNotes', new FormControl(''));
+          addCaseControl(this.form, 'reviewDate', (this.caseModel['reviewDate'] as string | undefined) ?? '');
+          addCaseControl(this.form, 'reviewDateNotes');
           this.bind('reviewDate');
           this.bind('reviewDateNotes');
         }
@@ -242,7 +230,8 @@ export class CaseInfoPage extends BasePage implements OnInit, CaseFieldsHost {
     }
   }
 
-  protected onActiveChanged(value: boolean): void {
+  /** The toggle's report: the record takes the status first, then the closed date follows it. */
+  statusToggled(value: boolean): void {
     this.caseModel.active = value;
     this.checkCaseStatus();
   }
@@ -251,8 +240,7 @@ export class CaseInfoPage extends BasePage implements OnInit, CaseFieldsHost {
     this.activeStatus.set(this.caseModel.active !== false);
     const wantsClosedDate = this.isAutoDispositionOn() && !this.activeStatus();
     if (wantsClosedDate && !this.form.contains('closedDate')) {
-      const control = new FormControl((this.caseModel['closedDate'] as string | null) ?? '', Validators.required);
-      this.form.addControl('closedDate', control);
+      const control = addCaseControl(this.form, 'closedDate', (this.caseModel['closedDate'] as string | null) ?? '')!;
       const sub = control.valueChanges.subscribe((v) => (this.caseModel['closedDate'] = v === '' ? null : v));
       this.destroyRef.onDestroy(() => sub.unsubscribe());
     } else if (!wantsClosedDate && this.form.contains('closedDate')) {

@@ -23,8 +23,8 @@ import {
   CaseBasicPage,
   FILL_CLOSED_DATE_TEXT,
   shortDate,
-  splitCaseOfficers,
 } from './case-basic';
+import { splitCaseOfficers } from '../../../components/case-fields/case-form';
 
 const stored = (): Case =>
   ({
@@ -195,7 +195,7 @@ describe('CaseBasicPage', () => {
     page.editCase();
     page.form.controls['caseNumber'].setValue('2024-0099');
     page.form.controls['office'].setValue({ id: 2, name: 'North' });
-    page.editedCase.offenseDate = null;
+    page.form.controls['offenseDate'].setValue(null);
     page.removeUserData({ id: 1, text: 'Evidence Unit', type: 'group' });
     page.setUserData({ id: 7, text: 'Ada Admin', type: 'user' });
     const saving = page.save();
@@ -310,7 +310,7 @@ describe('CaseBasicPage', () => {
       const page = await open();
       page.editCase();
       expect(cases['caseHasNotDisposedItems']).not.toHaveBeenCalled();
-      page['onStatusToggled'](false);
+      page.statusToggled(false);
       expect(cases['caseHasNotDisposedItems']).toHaveBeenCalledWith(4);
       expect(page.editedCase.active).toBe(false);
     });
@@ -319,7 +319,7 @@ describe('CaseBasicPage', () => {
       autoDispo = true;
       const page = await open();
       page.editCase();
-      page['onStatusToggled'](false);
+      page.statusToggled(false);
       await vi.advanceTimersByTimeAsync(0);
       alertButtons.find((b) => b.text === 'OK')!.handler();
       expect(page.form.contains('closedDate')).toBe(true);
@@ -329,7 +329,7 @@ describe('CaseBasicPage', () => {
       await vi.advanceTimersByTimeAsync(3000);
       expect(page.isClosedDateHighlighted()).toBe(false);
       expect(page.form.valid).toBe(false);
-      page['onStatusToggled'](true);
+      page.statusToggled(true);
       expect(page.form.contains('closedDate')).toBe(false);
       expect(cases['caseHasNotDisposedItems']).toHaveBeenCalledTimes(1);
     });
@@ -338,7 +338,7 @@ describe('CaseBasicPage', () => {
       autoDispo = true;
       const page = await open();
       page.editCase();
-      page['onStatusToggled'](false);
+      page.statusToggled(false);
       await vi.advanceTimersByTimeAsync(0);
       alertButtons.find((b) => b.text === 'OK')!.handler();
       expect(page.form.contains('closedDate')).toBe(true);
@@ -356,7 +356,7 @@ describe('CaseBasicPage', () => {
     it('"Cancel" puts the status back to open', async () => {
       const page = await open();
       page.editCase();
-      page['onStatusToggled'](false);
+      page.statusToggled(false);
       await vi.advanceTimersByTimeAsync(0);
       alertButtons.find((b) => b.text === 'Cancel')!.handler();
       expect(page.editedCase.active).toBe(true);
@@ -364,14 +364,14 @@ describe('CaseBasicPage', () => {
     });
 
     it.each([
-      ['the toggle is put back to open', (page: CaseBasicPage) => page['onStatusToggled'](true)],
+      ['the toggle is put back to open', (page: CaseBasicPage) => page.statusToggled(true)],
       ['the edit is cancelled', (page: CaseBasicPage) => page.cancel()],
     ])('a late answer about a close is dropped once %s', async (_name, change) => {
       const answer = new Subject<boolean>();
       cases['caseHasNotDisposedItems'].mockReturnValue(answer);
       const page = await open();
       page.editCase();
-      page['onStatusToggled'](false);
+      page.statusToggled(false);
       change(page);
       answer.next(true);
       answer.complete();
@@ -384,7 +384,7 @@ describe('CaseBasicPage', () => {
       cases['caseHasNotDisposedItems'].mockReturnValue(throwError(() => ({ status: 500 })));
       const page = await open();
       page.editCase();
-      page['onStatusToggled'](false);
+      page.statusToggled(false);
       expect(toast.error).toHaveBeenCalledWith('Error getting Case Items info');
       expect(page.editedCase.active).toBe(false);
     });

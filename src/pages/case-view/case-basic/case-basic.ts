@@ -1,5 +1,5 @@
 import { Component, DestroyRef, DoCheck, OnInit, forwardRef, inject, input, signal, viewChild } from '@angular/core';
-import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ReactiveFormsModule, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonChip } from '@ionic/angular/ion-chip';
@@ -16,14 +16,14 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { shownDate } from '../../../utils/shown-date';
 import { addIcons } from 'ionicons';
-import { alertCircle, create } from 'ionicons/icons';
+import { create } from 'ionicons/icons';
 import { firstValueFrom, forkJoin, from } from 'rxjs';
 import { CaseFieldsComponent, CaseFieldsHost } from '../../../components/case-fields/case-fields';
+import { addCaseControl, splitCaseOfficers } from '../../../components/case-fields/case-form';
 import { PlacesAutocompleteComponent } from '../../../components/places-autocomplete/places-autocomplete';
 import { sameId } from '../../../components/case-select/case-select';
 import { TagsDisplayComponent } from '../../../components/tags-display/tags-display';
@@ -49,25 +49,19 @@ import { failureText } from '../../../providers/error/failure-text';
 import { singleFlight } from '../../../utils/single-flight';
 import { guardUnsavedEdits } from '../../../providers/leave-guard/leave-guard';
 import { BasePage } from '../../base-page';
-import { CaseDateField } from '../../../components/case-date-field/case-date-field';
 import {
-  CaseNumberExistsCheck,
-  CaseNumberMask,
-  FORMAT_EXAMPLES_PREFIX,
-  INVALID_KEY_TEXT,
   MAX_CASE_NUMBER_LENGTH,
-  caseNumberMessages,
-  caseNumberValidators,
   caseSaveErrorTexts,
-  maskExpressionFrom,
-  maskKeyValidAfter,
-  maxLengthText,
   resolveCaseNumberFormatting,
 } from '../../add-case/case-number/case-number';
+import { CaseNumberEntry } from '../../add-case/case-number/case-number-entry';
+import { CaseNumberMessagesComponent } from '../../add-case/case-number/case-number-messages';
+import { CaseOffenseTypeComponent } from '../../../components/case-fields/case-offense-type';
 import type { CaseTitle } from '../case-view';
-import { isRecord, listOf, recordsOf } from '../../../utils/records';
+import { CaseEditForm } from './case-edit-form';
+import { isRecord, recordsOf } from '../../../utils/records';
 
-addIcons({ create, 'alert-circle': alertCircle });
+addIcons({ create });
 
 export const CASE_UPDATE_ERROR_TEXT = 'Error case update';
 export const CASE_ITEMS_ERROR_TEXT = 'Error getting Case Items info';
@@ -78,28 +72,6 @@ export const CASE_LOAD_ERROR_TEXT = 'Error getting Case info';
 /** en-US short date (5/1/24) in the device's zone; nothing for no value. */
 export function shortDate(value: string | null | undefined): string {
   return shownDate(value, 'shortDate');
-}
-
-/** The officers of a case as picker entries: users first, then groups, names matched by position. */
-export function splitCaseOfficers(c: Partial<Case>): {
-  all: UserOrGroupEntry[];
-  users: UserOrGroupEntry[];
-  groups: UserOrGroupEntry[];
-} {
-  // Each entry carries its kind: a user and a group may share an id, and removing one must keep the other.
-  const officerNames = listOf(c.caseOfficers);
-  const groupNames = listOf(c.caseOfficerGroups);
-  const users = listOf(c.caseOfficerIds).map((id, i) => ({
-    id,
-    text: officerNames[i] ?? '',
-    type: 'user' as const,
-  }));
-  const groups = listOf(c.caseOfficerGroupIds).map((id, i) => ({
-    id,
-    text: groupNames[i] ?? '',
-    type: 'group' as const,
-  }));
-  return { all: [...users, ...groups], users, groups };
 }
 
 /** The basic-data tab of the case view: the case read-only, and its edit form with the status checks and saving. */
@@ -124,12 +96,12 @@ export function splitCaseOfficers(c: Partial<Case>): {
     IonFabButton,
     IonIcon,
     IonButton,
-    IonToggle,
     IonInput,
     IonSelect,
     IonSelectOption,
-    CaseDateField,
     CaseFieldsComponent,
+    CaseNumberMessagesComponent,
+    CaseOffenseTypeComponent,
     UserViewComponent,
     TagsDisplayComponent,
     LoadFailedComponent,
@@ -151,16 +123,12 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
   private readonly caseNumberInput = viewChild<IonInput>('vpCaseNumberInput');
-  private readonly mask = new CaseNumberMask();
 
-  protected readonly invalidKeyText = INVALID_KEY_TEXT;
-  protected readonly formatExamplesPrefix = FORMAT_EXAMPLES_PREFIX;
   readonly maxCaseNumberLength = MAX_CASE_NUMBER_LENGTH;
 
   readonly navData = input<CaseTitle>({ id: 0, caseNumber: '' });
 
   readonly caseModel = signal<Partial<Case>>({});
-  editedCase: Partial<Case> = {};
   readonly isEdit = signal(false);
   readonly isCaseEditable = signal(true);
   /** The text that stands in for the case when it could not be loaded (other than refused). */
@@ -191,91 +159,40 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
   readonly isTagsCreationAllowed = signal(false);
   readonly isTagsRemovalAllowed = signal(false);
   inputMaskBindStatus = false;
-  readonly maskKeyValid = signal(true);
-  readonly isCaseNumberComplete = signal(true);
   caseNumberFormatting?: CaseNumberFormatting;
-  readonly examplePattern = signal<string | undefined>(undefined);
-  readonly formattingValidationMessage = signal<string | undefined>(undefined);
   private caseId = 0;
-  private caseNumberElement?: HTMLInputElement;
   /** Counts the status toggle's reports: the undisposed-items answer applies only to the latest one. */
   private statusReport = 0;
-
-  private readonly existsCheck = new CaseNumberExistsCheck(
-    (id, n) => this.caseService.getCaseExists(id, n),
-    () => this.formStatus.set(this.form.status),
-  );
-  readonly form = new FormGroup<{ [key: string]: AbstractControl }>(
-    {
-      id: new FormControl(0),
-      active: new FormControl(true),
-      office: new FormControl<Office | null>(null, Validators.required),
-      caseNumber: new FormControl('', caseNumberValidators()),
-      offenseType: new FormControl<LookupEntry | null>(null, Validators.required),
-      caseOfficers: new FormControl<UserOrGroupEntry[]>([], Validators.required),
-      offenseLocation: new FormControl(''),
-      offenseDescription: new FormControl(''),
-      offenseDate: new FormControl<string | null>(null),
-      tags: new FormControl(null),
-    },
-    {
-      asyncValidators: this.existsCheck.validator((group) => ({
-        id: Number(group.get('id')?.value) || 0,
-        caseNumber: String(group.get('caseNumber')?.value ?? ''),
-      })),
-    },
-  );
-  protected readonly formStatus = signal(this.form.status);
-  protected readonly formDirty = signal(false);
+  private readonly edit = new CaseEditForm((id, n) => this.caseService.getCaseExists(id, n), {
+    toLocal: (stored) => this.convertDateToLocal(stored),
+    fromLocal: (local) => this.convertDateFromLocal(local),
+  });
+  readonly form = this.edit.form;
+  protected readonly formStatus = this.edit.formStatus;
+  /** The typed number's mask and messages; the exists check sits on the whole form here. */
+  protected readonly number = new CaseNumberEntry('edit', this.form, () => this.formStatus());
+  readonly maskKeyValid = this.number.maskKeyValid;
+  readonly isCaseNumberComplete = this.number.isCaseNumberComplete;
+  readonly examplePattern = this.number.examplePattern;
+  readonly formattingValidationMessage = this.number.formattingValidationMessage;
 
   constructor() {
     super();
     this.setIsLoggedInCheck(false);
     guardUnsavedEdits(
-      () => this.isEdit() && (this.form.dirty || this.formDirty()),
+      () => this.isEdit() && this.edit.changed(),
       () => this.cancel(),
     );
-    const status = this.form.statusChanges.subscribe((s) => {
-      if (s === 'INVALID' && !this.form.errors?.['caseNumberExists']) this.existsCheck.invalidate();
-      this.formStatus.set(s);
-      this.formDirty.set(this.form.dirty);
-    });
-    this.bindToEdited(['caseNumber', 'offenseLocation', 'offenseDescription', 'tags', 'id']);
-    const date = this.form.controls['offenseDate'].valueChanges.subscribe((v) => (this.offenseDateLocal = v));
-    const office = this.form.controls['office'].valueChanges.subscribe((v) => {
-      this.selectedOffice = v;
-      this.onOfficeChanged();
-    });
-    const type = this.form.controls['offenseType'].valueChanges.subscribe((v) => {
-      this.selectedOffenseType = v;
-      this.onOffenseTypeChanged();
-    });
     this.destroyRef.onDestroy(() => {
-      for (const s of [status, date, office, type]) s.unsubscribe();
-      this.mask.detach();
+      this.edit.destroy();
+      this.number.detach();
       this.caseService.unSetSelectedCase();
     });
   }
 
-  /** Every change of these controls goes into the edited copy at once. */
-  private bindToEdited(names: string[]): void {
-    for (const name of names) {
-      const control = this.form.controls[name];
-      const sub = control.valueChanges.subscribe((v) => {
-        if (this.isEdit()) (this.editedCase as Record<string, unknown>)[name] = v;
-      });
-      this.destroyRef.onDestroy(() => sub.unsubscribe());
-    }
-  }
-
-  private addBoundControl(name: string, required: boolean, value: unknown = ''): void {
-    if (this.form.contains(name)) return;
-    const control = new FormControl(value, required ? Validators.required : null);
-    this.form.addControl(name, control);
-    const sub = control.valueChanges.subscribe((v) => {
-      if (this.isEdit()) (this.editedCase as Record<string, unknown>)[name] = v === '' ? null : v;
-    });
-    this.destroyRef.onDestroy(() => sub.unsubscribe());
+  /** The case as the form stands: what a Save now would send (read from the form, never written). */
+  get editedCase(): Partial<Case> {
+    return this.edit.caseNow(this.caseModel(), this.userData, this.groupData);
   }
 
   ngOnInit(): void {
@@ -319,9 +236,9 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
         this.rules.set(rules);
         this.isAutoDispositionOn.set(autoDispo?.isAutoDispositionOn === true);
         if (this.isAutoDispositionOn()) {
-          this.addBoundControl('reviewDate', true);
-          this.addBoundControl('reviewDateNotes', false);
-          if (record.active === false) this.addBoundControl('closedDate', true);
+          addCaseControl(this.form, 'reviewDate');
+          addCaseControl(this.form, 'reviewDateNotes');
+          if (record.active === false) addCaseControl(this.form, 'closedDate');
         }
         this.setCaseOfficers();
         this.officeList.set(recordsOf(offices));
@@ -375,35 +292,18 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
 
   editCase(): void {
     if (!this.isCaseEditable()) return;
-    this.editedCase = JSON.parse(JSON.stringify(this.caseModel())) as Partial<Case>;
-    this.activeStatus.set(this.editedCase.active !== false);
+    const active = this.caseModel().active !== false;
+    this.activeStatus.set(active);
     this.inputMaskBindStatus = false;
     this.isCaseNumberComplete.set(true);
     this.isEdit.set(true);
-    const e = this.editedCase;
-    const values: Record<string, unknown> = {
-      id: e.id ?? 0,
-      active: e.active !== false,
+    this.edit.open(this.caseModel(), {
       office: this.selectedOffice,
-      caseNumber: e.caseNumber ?? '',
       offenseType: this.selectedOffenseType,
-      offenseLocation: e.offenseLocation ?? '',
-      offenseDescription: e.offenseDescription ?? '',
-      offenseDate: this.offenseDateLocal,
-      tags: e.tags ?? null,
-      reviewDate: e.reviewDate ?? '',
-      reviewDateNotes: e.reviewDateNotes ?? '',
-      closedDate: e.closedDate ?? '',
-    };
-    for (const [name, value] of Object.entries(values)) {
-      this.form.controls[name]?.setValue(value, { emitEvent: false });
-    }
-    this.onOfficeChanged();
-    this.onOffenseTypeChanged();
-    this.form.controls['caseOfficers'].setValue(this.caseOfficers(), { emitEvent: false });
-    this.form.updateValueAndValidity();
+      officers: this.caseOfficers(),
+    });
     // The toggle reports the value it opens with; that report is the page's own.
-    this.onStatusToggled(e.active !== false);
+    this.statusToggled(active);
   }
 
   cancel(): void {
@@ -414,38 +314,29 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
     this.setCaseOfficers();
     this.selectOwnOfficeAndType();
     void this.content()?.scrollToTop();
-    this.mask.detach();
-    // The next edit has a new input; the old one must not feed the control.
-    this.caseNumberElement = undefined;
+    this.number.detach();
   }
 
-  /**
-   * A closed date is asked for only of a closed case while the reminders are on: a control left by a cancelled
-   * close must not hold the next edit's Save back, and no changed mark outlives the edit.
-   */
   private matchControlsToStoredCase(): void {
-    const wantsClosedDate = this.isAutoDispositionOn() && this.caseModel().active === false;
-    if (wantsClosedDate) this.addBoundControl('closedDate', true);
-    else if (this.form.contains('closedDate')) this.form.removeControl('closedDate');
+    this.edit.close(this.isAutoDispositionOn() && this.caseModel().active === false);
     this.activeStatus.set(this.caseModel().active !== false);
     this.isClosedDateHighlighted.set(false);
-    this.form.markAsPristine();
-    this.formDirty.set(false);
   }
 
-  /** The toggle's report: the check sees the status from before the change, then the new one is stored. */
-  protected onStatusToggled(value: boolean): void {
+  /** The toggle's report: the check runs with the new status, then the form holds it. */
+  statusToggled(value: boolean): void {
     this.checkCaseStatus(value);
-    this.editedCase.active = value;
+    this.form.controls['active'].setValue(value, { emitEvent: false });
   }
 
-  checkCaseStatus(_status: boolean): void {
+  /** A toggle reports only changes, so a report of "closed" is a close and one of "open" a reopening. */
+  checkCaseStatus(status: boolean): void {
     const report = ++this.statusReport;
     if (this.initStatus) {
       this.initStatus = false;
       return;
     }
-    if (this.editedCase.active !== false) {
+    if (status === false) {
       // A late answer about a close the user has since taken back (the toggle reported again) or about an edit
       // since left is no question any more: asking it then would send the case closed while the toggle reads open.
       const stillClosing = () => report === this.statusReport && this.isEdit();
@@ -478,17 +369,15 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
   }
 
   private closingConfirmed(): void {
-    this.editedCase.active = false;
     this.activeStatus.set(false);
     if (!this.isAutoDispositionOn()) return;
-    this.addBoundControl('closedDate', true);
+    addCaseControl(this.form, 'closedDate');
     this.isClosedDateHighlighted.set(true);
     setTimeout(() => this.isClosedDateHighlighted.set(false), CLOSED_DATE_HIGHLIGHT_MS);
     this.toast.message(FILL_CLOSED_DATE_TEXT);
   }
 
   private closingCancelled(): void {
-    this.editedCase.active = true;
     this.activeStatus.set(true);
     // Putting the toggle back is the page's own change: it is not a report of the user's.
     this.form.controls['active'].setValue(true, { emitEvent: false });
@@ -507,37 +396,35 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
     removeChosen([this.userData, this.groupData], entry);
   }
 
+  /** A choice in the office select; the save takes the office from the form. */
   onOfficeChanged(): void {
-    if (!this.selectedOffice) return;
-    this.editedCase.officeId = this.selectedOffice.id;
-    this.editedCase.officeName = this.selectedOffice.name;
+    this.selectedOffice = (this.form.controls['office'].value as Office | null) ?? this.selectedOffice;
   }
 
+  /** A choice in the offense type select; the save takes the type from the form. */
   onOffenseTypeChanged(): void {
-    if (!this.selectedOffenseType) return;
-    this.editedCase.offenseTypeId = this.selectedOffenseType.id;
-    this.editedCase.offenseType = this.selectedOffenseType.name;
+    this.selectedOffenseType =
+      (this.form.controls['offenseType'].value as LookupEntry | null) ?? this.selectedOffenseType;
   }
 
   async showAddressModal(): Promise<void> {
     const place = await this.nav.openModal<string>(PlacesAutocompleteComponent, {
-      preSelectedPlace: this.editedCase.offenseLocation,
+      preSelectedPlace: this.form.controls['offenseLocation'].value as string | undefined,
     });
     if (!place) return;
     const control = this.form.controls['offenseLocation'];
     control.setValue(place);
     control.markAsDirty();
-    this.formDirty.set(true);
+    this.edit.formDirty.set(true);
   }
 
+  /** The offense date as its picker shows it, in the device's own time. */
   get offenseDateLocal(): string | null {
-    return this.convertDateToLocal(this.editedCase.offenseDate);
+    return (this.form.controls['offenseDate'].value as string | null) ?? null;
   }
 
   set offenseDateLocal(value: string | null) {
-    if (!this.isEdit()) return;
-    const date = this.convertDateFromLocal(value);
-    this.editedCase.offenseDate = Number.isNaN(date.getTime()) ? null : date.toISOString();
+    if (this.isEdit()) this.form.controls['offenseDate'].setValue(value);
   }
 
   /** At the first key of each edit: the pattern checks and the input mask. */
@@ -546,67 +433,37 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
     this.inputMaskBindStatus = true;
     const pattern = this.setCaseNumberFormatting();
     const element = await this.caseNumberInput()?.getInputElement();
-    if (!element) return;
-    this.caseNumberElement = element;
-    this.mask.attach(element, maskExpressionFrom(pattern), {
-      onKey: (_key, accepted) =>
-        this.maskKeyValid.set(maskKeyValidAfter(accepted, this.form.controls['caseNumber'].errors)),
-      onComplete: () => this.isCaseNumberComplete.set(true),
-      onIncomplete: () => this.isCaseNumberComplete.set(false),
-    });
+    if (element) this.number.bind(element, pattern);
   }
 
   /** Applies the pattern in force to the number (never a prefix); gives the pattern. */
   setCaseNumberFormatting(): string {
     const applied = resolveCaseNumberFormatting(this.caseNumberFormatting, this.offices.currentOfficeId);
     if (!applied.applies || applied.pattern === undefined) return '';
-    this.examplePattern.set(applied.examplePattern);
-    this.formattingValidationMessage.set(applied.formattingValidationMessage);
-    const control = this.form.controls['caseNumber'];
-    control.setValidators(caseNumberValidators(applied.pattern));
-    control.updateValueAndValidity();
+    this.number.applyPattern(applied);
     return applied.pattern ?? '';
   }
 
   ngDoCheck(): void {
-    const text = this.caseNumberElement?.value;
-    const control = this.form.controls['caseNumber'];
-    if (this.isEdit() && text && text !== control.value) control.setValue(text);
+    const text = this.number.maskedText();
+    if (this.isEdit() && text) this.form.controls['caseNumber'].setValue(text);
   }
 
   checkIsCaseNumberValidAndComplete(): Promise<boolean> {
-    return new Promise((resolve) => setTimeout(() => resolve(this.isCaseNumberComplete()), 0));
-  }
-
-  protected messages() {
-    this.formStatus();
-    const control = this.form.controls['caseNumber'];
-    return caseNumberMessages({
-      errors: control.errors,
-      exists: !!this.form.errors?.['caseNumberExists'],
-      changed: control.dirty,
-      maskKeyValid: this.maskKeyValid(),
-      isCaseNumberComplete: this.isCaseNumberComplete(),
-      guidelinesOnPatternAtOnce: false,
-    });
+    return this.number.whenComplete();
   }
 
   isCaseNumberError(): boolean {
-    return this.messages().isError;
-  }
-
-  protected maxLengthMessage(): string {
-    return maxLengthText(String(this.form.controls['caseNumber'].value ?? '').length, this.maxCaseNumberLength);
+    return this.number.messages().isError;
   }
 
   protected saveEnabled(): boolean {
     this.formStatus();
-    return this.form.valid && (this.form.dirty || this.formDirty()) && !this.saving.busy();
+    return this.form.valid && this.edit.changed() && !this.saving.busy();
   }
 
   isEmpty(name: string): boolean {
-    this.formStatus();
-    return !!this.form.controls[name]?.errors?.['required'];
+    return this.edit.isEmpty(name);
   }
 
   visible(name: string): boolean {
@@ -630,18 +487,11 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
   private async send(): Promise<void> {
     try {
       if (!(await this.checkIsCaseNumberValidAndComplete())) {
-        this.caseNumberElement?.scrollIntoView?.();
+        this.number.scrollIntoView();
         return;
       }
       await this.spinny.show();
       const e = this.editedCase;
-      e.formData = e.formData ?? [];
-      if (this.offenseDateLocal === null) e.offenseDate = null;
-      e.formDataAmount = e.formData.length;
-      e.caseOfficerIds = this.userData.map((u) => u.id);
-      e.caseOfficers = this.userData.map((u) => u.text);
-      e.caseOfficerGroupIds = this.groupData.map((g) => g.id);
-      e.caseOfficerGroups = this.groupData.map((g) => g.text);
       const numberBefore = this.caseModel().caseNumber;
       try {
         await firstValueFrom(this.caseService.putCase(this.caseId, e as Case));
@@ -650,10 +500,10 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
         throw failure;
       }
       this.isEdit.set(false);
-      this.mask.detach();
-      this.caseNumberElement = undefined;
+      this.number.detach();
       this.caseModel.set(e);
       this.setCaseOfficers();
+      this.selectOwnOfficeAndType();
       this.updateEditRight(e);
       this.matchControlsToStoredCase();
       this.navData().caseNumber = e.caseNumber ?? '';

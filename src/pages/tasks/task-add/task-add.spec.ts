@@ -15,7 +15,8 @@ import { TaskProvider } from '../../../providers/task/task';
 import type { TaskAttachment } from '../../../providers/task/task.model';
 import { TasksService } from '../../../providers/task-list/task-list';
 import { ToastService } from '../../../providers/toast/toast';
-import { TaskAddPage, defaultDueDate, dueDateText } from './task-add';
+import { defaultDueDate, dueDateText } from '../task-form';
+import { TaskAddPage } from './task-add';
 
 function setUp(params?: Record<string, unknown>, saveFails = false, lookup?: Observable<unknown[]>) {
   const taskProvider = {

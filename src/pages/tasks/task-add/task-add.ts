@@ -1,27 +1,16 @@
-import { Component, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
-import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
+import { Component, ErrorHandler, OnInit, forwardRef, inject, input, signal } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import { BackButton } from '../../../components/common/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { format } from 'date-fns';
-import { addIcons } from 'ionicons';
-import { closeCircle } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { Pages } from '../../../app/pages';
-import { UserMultiTypeAheadComponent } from '../../../components/user-multi-type-ahead/user-multi-type-ahead';
 import type { UserOrGroupEntry } from '../../../components/user-multi-type-ahead/user-or-group-entry';
 import { AttachmentType, EntityType } from '../../../models/model-types';
 import { ItemHelper } from '../../../providers/item-helper/item-helper';
@@ -46,9 +35,8 @@ import {
   splitTaskLinks,
   taskLinkEntries,
 } from '../task-links';
-import { TapDirective } from '../../../directives/vp-tap.directive';
-
-addIcons({ 'close-circle': closeCircle });
+import { TaskFieldsComponent, TaskFieldsHost } from '../task-fields/task-fields';
+import { defaultDueDate, taskForm } from '../task-form';
 
 export const CREATE_TASK_ERROR = 'Error creating task.';
 /** The record whose task list opened the page could not be read: a task saved now would miss its link. */
@@ -59,38 +47,11 @@ export interface TaskAddParams {
   modelType?: EntityType;
 }
 
-/** Passes a text that is not empty and not white space alone. */
-export function requiredAndNotWhiteSpace(control: AbstractControl): ValidationErrors | null {
-  const value = control.value;
-  return typeof value === 'string' && value.trim() !== '' ? null : { requiredAndNotWhiteSpace: true };
-}
-
-/** Local date and time with milliseconds and the device's offset, e.g. "2027-01-15T10:30:00.000+02:00". */
-export function localIsoWithOffset(date: Date): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSSxxx");
-}
-
-/** Two weeks after `now` at the same local clock time (a change of summer time in between keeps the clock). */
-export function defaultDueDate(now: Date): string {
-  const due = new Date(now.getTime());
-  due.setDate(due.getDate() + 14);
-  return localIsoWithOffset(due);
-}
-
-/** The due date's shown text ("2027 Jan 15, 10:30 AM"). */
-export function dueDateText(value: string | null | undefined): string {
-  if (!value) return '';
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? '' : format(date, 'yyyy MMM dd, h:mm a');
-}
-
 /** A new task: title, message, due date, assignees and links; opened from an entity, that entity is linked. */
 @Component({
   selector: 'page-task-add',
   templateUrl: './task-add.html',
-  styleUrl: './task-add.scss',
   imports: [
-    TapDirective,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -98,20 +59,14 @@ export function dueDateText(value: string | null | undefined): string {
     BackButton,
     IonTitle,
     IonContent,
-    IonItem,
-    IonLabel,
-    IonTextarea,
-    IonDatetime,
-    IonModal,
-    IonChip,
-    IonIcon,
     IonButton,
     IonFooter,
     TranslatePipe,
-    UserMultiTypeAheadComponent,
+    TaskFieldsComponent,
   ],
+  providers: [{ provide: TaskFieldsHost, useExisting: forwardRef(() => TaskAddPage) }],
 })
-export class TaskAddPage extends BasePage implements OnInit {
+export class TaskAddPage extends BasePage implements OnInit, TaskFieldsHost {
   readonly navData = input<{ params?: TaskAddParams }>({});
 
   private readonly taskProvider = inject(TaskProvider);
@@ -124,21 +79,11 @@ export class TaskAddPage extends BasePage implements OnInit {
 
   linkedEntityId: number | undefined;
   linkedModelType: EntityType | undefined;
-  readonly form = new FormGroup({
-    title: new FormControl<string>('', { nonNullable: true, validators: requiredAndNotWhiteSpace }),
-    message: new FormControl<string>('', { nonNullable: true, validators: requiredAndNotWhiteSpace }),
-    dueDate: new FormControl<string>(defaultDueDate(new Date()), {
-      nonNullable: true,
-      validators: (c) => (c.value ? null : { required: true }),
-    }),
-    assignedUsers: new FormControl<UserOrGroupEntry[]>([], { nonNullable: true }),
-    userGroups: new FormControl<UserOrGroupEntry[]>([], { nonNullable: true }),
-  });
+  readonly form = taskForm('add', { dueDate: defaultDueDate(new Date()) });
   taskAttachments: TaskAttachment[] = [];
   readonly links = signal<TaskLinkSplit>(splitTaskLinks([], false));
   /** Redraws what depends on the form. */
   protected readonly formTick = signal(0);
-  protected readonly dueDateText = dueDateText;
   /** One task per intent: shut from the first tap until the page has left, open again after a failure. */
   readonly saving = singleFlight({ once: true });
   /** After a save without an answer the task may exist: the next save asks first. */
@@ -188,11 +133,6 @@ export class TaskAddPage extends BasePage implements OnInit {
     return this.links().taskPeople;
   }
 
-  protected isEmpty(name: 'title' | 'message'): boolean {
-    this.formTick();
-    return this.form.controls[name].value === '';
-  }
-
   protected isInvalid(): boolean {
     this.formTick();
     return this.form.invalid;
@@ -203,8 +143,9 @@ export class TaskAddPage extends BasePage implements OnInit {
     return !this.isInvalid() && this.linkReady() && !this.linkFailure() && !this.saving.busy();
   }
 
-  protected onDueDate(value: unknown): void {
-    if (typeof value === 'string' && value) this.form.controls.dueDate.setValue(value);
+  /** The due date of a new task may always be changed. */
+  dueDateOpen(): boolean {
+    return true;
   }
 
   /** Links the entity whose task list opened the page. */

@@ -14,7 +14,8 @@ import type { Task, TaskAttachment } from '../../../../providers/task/task.model
 import { TasksService } from '../../../../providers/task-list/task-list';
 import { ToastService } from '../../../../providers/toast/toast';
 import { TASK_VIEW_HOST } from '../task-view-host';
-import { TaskBasicPage, creatorIdOf, localDueDate } from './task-basic';
+import { localDueDate } from '../../task-form';
+import { TaskBasicPage, creatorIdOf } from './task-basic';
 
 const serverTask = (over: Partial<Task> = {}): Task =>
   ({

@@ -1,22 +1,16 @@
-import { Component, ErrorHandler, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, ErrorHandler, OnInit, computed, forwardRef, inject, input, signal } from '@angular/core';
 import { ShownDatePipe } from '../../../../utils/shown-date.pipe';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -25,7 +19,6 @@ import { firstValueFrom, forkJoin } from 'rxjs';
 import { Pages } from '../../../../app/pages';
 import { TaskStatusViewComponent } from '../../../../components/task-status-view/task-status-view';
 import { UserGroupViewComponent } from '../../../../components/user-group-view/user-group-view';
-import { UserMultiTypeAheadComponent } from '../../../../components/user-multi-type-ahead/user-multi-type-ahead';
 import type { UserOrGroupEntry } from '../../../../components/user-multi-type-ahead/user-or-group-entry';
 import { UserViewComponent } from '../../../../components/user-view/user-view';
 import { LoadFailedComponent } from '../../../../components/common/load-failed';
@@ -45,7 +38,6 @@ import { guardUnsavedEdits } from '../../../../providers/leave-guard/leave-guard
 import { BasePage } from '../../../base-page';
 import { serverMessage } from '../../../../providers/error/failure-text';
 import { singleFlight } from '../../../../utils/single-flight';
-import { dueDateText, localIsoWithOffset } from '../../task-add/task-add';
 import { TASK_VIEW_HOST } from '../task-view-host';
 import {
   TaskLinkSplit,
@@ -58,7 +50,8 @@ import {
   splitTaskLinks,
   taskLinkEntries,
 } from '../../task-links';
-import { TapDirective } from '../../../../directives/vp-tap.directive';
+import { TaskFieldsComponent, TaskFieldsHost } from '../../task-fields/task-fields';
+import { type TaskForm, localDueDate, taskForm } from '../../task-form';
 import { isRecord, recordsOf } from '../../../../utils/records';
 import { EnterSubmitDirective } from '../../../../directives/vp-enter-submit.directive';
 
@@ -69,27 +62,11 @@ export interface TaskViewParams {
   task: Task;
 }
 
-type EditForm = FormGroup<{
-  title: FormControl<string>;
-  message: FormControl<string>;
-  dueDate: FormControl<string | null>;
-  assignedUsers: FormControl<UserOrGroupEntry[]>;
-  userGroups: FormControl<UserOrGroupEntry[]>;
-  userAndGroups: FormControl<UserOrGroupEntry[]>;
-}>;
-
 /** The creator sent with an edit: the creating user, else the creating group, else the signed-in user. */
 export function creatorIdOf(task: Pick<Task, 'userId' | 'userGroupId'>, currentUserId: number): number {
   if (task.userId) return task.userId;
   if (task.userGroupId) return task.userGroupId;
   return currentUserId;
-}
-
-/** A due date from the server as local ISO text with the offset; none stays none. */
-export function localDueDate(value: string | null | undefined): string | null {
-  if (!value) return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : localIsoWithOffset(date);
 }
 
 export const UPDATE_TASK_ERROR = 'Error updating task.';
@@ -103,7 +80,6 @@ export const LOAD_TASK_ERROR = 'Error loading task.';
   imports: [
     EnterSubmitDirective,
     LoadFailedComponent,
-    TapDirective,
     ReactiveFormsModule,
     ShownDatePipe,
     IonContent,
@@ -111,15 +87,9 @@ export const LOAD_TASK_ERROR = 'Error loading task.';
     IonRow,
     IonCol,
     IonChip,
-    IonLabel,
     IonIcon,
     IonFab,
     IonFabButton,
-    IonItem,
-    IonInput,
-    IonTextarea,
-    IonDatetime,
-    IonModal,
     IonButton,
     IonFooter,
     IonToolbar,
@@ -128,10 +98,11 @@ export const LOAD_TASK_ERROR = 'Error loading task.';
     UserViewComponent,
     UserGroupViewComponent,
     TaskStatusViewComponent,
-    UserMultiTypeAheadComponent,
+    TaskFieldsComponent,
   ],
+  providers: [{ provide: TaskFieldsHost, useExisting: forwardRef(() => TaskBasicPage) }],
 })
-export class TaskBasicPage extends BasePage implements OnInit {
+export class TaskBasicPage extends BasePage implements OnInit, TaskFieldsHost {
   readonly navData = input<TaskViewParams | undefined>(undefined);
 
   private readonly taskProvider = inject(TaskProvider);
@@ -160,9 +131,8 @@ export class TaskBasicPage extends BasePage implements OnInit {
   editedTaskAttachments: TaskAttachment[] = [];
   readonly links = signal<TaskLinkSplit>(splitTaskLinks([], true));
   isAttachmentsListChanged = false;
-  form: EditForm | undefined;
+  form: TaskForm | undefined;
   protected readonly formTick = signal(0);
-  protected readonly dueDateText = dueDateText;
   /** One edit per intent; open again once the answer is in, as the tab stays. */
   readonly saving = singleFlight();
   /** One close or reopen at a time: a second tap while the first is asked or sent does nothing. */
@@ -274,13 +244,12 @@ export class TaskBasicPage extends BasePage implements OnInit {
     // Each entry says its kind, so that a user and a group sharing an id stay two records in the picker.
     const users = assigneesOfKind(copy.assignedUsers as UserOrGroupEntry[] | undefined, 'user');
     const groups = assigneesOfKind(copy.userGroups as unknown as UserOrGroupEntry[] | undefined, 'group');
-    this.form = new FormGroup({
-      title: new FormControl(copy.title ?? '', { nonNullable: true, validators: Validators.required }),
-      message: new FormControl(copy.message ?? '', { nonNullable: true, validators: Validators.required }),
-      dueDate: new FormControl<string | null>(localDueDate(copy.dueDate)),
-      assignedUsers: new FormControl(users, { nonNullable: true }),
-      userGroups: new FormControl(groups, { nonNullable: true }),
-      userAndGroups: new FormControl([...users, ...groups], { nonNullable: true }),
+    this.form = taskForm('edit', {
+      title: copy.title,
+      message: copy.message,
+      dueDate: localDueDate(copy.dueDate),
+      assignedUsers: users,
+      userGroups: groups,
     });
     if (!this.isCreator()) this.form.controls.dueDate.disable();
     this.form.valueChanges.subscribe(() => this.formTick.update((n) => n + 1));
@@ -294,11 +263,6 @@ export class TaskBasicPage extends BasePage implements OnInit {
     this.isEdit.set(true);
   }
 
-  protected isEmpty(name: 'title' | 'message'): boolean {
-    this.formTick();
-    return !this.form || this.form.controls[name].value === '';
-  }
-
   protected canSave(): boolean {
     this.formTick();
     const form = this.form;
@@ -307,11 +271,9 @@ export class TaskBasicPage extends BasePage implements OnInit {
     );
   }
 
-  protected onDueDate(value: unknown): void {
-    if (typeof value === 'string' && value && this.form) {
-      this.form.controls.dueDate.setValue(value);
-      this.form.markAsDirty();
-    }
+  /** Only the task's creator may move its due date. */
+  dueDateOpen(): boolean {
+    return this.isCreator();
   }
 
   notifyParentUser(entry: UserOrGroupEntry): void {
@@ -410,7 +372,7 @@ export class TaskBasicPage extends BasePage implements OnInit {
   }
 
   /** The stored edit in the shown task and the shared record, until the reload brings the server's own. */
-  private showStored(value: ReturnType<EditForm['getRawValue']>): void {
+  private showStored(value: ReturnType<TaskForm['getRawValue']>): void {
     const strip = (entries: UserOrGroupEntry[]) => entries.map(({ id, text }) => ({ id, text }));
     this.task.update((task) => ({
       ...task,
