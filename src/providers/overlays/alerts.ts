@@ -74,9 +74,9 @@ export class Alerts {
   }
 
   /**
-   * An alert made but not shown, for the one kind of question that `ask` cannot put: a prompt that stays open
-   * across several answers (its handler returns false) and changes its text while it is open. Everything else
-   * asks through `ask`.
+   * An alert made but not shown, for what `ask` and `present` cannot do: a prompt that stays open across several
+   * answers (its handler returns false) and changes its text while open, or a notice shown a frame after it was
+   * made. Everything else asks through `ask` or `present`.
    */
   async create(options: AlertOptions): Promise<HTMLIonAlertElement> {
     return (await this.overlays.get('ion-alert')).create(options);
