@@ -458,14 +458,14 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
   }
 
   private async presentSummary(title: string, text: string): Promise<void> {
-    // The alert is drawn (hidden) in one frame and starts its entrance in a later one: together they would hold
-    // up the page for longer than a frame.
     const alert = await this.alerts.create({
       header: title,
       subHeader: text,
       buttons: ['OK'],
       cssClass: 'scan-result-alert',
     });
+    // The alert is drawn (hidden) in one frame and starts its entrance in a later one: together they would hold
+    // up the page for longer than a frame.
     await afterNextPaint();
     await alert.present();
   }
