@@ -2,6 +2,19 @@
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
+/** The device plugins: the runtime and every plugin package the app builds on. */
+const CAPACITOR_PACKAGES = [
+  '@capacitor/*',
+  '@capacitor-community/*',
+  '@capacitor-mlkit/*',
+  '@capawesome/*',
+  '@capgo/*',
+  '@aparajita/*',
+];
+const CAPACITOR_SOURCE = '/^@(capacitor|capacitor-community|capacitor-mlkit|capawesome|capgo|aparajita)\\//';
+const CAPACITOR_MESSAGE = 'Device plugins are used through their service in src/native/.';
+const ALERTS_MESSAGE = 'Ask through Alerts (src/providers/overlays/alerts.ts).';
+
 export default tseslint.config(
   {
     ignores: [
@@ -30,6 +43,52 @@ export default tseslint.config(
       '@angular-eslint/no-output-native': 'off',
       '@angular-eslint/prefer-inject': 'error',
       'no-console': ['error', { allow: ['warn', 'error'] }],
+    },
+  },
+  {
+    // Device plugins are reached through the device-service layer only: each has a browser stand-in and a test
+    // fake there, which a direct import would bypass. (The device projects' settings, capacitor.config.ts, lie
+    // outside src/.)
+    files: ['src/**/*.ts'],
+    ignores: ['src/native/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: CAPACITOR_PACKAGES, message: CAPACITOR_MESSAGE }] }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: `ImportExpression[source.value=${CAPACITOR_SOURCE}]`, message: CAPACITOR_MESSAGE },
+      ],
+    },
+  },
+  {
+    // Alerts open through Alerts (src/providers/overlays/), which loads the controller with the first alert and
+    // keeps the first page's load small. Tests stand in for the controller they fake.
+    files: ['src/**/*.ts'],
+    ignores: [
+      'src/providers/overlays/**',
+      '**/*.spec.ts',
+      '**/testing/**',
+      '**/*test-kit.ts',
+      // Screens being reworked on other branches; they move to Alerts after the merge.
+      'src/pages/add-item/**',
+      'src/pages/item-view/item-basic/**',
+      'src/pages/tasks/task-add/**',
+      'src/pages/tasks/task-view/task-basic/**',
+      'src/pages/add-case/**',
+      'src/pages/case-view/case-basic/**',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@ionic/angular/alert-controller', message: ALERTS_MESSAGE },
+            { name: '@ionic/angular', importNames: ['AlertController'], message: ALERTS_MESSAGE },
+            { name: '@ionic/angular/standalone', importNames: ['AlertController'], message: ALERTS_MESSAGE },
+            { name: '@ionic/core', importNames: ['alertController'], message: ALERTS_MESSAGE },
+            { name: '@ionic/core/components', importNames: ['alertController'], message: ALERTS_MESSAGE },
+          ],
+        },
+      ],
     },
   },
   {

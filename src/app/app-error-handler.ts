@@ -1,8 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
 import { Config } from '@ionic/angular/config';
-import { OverlayControllers } from '../providers/overlays/overlay-controllers';
-import { raiseAboveBusyIndicator } from '../providers/spinny/spinny';
+import { Alerts } from '../providers/overlays/alerts';
 import { overlayText } from '../providers/toast/plain-text';
 import { NetworkProvider } from './network';
 
@@ -44,7 +43,7 @@ function isTransferFailure(body: unknown): boolean {
  */
 @Injectable()
 export class AppErrorHandler extends ErrorHandler {
-  private readonly overlays = inject(OverlayControllers);
+  private readonly alerts = inject(Alerts);
   private readonly config = inject(Config);
   // The handler is made at start-up, before most services exist: the network watch is looked up when needed.
   private readonly injector = inject(Injector);
@@ -98,19 +97,16 @@ export class AppErrorHandler extends ErrorHandler {
     if (this.activeAlerts.includes(key)) return;
     this.activeAlerts.push(key);
     try {
-      const alert = await (
-        await this.overlays.alerts()
-      ).create({
+      const { answer } = await this.alerts.present({
         header: texts.title,
         subHeader: texts.subtitle || undefined,
         message: overlayText(this.config, texts.message),
         buttons: ['OK'],
+        aboveBusyIndicator: true,
       });
       // The back button, a tap beside the alert and "OK" all close it; each way must let the error be reported
       // again later, or it never would be for the rest of the run.
-      void alert.onDidDismiss().then(() => this.forget(key));
-      raiseAboveBusyIndicator(alert);
-      await alert.present();
+      void answer.then(() => this.forget(key));
     } catch (failure) {
       // Reporting the failure here again could loop; the log must do.
       this.forget(key);

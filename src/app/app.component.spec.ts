@@ -222,12 +222,12 @@ function setup(options: Options = {}) {
     ...controller('alert'),
     create: vi.fn(async (opts: { message?: string; buttons: { text: string; handler?: () => void }[] }) => {
       alertsCreated.push({ options: opts });
-      return { present: vi.fn(async () => undefined) };
+      return { present: vi.fn(async () => undefined), onDidDismiss: () => new Promise(() => undefined) };
     }),
   };
   const menu = { isOpen: vi.fn(async () => !!tops['menu']), close: vi.fn(async () => true) };
   const overlayControllers = {
-    alerts: async () => alerts,
+    get: async () => alerts,
     getTop: async (tag: string) =>
       tops[
         { 'ion-loading': 'loading', 'ion-modal': 'modal', 'ion-alert': 'alert', 'ion-action-sheet': 'actionSheet' }[
@@ -852,6 +852,7 @@ describe('AppComponent hardware back button', () => {
       expect(asked.message).toBe(CLOSE_APP_MESSAGE);
       expect(asked.buttons.map((b) => b.text)).toEqual(['Cancel', 'Close App']);
       asked.buttons[1].handler!();
+      await settle();
       expect(w.network.unsubscribeConnectionStatus).toHaveBeenCalled();
       expect(w.platform.exitCalls).toBe(1);
     },

@@ -30,6 +30,7 @@ import { EventsService } from '../providers/events/events';
 import { LeaveGuard } from '../providers/leave-guard/leave-guard';
 import { NavData, NavService } from '../providers/nav/nav';
 import { OfficesProvider } from '../providers/offices/offices';
+import { Alerts } from '../providers/overlays/alerts';
 import { OverlayControllers, OverlayTag } from '../providers/overlays/overlay-controllers';
 import { SpinnyProvider } from '../providers/spinny/spinny';
 import { TaskProvider } from '../providers/task/task';
@@ -120,6 +121,7 @@ export class AppComponent {
   private readonly store = inject(LocalStore);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly overlays = inject(OverlayControllers);
+  private readonly alerts = inject(Alerts);
   private readonly menu = inject(MenuController);
   /** Between the menu's start of opening and its end (or a close). */
   private menuOpening = false;
@@ -572,23 +574,20 @@ export class AppComponent {
   }
 
   private async askToCloseApp(): Promise<void> {
-    const alert = await (
-      await this.overlays.alerts()
-    ).create({
+    // The back button's round ends once the question is shown: the next press closes it.
+    const { answer } = await this.alerts.present({
       header: CLOSE_APP_TITLE,
       message: CLOSE_APP_MESSAGE,
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        {
-          text: 'Close App',
-          handler: () => {
-            this.network.unsubscribeConnectionStatus();
-            void this.platform.exitApp();
-          },
-        },
+        { text: 'Close App', role: 'confirm' },
       ],
     });
-    await alert.present();
+    void answer.then(({ role }) => {
+      if (role !== 'confirm') return;
+      this.network.unsubscribeConnectionStatus();
+      void this.platform.exitApp();
+    });
   }
 
   /** Return to the foreground, signed in or not; the idle timer runs its own check as well. */

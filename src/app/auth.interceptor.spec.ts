@@ -146,7 +146,7 @@ describe('AuthInterceptor', () => {
 
     /** Time enough for a dialog to have been asked for: its controller loaded, then a turn. */
     async function dialogChance(): Promise<void> {
-      await TestBed.inject(OverlayControllers).alerts();
+      await TestBed.inject(OverlayControllers).get('ion-alert');
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
 

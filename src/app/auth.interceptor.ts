@@ -13,7 +13,7 @@ import { AuthKeys } from '../providers/auth/auth-keys';
 import { SessionSecrets } from '../providers/auth/session-secrets';
 import { DomainService } from '../providers/domain/domain';
 import { EventsService } from '../providers/events/events';
-import { OverlayControllers } from '../providers/overlays/overlay-controllers';
+import { Alerts } from '../providers/overlays/alerts';
 
 /** The current office's keys, written by the offices service. */
 const OFFICE_KEYS = { organizationId: 'currentOrganizationId', officeId: 'currentOfficeId' } as const;
@@ -30,7 +30,7 @@ export class AuthInterceptor implements HttpInterceptor {
   private readonly secrets = inject(SessionSecrets);
   private readonly store = inject(LocalStore);
   private readonly domains = inject(DomainService);
-  private readonly overlays = inject(OverlayControllers);
+  private readonly alerts = inject(Alerts);
   private readonly events = inject(EventsService);
 
   /** Seconds since the epoch at which the dialog was last shown; null until the first one. */
@@ -82,16 +82,13 @@ export class AuthInterceptor implements HttpInterceptor {
    * dialog closes ("OK", the back button, or anything else that dismisses it), not only on "OK".
    */
   private async showDialog(): Promise<void> {
-    const alert = await (
-      await this.overlays.alerts()
-    ).create({
+    await this.alerts.ask({
       header: 'Session expired.',
       subHeader: "Click 'OK' to log out from all devices.",
       backdropDismiss: false,
       buttons: [{ text: 'OK' }],
     });
-    void alert.onDidDismiss().then(() => this.events.publish('auth:logout'));
-    await alert.present();
+    this.events.publish('auth:logout');
   }
 }
 

@@ -67,7 +67,11 @@ class FakeAlerts {
   readonly shown: AlertOptions[] = [];
   async create(options: AlertOptions) {
     this.shown.push(options);
-    return { present: async () => undefined, style: { setProperty: () => undefined } } as never;
+    return {
+      present: async () => undefined,
+      onDidDismiss: () => new Promise(() => undefined),
+      style: { setProperty: () => undefined },
+    } as never;
   }
   buttons(): string[] {
     return (this.last()?.buttons as AlertButton[]).map((b) => b.text ?? '');
@@ -75,10 +79,13 @@ class FakeAlerts {
   last(): AlertOptions | undefined {
     return this.shown[this.shown.length - 1];
   }
-  press(textOfButton: string): void {
+  /** Taps a button of the last alert and lets its answer be acted on. */
+  async press(textOfButton: string): Promise<void> {
     const button = (this.last()?.buttons as AlertButton[]).find((b) => b.text === textOfButton);
     if (!button) throw new Error(`No button ${textOfButton}`);
     (button.handler as (() => void) | undefined)?.();
+    // The answer is acted on a few promise steps later; some tests run on fake timers.
+    for (let step = 0; step < 5; step++) await Promise.resolve();
   }
 }
 
@@ -563,10 +570,11 @@ describe('FormsDisplayComponent', () => {
     it('Dismiss resets the fields and opens the tapped group; Cancel changes nothing', async () => {
       twoGroups();
       await engine.toggleGroup(groups()[1]);
-      alerts.press('Cancel');
+      await alerts.press('Cancel');
       expect(engine.shownGroup()).toBe(groups()[0]);
       expect(controlOf(0, 'a').value).toBe('edited');
-      alerts.press('Dismiss');
+      await engine.toggleGroup(groups()[1]);
+      await alerts.press('Dismiss');
       expect(controlOf(0, 'a').value).toBe('stored');
       expect(engine.shownGroup()).toBe(groups()[1]);
       expect(engine.isModified()).toBe(false);
@@ -576,8 +584,7 @@ describe('FormsDisplayComponent', () => {
     it('Save saves and then opens the tapped group', async () => {
       twoGroups();
       await engine.toggleGroup(groups()[1]);
-      alerts.press('Save');
-      await Promise.resolve();
+      await alerts.press('Save');
       expect(host.events).toEqual(['data', 'save']);
       expect(engine.shownGroup()).toBe(groups()[1]);
     });
@@ -598,7 +605,7 @@ describe('FormsDisplayComponent', () => {
       await engine.dismissCurrentGroupEditWithWarning();
       expect(alerts.last()).toMatchObject({ header: 'Are you sure?', subHeader: 'The form will be dismissed?' });
       expect(alerts.buttons()).toEqual(['Yes', 'No']);
-      alerts.press('Yes');
+      await alerts.press('Yes');
       expect(groups()).toHaveLength(0);
     });
   });
@@ -647,10 +654,10 @@ describe('FormsDisplayComponent', () => {
         header: 'Delete Form',
         subHeader: 'Are you sure you want to delete this form?',
       });
-      alerts.press('Cancel');
+      await alerts.press('Cancel');
       expect(groups()).toHaveLength(2);
-      alerts.press('OK');
-      await Promise.resolve();
+      await engine.deleteFormData(groups()[0]);
+      await alerts.press('OK');
       expect(host.events).toEqual(['data', 'save']);
       expect(host.received!.map((e) => e.formId)).toEqual([2]);
     });

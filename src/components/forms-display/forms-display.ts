@@ -11,8 +11,6 @@ import {
   signal,
 } from '@angular/core';
 import { AbstractControl, ReactiveFormsModule, ValidatorFn } from '@angular/forms';
-import type { AlertButton } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -40,7 +38,7 @@ import { ERROR_TEXTS, findError } from '../../forms/validators';
 import { NavService } from '../../providers/nav/nav';
 import { OfficesProvider } from '../../providers/offices/offices';
 import { DATA_CHANGED_TEXT, DATA_CHANGED_TITLE } from '../../providers/leave-guard/leave-guard';
-import { raiseAboveBusyIndicator } from '../../providers/spinny/spinny';
+import { Alerts, type AlertChoice } from '../../providers/overlays/alerts';
 import { FormOptionsTypeAheadComponent } from '../form-options-type-ahead/form-options-type-ahead';
 import { PersonTypeAheadComponent } from '../person-type-ahead/person-type-ahead';
 import { UserMultiTypeAheadComponent } from '../user-multi-type-ahead/user-multi-type-ahead';
@@ -98,7 +96,7 @@ const LOOKED_UP_ERRORS = ['min', 'max', 'maxlength', 'minlength', 'pattern'] as 
 export class FormsDisplayComponent implements OnChanges, AfterViewChecked {
   private readonly offices = inject(OfficesProvider);
   private readonly nav = inject(NavService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly cdr = inject(ChangeDetectorRef);
 
   /** The forms that can be shown and added. */
@@ -255,18 +253,14 @@ export class FormsDisplayComponent implements OnChanges, AfterViewChecked {
       this.changeGroup(group);
       return;
     }
-    const buttons: AlertButton[] = [];
-    if (this.shownGroup()?.formGroup.valid) {
-      buttons.push({
-        text: 'Save',
-        handler: () => {
-          void this.save().then(() => this.changeGroup(group));
-        },
-      });
-    }
-    buttons.push({ text: 'Dismiss', handler: () => this.dismissGroupEdit(group) });
+    const buttons: AlertChoice[] = [];
+    if (this.shownGroup()?.formGroup.valid) buttons.push({ text: 'Save', role: 'save' });
+    buttons.push({ text: 'Dismiss', role: 'dismiss' });
     buttons.push({ text: 'Cancel', role: 'cancel' });
-    await this.ask(DATA_CHANGED_TITLE, DATA_CHANGED_TEXT, buttons);
+    await this.ask(DATA_CHANGED_TITLE, DATA_CHANGED_TEXT, buttons, (role) => {
+      if (role === 'save') void this.save().then(() => this.changeGroup(group));
+      if (role === 'dismiss') this.dismissGroupEdit(group);
+    });
   }
 
   changeGroup(group: FormDataGroupEntry): void {
@@ -284,10 +278,17 @@ export class FormsDisplayComponent implements OnChanges, AfterViewChecked {
   }
 
   async dismissCurrentGroupEditWithWarning(): Promise<void> {
-    await this.ask(DISMISS_TITLE, DISMISS_TEXT, [
-      { text: 'Yes', handler: () => this.dismissGroupEdit() },
-      { text: 'No', role: 'cancel' },
-    ]);
+    await this.ask(
+      DISMISS_TITLE,
+      DISMISS_TEXT,
+      [
+        { text: 'Yes', role: 'confirm' },
+        { text: 'No', role: 'cancel' },
+      ],
+      (role) => {
+        if (role === 'confirm') this.dismissGroupEdit();
+      },
+    );
   }
 
   cancel(): void {
@@ -297,16 +298,19 @@ export class FormsDisplayComponent implements OnChanges, AfterViewChecked {
 
   /** The delete button of a group: asks, then removes the form and saves, so the host receives the list without it. */
   async deleteFormData(group: FormDataGroupEntry): Promise<void> {
-    await this.ask(DELETE_TITLE, DELETE_TEXT, [
-      {
-        text: 'OK',
-        handler: () => {
-          this.deleteFormDataFromList(group);
-          void this.save();
-        },
+    await this.ask(
+      DELETE_TITLE,
+      DELETE_TEXT,
+      [
+        { text: 'OK', role: 'confirm' },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+      (role) => {
+        if (role !== 'confirm') return;
+        this.deleteFormDataFromList(group);
+        void this.save();
       },
-      { text: 'Cancel', role: 'cancel' },
-    ]);
+    );
   }
 
   deleteFormDataFromList(group: FormDataGroupEntry): void {
@@ -408,9 +412,14 @@ export class FormsDisplayComponent implements OnChanges, AfterViewChecked {
     return !['radiobuttonlist', 'selectlist', 'checkboxlist', 'date'].includes(type);
   }
 
-  protected async ask(header: string, subHeader: string, buttons: AlertButton[]): Promise<void> {
-    const alert = await this.alerts.create({ header, subHeader, buttons });
-    raiseAboveBusyIndicator(alert);
-    await alert.present();
+  /** Shows the question and resolves once it is shown; `act` runs with the answer, at the tap on a button. */
+  protected async ask(
+    header: string,
+    subHeader: string,
+    buttons: AlertChoice[],
+    act: (role: string | undefined) => void,
+  ): Promise<void> {
+    const { answer } = await this.alerts.present({ header, subHeader, buttons, aboveBusyIndicator: true });
+    void answer.then(({ role }) => act(role));
   }
 }

@@ -17,7 +17,6 @@ import {
   ReactiveFormsModule,
   ValidationErrors,
 } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Config } from '@ionic/angular/config';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -31,6 +30,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { EMPTY, Observable, catchError, defer, finalize, tap } from 'rxjs';
 import type { Location } from '../../providers/location/location.model';
 import { LocationService } from '../../providers/location/location';
+import { Alerts } from '../../providers/overlays/alerts';
 import { overlayText } from '../../providers/toast/plain-text';
 import { TransactionsService } from '../../providers/transactions/transactions';
 import { hostRootGroup, replaceControl } from '../common/host-form';
@@ -80,7 +80,7 @@ export class LocationTypeAheadComponent implements OnInit {
   private readonly container = inject(ControlContainer, { optional: true });
   private readonly transactions = inject(TransactionsService);
   private readonly locationService = inject(LocationService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly config = inject(Config);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
@@ -238,12 +238,11 @@ export class LocationTypeAheadComponent implements OnInit {
   async displayLocationName(): Promise<void> {
     const name = this.shownName();
     if (name === null) return;
-    const alert = await this.alerts.create({
+    await this.alerts.present({
       header: 'Selected Location Name',
       subHeader: overlayText(this.config, name),
       buttons: ['Dismiss'],
     });
-    await alert.present();
   }
 
   /** The red text under the box, from the error of `locationName`. */

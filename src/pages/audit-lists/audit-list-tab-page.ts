@@ -1,5 +1,4 @@
 import { Directive, OnDestroy, inject, input, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Config } from '@ionic/angular/config';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -16,6 +15,7 @@ import { LoadFailedComponent } from '../../components/common/load-failed';
 import { AccessDirective } from '../../directives/vp-access.directive';
 import { failureText } from '../../providers/error/failure-text';
 import { loadState } from '../../providers/network/load-state';
+import { Alerts } from '../../providers/overlays/alerts';
 import type { DataAndCount, PageOptions } from '../../providers/paging/paging.model';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { overlayText } from '../../providers/toast/plain-text';
@@ -71,7 +71,7 @@ export abstract class AuditListTabPage<Summary extends AuditListRow, Row extends
 {
   protected readonly spinny = inject(SpinnyProvider);
   protected readonly toast = inject(ToastService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly config = inject(Config);
 
   /** true: the Active tab; false: the Hidden tab. */
@@ -187,15 +187,17 @@ export abstract class AuditListTabPage<Summary extends AuditListRow, Row extends
 
   /** Asks whether to hide the row (or show it again, on the Hidden tab) and on "Yes" runs `hide`. */
   protected async askToHide(report: Row, hide: () => Promise<void>): Promise<void> {
-    const alert = await this.alerts.create({
+    const { answer } = await this.alerts.present({
       header: overlayText(this.config, String(report.name ?? '')),
       subHeader: `Would you like to ${report.isHidden ? 'activate' : 'hide'} this report?`,
       buttons: [
-        { text: 'Yes', handler: () => void hide() },
+        { text: 'Yes', role: 'confirm' },
         { text: 'No', role: 'cancel' },
       ],
     });
-    await alert.present();
+    void answer.then(({ role }) => {
+      if (role === 'confirm') void hide();
+    });
   }
 
   /** Sends the hide request; once the server has it the row leaves this tab. */

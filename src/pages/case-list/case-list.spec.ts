@@ -31,7 +31,9 @@ describe('CaseListPage', () => {
     postCasesSearch = vi.fn();
     getPeopleCasesList = vi.fn();
     nav = { push: vi.fn(async () => undefined) };
-    alerts = { create: vi.fn(async () => ({ present: async () => undefined })) };
+    alerts = {
+      create: vi.fn(async () => ({ present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) })),
+    };
     toast = { error: vi.fn() };
     TestBed.overrideComponent(CaseListPage, { set: { template: '', imports: [] } });
     TestBed.configureTestingModule({

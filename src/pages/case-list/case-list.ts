@@ -1,5 +1,4 @@
 import { Component, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { BackButton } from '../../components/common/back-button';
 import { LoadFailedComponent } from '../../components/common/load-failed';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -27,6 +26,7 @@ import type { CaseRow } from '../../providers/case/case.model';
 import { FieldSettingsProvider } from '../../providers/field-settings/field-settings';
 import { NavService } from '../../providers/nav/nav';
 import { loadState } from '../../providers/network/load-state';
+import { Alerts } from '../../providers/overlays/alerts';
 import type { EntitiesAndTotalCount } from '../../providers/paging/paging.model';
 import { PersonService } from '../../providers/person/person';
 import { SearchProvider } from '../../providers/search/search';
@@ -93,7 +93,7 @@ export class CaseListPage extends BasePage implements OnInit {
   private readonly fieldSettings = inject(FieldSettingsProvider);
   private readonly spinny = inject(SpinnyProvider);
   private readonly toast = inject(ToastService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly nav = inject(NavService);
   private readonly translate = inject(TranslateService);
   private readonly errors = inject(ErrorHandler);
@@ -184,12 +184,11 @@ export class CaseListPage extends BasePage implements OnInit {
       const answer = await this.searchProvider.postCasesSearch(body);
       if (!ticket.current()) return;
       if (answer.limitExceeded) {
-        const alert = await this.alerts.create({
+        await this.alerts.present({
           header: 'Too many results!',
           message: tooManyResultsText(countOf(answer.count, recordsOf(answer?.data).length)),
           buttons: [{ text: 'OK', role: 'OK' }],
         });
-        await alert.present();
       }
       if (this.isInfiniteLoading) {
         this.foundCases.update((list) => [...list, ...recordsOf(answer?.data)]);

@@ -67,7 +67,7 @@ function setup(organization: string | null = 'acme') {
         useValue: {
           create: vi.fn(async (options: AlertOptions) => {
             alerts.push(options);
-            return { present: async () => undefined };
+            return { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) };
           }),
         },
       },

@@ -1,6 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectorRef, Component, ErrorHandler, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Subscription, firstValueFrom } from 'rxjs';
@@ -13,6 +12,7 @@ import { SignInGuard } from '../../providers/auth/sign-in-guard';
 import { NO_ANSWER_TEXT, failureText, isNoAnswer } from '../../providers/error/failure-text';
 import { EventsService } from '../../providers/events/events';
 import { NavService } from '../../providers/nav/nav';
+import { Alerts } from '../../providers/overlays/alerts';
 import { SamlSettingsProvider } from '../../providers/saml-settings/saml-settings';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { ToastService } from '../../providers/toast/toast';
@@ -68,7 +68,7 @@ export class ExternalLoginPage {
   private readonly inAppBrowser = inject(InAppBrowser);
   private readonly spinny = inject(SpinnyProvider);
   private readonly toast = inject(ToastService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavService);
   private readonly errorHandler = inject(ErrorHandler);
@@ -226,15 +226,17 @@ export class ExternalLoginPage {
   }
 
   private async askToKickOut(securityId: string): Promise<void> {
-    const alert = await this.alerts.create({
+    const { answer } = await this.alerts.present({
       header: KICK_OUT_TITLE,
       message: KICK_OUT_QUESTION,
       buttons: [
-        { text: 'OK', handler: () => void this.doLoginExternal(securityId, true) },
+        { text: 'OK', role: 'confirm' },
         { text: 'Cancel', role: 'cancel' },
       ],
     });
-    await alert.present();
+    void answer.then(({ role }) => {
+      if (role === 'confirm') void this.doLoginExternal(securityId, true);
+    });
   }
 
   private async closeBrowser(): Promise<void> {

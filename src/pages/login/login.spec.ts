@@ -370,6 +370,7 @@ describe('LoginPage fingerprint sign-in', () => {
     expect(offer.subHeader).toBe('Do you want to save password for fingerprint login?');
     expect(offer.buttons.map((b) => b.text)).toEqual(['Yes', 'No', 'Never']);
     offer.buttons.find((b) => b.text === button)!.handler!();
+    await settle();
     expect(w.fingerprint[call]).toHaveBeenCalledWith(...args);
   });
 

@@ -19,7 +19,7 @@ import { DomainService } from '../../providers/domain/domain';
 import { SELECTED_DOMAIN_NOT_HTTPS_TEXT } from '../../providers/domain/server-address';
 import { FingerprintProvider } from '../../providers/fingerprint/fingerprint';
 import { NavService } from '../../providers/nav/nav';
-import { OverlayControllers } from '../../providers/overlays/overlay-controllers';
+import { Alerts } from '../../providers/overlays/alerts';
 import { SamlSettingsProvider } from '../../providers/saml-settings/saml-settings';
 import { SpinnyProvider, raiseAboveBusyIndicator } from '../../providers/spinny/spinny';
 import { ToastService } from '../../providers/toast/toast';
@@ -78,7 +78,7 @@ export class LoginPage implements OnInit {
   private readonly auth = inject(AuthProvider);
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavService);
-  private readonly alerts = inject(OverlayControllers).lazyAlerts();
+  private readonly alerts = inject(Alerts);
   private readonly spinny = inject(SpinnyProvider);
   private readonly toast = inject(ToastService);
   private readonly saml = inject(SamlSettingsProvider);
@@ -285,22 +285,20 @@ export class LoginPage implements OnInit {
       this.toast.error(reaction.text);
       return;
     }
-    const alert = await this.alerts.create({
+    const { answer } = await this.alerts.present({
       header: KICK_OUT_TITLE,
       subHeader: KICK_OUT_QUESTION,
       buttons: [
-        {
-          text: 'OK',
-          // What the fields hold now, not what the refused attempt sent.
-          handler: () => {
-            const { email, password } = this.form.getRawValue();
-            void this.passwordLogin(email, password, true);
-          },
-        },
+        { text: 'OK', role: 'confirm' },
         { text: 'Cancel', role: 'cancel' },
       ],
     });
-    await alert.present();
+    void answer.then(({ role }) => {
+      if (role !== 'confirm') return;
+      // What the fields hold now, not what the refused attempt sent.
+      const { email, password } = this.form.getRawValue();
+      void this.passwordLogin(email, password, true);
+    });
   }
 
   // Fingerprint sign-in: the credentials a recognised fingerprint releases, the button, and the offer to save the
@@ -322,21 +320,19 @@ export class LoginPage implements OnInit {
   ): Promise<void> {
     if (!(await this.fingerprint.isNeedToPromptSavePasswordforFingerprint())) return;
     const report = (failure: unknown) => this.errorHandler.handleError(failure);
-    const alert = await this.alerts.create({
+    const { answer } = await this.alerts.present({
       header: FINGERPRINT_OFFER_TITLE,
       subHeader: FINGERPRINT_OFFER_QUESTION,
       buttons: [
-        {
-          text: 'Yes',
-          handler: () => void this.fingerprint.enableFingerprintScanForLogin(username, password, kickOut).catch(report),
-        },
+        { text: 'Yes', role: 'confirm' },
         { text: 'No', role: 'cancel' },
-        {
-          text: 'Never',
-          handler: () => void this.fingerprint.setPromptRequestForSavingFingerprint(false).catch(report),
-        },
+        { text: 'Never', role: 'never' },
       ],
     });
-    await alert.present();
+    void answer.then(({ role }) => {
+      if (role === 'confirm')
+        void this.fingerprint.enableFingerprintScanForLogin(username, password, kickOut).catch(report);
+      if (role === 'never') void this.fingerprint.setPromptRequestForSavingFingerprint(false).catch(report);
+    });
   }
 }

@@ -64,7 +64,12 @@ describe('ScanPage', () => {
   beforeEach(() => {
     answers = new Map();
     toast = { error: vi.fn(), message: vi.fn() };
-    alerts = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
+    alerts = {
+      create: vi.fn(async () => ({
+        present: vi.fn(async () => undefined),
+        onDidDismiss: () => new Promise(() => undefined),
+      })),
+    };
     nav = { openModal: vi.fn(), push: vi.fn(async () => undefined) };
     transactions = {
       uploadedFilesData: [{ name: 'x' }],
@@ -129,8 +134,10 @@ describe('ScanPage', () => {
       expect(selected()).toEqual(['ITM-1', 'ITM-2', 'ITM-4']);
       expect(page.selectionMode).toBe(true);
       expect(stored()).toEqual(['ITM-4', 'ITM-3', 'ITM-2', 'ITM-1']);
-      expect(alerts.create).toHaveBeenCalledExactlyOnceWith(
-        expect.objectContaining({ header: 'Scan Result', subHeader: 'Items Successfully Scanned.', buttons: ['OK'] }),
+      await vi.waitFor(() =>
+        expect(alerts.create).toHaveBeenCalledExactlyOnceWith(
+          expect.objectContaining({ header: 'Scan Result', subHeader: 'Items Successfully Scanned.', buttons: ['OK'] }),
+        ),
       );
     });
 
@@ -177,7 +184,11 @@ describe('ScanPage', () => {
       expect(lookUp.mock.calls.map((call) => call[0])).toEqual(['A', 'B']);
       expect(toast.error).toHaveBeenCalledWith('B was found in org: Org office: East');
       expect(barcodes()).toEqual(['ITM-1']);
-      expect(alerts.create).toHaveBeenCalledWith(expect.objectContaining({ subHeader: 'Items Successfully Scanned.' }));
+      await vi.waitFor(() =>
+        expect(alerts.create).toHaveBeenCalledWith(
+          expect.objectContaining({ subHeader: 'Items Successfully Scanned.' }),
+        ),
+      );
     });
 
     it.each([
@@ -491,7 +502,7 @@ describe('ScanPage', () => {
       const drawnAtReport: string[][] = [];
       alerts.create.mockImplementation(async () => {
         drawnAtReport.push(rows());
-        return { present: vi.fn(async () => undefined) };
+        return { present: vi.fn(async () => undefined), onDidDismiss: () => new Promise(() => undefined) };
       });
       answers.set('A', found([item(1), item(2, { currentOfficeId: 2, statusId: 1 })]));
       await scanCodes(['A']);

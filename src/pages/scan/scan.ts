@@ -8,7 +8,6 @@ import {
   signal,
   viewChildren,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -44,6 +43,7 @@ import { AppPlatform } from '../../native/app-platform';
 import { BarcodeScanner } from '../../native/barcode-scanner';
 import type { Item } from '../../providers/item/item.model';
 import type { Office } from '../../providers/offices/offices';
+import { Alerts } from '../../providers/overlays/alerts';
 import { AndroidPermissionsHelperService, PermissionMessages } from '../../providers/permissions/permissions';
 import { ItemActionsBasePage, ScanSegment } from '../item-actions-base-page';
 import { ScanItemRowsComponent } from './scan-rows';
@@ -115,7 +115,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
   private readonly scanner = inject(BarcodeScanner);
   private readonly platform = inject(AppPlatform);
   private readonly permissions = inject(AndroidPermissionsHelperService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   /** The lists, their selections, the batch and the stored scan; the page's fields and methods read through it. */
   private readonly session = inject(ScanSession);
 
@@ -564,13 +564,15 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
   showOtherOfficeAlert(item: ScannedItem): void {
     if (!item.id) return;
     void this.alerts
-      .create({
+      .ask({
         header: 'Not available',
         subHeader: 'Transactions can only be performed on checked out items or items within current office.',
         message: 'Switch to ' + (item.currentOfficeName ?? '') + '?',
-        buttons: [{ text: 'Yes', handler: () => void this.switchOffice(item) }, { text: 'No' }],
+        buttons: [{ text: 'Yes', role: 'confirm' }, { text: 'No' }],
       })
-      .then((alert) => alert.present());
+      .then(({ role }) => {
+        if (role === 'confirm') void this.switchOffice(item);
+      });
   }
 
   async switchOffice(item: ScannedItem): Promise<void> {
@@ -584,15 +586,17 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
       this.isLoading.set(false);
       // Nothing was switched: say so, with a way to ask again.
       void this.alerts
-        .create({
+        .ask({
           header: 'Office not switched',
           message: OFFICES_LOAD_FAILED_TEXT,
           buttons: [
-            { text: 'Retry', handler: () => void this.switchOffice(item) },
+            { text: 'Retry', role: 'retry' },
             { text: 'Cancel', role: 'cancel' },
           ],
         })
-        .then((alert) => alert.present());
+        .then(({ role }) => {
+          if (role === 'retry') void this.switchOffice(item);
+        });
       return;
     }
     const office = recordsOf<Office>(offices).find((entry) => sameOffice(entry.id, item.currentOfficeId));
@@ -615,7 +619,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
   }
 
   async clearSelected(): Promise<void> {
-    const alert = await this.alerts.create({
+    const { answer } = await this.alerts.present<string[]>({
       header: 'Clear Items',
       inputs: [
         {
@@ -638,11 +642,13 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
         },
       ],
       buttons: [
-        { text: 'Yes', handler: (values: string[] | undefined) => this.doClearSelected(values ?? []) },
+        { text: 'Yes', role: 'confirm' },
         { text: 'No', role: 'cancel' },
       ],
     });
-    await alert.present();
+    void answer.then(({ role, values }) => {
+      if (role === 'confirm') this.doClearSelected(values ?? []);
+    });
   }
 
   doClearSelected(values: readonly string[]): void {

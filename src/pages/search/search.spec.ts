@@ -144,7 +144,7 @@ describe('SearchCasePage', () => {
           useValue: {
             create: vi.fn(async (o: { buttons: { text: string; handler?: () => void }[] }) => {
               clearHandler = o.buttons.find((b) => b.text === 'OK')?.handler;
-              return { present: async () => undefined };
+              return { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) };
             }),
           },
         },
@@ -201,6 +201,7 @@ describe('SearchCasePage', () => {
     });
     await page.clear();
     clearHandler!();
+    await Promise.resolve();
     expect(fields.find((f) => f.fieldName === 'OfficeSelection')!.model).toEqual([
       { id: 1, name: 'A' },
       { id: 2, name: 'B' },

@@ -1,6 +1,5 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { BackButton } from '../../components/common/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,6 +17,7 @@ import { SearchCriteriaComponent } from '../../components/search-criteria/search
 import { SearchValueComponent } from '../../components/search-value/search-value';
 import type { UserOrGroupEntry } from '../../components/user-multi-type-ahead/user-or-group-entry';
 import { NavService } from '../../providers/nav/nav';
+import { Alerts } from '../../providers/overlays/alerts';
 import type { SearchViewModel } from '../../providers/search/search.model';
 import { SearchDataService } from '../../providers/search-data/search-data';
 import {
@@ -107,7 +107,7 @@ export const SEARCH_PAGE_IMPORTS = [
 export class SearchPage extends BasePage implements OnInit {
   protected readonly searchData = inject(SearchDataService);
   protected readonly nav = inject(NavService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
 
   readonly searchFields = signal<SearchFieldModel[] | undefined>(undefined);
   fg = new FormGroup({});
@@ -153,14 +153,16 @@ export class SearchPage extends BasePage implements OnInit {
   }
 
   async clear(): Promise<void> {
-    const alert = await this.alerts.create({
+    const { answer } = await this.alerts.present({
       subHeader: 'Clear search parameters?',
       buttons: [
-        { text: 'OK', handler: () => this.clearFields() },
+        { text: 'OK', role: 'confirm' },
         { text: 'Cancel', role: 'cancel' },
       ],
     });
-    await alert.present();
+    void answer.then(({ role }) => {
+      if (role === 'confirm') this.clearFields();
+    });
   }
 
   /** Empties every field (the office field gets every office offered) and its criterion. */

@@ -1,5 +1,4 @@
 import { Component, DestroyRef, ErrorHandler, OnInit, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { BackButton } from '../../components/common/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -23,6 +22,7 @@ import { DomainService, ServerDomain } from '../../providers/domain/domain';
 import { EventsService } from '../../providers/events/events';
 import { FingerprintProvider } from '../../providers/fingerprint/fingerprint';
 import { NavService, SessionAware } from '../../providers/nav/nav';
+import { Alerts } from '../../providers/overlays/alerts';
 import { SamlSettingsProvider } from '../../providers/saml-settings/saml-settings';
 import { ToastService } from '../../providers/toast/toast';
 import { canDelete, domainCompareFn, selectedOf, withOnlySelected, withoutSelected } from './domain-rules';
@@ -74,7 +74,7 @@ export class SettingsPage implements OnInit, SessionAware {
   private readonly toast = inject(ToastService);
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -246,7 +246,7 @@ export class SettingsPage implements OnInit, SessionAware {
 
   /** An OK and Cancel dialog; anything but "OK" (also the back button) counts as Cancel. */
   private async confirm(header: string, message: string): Promise<boolean> {
-    const alert = await this.alerts.create({
+    const { role } = await this.alerts.ask({
       header,
       message,
       buttons: [
@@ -254,8 +254,6 @@ export class SettingsPage implements OnInit, SessionAware {
         { text: 'Cancel', role: 'cancel' },
       ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
     return role === OK;
   }
 }

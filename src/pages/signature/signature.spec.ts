@@ -41,7 +41,7 @@ describe('SignaturePage', () => {
       );
       vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockReturnValue('data:image/png;base64,AAAA');
       modals = { dismiss: vi.fn() };
-      alerts = { create: vi.fn(async () => ({ present: vi.fn() })) };
+      alerts = { create: vi.fn(async () => ({ present: vi.fn(), onDidDismiss: () => new Promise(() => undefined) })) };
       TestBed.configureTestingModule({
         providers: [
           provideNativeFakes(),

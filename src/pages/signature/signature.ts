@@ -9,7 +9,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -27,6 +26,7 @@ import type { SignatureResult } from '../../models/scan-result-types';
 import { AppPlatform } from '../../native/app-platform';
 import { OrientationType, ScreenOrientationService } from '../../native/screen-orientation';
 import { BasePage } from '../base-page';
+import { Alerts } from '../../providers/overlays/alerts';
 
 addIcons({ close });
 
@@ -57,7 +57,7 @@ export function isLandscapeType(type: string | null | undefined): boolean {
 })
 export class SignaturePage extends BasePage implements AfterViewInit, OnDestroy {
   private readonly modals = inject(Modals);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly platform = inject(AppPlatform);
   private readonly orientation = inject(ScreenOrientationService);
 
@@ -132,15 +132,17 @@ export class SignaturePage extends BasePage implements AfterViewInit, OnDestroy 
       this.discard();
       return;
     }
-    const alert = await this.alerts.create({
+    const { answer } = await this.alerts.present({
       header: 'Discard changes',
       message: 'If you proceed, this signature will not be applied. Continue?',
       buttons: [
-        { text: 'Discard changes', handler: () => this.discard() },
+        { text: 'Discard changes', role: 'discard' },
         { text: 'Cancel', role: 'cancel' },
       ],
     });
-    await alert.present();
+    void answer.then(({ role }) => {
+      if (role === 'discard') this.discard();
+    });
   }
 
   discard(): void {

@@ -11,7 +11,7 @@ class FakeAlerts {
     this.asked.push(options);
     const closed = new Promise<void>((resolve) => (this.close = resolve));
     const style = document.createElement('div').style;
-    return { present: async () => undefined, onDidDismiss: () => closed, overlayIndex: 0, style };
+    return { present: async () => undefined, onDidDismiss: () => closed.then(() => ({})), overlayIndex: 0, style };
   }
   /** Taps a button by its text; null closes the question without one. */
   answer(text: string | null): void {
@@ -31,7 +31,7 @@ describe('LeaveGuard', () => {
   beforeEach(() => {
     alerts = new FakeAlerts();
     TestBed.configureTestingModule({
-      providers: [{ provide: OverlayControllers, useValue: { alerts: async () => alerts } }],
+      providers: [{ provide: OverlayControllers, useValue: { get: async () => alerts } }],
     });
     guard = TestBed.inject(LeaveGuard);
   });

@@ -1,12 +1,12 @@
 import { DestroyRef, ElementRef, Injectable, inject } from '@angular/core';
-import { OverlayControllers } from '../overlays/overlay-controllers';
-import { raiseAboveBusyIndicator } from '../spinny/spinny';
+import { Alerts } from '../overlays/alerts';
 
 /** The question before unsaved edits are left: the words the custom forms use when their open form is left. */
 export const DATA_CHANGED_TITLE = 'Data changed';
 export const DATA_CHANGED_TEXT = 'Are you sure you want to close form without saving?';
 export const DISMISS_BUTTON = 'Dismiss';
 export const CANCEL_BUTTON = 'Cancel';
+const LEAVE_ROLE = 'leave';
 
 /** A screen part that may hold edits not yet stored. */
 export interface UnsavedEdits {
@@ -26,7 +26,7 @@ export interface UnsavedEdits {
  */
 @Injectable({ providedIn: 'root' })
 export class LeaveGuard {
-  private readonly overlays = inject(OverlayControllers);
+  private readonly alerts = inject(Alerts);
   private readonly holders = new Set<UnsavedEdits>();
   /** The question on screen, so that a second way out while it is open waits for the same answer. */
   private asking: Promise<boolean> | null = null;
@@ -71,21 +71,16 @@ export class LeaveGuard {
   }
 
   private async ask(): Promise<boolean> {
-    let leave = false;
-    const alert = await (
-      await this.overlays.alerts()
-    ).create({
+    const { role } = await this.alerts.ask({
       header: DATA_CHANGED_TITLE,
       subHeader: DATA_CHANGED_TEXT,
       buttons: [
-        { text: DISMISS_BUTTON, handler: () => void (leave = true) },
+        { text: DISMISS_BUTTON, role: LEAVE_ROLE },
         { text: CANCEL_BUTTON, role: 'cancel' },
       ],
+      aboveBusyIndicator: true,
     });
-    raiseAboveBusyIndicator(alert);
-    await alert.present();
-    await alert.onDidDismiss();
-    return leave;
+    return role === LEAVE_ROLE;
   }
 }
 

@@ -1,5 +1,4 @@
 import { EnvironmentInjector, Injectable, Type, inject, runInInjectionContext } from '@angular/core';
-import type { AlertOptions } from '@ionic/core/components';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
@@ -60,17 +59,8 @@ export class OverlayControllers {
     return this.made.get(type) as T;
   }
 
-  alerts(): Promise<AlertController> {
-    return this.get('ion-alert');
-  }
-
   loadings(): Promise<LoadingController> {
     return this.get('ion-loading');
-  }
-
-  /** Creates alerts like the alert controller does, which it loads on the first one. */
-  lazyAlerts(): { create(options: AlertOptions): Promise<HTMLIonAlertElement> } {
-    return { create: (options) => this.alerts().then((alerts) => alerts.create(options)) };
   }
 
   toasts(): Promise<ToastController> {

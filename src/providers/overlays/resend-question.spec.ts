@@ -2,25 +2,21 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, type AlertOptions } from '@ionic/angular';
 import { describe, expect, it, vi } from 'vitest';
-import {
-  CREATE_NO_ANSWER_MESSAGE,
-  NO_ANSWER_HEADER,
-  ResendQuestion,
-  SEND_AGAIN_TEXT,
-  type AlertCreator,
-} from './resend-question';
+import { CREATE_NO_ANSWER_MESSAGE, NO_ANSWER_HEADER, ResendQuestion, SEND_AGAIN_TEXT } from './resend-question';
+import { Alerts } from './alerts';
 import { NOT_SENT_STATUS_TEXT } from '../error/failure-text';
 
 /** Alerts that answer with the role of the button the test names. */
 function fakeAlerts(role: 'cancel' | 'confirm') {
   const shown: AlertOptions[] = [];
-  const alerts = {
+  const controller = {
     create: vi.fn(async (options: AlertOptions) => {
       shown.push(options);
       return { present: async () => undefined, onDidDismiss: async () => ({ role }) };
     }),
-  } as unknown as AlertCreator;
-  return { alerts, shown };
+  };
+  TestBed.configureTestingModule({ providers: [{ provide: AlertController, useValue: controller }] });
+  return { alerts: TestBed.inject(Alerts), shown };
 }
 
 const dropped = new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' });
@@ -179,7 +175,7 @@ describe('ResendQuestion', () => {
     ];
 
     it.each(closings)('$way after a dropped send: sends $sends', async ({ close, sends }) => {
-      const question = new ResendQuestion(TestBed.inject(AlertController));
+      const question = new ResendQuestion(TestBed.inject(Alerts));
       question.failed(dropped);
       const answer = question.maySend();
       await vi.waitFor(() => expect(openAlert()?.querySelector('ion-backdrop')).toBeTruthy(), { timeout: 3000 });

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { isNoAnswer, isNotSent } from '../error/failure-text';
+import { Alerts } from './alerts';
 
 export const NO_ANSWER_HEADER = 'No answer from the server';
 export const SEND_AGAIN_TEXT = 'Send Again';
@@ -8,8 +8,8 @@ export const SEND_AGAIN_TEXT = 'Send Again';
 export const CREATE_NO_ANSWER_MESSAGE =
   'The last attempt may have been recorded. Check whether it was added if unsure. Send it again?';
 
-/** What the question needs of the alert controller. */
-export type AlertCreator = Pick<AlertController, 'create'>;
+/** What the question needs of the alerts. */
+export type AlertAsker = Pick<Alerts, 'ask'>;
 
 export interface ResendQuestionOptions {
   /** The question's text; the one for a new record by default. */
@@ -28,7 +28,7 @@ export class ResendQuestion {
   private unanswered = false;
 
   constructor(
-    private readonly alerts: AlertCreator,
+    private readonly alerts: AlertAsker,
     private readonly options: ResendQuestionOptions = {},
   ) {}
 
@@ -40,7 +40,7 @@ export class ResendQuestion {
   /** True to send: at once after an answered attempt (or none), else when the user picks "Send Again". */
   async maySend(): Promise<boolean> {
     if (!this.unanswered) return true;
-    const alert = await this.alerts.create({
+    const { role } = await this.alerts.ask({
       header: NO_ANSWER_HEADER,
       message: this.options.message ?? CREATE_NO_ANSWER_MESSAGE,
       ...(this.options.cssClass ? { cssClass: this.options.cssClass } : {}),
@@ -49,8 +49,6 @@ export class ResendQuestion {
         { text: SEND_AGAIN_TEXT, role: 'confirm' },
       ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
     return role === 'confirm';
   }
 
@@ -81,7 +79,7 @@ export class ResendQuestion {
   }
 }
 
-/** The question of one screen's request, with the alert controller of the injection context. */
+/** The question of one screen's request, asked through the alerts of the injection context. */
 export function resendQuestion(options?: ResendQuestionOptions): ResendQuestion {
-  return new ResendQuestion(inject(AlertController), options);
+  return new ResendQuestion(inject(Alerts), options);
 }

@@ -11,7 +11,7 @@ class FakeAlerts {
   private dismissed: () => void = () => undefined;
   async create(options: AlertOptions) {
     const closed = new Promise<void>((resolve) => (this.dismissed = resolve));
-    return { present: async () => void this.shown.push(options), onDidDismiss: () => closed };
+    return { present: async () => void this.shown.push(options), onDidDismiss: () => closed.then(() => ({})) };
   }
   /** Closes the alert as the framework does after any button's handler, or after a tap beside it. */
   dismiss(): void {
@@ -46,6 +46,12 @@ const fakeTranslate = { instant: (key: string) => translations[key] ?? key };
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Starts the sequence and resolves once its question is shown; the sequence itself ends with the answer. */
+async function asking(alerts: FakeAlerts, sequence: Promise<void>): Promise<void> {
+  void sequence;
+  await vi.waitFor(() => expect(alerts.shown).toHaveLength(1));
+}
+
 describe('TasksService closeTasks', () => {
   let kit: RestKit;
   let alerts: FakeAlerts;
@@ -71,25 +77,26 @@ describe('TasksService closeTasks', () => {
     [true, 'Close the tasks?'],
     [false, 'Reopen the tasks?'],
   ])('asks first (close %s: "%s"), with Yes and a cancel button, and no message', async (close, header) => {
-    await service.closeTasks(close, [1], done);
+    await asking(alerts, service.closeTasks(close, [1], done));
     const options = alerts.shown[0];
     expect(options.header).toBe(header);
     expect(options.message).toBeUndefined();
     expect((options.buttons as AlertButton[]).map((b) => [b.text, b.role])).toEqual([
-      ['Yes', undefined],
+      ['Yes', 'confirm'],
       ['Cancel', 'cancel'],
     ]);
   });
 
   it('cancel calls done(true) and sends nothing', async () => {
-    await service.closeTasks(true, [1, 2], done);
+    await asking(alerts, service.closeTasks(true, [1, 2], done));
     alerts.tap('cancel');
+    await settle();
     expect(done).toHaveBeenCalledWith(true);
     expect(steps).toEqual(['done']);
   });
 
   it('a tap beside the alert counts as cancel', async () => {
-    await service.closeTasks(true, [1, 2], done);
+    await asking(alerts, service.closeTasks(true, [1, 2], done));
     alerts.dismiss();
     await settle();
     expect(steps).toEqual(['done']);
@@ -101,8 +108,9 @@ describe('TasksService closeTasks', () => {
   ])(
     'yes sends the request (close %s), tells the outcome, then hides the busy indicator and calls done',
     async (close, notice) => {
-      await service.closeTasks(close, [1, 2], done);
+      await asking(alerts, service.closeTasks(close, [1, 2], done));
       alerts.tap('Yes');
+      await settle();
       const req = kit.http.expectOne(`${baseA}api/tasks/massCloseTasks`);
       expect(req.request.method).toBe('POST');
       expect(req.request.body).toEqual({ ids: [1, 2], isClosed: close });
@@ -119,8 +127,9 @@ describe('TasksService closeTasks', () => {
     ['a server message that is no key, unchanged', { message: 'Task 4 is locked' }, 'error:Task 4 is locked'],
     ['the fixed text without a message', { errorId: 1 }, 'error:Error closing/opening task(s)'],
   ])('a failure shows %s and still ends the sequence', async (_label, body, notice) => {
-    await service.closeTasks(true, [3], done);
+    await asking(alerts, service.closeTasks(true, [3], done));
     alerts.tap('Yes');
+    await settle();
     kit.http.expectOne(`${baseA}api/tasks/massCloseTasks`).flush(body, { status: 400, statusText: 'Bad Request' });
     await settle();
     expect(steps).toEqual(['busy:on', notice, 'busy:off', 'done']);
@@ -131,20 +140,22 @@ describe('TasksService closeTasks', () => {
     ['Yes', 'cancel'],
     ['cancel', 'Yes'],
   ])('two taps in one instant (%s, then %s) give one answer', async (first, second) => {
-    await service.closeTasks(true, [4], done);
+    await asking(alerts, service.closeTasks(true, [4], done));
     const buttons = (alerts.shown[0].buttons ?? []) as AlertButton[];
     const pick = (which: string) => buttons.find((b) => b.role === which || b.text === which)!;
     void pick(first).handler?.(undefined);
     void pick(second).handler?.(undefined);
     alerts.dismiss();
+    await settle();
     if (first === 'Yes') kit.http.expectOne(`${baseA}api/tasks/massCloseTasks`).flush(null);
     await settle();
     expect(done).toHaveBeenCalledTimes(1);
   });
 
   it('works without a done callback', async () => {
-    await service.closeTasks(false, [3]);
+    await asking(alerts, service.closeTasks(false, [3]));
     alerts.tap('Yes');
+    await settle();
     kit.http.expectOne(`${baseA}api/tasks/massCloseTasks`).flush(null);
     await settle();
     expect(steps).toEqual(['busy:on', 'message:Opened', 'busy:off']);

@@ -2,8 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
-import { answerOnce } from '../overlays/answer-once';
-import { OverlayControllers } from '../overlays/overlay-controllers';
+import { Alerts } from '../overlays/alerts';
 import { SpinnyProvider } from '../spinny/spinny';
 import { TaskProvider } from '../task/task';
 import type { TaskUser } from '../task/task.model';
@@ -13,7 +12,7 @@ import { ToastService } from '../toast/toast';
 @Injectable({ providedIn: 'root' })
 export class TasksService {
   private readonly tasks = inject(TaskProvider);
-  private readonly overlays = inject(OverlayControllers);
+  private readonly alerts = inject(Alerts);
   private readonly translate = inject(TranslateService);
   private readonly spinny = inject(SpinnyProvider);
   private readonly toast = inject(ToastService);
@@ -35,35 +34,17 @@ export class TasksService {
    * and after the request has ended, whatever its outcome; the assigned count is not refreshed here.
    */
   async closeTasks(close: boolean, ids: number[], done?: (finished: boolean) => void): Promise<void> {
-    let answered = false;
-    const alert = await (
-      await this.overlays.alerts()
-    ).create({
+    // One answer per question: a second tap on "Yes" before the question has closed sends nothing more. Closing
+    // the alert without a button (a tap beside it) cancels too: the caller still hears of the end.
+    const { role } = await this.alerts.ask({
       header: this.translate.instant(close ? 'TASKS.DIALOG.CLOSE' : 'TASKS.DIALOG.OPEN'),
-      // One answer per question: a second tap on "Yes" before the question has closed sends nothing more.
-      buttons: answerOnce([
-        {
-          text: this.translate.instant('GENERAL.YES'),
-          handler: () => {
-            answered = true;
-            void this.sendClose(close, ids, done);
-          },
-        },
-        {
-          text: this.translate.instant('GENERAL.BUTTON_CANCEL'),
-          role: 'cancel',
-          handler: () => {
-            answered = true;
-            done?.(true);
-          },
-        },
-      ]),
+      buttons: [
+        { text: this.translate.instant('GENERAL.YES'), role: 'confirm' },
+        { text: this.translate.instant('GENERAL.BUTTON_CANCEL'), role: 'cancel' },
+      ],
     });
-    // Closing the alert without a button (a tap beside it) cancels too: the caller still hears of the end.
-    void alert.onDidDismiss().then(() => {
-      if (!answered) done?.(true);
-    });
-    await alert.present();
+    if (role === 'confirm') await this.sendClose(close, ids, done);
+    else done?.(true);
   }
 
   private async sendClose(close: boolean, ids: number[], done?: (finished: boolean) => void): Promise<void> {

@@ -223,7 +223,9 @@ describe('DiscrepancyReportScanPage', () => {
         subHeader: 'Would you like to switch to another storage location (Main Vault/Shelf A2)?',
       });
       shell.press('No, cancel');
+      await settle();
       expect(page.currentScannedInLocationName()).toBe('Main Vault');
+      await page.getSelectedLocation();
       shell.press('Yes');
       await settle();
       expect(page.currentScannedInLocationName()).toBe('Main Vault/Shelf A2');
@@ -406,14 +408,14 @@ describe('DiscrepancyReportScanPage', () => {
       const page = await open({ newDiscrepancyReport: newReport });
       page.addBarcodeToList('ITM-1');
       expect(page.backButtonAction()).toBe(true);
-      await settle();
+      await vi.waitFor(() => expect(shell.alerts).toHaveLength(1));
       expect(shell.alerts[0].subHeader).toBe(UNSAVED_PROMPT_TEXT);
       provider['saveProgressForDiscrepancyReport'].mockReturnValueOnce(throwError(() => new Error('down')));
       shell.press('Yes');
       await settle();
       expect(shell.nav.pop).not.toHaveBeenCalled();
       page.backButtonAction();
-      await settle();
+      await vi.waitFor(() => expect(shell.alerts).toHaveLength(2));
       shell.press('Yes');
       await settle();
       expect(shell.nav.pop).toHaveBeenCalledTimes(1);

@@ -1,6 +1,5 @@
 import { Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Config } from '@ionic/angular/config';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -31,6 +30,7 @@ import type {
 } from '../../../providers/discrepancy-report/discrepancy-report.model';
 import type { BackButtonAware } from '../../../providers/nav/nav';
 import { NavService } from '../../../providers/nav/nav';
+import { Alerts } from '../../../providers/overlays/alerts';
 import { ScanService } from '../../../providers/scan/scan';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { overlayText } from '../../../providers/toast/plain-text';
@@ -102,7 +102,7 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
   private readonly nav = inject(NavService);
   private readonly spinny = inject(SpinnyProvider);
   private readonly toast = inject(ToastService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly config = inject(Config);
 
   readonly navData = input<DiscrepancyReportScanData>({});
@@ -249,26 +249,25 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
   async getSelectedLocation(): Promise<void> {
     const selection = this.locationForm.get('location')?.value as LocationSelection | undefined;
     if (!selection || !selection.locationId) return;
-    const alert = await this.alerts.create({
+    const { answer } = await this.alerts.present({
       header: 'Switch Location',
       subHeader: overlayText(
         this.config,
         `Would you like to switch to another storage location (${selection.locationName ?? ''})?`,
       ),
       buttons: [
-        {
-          text: 'Yes',
-          handler: () =>
-            void this.switchActiveLocation(
-              Number(selection.locationId),
-              selection.locationName ?? '',
-              selection.locationBarcode ?? '',
-            ),
-        },
+        { text: 'Yes', role: 'confirm' },
         { text: 'No, cancel', role: 'cancel' },
       ],
     });
-    await alert.present();
+    void answer.then(({ role }) => {
+      if (role !== 'confirm') return;
+      void this.switchActiveLocation(
+        Number(selection.locationId),
+        selection.locationName ?? '',
+        selection.locationBarcode ?? '',
+      );
+    });
   }
 
   async beginScanLocation(): Promise<void> {
@@ -435,16 +434,19 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
   backButtonAction(): boolean {
     if (!this.isProgressSavingNeeded || !this.reportLoaded()) return false;
     void this.alerts
-      .create({
+      .ask({
         header: 'Save Progress',
         subHeader: UNSAVED_PROMPT_TEXT,
         buttons: [
-          { text: 'Yes', handler: () => void this.saveProgress(true) },
-          { text: 'No', handler: () => void this.nav.pop() },
+          { text: 'Yes', role: 'save' },
+          { text: 'No', role: 'leave' },
           { text: 'Cancel', role: 'cancel' },
         ],
       })
-      .then((alert) => alert.present());
+      .then(({ role }) => {
+        if (role === 'save') void this.saveProgress(true);
+        if (role === 'leave') void this.nav.pop();
+      });
     return true;
   }
 }

@@ -45,7 +45,7 @@ export function shellFakes() {
       useValue: {
         create: vi.fn(async (spec: AlertSpec) => {
           alerts.push(spec);
-          return { present: async () => undefined };
+          return { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) };
         }),
       },
     },

@@ -103,7 +103,11 @@ async function setUp(options: SetUpOptions = {}) {
           create: vi.fn(
             async (o: (typeof alerts)[number]) => (
               alerts.push(o),
-              { present: async () => undefined, style: { setProperty: () => undefined } }
+              {
+                present: async () => undefined,
+                onDidDismiss: () => new Promise(() => undefined),
+                style: { setProperty: () => undefined },
+              }
             ),
           ),
         },

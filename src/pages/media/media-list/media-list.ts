@@ -1,6 +1,5 @@
 import { Component, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -53,10 +52,11 @@ import { NavService } from '../../../providers/nav/nav';
 import { OfficeKeys } from '../../../providers/offices/offices';
 import { ActionSheets } from '../../../providers/overlays/action-sheets';
 import { AndroidPermissionsHelperService, PermissionMessages } from '../../../providers/permissions/permissions';
-import { SpinnyProvider, raiseAboveBusyIndicator } from '../../../providers/spinny/spinny';
+import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import { UserProvider } from '../../../providers/user/user';
 import { DomainService } from '../../../providers/domain/domain';
+import { Alerts } from '../../../providers/overlays/alerts';
 import { LatestAnswer } from '../../../utils/latest-answer';
 import { singleFlight } from '../../../utils/single-flight';
 import { BasePage } from '../../base-page';
@@ -131,7 +131,7 @@ export class MediaListPage extends BasePage implements OnInit {
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly sheets = inject(ActionSheets);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly errors = inject(ErrorHandler);
   private readonly platform = inject(AppPlatform);
   private readonly androidPermissions = inject(AndroidPermissionsHelperService);
@@ -384,15 +384,17 @@ export class MediaListPage extends BasePage implements OnInit {
   }
 
   async delete(): Promise<void> {
-    const alert = await this.alerts.create({
+    const { answer } = await this.alerts.present({
       header: 'Delete Media',
       subHeader: 'This will delete all selected media.  Continue?',
       buttons: [
-        { text: 'Yes', handler: () => void this.deleteAction() },
+        { text: 'Yes', role: 'confirm' },
         { text: 'No', role: 'cancel' },
       ],
     });
-    await alert.present();
+    void answer.then(({ role }) => {
+      if (role === 'confirm') void this.deleteAction();
+    });
   }
 
   async deleteAction(): Promise<void> {
@@ -536,13 +538,12 @@ export class MediaListPage extends BasePage implements OnInit {
       this.store.getItem(OfficeKeys.currentOfficeId),
     );
     if (!sameLocation(selected)) {
-      const alert = await this.alerts.create({
+      await this.alerts.present({
         header: 'Media From Different Locations',
         subHeader: 'Can not mass download media from different locations (OPFS/Cloud)',
         buttons: ['Ok'],
+        aboveBusyIndicator: true,
       });
-      raiseAboveBusyIndicator(alert);
-      await alert.present();
       await this.spinny.hide();
       return;
     }

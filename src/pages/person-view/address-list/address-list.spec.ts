@@ -110,7 +110,7 @@ describe('AddressListPage', () => {
     };
     nav = { openModal: vi.fn(async () => null) };
     toast = { error: vi.fn(), message: vi.fn(), saved: vi.fn() };
-    alerts = { create: vi.fn(async () => ({ present: vi.fn() })) };
+    alerts = { create: vi.fn(async () => ({ present: vi.fn(), onDidDismiss: () => new Promise(() => undefined) })) };
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),

@@ -1,5 +1,4 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,6 +32,7 @@ import { isRecord, recordsOf } from '../../../utils/records';
 import { BasePage } from '../../base-page';
 import { shortDate } from '../short-date';
 import { failureText } from '../../../providers/error/failure-text';
+import { Alerts } from '../../../providers/overlays/alerts';
 import { resendQuestion } from '../../../providers/overlays/resend-question';
 import { singleFlight } from '../../../utils/single-flight';
 
@@ -120,7 +120,7 @@ export class AddressListPage extends BasePage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly spinny = inject(SpinnyProvider);
   private readonly toast = inject(ToastService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly translate = inject(TranslateService);
 
   person: Person = {};
@@ -326,18 +326,17 @@ export class AddressListPage extends BasePage implements OnInit {
       this.toast.error(this.translate.instant('ADDRESSES.SET_ANOTHER_AS_DEFAULT_BEFORE_DELETING') as string);
       return;
     }
-    const alert = await this.alerts.create({
+    const { answer } = await this.alerts.present({
       header: DELETE_ADDRESS_TITLE,
       subHeader: this.translate.instant('MODAL.DELETE') as string,
       buttons: [
-        {
-          text: this.translate.instant('GENERAL.YES') as string,
-          handler: () => void this.performDeleteAddress(address),
-        },
+        { text: this.translate.instant('GENERAL.YES') as string, role: 'confirm' },
         { text: this.translate.instant('GENERAL.NO') as string, role: 'cancel' },
       ],
     });
-    await alert.present();
+    void answer.then(({ role }) => {
+      if (role === 'confirm') void this.performDeleteAddress(address);
+    });
   }
 
   async performDeleteAddress(address: Address): Promise<void> {
