@@ -49,7 +49,7 @@ import {
   translatedMenuTitles,
 } from './menu';
 import { NetworkProvider } from './network';
-import { PageRef, Pages } from './pages';
+import { PageRef, Pages, pageByName } from './pages';
 
 /** Where each user's last menu page is kept, across restarts. */
 export const LAST_OPEN_PAGE_KEY = 'lastOpenPageCacheId';
@@ -175,7 +175,7 @@ export class AppComponent {
     this.navQueue = new Promise<void>((resolve) => (stackReady = resolve));
     afterNextRender(() => {
       const nav = this.ionNav();
-      if (nav) this.nav.attach(nav);
+      if (nav) this.nav.attach(nav, pageByName);
       stackReady();
     });
 

@@ -1,22 +1,15 @@
 import { Type } from '@angular/core';
+import type { NavDataOf, PageRef } from '../providers/nav/page-ref';
+
+export type { PageRef } from '../providers/nav/page-ref';
 
 /**
  * The page registry: every page of the app by name, with its address segment and a loader that brings in
  * its own chunk. Navigation names its target by one of these entries; only this file and the root
- * component know every page.
+ * component know every page. Each entry's type carries the data its page takes, read off the page's
+ * `navData` input through the loader's type (the page's code is still loaded only when asked for).
  */
-export interface PageRef {
-  readonly name: string;
-  readonly segment: string;
-  /** Source folder under src/pages/. */
-  readonly path: string;
-  readonly load: () => Promise<Type<unknown>>;
-}
-
-/** Pages whose screens come later show their title until they are built. */
-const placeholder = () => import('../pages/placeholder/placeholder').then((m) => m.PlaceholderPage);
-
-function page(name: string, path: string, load: () => Promise<Type<unknown>> = placeholder): PageRef {
+function page<C>(name: string, path: string, load: () => Promise<Type<C>>): PageRef<NavDataOf<C>> {
   return { name, segment: segmentOf(name), path, load };
 }
 
