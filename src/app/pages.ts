@@ -1,4 +1,5 @@
-import { Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
+import { COMPONENT_PAGES, ComponentPages } from '../components/common/component-pages';
 import type { NavDataOf, PageRef } from '../providers/nav/page-ref';
 
 export type { PageRef } from '../providers/nav/page-ref';
@@ -272,4 +273,10 @@ export function prefetchSignInLanding(): void {
 /** Looks an entry up by page name (stored page memory and menu entries keep names). */
 export function pageByName(name: string): PageRef | undefined {
   return (Pages as Record<string, PageRef>)[name];
+}
+
+/** The pages that shared components open, from this registry. */
+export function provideComponentPages(): Provider {
+  const pages: ComponentPages = { caseView: Pages.CaseViewPage, addFormModal: Pages.AddFormModalPage };
+  return { provide: COMPONENT_PAGES, useValue: pages };
 }

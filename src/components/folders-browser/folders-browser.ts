@@ -25,7 +25,7 @@ import { NavService } from '../../providers/nav/nav';
 import { resendQuestion } from '../../providers/overlays/resend-question';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { ToastService } from '../../providers/toast/toast';
-import { BasePage } from '../../pages/base-page';
+import { BasePage } from '../common/base-page';
 import { singleFlight } from '../../utils/single-flight';
 import { failureAsText } from '../media-common/media-texts';
 import { FolderAddEditComponent, FolderAddEditData } from '../folder-add-edit/folder-add-edit';

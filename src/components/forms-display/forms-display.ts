@@ -26,7 +26,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { arrowDownCircle, arrowForwardCircle, trash } from 'ionicons/icons';
-import { Pages } from '../../app/pages';
 import {
   CheckBoxListOptions,
   CustomForm,
@@ -38,6 +37,7 @@ import {
 import { FilledForms } from '../../forms/filled-forms';
 import { ERROR_TEXTS, findError } from '../../forms/validators';
 import { NavService } from '../../providers/nav/nav';
+import { COMPONENT_PAGES } from '../common/component-pages';
 import { OfficesProvider } from '../../providers/offices/offices';
 import { DATA_CHANGED_TEXT, DATA_CHANGED_TITLE } from '../../providers/leave-guard/leave-guard';
 import { raiseAboveBusyIndicator } from '../../providers/spinny/spinny';
@@ -98,6 +98,7 @@ const LOOKED_UP_ERRORS = ['min', 'max', 'maxlength', 'minlength', 'pattern'] as 
 export class FormsDisplayComponent implements OnChanges, AfterViewChecked {
   private readonly offices = inject(OfficesProvider);
   private readonly nav = inject(NavService);
+  private readonly pages = inject(COMPONENT_PAGES);
   private readonly alerts = inject(AlertController);
   private readonly cdr = inject(ChangeDetectorRef);
 
@@ -332,7 +333,7 @@ export class FormsDisplayComponent implements OnChanges, AfterViewChecked {
 
   /** Opens the form chooser with every form and adds the chosen one. */
   async addForm(): Promise<void> {
-    const chosen = await this.nav.openModal<CustomForm | null>(Pages.AddFormModalPage, { forms: this.filled.forms });
+    const chosen = await this.nav.openModal<CustomForm | null>(this.pages.addFormModal, { forms: this.filled.forms });
     if (chosen) this.getCustomForms(chosen);
   }
 

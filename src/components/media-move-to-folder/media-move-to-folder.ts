@@ -20,7 +20,7 @@ import { NavService } from '../../providers/nav/nav';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { ToastService } from '../../providers/toast/toast';
 import { singleFlight } from '../../utils/single-flight';
-import { BasePage } from '../../pages/base-page';
+import { BasePage } from '../common/base-page';
 import { FolderChoice, FoldersBrowserComponent } from '../folders-browser/folders-browser';
 import { errorBodyMessage } from '../media-common/media-texts';
 

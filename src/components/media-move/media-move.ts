@@ -24,7 +24,7 @@ import type { MediaFolder, Medium } from '../../providers/media/media.model';
 import { NavService } from '../../providers/nav/nav';
 import { ToastService } from '../../providers/toast/toast';
 import { singleFlight } from '../../utils/single-flight';
-import { BasePage } from '../../pages/base-page';
+import { BasePage } from '../common/base-page';
 import { EntityTypeAheadComponent } from '../entity-type-ahead/entity-type-ahead';
 import { FolderChoice, FoldersBrowserComponent } from '../folders-browser/folders-browser';
 import { mediaMoveRequest, moveFailureText } from '../media-move-to-folder/media-move-to-folder';
