@@ -1,7 +1,7 @@
 import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { Modals } from '../overlays/modals';
-import { LooseNavData, NavData, NavDataArgs, PageRef, RootArgs } from './page-ref';
+import { LooseNavData, ModalArgs, NavData, NavDataArgs, NavDataOf, PageRef, RootArgs } from './page-ref';
 
 export type { NavData, NavDataArgs, NavDataOf, NoNavData, PageRef } from './page-ref';
 
@@ -207,9 +207,14 @@ export class NavService {
    * Opens a page or component as a modal with the given data as its `navData` input and resolves with the
    * data it was dismissed with; with nothing when another modal was still on its way (see `Modals.open`).
    */
+  openModal<R = unknown, D = never>(target: PageRef<D>, ...args: ModalArgs<D, ModalOptions>): Promise<R | undefined>;
+  openModal<R = unknown, C = unknown>(
+    target: Type<C>,
+    ...args: ModalArgs<unknown extends C ? never : NavDataOf<C>, ModalOptions>
+  ): Promise<R | undefined>;
   async openModal<R = unknown>(
     target: PageRef | Type<unknown>,
-    data?: NavData,
+    data?: unknown,
     options: ModalOptions = {},
   ): Promise<R | undefined> {
     const result = await this.modals.open<R>(async () => {

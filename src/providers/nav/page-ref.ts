@@ -43,3 +43,13 @@ export type RootArgs<D> = [D] extends [never]
  * Field names and types are still checked.
  */
 export type LooseNavData<D> = D extends object ? { [K in keyof D]?: D[K] | undefined } : D;
+
+/**
+ * The arguments of a modal's opening: the data as for a push, then the modal's options. A caller that names the
+ * modal's result type leaves the page's data unchecked (the language infers no type once one is named).
+ */
+export type ModalArgs<D, O> = [D] extends [never]
+  ? [data?: unknown, options?: O]
+  : Record<never, never> extends D
+    ? [data?: NoInfer<D>, options?: O]
+    : [data: NoInfer<D>, options?: O];
