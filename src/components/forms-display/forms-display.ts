@@ -333,7 +333,9 @@ export class FormsDisplayComponent implements OnChanges, AfterViewChecked {
 
   /** Opens the form chooser with every form and adds the chosen one. */
   async addForm(): Promise<void> {
-    const chosen = await this.nav.openModal<CustomForm | null>(this.pages.addFormModal, { forms: this.filled.forms });
+    const chosen: CustomForm | null | undefined = await this.nav.openModal(this.pages.addFormModal, {
+      forms: this.filled.forms,
+    });
     if (chosen) this.getCustomForms(chosen);
   }
 

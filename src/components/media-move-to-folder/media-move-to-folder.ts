@@ -97,7 +97,10 @@ export class MediaMoveToFolderComponent extends BasePage implements OnInit {
   async selectFolder(): Promise<void> {
     if (this.closing) return;
     const { entityId, modelType } = this.navData();
-    const choice = await this.nav.openModal<FolderChoice | null>(FoldersBrowserComponent, { entityId, modelType });
+    const choice: FolderChoice | null | undefined = await this.nav.openModal(FoldersBrowserComponent, {
+      entityId,
+      modelType,
+    });
     if (choice?.selectedFolder) this.selectedFolder.set(choice.selectedFolder);
   }
 

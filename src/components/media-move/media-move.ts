@@ -143,9 +143,10 @@ export class MediaMoveComponent extends BasePage implements OnInit {
   }
 
   async selectFolder(): Promise<void> {
-    const choice = await this.nav.openModal<FolderChoice | null>(FoldersBrowserComponent, {
+    const choice: FolderChoice | null | undefined = await this.nav.openModal(FoldersBrowserComponent, {
       entityId: this.destEntityId(),
-      modelType: entityTypeFromName(this.destEntityTypeString()),
+      // Every destination kind names an entity type.
+      modelType: entityTypeFromName(this.destEntityTypeString()) as EntityType,
       readOnly: true,
     });
     if (choice?.selectedFolder) this.selectedFolder.set(choice.selectedFolder);
