@@ -45,8 +45,9 @@ export type RootArgs<D> = [D] extends [never]
 export type LooseNavData<D> = D extends object ? { [K in keyof D]?: D[K] | undefined } : D;
 
 /**
- * The arguments of a modal's opening: the data as for a push, then the modal's options. A caller that names the
- * modal's result type leaves the page's data unchecked (the language infers no type once one is named).
+ * The arguments of a modal's opening: the data as for a push, then the modal's options. The result's type goes on
+ * the variable (`const place: string | undefined = await nav.openModal(...)`): named between angle brackets, it
+ * leaves the data unchecked, since the language infers no other type argument once one is named.
  */
 export type ModalArgs<D, O> = [D] extends [never]
   ? [data?: unknown, options?: O]
