@@ -19,65 +19,45 @@ import { ProfileInfoComponent } from '../components/profile-info/profile-info';
 import { AccessDirective } from '../directives/vp-access.directive';
 import { AppPlatform } from '../native/app-platform';
 import { LocalStore } from '../native/local-store';
-import { SplashScreenService } from '../native/splash-screen';
-import { StatusBarService } from '../native/status-bar';
 import { AccessProvider } from '../providers/access/access';
 import { AuthProvider } from '../providers/auth/auth';
 import { SignInGuard } from '../providers/auth/sign-in-guard';
 import { DomainService } from '../providers/domain/domain';
 import { isNoAnswer } from '../providers/error/failure-text';
-import { EventsService } from '../providers/events/events';
 import { LeaveGuard } from '../providers/leave-guard/leave-guard';
 import { NavData, NavService } from '../providers/nav/nav';
 import { OfficesProvider } from '../providers/offices/offices';
 import { Alerts } from '../providers/overlays/alerts';
-import { OverlayControllers, OverlayTag } from '../providers/overlays/overlay-controllers';
-import { SpinnyProvider } from '../providers/spinny/spinny';
 import { TaskProvider } from '../providers/task/task';
 import { TasksService } from '../providers/task-list/task-list';
 import { ToastService } from '../providers/toast/toast';
 import { afterNextPaint } from '../utils/next-paint';
-import { isRecord } from '../utils/records';
 import { singleFlight } from '../utils/single-flight';
 import { IdleTimer } from './idle-timer';
-import {
-  FIXED_MENU_TITLES,
-  MENU_TITLE_KEYS,
-  MenuPageEntry,
-  TASKS_ENTRY_ID,
-  buildMenuPages,
-  menuIconFile,
-  translatedMenuTitles,
-} from './menu';
+import { MenuPageEntry, TASKS_ENTRY_ID, menuIconFile } from './menu';
 import { NetworkProvider } from './network';
-import { PageRef, Pages } from './pages';
+import { OfficeSequence } from './office-sequence';
+import { PageRef, Pages, pageByName } from './pages';
+import { ShellBackButton } from './shell-back-button';
+import { ShellMenu } from './shell-menu';
+import { APP_LANGUAGE, ShellStart } from './shell-start';
 
-/** Where each user's last menu page is kept, across restarts. */
-export const LAST_OPEN_PAGE_KEY = 'lastOpenPageCacheId';
-
-export const APP_LANGUAGE = 'en';
-
-/**
- * Ranked above the framework's own overlay (100) and menu (99) handlers: the app decides every press itself,
- * so that nothing closes while the busy indicator is up.
- */
-export const BACK_BUTTON_PRIORITY = 101;
+export { LAST_OPEN_PAGE_KEY } from './shell-menu';
+export { APP_LANGUAGE, BACK_BUTTON_PRIORITY } from './shell-start';
+export { ACCESS_LIST_NO_ANSWER_TEXT, ACCESS_LIST_RETRY_MS, OFFICE_CHANGE_NO_ANSWER_TEXT } from './office-sequence';
 
 export const CLOSE_APP_TITLE = 'VEXA';
 export const CLOSE_APP_MESSAGE = 'Do you want to close the app?';
 /** A sign-in sequence or an office change that got no answer from the server (the error handler is silent then). */
 export const SIGN_IN_NO_ANSWER_TEXT = 'Error Logging User in';
-export const OFFICE_CHANGE_NO_ANSWER_TEXT = 'Error changing current office';
-/** An access list that got no answer while signing in: the user changed no office. */
-export const ACCESS_LIST_NO_ANSWER_TEXT = 'Your access rights could not be loaded. Trying again...';
-/** The waits before each new try of an access list that got no answer; after the last the next office change tries. */
-export const ACCESS_LIST_RETRY_MS = [2000, 5000, 10000, 20000, 30000];
 
 /**
  * The root of the app: the navigation stack inside the side menu. It chooses the first page, runs the sign-in,
  * office and sign-out sequences, routes the hardware back button and reacts to the app's return to the
  * foreground. For each user it remembers, for this run of the app, the root page and the top page open at
- * sign-out, so the same user comes back to them at the next sign-in.
+ * sign-out, so the same user comes back to them at the next sign-in. Its working parts live beside it: the
+ * platform-ready work (`ShellStart`), the back button's rules (`ShellBackButton`), the menu's rows, titles and
+ * slide (`ShellMenu`) and the office sequence (`OfficeSequence`); the operations named here delegate to them.
  */
 @Component({
   selector: 'app-root',
@@ -100,14 +80,12 @@ export const ACCESS_LIST_RETRY_MS = [2000, 5000, 10000, 20000, 30000];
     AccessDirective,
     ProfileInfoComponent,
   ],
+  providers: [ShellBackButton, ShellStart],
 })
 export class AppComponent {
   private readonly nav = inject(NavService);
   private readonly platform = inject(AppPlatform);
-  private readonly statusBar = inject(StatusBarService);
-  private readonly splashScreen = inject(SplashScreenService);
   private readonly translate = inject(TranslateService);
-  private readonly events = inject(EventsService);
   private readonly auth = inject(AuthProvider);
   private readonly domains = inject(DomainService);
   private readonly toast = inject(ToastService);
@@ -117,15 +95,12 @@ export class AppComponent {
   private readonly network = inject(NetworkProvider);
   private readonly taskProvider = inject(TaskProvider);
   private readonly tasks = inject(TasksService);
-  private readonly spinny = inject(SpinnyProvider);
   private readonly store = inject(LocalStore);
   private readonly errorHandler = inject(ErrorHandler);
-  private readonly overlays = inject(OverlayControllers);
   private readonly alerts = inject(Alerts);
-  private readonly menu = inject(MenuController);
-  /** Between the menu's start of opening and its end (or a close). */
-  private menuOpening = false;
-  private closeMenuOnceOpen = false;
+  private readonly start = inject(ShellStart);
+  private readonly backButton = inject(ShellBackButton);
+  private readonly menuController = inject(MenuController);
   private readonly leaveGuard = inject(LeaveGuard);
   private readonly destroyRef = inject(DestroyRef);
   private readonly signInGuard = inject(SignInGuard);
@@ -141,9 +116,10 @@ export class AppComponent {
   readonly PreviousActiveComponent = new Map<string, PageRef>();
   readonly PreviousActiveComponentData = new Map<string, NavData | undefined>();
 
+  protected readonly menu = new ShellMenu(this.translate, this.store, () => this.menuController.close());
   /** The entries of the menu, in order; replaced by a fresh list on every build. */
-  readonly pages = signal<MenuPageEntry[]>(buildMenuPages());
-  readonly pageTitles = signal<Record<string, string>>({ ...FIXED_MENU_TITLES });
+  readonly pages = this.menu.pages;
+  readonly pageTitles = this.menu.pageTitles;
   readonly assignedCount = signal(0);
   /** An access token is stored: the menu can be opened. */
   readonly signedIn = signal(false);
@@ -166,10 +142,16 @@ export class AppComponent {
   private navQueue: Promise<unknown>;
   /** The menu's rows: one tap at a time, until its page is shown. */
   private readonly menuTap = singleFlight();
-  /** The access-list load of the latest office change, which the page choice after sign-in waits for. */
-  private accessListLoad: Promise<void> | null = null;
-  /** Counts office changes, so that the retries of an earlier change's access list give way to a later change. */
-  private officeRun = 0;
+  /** The office sequence, whose latest access-list load the page choice after sign-in waits for. */
+  private readonly office = new OfficeSequence({
+    setUac: () => this.setUac(),
+    clearUac: () => this.access.clearUac(),
+    isLoggedIn: () => this.auth.isLoggedIn(),
+    signingIn: () => this.signingIn,
+    listArrived: () => this.accessListArrived(),
+    report: (failure) => this.report(failure),
+    reportSequenceFailure: (failure, text) => this.reportSequenceFailure(failure, text),
+  });
 
   constructor() {
     this.rootPage = Pages.LoginPage;
@@ -177,7 +159,7 @@ export class AppComponent {
     this.navQueue = new Promise<void>((resolve) => (stackReady = resolve));
     afterNextRender(() => {
       const nav = this.ionNav();
-      if (nav) this.nav.attach(nav);
+      if (nav) this.nav.attach(nav, pageByName);
       stackReady();
     });
 
@@ -208,41 +190,17 @@ export class AppComponent {
 
   // ---- start --------------------------------------------------------------------------------------------
 
-  private async whenPlatformReady(): Promise<void> {
-    await this.platform.ready();
-    this.translate.setFallbackLang(APP_LANGUAGE);
-    this.translate.use(APP_LANGUAGE);
-    this.initializeMenu();
-    // Device calls are started in order but not waited for: a slow plugin must not hold up the back button.
-    void this.styleStatusBar().catch((failure) => this.report(failure));
-    void this.splashScreen.hide().catch((failure) => this.report(failure));
-    this.subscribeToAppEvents();
-    const removeBackButton = this.platform.registerBackButton(BACK_BUTTON_PRIORITY, () => this.onBackButton());
-    const resume = this.platform.resume$.subscribe(() => this.onResume());
-    this.destroyRef.onDestroy(() => {
-      removeBackButton();
-      resume.unsubscribe();
+  private whenPlatformReady(): Promise<void> {
+    return this.start.whenPlatformReady({
+      initializeMenu: () => this.initializeMenu(),
+      onLogin: () => void this.signInGuard.sequence(() => this.login()),
+      onLogout: () => void this.logout(),
+      onOfficeChanged: () => void this.office.officeChanged(),
+      onBackButton: () => this.onBackButton(),
+      onResume: () => this.onResume(),
+      tryToReopenLastActiveTab: () => this.tryToReopenLastActiveTab(),
+      report: (failure) => this.report(failure),
     });
-    if (this.auth.isLoggedIn()) void this.tryToReopenLastActiveTab().catch((failure) => this.report(failure));
-    this.network.subscribeConnectionStatus();
-  }
-
-  private async styleStatusBar(): Promise<void> {
-    if (this.platform.is('android')) {
-      await this.statusBar.setLightContent();
-      return;
-    }
-    await this.statusBar.setDefaultStyle();
-    if (this.platform.is('ios')) await this.statusBar.setOverlaysWebView(false);
-  }
-
-  private subscribeToAppEvents(): void {
-    const subscriptions = [
-      this.events.subscribe('auth:login', () => void this.signInGuard.sequence(() => this.login())),
-      this.events.subscribe('auth:logout', () => void this.logout()),
-      this.events.subscribe('office:changed', () => void this.officeChanged()),
-    ];
-    this.destroyRef.onDestroy(() => subscriptions.forEach((unsubscribe) => unsubscribe()));
   }
 
   // ---- sequences ----------------------------------------------------------------------------------------
@@ -250,7 +208,7 @@ export class AppComponent {
   /** The sign-in sequence, run on "auth:login" once the sign-in values are stored. */
   async login(): Promise<void> {
     const run = ++this.signInRun;
-    this.accessListLoad = null;
+    this.office.forget();
     this.signingIn = true;
     this.refreshSessionState();
     try {
@@ -264,7 +222,7 @@ export class AppComponent {
       settingsStored.catch(() => undefined);
       // The page choice asks the access list, which the office sequence is still loading: a user who may list
       // items must land on the scan page already at the first sign-in. A failed load ends the wait.
-      await this.accessListSettled();
+      await this.office.settled();
       await this.openPageAfterLogin(settingsStored);
     } catch (failure) {
       this.signingIn = false;
@@ -318,7 +276,7 @@ export class AppComponent {
    * cannot store an access list after the clearing.
    */
   private async abandonLogin(): Promise<void> {
-    await this.accessListSettled();
+    await this.office.settled();
     this.auth.clearLocalSignIn();
     this.idleTimer.userLoggedOut();
     await this.access.clearUac().catch((failure) => this.report(failure));
@@ -326,24 +284,8 @@ export class AppComponent {
     this.refreshSessionState();
   }
 
-  /** Resolves once the latest access-list load has ended, whatever its outcome. */
-  private async accessListSettled(): Promise<void> {
-    await this.accessListLoad?.catch(() => undefined);
-  }
-
-  /** The office sequence, on every "office:changed". */
-  private async officeChanged(): Promise<void> {
-    const run = ++this.officeRun;
-    const duringSignIn = this.signingIn;
-    const load = this.setUac();
-    this.accessListLoad = load;
-    try {
-      await load;
-    } catch (failure) {
-      this.reportSequenceFailure(failure, duringSignIn ? ACCESS_LIST_NO_ANSWER_TEXT : OFFICE_CHANGE_NO_ANSWER_TEXT);
-      // Without the list the menu lacks every entry that needs a right: a line that did not answer may answer soon.
-      if (!isNoAnswer(failure) || !(await this.retryAccessList(run))) return;
-    }
+  /** The office sequence's access list has arrived: the menu, the texts and the saved office follow it. */
+  private accessListArrived(): void {
     this.refreshSessionState();
     this.reloadTexts();
     this.initializeMenu();
@@ -352,30 +294,6 @@ export class AppComponent {
 
   setUac(): Promise<void> {
     return this.access.setUac();
-  }
-
-  /**
-   * Loads the access list again after a load without an answer, waiting longer before each try. True once it
-   * has arrived; false when a refusal came, the tries ran out, or a later office change or a sign-out took over.
-   */
-  private async retryAccessList(run: number): Promise<boolean> {
-    for (const wait of ACCESS_LIST_RETRY_MS) {
-      await new Promise((resolve) => setTimeout(resolve, wait));
-      if (run !== this.officeRun || !this.auth.isLoggedIn()) return false;
-      try {
-        await this.setUac();
-        if (this.auth.isLoggedIn()) return run === this.officeRun;
-        // Signed out while this try was on its way: the list it stored belongs to nobody now.
-        await this.access.clearUac();
-        return false;
-      } catch (failure) {
-        if (!isNoAnswer(failure)) {
-          this.report(failure);
-          return false;
-        }
-      }
-    }
-    return false;
   }
 
   /**
@@ -441,21 +359,11 @@ export class AppComponent {
 
   /** Sets the titles and builds the entries anew, so every row's access check runs again. */
   initializeMenu(): void {
-    this.initializeMenuTitles();
-    this.pages.set(buildMenuPages());
+    this.menu.build();
   }
 
   initializeMenuTitles(): void {
-    this.pageTitles.update((titles) => ({ ...titles, ...FIXED_MENU_TITLES }));
-    this.translate.get([...MENU_TITLE_KEYS]).subscribe({
-      next: (texts: Record<string, string>) => this.setTranslatedTitles(texts),
-      // The texts could not be loaded: the keys stand for themselves.
-      error: () => this.setTranslatedTitles({}),
-    });
-  }
-
-  private setTranslatedTitles(texts: Record<string, string>): void {
-    this.pageTitles.update((titles) => ({ ...titles, ...translatedMenuTitles(texts) }));
+    this.menu.loadTitles();
   }
 
   /** A tap on a row: the entry's page becomes root and is remembered as this user's last menu page. */
@@ -471,14 +379,14 @@ export class AppComponent {
    * without a token.
    */
   protected onMenuEntry(entry: MenuPageEntry): void {
-    this.closeMenuAfterTap();
+    this.menu.closeAfterTap();
     void this.menuTap
       .run(() => this.afterLeaveAsked(() => this.openPage(entry)))
       .catch((failure) => this.report(failure));
   }
 
   protected onLogoutEntry(): void {
-    this.closeMenuAfterTap();
+    this.menu.closeAfterTap();
     void this.menuTap.run(() => this.afterLeaveAsked(() => this.logout()));
   }
 
@@ -500,77 +408,22 @@ export class AppComponent {
 
   /** The current user's last menu page, from "lastOpenPageCacheId". */
   get LastOpenedPageId(): string | undefined {
-    const id = this.readLastOpenPages()[this.CurrentUserCacheKey];
-    return typeof id === 'string' ? id : undefined;
+    return this.menu.lastOpenedPageId(this.CurrentUserCacheKey);
   }
 
   set LastOpenedPageId(id: string) {
-    const all = this.readLastOpenPages();
-    all[this.CurrentUserCacheKey] = id;
-    this.store.setItem(LAST_OPEN_PAGE_KEY, JSON.stringify(all));
-  }
-
-  private readLastOpenPages(): Record<string, unknown> {
-    const text = this.store.getItem(LAST_OPEN_PAGE_KEY);
-    if (!text) return {};
-    try {
-      const parsed: unknown = JSON.parse(text);
-      return isRecord(parsed) ? parsed : {};
-    } catch {
-      return {};
-    }
+    this.menu.setLastOpenedPageId(this.CurrentUserCacheKey, id);
   }
 
   // ---- back button and resume ---------------------------------------------------------------------------
 
   /** The hardware back button: the first rule that applies. */
-  async onBackButton(): Promise<void> {
-    // Halfway through a sign-in no page is settled yet: the press would open one for a user not signed in yet.
-    if (this.signInGuard.busy()) return;
-    if (this.spinny.isShown()) return;
-    const loading = await this.overlays.getTop('ion-loading');
-    if (loading && !this.spinny.isClosing(loading)) return;
-    if (await this.closeTopOverlay()) return;
-    const active = await this.nav.getActive();
-    const page = active?.instance;
-    if (page?.disableReturnButton) return;
-    if (typeof page?.backButtonAction === 'function' && page.backButtonAction()) return;
-    // Signed out, each sign-in page forwards to the other on entry: going back would only bounce between them.
-    if (!this.auth.isLoggedIn() && (active?.page === Pages.LoginPage || active?.page === Pages.ExternalLoginPage)) {
-      await this.askToCloseApp();
-      return;
-    }
-    // Unsaved edits on the page are asked about before it goes, whichever way it goes.
-    if (this.leaveGuard.needsAsking(active?.element) && !(await this.leaveGuard.confirm(active?.element))) return;
-    if (await this.nav.canGoBack()) {
-      await this.navigate(() => this.nav.pop());
-      return;
-    }
-    if (!this.auth.isLoggedIn() || active?.page === Pages.HomePage) {
-      await this.askToCloseApp();
-      return;
-    }
-    await this.setRoot(Pages.HomePage);
-  }
-
-  /** Closes the open modal, else the open alert or other overlay, else the open menu; tells whether it did. */
-  private async closeTopOverlay(): Promise<boolean> {
-    const kinds: OverlayTag[] = ['ion-modal', 'ion-alert', 'ion-action-sheet', 'ion-popover'];
-    for (const kind of kinds) {
-      const top = await this.overlays.getTop(kind);
-      if (top) {
-        // A modal that holds an edit form asks before its edits go.
-        if (kind === 'ion-modal' && this.leaveGuard.needsAsking(top) && !(await this.leaveGuard.confirm(top)))
-          return true;
-        await top.dismiss(undefined, 'backdrop');
-        return true;
-      }
-    }
-    if (await this.menu.isOpen()) {
-      await this.menu.close();
-      return true;
-    }
-    return false;
+  onBackButton(): Promise<void> {
+    return this.backButton.press({
+      navigate: (step) => this.navigate(step),
+      setRoot: (page) => this.setRoot(page),
+      askToCloseApp: () => this.askToCloseApp(),
+    });
   }
 
   private async askToCloseApp(): Promise<void> {
@@ -630,36 +483,5 @@ export class AppComponent {
   private reportSequenceFailure(failure: unknown, noAnswerText: string): void {
     if (isNoAnswer(failure)) this.toast.error(noAnswerText);
     else this.report(failure);
-  }
-
-  /**
-   * A closing menu takes no focus and no taps: while open it pulls the focus back inside, and during its close
-   * that would hand the next key meant for the new page, Enter on "Logout" among them, to a hidden entry. Inert,
-   * the browser also lets go of an entry that still has the focus.
-   */
-  protected menuWillOpen(menu: HTMLElement): void {
-    this.menuOpening = true;
-    menu.inert = false;
-  }
-
-  protected menuOpened(): void {
-    this.menuOpening = false;
-    if (!this.closeMenuOnceOpen) return;
-    this.closeMenuOnceOpen = false;
-    void this.menu.close();
-  }
-
-  protected menuWillClose(menu: HTMLElement): void {
-    this.menuOpening = false;
-    this.closeMenuOnceOpen = false;
-    menu.inert = true;
-  }
-
-  /**
-   * A row tapped while the menu is still sliding open: the toolkit ignores a close asked for mid-way, so the
-   * new page would stay covered by the menu. It closes as soon as it is open.
-   */
-  private closeMenuAfterTap(): void {
-    if (this.menuOpening) this.closeMenuOnceOpen = true;
   }
 }

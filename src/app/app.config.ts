@@ -13,6 +13,7 @@ import { provideCustomStrings } from './custom-strings-loader';
 import { provideIdleTimer } from './idle-timer';
 import { provideIonic } from './ionic.providers';
 import { provideLineInterceptor } from './line.interceptor';
+import { provideComponentPages } from './pages';
 
 /** The app's wiring: every app-wide provider is listed here. */
 export const appConfig: ApplicationConfig = {
@@ -33,5 +34,6 @@ export const appConfig: ApplicationConfig = {
     provideIdleTimer(),
     // Screen texts from the server once signed in; a key without a text shows as itself.
     provideCustomStrings(),
+    provideComponentPages(),
   ],
 };

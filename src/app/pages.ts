@@ -1,22 +1,16 @@
-import { Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
+import { COMPONENT_PAGES, ComponentPages } from '../components/common/component-pages';
+import type { NavDataOf, PageRef } from '../providers/nav/page-ref';
+
+export type { PageRef } from '../providers/nav/page-ref';
 
 /**
  * The page registry: every page of the app by name, with its address segment and a loader that brings in
  * its own chunk. Navigation names its target by one of these entries; only this file and the root
- * component know every page.
+ * component know every page. Each entry's type carries the data its page takes, read off the page's
+ * `navData` input through the loader's type (the page's code is still loaded only when asked for).
  */
-export interface PageRef {
-  readonly name: string;
-  readonly segment: string;
-  /** Source folder under src/pages/. */
-  readonly path: string;
-  readonly load: () => Promise<Type<unknown>>;
-}
-
-/** Pages whose screens come later show their title until they are built. */
-const placeholder = () => import('../pages/placeholder/placeholder').then((m) => m.PlaceholderPage);
-
-function page(name: string, path: string, load: () => Promise<Type<unknown>> = placeholder): PageRef {
+function page<C>(name: string, path: string, load: () => Promise<Type<C>>): PageRef<NavDataOf<C>> {
   return { name, segment: segmentOf(name), path, load };
 }
 
@@ -279,4 +273,10 @@ export function prefetchSignInLanding(): void {
 /** Looks an entry up by page name (stored page memory and menu entries keep names). */
 export function pageByName(name: string): PageRef | undefined {
   return (Pages as Record<string, PageRef>)[name];
+}
+
+/** The pages that shared components open, from this registry. */
+export function provideComponentPages(): Provider {
+  const pages: ComponentPages = { caseView: Pages.CaseViewPage, addFormModal: Pages.AddFormModalPage };
+  return { provide: COMPONENT_PAGES, useValue: pages };
 }

@@ -1,7 +1,7 @@
 import { Directive, inject, signal } from '@angular/core';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Pages } from '../app/pages';
+import { PageRef, Pages } from '../app/pages';
 import type { Container } from '../models/scan-result-types';
 import type { CaseLevelGrant } from '../providers/access/access.models';
 import type { Item } from '../providers/item/item.model';
@@ -388,7 +388,7 @@ export abstract class ItemActionsBasePage extends BasePage {
     return { items, containers: containerIds };
   }
 
-  private async launchAfterLocationCheck(target: (typeof Pages)[keyof typeof Pages]): Promise<void> {
+  private async launchAfterLocationCheck(target: PageRef<CustodyPageParams>): Promise<void> {
     // The storage locations of the items the action applies to; it shows its own toast on a refusal.
     if (!(await this.itemHelper.checkLocationsAccessibility(this.actionSelection().items))) return;
     await this.getCurrentNavCtrl().push(target, this.custodyParamsWithContainers());

@@ -9,10 +9,10 @@ import { addIcons } from 'ionicons';
 import { archiveOutline, searchOutline } from 'ionicons/icons';
 import { Subject, debounceTime } from 'rxjs';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Pages } from '../../app/pages';
 import type { TypeaheadEntry } from '../../models/typeahead-entry';
 import { CaseService } from '../../providers/case/case';
 import { EventsService } from '../../providers/events/events';
+import { COMPONENT_PAGES } from '../common/component-pages';
 import { NavService } from '../../providers/nav/nav';
 import { LatestAnswer } from '../../utils/latest-answer';
 import { singleFlight } from '../../utils/single-flight';
@@ -44,6 +44,7 @@ export function sameId(a: unknown, b: unknown): boolean {
 export class CaseSelectComponent {
   private readonly caseService = inject(CaseService);
   private readonly nav = inject(NavService);
+  private readonly pages = inject(COMPONENT_PAGES);
   private readonly events = inject(EventsService);
   private readonly typed = new Subject<string>();
   private readonly answers = new LatestAnswer();
@@ -74,7 +75,7 @@ export class CaseSelectComponent {
 
   /** One case view per tap, however fast the second tap comes. */
   caseTapped(entry: TypeaheadEntry): void {
-    void this.opening.run(() => this.nav.push(Pages.CaseViewPage, { caseId: entry.id, caseNumber: entry.text }));
+    void this.opening.run(() => this.nav.push(this.pages.caseView, { caseId: entry.id, caseNumber: entry.text }));
   }
 
   onCaseNumberChanged(payload: CaseNumberChange | null | undefined): void {

@@ -26,7 +26,7 @@ import { close } from 'ionicons/icons';
 import { Observable, catchError, map, of, switchMap, timer } from 'rxjs';
 import { MediaService } from '../../providers/media/media';
 import type { MediaFolder, NewMediaFolder } from '../../providers/media/media.model';
-import { BasePage } from '../../pages/base-page';
+import { BasePage } from '../common/base-page';
 import { singleFlight } from '../../utils/single-flight';
 
 addIcons({ close });

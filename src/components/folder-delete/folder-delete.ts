@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Modals } from '../../providers/overlays/modals';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { BasePage } from '../../pages/base-page';
+import { BasePage } from '../common/base-page';
 
 addIcons({ close });
 

@@ -25,7 +25,7 @@ import { NavService } from '../../providers/nav/nav';
 import { resendQuestion } from '../../providers/overlays/resend-question';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { ToastService } from '../../providers/toast/toast';
-import { BasePage } from '../../pages/base-page';
+import { BasePage } from '../common/base-page';
 import { singleFlight } from '../../utils/single-flight';
 import { failureAsText } from '../media-common/media-texts';
 import { FolderAddEditComponent, FolderAddEditData } from '../folder-add-edit/folder-add-edit';
@@ -204,7 +204,7 @@ export class FoldersBrowserComponent extends BasePage implements OnInit {
 
   private async addNewFolderOnce(parent: MediaFolder): Promise<void> {
     const data: FolderAddEditData = { parentFolderId: parent.id, editMode: false };
-    const record = await this.nav.openModal<MediaFolder | null>(FolderAddEditComponent, { ...data });
+    const record: MediaFolder | null | undefined = await this.nav.openModal(FolderAddEditComponent, { ...data });
     if (!record) return;
     if (!(await this.resend.maySend())) return;
     await this.spinny.show();
@@ -233,7 +233,7 @@ export class FoldersBrowserComponent extends BasePage implements OnInit {
     // built from it) keeps the stored name until the server has renamed the folder.
     const edited: MediaFolder = { ...folder };
     const data: FolderAddEditData = { parentFolderId: folder.parentId ?? 0, editMode: true, mediaFolder: edited };
-    const record = await this.nav.openModal<MediaFolder | null>(FolderAddEditComponent, { ...data });
+    const record: MediaFolder | null | undefined = await this.nav.openModal(FolderAddEditComponent, { ...data });
     if (!record) return;
     await this.spinny.show();
     try {
@@ -254,7 +254,7 @@ export class FoldersBrowserComponent extends BasePage implements OnInit {
   }
 
   private async deleteFolderOnce(folder: MediaFolder): Promise<void> {
-    const mode = await this.nav.openModal<unknown>(FolderDeleteComponent, {});
+    const mode = await this.nav.openModal(FolderDeleteComponent, {});
     if (mode !== 'true' && mode !== 'false') return;
     await this.spinny.show();
     try {

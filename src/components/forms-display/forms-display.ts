@@ -24,7 +24,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { arrowDownCircle, arrowForwardCircle, trash } from 'ionicons/icons';
-import { Pages } from '../../app/pages';
 import {
   CheckBoxListOptions,
   CustomForm,
@@ -36,6 +35,7 @@ import {
 import { FilledForms } from '../../forms/filled-forms';
 import { ERROR_TEXTS, findError } from '../../forms/validators';
 import { NavService } from '../../providers/nav/nav';
+import { COMPONENT_PAGES } from '../common/component-pages';
 import { OfficesProvider } from '../../providers/offices/offices';
 import { DATA_CHANGED_TEXT, DATA_CHANGED_TITLE } from '../../providers/leave-guard/leave-guard';
 import { Alerts, type AlertChoice } from '../../providers/overlays/alerts';
@@ -96,6 +96,7 @@ const LOOKED_UP_ERRORS = ['min', 'max', 'maxlength', 'minlength', 'pattern'] as 
 export class FormsDisplayComponent implements OnChanges, AfterViewChecked {
   private readonly offices = inject(OfficesProvider);
   private readonly nav = inject(NavService);
+  private readonly pages = inject(COMPONENT_PAGES);
   private readonly alerts = inject(Alerts);
   private readonly cdr = inject(ChangeDetectorRef);
 
@@ -336,7 +337,9 @@ export class FormsDisplayComponent implements OnChanges, AfterViewChecked {
 
   /** Opens the form chooser with every form and adds the chosen one. */
   async addForm(): Promise<void> {
-    const chosen = await this.nav.openModal<CustomForm | null>(Pages.AddFormModalPage, { forms: this.filled.forms });
+    const chosen: CustomForm | null | undefined = await this.nav.openModal(this.pages.addFormModal, {
+      forms: this.filled.forms,
+    });
     if (chosen) this.getCustomForms(chosen);
   }
 

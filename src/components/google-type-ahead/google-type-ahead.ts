@@ -39,7 +39,9 @@ export class GoogleTypeAheadComponent implements OnInit {
   }
 
   async showAddressModal(): Promise<void> {
-    const place = await this.nav.openModal<string>(PlacesAutocompleteComponent, { preSelectedPlace: this.shown() });
+    const place: string | undefined = await this.nav.openModal(PlacesAutocompleteComponent, {
+      preSelectedPlace: this.shown(),
+    });
     if (!place) return;
     this.fg.controls.location.updateValueAndValidity();
     this.shown.set(place);

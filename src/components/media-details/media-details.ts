@@ -36,7 +36,7 @@ import type { Medium } from '../../providers/media/media.model';
 import { OfficeKeys } from '../../providers/offices/offices';
 import { AndroidPermissionsHelperService, PermissionMessages } from '../../providers/permissions/permissions';
 import { ToastService } from '../../providers/toast/toast';
-import { BasePage } from '../../pages/base-page';
+import { BasePage } from '../common/base-page';
 import { MediaFileViewComponent } from '../media-file-view/media-file-view';
 import { formatMediaDate } from '../media-common/media-date';
 import { displayFileName } from '../media-common/display-name';

@@ -23,7 +23,7 @@ import { MediaService } from '../../providers/media/media';
 import type { MediaMassUpdateRequest, MediaUpdatePair, Medium } from '../../providers/media/media.model';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { ToastService } from '../../providers/toast/toast';
-import { BasePage } from '../../pages/base-page';
+import { BasePage } from '../common/base-page';
 import { singleFlight } from '../../utils/single-flight';
 import { failureAsText } from '../media-common/media-texts';
 import { recordsOf } from '../../utils/records';

@@ -20,7 +20,7 @@ import { NavService } from '../../providers/nav/nav';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { ToastService } from '../../providers/toast/toast';
 import { singleFlight } from '../../utils/single-flight';
-import { BasePage } from '../../pages/base-page';
+import { BasePage } from '../common/base-page';
 import { FolderChoice, FoldersBrowserComponent } from '../folders-browser/folders-browser';
 import { errorBodyMessage } from '../media-common/media-texts';
 
@@ -97,7 +97,10 @@ export class MediaMoveToFolderComponent extends BasePage implements OnInit {
   async selectFolder(): Promise<void> {
     if (this.closing) return;
     const { entityId, modelType } = this.navData();
-    const choice = await this.nav.openModal<FolderChoice | null>(FoldersBrowserComponent, { entityId, modelType });
+    const choice: FolderChoice | null | undefined = await this.nav.openModal(FoldersBrowserComponent, {
+      entityId,
+      modelType,
+    });
     if (choice?.selectedFolder) this.selectedFolder.set(choice.selectedFolder);
   }
 

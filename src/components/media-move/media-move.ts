@@ -24,7 +24,7 @@ import type { MediaFolder, Medium } from '../../providers/media/media.model';
 import { NavService } from '../../providers/nav/nav';
 import { ToastService } from '../../providers/toast/toast';
 import { singleFlight } from '../../utils/single-flight';
-import { BasePage } from '../../pages/base-page';
+import { BasePage } from '../common/base-page';
 import { EntityTypeAheadComponent } from '../entity-type-ahead/entity-type-ahead';
 import { FolderChoice, FoldersBrowserComponent } from '../folders-browser/folders-browser';
 import { mediaMoveRequest, moveFailureText } from '../media-move-to-folder/media-move-to-folder';
@@ -143,9 +143,10 @@ export class MediaMoveComponent extends BasePage implements OnInit {
   }
 
   async selectFolder(): Promise<void> {
-    const choice = await this.nav.openModal<FolderChoice | null>(FoldersBrowserComponent, {
+    const choice: FolderChoice | null | undefined = await this.nav.openModal(FoldersBrowserComponent, {
       entityId: this.destEntityId(),
-      modelType: entityTypeFromName(this.destEntityTypeString()),
+      // Every destination kind names an entity type.
+      modelType: entityTypeFromName(this.destEntityTypeString()) as EntityType,
       readOnly: true,
     });
     if (choice?.selectedFolder) this.selectedFolder.set(choice.selectedFolder);

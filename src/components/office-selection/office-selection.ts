@@ -71,7 +71,7 @@ export class OfficeSelectionComponent implements OnInit {
   }
 
   async showOfficesModal(): Promise<void> {
-    const chosen = await this.nav.openModal<Office[]>(OfficeSelectionModalComponent, {
+    const chosen: Office[] | undefined = await this.nav.openModal(OfficeSelectionModalComponent, {
       offices: this.offices(),
       selectedOffices: this.selectedOffices(),
       isRequired: this.isRequired(),

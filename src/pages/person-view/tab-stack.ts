@@ -12,7 +12,7 @@ export function pageProps(component: Type<unknown>, page: PageRef, data: unknown
 }
 
 /** Pushes a page onto one tab's own stack, so that it opens inside the tab. */
-export async function pushOnTab(nav: IonNav, page: PageRef, data: unknown): Promise<void> {
+export async function pushOnTab<D>(nav: IonNav, page: PageRef<D>, data: NoInfer<D>): Promise<void> {
   const component = await page.load();
   await nav.push(component, pageProps(component, page, data));
 }

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import type { IonNav } from '@ionic/angular/ion-nav';
-import type { PageRef } from '../../app/pages';
+import type { PageRef } from './page-ref';
 import { OverlayControllers } from '../overlays/overlay-controllers';
 import { NavService } from './nav';
 

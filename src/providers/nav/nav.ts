@@ -1,10 +1,9 @@
 import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { Modals } from '../overlays/modals';
-import { PageRef, pageByName } from '../../app/pages';
+import { LooseNavData, ModalArgs, NavData, NavDataArgs, NavDataOf, PageRef, RootArgs } from './page-ref';
 
-/** Navigation data: one plain object per page. */
-export type NavData = Record<string, unknown>;
+export type { NavData, NavDataArgs, NavDataOf, NoNavData, PageRef } from './page-ref';
 
 /** What a page may offer the hardware back button. */
 export interface BackButtonAware {
@@ -49,13 +48,18 @@ interface FrameworkDelegateWithRefs {
 export class NavService {
   private readonly modals = inject(Modals);
   private nav?: IonNav;
+  private pageNamed: (name: string) => PageRef | undefined = () => undefined;
   private readonly pagesByComponent = new WeakMap<Type<unknown>, PageRef>();
   /** The pages whose push is on its way. */
   private readonly pushing = new Set<PageRef>();
 
-  /** Called once by the root component with its navigation stack. */
-  attach(nav: IonNav): void {
+  /**
+   * Called once by the root component with its navigation stack and the registry's look-up by page name (the
+   * registry knows every page, so it stays above this service).
+   */
+  attach(nav: IonNav, pageNamed?: (name: string) => PageRef | undefined): void {
     this.nav = nav;
+    if (pageNamed) this.pageNamed = pageNamed;
   }
 
   private stack(): IonNav {
@@ -78,7 +82,7 @@ export class NavService {
    * Passes navigation data only to pages that accept it, so pages without data need no input; a page that
    * stands for several registry entries may also ask for its entry's name.
    */
-  private props(component: Type<unknown>, data: NavData | undefined, page?: PageRef): NavData | undefined {
+  private props(component: Type<unknown>, data: unknown, page?: PageRef): NavData | undefined {
     const inputs = reflectComponentType(component)?.inputs.map((i) => i.propName) ?? [];
     const props: NavData = {};
     if (inputs.includes('navData')) props['navData'] = data ?? {};
@@ -92,7 +96,7 @@ export class NavService {
    * page's whole making. When the promise fails the page goes again unseen, the page on top stays, and the
    * failure is passed on.
    */
-  async setRoot(page: PageRef, data?: NavData, shownAfter?: Promise<unknown>): Promise<void> {
+  async setRoot<D>(page: PageRef<D>, ...[data, shownAfter]: RootArgs<D>): Promise<void> {
     const component = await this.resolve(page);
     // The framework takes the pages below the top away as soon as the change starts: a held change over several
     // pages would lose them if it failed, so it waits first.
@@ -109,7 +113,10 @@ export class NavService {
           })
       : undefined;
     try {
-      await this.stack().setRoot(component, this.props(component, data, page), { animated: false, viewIsReady });
+      await this.stack().setRoot(component, this.props(component, data, page), {
+        animated: false,
+        viewIsReady,
+      });
     } catch (failure) {
       if (shownAfter) await this.dropUnshownRoot(component);
       throw failure;
@@ -127,9 +134,15 @@ export class NavService {
   /**
    * Pushes a page. While a push of the same page is on its way (its code may still be loading on a slow line,
    * then its entrance), another push of it is refused: a double tap on a row or a button opens one page, not two
-   * stacked copies of it. Pushes of other pages go on as asked.
+   * stacked copies of it. Pushes of other pages go on as asked. The data is checked against the page's `navData`.
    */
-  async push(page: PageRef, data?: NavData): Promise<void> {
+  push<D>(page: PageRef<D>, ...data: NavDataArgs<D>): Promise<void>;
+  /**
+   * @deprecated For the callers that may lack a field the page needs; they move to the form above, which holds
+   * them to the page's data, as they are converted.
+   */
+  push<D>(page: PageRef<D>, data: NoInfer<LooseNavData<D>>): Promise<void>;
+  async push(page: PageRef, data?: unknown): Promise<void> {
     if (this.pushing.has(page)) return;
     this.pushing.add(page);
     try {
@@ -173,8 +186,8 @@ export class NavService {
     const component = view.component as Type<unknown>;
     const params = view.params as { navData?: NavData; pageName?: string } | undefined;
     // A component that stands for several entries (the placeholder) learns its entry's name: that name decides.
-    const named = params?.pageName ? pageByName(params.pageName) : undefined;
-    const page = named ?? this.pagesByComponent.get(component) ?? pageByName(component?.name ?? '');
+    const named = params?.pageName ? this.pageNamed(params.pageName) : undefined;
+    const page = named ?? this.pagesByComponent.get(component) ?? this.pageNamed(component?.name ?? '');
     const data = params?.navData;
     return { page, data, instance: this.instanceOf(view.element), element: view.element };
   }
@@ -194,9 +207,14 @@ export class NavService {
    * Opens a page or component as a modal with the given data as its `navData` input and resolves with the
    * data it was dismissed with; with nothing when another modal was still on its way (see `Modals.open`).
    */
+  openModal<R = unknown, D = never>(target: PageRef<D>, ...args: ModalArgs<D, ModalOptions>): Promise<R | undefined>;
+  openModal<R = unknown, C = unknown>(
+    target: Type<C>,
+    ...args: ModalArgs<unknown extends C ? never : NavDataOf<C>, ModalOptions>
+  ): Promise<R | undefined>;
   async openModal<R = unknown>(
     target: PageRef | Type<unknown>,
-    data?: NavData,
+    data?: unknown,
     options: ModalOptions = {},
   ): Promise<R | undefined> {
     const result = await this.modals.open<R>(async () => {

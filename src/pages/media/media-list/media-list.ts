@@ -431,7 +431,7 @@ export class MediaListPage extends BasePage implements OnInit {
 
   async browseFolders(): Promise<void> {
     let shownFolderDeleted = false;
-    const choice = await this.nav.openModal<FolderChoice | null>(FoldersBrowserComponent, {
+    const choice: FolderChoice | null | undefined = await this.nav.openModal(FoldersBrowserComponent, {
       entityId: this.params.entityId,
       modelType: this.params.modelType,
       rootFolderId: this.rootFolderId,

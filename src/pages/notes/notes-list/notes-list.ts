@@ -294,7 +294,7 @@ export class NotesListPage extends BasePage implements OnInit {
 
   private async addNoteOnce(): Promise<void> {
     // The editor closes once the note is stored; after a failure it stays open with the typed text.
-    await this.nav.openModal<NewNote | null>(Pages.NoteAddPage, {
+    await this.nav.openModal(Pages.NoteAddPage, {
       entityId: this.entityId,
       save: (result: NewNote) => this.postNote(result),
     });
@@ -334,7 +334,7 @@ export class NotesListPage extends BasePage implements OnInit {
 
   private async editNoteOnce(note: Note, notesSlidingItem?: Closable): Promise<void> {
     // As with a new note: the editor closes once the change is stored, and keeps the typed text after a failure.
-    await this.nav.openModal<NewNote | null>(Pages.NoteAddPage, {
+    await this.nav.openModal(Pages.NoteAddPage, {
       entityId: this.entityId,
       note,
       save: (result: NewNote) => this.putNote(note, result, notesSlidingItem),

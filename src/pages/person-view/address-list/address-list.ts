@@ -243,7 +243,7 @@ export class AddressListPage extends BasePage implements OnInit {
   ): Promise<void> {
     let draft: Address | undefined;
     for (;;) {
-      const record = await this.nav.openModal<Address | null>(
+      const record: Address | null | undefined = await this.nav.openModal(
         Pages.AddressAddEditPage,
         draft ? { ...data, draft } : data,
       );

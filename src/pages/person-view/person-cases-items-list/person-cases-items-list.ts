@@ -165,8 +165,8 @@ export class PersonCasesItemsListPage extends BasePage implements OnInit {
     });
   }
 
-  private open(page: PageRef, data: ViewParams): Promise<void> {
+  private open(page: PageRef<ViewParams>, data: ViewParams): Promise<void> {
     if (this.tabNav) return pushOnTab(this.tabNav, page, data);
-    return this.rootNav.push(page, data as unknown as Record<string, unknown>);
+    return this.rootNav.push(page, data);
   }
 }

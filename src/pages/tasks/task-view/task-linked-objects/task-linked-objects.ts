@@ -100,9 +100,9 @@ export class TaskLinkedObjectsPage extends BasePage implements OnInit {
     }
   }
 
-  private async open(count: number, page: PageRef): Promise<void> {
+  private async open(count: number, page: PageRef<ViewParams>): Promise<void> {
     if (count <= 0) return;
-    const data = { entityId: this.taskId, modelType: EntityType.tasks };
+    const data: ViewParams = { entityId: this.taskId, modelType: EntityType.tasks };
     // Inside the task view's tab stack, the list opens in the tab, under the task's header.
     if (this.tabNav) await pushOnTab(this.tabNav, page, data);
     else await this.nav.push(page, data);

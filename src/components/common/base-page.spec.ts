@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { FormControl, Validators } from '@angular/forms';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, of, throwError } from 'rxjs';
-import { AuthProvider } from '../providers/auth/auth';
-import { FieldSettingsRule } from '../providers/field-settings/field-settings.model';
+import { AuthProvider } from '../../providers/auth/auth';
+import { FieldSettingsRule } from '../../providers/field-settings/field-settings.model';
 import { BasePage } from './base-page';
 
 class TestPage extends BasePage {}
