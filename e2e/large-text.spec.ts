@@ -91,8 +91,9 @@ interface Box {
 }
 
 /**
- * The controls of every shown footer and tab bar that overlap one another, and the labels that run out of their
- * control or are cut, as readable lines.
+ * The controls of every shown footer and tab bar that overlap one another, lie past the bar's edge where it does
+ * not scroll (or the selected one out of view), and the labels that run out of their control or are cut, as
+ * readable lines.
  */
 function footerFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -104,8 +105,12 @@ function footerFaults(page: Page): Promise<string[]> {
     const overlap = (a: Box, b: Box) =>
       Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 &&
       Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
+    // A footer that holds a tab bar is measured as that bar, which is what scrolls.
     const bars = [...document.querySelectorAll('ion-footer, ion-tab-bar')].filter(
-      (bar) => bar.checkVisibility() && !bar.closest('.ion-page-hidden') && !bar.parentElement?.closest('ion-footer'),
+      (bar) =>
+        bar.checkVisibility() &&
+        !bar.closest('.ion-page-hidden') &&
+        !(bar.matches('ion-footer') && bar.querySelector('ion-tab-bar')),
     );
     for (const bar of bars) {
       const controls = [...bar.querySelectorAll('ion-segment-button, ion-tab-button, ion-button')]
@@ -116,6 +121,16 @@ function footerFaults(page: Page): Promise<string[]> {
           if (overlap(a.box, b.box)) found.push(`"${a.box.name}" overlaps "${b.box.name}"`);
         }),
       );
+      // A control beyond the bar's edge must be one the bar scrolls to; the selected one shows whole.
+      const barBox = box(bar, 'bar');
+      const scrolls = bar.scrollWidth > bar.clientWidth + 1 && /auto|scroll/.test(getComputedStyle(bar).overflowX);
+      for (const { el, box: b } of controls) {
+        const beyond = b.left < barBox.left - 0.5 || b.right > barBox.right + 0.5;
+        const beforeStart = b.left < barBox.left - bar.scrollLeft - 0.5;
+        if (beyond && (!scrolls || beforeStart)) found.push(`"${b.name}" lies past the bar's edge, out of reach`);
+        const selected = el.matches('.tab-selected, .segment-button-checked');
+        if (selected && beyond) found.push(`the selected "${b.name}" is not in view`);
+      }
       for (const { el, box: outer } of controls) {
         const label = el.querySelector('ion-label') ?? el;
         const inner = box(label, outer.name);
