@@ -24,7 +24,11 @@ export const NO_OFFICE_TEXT = 'Choose at least one office to search on.';
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonList, IonItem, IonLabel, IonCheckbox],
   template: `
     <ion-header>
-      <ion-toolbar color="primary"><ion-title>Select offices</ion-title></ion-toolbar>
+      <ion-toolbar color="primary"
+        ><ion-title>
+          <span class="title-text">Select offices</span>
+        </ion-title></ion-toolbar
+      >
     </ion-header>
     <ion-content class="ion-padding">
       <div class="all-buttons">

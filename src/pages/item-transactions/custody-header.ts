@@ -27,7 +27,9 @@ addIcons({ checkmark });
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
-      <ion-title class="custody-title">{{ page().headerString() }}</ion-title>
+      <ion-title class="custody-title">
+        <span class="title-text">{{ page().headerString() }}</span>
+      </ion-title>
       <ion-buttons slot="end">
         <ion-button
           class="custody-submit"

@@ -21,7 +21,9 @@ addIcons({ close });
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title>{{ 'GENERAL.NOTE' | translate }}</ion-title>
+        <ion-title>
+          <span class="title-text">{{ 'GENERAL.NOTE' | translate }}</span>
+        </ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="Close" class="note-view-close" (click)="cancel()"
             ><ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon
