@@ -38,7 +38,7 @@ import { LatestAnswer } from '../../utils/latest-answer';
 import { singleFlight } from '../../utils/single-flight';
 import { countOf } from '../../utils/count-of';
 import { BasePage } from '../base-page';
-import { shortDate } from '../case-view/case-basic/case-basic';
+import { shortDate } from '../../utils/short-date';
 import { listOf, recordsOf } from '../../utils/records';
 
 addIcons({ search: searchOutline });

@@ -31,7 +31,7 @@ import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import { isRecord, recordsOf } from '../../../utils/records';
 import { BasePage } from '../../base-page';
-import { shortDate } from '../short-date';
+import { shortDate } from '../../../utils/short-date';
 import { failureText } from '../../../providers/error/failure-text';
 import { resendQuestion } from '../../../providers/overlays/resend-question';
 import { singleFlight } from '../../../utils/single-flight';
@@ -135,7 +135,8 @@ export class AddressListPage extends BasePage implements OnInit {
   /** After an add without an answer the address may be stored: the next add asks before it is sent. */
   private readonly resend = resendQuestion();
 
-  protected readonly shortDate = shortDate;
+  /** An address's date is the day it names, as its picker reads it. */
+  protected readonly shortDate = (value: unknown): string => shortDate(value, 'written');
   protected readonly load = loadState(LOAD_ADDRESSES_ERROR, () => this.firstLoad());
   protected readonly countryZipLine = countryZipLine;
 

@@ -44,7 +44,7 @@ import {
   settleNameRule,
   unknownEntryId,
 } from '../../add-person/person-form';
-import { shortDate } from '../short-date';
+import { shortDate } from '../../../utils/short-date';
 import { PERSON_VIEW_HOST } from '../person-view-host';
 import { failureText } from '../../../providers/error/failure-text';
 import { editCopy } from '../../../utils/edit-copy';
@@ -232,7 +232,7 @@ export class PersonBasicPage extends BasePage implements OnInit, PersonFieldsHos
     this.version();
     const value = this.person[row.field];
     if (row.kind === 'yesno') return value === true ? 'Yes' : 'No';
-    if (row.kind === 'date') return shortDate(value);
+    if (row.kind === 'date') return shortDate(value, 'written');
     return value === null || value === undefined ? '' : String(value);
   }
 
