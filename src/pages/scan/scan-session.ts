@@ -8,6 +8,7 @@ import { OfficesProvider } from '../../providers/offices/offices';
 import { detailedItems, lookupQualifies } from '../../providers/scan/scan-lookup';
 import { ScanService } from '../../providers/scan/scan';
 import { ScannedItemList } from '../../providers/scan/scanned-item-list';
+import { type AnswerTicket, LatestAnswer } from '../../utils/latest-answer';
 import type { ScanSegment } from '../item-actions-base-page';
 import {
   NOTHING_FOUND_TEXT,
@@ -113,8 +114,9 @@ export class ScanSession {
    */
   readonly unrestoredCount = signal(0);
 
-  /** Counts the batches: a loop that sees another number knows a newer batch has replaced its own. */
-  private batchNumber = 0;
+  /** A loop whose batch is no longer the current one knows a newer batch has replaced its own. */
+  private readonly batches = new LatestAnswer();
+  private batch: AnswerTicket = this.batches.take();
   /** How far the running batch is, for the loading row; null while no batch of several codes runs. */
   readonly batchProgress = signal<{ at: number; total: number } | null>(null);
   /** While a batch runs, the stored scan is written once at its end rather than after every code. */
@@ -170,7 +172,7 @@ export class ScanSession {
 
   /** A new batch replaces any that still runs. */
   newBatch(): void {
-    this.batchNumber++;
+    this.batch = this.batches.take();
     this.batchProgress.set(null);
     this.scanService.barcodes = [];
   }
@@ -185,7 +187,7 @@ export class ScanSession {
    */
   async loadScannedItems(force = false): Promise<BatchReport | null> {
     if (this.scanService.barcodes.length === 0 && !force) return null;
-    const batch = this.batchNumber;
+    const batch = this.batch;
     this.isLoading.set(true);
     if (!this.isItemsMode) this.containerIsLoading.set(true);
     this.scanService.barcodes = withoutExactDuplicates(this.scanService.barcodes);
@@ -194,10 +196,10 @@ export class ScanSession {
       await this.lookUpBatch(batch);
     } finally {
       this.storedScanDeferrals--;
-      if (batch === this.batchNumber) this.batchProgress.set(null);
+      if (batch.current()) this.batchProgress.set(null);
       if (this.storedScanDue) this._writeActualResultsToLocalStorage();
     }
-    if (batch !== this.batchNumber) return null;
+    if (!batch.current()) return null;
     if (this.isLoadingScannedItems()) {
       const text = await this.findItemsByBarcodes(this.isSystemScan());
       return text === null ? null : { text, afterDraw: false };
@@ -218,10 +220,10 @@ export class ScanSession {
   }
 
   /** The codes of the batch one after another; a batch of several codes shows how far it is. */
-  private async lookUpBatch(batch: number): Promise<void> {
+  private async lookUpBatch(batch: AnswerTicket): Promise<void> {
     for (let index = 0; ; index++) {
       // The batch is read afresh before each code: a step that empties it (or a newer batch) ends the loop.
-      if (batch !== this.batchNumber) break;
+      if (!batch.current()) break;
       const codes = this.scanService.barcodes;
       const code = codes[index];
       if (code === undefined) break;

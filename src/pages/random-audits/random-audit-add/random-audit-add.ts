@@ -42,6 +42,7 @@ import {
   auditFilter,
   sampleSize,
 } from '../random-audit-rules';
+import { LatestAnswer } from '../../../utils/latest-answer';
 import { recordsOf } from '../../../utils/records';
 
 export const CATEGORIES_ERROR_TEXT = 'Error';
@@ -132,7 +133,7 @@ export class RandomAuditAddPage extends BasePage implements OnInit, OnDestroy {
   /** After a create without an answer the audit may exist: the next OK asks first. */
   private readonly resend = resendQuestion();
   /** Only the latest recount writes its result: an older answer arriving late is dropped. */
-  private recountGeneration = 0;
+  private readonly recounts = new LatestAnswer();
 
   constructor() {
     super();
@@ -226,9 +227,9 @@ export class RandomAuditAddPage extends BasePage implements OnInit, OnDestroy {
 
   async recalculateItems(quiet = false): Promise<void> {
     if (!quiet) void this.spinny.show();
-    const generation = ++this.recountGeneration;
+    const recount = this.recounts.take();
     const count = await this.getTotalItemsInOffice(this.currentFilter());
-    if (generation === this.recountGeneration) {
+    if (recount.current()) {
       this.totalItemsFiltered.set(count);
       const outcome = sampleSize(count, this.value('subsetTypeId'), this.value('percentage'), this.value('totalItems'));
       this.totalItemsUsedInReport.set(outcome.used);
