@@ -156,14 +156,13 @@ export class RandomAuditAddPage extends BasePage implements OnInit, OnDestroy {
   }
 
   async load(): Promise<void> {
-    void this.spinny.show();
     try {
-      this.categories.set(recordsOf(await firstValueFrom(this.categoryService.getCategories(true))));
+      this.categories.set(
+        recordsOf(await this.spinny.during(firstValueFrom(this.categoryService.getCategories(true)))),
+      );
       void this.getTotalCount();
     } catch {
       this.toast.error(CATEGORIES_ERROR_TEXT);
-    } finally {
-      void this.spinny.hide();
     }
   }
 
@@ -226,9 +225,9 @@ export class RandomAuditAddPage extends BasePage implements OnInit, OnDestroy {
   }
 
   async recalculateItems(quiet = false): Promise<void> {
-    if (!quiet) void this.spinny.show();
     const recount = this.recounts.take();
-    const count = await this.getTotalItemsInOffice(this.currentFilter());
+    const counting = this.getTotalItemsInOffice(this.currentFilter());
+    const count = await (quiet ? counting : this.spinny.during(counting));
     if (recount.current()) {
       this.totalItemsFiltered.set(count);
       const outcome = sampleSize(count, this.value('subsetTypeId'), this.value('percentage'), this.value('totalItems'));
@@ -236,7 +235,6 @@ export class RandomAuditAddPage extends BasePage implements OnInit, OnDestroy {
       this.invalidCount.set(outcome.overLimit);
       this.isItemsEmpty.set(outcome.used === 0);
     }
-    void this.spinny.hide();
     // A numeric change typed meanwhile still waits for its own recount.
     if (!this.onNumericChanged?.pending) this.isRecalculatingItems.set(false);
   }
@@ -337,12 +335,7 @@ export class RandomAuditAddPage extends BasePage implements OnInit, OnDestroy {
           declined = true;
           return undefined;
         }
-        void this.spinny.show();
-        try {
-          return await this.resend.track(firstValueFrom(this.service.createAudit(request)));
-        } finally {
-          void this.spinny.hide();
-        }
+        return this.spinny.during(this.resend.track(firstValueFrom(this.service.createAudit(request))));
       });
     } catch {
       this.toast.error(CREATE_ERROR_TEXT);
