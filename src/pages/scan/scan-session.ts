@@ -64,6 +64,12 @@ export interface ScanSessionDeps {
  * and its look-up, and the stored scan. It shows nothing: what the user is to be told comes out of `outcomes` as
  * it happens, and a batch answers with the result alert that ends it. The page owns the lifecycle, the camera
  * and every overlay.
+ *
+ * It is longer than a class here usually is because these parts share one list and one stored scan: a look-up,
+ * a restore, a clearing and a transaction's answer all change the same rows and write the same stored form, and
+ * split apart they would hand that state back and forth. What needs none of it (the texts, the matching rules,
+ * the stored form and the request bodies) lives in `scan-list.ts`, the list and its selection in
+ * `ScannedItemList`.
  */
 export class ScanSession {
   private readonly scanService: ScanSessionDeps['scanService'];
