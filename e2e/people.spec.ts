@@ -209,7 +209,8 @@ test("the cases-and-items tab opens a person's case list inside the tab; back re
   await expect(cases).not.toHaveClass(/count-empty/);
   await cases.locator('ion-item').click();
   await expect(view.locator('case-list')).toBeVisible();
-  // The back button does nothing while the list's busy indicator is up.
+  // The back button does nothing while the list's busy indicator is up: the count shows once the list is in.
+  await expect(view.locator('case-list ion-badge')).toHaveText(/^\d+ Cases Involved$/);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await pressBack(page);
   await expect(view.locator('case-list')).toHaveCount(0);

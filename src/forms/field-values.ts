@@ -174,8 +174,5 @@ export function newEngineFormData(
   };
 }
 
-/** Ids of forms and entries are compared loosely: a number and its text are equal. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false;
-  return String(a) === String(b);
-}
+// Kept for the screens that still take it from here.
+export { sameId } from '../utils/same-id';

@@ -14,7 +14,8 @@ import {
   WorkingFormData,
 } from './custom-form.model';
 import { DROP, KEEP, fieldKind } from './field-kinds';
-import { isReadableFormData, newEngineFormData, parseFormData, parseSchemaFields, sameId } from './field-values';
+import { isReadableFormData, newEngineFormData, parseFormData, parseSchemaFields } from './field-values';
+import { sameId } from '../utils/same-id';
 import { computeFormula, formulaInputValue } from './formula';
 import { checkBoxListCheck, fieldValidators, requiredCheck } from './validators';
 

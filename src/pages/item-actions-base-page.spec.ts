@@ -14,6 +14,7 @@ import { NavService } from '../providers/nav/nav';
 import { OfficesProvider } from '../providers/offices/offices';
 import { ReportProvider } from '../providers/report/report';
 import { SpinnyProvider } from '../providers/spinny/spinny';
+import { withDuring } from '../providers/spinny/testing/fake-spinny';
 import { ToastService } from '../providers/toast/toast';
 import { TransactionsService } from '../providers/transactions/transactions';
 import {
@@ -72,7 +73,7 @@ function setUp(allowed: string[] = ALL_PAIRS, denied: { name: string }[] = []) {
       { provide: NavService, useValue: nav },
       { provide: ToastService, useValue: toast },
       { provide: ReportProvider, useValue: reports },
-      { provide: SpinnyProvider, useValue: spinny },
+      { provide: SpinnyProvider, useValue: withDuring(spinny) },
       { provide: TransactionsService, useValue: transactions },
       { provide: OfficesProvider, useValue: { currentOfficeId: OFFICE } },
       { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },

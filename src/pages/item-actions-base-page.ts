@@ -460,16 +460,13 @@ export abstract class ItemActionsBasePage extends BasePage {
   }
 
   private async queueReport(reportId: number): Promise<void> {
-    await this.spinny.show();
     let jobId: ReportJobId | null | undefined;
     try {
-      jobId = await this.reportProvider.buildReport(this.reportBuildRequest(reportId));
+      jobId = await this.spinny.during(() => this.reportProvider.buildReport(this.reportBuildRequest(reportId)));
     } catch {
-      await this.spinny.hide();
       this.toast.error(REPORT_ERROR_TEXT);
       return;
     }
-    await this.spinny.hide();
     if (jobId === null || jobId === undefined || jobId === '') return;
     // The user goes on working while the report is built; it opens when ready.
     void this.pollReport(jobId);

@@ -32,3 +32,38 @@ describe('PagingCursor', () => {
     expect(cursor.lastLoaded).toBe(1);
   });
 });
+
+describe('PagingCursor, step by step', () => {
+  // Each step: 'ok' (the page asked arrives), 'end' (it arrives and is the last), 'fail', 'restart' or 'busy'
+  // (a scroll while a page is out). The pages asked, in order, tell what the cursor did.
+  type Step = 'ok' | 'end' | 'fail' | 'restart' | 'busy';
+  it.each<[string, Step[], (number | null)[], number]>([
+    ['pages in turn', ['ok', 'ok', 'ok'], [1, 2, 3], 3],
+    ['nothing after the last', ['ok', 'end', 'ok'], [1, 2, null], 2],
+    ['a failed page asked again', ['ok', 'fail', 'ok'], [1, 2, 2], 2],
+    ['a failed first page asked again', ['fail', 'fail', 'ok'], [1, 1, 1], 1],
+    ['one page at a time', ['busy', 'ok'], [null, 1], 1],
+    ['a restart begins at page 1 again', ['ok', 'end', 'restart', 'ok'], [1, 2, 1], 1],
+  ])('%s', (_, steps, asked, lastLoaded) => {
+    const cursor = new PagingCursor();
+    const pages: (number | null)[] = [];
+    for (const step of steps) {
+      if (step === 'restart') {
+        cursor.restart();
+        continue;
+      }
+      if (step === 'busy') {
+        const out = cursor.next();
+        pages.push(cursor.next()?.page ?? null);
+        out?.failed();
+        continue;
+      }
+      const request = cursor.next();
+      pages.push(request?.page ?? null);
+      if (step === 'fail') request?.failed();
+      else request?.arrived(step === 'end');
+    }
+    expect(pages).toEqual(asked);
+    expect(cursor.lastLoaded).toBe(lastLoaded);
+  });
+});

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { shortDate } from '../pages/person-view/short-date';
+import { shortDate } from './short-date';
 import { dobDisplayText } from '../pages/add-person/person-dob-field';
 import { writtenDate } from './written-date';
 
@@ -19,8 +19,8 @@ describe('writtenDate', () => {
   });
 
   it('the person view and the date-of-birth field show the same day as the picker', () => {
-    expect(shortDate('1985-04-12T00:00:00Z')).toBe('4/12/85');
+    expect(shortDate('1985-04-12T00:00:00Z', 'written')).toBe('4/12/85');
     expect(dobDisplayText('1985-04-12T00:00:00Z')).toBe('1985 Apr 12, 12:00 AM');
-    expect(shortDate('not a date')).toBe('');
+    expect(shortDate('not a date', 'written')).toBe('');
   });
 });

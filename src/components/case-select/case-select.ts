@@ -15,6 +15,7 @@ import { EventsService } from '../../providers/events/events';
 import { COMPONENT_PAGES } from '../common/component-pages';
 import { NavService } from '../../providers/nav/nav';
 import { LatestAnswer } from '../../utils/latest-answer';
+import { sameId } from '../../utils/same-id';
 import { singleFlight } from '../../utils/single-flight';
 import { recordsOf } from '../../utils/records';
 
@@ -29,10 +30,8 @@ export interface CaseNumberChange {
   text: string;
 }
 
-/** Ids from the server and from events may be a number or its decimal text. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-}
+// Kept for the screens that still take it from here.
+export { sameId };
 
 /** The home page's search box: finds cases of all offices by their number and opens the tapped one. */
 @Component({

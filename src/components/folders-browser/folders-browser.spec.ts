@@ -14,6 +14,7 @@ import { NavService } from '../../providers/nav/nav';
 import { CREATE_NO_ANSWER_MESSAGE, NO_ANSWER_HEADER } from '../../providers/overlays/resend-question';
 import { AnsweringAlerts } from '../../providers/overlays/testing/answering-alerts';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
+import { withDuring } from '../../providers/spinny/testing/fake-spinny';
 import { ToastService } from '../../providers/toast/toast';
 import { FolderAddEditComponent } from '../folder-add-edit/folder-add-edit';
 import { FolderDeleteComponent } from '../folder-delete/folder-delete';
@@ -55,7 +56,10 @@ async function setUp(data: FoldersBrowserData, grants$: Observable<unknown> = of
       { provide: ToastService, useValue: toast },
       { provide: Modals, useValue: modals },
       { provide: ErrorHandler, useValue: errors },
-      { provide: SpinnyProvider, useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) } },
+      {
+        provide: SpinnyProvider,
+        useValue: withDuring({ show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) }),
+      },
       { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },
       { provide: AccessProvider, useValue: { hasAccess: async () => true } },
       { provide: AlertController, useValue: alerts },

@@ -122,18 +122,15 @@ export class FoldersBrowserComponent extends BasePage implements OnInit {
     this.modelType = data.modelType;
     this.rootFolderId = data.rootFolderId ?? 0;
     this.readOnly = data.readOnly === true;
-    await this.spinny.show();
     try {
       this.loadPermissions();
-      await this.getMediaFolders();
+      await this.spinny.during(() => this.getMediaFolders());
       this.buildFoldersTree();
       this.currentFolder.set(this.mediaFoldersTree[0]);
       this.calcPath();
     } catch (failure) {
       // The browser stays on the bare placeholder root.
       this.toast.error(failureAsText(failure, FOLDER_FAILURE_TEXTS.load));
-    } finally {
-      await this.spinny.hide();
     }
   }
 
@@ -207,9 +204,10 @@ export class FoldersBrowserComponent extends BasePage implements OnInit {
     const record: MediaFolder | null | undefined = await this.nav.openModal(FolderAddEditComponent, { ...data });
     if (!record) return;
     if (!(await this.resend.maySend())) return;
-    await this.spinny.show();
     try {
-      const created = await this.resend.track(firstValueFrom(this.mediaService.postSubFolder(parent.id, record)));
+      const created = await this.spinny.during(
+        this.resend.track(firstValueFrom(this.mediaService.postSubFolder(parent.id, record))),
+      );
       created.parentFolder = parent;
       created.parentId = parent.id;
       created.folders = created.folders ?? [];
@@ -219,8 +217,6 @@ export class FoldersBrowserComponent extends BasePage implements OnInit {
       this.toast.message(`Folder '${created.name}' created.`);
     } catch (failure) {
       this.toast.message(statusOf(failure) === 403 ? FOLDER_FAILURE_TEXTS.forbidden : FOLDER_FAILURE_TEXTS.create);
-    } finally {
-      void this.spinny.hide();
     }
   }
 
@@ -235,17 +231,14 @@ export class FoldersBrowserComponent extends BasePage implements OnInit {
     const data: FolderAddEditData = { parentFolderId: folder.parentId ?? 0, editMode: true, mediaFolder: edited };
     const record: MediaFolder | null | undefined = await this.nav.openModal(FolderAddEditComponent, { ...data });
     if (!record) return;
-    await this.spinny.show();
     try {
-      await firstValueFrom(this.mediaService.putSubFolder({ id: record.id, name: record.name }));
+      await this.spinny.during(firstValueFrom(this.mediaService.putSubFolder({ id: record.id, name: record.name })));
       folder.name = record.name;
       this.currentFolder.set(this.currentFolder());
       this.calcPath();
       this.toast.message('Folder renamed.');
     } catch (failure) {
       this.toast.message(statusOf(failure) === 403 ? FOLDER_FAILURE_TEXTS.forbidden : FOLDER_FAILURE_TEXTS.rename);
-    } finally {
-      void this.spinny.hide();
     }
   }
 
@@ -256,9 +249,8 @@ export class FoldersBrowserComponent extends BasePage implements OnInit {
   private async deleteFolderOnce(folder: MediaFolder): Promise<void> {
     const mode = await this.nav.openModal(FolderDeleteComponent, {});
     if (mode !== 'true' && mode !== 'false') return;
-    await this.spinny.show();
     try {
-      await firstValueFrom(this.mediaService.deleteSubFolder(folder.id, mode));
+      await this.spinny.during(firstValueFrom(this.mediaService.deleteSubFolder(folder.id, mode)));
       const siblings = this.currentFolder().folders;
       const index = siblings ? siblings.indexOf(folder) : -1;
       if (siblings && index >= 0) siblings.splice(index, 1);
@@ -267,8 +259,6 @@ export class FoldersBrowserComponent extends BasePage implements OnInit {
       this.toast.message(`Folder '${folder.name}' deleted.`);
     } catch (failure) {
       this.toast.message(statusOf(failure) === 403 ? FOLDER_FAILURE_TEXTS.forbidden : FOLDER_FAILURE_TEXTS.delete);
-    } finally {
-      void this.spinny.hide();
     }
   }
 }

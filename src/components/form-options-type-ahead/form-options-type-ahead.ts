@@ -23,6 +23,7 @@ import { Subject, debounceTime, mergeMap, of, catchError, EMPTY, tap, finalize, 
 import { FormOptionsService } from '../../providers/form-options/form-options';
 import type { FormOption } from '../../providers/form-options/form-options.model';
 import { hostRootGroup, replaceControl } from '../common/host-form';
+import { LatestAnswer } from '../../utils/latest-answer';
 import { recordsOf } from '../../utils/records';
 
 /** How long the box waits after the last key before it searches. */
@@ -87,9 +88,8 @@ export class FormOptionsTypeAheadComponent implements OnInit, OnChanges {
   });
 
   private readonly typed = new Subject<string>();
-  /** Numbers the searches: an answer that arrives after a newer search's answer is not shown. */
-  private searchCount = 0;
-  private shownSearch = 0;
+  /** An answer that arrives after a newer search's answer is not shown. */
+  private readonly answers = new LatestAnswer();
 
   constructor() {
     const subscription = this.typed
@@ -195,20 +195,19 @@ export class FormOptionsTypeAheadComponent implements OnInit, OnChanges {
         this.emitNull();
         return EMPTY;
       }
-      const search = ++this.searchCount;
+      const search = this.answers.take();
       this.isSearching.set(true);
       const request = this.options.getOptions(this.formId() as number, this.fieldName() ?? '', text);
       this.emitNull();
       return request.pipe(
         tap((answer) => {
-          if (search < this.shownSearch) return;
-          this.shownSearch = search;
+          if (!search.claim()) return;
           this.formOptions.set(recordsOf(answer?.entities));
           this.group.controls.formOptionValue.setValue(null);
         }),
         catchError(() => EMPTY),
         finalize(() => {
-          if (search === this.searchCount) this.isSearching.set(false);
+          if (search.current()) this.isSearching.set(false);
         }),
       );
     }).pipe(catchError(() => of(undefined)));

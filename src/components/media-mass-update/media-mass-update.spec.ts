@@ -5,6 +5,7 @@ import { AuthProvider } from '../../providers/auth/auth';
 import { MediaService } from '../../providers/media/media';
 import type { Medium } from '../../providers/media/media.model';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
+import { withDuring } from '../../providers/spinny/testing/fake-spinny';
 import { ToastService } from '../../providers/toast/toast';
 import { MediaMassUpdateComponent, massUpdateRequest } from './media-mass-update';
 
@@ -62,7 +63,7 @@ describe('MediaMassUpdateComponent', () => {
         { provide: ToastService, useValue: toast },
         {
           provide: SpinnyProvider,
-          useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) },
+          useValue: withDuring({ show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) }),
         },
         { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },
       ],

@@ -103,12 +103,7 @@ export class MediaMassUpdateComponent extends BasePage implements OnInit {
   protected readonly saving = singleFlight({ once: true });
 
   async ngOnInit(): Promise<void> {
-    await this.spinny.show();
-    try {
-      await this.loadMediaCategories();
-    } finally {
-      await this.spinny.hide();
-    }
+    await this.spinny.during(() => this.loadMediaCategories());
   }
 
   async loadMediaCategories(): Promise<void> {

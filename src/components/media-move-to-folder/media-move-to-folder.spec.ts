@@ -8,6 +8,7 @@ import { MediaService } from '../../providers/media/media';
 import type { Medium } from '../../providers/media/media.model';
 import { NavService } from '../../providers/nav/nav';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
+import { withDuring } from '../../providers/spinny/testing/fake-spinny';
 import { ToastService } from '../../providers/toast/toast';
 import { FoldersBrowserComponent } from '../folders-browser/folders-browser';
 import { BROWSER_OPEN_DELAY_MS, MediaMoveToFolderComponent, moveFailureText } from './media-move-to-folder';
@@ -44,7 +45,7 @@ describe('MediaMoveToFolderComponent', () => {
         { provide: NavService, useValue: nav },
         { provide: Modals, useValue: modals },
         { provide: ToastService, useValue: toast },
-        { provide: SpinnyProvider, useValue: spinny },
+        { provide: SpinnyProvider, useValue: withDuring(spinny) },
         { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },
       ],
     });

@@ -110,18 +110,15 @@ export class MediaMoveToFolderComponent extends BasePage implements OnInit {
     const { entityId, modelType, mediaToMove } = this.navData();
     let moved: boolean | undefined;
     try {
-      moved = await this.moving.run(async () => {
-        await this.spinny.show();
-        try {
+      moved = await this.moving.run(() =>
+        this.spinny.during(async () => {
           const request = mediaMoveRequest(folder.id, 0, modelType, mediaToMove);
           await firstValueFrom(this.mediaService.postMoveMediaTo(entityId, request, entityTypeName(modelType)), {
             defaultValue: null,
           });
           return true;
-        } finally {
-          await this.spinny.hide();
-        }
-      });
+        }),
+      );
     } catch (failure) {
       this.toast.error(moveFailureText(failure));
       return;

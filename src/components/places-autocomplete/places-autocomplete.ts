@@ -16,6 +16,7 @@ import { MapsService, PlacePrediction } from '../../native/maps';
 import type { NavData } from '../../providers/nav/nav';
 import { AndroidPermissionsHelperService } from '../../providers/permissions/permissions';
 import { ToastService } from '../../providers/toast/toast';
+import { type AnswerTicket, LatestAnswer } from '../../utils/latest-answer';
 
 export const DENY_GEOLOCATION_TEXT = 'Please accept permissions for the Location in your device Settings';
 export const TURN_ON_LOCATION_TEXT = 'Please turn on location in your device Settings to find the address';
@@ -75,8 +76,8 @@ export class PlacesAutocompleteComponent implements OnInit {
   readonly autocompleteItems = signal<string[]>([]);
 
   private closed = false;
-  /** Numbers the prediction requests: only the answer to the latest one is shown. */
-  private latestRequest = 0;
+  /** Only the answer to the latest prediction request is shown. */
+  private readonly answers = new LatestAnswer();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.closed = true));
@@ -97,7 +98,7 @@ export class PlacesAutocompleteComponent implements OnInit {
   /** Asks for the predictions of the text at once; an empty text empties the list without asking. */
   updateSearch(): void {
     const text = this.query();
-    const request = ++this.latestRequest;
+    const request = this.answers.take();
     if (!text) {
       this.autocompleteItems.set([]);
       return;
@@ -165,9 +166,9 @@ export class PlacesAutocompleteComponent implements OnInit {
     if (mayRestart && !this.closed) await this.propose(false);
   }
 
-  private showPredictions(request: number, predictions: readonly PlacePrediction[]): void {
+  private showPredictions(request: AnswerTicket, predictions: readonly PlacePrediction[]): void {
     // An answer overtaken by a newer text, or arriving after the modal closed, changes nothing.
-    if (this.closed || request !== this.latestRequest) return;
+    if (this.closed || !request.current()) return;
     this.autocompleteItems.set(placeRows(this.query(), predictions));
   }
 

@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { AuthProvider } from '../../providers/auth/auth';
 import { ToastService } from '../../providers/toast/toast';
 import { UserPhoto, UserProvider } from '../../providers/user/user';
+import { LatestAnswer } from '../../utils/latest-answer';
 
 export const NO_PHOTO_URL = 'assets/imgs/no-photo.jpg';
 
@@ -64,7 +65,7 @@ export class ProfileInfoComponent {
   protected readonly userName = signal('');
 
   /** Answers to an earlier change of the input must not overwrite what a later one shows. */
-  private generation = 0;
+  private readonly answers = new LatestAnswer();
 
   constructor() {
     effect(() => {
@@ -74,7 +75,7 @@ export class ProfileInfoComponent {
   }
 
   private async show(loggedIn: boolean): Promise<void> {
-    const generation = ++this.generation;
+    const question = this.answers.take();
     this.profilePhotoUrl.set(NO_PHOTO_URL);
     this.userName.set('');
     if (!loggedIn) return;
@@ -86,17 +87,17 @@ export class ProfileInfoComponent {
       return;
     }
     // The sign-in may have ended meanwhile (a failed sign-in sequence clears it before the header redraws).
-    if (generation !== this.generation || !user || !this.auth.isLoggedIn()) return;
+    if (!question.current() || !user || !this.auth.isLoggedIn()) return;
     this.userName.set(user.name ?? '');
     // A user record without its id has no photo to ask for: the default one stays.
     if (typeof user.id !== 'number') return;
     try {
       const photo = await firstValueFrom(this.users.getProfilePhotoUrl(user.id));
-      if (generation !== this.generation) return;
+      if (!question.current()) return;
       const address = photoAddress(photo);
       if (address) this.profilePhotoUrl.set(address);
     } catch (failure) {
-      if (generation === this.generation) this.toast.error(failureMessage(failure));
+      if (question.current()) this.toast.error(failureMessage(failure));
     }
   }
 }

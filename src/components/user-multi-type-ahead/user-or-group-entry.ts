@@ -1,3 +1,5 @@
+import { sameId } from '../../utils/same-id';
+
 /** The kind of a chip of the users-and-groups picker. */
 export type UserOrGroupType = 'user' | 'group';
 
@@ -41,7 +43,7 @@ export function isChosen(selection: readonly UserOrGroupEntry[], id: number, typ
  * A user and a group may share an id; only an entry that came without a kind may be either.
  */
 export function sameUserOrGroup(a: UserOrGroupEntry, b: UserOrGroupEntry): boolean {
-  if (String(a.id) !== String(b.id)) return false;
+  if (!sameId(a.id, b.id)) return false;
   return a.type === undefined || b.type === undefined || a.type === b.type;
 }
 

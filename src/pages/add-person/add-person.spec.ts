@@ -12,6 +12,7 @@ import { NavService } from '../../providers/nav/nav';
 import { CREATE_NO_ANSWER_MESSAGE, NO_ANSWER_HEADER } from '../../providers/overlays/resend-question';
 import { PersonService } from '../../providers/person/person';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
+import { withDuring } from '../../providers/spinny/testing/fake-spinny';
 import { ToastService } from '../../providers/toast/toast';
 import { ADD_PERSON_ERROR, ADD_TO_CASE_ERROR, AddPersonPage } from './add-person';
 
@@ -63,7 +64,7 @@ describe('AddPersonPage', () => {
         { provide: ErrorService, useValue: errorService },
         {
           provide: SpinnyProvider,
-          useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) },
+          useValue: withDuring({ show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) }),
         },
         { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },
         {

@@ -178,15 +178,16 @@ export class AddPersonPage extends BasePage implements OnInit, PersonFieldsHost 
   }
 
   async load(): Promise<void> {
-    await this.spinny.show();
     try {
-      const [rules, personTypes, forms, links] = await firstValueFrom(
-        forkJoin([
-          this.fieldSettings.getRules('person'),
-          this.people.getPersonTypes(),
-          this.formService.getForms(FormType.People),
-          this.formService.getPersonTypeForms(),
-        ]),
+      const [rules, personTypes, forms, links] = await this.spinny.during(
+        firstValueFrom(
+          forkJoin([
+            this.fieldSettings.getRules('person'),
+            this.people.getPersonTypes(),
+            this.formService.getForms(FormType.People),
+            this.formService.getPersonTypeForms(),
+          ]),
+        ),
       );
       this.fieldSettingsRules = rules;
       this.rules.set(rules);
@@ -196,8 +197,6 @@ export class AddPersonPage extends BasePage implements OnInit, PersonFieldsHost 
       this.loadLookups();
     } catch (failure) {
       this.errorService.checkGeneralError(failure);
-    } finally {
-      await this.spinny.hide();
     }
   }
 

@@ -20,6 +20,7 @@ import type { DataAndCount, PageOptions } from '../../providers/paging/paging.mo
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { overlayText } from '../../providers/toast/plain-text';
 import { ToastService } from '../../providers/toast/toast';
+import { type InfiniteScrollEvent, loadMore } from '../../utils/infinite-scroll';
 import { PagingCursor } from '../../utils/paging-cursor';
 import { singleFlight } from '../../utils/single-flight';
 import { recordsOf } from '../../utils/records';
@@ -53,11 +54,6 @@ export interface AuditListRow {
   id: number;
   name: string;
   isHidden: boolean;
-}
-
-/** The infinite scroll's event, as far as the lists use it. */
-export interface InfiniteScrollDone {
-  target: { complete(): Promise<void> | void };
 }
 
 /**
@@ -129,10 +125,10 @@ export abstract class AuditListTabPage<Summary extends AuditListRow, Row extends
     if (reset) this.resetDataAndPagination();
     const request = this.cursor.next();
     if (!request) return;
-    if (showBusy) void this.spinny.show();
     this.pageOptions.pageNumber = request.page;
     try {
-      const answer = await firstValueFrom(this.fetchPage({ ...this.pageOptions }));
+      const asked = firstValueFrom(this.fetchPage({ ...this.pageOptions }));
+      const answer = await (showBusy ? this.spinny.during(asked) : asked);
       // An answer to a list that was emptied since is dropped: it would mix into the newer one.
       if (!request.current()) return;
       if (!answer || !Array.isArray(answer.data)) {
@@ -156,8 +152,6 @@ export abstract class AuditListTabPage<Summary extends AuditListRow, Row extends
       if (!request.failed()) return;
       if (request.page === 1) this.load.failed(failure);
       this.toast.error(this.loadErrorText);
-    } finally {
-      if (showBusy) void this.spinny.hide();
     }
   }
 
@@ -180,9 +174,10 @@ export abstract class AuditListTabPage<Summary extends AuditListRow, Row extends
     }
   }
 
-  async doInfinite(event: InfiniteScrollDone): Promise<void> {
-    if (!this.cursor.done) await this.loadRows(true, false);
-    await event.target.complete();
+  doInfinite(event: InfiniteScrollEvent | Event): Promise<void> {
+    return loadMore(event, async () => {
+      if (!this.cursor.done) await this.loadRows(true, false);
+    });
   }
 
   /** Asks whether to hide the row (or show it again, on the Hidden tab) and on "Yes" runs `hide`. */

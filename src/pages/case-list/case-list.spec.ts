@@ -1,7 +1,8 @@
+import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { of, throwError } from 'rxjs';
 import { Pages } from '../../app/pages';
 import { EntityType } from '../../models/model-types';
 import { AuthProvider } from '../../providers/auth/auth';
@@ -13,6 +14,7 @@ import type { SearchViewModel } from '../../providers/search/search.model';
 import { SearchProvider } from '../../providers/search/search';
 import { SearchDataService } from '../../providers/search-data/search-data';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
+import { withDuring } from '../../providers/spinny/testing/fake-spinny';
 import { TaskProvider } from '../../providers/task/task';
 import { ToastService } from '../../providers/toast/toast';
 import { CaseListPage, SEARCH_ERROR_TEXT, officersText, tooManyResultsText } from './case-list';
@@ -45,7 +47,7 @@ describe('CaseListPage', () => {
         { provide: FieldSettingsProvider, useValue: { getRules: () => of([]) } },
         {
           provide: SpinnyProvider,
-          useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) },
+          useValue: withDuring({ show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) }),
         },
         { provide: NavService, useValue: nav },
         { provide: AlertController, useValue: alerts },
@@ -79,12 +81,12 @@ describe('CaseListPage', () => {
     });
     await page.findCases();
     expect(page.foundCases()).toHaveLength(10);
-    await page.doInfinite({ complete: vi.fn() });
+    await page.doInfinite({ target: { complete: vi.fn() } });
     expect(page.foundCases()).toHaveLength(15);
-    await page.doInfinite({ complete: vi.fn() });
+    await page.doInfinite({ target: { complete: vi.fn() } });
     expect(pages).toEqual([1, 2, 3]);
     const complete = vi.fn();
-    await page.doInfinite({ complete });
+    await page.doInfinite({ target: { complete } });
     expect(postCasesSearch).toHaveBeenCalledTimes(3);
     expect(complete).toHaveBeenCalled();
     expect(page['badgeTitle']()).toBe('15 GENERAL.CASES');
@@ -120,10 +122,10 @@ describe('CaseListPage', () => {
       return { data: rows(1, 25).slice((body.pageNumber - 1) * 10, body.pageNumber * 10), count: 25 };
     });
     await page.findCases();
-    await page.doInfinite({ complete: vi.fn() });
+    await page.doInfinite({ target: { complete: vi.fn() } });
     expect(toast.error).toHaveBeenCalledWith(SEARCH_ERROR_TEXT);
-    await page.doInfinite({ complete: vi.fn() });
-    await page.doInfinite({ complete: vi.fn() });
+    await page.doInfinite({ target: { complete: vi.fn() } });
+    await page.doInfinite({ target: { complete: vi.fn() } });
     expect(pages).toEqual([1, 2, 2, 3]);
     expect(page.foundCases().map((r) => r.id)).toEqual(rows(1, 25).map((r) => r.id));
   });
@@ -172,7 +174,7 @@ describe('CaseListPage', () => {
     expect(nav.push).not.toHaveBeenCalled();
     expect(page['badgeTitle']()).toBe('(No Cases)');
     await page.findCases();
-    await page.doInfinite({ complete: vi.fn() });
+    await page.doInfinite({ target: { complete: vi.fn() } });
     expect(page.foundCases()).toHaveLength(30);
     await page.findCases();
     expect(page.foundCases()).toHaveLength(25);
@@ -181,6 +183,24 @@ describe('CaseListPage', () => {
       [8, 2, 25],
       [8, 1, 25],
     ]);
+  });
+
+  it('in person mode a failed further page is asked again by the next scroll; nothing follows the last', async () => {
+    const errors = TestBed.inject(ErrorHandler);
+    const handleError = vi.spyOn(errors, 'handleError').mockImplementation(() => undefined);
+    const answer = (_id: number, pageNumber: number) =>
+      of({ entities: rows(1, 30).slice((pageNumber - 1) * 25, pageNumber * 25), totalCount: 30 });
+    getPeopleCasesList.mockImplementation(answer);
+    const page = open({ entityId: 8, modelType: EntityType.people });
+    await page.findCases();
+    getPeopleCasesList.mockImplementationOnce(() => throwError(() => ({ status: 500 })));
+    await page.doInfinite({ target: { complete: vi.fn() } });
+    expect(handleError).toHaveBeenCalledWith({ status: 500 });
+    expect(page.foundCases()).toHaveLength(25);
+    for (let i = 0; i < 3; i++) await page.doInfinite({ target: { complete: vi.fn() } });
+    // Page 2 starts at 25, below the 30: page 3 is still asked, the one request past the end, and then no more.
+    expect(getPeopleCasesList.mock.calls.map((c) => c[1])).toEqual([1, 2, 2, 3]);
+    expect(page.foundCases()).toHaveLength(30);
   });
 
   it('in task mode shows all cases at once', async () => {

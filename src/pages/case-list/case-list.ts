@@ -34,11 +34,12 @@ import { SearchDataService } from '../../providers/search-data/search-data';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { TaskProvider } from '../../providers/task/task';
 import { ToastService } from '../../providers/toast/toast';
-import { LatestAnswer } from '../../utils/latest-answer';
+import { type InfiniteScrollEvent, loadMore } from '../../utils/infinite-scroll';
+import { type PageRequest, PagingCursor } from '../../utils/paging-cursor';
 import { singleFlight } from '../../utils/single-flight';
 import { countOf } from '../../utils/count-of';
 import { BasePage } from '../base-page';
-import { shortDate } from '../case-view/case-basic/case-basic';
+import { shortDate } from '../../utils/short-date';
 import { listOf, recordsOf } from '../../utils/records';
 
 addIcons({ search: searchOutline });
@@ -108,8 +109,11 @@ export class CaseListPage extends BasePage implements OnInit {
   readonly pageSize = PERSON_PAGE_SIZE;
   isInfiniteLoading = false;
   readonly rules = signal<typeof this.fieldSettingsRules>(undefined);
-  /** A list shows only the answer to the newest question: a slow older answer never lands on a newer list. */
-  private readonly answers = new LatestAnswer();
+  /**
+   * Moves past a page only once it has arrived, one page at a time. A list shows only the answer to the newest
+   * question: each new search or entry starts it again, and a slow older answer never lands on a newer list.
+   */
+  private readonly cursor = new PagingCursor();
   /** One case view per tap, however fast the second tap comes. */
   private readonly opening = singleFlight();
   /** Redraws the titles once the texts have loaded. */
@@ -149,7 +153,7 @@ export class CaseListPage extends BasePage implements OnInit {
   }
 
   searchParametersModal(): void {
-    this.answers.drop();
+    this.cursor.restart();
     this.foundCases.set([]);
     this.totalCount.set(0);
     this.skip = 0;
@@ -158,31 +162,43 @@ export class CaseListPage extends BasePage implements OnInit {
 
   async findCases(): Promise<void> {
     if (this.isAdvancedSearchPage) return this.findSearchedCases();
-    await this.spinny.show();
     this.pageNumber = 1;
     this.skip = 0;
-    const ticket = this.answers.take();
+    this.cursor.restart();
+    const request = this.cursor.next();
+    if (!request) return;
     try {
-      const answer = await this.load.track(this.loadEntities());
-      if (!ticket.current()) return;
-      this.foundCases.set(recordsOf(answer?.entities));
-      this.totalCount.set(countOf(answer?.totalCount, this.foundCases().length));
+      const answer = await this.spinny.during(this.load.track(this.loadEntities()));
+      const found = recordsOf<CaseRow>(answer?.entities);
+      const total = countOf(answer?.totalCount, found.length);
+      // A task's cases come all at once.
+      if (!request.arrived(this.params.modelType === EntityType.tasks || this.isLastPage(total))) return;
+      this.foundCases.set(found);
+      this.totalCount.set(total);
     } catch (failure) {
-      if (ticket.current()) this.errors.handleError(failure);
-    } finally {
-      await this.spinny.hide();
+      if (request.failed()) this.errors.handleError(failure);
     }
   }
 
-  private async findSearchedCases(): Promise<void> {
+  /**
+   * The page just arrived is the last once its offset reaches the total. `skip` is the offset of the last page
+   * asked, so one request past the last page can come back empty.
+   */
+  private isLastPage(total: number): boolean {
+    return !(this.skip < total);
+  }
+
+  /** The search, or its next page when the infinite scroll asked one (`request`). */
+  private async findSearchedCases(further?: PageRequest): Promise<void> {
     const body = this.searchData.searchViewModel;
     if (!body || this.searchData.doSearch !== true) return;
-    await this.spinny.show();
-    const ticket = this.answers.take();
+    if (!further) this.cursor.restart();
+    const request = further ?? this.cursor.next();
+    if (!request) return;
     const appending = this.isInfiniteLoading;
     try {
-      const answer = await this.searchProvider.postCasesSearch(body);
-      if (!ticket.current()) return;
+      const answer = await this.spinny.during(this.searchProvider.postCasesSearch(body));
+      if (!request.current()) return;
       if (answer.limitExceeded) {
         await this.alerts.present({
           header: 'Too many results!',
@@ -197,14 +213,13 @@ export class CaseListPage extends BasePage implements OnInit {
         this.foundCases.set(recordsOf(answer?.data));
       }
       this.totalCount.set(countOf(answer.count, this.foundCases().length));
+      request.arrived(this.isLastPage(this.totalCount()));
     } catch {
-      if (!ticket.current()) return;
+      if (!request.failed()) return;
       this.isInfiniteLoading = false;
       // A further page that failed is asked again by the next scroll instead of being skipped.
       if (appending) this.stepBack(body);
       this.toast.error(SEARCH_ERROR_TEXT);
-    } finally {
-      await this.spinny.hide();
     }
   }
 
@@ -218,32 +233,36 @@ export class CaseListPage extends BasePage implements OnInit {
     }));
   }
 
-  async doInfinite(scroll?: { complete(): Promise<void> | void }): Promise<void> {
+  doInfinite(scroll?: InfiniteScrollEvent | Event): Promise<void> {
+    return loadMore(scroll, () => this.loadNextPage());
+  }
+
+  private async loadNextPage(): Promise<void> {
+    // Nothing follows a first page that has not arrived; a task's cases all came with the first.
+    if (this.cursor.lastLoaded === 0) return;
+    const body = this.searchData.searchViewModel;
+    if (this.isAdvancedSearchPage && !body) return;
+    const request = this.cursor.next();
+    if (!request) return;
+    if (this.isAdvancedSearchPage && body) {
+      body.pageNumber += 1;
+      this.skip += body.pageSize;
+      this.searchData.doSearch = true;
+      this.isInfiniteLoading = true;
+      return this.findSearchedCases(request);
+    }
+    this.pageNumber += 1;
+    this.skip += this.pageSize;
     try {
-      if (this.isAdvancedSearchPage && this.skip < this.totalCount() && this.searchData.searchViewModel) {
-        const body = this.searchData.searchViewModel;
-        body.pageNumber += 1;
-        this.skip += body.pageSize;
-        this.searchData.doSearch = true;
-        this.isInfiniteLoading = true;
-        await this.findCases();
-      } else if (this.params.modelType === EntityType.people && this.skip < this.totalCount()) {
-        this.pageNumber += 1;
-        this.skip += this.pageSize;
-        const ticket = this.answers.take();
-        try {
-          const answer = await this.loadEntities();
-          if (ticket.current()) this.foundCases.update((list) => [...list, ...recordsOf(answer?.entities)]);
-        } catch (failure) {
-          if (ticket.current()) {
-            this.pageNumber -= 1;
-            this.skip -= this.pageSize;
-            this.errors.handleError(failure);
-          }
-        }
+      const answer = await this.loadEntities();
+      if (request.arrived(this.isLastPage(this.totalCount())))
+        this.foundCases.update((list) => [...list, ...recordsOf(answer?.entities)]);
+    } catch (failure) {
+      if (request.failed()) {
+        this.pageNumber -= 1;
+        this.skip -= this.pageSize;
+        this.errors.handleError(failure);
       }
-    } finally {
-      await scroll?.complete();
     }
   }
 

@@ -26,7 +26,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { documentOutline, documentTextOutline, folderOutline, listOutline, peopleOutline } from 'ionicons/icons';
 import { PageRef, Pages } from '../../app/pages';
-import { sameId } from '../../components/case-select/case-select';
+import { sameId } from '../../utils/same-id';
 import { AccessDirective } from '../../directives/vp-access.directive';
 import { EntityType } from '../../models/model-types';
 import { FormType } from '../../models/scan-result-types';

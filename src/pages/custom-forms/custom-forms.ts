@@ -26,6 +26,7 @@ import { ToastService } from '../../providers/toast/toast';
 import { singleFlight } from '../../utils/single-flight';
 import { BasePage } from '../base-page';
 import type { CustomFormsParams } from './custom-forms-params';
+import { LatestAnswer } from '../../utils/latest-answer';
 import { recordsOf } from '../../utils/records';
 
 export type { CustomFormsParams, CustomFormsDataProvider } from './custom-forms-params';
@@ -117,7 +118,7 @@ export class CustomFormsPage extends BasePage implements OnInit {
   private stored: CustomFormData[] = [];
 
   /** Each entry starts a load; only the latest one applies its answers. */
-  private loadCount = 0;
+  private readonly loads = new LatestAnswer();
 
   constructor() {
     super();
@@ -156,7 +157,7 @@ export class CustomFormsPage extends BasePage implements OnInit {
   async load(): Promise<void> {
     const params = this.navData();
     if (!params) return;
-    const load = ++this.loadCount;
+    const load = this.loads.take();
     this.params.set(params);
     this.modelTypeNameSingular.set(this.translate.instant(entityTypeCaptionKey(params.vpAccessModel)));
     const entity$ = params.formDataProvider.getEntity(params.entityId);
@@ -174,7 +175,7 @@ export class CustomFormsPage extends BasePage implements OnInit {
     const joined = new Promise<void>((resolve) => {
       forkJoin([entity$, forms$, access$]).subscribe({
         next: ([entity, forms, mayUpdate]) => {
-          if (load !== this.loadCount) return;
+          if (!load.current()) return;
           this.hasEditAccess.set(mayUpdate);
           void this.spinny.show();
           const record = (entity ?? {}) as { formData?: CustomFormData[] | null };

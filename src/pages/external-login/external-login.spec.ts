@@ -13,6 +13,7 @@ import { EventsService } from '../../providers/events/events';
 import { NavService } from '../../providers/nav/nav';
 import { SamlSettingsProvider } from '../../providers/saml-settings/saml-settings';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
+import { withDuring } from '../../providers/spinny/testing/fake-spinny';
 import { ToastService } from '../../providers/toast/toast';
 import {
   ExternalLoginPage,
@@ -60,7 +61,10 @@ function setup(organization: string | null = 'acme') {
           getSamlDefaultOrgGuidOrAlias: async () => organization,
         },
       },
-      { provide: SpinnyProvider, useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) } },
+      {
+        provide: SpinnyProvider,
+        useValue: withDuring({ show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) }),
+      },
       { provide: ToastService, useValue: toast },
       {
         provide: AlertController,

@@ -127,20 +127,19 @@ export class ExternalLoginPage {
       this.toast.error(SELECTED_DOMAIN_NOT_HTTPS_TEXT);
       return;
     }
-    await this.spinny.show(LOGGING_IN_TEXT);
     try {
-      const address = openableWebAddress(await firstValueFrom(this.auth.getSignOnUrl(organization)));
-      // Opening a "javascript:" or "data:" answer would run the server's text in the app's own origin.
-      if (!address) this.toast.error(UNKNOWN_ERROR_TEXT);
-      else await this.spawnBrowserInstanceWithExternalAuth(address.href);
+      await this.spinny.during(async () => {
+        const address = openableWebAddress(await firstValueFrom(this.auth.getSignOnUrl(organization)));
+        // Opening a "javascript:" or "data:" answer would run the server's text in the app's own origin.
+        if (!address) this.toast.error(UNKNOWN_ERROR_TEXT);
+        else await this.spawnBrowserInstanceWithExternalAuth(address.href);
+      }, LOGGING_IN_TEXT);
     } catch (failure) {
       if (failure instanceof HttpErrorResponse) {
         this.toast.error(failure.status === 404 ? SIGN_ON_URL_NOT_FOUND_TEXT : signOnFailureText(failure));
       } else {
         this.errorHandler.handleError(failure);
       }
-    } finally {
-      await this.spinny.hide();
     }
   }
 

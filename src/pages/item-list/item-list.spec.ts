@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { Pages } from '../../app/pages';
 import { EntityType } from '../../models/model-types';
 import { PersonItemsTabType } from '../../models/person-items-tab-type';
@@ -16,6 +16,7 @@ import { OfficesProvider } from '../../providers/offices/offices';
 import { PersonService } from '../../providers/person/person';
 import { ReportProvider } from '../../providers/report/report';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
+import { withDuring } from '../../providers/spinny/testing/fake-spinny';
 import { TaskProvider } from '../../providers/task/task';
 import { ErrorHandler } from '@angular/core';
 import { ItemHelper } from '../../providers/item-helper/item-helper';
@@ -60,7 +61,10 @@ function setUp(navData: Record<string, unknown>, total = 60) {
       { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },
       { provide: AccessProvider, useValue: { hasAccess: async () => true } },
       { provide: ReportProvider, useValue: { getMinimalisticReportList: async () => [], preparing: () => false } },
-      { provide: SpinnyProvider, useValue: { show: async () => undefined, hide: vi.fn(async () => undefined) } },
+      {
+        provide: SpinnyProvider,
+        useValue: withDuring({ show: async () => undefined, hide: vi.fn(async () => undefined) }),
+      },
       { provide: ActionSheetController, useValue: { create: vi.fn() } },
       { provide: ItemHelper, useValue: {} },
       { provide: TransactionsService, useValue: { takeProcessedItems: vi.fn(() => []) } },
@@ -147,6 +151,44 @@ describe('ItemListPage', () => {
     await settle();
     expect(kit.page.items.length).toBe(25);
     expect(kit.page.pageNumber).toBe(1);
+  });
+
+  it('asks a failed further page again at the next scroll; the busy indicator closes after a failed first page', async () => {
+    const kit = setUp({ entityId: 4, modelType: EntityType.cases });
+    await settle();
+    const answer = kit.cases.getCaseItems.getMockImplementation()!;
+    kit.cases.getCaseItems.mockImplementationOnce(() => throwError(() => ({ status: 500 })));
+    await kit.page.doInfinite();
+    expect(kit.errors.handleError).toHaveBeenCalledTimes(1);
+    expect(kit.page.items.length).toBe(25);
+    await kit.page.doInfinite();
+    expect(kit.cases.getCaseItems.mock.calls.map((c) => c[1])).toEqual([1, 2, 2]);
+    expect(kit.page.items.length).toBe(50);
+    const spinny = TestBed.inject(SpinnyProvider) as unknown as { hide: ReturnType<typeof vi.fn> };
+    const hides = spinny.hide.mock.calls.length;
+    kit.cases.getCaseItems.mockImplementationOnce(() => throwError(() => ({ status: 500 })));
+    kit.page.forceWillEnter();
+    await settle();
+    expect(spinny.hide.mock.calls.length).toBe(hides + 1);
+    // Nothing follows a first page that never came: the failure offers Retry instead.
+    await kit.page.doInfinite();
+    expect(kit.cases.getCaseItems.mock.calls.map((c) => c[1])).toEqual([1, 2, 2, 1]);
+    kit.cases.getCaseItems.mockImplementation(answer);
+  });
+
+  it('an entry reload drops the answer of the load it replaced', async () => {
+    const kit = setUp({ entityId: 4, modelType: EntityType.cases });
+    await settle();
+    const older = new Subject<{ entities: ReturnType<typeof items>; totalCount: number }>();
+    kit.cases.getCaseItems.mockImplementationOnce(() => older);
+    kit.page.forceWillEnter();
+    kit.page.forceWillEnter();
+    await settle();
+    older.next({ entities: [], totalCount: 0 });
+    older.complete();
+    await settle();
+    expect(kit.page.items.length).toBe(25);
+    expect(kit.page.badgeTitle()).toBe('60 Case Items');
   });
 
   it('a count sent as text still lets the list scroll to its later pages', async () => {

@@ -34,6 +34,8 @@ import { loadState } from '../../providers/network/load-state';
 import { PersonService } from '../../providers/person/person';
 import { TaskProvider } from '../../providers/task/task';
 import { countOf } from '../../utils/count-of';
+import { type InfiniteScrollEvent, loadMore } from '../../utils/infinite-scroll';
+import { PagingCursor } from '../../utils/paging-cursor';
 import { ItemActionsBasePage, SelectableItem } from '../item-actions-base-page';
 
 addIcons({
@@ -102,7 +104,10 @@ export class ItemListPage extends ItemActionsBasePage implements OnInit, OnDestr
 
   params: Partial<ViewParams> = {};
   readonly totalCount = signal(-1);
+  /** The last page that has arrived. */
   pageNumber = 1;
+  /** Moves past a page only once it has arrived; an entry reload starts it again and drops older answers. */
+  private readonly cursor = new PagingCursor();
   readonly pageSize = ITEM_LIST_PAGE_SIZE;
   readonly isCLPInitialized = signal(false);
   readonly hideAddItemButton = signal(false);
@@ -198,27 +203,33 @@ export class ItemListPage extends ItemActionsBasePage implements OnInit, OnDestr
     void this.getMinimalisticReport();
     this.items = [];
     this.pageNumber = 1;
-    await this.spinny.show();
+    this.cursor.restart();
+    const request = this.cursor.next();
+    if (!request) return;
     try {
-      const page = await this.load.track(this.loadEntities());
+      const page = await this.spinny.during(this.load.track(this.loadEntities(request.page)));
+      if (!request.arrived(this.isTask || this.isLastPage(request.page, page.totalCount))) return;
       this.items = page.entities;
       this.totalCount.set(page.totalCount);
     } catch (failure) {
-      this.errors.handleError(failure);
-    } finally {
-      await this.spinny.hide();
+      if (request.failed()) this.errors.handleError(failure);
     }
   }
 
-  /** One request for the current page number. */
-  async loadEntities(): Promise<ItemsPage> {
+  /** Page n is the last unless n pages of 25 reach no further than the total (a total of 50 asks page 3). */
+  private isLastPage(page: number, total: number): boolean {
+    return page * this.pageSize > total;
+  }
+
+  /** One request for a page (the current page number unless told). */
+  async loadEntities(pageNumber = this.pageNumber): Promise<ItemsPage> {
     const id = this.params.entityId as number;
     if (this.isTask) {
       const list = await firstValueFrom(this.tasks.getTaskItems(id));
       const entities = readItems(list);
       return { entities, totalCount: entities.length };
     }
-    const request = this.pagedRequest(id);
+    const request = this.pagedRequest(id, pageNumber);
     const answer = await firstValueFrom(request);
     return {
       entities: readItems(answer?.entities),
@@ -226,42 +237,37 @@ export class ItemListPage extends ItemActionsBasePage implements OnInit, OnDestr
     };
   }
 
-  private pagedRequest(id: number) {
+  private pagedRequest(id: number, page: number) {
     if (this.params.modelType === EntityType.people) {
       switch (this.params.tabType) {
         case PersonItemsTabType.itemsBelongingTo:
-          return this.people.getItemsBelongingToPerson(id, this.pageNumber, this.pageSize);
+          return this.people.getItemsBelongingToPerson(id, page, this.pageSize);
         case PersonItemsTabType.itemCustodian:
-          return this.people.getPersonItemsCustodian(id, this.pageNumber, this.pageSize);
+          return this.people.getPersonItemsCustodian(id, page, this.pageSize);
         default:
-          return this.people.getItemsRecoveredByPerson(id, this.pageNumber, this.pageSize);
+          return this.people.getItemsRecoveredByPerson(id, page, this.pageSize);
       }
     }
-    return this.cases.getCaseItems(id, this.pageNumber, this.pageSize);
+    return this.cases.getCaseItems(id, page, this.pageSize);
   }
 
-  /** The next page at the end of the list. */
-  async doInfinite(scroll?: { target?: { complete?: () => void } } | Event): Promise<void> {
-    const complete = () => (scroll as { target?: { complete?: () => void } })?.target?.complete?.();
-    if (this.isTask) {
-      complete();
-      return;
-    }
-    this.pageNumber += 1;
-    if ((this.pageNumber - 1) * this.pageSize > this.totalCount()) {
-      this.pageNumber -= 1;
-      complete();
-      return;
-    }
+  /** The next page at the end of the list; a failed one is asked again at the next scroll. */
+  doInfinite(scroll?: InfiniteScrollEvent | Event): Promise<void> {
+    return loadMore(scroll, () => this.loadNextPage());
+  }
+
+  private async loadNextPage(): Promise<void> {
+    // Before the first page has arrived there is nothing to follow: its failure offers Retry instead.
+    if (this.cursor.lastLoaded === 0) return;
+    const request = this.cursor.next();
+    if (!request) return;
     try {
-      const page = await this.loadEntities();
+      const page = await this.loadEntities(request.page);
+      if (!request.arrived(this.isLastPage(request.page, this.totalCount()))) return;
+      this.pageNumber = request.page;
       this.items = [...this.items, ...page.entities];
     } catch (failure) {
-      // The same page is asked for again at the next scroll.
-      this.pageNumber -= 1;
-      this.errors.handleError(failure);
-    } finally {
-      complete();
+      if (request.failed()) this.errors.handleError(failure);
     }
   }
 

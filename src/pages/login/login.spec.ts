@@ -16,6 +16,7 @@ import { FingerprintCredentials, FingerprintProvider } from '../../providers/fin
 import { NavService } from '../../providers/nav/nav';
 import { SamlSettingsProvider } from '../../providers/saml-settings/saml-settings';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
+import { withDuring } from '../../providers/spinny/testing/fake-spinny';
 import { ToastService } from '../../providers/toast/toast';
 import { IP_BLOCKED_TEXT, LOGIN_ERROR_TEXT, LoginPage, loginFailureReaction } from './login';
 
@@ -118,7 +119,7 @@ function setup() {
       { provide: DomainService, useValue: domains },
       { provide: AlertController, useValue: alerts },
       { provide: AuthProvider, useValue: auth },
-      { provide: SpinnyProvider, useValue: spinny },
+      { provide: SpinnyProvider, useValue: withDuring(spinny) },
       { provide: ToastService, useValue: toast },
       { provide: EventsService, useValue: events },
       { provide: NavService, useValue: nav },

@@ -178,19 +178,19 @@ export class LoginPage implements OnInit {
       return;
     }
     const name = username.trim();
-    await this.spinny.show(LOGGING_IN_TEXT);
-    prefetchSignInLanding();
-    try {
-      await firstValueFrom(
+    const signIn = () => {
+      prefetchSignInLanding();
+      return firstValueFrom(
         this.auth.login(name, password, kickOut, (mfaToken) => this.passcodePrompt(mfaToken)),
         { defaultValue: undefined },
       );
+    };
+    try {
+      await this.spinny.during(signIn, LOGGING_IN_TEXT);
     } catch (failure) {
-      await this.spinny.hide();
       if (!(failure instanceof PasscodeCancelled)) await this.reportFailure(failure);
       return;
     }
-    await this.spinny.hide();
     void this.offerToSavePasswordForFingerprint(name, password, kickOut);
     this.events.publish('auth:login');
   }

@@ -1,12 +1,14 @@
+import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { of, throwError } from 'rxjs';
 import { EntityType } from '../../models/model-types';
 import { AuthProvider } from '../../providers/auth/auth';
 import { CaseService } from '../../providers/case/case';
 import { FieldSettingsProvider } from '../../providers/field-settings/field-settings';
 import { NavService } from '../../providers/nav/nav';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
+import { withDuring } from '../../providers/spinny/testing/fake-spinny';
 import { TaskProvider } from '../../providers/task/task';
 import { PeopleListPage } from './people-list';
 
@@ -15,10 +17,12 @@ const range = (from: number, to: number) => Array.from({ length: to - from }, (_
 
 describe('PeopleListPage', () => {
   let casePeople: ReturnType<typeof vi.fn>;
+  let errors: { handleError: ReturnType<typeof vi.fn> };
   let taskPeople: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     casePeople = vi.fn();
+    errors = { handleError: vi.fn() };
     taskPeople = vi.fn();
     TestBed.configureTestingModule({
       providers: [
@@ -29,9 +33,10 @@ describe('PeopleListPage', () => {
         { provide: NavService, useValue: { push: vi.fn() } },
         {
           provide: SpinnyProvider,
-          useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) },
+          useValue: withDuring({ show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) }),
         },
         { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },
+        { provide: ErrorHandler, useValue: errors },
       ],
     });
     TestBed.overrideComponent(PeopleListPage, { set: { template: '', imports: [] } });
@@ -91,6 +96,22 @@ describe('PeopleListPage', () => {
     expect(casePeople).toHaveBeenCalledTimes(2);
     expect(casePeople).toHaveBeenLastCalledWith(9, 25, 25);
     expect(page.people()).toHaveLength(25);
+  });
+
+  it('a failed further page is asked again by the next scroll, and adds its rows once it comes', async () => {
+    caseWith(60);
+    const page = await open(EntityType.cases);
+    const answer = casePeople.getMockImplementation()!;
+    casePeople.mockImplementationOnce(() => throwError(() => ({ status: 500 })));
+    const failed = scroll();
+    await page.doInfinite(failed);
+    expect(failed.target.complete).toHaveBeenCalled();
+    expect(errors.handleError).toHaveBeenCalledWith({ status: 500 });
+    expect(page.people()).toHaveLength(25);
+    await page.doInfinite(scroll());
+    expect(casePeople.mock.calls.map((call) => call[1])).toEqual([0, 25, 25]);
+    expect(page.people()).toHaveLength(50);
+    casePeople.mockImplementation(answer);
   });
 
   it('a refresh starts from the first page again', async () => {

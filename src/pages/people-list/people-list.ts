@@ -1,5 +1,4 @@
 import { Component, ErrorHandler, OnInit, computed, inject, input, signal } from '@angular/core';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { BackButton } from '../../components/common/back-button';
 import { LoadFailedComponent } from '../../components/common/load-failed';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -35,7 +34,8 @@ import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { TaskProvider } from '../../providers/task/task';
 import { countOf } from '../../utils/count-of';
 import { BasePage } from '../base-page';
-import { AnswerTicket, LatestAnswer } from '../../utils/latest-answer';
+import { type InfiniteScrollEvent, loadMore } from '../../utils/infinite-scroll';
+import { PagingCursor } from '../../utils/paging-cursor';
 import { recordsOf } from '../../utils/records';
 
 addIcons({ person, 'person-add': personAdd });
@@ -129,32 +129,27 @@ export class PeopleListPage extends BasePage implements OnInit {
 
   protected readonly load = loadState(LOAD_PEOPLE_ERROR, () => this.load.track(this.firstLoad()));
 
-  /** The list's question: a reload makes the answers of an older load, and its further pages, stale. */
-  private readonly answers = new LatestAnswer();
-  private listTicket: AnswerTicket = this.answers.take();
-  private pageLoading = false;
+  /**
+   * Moves past a page only once it has arrived, so a failed one is asked again by the next scroll; a reload
+   * starts it again and makes the answers of an older load, and of its further pages, stale.
+   */
+  private readonly cursor = new PagingCursor();
 
   async firstLoad(): Promise<void> {
     this.skip = 0;
-    const ticket = (this.listTicket = this.answers.take());
-    this.pageLoading = false;
-    await this.spinny.show();
+    this.cursor.restart();
+    const request = this.cursor.next();
+    if (!request) return;
     let entries: CasePersonEntry[];
     let count: number;
     try {
-      if (this.isTaskMode()) {
-        const list = recordsOf(await firstValueFrom(this.tasks.getTaskPeople(this.entityId())));
-        entries = list.map((p) => ({ personId: p.id as number, person: p }));
-        count = entries.length;
-      } else {
-        const answer = await firstValueFrom(this.cases.getCasePeople(this.entityId(), this.skip, this.take));
-        entries = recordsOf(answer?.data);
-        count = countOf(answer?.count, entries.length);
-      }
-    } finally {
-      await this.spinny.hide();
+      ({ entries, count } = await this.spinny.during(() => this.firstPage()));
+    } catch (failure) {
+      request.failed();
+      throw failure;
     }
-    if (!ticket.current()) return;
+    // A task's people come all at once; a case's page n is followed unless n pages reach past the total.
+    if (!request.arrived(this.isTaskMode() || this.isLastPage(request.page, count))) return;
     this.people.set(entries);
     this.totalCount.set(count);
     const rules = await firstValueFrom(this.fieldSettings.getRules('person'));
@@ -162,30 +157,39 @@ export class PeopleListPage extends BasePage implements OnInit {
     this.rules.set(rules);
   }
 
-  async doInfinite(event: Event | { target: { complete(): Promise<void> | void } }): Promise<void> {
-    const scroll = (event as InfiniteScrollCustomEvent).target;
+  private async firstPage(): Promise<{ entries: CasePersonEntry[]; count: number }> {
     if (this.isTaskMode()) {
-      await scroll.complete();
-      return;
+      const list = recordsOf(await firstValueFrom(this.tasks.getTaskPeople(this.entityId())));
+      const entries = list.map((p) => ({ personId: p.id as number, person: p }));
+      return { entries, count: entries.length };
     }
-    const next = this.skip + this.take;
-    if (this.pageLoading || next > this.totalCount()) {
-      await scroll.complete();
-      return;
-    }
-    const ticket = this.listTicket;
-    this.pageLoading = true;
+    const answer = await firstValueFrom(this.cases.getCasePeople(this.entityId(), 0, this.take));
+    const entries = recordsOf<CasePersonEntry>(answer?.data);
+    return { entries, count: countOf(answer?.count, entries.length) };
+  }
+
+  /** With 50 people a third page is still asked: the offset 50 is not past the total. */
+  private isLastPage(page: number, total: number): boolean {
+    return page * this.take > total;
+  }
+
+  doInfinite(event?: InfiniteScrollEvent | Event): Promise<void> {
+    return loadMore(event, () => this.loadNextPage());
+  }
+
+  private async loadNextPage(): Promise<void> {
+    // Nothing follows a first page that has not arrived: its failure offers Retry instead.
+    if (this.cursor.lastLoaded === 0) return;
+    const request = this.cursor.next();
+    if (!request) return;
+    const skip = (request.page - 1) * this.take;
     try {
-      const answer = await firstValueFrom(this.cases.getCasePeople(this.entityId(), next, this.take));
-      if (!ticket.current()) return;
-      // The page counts only once it is here: a failed one is asked again by the next scroll.
-      this.skip = next;
+      const answer = await firstValueFrom(this.cases.getCasePeople(this.entityId(), skip, this.take));
+      if (!request.arrived(this.isLastPage(request.page, this.totalCount()))) return;
+      this.skip = skip;
       this.people.update((list) => [...(list ?? []), ...recordsOf(answer?.data)]);
     } catch (failure) {
-      if (ticket.current()) this.appErrors.handleError(failure);
-    } finally {
-      if (ticket.current()) this.pageLoading = false;
-      await scroll.complete();
+      if (request.failed()) this.appErrors.handleError(failure);
     }
   }
 

@@ -133,17 +133,16 @@ export class ResetPasswordPage implements OnInit {
   }
 
   private async send(): Promise<void> {
-    await this.spinny.show();
     try {
-      await firstValueFrom(this.users.resetPasswordStart(this.username(), this.captchaResponse()), {
-        defaultValue: undefined,
-      });
+      await this.spinny.during(
+        firstValueFrom(this.users.resetPasswordStart(this.username(), this.captchaResponse()), {
+          defaultValue: undefined,
+        }),
+      );
       this.isEmailSent.set(true);
     } catch (failure) {
       this.toast.error(serverMessage(failure) ?? RESET_ERROR_TEXT);
       this.resetCaptcha();
-    } finally {
-      await this.spinny.hide();
     }
   }
 

@@ -8,6 +8,7 @@ import { OfficesProvider } from '../../providers/offices/offices';
 import { detailedItems, lookupQualifies } from '../../providers/scan/scan-lookup';
 import { ScanService } from '../../providers/scan/scan';
 import { ScannedItemList } from '../../providers/scan/scanned-item-list';
+import { type AnswerTicket, LatestAnswer } from '../../utils/latest-answer';
 import type { ScanSegment } from '../item-actions-base-page';
 import {
   NOTHING_FOUND_TEXT,
@@ -63,6 +64,12 @@ export interface ScanSessionDeps {
  * and its look-up, and the stored scan. It shows nothing: what the user is to be told comes out of `outcomes` as
  * it happens, and a batch answers with the result alert that ends it. The page owns the lifecycle, the camera
  * and every overlay.
+ *
+ * It is longer than a class here usually is because these parts share one list and one stored scan: a look-up,
+ * a restore, a clearing and a transaction's answer all change the same rows and write the same stored form, and
+ * split apart they would hand that state back and forth. What needs none of it (the texts, the matching rules,
+ * the stored form and the request bodies) lives in `scan-list.ts`, the list and its selection in
+ * `ScannedItemList`.
  */
 export class ScanSession {
   private readonly scanService: ScanSessionDeps['scanService'];
@@ -113,8 +120,9 @@ export class ScanSession {
    */
   readonly unrestoredCount = signal(0);
 
-  /** Counts the batches: a loop that sees another number knows a newer batch has replaced its own. */
-  private batchNumber = 0;
+  /** A loop whose batch is no longer the current one knows a newer batch has replaced its own. */
+  private readonly batches = new LatestAnswer();
+  private batch: AnswerTicket = this.batches.take();
   /** How far the running batch is, for the loading row; null while no batch of several codes runs. */
   readonly batchProgress = signal<{ at: number; total: number } | null>(null);
   /** While a batch runs, the stored scan is written once at its end rather than after every code. */
@@ -170,7 +178,7 @@ export class ScanSession {
 
   /** A new batch replaces any that still runs. */
   newBatch(): void {
-    this.batchNumber++;
+    this.batch = this.batches.take();
     this.batchProgress.set(null);
     this.scanService.barcodes = [];
   }
@@ -185,7 +193,7 @@ export class ScanSession {
    */
   async loadScannedItems(force = false): Promise<BatchReport | null> {
     if (this.scanService.barcodes.length === 0 && !force) return null;
-    const batch = this.batchNumber;
+    const batch = this.batch;
     this.isLoading.set(true);
     if (!this.isItemsMode) this.containerIsLoading.set(true);
     this.scanService.barcodes = withoutExactDuplicates(this.scanService.barcodes);
@@ -194,10 +202,10 @@ export class ScanSession {
       await this.lookUpBatch(batch);
     } finally {
       this.storedScanDeferrals--;
-      if (batch === this.batchNumber) this.batchProgress.set(null);
+      if (batch.current()) this.batchProgress.set(null);
       if (this.storedScanDue) this._writeActualResultsToLocalStorage();
     }
-    if (batch !== this.batchNumber) return null;
+    if (!batch.current()) return null;
     if (this.isLoadingScannedItems()) {
       const text = await this.findItemsByBarcodes(this.isSystemScan());
       return text === null ? null : { text, afterDraw: false };
@@ -218,10 +226,10 @@ export class ScanSession {
   }
 
   /** The codes of the batch one after another; a batch of several codes shows how far it is. */
-  private async lookUpBatch(batch: number): Promise<void> {
+  private async lookUpBatch(batch: AnswerTicket): Promise<void> {
     for (let index = 0; ; index++) {
       // The batch is read afresh before each code: a step that empties it (or a newer batch) ends the loop.
-      if (batch !== this.batchNumber) break;
+      if (!batch.current()) break;
       const codes = this.scanService.barcodes;
       const code = codes[index];
       if (code === undefined) break;

@@ -16,6 +16,7 @@ import {
   type SearchFieldModel,
 } from '../../providers/search-skeletons/search-skeletons';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
+import { withDuring } from '../../providers/spinny/testing/fake-spinny';
 import { SearchCasePage } from './search-case/search-case';
 import { buildCaseSearchRequest, isSearchedField } from './search';
 
@@ -136,7 +137,7 @@ describe('SearchCasePage', () => {
         { provide: OfficesProvider, useValue: { currentOrgId: 1 } },
         {
           provide: SpinnyProvider,
-          useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) },
+          useValue: withDuring({ show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) }),
         },
         { provide: NavService, useValue: nav },
         {

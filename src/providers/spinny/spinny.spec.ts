@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController } from '@ionic/angular';
-import { DEFAULT_BUSY_TEXT, SpinnyProvider, raiseAboveBusyIndicator } from './spinny';
+import { DEFAULT_BUSY_TEXT, SpinnyProvider, busyDuring, raiseAboveBusyIndicator } from './spinny';
 
 const openLoadings = () =>
   Array.from(document.querySelectorAll('ion-loading')).filter((el) => !el.classList.contains('overlay-hidden'));
@@ -122,5 +122,56 @@ describe('SpinnyProvider', () => {
     expect(dismiss).toHaveBeenCalled();
     expect(own.isShown()).toBe(false);
     spinny = own;
+  });
+});
+
+describe('busyDuring', () => {
+  const indicator = () => {
+    const calls: string[] = [];
+    return {
+      calls,
+      show: vi.fn(async (text?: string) => void calls.push(`show ${text ?? ''}`.trim())),
+      hide: vi.fn(async () => void calls.push('hide')),
+    };
+  };
+
+  it.each([
+    ['a task that succeeds', () => Promise.resolve(7), 7],
+    ['a task that fails', () => Promise.reject(new Error('500')), '500'],
+    [
+      'a task that throws before it awaits',
+      () => {
+        throw new Error('at once');
+      },
+      'at once',
+    ],
+    ['a promise already under way', Promise.resolve('page'), 'page'],
+  ] as const)('shows the indicator around %s and closes it before the outcome', async (_, task, outcome) => {
+    const busy = indicator();
+    const seen = busyDuring(busy, task as never, 'Saving...').then(
+      (value) => (busy.calls.push('outcome'), value),
+      (failure: Error) => (busy.calls.push('outcome'), failure.message),
+    );
+    expect(await seen).toBe(outcome);
+    expect(busy.calls).toEqual(['show Saving...', 'hide', 'outcome']);
+  });
+
+  it('opens the indicator before the work of a task given as a function begins', async () => {
+    const busy = indicator();
+    await busyDuring(busy, async () => void busy.calls.push('work'));
+    expect(busy.calls).toEqual(['show', 'work', 'hide']);
+  });
+
+  it('is what the provider runs', async () => {
+    const spinny = TestBed.inject(SpinnyProvider);
+    let shownMeanwhile = false;
+    await expect(
+      spinny.during(async () => {
+        shownMeanwhile = spinny.isShown();
+        throw new Error('failed');
+      }),
+    ).rejects.toThrow('failed');
+    expect(shownMeanwhile).toBe(true);
+    expect(spinny.isShown()).toBe(false);
   });
 });

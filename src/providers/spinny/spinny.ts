@@ -21,6 +21,28 @@ export function raiseAboveBusyIndicator(overlay: HTMLElement & { overlayIndex?: 
   overlay.style.setProperty('z-index', String(ABOVE_BUSY_Z_INDEX + index), 'important');
 }
 
+/** What `during` needs of a busy indicator. */
+export interface BusyIndicator {
+  show(text?: string): Promise<void>;
+  hide(): Promise<void>;
+}
+
+/** A task, or the work that starts it (the indicator then opens before the work begins). */
+export type BusyTask<T> = PromiseLike<T> | (() => PromiseLike<T>);
+
+/**
+ * Shows the indicator while the task runs and closes it however the task ends, before its outcome reaches the
+ * caller: a failure that skips a hand-written hide can no longer leave the screen covered.
+ */
+export async function busyDuring<T>(indicator: BusyIndicator, task: BusyTask<T>, text?: string): Promise<T> {
+  void indicator.show(text);
+  try {
+    return await (typeof task === 'function' ? task() : task);
+  } finally {
+    void indicator.hide();
+  }
+}
+
 /**
  * The one modal busy indicator that screens open around long calls. Opening and closing it never hold up the
  * caller: the indicator's fade in and out run beside the work it stands for, and `isShown` answers at once.
@@ -60,6 +82,14 @@ export class SpinnyProvider {
     this.open.set(false);
     this.dismissOpen();
     return Promise.resolve();
+  }
+
+  /**
+   * Shows the indicator (with the text, as `show`) for as long as the task runs and closes it however the task
+   * ends; gives the task's outcome. Screens use this rather than pairing `show` and `hide` by hand.
+   */
+  during<T>(task: BusyTask<T>, text?: string): Promise<T> {
+    return busyDuring(this, task, text);
   }
 
   /**

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, type AlertButton, type AlertOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { SpinnyProvider } from '../spinny/spinny';
+import { withDuring } from '../spinny/testing/fake-spinny';
 import { type RestKit, baseA, setUpRest } from '../testing/rest-test-kit';
 import { ToastService } from '../toast/toast';
 import { TasksService } from './task-list';
@@ -64,7 +65,7 @@ describe('TasksService closeTasks', () => {
     kit = setUpRest([
       { provide: AlertController, useValue: alerts },
       { provide: ToastService, useValue: fakeToast },
-      { provide: SpinnyProvider, useValue: fakeSpinny },
+      { provide: SpinnyProvider, useValue: withDuring(fakeSpinny) },
       { provide: TranslateService, useValue: fakeTranslate },
     ]);
     service = TestBed.inject(TasksService);

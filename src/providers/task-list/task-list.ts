@@ -48,15 +48,18 @@ export class TasksService {
   }
 
   private async sendClose(close: boolean, ids: number[], done?: (finished: boolean) => void): Promise<void> {
-    void this.spinny.show();
+    // The outcome is told while the indicator still shows; the sequence goes on once it has closed.
     try {
-      await firstValueFrom(this.tasks.closeTasks(ids, close));
-      this.toast.message(this.translate.instant(close ? 'GENERAL.CLOSED' : 'GENERAL.OPENED'));
-    } catch (failure) {
-      const message = messageOf(failure);
-      this.toast.error(message ? this.translate.instant(message) : 'Error closing/opening task(s)');
+      await this.spinny.during(async () => {
+        try {
+          await firstValueFrom(this.tasks.closeTasks(ids, close));
+          this.toast.message(this.translate.instant(close ? 'GENERAL.CLOSED' : 'GENERAL.OPENED'));
+        } catch (failure) {
+          const message = messageOf(failure);
+          this.toast.error(message ? this.translate.instant(message) : 'Error closing/opening task(s)');
+        }
+      });
     } finally {
-      await this.spinny.hide();
       done?.(true);
     }
   }

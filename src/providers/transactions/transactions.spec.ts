@@ -4,6 +4,7 @@ import { BarcodeScanner, ScannerUnavailableError } from '../../native/barcode-sc
 import { FakeBarcodeScanner } from '../../native/testing/fake-barcode-scanner';
 import { AndroidPermissionsHelperService } from '../permissions/permissions';
 import { SpinnyProvider } from '../spinny/spinny';
+import { withDuring } from '../spinny/testing/fake-spinny';
 import { RestKit, baseA, describeWire, setUpRest } from '../testing/rest-test-kit';
 import { ToastService } from '../toast/toast';
 import { TransactionsService, scanErrorText, stripDataUrlPrefix } from './transactions';
@@ -29,7 +30,7 @@ function fakeProviders(fakes: Fakes) {
       },
     },
     { provide: ToastService, useValue: fakes.toast },
-    { provide: SpinnyProvider, useValue: fakes.spinny },
+    { provide: SpinnyProvider, useValue: withDuring(fakes.spinny) },
   ];
 }
 

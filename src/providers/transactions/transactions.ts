@@ -153,15 +153,15 @@ export class TransactionsService {
     }
     if (code === null) return { kind: 'noCode' };
 
-    void this.spinny.show('Loading location...');
     let answer: LocationTypeaheadAnswer | null;
     try {
-      answer = await this.scanService.loadAccessibleOnlyLocationByBarcode(code);
+      answer = await this.spinny.during(
+        () => this.scanService.loadAccessibleOnlyLocationByBarcode(code),
+        'Loading location...',
+      );
     } catch (error) {
       this.toast.error(scanErrorText(error, 'Location not found'));
       return { kind: 'noCode' };
-    } finally {
-      void this.spinny.hide();
     }
     const location = answer?.locations?.[0];
     return location ? { kind: 'location', location } : { kind: 'notFound', code };

@@ -109,22 +109,22 @@ export class DiscrepancyReportAddPage extends BasePage {
    */
   private async startOnce(): Promise<boolean> {
     if (!(await this.resend.maySend())) return false;
-    void this.spinny.show('Saving...');
     this.newReportNameAndLocation = this.getNewReportFromFormData();
     let reply;
     try {
-      reply = await this.resend.track(
-        firstValueFrom(this.provider.createDiscrepancyReport(this.newReportNameAndLocation), {
-          defaultValue: null,
-        }),
+      reply = await this.spinny.during(
+        this.resend.track(
+          firstValueFrom(this.provider.createDiscrepancyReport(this.newReportNameAndLocation), {
+            defaultValue: null,
+          }),
+        ),
+        'Saving...',
       );
     } catch (failure) {
-      void this.spinny.hide();
       const status = (failure as { status?: number } | null)?.status;
       this.toast.error(status === 404 ? LOCATION_NOT_FOUND_TEXT : CREATE_ERROR_TEXT);
       throw failure;
     }
-    void this.spinny.hide();
     // An empty answer opens no report: there would be nothing to scan into.
     if (!reply || typeof reply !== 'object') {
       this.toast.error(CREATE_ERROR_TEXT);

@@ -98,16 +98,11 @@ export abstract class NoteEditorBase extends BasePage implements OnInit, OnDestr
   }
 
   private async saveOnce(): Promise<boolean> {
-    void this.spinny.show();
     const record = this.record();
-    try {
-      await firstValueFrom(this.updateNote(record.id, record.note ?? ''), { defaultValue: null });
-      this.isSaved.set(true);
-      this.toast.saved();
-      return true;
-    } finally {
-      void this.spinny.hide();
-    }
+    await this.spinny.during(firstValueFrom(this.updateNote(record.id, record.note ?? ''), { defaultValue: null }));
+    this.isSaved.set(true);
+    this.toast.saved();
+    return true;
   }
 
   async cancel(): Promise<void> {

@@ -212,9 +212,10 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
   }
 
   async getExistingReportToContinue(): Promise<void> {
-    void this.spinny.show();
     try {
-      const answer = await firstValueFrom(this.provider.continueDiscrepancyReport(this.reportSummaryId));
+      const answer = await this.spinny.during(
+        firstValueFrom(this.provider.continueDiscrepancyReport(this.reportSummaryId)),
+      );
       this.reportSummaryName.set(answer.summary?.name);
       this.scannedItems.set(recordsOf(answer.scannedItems));
       this.scannedInLocations.set(recordsOf(answer.locations));
@@ -224,8 +225,6 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
       this.reportLoaded.set(true);
     } catch {
       this.toast.error(LOAD_REPORT_ERROR_TEXT);
-    } finally {
-      void this.spinny.hide();
     }
   }
 
@@ -297,9 +296,10 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
 
   /** False when the look-up failed: the location is then not switched to. */
   private async addLocations(id: number, name: string, barcode: string): Promise<boolean> {
-    void this.spinny.show();
     try {
-      const answer = await firstValueFrom(this.provider.getLocations(barcode), { defaultValue: null });
+      const answer = await this.spinny.during(
+        firstValueFrom(this.provider.getLocations(barcode), { defaultValue: null }),
+      );
       const added: DiscrepancyReportLocation[] = Array.isArray(answer)
         ? recordsOf<DiscrepancyReportLocation>(answer)
         : answer
@@ -310,8 +310,6 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
     } catch {
       this.toast.error(LOCATION_ERROR_TEXT);
       return false;
-    } finally {
-      void this.spinny.hide();
     }
   }
 
@@ -320,16 +318,13 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
   }
 
   async viewItem(barcode: string): Promise<void> {
-    void this.spinny.show();
     let answer;
     try {
-      answer = await this.scanService.loadScannedItemByBarcode(barcode, false);
+      answer = await this.spinny.during(() => this.scanService.loadScannedItemByBarcode(barcode, false));
     } catch {
-      void this.spinny.hide();
       this.toast.error(ITEM_LOOKUP_ERROR_TEXT);
       return;
     }
-    void this.spinny.hide();
     const items = answer?.items;
     if (!answer || answer.itemErrorResult || !Array.isArray(items) || items.length === 0) {
       this.toast.error(ITEM_NOT_FOUND_TEXT);
@@ -363,20 +358,19 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
   }
 
   private async saveOnce(leaveAfter: boolean): Promise<boolean> {
-    void this.spinny.show();
     const covered = this.changeCount;
     const body = this.getDiscrepancyReportProgress();
     try {
-      await this.writes.run('report', () =>
-        firstValueFrom(this.provider.saveProgressForDiscrepancyReport(body), { defaultValue: null }),
+      await this.spinny.during(() =>
+        this.writes.run('report', () =>
+          firstValueFrom(this.provider.saveProgressForDiscrepancyReport(body), { defaultValue: null }),
+        ),
       );
     } catch {
-      void this.spinny.hide();
       this.toast.error(SAVE_REPORT_ERROR_TEXT);
       return false;
     }
     this.savedThrough = Math.max(this.savedThrough, covered);
-    void this.spinny.hide();
     this.toast.saved();
     if (leaveAfter) await this.nav.pop();
     return true;
@@ -389,22 +383,21 @@ export class DiscrepancyReportScanPage extends BasePage implements OnInit, OnDes
   }
 
   private async runReportOnce(): Promise<void> {
-    void this.spinny.show();
     const covered = this.changeCount;
     const body = this.getDiscrepancyReportProgress();
     let answer;
     try {
-      answer = await this.writes.run('report', () =>
-        firstValueFrom(this.provider.finalizeDiscrepancyReport(this.reportSummaryId, body)),
+      answer = await this.spinny.during(() =>
+        this.writes.run('report', () =>
+          firstValueFrom(this.provider.finalizeDiscrepancyReport(this.reportSummaryId, body)),
+        ),
       );
     } catch (failure) {
-      void this.spinny.hide();
       this.toast.error(SAVE_REPORT_ERROR_TEXT);
       // The page stays: the run may be asked again.
       throw failure;
     }
     this.savedThrough = Math.max(this.savedThrough, covered);
-    void this.spinny.hide();
     this.toast.saved();
     const summary = answer?.summary;
     if (this.reportSummary && summary) {

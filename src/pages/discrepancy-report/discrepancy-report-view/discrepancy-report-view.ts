@@ -87,9 +87,8 @@ export class DiscrepancyReportViewPage extends BasePage implements OnInit {
   }
 
   async load(): Promise<void> {
-    void this.spinny.show();
     try {
-      const answer = await firstValueFrom(this.provider.getDiscrepancyReport(this.reportSummaryId));
+      const answer = await this.spinny.during(firstValueFrom(this.provider.getDiscrepancyReport(this.reportSummaryId)));
       this.reportSummary.set(answer?.summary ?? {});
       const results = Array.isArray(answer?.errors) ? answer.errors : [];
       this.reportResults.set(results);
@@ -99,8 +98,6 @@ export class DiscrepancyReportViewPage extends BasePage implements OnInit {
       this.isAtLeastOneErrorPresent.set(Object.values(groups).some((group) => group.length > 0));
     } catch {
       this.toast.error(LOAD_REPORT_ERROR_TEXT);
-    } finally {
-      void this.spinny.hide();
     }
   }
 
@@ -111,17 +108,14 @@ export class DiscrepancyReportViewPage extends BasePage implements OnInit {
   }
 
   async viewItemOnClick(barcode: string): Promise<void> {
-    void this.spinny.show();
     let answer;
     try {
-      answer = await this.scanService.loadScannedItemByBarcode(barcode, false);
+      answer = await this.spinny.during(() => this.scanService.loadScannedItemByBarcode(barcode, false));
     } catch (failure) {
-      void this.spinny.hide();
       const status = (failure as { status?: number } | null)?.status;
       this.toast.error(status === 403 ? ITEM_NO_ACCESS_TEXT : ITEM_NOT_FOUND_TEXT);
       return;
     }
-    void this.spinny.hide();
     const items = answer?.items;
     if (!answer || answer.itemErrorResult || !Array.isArray(items) || items.length === 0) {
       this.toast.error(ITEM_NOT_FOUND_TEXT);

@@ -5,6 +5,7 @@ import { of } from 'rxjs';
 import { AuthProvider } from '../../../providers/auth/auth';
 import { NavService } from '../../../providers/nav/nav';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
+import { withDuring } from '../../../providers/spinny/testing/fake-spinny';
 import { ToastService } from '../../../providers/toast/toast';
 
 /** An alert as the pages build it: its texts and buttons, so a test can press one. */
@@ -19,7 +20,7 @@ export function shellFakes() {
   const alerts: AlertSpec[] = [];
   const fakes = {
     toast: { error: vi.fn(), message: vi.fn(), saved: vi.fn() },
-    spinny: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) },
+    spinny: withDuring({ show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) }),
     nav: {
       push: vi.fn(async (..._args: unknown[]) => undefined),
       pop: vi.fn(async (..._args: unknown[]) => undefined),

@@ -9,6 +9,7 @@ import { NotesProvider } from '../../../providers/note/note';
 import type { Note } from '../../../providers/note/note.model';
 import { UserProvider } from '../../../providers/user/user';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
+import { withDuring } from '../../../providers/spinny/testing/fake-spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import { NotesHistoryPage } from './notes-history';
 
@@ -23,7 +24,10 @@ function setUp(history: Observable<unknown>, category: Observable<unknown> = of(
       { provide: ToastService, useValue: toast },
       { provide: Modals, useValue: modals },
       { provide: UserProvider, useValue: { getUserView: () => of({ displayedName: 'Ann' }) } },
-      { provide: SpinnyProvider, useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) } },
+      {
+        provide: SpinnyProvider,
+        useValue: withDuring({ show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) }),
+      },
     ],
   });
   return { notes, toast, modals };

@@ -71,16 +71,16 @@ export class NotesHistoryPage implements OnInit {
 
   async getNoteHistory(): Promise<void> {
     this.historyLoaded.set(false);
-    void this.spinny.show();
     try {
-      const history = await firstValueFrom(this.notes.getNoteHistory(this.modelType, this.selectedNote!));
+      const history = await this.spinny.during(
+        firstValueFrom(this.notes.getNoteHistory(this.modelType, this.selectedNote!)),
+      );
       this.noteHistory.set(recordsOf<Note>(history));
     } catch (failure) {
       if (failure instanceof HttpErrorResponse && failure.status === 403)
         this.toast.message("You don't have permissions.");
       else this.toast.error('Error getting note history.');
     } finally {
-      await this.spinny.hide();
       this.historyLoaded.set(true);
     }
   }

@@ -14,6 +14,7 @@ import { CREATE_NO_ANSWER_MESSAGE, NO_ANSWER_HEADER } from '../../../providers/o
 import { AnsweringAlerts } from '../../../providers/overlays/testing/answering-alerts';
 import type { Note } from '../../../providers/note/note.model';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
+import { withDuring } from '../../../providers/spinny/testing/fake-spinny';
 import { TaskProvider } from '../../../providers/task/task';
 import type { Task } from '../../../providers/task/task.model';
 import { ToastService } from '../../../providers/toast/toast';
@@ -73,7 +74,10 @@ function setUp(opts: Opts) {
       { provide: CaseLevelPermissionsProvider, useValue: grants },
       { provide: TaskProvider, useValue: tasks },
       { provide: ToastService, useValue: toast },
-      { provide: SpinnyProvider, useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) } },
+      {
+        provide: SpinnyProvider,
+        useValue: withDuring({ show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) }),
+      },
       { provide: NavService, useValue: nav },
       { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },

@@ -303,10 +303,9 @@ export class NotesListPage extends BasePage implements OnInit {
   /** Sends a new note; true once the server has stored it. */
   private async postNote(result: NewNote): Promise<boolean> {
     if (!(await this.resend.maySend())) return false;
-    void this.spinny.show();
     try {
-      const saved = (await this.resend.track(
-        firstValueFrom(this.notesProvider.postNote(this.modelType, this.entityId, result)),
+      const saved = (await this.spinny.during(
+        this.resend.track(firstValueFrom(this.notesProvider.postNote(this.modelType, this.entityId, result))),
       )) as Note;
       if (!saved || !saved.id) {
         this.toast.error('Error adding note');
@@ -323,8 +322,6 @@ export class NotesListPage extends BasePage implements OnInit {
       if (isForbidden(failure)) this.toast.message(NO_PERMISSION);
       else this.toast.error('Error adding note');
       return false;
-    } finally {
-      void this.spinny.hide();
     }
   }
 
@@ -347,11 +344,12 @@ export class NotesListPage extends BasePage implements OnInit {
     const edited = editCopy(note);
     edited.text = result.text;
     edited.noteCategoryId = result.noteCategoryId;
-    void this.spinny.show();
     const modelType = this.getModelType(note);
     const entityId = modelType === EntityType.items ? note.entityId : this.entityId;
     try {
-      const saved = await firstValueFrom(this.notesProvider.updateNote(modelType, entityId, edited));
+      const saved = await this.spinny.during(
+        firstValueFrom(this.notesProvider.updateNote(modelType, entityId, edited)),
+      );
       if (!saved || !saved.id) {
         this.toast.error('Error updating note');
         return false;
@@ -365,8 +363,6 @@ export class NotesListPage extends BasePage implements OnInit {
       if (isForbidden(failure)) this.toast.message(NO_PERMISSION);
       else this.toast.error('Error updating note');
       return false;
-    } finally {
-      void this.spinny.hide();
     }
   }
 
@@ -375,10 +371,9 @@ export class NotesListPage extends BasePage implements OnInit {
   }
 
   private async deleteNoteOnce(note: Note, notesSlidingItem?: Closable): Promise<void> {
-    void this.spinny.show();
     try {
-      const deleted = await firstValueFrom(
-        this.notesProvider.deleteNote(this.getModelType(note), note.entityId, note.id as number),
+      const deleted = await this.spinny.during(
+        firstValueFrom(this.notesProvider.deleteNote(this.getModelType(note), note.entityId, note.id as number)),
       );
       if (!deleted || deleted.id === undefined || deleted.id === null) throw new Error('No deleted note');
       const filter = this.noteListType();
@@ -393,8 +388,6 @@ export class NotesListPage extends BasePage implements OnInit {
     } catch (failure) {
       if (isForbidden(failure)) this.toast.message(NO_PERMISSION);
       else this.toast.error('Error deleting note');
-    } finally {
-      void this.spinny.hide();
     }
   }
 

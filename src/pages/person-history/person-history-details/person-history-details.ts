@@ -183,14 +183,11 @@ export class PersonHistoryDetailsPage extends BasePage implements OnInit, AfterV
   }
 
   async getNewNoteText(personId: number, noteId: number): Promise<void> {
-    await this.spinny.show();
     try {
-      const note = await firstValueFrom(this.people.getPersonNote(personId, noteId));
+      const note = await this.spinny.during(firstValueFrom(this.people.getPersonNote(personId, noteId)));
       this.newNoteText.set(textOf(note?.text));
     } catch {
       this.toast.error(HISTORY_NOTE_ERROR);
-    } finally {
-      await this.spinny.hide();
     }
   }
 

@@ -6,6 +6,7 @@ import { AuthProvider } from '../../../providers/auth/auth';
 import { NavService } from '../../../providers/nav/nav';
 import { PersonService } from '../../../providers/person/person';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
+import { withDuring } from '../../../providers/spinny/testing/fake-spinny';
 import { HISTORY_SEARCH_DELAY_MS, PersonHistoryPage } from './person-history';
 
 const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ historyId: i + 1, item: { name: `v${i + 1}` } }));
@@ -30,7 +31,7 @@ describe('PersonHistoryPage', () => {
         { provide: NavService, useValue: nav },
         {
           provide: SpinnyProvider,
-          useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) },
+          useValue: withDuring({ show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) }),
         },
         { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },
       ],

@@ -1,6 +1,5 @@
 import { Component, DestroyRef, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -25,7 +24,8 @@ import { PersonService } from '../../../providers/person/person';
 import type { PersonHistoryEntry, PersonHistoryQuery } from '../../../providers/person/person.model';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { BasePage } from '../../base-page';
-import { AnswerTicket, LatestAnswer } from '../../../utils/latest-answer';
+import { type InfiniteScrollEvent, loadMore } from '../../../utils/infinite-scroll';
+import { PagingCursor } from '../../../utils/paging-cursor';
 import { recordsOf } from '../../../utils/records';
 
 addIcons({ person });
@@ -73,11 +73,11 @@ export class PersonHistoryPage extends BasePage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   protected readonly load = loadState(LOAD_HISTORY_ERROR, () => this.getPersonHistory(this.personHistoryQueryParam));
   private readonly searchChanges = new Subject<string>();
-  /** The list's question: a new search makes the answers to older searches, and their further pages, stale. */
-  private readonly answers = new LatestAnswer();
-  private listTicket: AnswerTicket = this.answers.take();
-  /** A further page is under way: the next scroll waits for it instead of asking the same rows twice. */
-  private pageLoading = false;
+  /**
+   * Moves past a page only once it has arrived and asks one at a time; a new search starts it again and makes
+   * the answers to older searches, and to their further pages, stale.
+   */
+  private readonly cursor = new PagingCursor();
 
   params: PersonHistoryData = {};
   personHistoryQueryParam!: PersonHistoryQuery;
@@ -119,24 +119,33 @@ export class PersonHistoryPage extends BasePage implements OnInit {
   }
 
   async getPersonHistory(query: PersonHistoryQuery): Promise<void> {
-    query.skip = this.params.skip ?? 0;
-    const ticket = (this.listTicket = this.answers.take());
-    this.pageLoading = false;
+    query.skip = this.firstSkip;
+    this.cursor.restart();
+    const request = this.cursor.next();
+    if (!request) return;
     const asked = { ...query };
-    await this.spinny.show();
     try {
-      const answer = await firstValueFrom(this.people.getPersonHistory(asked));
-      if (!ticket.current()) return;
+      const answer = await this.spinny.during(firstValueFrom(this.people.getPersonHistory(asked)));
+      const count = answer?.count ?? 0;
+      if (!request.arrived(this.isLastPage(request.page, count))) return;
       this.showNoResultsFound.set(asked.searchString !== '' && answer?.count === 0);
-      this.itemCount = answer?.count ?? 0;
+      this.itemCount = count;
       this.personHistoryList.set(recordsOf(answer?.data));
       this.load.succeeded();
     } catch (failure) {
       // A failed load leaves the rows as they were, and says so.
-      if (ticket.current()) this.load.failed(failure);
-    } finally {
-      await this.spinny.hide();
+      if (request.failed()) this.load.failed(failure);
     }
+  }
+
+  private get firstSkip(): number {
+    return this.params.skip ?? 0;
+  }
+
+  /** Page n is followed unless the offset after it is past the count (25 of 25 still asks the offset 25). */
+  private isLastPage(page: number, count: number): boolean {
+    const top = this.personHistoryQueryParam.top ?? 0;
+    return !top || this.firstSkip + page * top > count;
   }
 
   onSearchStringChanged(text: string | null | undefined): void {
@@ -144,29 +153,25 @@ export class PersonHistoryPage extends BasePage implements OnInit {
     this.searchChanges.next(text ?? '');
   }
 
-  async doInfinite(event: Event | { target: { complete(): Promise<void> | void } }): Promise<void> {
-    const scroll = (event as InfiniteScrollCustomEvent).target;
+  doInfinite(event?: InfiniteScrollEvent | Event): Promise<void> {
+    return loadMore(event, () => this.loadNextPage());
+  }
+
+  private async loadNextPage(): Promise<void> {
+    // Nothing follows a first page that has not arrived: its failure offers Retry instead.
+    if (this.cursor.lastLoaded === 0) return;
+    const request = this.cursor.next();
+    if (!request) return;
     const query = this.personHistoryQueryParam;
-    const next = query.skip + (query.top ?? 0);
-    if (!query.top || this.pageLoading || next > this.itemCount) {
-      await scroll.complete();
-      return;
-    }
-    const ticket = this.listTicket;
-    const asked = { ...query, skip: next };
-    this.pageLoading = true;
+    const asked = { ...query, skip: this.firstSkip + (request.page - 1) * (query.top ?? 0) };
     try {
       const answer = await firstValueFrom(this.people.getPersonHistory(asked));
-      if (!ticket.current()) return;
-      // The rows count as shown only once they are here: a failed page is asked again by the next scroll.
-      query.skip = next;
+      if (!request.arrived(this.isLastPage(request.page, this.itemCount))) return;
+      query.skip = asked.skip;
       this.showNoResultsFound.set(asked.searchString !== '' && answer?.count === 0);
       this.personHistoryList.update((list) => [...list, ...recordsOf(answer?.data)]);
     } catch (failure) {
-      if (ticket.current()) this.appErrors.handleError(failure);
-    } finally {
-      if (ticket.current()) this.pageLoading = false;
-      await scroll.complete();
+      if (request.failed()) this.appErrors.handleError(failure);
     }
   }
 

@@ -11,6 +11,7 @@ import { NavService } from '../../../providers/nav/nav';
 import { CREATE_NO_ANSWER_MESSAGE, NO_ANSWER_HEADER } from '../../../providers/overlays/resend-question';
 import { AnsweringAlerts } from '../../../providers/overlays/testing/answering-alerts';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
+import { withDuring } from '../../../providers/spinny/testing/fake-spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import { editedAddress, newAddress } from '../address-add-edit/address-add-edit';
 import {
@@ -120,7 +121,7 @@ describe('AddressListPage', () => {
         { provide: AlertController, useValue: alerts },
         {
           provide: SpinnyProvider,
-          useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) },
+          useValue: withDuring({ show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) }),
         },
         { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },
       ],

@@ -30,7 +30,7 @@ import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import { isRecord, recordsOf } from '../../../utils/records';
 import { BasePage } from '../../base-page';
-import { shortDate } from '../short-date';
+import { shortDate } from '../../../utils/short-date';
 import { failureText } from '../../../providers/error/failure-text';
 import { Alerts } from '../../../providers/overlays/alerts';
 import { resendQuestion } from '../../../providers/overlays/resend-question';
@@ -135,7 +135,8 @@ export class AddressListPage extends BasePage implements OnInit {
   /** After an add without an answer the address may be stored: the next add asks before it is sent. */
   private readonly resend = resendQuestion();
 
-  protected readonly shortDate = shortDate;
+  /** An address's date is the day it names, as its picker reads it. */
+  protected readonly shortDate = (value: unknown): string => shortDate(value, 'written');
   protected readonly load = loadState(LOAD_ADDRESSES_ERROR, () => this.firstLoad());
   protected readonly countryZipLine = countryZipLine;
 
@@ -266,26 +267,22 @@ export class AddressListPage extends BasePage implements OnInit {
     errorText: string,
     added: boolean,
   ): Promise<boolean> {
-    await this.spinny.show();
-    try {
-      const sent = firstValueFrom(send(record));
-      const answer: unknown = await (added ? this.resend.track(sent) : sent);
-      // The stored record's id, where the answer gives it: shown on its own after failed reloads, the address
-      // can then still be changed.
-      if (added && isRecord(answer) && typeof answer['id'] === 'number') record = { ...record, id: answer['id'] };
-    } catch (failure) {
-      await this.spinny.hide();
-      if (statusOf(failure) === 403) this.toast.message(NO_PERMISSION_TEXT);
-      else this.toast.error(failureText(failure, errorText));
-      return false;
-    }
-    this.toast.saved();
-    try {
+    return this.spinny.during(async () => {
+      try {
+        const sent = firstValueFrom(send(record));
+        const answer: unknown = await (added ? this.resend.track(sent) : sent);
+        // The stored record's id, where the answer gives it: shown on its own after failed reloads, the address
+        // can then still be changed.
+        if (added && isRecord(answer) && typeof answer['id'] === 'number') record = { ...record, id: answer['id'] };
+      } catch (failure) {
+        if (statusOf(failure) === 403) this.toast.message(NO_PERMISSION_TEXT);
+        else this.toast.error(failureText(failure, errorText));
+        return false;
+      }
+      this.toast.saved();
       await this.reloadAfterChange(record, added);
-    } finally {
-      await this.spinny.hide();
-    }
-    return true;
+      return true;
+    });
   }
 
   private async reloadAfterChange(record: Address, added: boolean): Promise<void> {
@@ -306,15 +303,13 @@ export class AddressListPage extends BasePage implements OnInit {
   }
 
   private async sendDefault(address: Address, addressSlidingItem?: SlidingCard): Promise<void> {
-    await this.spinny.show();
     try {
-      await firstValueFrom(this.addressProvider.setAddressAsDefault(address, this.personId));
+      await this.spinny.during(firstValueFrom(this.addressProvider.setAddressAsDefault(address, this.personId)));
       this.addresses.update((list) => list.map((a) => ({ ...a, isDefaultAddress: a.id === address.id })));
       this.toast.saved();
     } catch (failure) {
       this.toast.error(failureText(failure, UPDATE_ADDRESS_ERROR));
     } finally {
-      await this.spinny.hide();
       await addressSlidingItem?.close();
     }
   }
@@ -344,15 +339,12 @@ export class AddressListPage extends BasePage implements OnInit {
   }
 
   private async sendDelete(address: Address): Promise<void> {
-    await this.spinny.show();
     try {
-      await firstValueFrom(this.addressProvider.deleteAddress(address.id as number, this.personId));
+      await this.spinny.during(firstValueFrom(this.addressProvider.deleteAddress(address.id as number, this.personId)));
       this.addresses.update((list) => list.filter((a) => a.id !== address.id));
       this.toast.saved();
     } catch (failure) {
       this.toast.error(failureText(failure, DELETE_ADDRESS_ERROR));
-    } finally {
-      await this.spinny.hide();
     }
   }
 }

@@ -10,6 +10,7 @@ import { NavService } from '../../../providers/nav/nav';
 import { PersonService } from '../../../providers/person/person';
 import type { Person } from '../../../providers/person/person.model';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
+import { withDuring } from '../../../providers/spinny/testing/fake-spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import { PersonBasicPage, UPDATE_PERSON_ERROR } from './person-basic';
 
@@ -67,7 +68,7 @@ describe('PersonBasicPage', () => {
         { provide: ToastService, useValue: toast },
         {
           provide: SpinnyProvider,
-          useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) },
+          useValue: withDuring({ show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) }),
         },
         { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },
       ],

@@ -44,7 +44,7 @@ import {
   settleNameRule,
   unknownEntryId,
 } from '../../add-person/person-form';
-import { shortDate } from '../short-date';
+import { shortDate } from '../../../utils/short-date';
 import { PERSON_VIEW_HOST } from '../person-view-host';
 import { failureText } from '../../../providers/error/failure-text';
 import { editCopy } from '../../../utils/edit-copy';
@@ -232,7 +232,7 @@ export class PersonBasicPage extends BasePage implements OnInit, PersonFieldsHos
     this.version();
     const value = this.person[row.field];
     if (row.kind === 'yesno') return value === true ? 'Yes' : 'No';
-    if (row.kind === 'date') return shortDate(value);
+    if (row.kind === 'date') return shortDate(value, 'written');
     return value === null || value === undefined ? '' : String(value);
   }
 
@@ -270,11 +270,9 @@ export class PersonBasicPage extends BasePage implements OnInit, PersonFieldsHos
   private async submit(): Promise<void> {
     const draft = editCopy(this.person);
     applyPersonForm(draft, this.form.getRawValue(), this.formData);
-    await this.spinny.show();
     try {
-      await firstValueFrom(this.people.updatePerson(draft));
+      await this.spinny.during(firstValueFrom(this.people.updatePerson(draft)));
     } catch (failure) {
-      await this.spinny.hide();
       if (failure instanceof HttpErrorResponse && failure.status === 409 && namesDuplicates(failure.error)) {
         await this.personDuplicateError(failure.error, draft);
       } else {
@@ -290,11 +288,9 @@ export class PersonBasicPage extends BasePage implements OnInit, PersonFieldsHos
   async personDuplicateError(body: unknown, draft: Person): Promise<void> {
     const result = await this.nav.openModal(Pages.PersonDuplicateModalPage, { errors: asDuplicateErrors(body) });
     if (duplicateChoice(result).kind !== 'proceed') return;
-    await this.spinny.show();
     try {
-      await firstValueFrom(this.people.updateDuplicatePerson(draft));
+      await this.spinny.during(firstValueFrom(this.people.updateDuplicatePerson(draft)));
     } catch (failure) {
-      await this.spinny.hide();
       this.toast.error(failureText(failure, UPDATE_PERSON_ERROR));
       return;
     }
@@ -308,7 +304,6 @@ export class PersonBasicPage extends BasePage implements OnInit, PersonFieldsHos
     void this.refreshName();
     this.resetPerson();
     this.isEdit.set(false);
-    await this.spinny.hide();
     this.toast.saved();
     this.bump();
   }

@@ -6,6 +6,7 @@ import { AuthProvider } from '../../../providers/auth/auth';
 import { NavService } from '../../../providers/nav/nav';
 import { PersonService } from '../../../providers/person/person';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
+import { withDuring } from '../../../providers/spinny/testing/fake-spinny';
 import { PersonCasesItemsListPage } from './person-cases-items-list';
 
 describe('PersonCasesItemsListPage counts', () => {
@@ -26,7 +27,7 @@ describe('PersonCasesItemsListPage counts', () => {
         { provide: NavService, useValue: { push: vi.fn() } },
         {
           provide: SpinnyProvider,
-          useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) },
+          useValue: withDuring({ show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) }),
         },
         { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },
       ],

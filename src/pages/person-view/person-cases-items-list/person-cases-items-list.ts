@@ -82,12 +82,7 @@ export class PersonCasesItemsListPage extends BasePage implements OnInit {
 
   /** The four counts side by side, each standing on its own: one failure leaves the other three as they came. */
   private async loadCounts(): Promise<void> {
-    await this.spinny.show();
-    try {
-      await Promise.all(COUNT_CARDS.map((card) => this.loadCount(card.count)));
-    } finally {
-      await this.spinny.hide();
-    }
+    await this.spinny.during(Promise.all(COUNT_CARDS.map((card) => this.loadCount(card.count))));
   }
 
   private async loadCount(name: CountName): Promise<void> {

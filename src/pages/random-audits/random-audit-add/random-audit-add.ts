@@ -42,6 +42,7 @@ import {
   auditFilter,
   sampleSize,
 } from '../random-audit-rules';
+import { LatestAnswer } from '../../../utils/latest-answer';
 import { recordsOf } from '../../../utils/records';
 
 export const CATEGORIES_ERROR_TEXT = 'Error';
@@ -132,7 +133,7 @@ export class RandomAuditAddPage extends BasePage implements OnInit, OnDestroy {
   /** After a create without an answer the audit may exist: the next OK asks first. */
   private readonly resend = resendQuestion();
   /** Only the latest recount writes its result: an older answer arriving late is dropped. */
-  private recountGeneration = 0;
+  private readonly recounts = new LatestAnswer();
 
   constructor() {
     super();
@@ -155,14 +156,13 @@ export class RandomAuditAddPage extends BasePage implements OnInit, OnDestroy {
   }
 
   async load(): Promise<void> {
-    void this.spinny.show();
     try {
-      this.categories.set(recordsOf(await firstValueFrom(this.categoryService.getCategories(true))));
+      this.categories.set(
+        recordsOf(await this.spinny.during(firstValueFrom(this.categoryService.getCategories(true)))),
+      );
       void this.getTotalCount();
     } catch {
       this.toast.error(CATEGORIES_ERROR_TEXT);
-    } finally {
-      void this.spinny.hide();
     }
   }
 
@@ -225,17 +225,16 @@ export class RandomAuditAddPage extends BasePage implements OnInit, OnDestroy {
   }
 
   async recalculateItems(quiet = false): Promise<void> {
-    if (!quiet) void this.spinny.show();
-    const generation = ++this.recountGeneration;
-    const count = await this.getTotalItemsInOffice(this.currentFilter());
-    if (generation === this.recountGeneration) {
+    const recount = this.recounts.take();
+    const counting = this.getTotalItemsInOffice(this.currentFilter());
+    const count = await (quiet ? counting : this.spinny.during(counting));
+    if (recount.current()) {
       this.totalItemsFiltered.set(count);
       const outcome = sampleSize(count, this.value('subsetTypeId'), this.value('percentage'), this.value('totalItems'));
       this.totalItemsUsedInReport.set(outcome.used);
       this.invalidCount.set(outcome.overLimit);
       this.isItemsEmpty.set(outcome.used === 0);
     }
-    void this.spinny.hide();
     // A numeric change typed meanwhile still waits for its own recount.
     if (!this.onNumericChanged?.pending) this.isRecalculatingItems.set(false);
   }
@@ -336,12 +335,7 @@ export class RandomAuditAddPage extends BasePage implements OnInit, OnDestroy {
           declined = true;
           return undefined;
         }
-        void this.spinny.show();
-        try {
-          return await this.resend.track(firstValueFrom(this.service.createAudit(request)));
-        } finally {
-          void this.spinny.hide();
-        }
+        return this.spinny.during(this.resend.track(firstValueFrom(this.service.createAudit(request))));
       });
     } catch {
       this.toast.error(CREATE_ERROR_TEXT);

@@ -30,6 +30,7 @@ import type { RandomAuditItem } from '../../../providers/random-audit/random-aud
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import { injectBarcodeReader } from '../../audit-lists/barcode-reader';
+import { type InfiniteScrollEvent, loadMore } from '../../../utils/infinite-scroll';
 import { PagingCursor } from '../../../utils/paging-cursor';
 import { singleFlight } from '../../../utils/single-flight';
 import { BasePage } from '../../base-page';
@@ -154,9 +155,8 @@ export class RandomAuditEntryPage extends BasePage implements OnInit {
     if (!request) return;
     this.pageOptions.pageNumber = request.page;
     this.firstPageFailed.set(false);
-    void this.spinny.show();
     try {
-      const answer = await firstValueFrom(this.service.searchItems({ ...this.pageOptions }));
+      const answer = await this.spinny.during(firstValueFrom(this.service.searchItems({ ...this.pageOptions })));
       if (!request.current()) return;
       if (answer?.data != null && !Array.isArray(answer.data)) throw new Error('The items are no list');
       // An entry that is no item would fail the sorting, and so every page that holds it.
@@ -169,15 +169,14 @@ export class RandomAuditEntryPage extends BasePage implements OnInit {
       request.failed();
       if (request.page === 1) this.firstPageFailed.set(true);
       this.toast.error(LOAD_ERROR_TEXT);
-    } finally {
-      void this.spinny.hide();
     }
   }
 
-  async doInfinite(event: { target: { complete(): Promise<void> | void } }): Promise<void> {
-    // Before the first page the scroll would stand in for Retry; the first page is asked by the page itself.
-    if (this.firstPageLoaded() && !this.cursor.done) await this.getItems();
-    await event.target.complete();
+  doInfinite(event: InfiniteScrollEvent | Event): Promise<void> {
+    return loadMore(event, async () => {
+      // Before the first page the scroll would stand in for Retry; the first page is asked by the page itself.
+      if (this.firstPageLoaded() && !this.cursor.done) await this.getItems();
+    });
   }
 
   /** Asks the first page again after it failed. */
@@ -225,15 +224,12 @@ export class RandomAuditEntryPage extends BasePage implements OnInit {
   }
 
   private async runReportOnce(): Promise<void> {
-    void this.spinny.show();
     try {
-      await firstValueFrom(this.service.finalizeReport(this.reportId), { defaultValue: null });
+      await this.spinny.during(firstValueFrom(this.service.finalizeReport(this.reportId), { defaultValue: null }));
     } catch (failure) {
       this.toast.error(RUN_ERROR_TEXT);
-      void this.spinny.hide();
       throw failure;
     }
-    void this.spinny.hide();
     // Nothing to go back to: the completed audit becomes the root.
     await this.nav.setRoot(Pages.RandomAuditViewPage, { reportId: this.reportId });
   }

@@ -141,15 +141,12 @@ export class RandomAuditViewPage extends BasePage implements OnInit {
   }
 
   async load(): Promise<void> {
-    void this.spinny.show();
     try {
-      const answer = await firstValueFrom(this.service.getRandomAudit(this.reportSummaryId));
+      const answer = await this.spinny.during(firstValueFrom(this.service.getRandomAudit(this.reportSummaryId)));
       this.report.set(answer ?? {});
       this.sortedReport.set(buildGroups(answer ?? {}));
     } catch {
       this.toast.error(LOAD_ERROR_TEXT);
-    } finally {
-      void this.spinny.hide();
     }
   }
 

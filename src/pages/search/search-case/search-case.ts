@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { forkJoin, from } from 'rxjs';
+import { firstValueFrom, forkJoin, from } from 'rxjs';
 import { FieldSettingsProvider } from '../../../providers/field-settings/field-settings';
 import { OfficesProvider } from '../../../providers/offices/offices';
 import { OrganizationsService } from '../../../providers/organizations/organizations';
@@ -35,20 +35,19 @@ export class SearchCasePage extends SearchPage {
   ionViewDidLoad(): void {
     if (this.loaded) return;
     this.loaded = true;
-    void this.spinny.show();
-    forkJoin([
+    const settings = forkJoin([
       this.fieldSettings.getRules('case'),
       from(this.organizations.getOrganizationIsElasticSearchOn(this.offices.currentOrgId)),
-    ]).subscribe({
-      next: ([rules, isElasticSearchOn]) => {
+    ]);
+    this.spinny.during(firstValueFrom(settings)).then(
+      ([rules, isElasticSearchOn]) => {
         this.fieldSettingsRules = rules;
         const fields = this.skeletons.getCasesSearchSkeleton(isElasticSearchOn);
         const office = fields.find((f) => f.fieldName === SearchFieldNames.OfficeSelection);
         if (office) office.officeListType = 'accessibleOffices';
         this.searchFields.set(fields.filter((f) => this.isVisible(f.fieldName)));
-        void this.spinny.hide();
       },
-      error: () => void this.spinny.hide(),
-    });
+      () => undefined,
+    );
   }
 }

@@ -8,6 +8,7 @@ import { AuthProvider } from '../../../providers/auth/auth';
 import { NavService } from '../../../providers/nav/nav';
 import { NotesProvider } from '../../../providers/note/note';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
+import { withDuring } from '../../../providers/spinny/testing/fake-spinny';
 import { TaskProvider } from '../../../providers/task/task';
 import type { Task, TaskListAnswer, TaskListRequest } from '../../../providers/task/task.model';
 import { TasksService } from '../../../providers/task-list/task-list';
@@ -44,7 +45,10 @@ function setUp(navData?: Record<string, unknown>, total = 3, fail = false) {
       { provide: TasksService, useValue: tasksService },
       { provide: NotesProvider, useValue: notes },
       { provide: ToastService, useValue: toast },
-      { provide: SpinnyProvider, useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) } },
+      {
+        provide: SpinnyProvider,
+        useValue: withDuring({ show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) }),
+      },
       { provide: NavService, useValue: nav },
       { provide: ErrorHandler, useValue: errors },
       { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },

@@ -41,6 +41,7 @@ import { TasksService } from '../../../providers/task-list/task-list';
 import { ToastService } from '../../../providers/toast/toast';
 import { BasePage } from '../../base-page';
 import { builtByTabHost } from '../task-links';
+import { type InfiniteScrollEvent, loadMore } from '../../../utils/infinite-scroll';
 import { PagingCursor } from '../../../utils/paging-cursor';
 import { singleFlight } from '../../../utils/single-flight';
 import { recordsOf } from '../../../utils/records';
@@ -63,10 +64,6 @@ export function isClosedOf(filter: TaskListFilter): boolean | null {
 /** Whether the page lists an entity's tasks rather than the user's own. */
 export function isEntityMode(modelType: unknown): boolean {
   return modelType === EntityType.cases || modelType === EntityType.items || modelType === EntityType.people;
-}
-
-interface InfiniteEvent {
-  target: { complete: () => void | Promise<void> };
 }
 
 /** The user's own tasks, or those of a case, item or person: filtered, searched, paged, closed and reopened. */
@@ -236,17 +233,15 @@ export class TasksListPage extends BasePage implements OnInit, OnDestroy {
     const request = this.cursor.next();
     if (!request) return;
     const body: TaskListRequest = { ...this.taskRequest, pageNumber: request.page };
-    if (busyOverlay) void this.spinny.show();
     try {
-      const answer = await firstValueFrom(this.request(body));
+      const asked = firstValueFrom(this.request(body));
+      const answer = await (busyOverlay ? this.spinny.during(asked) : asked);
       const total = answer?.paginationInfo?.totalItems ?? 0;
       if (!request.arrived(TASKS_PAGE_SIZE * request.page > total)) return;
       this.taskRequest.pageNumber = request.page;
       this.take(answer, request.page > 1);
     } catch (failure) {
       if (request.failed()) throw failure;
-    } finally {
-      if (busyOverlay) await this.spinny.hide();
     }
   }
 
@@ -278,13 +273,8 @@ export class TasksListPage extends BasePage implements OnInit, OnDestroy {
     this.loadTasks(false).catch((failure: unknown) => this.errors.handleError(failure));
   }
 
-  async doInfinite(event: InfiniteEvent): Promise<void> {
-    try {
-      await this.loadNextPage();
-    } catch (failure) {
-      this.errors.handleError(failure);
-    }
-    await event.target.complete();
+  doInfinite(event: InfiniteScrollEvent | Event): Promise<void> {
+    return loadMore(event, () => this.loadNextPage().catch((failure: unknown) => this.errors.handleError(failure)));
   }
 
   isTaskClosed(task: Task | null | undefined): boolean {

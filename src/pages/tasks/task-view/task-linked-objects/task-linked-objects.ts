@@ -83,21 +83,16 @@ export class TaskLinkedObjectsPage extends BasePage implements OnInit {
   }
 
   async count(): Promise<void> {
-    void this.spinny.show();
-    try {
-      const links = await firstValueFrom(this.taskProvider.getTaskAttachments(this.taskId));
-      const counts = countLinks(Array.isArray(links) ? links : []);
-      const t = (key: string) => this.translate.instant(key) as string;
-      const no = t('GENERAL.NO');
-      this.casesCount.set(counts.cases);
-      this.itemsCount.set(counts.items);
-      this.peopleCount.set(counts.people);
-      this.casesCaption.set(linkCaption(counts.cases, t('GENERAL.CASE'), t('GENERAL.CASES'), no));
-      this.itemsCaption.set(linkCaption(counts.items, t('GENERAL.ITEM'), t('GENERAL.ITEMS'), no));
-      this.peopleCaption.set(linkCaption(counts.people, t('GENERAL.PERSON'), t('GENERAL.PEOPLE'), no));
-    } finally {
-      await this.spinny.hide();
-    }
+    const links = await this.spinny.during(firstValueFrom(this.taskProvider.getTaskAttachments(this.taskId)));
+    const counts = countLinks(Array.isArray(links) ? links : []);
+    const t = (key: string) => this.translate.instant(key) as string;
+    const no = t('GENERAL.NO');
+    this.casesCount.set(counts.cases);
+    this.itemsCount.set(counts.items);
+    this.peopleCount.set(counts.people);
+    this.casesCaption.set(linkCaption(counts.cases, t('GENERAL.CASE'), t('GENERAL.CASES'), no));
+    this.itemsCaption.set(linkCaption(counts.items, t('GENERAL.ITEM'), t('GENERAL.ITEMS'), no));
+    this.peopleCaption.set(linkCaption(counts.people, t('GENERAL.PERSON'), t('GENERAL.PEOPLE'), no));
   }
 
   private async open(count: number, page: PageRef<ViewParams>): Promise<void> {
