@@ -176,8 +176,12 @@ test.describe('zoomed in', () => {
   test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
 
   for (const stop of TOUR.filter((s) => MAIN.has(s.name))) {
-    test(`${stop.name}: footer controls apart, their labels whole`, async ({ page }) => {
+    test(`${stop.name}: titles whole or cut at word ends, footer controls apart, their labels whole`, async ({
+      page,
+    }) => {
       await visit(page, stop);
+      const titles = await cutTitles(page);
+      expect(titles, titles.join('\n')).toEqual([]);
       const footers = await footerFaults(page);
       expect(footers, footers.join('\n')).toEqual([]);
     });
