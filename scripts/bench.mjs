@@ -3,6 +3,7 @@
 //   - the first load: time to the first page, JavaScript fetched before it (brotli), requests before it, JS heap;
 //   - the sign-in: every request from "Login" to the scan page with a delay on each answer of the stand-in server,
 //     grouped into the waves that ran one after another, and the time spent outside any request;
+//   - Lighthouse's mobile performance audit of the first page, app and shell (scripts/bench-lighthouse.mjs);
 //   - the scan list's own figures, when scripts/bench-scan-list.mjs is there;
 //   - a working session (scripts/bench-session.mjs): the heap per round of case and item views, taps until the
 //     new page is shown, a case's media tab with 300 media.
@@ -182,11 +183,11 @@ console.log(
 // The goals are printed beside the figures; nothing here fails on them.
 const rows = [
   ['', 'app', 'shell', 'app/shell', 'goal'],
-  ['first page shown', ms(a.firstPage), ms(s.firstPage), ratio(a.firstPage, s.firstPage), '<= 1.6x'],
-  ['JS before first page (brotli)', kib(a.js), kib(s.js), ratio(a.js, s.js), '<= 1.5x'],
+  ['first page shown', ms(a.firstPage), ms(s.firstPage), ratio(a.firstPage, s.firstPage), '<= 1.3x'],
+  ['JS before first page (brotli)', kib(a.js), kib(s.js), ratio(a.js, s.js), '<= 1.25x'],
   ['JS files before first page', String(a.scripts), String(s.scripts), ratio(a.scripts, s.scripts), ''],
-  ['requests before first page', String(a.requests), String(s.requests), ratio(a.requests, s.requests), '<= 30'],
-  ['JS heap at first page', mib(a.heap), mib(s.heap), ratio(a.heap, s.heap), '<= 8 MiB'],
+  ['requests before first page', String(a.requests), String(s.requests), ratio(a.requests, s.requests), '<= 15'],
+  ['JS heap at first page', mib(a.heap), mib(s.heap), ratio(a.heap, s.heap), '<= 5 MiB'],
   ['  of it live after a GC', mib(a.live), mib(s.live), ratio(a.live, s.live), ''],
 ];
 for (const row of rows)
@@ -285,6 +286,15 @@ console.log(`  all runs: ${signIns.map((r) => ms(r.total)).join(', ')}`);
 await browser.close();
 await shell.stop();
 await demo.stop();
+
+// ---- Lighthouse ----------------------------------------------------------------------------------------------
+
+const lighthouse = join(root, 'scripts', 'bench-lighthouse.mjs');
+if (existsSync(lighthouse)) {
+  const { benchLighthouse } = await import(lighthouse);
+  console.log('\nLighthouse, the first page');
+  for (const line of await benchLighthouse({ appDir, shellDir })) console.log(`  ${line}`);
+}
 
 // ---- scan list -----------------------------------------------------------------------------------------------
 

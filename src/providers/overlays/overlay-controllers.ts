@@ -4,9 +4,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
-// The one controller in the first load: the notice that the connection is gone must not need the connection to
-// fetch its code.
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 /** The overlay kinds by element name, each with the controller that opens and finds them. */
 export interface OverlayKinds {
@@ -29,14 +27,15 @@ const loaders: { [K in OverlayTag]: () => Promise<Type<OverlayKinds[K]>> } = {
   'ion-loading': () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
   'ion-modal': () => import('@ionic/angular/modal-controller').then((m) => m.ModalController),
   'ion-popover': () => import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
-  'ion-toast': () => Promise.resolve(ToastController),
+  'ion-toast': () => import('@ionic/angular/toast-controller').then((m) => m.ToastController),
 };
 
 /**
  * The framework's overlay controllers, each brought in on its first use. A controller carries its overlay's
  * whole component, and nothing on the way to the first page opens one: loading them at start would make every
- * user wait for alerts, toasts and sheets that may never show. Toasts alone are there from the start: the notice
- * that the connection is gone cannot wait for code that needs the connection to load.
+ * user wait for alerts, toasts and sheets that may never show. Toasts are brought in early all the same, once
+ * the first page is shown (`preloadToasts`): the notice that the connection is gone cannot wait for code that
+ * needs the connection to load.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayControllers {
@@ -65,6 +64,14 @@ export class OverlayControllers {
 
   toasts(): Promise<ToastController> {
     return this.get('ion-toast');
+  }
+
+  /**
+   * Loads the toast controller ahead of its first notice. A load that fails (the line already gone) is tried
+   * again by the first notice.
+   */
+  preloadToasts(): void {
+    this.toasts().catch(() => undefined);
   }
 
   actionSheets(): Promise<ActionSheetController> {
