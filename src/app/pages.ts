@@ -1,6 +1,5 @@
 import { Provider, Type } from '@angular/core';
 import { COMPONENT_PAGES, ComponentPages } from '../components/common/component-pages';
-import { LoginPage } from '../pages/login/login';
 import type { NavDataOf, PageRef } from '../providers/nav/page-ref';
 
 export type { PageRef } from '../providers/nav/page-ref';
@@ -130,9 +129,7 @@ export const Pages = {
   ItemViewPage: page('ItemViewPage', 'item-view/item-view', () =>
     import('../pages/item-view/item-view').then((m) => m.ItemViewPage),
   ),
-  // Part of the first load: it is the first page whenever nobody is signed in, and loaded on its own it starts a
-  // chain of small files (its toolkit parts and their shared pieces) that the first page waits for one by one.
-  LoginPage: page('LoginPage', 'login/login', () => Promise.resolve(LoginPage)),
+  LoginPage: page('LoginPage', 'login/login', () => import('../pages/login/login').then((m) => m.LoginPage)),
   LogoutPage: page('LogoutPage', 'logout/logout', () => import('../pages/logout/logout').then((m) => m.LogoutPage)),
   MediaListPage: page('MediaListPage', 'media/media-list/media-list', () =>
     import('../pages/media/media-list/media-list').then((m) => m.MediaListPage),
