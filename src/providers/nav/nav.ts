@@ -2,6 +2,8 @@ import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { Modals } from '../overlays/modals';
 import { PageRef, pageByName } from '../../app/pages';
+import { whenIdle } from '../../utils/next-paint';
+import { nextPagesOf } from './next-pages';
 
 /** Navigation data: one plain object per page. */
 export type NavData = Record<string, unknown>;
@@ -52,6 +54,8 @@ export class NavService {
   private readonly pagesByComponent = new WeakMap<Type<unknown>, PageRef>();
   /** The pages whose push is on its way. */
   private readonly pushing = new Set<PageRef>();
+  /** The pages whose code was fetched or asked for ahead of a tap (see `fetchNextPages`). */
+  private readonly fetched = new Set<PageRef>();
 
   /** Called once by the root component with its navigation stack. */
   attach(nav: IonNav): void {
@@ -145,6 +149,28 @@ export class NavService {
   private async markActive(page: PageRef): Promise<void> {
     const view = await this.nav?.getActive();
     view?.element?.setAttribute('data-page', page.name);
+    this.fetchNextPages(page);
+  }
+
+  /**
+   * Once a page is open, fetches the code of the pages its taps open most (`nextPagesOf`), each once and one at a
+   * time when the browser is idle, so that no frame waits for the scripts' start: a tap then waits for no
+   * download either. A failed fetch is tried again by the navigation that needs it.
+   */
+  private fetchNextPages(page: PageRef): void {
+    const next = nextPagesOf(page).filter((p) => !this.fetched.has(p));
+    for (const p of next) this.fetched.add(p);
+    const fetchOne = (): void => {
+      const p = next.shift();
+      if (!p) return;
+      whenIdle(() => {
+        p.load().then(fetchOne, () => {
+          this.fetched.delete(p);
+          fetchOne();
+        });
+      });
+    };
+    fetchOne();
   }
 
   async pop(): Promise<void> {
