@@ -254,16 +254,19 @@ export class VirtualRowsComponent<T extends object> implements OnDestroy {
     // once they are a further screen's height away, so that content above that grows and shrinks by a little
     // (the loading row of a look-up) does not draw and drop the same row again and again.
     const margin = Math.max(view.height, 200);
-    const from = view.top - top - margin;
-    const to = view.bottom - top + margin;
     const rows = untracked(this.rows);
-    const next = this.nextRange(rows, from, to, margin);
     const before = untracked(this.settled);
     const drawnBefore = untracked(this.window).rows;
+    // The first rows of a list that showed none: only those on screen are drawn now, and shown at once, the
+    // ones a screen's height around them by the next update; the first screen waits for nothing it does not show.
+    const firstFill = rows.length > 0 && drawnBefore.length === 0 && !before?.length;
+    const reach = firstFill ? 0 : margin;
+    const next = this.nextRange(rows, view.top - top - reach, view.bottom - top + reach, margin);
     if (before !== rows) this.settled.set(rows);
     if (next) this.range.set(next);
-    if (before && before !== rows) this.holdBackNewRows(drawnBefore);
+    if (before && before !== rows && !firstFill) this.holdBackNewRows(drawnBefore);
     if (before !== rows || next) this.drawNow();
+    if (firstFill) this.schedule();
   }
 
   /**

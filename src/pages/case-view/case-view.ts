@@ -39,7 +39,7 @@ import {
   provideSharedCaseLevelPermissions,
 } from '../../providers/access/case-level-permissions';
 import { CaseService } from '../../providers/case/case';
-import { NavData } from '../../providers/nav/nav';
+import { NavData, NavService } from '../../providers/nav/nav';
 import { afterPageShown } from '../../providers/nav/page-shown';
 import { NotesProvider } from '../../providers/note/note';
 import type { CustomFormsParams } from '../custom-forms/custom-forms-params';
@@ -115,6 +115,7 @@ export class CaseViewPage extends BasePage implements OnInit, AfterViewInit {
   private readonly errors = inject(ErrorHandler);
   private readonly caseService = inject(CaseService);
   private readonly access = inject(AccessProvider);
+  private readonly nav = inject(NavService);
   private readonly slots = viewChildren('tabSlot', { read: ViewContainerRef });
   private readonly created = new Map<string, ComponentRef<unknown>>();
   private readonly destroyRef = inject(DestroyRef);
@@ -293,7 +294,7 @@ export class CaseViewPage extends BasePage implements OnInit, AfterViewInit {
     let ref = this.created.get(tabId);
     if (!ref) {
       const tab = this.tabs[index];
-      const component = await tab.page.load();
+      const component = this.nav.loadedPage(tab.page) ?? (await tab.page.load());
       const slot = this.slots()[index];
       if (!slot || this.created.has(tabId)) return;
       ref = slot.createComponent(component as Type<unknown>);

@@ -196,7 +196,7 @@ export class ItemViewPage extends BasePage implements OnInit, OnDestroy, ItemVie
       return;
     }
     const tab = this.tabs[index];
-    const component = (await tab.page.load()) as Type<TabPage>;
+    const component = (this.nav.loadedPage(tab.page) ?? (await tab.page.load())) as Type<TabPage>;
     const anchor = this.anchors()[index];
     if (this.destroyed || !anchor || this.built.has(index)) return;
     const ref = anchor.createComponent(component);

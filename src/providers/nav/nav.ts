@@ -56,6 +56,8 @@ export class NavService {
   private readonly pushing = new Set<PageRef>();
   /** The pages whose code was fetched or asked for ahead of a tap (see `fetchNextPages`). */
   private readonly fetched = new Set<PageRef>();
+  /** The pages whose code is here, with their component. */
+  private readonly loaded = new Map<PageRef, Type<unknown>>();
 
   /** Called once by the root component with its navigation stack. */
   attach(nav: IonNav): void {
@@ -75,7 +77,16 @@ export class NavService {
   private async resolve(page: PageRef): Promise<Type<unknown>> {
     const component = await page.load();
     this.pagesByComponent.set(component, page);
+    this.loaded.set(page, component);
     return component;
+  }
+
+  /**
+   * The page's component when its code is here already (fetched ahead, or opened before), else undefined. A tab
+   * host then makes the tab in the tap's own task: waiting for a load that is done anyway costs a frame.
+   */
+  loadedPage(page: PageRef): Type<unknown> | undefined {
+    return this.loaded.get(page);
   }
 
   /**
@@ -164,7 +175,7 @@ export class NavService {
       const p = next.shift();
       if (!p) return;
       whenIdle(() => {
-        p.load().then(fetchOne, () => {
+        this.resolve(p).then(fetchOne, () => {
           this.fetched.delete(p);
           fetchOne();
         });
