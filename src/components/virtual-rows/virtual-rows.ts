@@ -132,8 +132,8 @@ export class VirtualRowsComponent<T extends object> implements OnDestroy {
 
   constructor() {
     effect(() => {
-      this.rows();
-      untracked(() => this.schedule());
+      const rows = this.rows();
+      untracked(() => this.schedule(rows.length > 0 && this.window().rows.length === 0));
     });
     afterNextRender(() => void this.attach());
     // Other content above may have grown or shrunk and moved this list within the scrolling content.
@@ -214,10 +214,17 @@ export class VirtualRowsComponent<T extends object> implements OnDestroy {
   /**
    * One window update per frame, however many scroll events and changes came. It runs just after the frame is
    * drawn, when reading positions costs no extra layout, and in a task of its own rather than in the frame's.
+   * With `soon` (the first rows of a list that shows none, where nothing drawn can move) it runs in the next task
+   * without waiting for a frame.
    */
-  private schedule(): void {
-    if (!this.scroller || this.frame) return;
-    this.frame = requestAnimationFrame(() => {
+  private schedule(soon = false): void {
+    if (!this.scroller) return;
+    if (soon && this.frame && this.timer === undefined) {
+      cancelAnimationFrame(this.frame);
+      this.frame = 0;
+    }
+    if (this.frame) return;
+    const run = () => {
       this.timer = setTimeout(() => {
         this.frame = 0;
         this.timer = undefined;
@@ -230,7 +237,14 @@ export class VirtualRowsComponent<T extends object> implements OnDestroy {
             .then(() => waiting.forEach((resolve) => resolve()));
         }
       }, 0);
-    });
+    };
+    if (soon) {
+      // Marks the update as asked for; the timer carries it.
+      this.frame = -1;
+      run();
+    } else {
+      this.frame = requestAnimationFrame(run);
+    }
   }
 
   /**
