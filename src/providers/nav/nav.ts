@@ -169,7 +169,7 @@ export class NavService {
    * download either. A failed fetch is tried again by the navigation that needs it.
    */
   private fetchNextPages(page: PageRef): void {
-    const next = nextPagesOf(page).filter((p) => !this.fetched.has(p));
+    const next = nextPagesOf(page).filter((p) => !this.fetched.has(p) && !this.loaded.has(p));
     for (const p of next) this.fetched.add(p);
     const fetchOne = (): void => {
       const p = next.shift();
