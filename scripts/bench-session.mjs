@@ -189,7 +189,8 @@ async function measureMedia(browser, server) {
   try {
     await toHome(page);
     await page.locator(CASE_RESULT).filter({ hasText: '2024-0001' }).click();
-    await top(page, 'page-case-view').waitFor();
+    // The media tab shows once the case's grants have allowed it.
+    await top(page, 'page-case-view').locator('#tab-button-media').waitFor();
     await settle(page);
     await throttle(cdp, CPU_SLOWDOWN);
     const result = await page.evaluate(tapMediaTab);
