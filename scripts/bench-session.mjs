@@ -189,7 +189,8 @@ async function measureMedia(browser, server) {
   try {
     await toHome(page);
     await page.locator(CASE_RESULT).filter({ hasText: '2024-0001' }).click();
-    await top(page, 'page-case-view').waitFor();
+    // The media tab shows once the case's grants have allowed it.
+    await top(page, 'page-case-view').locator('#tab-button-media').waitFor();
     await settle(page);
     await throttle(cdp, CPU_SLOWDOWN);
     const result = await page.evaluate(tapMediaTab);
@@ -225,16 +226,26 @@ async function liveHeap(cdp) {
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
   const snapshot = JSON.parse(chunks.join(''));
+  const { nodes, edges, strings } = snapshot;
   const fields = snapshot.snapshot.meta.node_fields;
+  const edgeFields = snapshot.snapshot.meta.edge_fields;
   const types = snapshot.snapshot.meta.node_types[0];
-  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const [type, name, size, edgeCount] = ['type', 'name', 'self_size', 'edge_count'].map((f) => fields.indexOf(f));
+  const toNode = edgeFields.indexOf('to_node');
+  const nameOf = (i) => strings[nodes[i + name]];
+  // The browser's own objects that its records hold (the rectangles of a layout shift, say) count with them.
+  const heldByRecords = new Set();
+  for (let i = 0, e = 0; i < nodes.length; e += nodes[i + edgeCount], i += fields.length) {
+    if (!BROWSER_RECORDS.test(nameOf(i))) continue;
+    for (let k = 0; k < nodes[i + edgeCount]; k++) heldByRecords.add(edges[(e + k) * edgeFields.length + toNode]);
+  }
   let objects = 0;
   let code = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    const bytes = snapshot.nodes[i + size];
-    if (types[snapshot.nodes[i + type]] === 'code' || COMPILER_RECORDS.test(snapshot.strings[snapshot.nodes[i + name]]))
-      code += bytes;
-    else if (!BROWSER_RECORDS.test(snapshot.strings[snapshot.nodes[i + name]])) objects += bytes;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const bytes = nodes[i + size];
+    const kind = types[nodes[i + type]];
+    if (kind === 'code' || COMPILER_RECORDS.test(nameOf(i))) code += bytes;
+    else if (!BROWSER_RECORDS.test(nameOf(i)) && !(kind === 'native' && heldByRecords.has(i))) objects += bytes;
   }
   return { usedSize, objects, code };
 }

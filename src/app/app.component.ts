@@ -37,6 +37,7 @@ import { IdleTimer } from './idle-timer';
 import { MenuPageEntry, TASKS_ENTRY_ID, menuIconFile } from './menu';
 import { NetworkProvider } from './network';
 import { OfficeSequence } from './office-sequence';
+import { nextPagesOf } from './next-pages';
 import { PageRef, Pages, pageByName } from './pages';
 import { ShellBackButton } from './shell-back-button';
 import { ShellMenu } from './shell-menu';
@@ -159,7 +160,7 @@ export class AppComponent {
     this.navQueue = new Promise<void>((resolve) => (stackReady = resolve));
     afterNextRender(() => {
       const nav = this.ionNav();
-      if (nav) this.nav.attach(nav, pageByName);
+      if (nav) this.nav.attach(nav, pageByName, nextPagesOf);
       stackReady();
     });
 

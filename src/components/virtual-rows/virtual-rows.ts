@@ -132,8 +132,8 @@ export class VirtualRowsComponent<T extends object> implements OnDestroy {
 
   constructor() {
     effect(() => {
-      this.rows();
-      untracked(() => this.schedule());
+      const rows = this.rows();
+      untracked(() => this.schedule(rows.length > 0 && this.window().rows.length === 0));
     });
     afterNextRender(() => void this.attach());
     // Other content above may have grown or shrunk and moved this list within the scrolling content.
@@ -214,10 +214,17 @@ export class VirtualRowsComponent<T extends object> implements OnDestroy {
   /**
    * One window update per frame, however many scroll events and changes came. It runs just after the frame is
    * drawn, when reading positions costs no extra layout, and in a task of its own rather than in the frame's.
+   * With `soon` (the first rows of a list that shows none, where nothing drawn can move) it runs in the next task
+   * without waiting for a frame.
    */
-  private schedule(): void {
-    if (!this.scroller || this.frame) return;
-    this.frame = requestAnimationFrame(() => {
+  private schedule(soon = false): void {
+    if (!this.scroller) return;
+    if (soon && this.frame && this.timer === undefined) {
+      cancelAnimationFrame(this.frame);
+      this.frame = 0;
+    }
+    if (this.frame) return;
+    const run = () => {
       this.timer = setTimeout(() => {
         this.frame = 0;
         this.timer = undefined;
@@ -230,7 +237,14 @@ export class VirtualRowsComponent<T extends object> implements OnDestroy {
             .then(() => waiting.forEach((resolve) => resolve()));
         }
       }, 0);
-    });
+    };
+    if (soon) {
+      // Marks the update as asked for; the timer carries it.
+      this.frame = -1;
+      run();
+    } else {
+      this.frame = requestAnimationFrame(run);
+    }
   }
 
   /**
@@ -254,16 +268,19 @@ export class VirtualRowsComponent<T extends object> implements OnDestroy {
     // once they are a further screen's height away, so that content above that grows and shrinks by a little
     // (the loading row of a look-up) does not draw and drop the same row again and again.
     const margin = Math.max(view.height, 200);
-    const from = view.top - top - margin;
-    const to = view.bottom - top + margin;
     const rows = untracked(this.rows);
-    const next = this.nextRange(rows, from, to, margin);
     const before = untracked(this.settled);
     const drawnBefore = untracked(this.window).rows;
+    // The first rows of a list that showed none: only those on screen are drawn now, and shown at once, the
+    // ones a screen's height around them by the next update; the first screen waits for nothing it does not show.
+    const firstFill = rows.length > 0 && drawnBefore.length === 0 && !before?.length;
+    const reach = firstFill ? 0 : margin;
+    const next = this.nextRange(rows, view.top - top - reach, view.bottom - top + reach, margin);
     if (before !== rows) this.settled.set(rows);
     if (next) this.range.set(next);
-    if (before && before !== rows) this.holdBackNewRows(drawnBefore);
+    if (before && before !== rows && !firstFill) this.holdBackNewRows(drawnBefore);
     if (before !== rows || next) this.drawNow();
+    if (firstFill) this.schedule();
   }
 
   /**

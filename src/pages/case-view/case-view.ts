@@ -3,6 +3,7 @@ import {
   Component,
   ComponentRef,
   DestroyRef,
+  ElementRef,
   ErrorHandler,
   OnInit,
   Type,
@@ -38,7 +39,8 @@ import {
   provideSharedCaseLevelPermissions,
 } from '../../providers/access/case-level-permissions';
 import { CaseService } from '../../providers/case/case';
-import { NavData } from '../../providers/nav/nav';
+import { NavData, NavService } from '../../providers/nav/nav';
+import { afterPageShown } from '../../providers/nav/page-shown';
 import { NotesProvider } from '../../providers/note/note';
 import type { CustomFormsParams } from '../custom-forms/custom-forms-params';
 import { BasePage } from '../base-page';
@@ -113,8 +115,11 @@ export class CaseViewPage extends BasePage implements OnInit, AfterViewInit {
   private readonly errors = inject(ErrorHandler);
   private readonly caseService = inject(CaseService);
   private readonly access = inject(AccessProvider);
+  private readonly nav = inject(NavService);
   private readonly slots = viewChildren('tabSlot', { read: ViewContainerRef });
   private readonly created = new Map<string, ComponentRef<unknown>>();
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly navData = input<CaseViewData>({ caseId: 0, caseNumber: '' });
 
@@ -140,7 +145,7 @@ export class CaseViewPage extends BasePage implements OnInit, AfterViewInit {
     const unsubscribe = this.events.subscribe('caseNumberChanged', (payload) =>
       this.caseNumberChanged(payload as { id: unknown; text: string }),
     );
-    inject(DestroyRef).onDestroy(() => {
+    this.destroyRef.onDestroy(() => {
       unsubscribe();
       for (const ref of this.created.values()) ref.destroy();
     });
@@ -220,7 +225,10 @@ export class CaseViewPage extends BasePage implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    void this.select('basic');
+    // The first tab is built once the view is on screen (see `afterPageShown`), unless a tab was built already.
+    void afterPageShown(this.host, this.destroyRef).then(() => {
+      if (this.created.size === 0) void this.select(this.selectedTab());
+    });
   }
 
   /** Replaces the base page's entry probe: the view reloads the case's permissions and refreshes its tab. */
@@ -286,7 +294,7 @@ export class CaseViewPage extends BasePage implements OnInit, AfterViewInit {
     let ref = this.created.get(tabId);
     if (!ref) {
       const tab = this.tabs[index];
-      const component = await tab.page.load();
+      const component = this.nav.loadedPage(tab.page) ?? (await tab.page.load());
       const slot = this.slots()[index];
       if (!slot || this.created.has(tabId)) return;
       ref = slot.createComponent(component as Type<unknown>);

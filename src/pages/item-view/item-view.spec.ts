@@ -25,7 +25,7 @@ const item = { id: 11, sequentialCaseId: '3', primaryCaseId: 4 };
 async function setUp(denied: string[] = []) {
   for (const ref of [Pages.ItemBasicPage, Pages.MediaListPage, Pages.NotesListPage, Pages.CustomFormsPage])
     vi.spyOn(ref, 'load').mockResolvedValue(StubTabPage);
-  const nav = { push: vi.fn(async () => undefined) };
+  const nav = { push: vi.fn(async () => undefined), loadedPage: () => undefined };
   const grants = { getItemPermissions: vi.fn(() => of([{ modelTypeId: 7, accessTypeId: 1, grant: false }])) };
   const itemService = {};
   TestBed.configureTestingModule({

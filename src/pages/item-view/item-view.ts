@@ -1,6 +1,8 @@
 import {
   Component,
   ComponentRef,
+  DestroyRef,
+  ElementRef,
   ErrorHandler,
   OnDestroy,
   OnInit,
@@ -36,6 +38,7 @@ import { CaseLevelPermissionsProvider } from '../../providers/access/case-level-
 import { ItemService } from '../../providers/item/item';
 import type { Item } from '../../providers/item/item.model';
 import { NavService } from '../../providers/nav/nav';
+import { afterPageShown } from '../../providers/nav/page-shown';
 import { BasePage } from '../base-page';
 import { ITEM_VIEW_HOST, ItemViewHost } from './item-view-host';
 
@@ -97,6 +100,8 @@ export class ItemViewPage extends BasePage implements OnInit, OnDestroy, ItemVie
   private readonly permissions = inject(CaseLevelPermissionsProvider);
   private readonly itemService = inject(ItemService);
   private readonly errors = inject(ErrorHandler);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   item: Item = {};
   itemNumber: Item['sequentialCaseId'] = undefined;
@@ -159,8 +164,11 @@ export class ItemViewPage extends BasePage implements OnInit, OnDestroy, ItemVie
       currentOfficeIdFieldName: 'currentOfficeId',
       shouldBeEditableOnlyFromTheSameOffice: true,
     };
-    // The first tab is built once its anchor exists.
-    queueMicrotask(() => void this.selectTab(0));
+    // The first tab is built once its anchor exists and the view is on screen (see `afterPageShown`), unless a
+    // tab was built already.
+    void afterPageShown(this.host, this.destroyRef).then(() => {
+      if (this.built.size === 0) void this.selectTab(this.selectedTab());
+    });
   }
 
   ngOnDestroy(): void {
@@ -188,7 +196,7 @@ export class ItemViewPage extends BasePage implements OnInit, OnDestroy, ItemVie
       return;
     }
     const tab = this.tabs[index];
-    const component = (await tab.page.load()) as Type<TabPage>;
+    const component = (this.nav.loadedPage(tab.page) ?? (await tab.page.load())) as Type<TabPage>;
     const anchor = this.anchors()[index];
     if (this.destroyed || !anchor || this.built.has(index)) return;
     const ref = anchor.createComponent(component);

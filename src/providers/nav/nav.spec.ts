@@ -1,7 +1,9 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { IonNav } from '@ionic/angular/ion-nav';
+import { nextPagesOf } from '../../app/next-pages';
+import { PageName, Pages, pageByName } from '../../app/pages';
 import type { PageRef } from './page-ref';
 import { OverlayControllers } from '../overlays/overlay-controllers';
 import { NavService } from './nav';
@@ -115,5 +117,79 @@ describe('NavService.push', () => {
     item.arrive();
     await again;
     expect(stack.push).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('NavService: the code of the pages a page leads to', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function navWithStack() {
+    TestBed.configureTestingModule({});
+    const nav = TestBed.inject(NavService);
+    nav.attach(
+      { push: vi.fn(async () => true), getActive: vi.fn(async () => undefined) } as unknown as IonNav,
+      pageByName,
+      nextPagesOf,
+    );
+    return nav;
+  }
+
+  /** Every page's code stands in as one component; answers the spies of the named pages. */
+  function spyOnLoads(...names: PageName[]) {
+    const spies = new Map(Object.values(Pages).map((page) => [page, vi.spyOn(page, 'load').mockResolvedValue(Picker)]));
+    return Object.fromEntries(names.map((name) => [name, spies.get(Pages[name])!]));
+  }
+
+  /** Runs the idle tasks, and those they ask for, until none is left. */
+  async function drain(idle: (() => void)[]) {
+    while (idle.length) {
+      idle.shift()!();
+      await new Promise((resolve) => setTimeout(resolve));
+    }
+  }
+
+  it('is fetched once the page is open and the browser idle, once per page, one after another', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+    const loads = spyOnLoads('HomePage', 'ScanPage', 'CaseViewPage', 'CaseBasicPage', 'ItemListPage', 'MediaListPage');
+    const nav = navWithStack();
+    await nav.push(Pages.HomePage);
+    expect(loads['CaseViewPage']).not.toHaveBeenCalled();
+    expect(idle).toHaveLength(1);
+
+    // One page's code per idle moment.
+    idle.shift()!();
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    const fetched = () => Object.values(loads).filter((load) => load.mock.calls.length > 0).length;
+    // The home page by its push, the scan page by the first idle moment (the home page is there already).
+    expect(fetched()).toBe(2);
+    expect(loads['HomePage']).toHaveBeenCalledTimes(1);
+    await drain(idle);
+    expect(loads['CaseViewPage']).toHaveBeenCalledTimes(1);
+    expect(loads['CaseBasicPage']).toHaveBeenCalledTimes(1);
+    expect(nav.loadedPage(Pages.CaseViewPage)).toBe(Picker);
+
+    // Entering the case view fetches its tabs' pages, not again those fetched already.
+    await nav.push(Pages.CaseViewPage, { caseId: 1 });
+    await drain(idle);
+    expect(loads['ItemListPage']).toHaveBeenCalledTimes(1);
+    expect(loads['MediaListPage']).toHaveBeenCalledTimes(1);
+    expect(loads['CaseBasicPage']).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
+  });
+
+  it('asks again for a page whose fetch failed, when the next page leads to it', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+    const caseView = spyOnLoads('CaseViewPage')['CaseViewPage'].mockRejectedValueOnce(new Error('offline'));
+    const nav = navWithStack();
+    await nav.push(Pages.HomePage);
+    await drain(idle);
+    expect(nav.loadedPage(Pages.CaseViewPage)).toBeUndefined();
+    await nav.push(Pages.TasksListPage);
+    await drain(idle);
+    expect(caseView).toHaveBeenCalledTimes(2);
+    expect(nav.loadedPage(Pages.CaseViewPage)).toBe(Picker);
+    vi.unstubAllGlobals();
   });
 });

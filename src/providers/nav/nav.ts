@@ -2,6 +2,7 @@ import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { Modals } from '../overlays/modals';
 import { LooseNavData, ModalArgs, NavData, NavDataArgs, NavDataOf, PageRef, RootArgs } from './page-ref';
+import { whenIdle } from '../../utils/next-paint';
 
 export type { NavData, NavDataArgs, NavDataOf, NoNavData, PageRef } from './page-ref';
 
@@ -49,17 +50,27 @@ export class NavService {
   private readonly modals = inject(Modals);
   private nav?: IonNav;
   private pageNamed: (name: string) => PageRef | undefined = () => undefined;
+  private nextPagesOf: (page: PageRef) => readonly PageRef[] = () => [];
   private readonly pagesByComponent = new WeakMap<Type<unknown>, PageRef>();
   /** The pages whose push is on its way. */
   private readonly pushing = new Set<PageRef>();
+  /** The pages whose code was fetched or asked for ahead of a tap (see `fetchNextPages`). */
+  private readonly fetched = new Set<PageRef>();
+  /** The pages whose code is here, with their component. */
+  private readonly loaded = new Map<PageRef, Type<unknown>>();
 
   /**
-   * Called once by the root component with its navigation stack and the registry's look-up by page name (the
-   * registry knows every page, so it stays above this service).
+   * Called once by the root component with its navigation stack and, from the registry (which knows every page,
+   * so it stays above this service), the look-up by page name and the pages each page's taps open most.
    */
-  attach(nav: IonNav, pageNamed?: (name: string) => PageRef | undefined): void {
+  attach(
+    nav: IonNav,
+    pageNamed?: (name: string) => PageRef | undefined,
+    nextPagesOf?: (page: PageRef) => readonly PageRef[],
+  ): void {
     this.nav = nav;
     if (pageNamed) this.pageNamed = pageNamed;
+    if (nextPagesOf) this.nextPagesOf = nextPagesOf;
   }
 
   private stack(): IonNav {
@@ -75,7 +86,16 @@ export class NavService {
   private async resolve(page: PageRef): Promise<Type<unknown>> {
     const component = await page.load();
     this.pagesByComponent.set(component, page);
+    this.loaded.set(page, component);
     return component;
+  }
+
+  /**
+   * The page's component when its code is here already (fetched ahead, or opened before), else undefined. A tab
+   * host then makes the tab in the tap's own task: waiting for a load that is done anyway costs a frame.
+   */
+  loadedPage(page: PageRef): Type<unknown> | undefined {
+    return this.loaded.get(page);
   }
 
   /**
@@ -158,6 +178,28 @@ export class NavService {
   private async markActive(page: PageRef): Promise<void> {
     const view = await this.nav?.getActive();
     view?.element?.setAttribute('data-page', page.name);
+    this.fetchNextPages(page);
+  }
+
+  /**
+   * Once a page is open, fetches the code of the pages its taps open most (`nextPagesOf`), each once and one at a
+   * time when the browser is idle, so that no frame waits for the scripts' start: a tap then waits for no
+   * download either. A failed fetch is tried again by the navigation that needs it.
+   */
+  private fetchNextPages(page: PageRef): void {
+    const next = this.nextPagesOf(page).filter((p) => !this.fetched.has(p) && !this.loaded.has(p));
+    for (const p of next) this.fetched.add(p);
+    const fetchOne = (): void => {
+      const p = next.shift();
+      if (!p) return;
+      whenIdle(() => {
+        this.resolve(p).then(fetchOne, () => {
+          this.fetched.delete(p);
+          fetchOne();
+        });
+      });
+    };
+    fetchOne();
   }
 
   async pop(): Promise<void> {

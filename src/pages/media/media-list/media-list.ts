@@ -30,47 +30,22 @@ import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-r
 import { AccessDirective } from '../../../directives/vp-access.directive';
 import { EntityType, entityTypeName, entityTypeSingular } from '../../../models/model-types';
 import type { ViewParams } from '../../../models/view-params';
-import { AppPlatform } from '../../../native/app-platform';
-import { FileSystemService, FsFolder } from '../../../native/file-system';
-import { LocalStore } from '../../../native/local-store';
-import { safeFileName } from '../../../native/safe-file-name';
 import { AccessProvider } from '../../../providers/access/access';
 import type { CaseLevelGrant } from '../../../providers/access/access.models';
 import { CaseLevelModelName, CaseLevelPermissionsProvider } from '../../../providers/access/case-level-permissions';
-import { AuthKeys } from '../../../providers/auth/auth-keys';
-import { SessionSecrets } from '../../../providers/auth/session-secrets';
-import { FsHelperProvider } from '../../../providers/fs-helper/fs-helper';
 import { MediaService } from '../../../providers/media/media';
-import type {
-  MediaFolder,
-  MediaFoldersAnswer,
-  MediaListAnswer,
-  Medium,
-  OnPremiseServerRef,
-} from '../../../providers/media/media.model';
+import type { MediaFolder, MediaFoldersAnswer, MediaListAnswer, Medium } from '../../../providers/media/media.model';
 import { NavService } from '../../../providers/nav/nav';
-import { OfficeKeys } from '../../../providers/offices/offices';
 import { ActionSheets } from '../../../providers/overlays/action-sheets';
-import { AndroidPermissionsHelperService, PermissionMessages } from '../../../providers/permissions/permissions';
+import { Alerts } from '../../../providers/overlays/alerts';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
 import { ToastService } from '../../../providers/toast/toast';
-import { UserProvider } from '../../../providers/user/user';
-import { DomainService } from '../../../providers/domain/domain';
-import { Alerts } from '../../../providers/overlays/alerts';
 import { LatestAnswer } from '../../../utils/latest-answer';
 import { singleFlight } from '../../../utils/single-flight';
 import { BasePage } from '../../base-page';
 import { LongPressDirective } from './long-press.directive';
-import {
-  ZIP_TYPE,
-  bulkDownloadFileName,
-  formatSize,
-  mediaDownloadRequest,
-  mediumLocation,
-  onPremiseDownloadBody,
-  onPremiseServerTrusted,
-  sameLocation,
-} from './media-download';
+import { MediaMassDownload } from './media-mass-download';
+import { formatSize } from './media-download';
 import { recordsOf } from '../../../utils/records';
 
 addIcons({ 'done-all': checkmarkDoneOutline, close, flash, add });
@@ -83,8 +58,6 @@ const TITLE_KEYS: Partial<Record<EntityType, string>> = {
 
 const LOAD_FAILED = 'Error loading media';
 const DELETE_FAILED = 'Error deleting media';
-const DOWNLOAD_FAILED = 'Error downloading media';
-const UNTRUSTED_SERVER = "The media's file server is not the organization's on-premise server";
 
 /** The action-sheet entries in their order, with the flag that enables each. */
 const ACTIONS = [
@@ -121,6 +94,7 @@ const ACTIONS = [
     LongPressDirective,
     VirtualRowsComponent,
   ],
+  providers: [MediaMassDownload],
 })
 export class MediaListPage extends BasePage implements OnInit {
   private readonly nav = inject(NavService);
@@ -133,18 +107,11 @@ export class MediaListPage extends BasePage implements OnInit {
   private readonly sheets = inject(ActionSheets);
   private readonly alerts = inject(Alerts);
   private readonly errors = inject(ErrorHandler);
-  private readonly platform = inject(AppPlatform);
-  private readonly androidPermissions = inject(AndroidPermissionsHelperService);
-  private readonly fsHelper = inject(FsHelperProvider);
-  private readonly fs = inject(FileSystemService);
-  private readonly store = inject(LocalStore);
-  private readonly secrets = inject(SessionSecrets);
-  private readonly users = inject(UserProvider);
-  private readonly domains = inject(DomainService);
   // One delete, one mass download at a time: a second tap while one runs must not send it again.
   private readonly deleting = singleFlight();
   private readonly downloading = singleFlight();
   private readonly mediaAnswers = new LatestAnswer();
+  private readonly massDownloader = inject(MediaMassDownload);
 
   readonly navData = input<ViewParams>({ entityId: 0, modelType: EntityType.cases });
 
@@ -520,83 +487,10 @@ export class MediaListPage extends BasePage implements OnInit {
   // --- mass download ---------------------------------------------------------------------------------------
 
   async massDownload(): Promise<void> {
-    await this.downloading.run(() => this.massDownloadOnce());
-  }
-
-  private async massDownloadOnce(): Promise<void> {
-    const allowed = await this.androidPermissions.requestPermissions(
-      ['WRITE_EXTERNAL_STORAGE'],
-      PermissionMessages.storage,
-    );
-    if (!allowed) return;
-    await this.spinny.show();
-    const selected = this.selectedMedia();
-    const request = mediaDownloadRequest(
-      selected,
-      this.secrets.get(AuthKeys.accessToken),
-      this.store.getItem(OfficeKeys.currentOrganizationId),
-      this.store.getItem(OfficeKeys.currentOfficeId),
-    );
-    if (!sameLocation(selected)) {
-      await this.alerts.present({
-        header: 'Media From Different Locations',
-        subHeader: 'Can not mass download media from different locations (OPFS/Cloud)',
-        buttons: ['Ok'],
-        aboveBusyIndicator: true,
-      });
-      await this.spinny.hide();
-      return;
-    }
-    try {
-      let bytes: Blob;
-      if (mediumLocation(selected[0]) === 0) {
-        bytes = await firstValueFrom(this.mediaService.postMassMediaDownload(request));
-      } else {
-        const server = selected[0].onPremiseServer;
-        if (!onPremiseServerTrusted(server, this.users.getOfpsServerSettings()?.url, this.domains.defaultUrl)) {
-          throw new Error(UNTRUSTED_SERVER);
-        }
-        await firstValueFrom(this.mediaService.postOnPremiseMassDownload(request.mediaIds));
-        bytes = await this.massDownloadMediaOnPremiseServer(
-          selected[0].onPremiseServer as OnPremiseServerRef,
-          selected.map((m) => ({ name: m.name, oldName: m.oldName })),
-        );
-      }
-      await this.handleRawFileData(bytes);
-    } catch (failure) {
-      this.toast.error(failureAsText(failure, DOWNLOAD_FAILED));
-    }
-    this.selectionModeSwitch();
-    void this.spinny.hide();
-  }
-
-  massDownloadMediaOnPremiseServer(
-    server: OnPremiseServerRef,
-    files: { name: string; oldName: string }[],
-  ): Promise<Blob> {
-    const choice = onPremiseDownloadBody(server, files, this.users.getOfpsServerSettings()?.url);
-    return firstValueFrom(
-      choice.form === 'webServer'
-        ? this.mediaService.postOnPremiseDownloadFilesWebServer(server.url, choice.body)
-        : this.mediaService.postOnPremiseDownloadFiles(server.url, choice.body),
-    );
-  }
-
-  /** Starts writing the zip and returns; the toast (or the failure) comes when the write ends. */
-  async handleRawFileData(bytes: Blob): Promise<void> {
-    const zip = new Blob([bytes], { type: ZIP_TYPE });
-    const name = safeFileName(bulkDownloadFileName(new Date()));
-    let folder: FsFolder = 'cache';
-    if (this.platform.is('android')) {
-      await this.fsHelper.getAndroidDownloadPath();
-      folder = 'downloads';
-    }
-    this.fs.write(folder, name, zip, { replace: false, mimeType: ZIP_TYPE }).then(
-      (stored) => this.toast.message(`File ${stored.uri} downloaded`),
-      (failure: unknown) => {
-        console.error('Error creating file: ', failure);
-        this.toast.error('Error creating file: ' + failureAsText(failure, 'the file could not be written'));
-      },
-    );
+    await this.downloading.run(async () => {
+      if (!(await this.massDownloader.run(this.selectedMedia()))) return;
+      this.selectionModeSwitch();
+      void this.spinny.hide();
+    });
   }
 }
