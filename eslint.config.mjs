@@ -63,19 +63,7 @@ export default tseslint.config(
     // Alerts open through Alerts (src/providers/overlays/), which loads the controller with the first alert and
     // keeps the first page's load small. Tests stand in for the controller they fake.
     files: ['src/**/*.ts'],
-    ignores: [
-      'src/providers/overlays/**',
-      '**/*.spec.ts',
-      '**/testing/**',
-      '**/*test-kit.ts',
-      // Screens being reworked on other branches; they move to Alerts after the merge.
-      'src/pages/add-item/**',
-      'src/pages/item-view/item-basic/**',
-      'src/pages/tasks/task-add/**',
-      'src/pages/tasks/task-view/task-basic/**',
-      'src/pages/add-case/**',
-      'src/pages/case-view/case-basic/**',
-    ],
+    ignores: ['src/providers/overlays/**', '**/*.spec.ts', '**/testing/**', '**/*test-kit.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
