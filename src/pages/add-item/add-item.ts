@@ -11,7 +11,6 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Modals } from '../../providers/overlays/modals';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { Pages } from '../../app/pages';
@@ -101,7 +100,6 @@ export class AddItemPage extends BasePage implements OnInit, ItemFieldsHost {
   private readonly spinny = inject(SpinnyProvider);
   private readonly toast = inject(ToastService);
   private readonly alerts = inject(Alerts);
-  private readonly modals = inject(Modals);
   private readonly translate = inject(TranslateService);
 
   private readonly fields = viewChild(ItemFieldsComponent);
@@ -361,7 +359,7 @@ export class AddItemPage extends BasePage implements OnInit, ItemFieldsHost {
   }
 
   async showAddressModal(): Promise<void> {
-    if (await pickRecoveryPlace(this.modals, this.form.get('recoveryLocation'))) this.onRecoveryLocationChange();
+    if (await pickRecoveryPlace(this.nav, this.form.get('recoveryLocation'))) this.onRecoveryLocationChange();
   }
 
   onRecoveryLocationChange(): void {
@@ -369,7 +367,7 @@ export class AddItemPage extends BasePage implements OnInit, ItemFieldsHost {
   }
 
   async showMapModal(): Promise<void> {
-    const data = await showRecoveryMap(this.modals, this.form.getRawValue());
+    const data = await showRecoveryMap(this.nav, this.form.getRawValue());
     if (data) this.onRecoveryLocationGeodataUpdate(data.recoveryLocationLatitude, data.recoveryLocationLongitude);
   }
 

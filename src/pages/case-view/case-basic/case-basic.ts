@@ -409,7 +409,7 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
   }
 
   async showAddressModal(): Promise<void> {
-    const place = await this.nav.openModal<string>(PlacesAutocompleteComponent, {
+    const place: string | undefined = await this.nav.openModal(PlacesAutocompleteComponent, {
       preSelectedPlace: this.form.controls['offenseLocation'].value as string | undefined,
     });
     if (!place) return;
