@@ -14,6 +14,8 @@ const CAPACITOR_PACKAGES = [
 const CAPACITOR_SOURCE = '/^@(capacitor|capacitor-community|capacitor-mlkit|capawesome|capgo|aparajita)\\//';
 const CAPACITOR_MESSAGE = 'Device plugins are used through their service in src/native/.';
 const ALERTS_MESSAGE = 'Ask through Alerts (src/providers/overlays/alerts.ts).';
+const MODAL_RESULT_MESSAGE =
+  "A modal's result type goes on the variable: named between angle brackets, it leaves the modal's data unchecked.";
 
 export default tseslint.config(
   {
@@ -48,7 +50,8 @@ export default tseslint.config(
   {
     // Device plugins are reached through the device-service layer only: each has a browser stand-in and a test
     // fake there, which a direct import would bypass. (The device projects' settings, capacitor.config.ts, lie
-    // outside src/.)
+    // outside src/.) And a modal's data is checked against the page it opens only while its result type is inferred
+    // from the variable (src/providers/nav/page-ref.ts).
     files: ['src/**/*.ts'],
     ignores: ['src/native/**'],
     rules: {
@@ -56,6 +59,7 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         { selector: `ImportExpression[source.value=${CAPACITOR_SOURCE}]`, message: CAPACITOR_MESSAGE },
+        { selector: "CallExpression[callee.property.name='openModal'][typeArguments]", message: MODAL_RESULT_MESSAGE },
       ],
     },
   },
@@ -63,19 +67,7 @@ export default tseslint.config(
     // Alerts open through Alerts (src/providers/overlays/), which loads the controller with the first alert and
     // keeps the first page's load small. Tests stand in for the controller they fake.
     files: ['src/**/*.ts'],
-    ignores: [
-      'src/providers/overlays/**',
-      '**/*.spec.ts',
-      '**/testing/**',
-      '**/*test-kit.ts',
-      // Screens being reworked on other branches; they move to Alerts after the merge.
-      'src/pages/add-item/**',
-      'src/pages/item-view/item-basic/**',
-      'src/pages/tasks/task-add/**',
-      'src/pages/tasks/task-view/task-basic/**',
-      'src/pages/add-case/**',
-      'src/pages/case-view/case-basic/**',
-    ],
+    ignores: ['src/providers/overlays/**', '**/*.spec.ts', '**/testing/**', '**/*test-kit.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

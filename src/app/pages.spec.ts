@@ -23,6 +23,8 @@ export function navigationDataIsChecked(
   void nav.push(Pages.CaseViewPage, { caseId: 7, caseNumber: '2026-7', caseTitle: 'x' });
   // @ts-expect-error the case view cannot open without its case
   void nav.push(Pages.CaseViewPage);
+  // @ts-expect-error nor with a case id that may be missing
+  void nav.push(Pages.CaseViewPage, { caseId: item.primaryCaseId, caseNumber: '2026-7' });
 
   void nav.push(Pages.ItemViewPage, { item });
   // @ts-expect-error the item view takes the item itself, not its id

@@ -48,7 +48,9 @@ describe('AddCasePage', () => {
     };
     offenseTypes = vi.fn(() => of([{ id: 2, name: 'Burglary' }]));
     followUp = vi.fn(() => of({ isValidState: true }));
-    alerts = { create: vi.fn(async () => ({ present: async () => undefined })) };
+    alerts = {
+      create: vi.fn(async () => ({ present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) })),
+    };
     nav = { push: vi.fn(async () => undefined) };
     errors = { handleError: vi.fn() };
     TestBed.overrideComponent(AddCasePage, { set: { template: '', imports: [] } });

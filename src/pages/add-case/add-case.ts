@@ -1,6 +1,5 @@
 import { Component, DestroyRef, DoCheck, ErrorHandler, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,6 +20,7 @@ import type { FollowUpDaysCheck } from '../../providers/auto-disposition/auto-di
 import { CaseService } from '../../providers/case/case';
 import type { CaseNumberFormatting } from '../../providers/case/case.model';
 import { NavService } from '../../providers/nav/nav';
+import { Alerts } from '../../providers/overlays/alerts';
 import { OffenseTypesProvider } from '../../providers/offense-types/offense-types';
 import { OfficesProvider } from '../../providers/offices/offices';
 import { OrganizationProvider } from '../../providers/organization/organization';
@@ -85,7 +85,7 @@ export class AddCasePage extends BasePage implements DoCheck {
   private readonly offices = inject(OfficesProvider);
   private readonly spinny = inject(SpinnyProvider);
   private readonly nav = inject(NavService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly errors = inject(ErrorHandler);
   private readonly store = inject(LocalStore);
 
@@ -258,7 +258,7 @@ export class AddCasePage extends BasePage implements DoCheck {
   }
 
   async handleCheckFollowUpError(): Promise<void> {
-    const alert = await this.alerts.create({
+    await this.alerts.present({
       header: 'Case entry is disabled',
       subHeader: 'Error',
       message:
@@ -266,7 +266,6 @@ export class AddCasePage extends BasePage implements DoCheck {
       cssClass: 'vp-preline-alert',
       buttons: ['OK'],
     });
-    await alert.present();
   }
 
   /** Resolves, after the queued callbacks (the mask's "incomplete" on leaving the field), with the completeness. */

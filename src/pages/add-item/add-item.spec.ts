@@ -89,7 +89,10 @@ function setUp(options: Options = {}) {
   const toast = { error: vi.fn(), saved: vi.fn(), message: vi.fn() };
   const general = { checkGeneralError: vi.fn() };
   const alerts = {
-    create: vi.fn(async () => ({ present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) })),
+    create: vi.fn(async (_options: unknown) => ({
+      present: async () => undefined,
+      onDidDismiss: () => new Promise(() => undefined),
+    })),
   };
   const transactions = {
     scanBarcode: vi.fn(async (): Promise<string | null> => null),
@@ -189,6 +192,26 @@ describe('AddItemPage modes and case choice', () => {
     expect(kit.alerts.create).toHaveBeenCalled();
     await kit.page.caseReopen();
     expect(kit.cases.putCase).toHaveBeenCalledWith(4, { id: 4, active: true, officeId: 7, caseNumber: 'C-4' });
+  });
+
+  it.each([
+    ['GENERAL.YES', 'sends the case active', { put: 1, caseId: 4, back: 0 }],
+    ['GENERAL.SELECT_CASE', 'empties the case field for another choice', { put: 0, caseId: '', back: 0 }],
+    ['GENERAL.CANCEL_GO_BACK', 'goes back', { put: 0, caseId: 4, back: 1 }],
+  ])('the closed-case question answered %s %s', async (button, _outcome, expected) => {
+    const kit = setUp({ recent: of({ caseId: 4 }), theCase: { id: 4, active: false, officeId: 7, caseNumber: 'C-4' } });
+    let buttons: { text: string; handler: () => void }[] = [];
+    kit.alerts.create.mockImplementation(async (options) => {
+      buttons = (options as { buttons: typeof buttons }).buttons;
+      return { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) };
+    });
+    await settle();
+    expect(buttons.map((b) => b.text)).toEqual(['GENERAL.YES', 'GENERAL.SELECT_CASE', 'GENERAL.CANCEL_GO_BACK']);
+    buttons.find((b) => b.text === button)!.handler();
+    await settle();
+    expect(kit.cases.putCase).toHaveBeenCalledTimes(expected.put);
+    expect(kit.page.form.get('caseId')?.value).toBe(expected.caseId);
+    expect(kit.nav.setRoot).toHaveBeenCalledTimes(expected.back);
   });
 
   it('split: the locked case of the source, the split number of the source, and its custom data', async () => {

@@ -1,6 +1,5 @@
 import { Component, DestroyRef, OnInit, computed, forwardRef, inject, input, signal, viewChild } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { BackButton } from '../../components/common/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,7 +11,6 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Modals } from '../../providers/overlays/modals';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { Pages } from '../../app/pages';
@@ -28,7 +26,7 @@ import { NavService } from '../../providers/nav/nav';
 import { OfficesProvider } from '../../providers/offices/offices';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { failureText } from '../../providers/error/failure-text';
-import { answerOnce } from '../../providers/overlays/answer-once';
+import { Alerts } from '../../providers/overlays/alerts';
 import { resendQuestion } from '../../providers/overlays/resend-question';
 import { singleFlight } from '../../utils/single-flight';
 import { ToastService } from '../../providers/toast/toast';
@@ -55,6 +53,9 @@ export const SAVE_ERROR_TEXT = 'Error saving item';
 export const LOCATION_NOT_FOUND_TEXT = 'Location not found';
 export const SCAN_SETTLE_MS = 100;
 export const SELECT_CASE_DELAY_MS = 1000;
+/** The answers of the closed-case question besides going back. */
+const REOPEN_ROLE = 'reopen';
+const SELECT_CASE_ROLE = 'select-case';
 
 /** Navigation data of the add-item page. */
 export interface AddItemParams {
@@ -98,8 +99,7 @@ export class AddItemPage extends BasePage implements OnInit, ItemFieldsHost {
   private readonly errorService = inject(ErrorService);
   private readonly spinny = inject(SpinnyProvider);
   private readonly toast = inject(ToastService);
-  private readonly alerts = inject(AlertController);
-  private readonly modals = inject(Modals);
+  private readonly alerts = inject(Alerts);
   private readonly translate = inject(TranslateService);
 
   private readonly fields = viewChild(ItemFieldsComponent);
@@ -271,24 +271,18 @@ export class AddItemPage extends BasePage implements OnInit, ItemFieldsHost {
 
   async reOpenCaseConfirmation(): Promise<void> {
     const t = (key: string) => this.translate.instant(key) as string;
-    const alert = await this.alerts.create({
+    const { role } = await this.alerts.ask({
       header: t('AUTO_DISPO.CASE_IS_CLOSED.TITLE'),
       subHeader: t('AUTO_DISPO.REOPENED_CASE.INFO_MESSAGE'),
-      // One answer per question: "Yes" and "Select Case" tapped in one instant must not both act.
-      buttons: answerOnce([
-        { text: t('GENERAL.YES'), handler: () => void this.caseReopen() },
-        {
-          text: t('GENERAL.SELECT_CASE'),
-          handler: () => {
-            void this.spinny.show().then(() => this.selectAnotherCase());
-          },
-        },
+      buttons: [
+        { text: t('GENERAL.YES'), role: REOPEN_ROLE },
+        { text: t('GENERAL.SELECT_CASE'), role: SELECT_CASE_ROLE },
         { text: t('GENERAL.CANCEL_GO_BACK'), role: 'cancel' },
-      ]),
+      ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role === 'cancel' || role === 'backdrop') {
+    if (role === REOPEN_ROLE) void this.caseReopen();
+    else if (role === SELECT_CASE_ROLE) void this.spinny.show().then(() => this.selectAnotherCase());
+    else if (role === 'cancel' || role === 'backdrop') {
       await this.spinny.hide();
       await this.goBack();
     }
@@ -365,7 +359,7 @@ export class AddItemPage extends BasePage implements OnInit, ItemFieldsHost {
   }
 
   async showAddressModal(): Promise<void> {
-    if (await pickRecoveryPlace(this.modals, this.form.get('recoveryLocation'))) this.onRecoveryLocationChange();
+    if (await pickRecoveryPlace(this.nav, this.form.get('recoveryLocation'))) this.onRecoveryLocationChange();
   }
 
   onRecoveryLocationChange(): void {
@@ -373,7 +367,7 @@ export class AddItemPage extends BasePage implements OnInit, ItemFieldsHost {
   }
 
   async showMapModal(): Promise<void> {
-    const data = await showRecoveryMap(this.modals, this.form.getRawValue());
+    const data = await showRecoveryMap(this.nav, this.form.getRawValue());
     if (data) this.onRecoveryLocationGeodataUpdate(data.recoveryLocationLatitude, data.recoveryLocationLongitude);
   }
 

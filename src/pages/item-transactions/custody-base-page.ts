@@ -271,7 +271,7 @@ export abstract class CustodyBasePage extends BasePage implements OnInit {
   }
 
   async sign(): Promise<void> {
-    const result = await this.nav.openModal<SignatureResult | null>(Pages.SignaturePage, undefined, {
+    const result: SignatureResult | null | undefined = await this.nav.openModal(Pages.SignaturePage, undefined, {
       cssClass: 'sig-modal',
     });
     if (!hasSignature(result)) return;

@@ -120,4 +120,10 @@ describe('ItemViewPage', () => {
       [Pages.CaseViewPage, { caseId: 4, caseNumber: 'C-4' }],
     ]);
   });
+
+  it('an item that names no case opens no case view', async () => {
+    const { page, nav } = await setUp();
+    await page.displayItemCase(undefined, undefined);
+    expect(nav.push).not.toHaveBeenCalled();
+  });
 });

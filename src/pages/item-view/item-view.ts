@@ -223,7 +223,9 @@ export class ItemViewPage extends BasePage implements OnInit, OnDestroy, ItemVie
     return this.nav.push(Pages.AddItemPage, { item: this.item, splittingItem: splitting });
   }
 
-  displayItemCase(caseId: number | undefined, caseNumber: string | undefined): Promise<void> {
-    return this.nav.push(Pages.CaseViewPage, { caseId, caseNumber });
+  /** An item's case in the case view; an item that names no case opens none. */
+  async displayItemCase(caseId: number | undefined, caseNumber: string | undefined): Promise<void> {
+    if (caseId === undefined || caseId === null) return;
+    await this.nav.push(Pages.CaseViewPage, { caseId, caseNumber: caseNumber ?? '' });
   }
 }

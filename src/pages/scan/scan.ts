@@ -386,7 +386,7 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
   /** The manual-entry button. */
   async manualEnter(): Promise<void> {
     this.session.newBatch();
-    const text = await this.nav.openModal<string | null>(Pages.ScanInputPage);
+    const text: string | null | undefined = await this.nav.openModal(Pages.ScanInputPage);
     if (typeof text !== 'string' || text === '') return;
     this.addBarcodeToList(text);
     await this.loadScannedItems(true, true);

@@ -170,7 +170,7 @@ describe('NavService: the code of the pages a page leads to', () => {
     expect(nav.loadedPage(Pages.CaseViewPage)).toBe(Picker);
 
     // Entering the case view fetches its tabs' pages, not again those fetched already.
-    await nav.push(Pages.CaseViewPage, { caseId: 1 });
+    await nav.push(Pages.CaseViewPage, { caseId: 1, caseNumber: '2024-0001' });
     await drain(idle);
     expect(loads['ItemListPage']).toHaveBeenCalledTimes(1);
     expect(loads['MediaListPage']).toHaveBeenCalledTimes(1);

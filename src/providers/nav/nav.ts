@@ -1,8 +1,8 @@
 import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { Modals } from '../overlays/modals';
-import { LooseNavData, ModalArgs, NavData, NavDataArgs, NavDataOf, PageRef, RootArgs } from './page-ref';
 import { whenIdle } from '../../utils/next-paint';
+import { ModalArgs, NavData, NavDataArgs, NavDataOf, PageRef, RootArgs } from './page-ref';
 
 export type { NavData, NavDataArgs, NavDataOf, NoNavData, PageRef } from './page-ref';
 
@@ -156,13 +156,7 @@ export class NavService {
    * then its entrance), another push of it is refused: a double tap on a row or a button opens one page, not two
    * stacked copies of it. Pushes of other pages go on as asked. The data is checked against the page's `navData`.
    */
-  push<D>(page: PageRef<D>, ...data: NavDataArgs<D>): Promise<void>;
-  /**
-   * @deprecated For the callers that may lack a field the page needs; they move to the form above, which holds
-   * them to the page's data, as they are converted.
-   */
-  push<D>(page: PageRef<D>, data: NoInfer<LooseNavData<D>>): Promise<void>;
-  async push(page: PageRef, data?: unknown): Promise<void> {
+  async push<D>(page: PageRef<D>, ...[data]: NavDataArgs<D>): Promise<void> {
     if (this.pushing.has(page)) return;
     this.pushing.add(page);
     try {

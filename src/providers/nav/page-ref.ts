@@ -39,12 +39,6 @@ export type RootArgs<D> = [D] extends [never]
     : [data: NoInfer<D>, shownAfter?: Promise<unknown>];
 
 /**
- * Data whose fields the caller may not have (a record's id that may be missing): the page gets them undefined.
- * Field names and types are still checked.
- */
-export type LooseNavData<D> = D extends object ? { [K in keyof D]?: D[K] | undefined } : D;
-
-/**
  * The arguments of a modal's opening: the data as for a push, then the modal's options. The result's type goes on
  * the variable (`const place: string | undefined = await nav.openModal(...)`): named between angle brackets, it
  * leaves the data unchecked, since the language infers no other type argument once one is named.

@@ -144,22 +144,17 @@ describe('Alerts answers', () => {
 
   it('passes the texts, inputs, class and buttons on as they stand, and raises the alert above the busy indicator on request', async () => {
     const { alerts, asked, style } = fakeController();
-    await alerts.present({
+    const question: AlertQuestion = {
       header: 'Scan Result',
       subHeader: 'Items Successfully Scanned.',
       message: 'Switch?',
       cssClass: 'scan-result-alert',
       backdropDismiss: false,
+      inputs: [{ type: 'checkbox', label: 'Shelf A', value: 3 }],
       buttons: ['OK', { text: 'Retry', role: 'retry', cssClass: 'strong' }],
-    });
-    expect(asked[0]).toMatchObject({
-      header: 'Scan Result',
-      subHeader: 'Items Successfully Scanned.',
-      message: 'Switch?',
-      cssClass: 'scan-result-alert',
-      backdropDismiss: false,
-      buttons: ['OK', { text: 'Retry', role: 'retry', cssClass: 'strong' }],
-    });
+    };
+    await alerts.present(question);
+    expect(asked[0]).toMatchObject(question);
     expect(asked[0]).not.toHaveProperty('aboveBusyIndicator');
     expect(style.getPropertyValue('z-index')).toBe('');
     await alerts.present({ header: 'Data changed', buttons: ['OK'], aboveBusyIndicator: true });

@@ -45,6 +45,7 @@ describe('CaseInfoPage', () => {
   let toast: { saved: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> };
   let nav: {
     push: ReturnType<typeof vi.fn>;
+    pop: ReturnType<typeof vi.fn>;
     removePrevious: ReturnType<typeof vi.fn>;
     openModal: ReturnType<typeof vi.fn>;
   };
@@ -61,7 +62,12 @@ describe('CaseInfoPage', () => {
     record = { active: true, caseNumber: 'CN-0007', offenseTypeId: 2, offenseType: 'Burglary' };
     postCase = vi.fn(() => of({ id: 70, caseNumber: 'CN-0007' }));
     toast = { saved: vi.fn(), error: vi.fn() };
-    nav = { push: vi.fn(async () => undefined), removePrevious: vi.fn(async () => undefined), openModal: vi.fn() };
+    nav = {
+      push: vi.fn(async () => undefined),
+      pop: vi.fn(async () => undefined),
+      removePrevious: vi.fn(async () => undefined),
+      openModal: vi.fn(),
+    };
     autoDispo = { isAutoDispositionOn: false, settings: [] };
     rules = [];
     const store = new FakeLocalStore();
@@ -164,6 +170,19 @@ describe('CaseInfoPage', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(nav.push).toHaveBeenCalledWith(Pages.CaseViewPage, { caseId: 70, caseNumber: 'CN-0007' });
     expect(nav.removePrevious).toHaveBeenCalled();
+  });
+
+  it("an answer without the new case's id opens no case and leaves the step for the first one", async () => {
+    postCase.mockReturnValue(of({ caseNumber: 'CN-0007' }));
+    const page = await open();
+    page.form.controls['caseOfficers'].setValue([officer]);
+    page.form.controls['offenseLocation'].setValue('Main St');
+    page.form.controls['offenseDate'].setValue('2024-05-01T10:00:00.000Z');
+    await page.save();
+    expect(toast.saved).toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(OPEN_NEW_CASE_DELAY_MS);
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(nav.pop).toHaveBeenCalledOnce();
   });
 
   it('removing an officer takes out only the entry of its kind: user 5 stays when group 5 goes', async () => {

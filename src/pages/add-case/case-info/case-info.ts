@@ -271,7 +271,7 @@ export class CaseInfoPage extends BasePage implements OnInit, CaseFieldsHost {
   }
 
   async showAddressModal(): Promise<void> {
-    const place = await this.nav.openModal<string>(PlacesAutocompleteComponent, {
+    const place: string | undefined = await this.nav.openModal(PlacesAutocompleteComponent, {
       preSelectedPlace: this.caseModel['offenseLocation'] as string | undefined,
     });
     if (!place) return;
@@ -347,9 +347,17 @@ export class CaseInfoPage extends BasePage implements OnInit, CaseFieldsHost {
     return true;
   }
 
-  /** Opens the new case and takes this step out of the stack, so going back leads to the first step. */
+  /**
+   * Opens the new case and takes this step out of the stack, so going back leads to the first step. An answer
+   * without the new case's id names no case to open: the step is left for the first one all the same.
+   */
   private async openCreated(created: Case): Promise<void> {
-    await this.nav.push(Pages.CaseViewPage, { caseId: created.id, caseNumber: created.caseNumber });
+    const caseId = created.id;
+    if (caseId === undefined || caseId === null) {
+      await this.nav.pop();
+      return;
+    }
+    await this.nav.push(Pages.CaseViewPage, { caseId, caseNumber: created.caseNumber });
     await this.nav.removePrevious();
   }
 }

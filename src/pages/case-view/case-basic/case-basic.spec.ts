@@ -73,6 +73,12 @@ describe('CaseBasicPage', () => {
   let cases: Record<string, ReturnType<typeof vi.fn>> & { selectedCase?: unknown };
   let toast: { saved: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn>; message: ReturnType<typeof vi.fn> };
   let alertButtons: { text: string; handler: () => void }[];
+  /** Taps a button of the question once it is shown, and lets its answer arrive. */
+  const tapButton = async (text: string) => {
+    await vi.waitFor(() => expect(alertButtons).not.toEqual([]));
+    alertButtons.find((b) => b.text === text)!.handler();
+    await vi.advanceTimersByTimeAsync(0);
+  };
   let currentOfficeId: number;
   let autoDispo: boolean;
 
@@ -129,7 +135,7 @@ describe('CaseBasicPage', () => {
           useValue: {
             create: vi.fn(async (o: { buttons: typeof alertButtons }) => {
               alertButtons = o.buttons;
-              return { present: async () => undefined };
+              return { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) };
             }),
           },
         },
@@ -320,8 +326,7 @@ describe('CaseBasicPage', () => {
       const page = await open();
       page.editCase();
       page.statusToggled(false);
-      await vi.advanceTimersByTimeAsync(0);
-      alertButtons.find((b) => b.text === 'OK')!.handler();
+      await tapButton('OK');
       expect(page.form.contains('closedDate')).toBe(true);
       expect(page.activeStatus()).toBe(false);
       expect(page.isClosedDateHighlighted()).toBe(true);
@@ -339,8 +344,7 @@ describe('CaseBasicPage', () => {
       const page = await open();
       page.editCase();
       page.statusToggled(false);
-      await vi.advanceTimersByTimeAsync(0);
-      alertButtons.find((b) => b.text === 'OK')!.handler();
+      await tapButton('OK');
       expect(page.form.contains('closedDate')).toBe(true);
       page.cancel();
       expect(page.form.contains('closedDate')).toBe(false);
@@ -357,8 +361,7 @@ describe('CaseBasicPage', () => {
       const page = await open();
       page.editCase();
       page.statusToggled(false);
-      await vi.advanceTimersByTimeAsync(0);
-      alertButtons.find((b) => b.text === 'Cancel')!.handler();
+      await tapButton('Cancel');
       expect(page.editedCase.active).toBe(true);
       expect(page.activeStatus()).toBe(true);
     });

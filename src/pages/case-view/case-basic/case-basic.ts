@@ -1,6 +1,5 @@
 import { Component, DestroyRef, DoCheck, OnInit, forwardRef, inject, input, signal, viewChild } from '@angular/core';
 import { ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -40,6 +39,7 @@ import { CaseService } from '../../../providers/case/case';
 import type { Case, CaseNumberFormatting } from '../../../providers/case/case.model';
 import { FieldSettingsProvider } from '../../../providers/field-settings/field-settings';
 import { NavService } from '../../../providers/nav/nav';
+import { Alerts } from '../../../providers/overlays/alerts';
 import { loadState } from '../../../providers/network/load-state';
 import { OffenseTypesProvider } from '../../../providers/offense-types/offense-types';
 import { type Office, OfficesProvider } from '../../../providers/offices/offices';
@@ -118,7 +118,7 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
   private readonly access = inject(AccessProvider);
   private readonly spinny = inject(SpinnyProvider);
   private readonly toast = inject(ToastService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly nav = inject(NavService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
@@ -357,15 +357,16 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
   }
 
   private async confirmClosing(): Promise<void> {
-    const alert = await this.alerts.create({
+    const { role } = await this.alerts.ask({
       header: 'Closing a Case with undisposed Items',
       subHeader: 'Are you sure you want to proceed?',
       buttons: [
-        { text: 'OK', handler: () => this.closingConfirmed() },
-        { text: 'Cancel', role: 'cancel', handler: () => this.closingCancelled() },
+        { text: 'OK', role: 'confirm' },
+        { text: 'Cancel', role: 'cancel' },
       ],
     });
-    await alert.present();
+    if (role === 'confirm') this.closingConfirmed();
+    else if (role === 'cancel') this.closingCancelled();
   }
 
   private closingConfirmed(): void {
@@ -408,7 +409,7 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
   }
 
   async showAddressModal(): Promise<void> {
-    const place = await this.nav.openModal<string>(PlacesAutocompleteComponent, {
+    const place: string | undefined = await this.nav.openModal(PlacesAutocompleteComponent, {
       preSelectedPlace: this.form.controls['offenseLocation'].value as string | undefined,
     });
     if (!place) return;

@@ -22,7 +22,6 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ActionSheets } from '../../../providers/overlays/action-sheets';
-import { Modals } from '../../../providers/overlays/modals';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { flash, locationOutline, pencilOutline } from 'ionicons/icons';
@@ -36,6 +35,7 @@ import type { CustomForm, CustomFormData } from '../../../providers/form/form.mo
 import { ItemService } from '../../../providers/item/item';
 import { readItem, type Item } from '../../../providers/item/item.model';
 import { loadState } from '../../../providers/network/load-state';
+import { NavService } from '../../../providers/nav/nav';
 import { isRecord } from '../../../utils/records';
 import { ItemActionsService } from '../../../providers/item-actions/item-actions';
 import { OfficesProvider } from '../../../providers/offices/offices';
@@ -128,7 +128,7 @@ export class ItemBasicPage extends BasePage implements OnInit, ItemFieldsHost {
   private readonly spinny = inject(SpinnyProvider);
   private readonly toast = inject(ToastService);
   private readonly sheets = inject(ActionSheets);
-  private readonly modals = inject(Modals);
+  private readonly nav = inject(NavService);
   private readonly errors = inject(ErrorHandler);
   protected readonly loadStatus = loadState(LOAD_ITEM_ERROR_TEXT, () => this.load());
   private readonly content = viewChild(IonContent);
@@ -267,7 +267,7 @@ export class ItemBasicPage extends BasePage implements OnInit, ItemFieldsHost {
   }
 
   async showMapModal(): Promise<void> {
-    const data = await showRecoveryMap(this.modals, this.isEdit() ? this.form.getRawValue() : this.item);
+    const data = await showRecoveryMap(this.nav, this.isEdit() ? this.form.getRawValue() : this.item);
     if (data) this.onRecoveryLocationGeodataUpdate(data.recoveryLocationLatitude, data.recoveryLocationLongitude);
   }
 
@@ -361,7 +361,7 @@ export class ItemBasicPage extends BasePage implements OnInit, ItemFieldsHost {
 
   async showAddressModal(): Promise<void> {
     if (!this.isEdit()) return;
-    if (await pickRecoveryPlace(this.modals, this.form.get('recoveryLocation'))) this.onRecoveryLocationChange();
+    if (await pickRecoveryPlace(this.nav, this.form.get('recoveryLocation'))) this.onRecoveryLocationChange();
   }
 
   onRecoveryLocationChange(): void {

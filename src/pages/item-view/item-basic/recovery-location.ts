@@ -1,5 +1,5 @@
 import type { AbstractControl } from '@angular/forms';
-import type { Modals } from '../../../providers/overlays/modals';
+import type { NavService } from '../../../providers/nav/nav';
 import { PlacesAutocompleteComponent } from '../../../components/places-autocomplete/places-autocomplete';
 import { ShowMapPage } from '../../show-map/show-map';
 
@@ -17,33 +17,33 @@ export interface RecoveryGeodata {
 }
 
 /** Shows the recovery place on the map; gives the coordinates the map handed back on closing, if any. */
-export async function showRecoveryMap(modals: Modals, place: RecoveryPlace): Promise<RecoveryGeodata | undefined> {
-  const result = await modals.open<RecoveryGeodata>({
-    component: ShowMapPage,
-    componentProps: {
-      navData: {
-        recoveryLocation: place.recoveryLocation,
-        recoveryLocationLatitude: place.recoveryLocationLatitude,
-        recoveryLocationLongitude: place.recoveryLocationLongitude,
-      },
+export async function showRecoveryMap(
+  nav: Pick<NavService, 'openModal'>,
+  place: RecoveryPlace,
+): Promise<RecoveryGeodata | undefined> {
+  const geodata: RecoveryGeodata | undefined = await nav.openModal(
+    ShowMapPage,
+    {
+      recoveryLocation: place.recoveryLocation,
+      recoveryLocationLatitude: place.recoveryLocationLatitude,
+      recoveryLocationLongitude: place.recoveryLocationLongitude,
     },
-    backdropDismiss: false,
-  });
-  return result?.data;
+    { backdropDismiss: false },
+  );
+  return geodata;
 }
 
 /**
  * Opens the place search on the recovery location control; a picked place goes into the control as the user's
  * edit. Gives whether a place was picked.
  */
-export async function pickRecoveryPlace(modals: Modals, control: AbstractControl | null | undefined): Promise<boolean> {
-  const result = await modals.open<string>({
-    component: PlacesAutocompleteComponent,
-    componentProps: { navData: { preSelectedPlace: control?.value ?? '' } },
-  });
-  const data = result?.data;
-  if (typeof data !== 'string' || data === '') return false;
-  control?.setValue(data);
+export async function pickRecoveryPlace(
+  nav: Pick<NavService, 'openModal'>,
+  control: AbstractControl | null | undefined,
+): Promise<boolean> {
+  const picked: unknown = await nav.openModal(PlacesAutocompleteComponent, { preSelectedPlace: control?.value ?? '' });
+  if (typeof picked !== 'string' || picked === '') return false;
+  control?.setValue(picked);
   control?.markAsDirty();
   return true;
 }

@@ -198,7 +198,7 @@ export class TaskAddPage extends BasePage implements OnInit, TaskFieldsHost {
   }
 
   async addAttachment(): Promise<void> {
-    const picked = await this.nav.openModal<TaskAttachment | null>(Pages.TaskAddAttachmentPage);
+    const picked: TaskAttachment | null | undefined = await this.nav.openModal(Pages.TaskAddAttachmentPage);
     if (addTaskLink(this.taskAttachments, picked)) this.filterTaskAttachmentsCollections(this.taskAttachments);
   }
 

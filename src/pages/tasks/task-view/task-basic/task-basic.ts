@@ -296,7 +296,7 @@ export class TaskBasicPage extends BasePage implements OnInit, TaskFieldsHost {
   }
 
   async addAttachment(): Promise<void> {
-    const picked = await this.nav.openModal<TaskAttachment | null>(Pages.TaskAddAttachmentPage);
+    const picked: TaskAttachment | null | undefined = await this.nav.openModal(Pages.TaskAddAttachmentPage);
     if (addTaskLink(this.editedTaskAttachments, picked)) {
       this.isAttachmentsListChanged = true;
       this.filterTaskAttachmentsCollections(this.editedTaskAttachments);
