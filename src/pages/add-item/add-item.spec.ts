@@ -23,6 +23,7 @@ import { OfficesProvider } from '../../providers/offices/offices';
 import { OrganizationProvider } from '../../providers/organization/organization';
 import { PersonService } from '../../providers/person/person';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
+import { withDuring } from '../../providers/spinny/testing/fake-spinny';
 import { TagService } from '../../providers/tag/tag';
 import { ToastService } from '../../providers/toast/toast';
 import { TransactionsService } from '../../providers/transactions/transactions';
@@ -114,7 +115,10 @@ function setUp(options: Options = {}) {
       { provide: AccessProvider, useValue: { hasAccess: async () => true } },
       { provide: OfficesProvider, useValue: { currentOfficeId: 7 } },
       { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },
-      { provide: SpinnyProvider, useValue: { show: async () => undefined, hide: vi.fn(async () => undefined) } },
+      {
+        provide: SpinnyProvider,
+        useValue: withDuring({ show: async () => undefined, hide: vi.fn(async () => undefined) }),
+      },
       { provide: Modals, useValue: { create: vi.fn() } },
       { provide: PersonService, useValue: { getPerson: () => of({ id: 5, name: 'Ann' }), typeahead: () => of({}) } },
       { provide: LocationService, useValue: { getLocation: () => of({ id: 30, name: 'Shelf', path: 'A/Shelf' }) } },

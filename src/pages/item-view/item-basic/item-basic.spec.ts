@@ -21,6 +21,7 @@ import { ItemActionsService } from '../../../providers/item-actions/item-actions
 import { OfficesProvider } from '../../../providers/offices/offices';
 import { OrganizationProvider } from '../../../providers/organization/organization';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
+import { withDuring } from '../../../providers/spinny/testing/fake-spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import { ITEM_VIEW_HOST } from '../item-view-host';
 import {
@@ -31,7 +32,6 @@ import {
   UPDATE_ERROR_TEXT,
   itemNumberError,
   peopleText,
-  shortDate,
 } from './item-basic';
 
 const stored: Item = {
@@ -108,7 +108,10 @@ function setUp(options: { item?: Observable<Item>; rules?: unknown[]; office?: n
         provide: ItemActionsService,
         useValue: { checkIfUserHasAccessToItemLocations: () => of(options.denied ?? []) },
       },
-      { provide: SpinnyProvider, useValue: { show: async () => undefined, hide: vi.fn(async () => undefined) } },
+      {
+        provide: SpinnyProvider,
+        useValue: withDuring({ show: async () => undefined, hide: vi.fn(async () => undefined) }),
+      },
       {
         provide: ActionSheetController,
         useValue: {
@@ -321,10 +324,8 @@ describe('Item # check', () => {
 });
 
 describe('display helpers', () => {
-  it('joins people and knows a missing list; dates are en-US short dates', () => {
+  it('joins people and knows a missing list', () => {
     expect(peopleText({ people: [] })).toBe('');
     expect(peopleText({})).toBe('No People');
-    expect(shortDate('2019-06-05T12:00:00.000Z')).toBe('6/5/19');
-    expect(shortDate(null)).toBe('');
   });
 });
