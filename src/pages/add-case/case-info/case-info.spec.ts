@@ -15,6 +15,7 @@ import { NavService } from '../../../providers/nav/nav';
 import { OffenseTypesProvider } from '../../../providers/offense-types/offense-types';
 import { CREATE_NO_ANSWER_MESSAGE, NO_ANSWER_HEADER } from '../../../providers/overlays/resend-question';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
+import { withDuring } from '../../../providers/spinny/testing/fake-spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import type { NewCaseModel } from '../add-case';
 import { CASE_SAVE_ERROR_TEXT, CaseInfoPage, OPEN_NEW_CASE_DELAY_MS, computeReviewDate } from './case-info';
@@ -78,7 +79,7 @@ describe('CaseInfoPage', () => {
         { provide: AccessProvider, useValue: { hasAccess: async () => true } },
         {
           provide: SpinnyProvider,
-          useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) },
+          useValue: withDuring({ show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) }),
         },
         { provide: ToastService, useValue: toast },
         { provide: NavService, useValue: nav },
