@@ -67,6 +67,8 @@ function setUp(options: { item?: Observable<Item>; rules?: unknown[]; office?: n
   const host = { dupeOrSplitItem: vi.fn(async () => undefined), displayItemCase: vi.fn(async () => undefined) };
   const errors = { handleError: vi.fn() };
   let sheetButtons: { text?: string; handler?: () => unknown }[] = [];
+  /** Whether the busy indicator covers the page now. */
+  const busy = { open: false };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
@@ -110,7 +112,10 @@ function setUp(options: { item?: Observable<Item>; rules?: unknown[]; office?: n
       },
       {
         provide: SpinnyProvider,
-        useValue: withDuring({ show: async () => undefined, hide: vi.fn(async () => undefined) }),
+        useValue: withDuring({
+          show: async () => void (busy.open = true),
+          hide: vi.fn(async () => void (busy.open = false)),
+        }),
       },
       {
         provide: ActionSheetController,
@@ -131,7 +136,7 @@ function setUp(options: { item?: Observable<Item>; rules?: unknown[]; office?: n
   fixture.componentRef.setInput('navData', { id: 11, sequentialCaseId: '3' });
   fixture.detectChanges();
   const page = fixture.componentInstance;
-  return { fixture, page, items, toast, host, errors, sheet: () => sheetButtons };
+  return { fixture, page, items, toast, busy, host, errors, sheet: () => sheetButtons };
 }
 
 const settle = async () => {
@@ -237,14 +242,18 @@ describe('ItemBasicPage editing and saving', () => {
   ])(
     '%s keeps edit mode, shows the stored item after Cancel and never sends the failed edit again',
     async (_case, failure, text) => {
-      const { page, items, toast } = setUp();
+      const { page, items, toast, busy } = setUp();
       await settle();
       const before = page.item.description;
       await page.editItem();
       page.form.get('description')?.setValue('Failed edit');
       items.putItem.mockReturnValueOnce(throwError(() => failure));
+      const coveredAtToast: boolean[] = [];
+      toast.error.mockImplementation(() => coveredAtToast.push(busy.open));
       await page.save();
       expect(toast.error).toHaveBeenCalledWith(text);
+      // Told once the indicator is gone.
+      expect(coveredAtToast).toEqual([false]);
       expect(page.isEdit()).toBe(true);
       expect(page.form.get('description')?.value).toBe('Failed edit');
       expect(page.item.description).toBe(before);
@@ -275,7 +284,7 @@ describe('ItemBasicPage editing and saving', () => {
   });
 
   it('an empty recovery date goes out as null; a bad Item # sends nothing', async () => {
-    const { page, items, toast } = setUp();
+    const { page, items, toast, busy } = setUp();
     await settle();
     await page.editItem();
     page.form.get('recoveryDate')?.setValue('');
@@ -287,6 +296,7 @@ describe('ItemBasicPage editing and saving', () => {
     expect(items.putItem).toHaveBeenCalledTimes(1);
     expect(toast.error).toHaveBeenCalledWith(CASE_NUMBER_FORMAT_TEXT);
     expect(page.isEdit()).toBe(true);
+    expect(busy.open).toBe(false);
   });
 
   it('Cancel drops the form; the item keeps its lists', async () => {
