@@ -31,6 +31,7 @@ import { Alerts } from '../providers/overlays/alerts';
 import { TaskProvider } from '../providers/task/task';
 import { TasksService } from '../providers/task-list/task-list';
 import { ToastService } from '../providers/toast/toast';
+import { LatestAnswer } from '../utils/latest-answer';
 import { afterNextPaint } from '../utils/next-paint';
 import { singleFlight } from '../utils/single-flight';
 import { IdleTimer } from './idle-timer';
@@ -131,8 +132,8 @@ export class AppComponent {
    * the closed menu's rows and header are drawn after that frame, not before it.
    */
   private signingIn = false;
-  /** Counts sign-ins, so that a drawn frame of an earlier one does not end a later one's wait. */
-  private signInRun = 0;
+  /** The newest sign-in: a drawn frame of an earlier one does not end a later one's wait. */
+  private readonly signIns = new LatestAnswer();
   /** Signed in with an organization selected: the profile header shows the user. */
   readonly profileShown = signal(false);
 
@@ -208,7 +209,7 @@ export class AppComponent {
 
   /** The sign-in sequence, run on "auth:login" once the sign-in values are stored. */
   async login(): Promise<void> {
-    const run = ++this.signInRun;
+    const run = this.signIns.take();
     this.office.forget();
     this.signingIn = true;
     this.refreshSessionState();
@@ -235,7 +236,7 @@ export class AppComponent {
     this.refreshSessionState();
     // The texts and the menu come after the frame that shows the page: nothing of them is seen before it.
     void afterNextPaint().then(() => {
-      if (run !== this.signInRun || !this.auth.isLoggedIn()) return;
+      if (!run.current() || !this.auth.isLoggedIn()) return;
       this.reloadTexts();
       this.initializeMenu();
       this.signingIn = false;

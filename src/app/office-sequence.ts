@@ -1,4 +1,5 @@
 import { isNoAnswer } from '../providers/error/failure-text';
+import { type AnswerTicket, LatestAnswer } from '../utils/latest-answer';
 
 /** An office change that got no answer from the server (the error handler is silent then). */
 export const OFFICE_CHANGE_NO_ANSWER_TEXT = 'Error changing current office';
@@ -29,8 +30,8 @@ export interface OfficeSequenceHost {
 export class OfficeSequence {
   /** The access-list load of the latest office change. */
   private accessListLoad: Promise<void> | null = null;
-  /** Counts office changes, so that the retries of an earlier change's access list give way to a later change. */
-  private run = 0;
+  /** The latest office change: the retries of an earlier change's access list give way to a later one. */
+  private readonly changes = new LatestAnswer();
 
   constructor(private readonly host: OfficeSequenceHost) {}
 
@@ -45,7 +46,7 @@ export class OfficeSequence {
   }
 
   async officeChanged(): Promise<void> {
-    const run = ++this.run;
+    const run = this.changes.take();
     const duringSignIn = this.host.signingIn();
     const load = this.host.setUac();
     this.accessListLoad = load;
@@ -66,13 +67,13 @@ export class OfficeSequence {
    * Loads the access list again after a load without an answer, waiting longer before each try. True once it
    * has arrived; false when a refusal came, the tries ran out, or a later office change or a sign-out took over.
    */
-  private async retryAccessList(run: number): Promise<boolean> {
+  private async retryAccessList(run: AnswerTicket): Promise<boolean> {
     for (const wait of ACCESS_LIST_RETRY_MS) {
       await new Promise((resolve) => setTimeout(resolve, wait));
-      if (run !== this.run || !this.host.isLoggedIn()) return false;
+      if (!run.current() || !this.host.isLoggedIn()) return false;
       try {
         await this.host.setUac();
-        if (this.host.isLoggedIn()) return run === this.run;
+        if (this.host.isLoggedIn()) return run.current();
         // Signed out while this try was on its way: the list it stored belongs to nobody now.
         await this.host.clearUac();
         return false;

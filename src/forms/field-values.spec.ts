@@ -6,7 +6,6 @@ import {
   normalizePickerValue,
   parseFormData,
   parseSchemaFields,
-  sameId,
   setupCheckBoxListValues,
   toPickerDate,
 } from './field-values';
@@ -129,14 +128,5 @@ describe('making entries', () => {
       visibilityId: 1,
       dateFields: ['seen', 'found'],
     });
-  });
-
-  it.each([
-    [1, '1', true],
-    [1, 1, true],
-    [1, 2, false],
-    [undefined, undefined, false],
-  ])('ids %j and %j are the same: %j', (a, b, same) => {
-    expect(sameId(a, b)).toBe(same);
   });
 });

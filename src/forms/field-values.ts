@@ -173,6 +173,3 @@ export function newEngineFormData(
     active: true,
   };
 }
-
-// Kept for the screens that still take it from here.
-export { sameId } from '../utils/same-id';

@@ -30,9 +30,6 @@ export interface CaseNumberChange {
   text: string;
 }
 
-// Kept for the screens that still take it from here.
-export { sameId };
-
 /** The home page's search box: finds cases of all offices by their number and opens the tapped one. */
 @Component({
   selector: 'case-select',

@@ -13,6 +13,7 @@ import { OffenseTypesProvider } from '../../providers/offense-types/offense-type
 import { OfficesProvider } from '../../providers/offices/offices';
 import { OrganizationProvider } from '../../providers/organization/organization';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
+import { withDuring } from '../../providers/spinny/testing/fake-spinny';
 import { AddCasePage, IS_AUTO_INCREMENT_KEY } from './add-case';
 import { CASE_NUMBER_EXISTS_DELAY_MS } from './case-number/case-number';
 
@@ -64,7 +65,7 @@ describe('AddCasePage', () => {
         { provide: OfficesProvider, useValue: { currentOfficeId: 1 } },
         {
           provide: SpinnyProvider,
-          useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) },
+          useValue: withDuring({ show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) }),
         },
         { provide: AlertController, useValue: alerts },
         { provide: NavService, useValue: nav },

@@ -11,7 +11,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { forkJoin } from 'rxjs';
+import { firstValueFrom, forkJoin } from 'rxjs';
 import { Pages } from '../../app/pages';
 import { LocalStore } from '../../native/local-store';
 import type { LookupEntry } from '../../models/lookup-entry';
@@ -181,26 +181,32 @@ export class AddCasePage extends BasePage implements DoCheck {
 
   /** Replaces the base page's entry probe: this page loads its lists instead. */
   override ionViewDidEnter(): void {
-    void this.spinny.show();
-    forkJoin([
-      this.offenseTypesProvider.getOffenseTypes(true),
-      this.caseService.loadCaseNumberFormatting(),
-      this.autoDisposition.checkFollowUpDays(),
-    ]).subscribe({
-      next: ([offenseTypes, formatting, followUp]) => {
-        this.offenseTypes.set(recordsOf(offenseTypes));
-        this.caseNumberFormatting = formatting ?? {};
-        this.checkFollowUpDays = followUp;
-        this.formattingArrived = true;
-        if (this.isAutoIncrementKnown() && !this.isAutoIncrement()) void this.setCaseNumberFormatting();
-        this.doCheckFollowUpDays();
-        void this.spinny.hide();
-      },
-      error: (failure: unknown) => {
-        void this.spinny.hide();
-        this.errors.handleError(failure);
-      },
-    });
+    void this.loadLists();
+  }
+
+  private async loadLists(): Promise<void> {
+    let answers;
+    try {
+      answers = await this.spinny.during(() =>
+        firstValueFrom(
+          forkJoin([
+            this.offenseTypesProvider.getOffenseTypes(true),
+            this.caseService.loadCaseNumberFormatting(),
+            this.autoDisposition.checkFollowUpDays(),
+          ]),
+        ),
+      );
+    } catch (failure) {
+      this.errors.handleError(failure);
+      return;
+    }
+    const [offenseTypes, formatting, followUp] = answers;
+    this.offenseTypes.set(recordsOf(offenseTypes));
+    this.caseNumberFormatting = formatting ?? {};
+    this.checkFollowUpDays = followUp;
+    this.formattingArrived = true;
+    if (this.isAutoIncrementKnown() && !this.isAutoIncrement()) void this.setCaseNumberFormatting();
+    this.doCheckFollowUpDays();
   }
 
   /** Writes the office's prefix, sets the pattern checks and binds the mask. */

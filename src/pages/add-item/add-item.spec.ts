@@ -5,7 +5,7 @@ import { AlertController } from '@ionic/angular';
 import { Modals } from '../../providers/overlays/modals';
 import { CREATE_NO_ANSWER_MESSAGE, NO_ANSWER_HEADER } from '../../providers/overlays/resend-question';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { Observable, Subject, from, of, throwError } from 'rxjs';
 import { Pages } from '../../app/pages';
 import { AccessProvider } from '../../providers/access/access';
 import { AuthProvider } from '../../providers/auth/auth';
@@ -23,6 +23,7 @@ import { OfficesProvider } from '../../providers/offices/offices';
 import { OrganizationProvider } from '../../providers/organization/organization';
 import { PersonService } from '../../providers/person/person';
 import { SpinnyProvider } from '../../providers/spinny/spinny';
+import { withDuring } from '../../providers/spinny/testing/fake-spinny';
 import { TagService } from '../../providers/tag/tag';
 import { ToastService } from '../../providers/toast/toast';
 import { TransactionsService } from '../../providers/transactions/transactions';
@@ -87,6 +88,8 @@ function setUp(options: Options = {}) {
     canGoBack: vi.fn(async () => options.canGoBack ?? false),
   };
   const toast = { error: vi.fn(), saved: vi.fn(), message: vi.fn() };
+  /** Whether the busy indicator covers the page now. */
+  const busy = { open: false };
   const general = { checkGeneralError: vi.fn() };
   const alerts = {
     create: vi.fn(async (_options: unknown) => ({
@@ -117,7 +120,13 @@ function setUp(options: Options = {}) {
       { provide: AccessProvider, useValue: { hasAccess: async () => true } },
       { provide: OfficesProvider, useValue: { currentOfficeId: 7 } },
       { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true) } },
-      { provide: SpinnyProvider, useValue: { show: async () => undefined, hide: vi.fn(async () => undefined) } },
+      {
+        provide: SpinnyProvider,
+        useValue: withDuring({
+          show: async () => void (busy.open = true),
+          hide: vi.fn(async () => void (busy.open = false)),
+        }),
+      },
       { provide: Modals, useValue: { create: vi.fn() } },
       { provide: PersonService, useValue: { getPerson: () => of({ id: 5, name: 'Ann' }), typeahead: () => of({}) } },
       { provide: LocationService, useValue: { getLocation: () => of({ id: 30, name: 'Shelf', path: 'A/Shelf' }) } },
@@ -127,7 +136,19 @@ function setUp(options: Options = {}) {
   const fixture = TestBed.createComponent(AddItemPage);
   fixture.componentRef.setInput('navData', options.navData ?? {});
   fixture.detectChanges();
-  return { fixture, page: fixture.componentInstance, cases, items, forms, nav, toast, general, alerts, transactions };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    cases,
+    items,
+    forms,
+    nav,
+    toast,
+    busy,
+    general,
+    alerts,
+    transactions,
+  };
 }
 
 const settle = async () => {
@@ -328,6 +349,22 @@ describe('AddItemPage form and saving', () => {
     expect(kit.nav.setRoot).not.toHaveBeenCalled();
   });
 
+  it('the busy indicator covers the page while the new item is posted, and goes once it is stored', async () => {
+    const kit = setUp();
+    await settle();
+    fillRequired(kit.page);
+    let answer!: (item: Item) => void;
+    kit.items.postItem.mockReturnValueOnce(from(new Promise<Item>((resolve) => (answer = resolve))));
+    const saved = kit.page.save();
+    await settle();
+    expect(kit.busy.open).toBe(true);
+    answer({ id: 77 } as Item);
+    await saved;
+    expect(kit.busy.open).toBe(false);
+    expect(kit.toast.saved).toHaveBeenCalled();
+    expect(kit.nav.setRoot).toHaveBeenCalled();
+  });
+
   it('a split sends the source as parent', async () => {
     const kit = setUp({ navData: { item: source, splittingItem: true } });
     await settle();
@@ -364,8 +401,11 @@ describe('AddItemPage form and saving', () => {
       onDidDismiss: async () => ({ role: 'confirm' }),
     }));
     kit.items.postItem.mockReturnValueOnce(throwError(() => failure));
+    const coveredAtToast: boolean[] = [];
+    kit.toast.error.mockImplementation(() => coveredAtToast.push(kit.busy.open));
     await kit.page.save();
     expect(kit.toast.error).toHaveBeenCalledWith(text);
+    expect(coveredAtToast).toEqual([false]);
     expect(kit.nav.pop).not.toHaveBeenCalled();
     expect(kit.nav.setRoot).not.toHaveBeenCalled();
     await kit.page.save();

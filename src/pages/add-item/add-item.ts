@@ -180,6 +180,10 @@ export class AddItemPage extends BasePage implements OnInit, ItemFieldsHost {
 
   // ---- load and case choice
 
+  // The busy indicator spans several steps here: each start (the load step, a tapped case, the re-open question's
+  // answers, the select-case button) shows it, and whichever step ends the chain hides it, so there is no one task
+  // to hand to the indicator's `during`.
+
   async loadStep(): Promise<void> {
     await this.spinny.show();
     if (!this.isNewMode) {
@@ -424,7 +428,6 @@ export class AddItemPage extends BasePage implements OnInit, ItemFieldsHost {
         if (!(await this.resend.maySend())) return false;
         const handler = this.showItemCustomForms() ? this.formHandler() : undefined;
         if (handler) await handler.save();
-        await this.spinny.show();
         await this.saveItem();
         return true;
       });
@@ -441,18 +444,22 @@ export class AddItemPage extends BasePage implements OnInit, ItemFieldsHost {
     return Object.assign(item, parentFields(this.mode, this.dupeItem));
   }
 
-  /** Posts the new item and leaves the page; a failure is told and then rethrown for the caller's guard. */
+  /**
+   * Posts the new item under the busy indicator and leaves the page; a failure is told and then rethrown for the
+   * caller's guard.
+   */
   async saveItem(): Promise<void> {
     let saved: Item | null;
     try {
-      saved = await this.resend.track(firstValueFrom(this.items.postItem(this.buildItem())));
+      saved = await this.spinny.during(async () => {
+        const answer = await this.resend.track(firstValueFrom(this.items.postItem(this.buildItem())));
+        this.toast.saved();
+        return answer;
+      });
     } catch (failure) {
-      await this.spinny.hide();
       this.toast.error(failureText(failure, SAVE_ERROR_TEXT));
       throw failure;
     }
-    this.toast.saved();
-    await this.spinny.hide();
     if (this.returnWhenComplete) {
       await this.nav.pop();
       return;

@@ -1,6 +1,6 @@
 import { ErrorHandler, inject, signal } from '@angular/core';
 import { FormGroup } from '@angular/forms';
-import { newFormDataForCategory, sameId } from '../../forms/field-values';
+import { newFormDataForCategory } from '../../forms/field-values';
 import { firstValueFrom } from 'rxjs';
 import type { LookupEntry } from '../../models/lookup-entry';
 import { FormType } from '../../models/scan-result-types';
@@ -12,7 +12,9 @@ import type { FieldSettingsRule } from '../../providers/field-settings/field-set
 import { FormService } from '../../providers/form/form';
 import type { CustomForm, CustomFormData } from '../../providers/form/form.model';
 import { OrganizationProvider } from '../../providers/organization/organization';
+import { LatestAnswer } from '../../utils/latest-answer';
 import { recordsOf } from '../../utils/records';
+import { sameId } from '../../utils/same-id';
 
 /** The four answers an item form needs before it can follow the field settings. */
 export interface ItemLookupAnswers {
@@ -137,7 +139,7 @@ export class ItemFormState {
 export class CategoryForms {
   private readonly formsService = inject(FormService);
   private readonly errors = inject(ErrorHandler);
-  private request = 0;
+  private readonly answers = new LatestAnswer();
 
   readonly formData = signal<CustomFormData[]>([]);
   readonly shown = signal(false);
@@ -146,7 +148,7 @@ export class CategoryForms {
   /** Adds an entry for each of the category's linked forms that is among `forms` and has none yet. */
   async add(categoryId: unknown, forms: readonly CustomForm[]): Promise<void> {
     if (categoryId === null || categoryId === undefined || categoryId === '') return;
-    const request = ++this.request;
+    const asked = this.answers.take();
     this.shown.set(false);
     let links;
     try {
@@ -155,7 +157,7 @@ export class CategoryForms {
       this.errors.handleError(failure);
       return;
     }
-    if (request !== this.request) return;
+    if (!asked.current()) return;
     if (!Array.isArray(links) || links.length === 0) return;
     const entries = [...this.formData()];
     for (const link of links) {

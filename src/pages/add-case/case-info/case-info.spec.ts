@@ -15,6 +15,7 @@ import { NavService } from '../../../providers/nav/nav';
 import { OffenseTypesProvider } from '../../../providers/offense-types/offense-types';
 import { CREATE_NO_ANSWER_MESSAGE, NO_ANSWER_HEADER } from '../../../providers/overlays/resend-question';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
+import { withDuring } from '../../../providers/spinny/testing/fake-spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import type { NewCaseModel } from '../add-case';
 import { CASE_SAVE_ERROR_TEXT, CaseInfoPage, OPEN_NEW_CASE_DELAY_MS, computeReviewDate } from './case-info';
@@ -54,8 +55,11 @@ describe('CaseInfoPage', () => {
   /** The button the user picks in a question, and the questions asked. */
   let role: 'cancel' | 'confirm';
   let asked: AlertOptions[];
+  /** Whether the busy indicator covers the page now. */
+  let busy: { open: boolean; shown: number };
 
   beforeEach(() => {
+    busy = { open: false, shown: 0 };
     role = 'cancel';
     asked = [];
     vi.useFakeTimers();
@@ -84,7 +88,13 @@ describe('CaseInfoPage', () => {
         { provide: AccessProvider, useValue: { hasAccess: async () => true } },
         {
           provide: SpinnyProvider,
-          useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) },
+          useValue: withDuring({
+            show: vi.fn(async () => {
+              busy.open = true;
+              busy.shown++;
+            }),
+            hide: vi.fn(async () => void (busy.open = false)),
+          }),
         },
         { provide: ToastService, useValue: toast },
         { provide: NavService, useValue: nav },
@@ -221,6 +231,38 @@ describe('CaseInfoPage', () => {
     expect(toast.error.mock.calls.map((c) => c[0])).toEqual(texts);
     await vi.advanceTimersByTimeAsync(OPEN_NEW_CASE_DELAY_MS);
     expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the post is stored', () => undefined, 1],
+    ['the post is refused', () => postCase.mockReturnValueOnce(throwError(() => ({}))), 1],
+    [
+      "the forms display's save fails",
+      (page: CaseInfoPage) =>
+        Object.defineProperty(page, 'formHandler', {
+          get: () => ({ save: () => Promise.reject(new Error('form invalid')) }),
+        }),
+      0,
+    ],
+  ])(
+    'a save covers the page with the busy indicator, which is gone once it ends: %s',
+    async (_case, arrange, posts) => {
+      const page = await open();
+      arrange(page);
+      busy.shown = 0;
+      await page.save();
+      expect(busy).toEqual({ open: false, shown: 1 });
+      expect(postCase).toHaveBeenCalledTimes(posts);
+    },
+  );
+
+  it('a failed load takes the busy indicator away and reports nothing', async () => {
+    TestBed.overrideProvider(FieldSettingsProvider, { useValue: { getRules: () => throwError(() => ({})) } });
+    const page = await open();
+    expect(busy.open).toBe(false);
+    expect(toast.error).not.toHaveBeenCalled();
+    // The rules never came: the location has no check of theirs.
+    expect(page.form.controls['offenseLocation'].errors).toBeNull();
   });
 
   it('posts once however often Save is tapped, and stays shut after success until the case view opens', async () => {

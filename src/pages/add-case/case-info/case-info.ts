@@ -156,7 +156,7 @@ export class CaseInfoPage extends BasePage implements OnInit, CaseFieldsHost {
     this.form.controls['offenseDate'].setValue(this.offenseDateLocal, { emitEvent: false });
     const dateSub = this.form.controls['offenseDate'].valueChanges.subscribe((v) => (this.offenseDateLocal = v));
     this.destroyRef.onDestroy(() => dateSub.unsubscribe());
-    this.load();
+    void this.load();
   }
 
   /** Each change of the control goes into the record field of the same name. */
@@ -165,45 +165,50 @@ export class CaseInfoPage extends BasePage implements OnInit, CaseFieldsHost {
     this.destroyRef.onDestroy(() => sub.unsubscribe());
   }
 
-  private load(): void {
-    void this.spinny.show();
+  private async load(): Promise<void> {
     this.isAutoIncrement.set(this.store.getItem(IS_AUTO_INCREMENT_KEY) === 'true');
-    forkJoin([
-      this.autoDisposition.getAutoDispositionSettings(),
-      this.fieldSettings.getRules('case'),
-      this.offenseTypesProvider.getOffenseTypeForms(this.caseModel.offenseTypeId as number, true),
-      this.formService.getForms(FormType.Cases),
-      from(this.refreshAccessProperties()),
-    ]).subscribe({
-      next: ([settings, rules, links, forms]) => {
-        this.autoDispositionSettings = settings;
-        this.isAutoDispositionOn.set(settings?.isAutoDispositionOn === true);
-        this.setReviewDate();
-        this.fieldSettingsRules = rules;
-        this.rules.set(rules);
-        this.offenseTypeForms = recordsOf(links);
-        this.forms.set(recordsOf(forms));
-        if (this.isAutoDispositionOn()) {
-          addCaseControl(this.form, 'reviewDate', (this.caseModel['reviewDate'] as string | undefined) ?? '');
-          addCaseControl(this.form, 'reviewDateNotes');
-          this.bind('reviewDate');
-          this.bind('reviewDateNotes');
-        }
-        this.prepareOffenseTypeForms();
-        this.form.controls['offenseLocation'].setValidators(
-          this.validateIfVisibleAndRequired('OffenseLocation', Validators.required),
-        );
-        this.form.controls['offenseDate'].setValidators(
-          this.validateIfVisibleAndRequired('OffenseDate', Validators.required),
-        );
-        FormUtils.UpdateTreeValidity(this.form);
-        this.formStatus.set(this.form.status);
-        // Without a forms display on the page there are no forms to fill, so none can be invalid.
-        if (!this.formHandler) this.isAllFormsValid.set(true);
-        void this.spinny.hide();
-      },
-      error: () => void this.spinny.hide(),
-    });
+    let answers;
+    try {
+      answers = await this.spinny.during(() =>
+        firstValueFrom(
+          forkJoin([
+            this.autoDisposition.getAutoDispositionSettings(),
+            this.fieldSettings.getRules('case'),
+            this.offenseTypesProvider.getOffenseTypeForms(this.caseModel.offenseTypeId as number, true),
+            this.formService.getForms(FormType.Cases),
+            from(this.refreshAccessProperties()),
+          ]),
+        ),
+      );
+    } catch {
+      // The page stays without its forms, so Save stays disabled: the user can only go back.
+      return;
+    }
+    const [settings, rules, links, forms] = answers;
+    this.autoDispositionSettings = settings;
+    this.isAutoDispositionOn.set(settings?.isAutoDispositionOn === true);
+    this.setReviewDate();
+    this.fieldSettingsRules = rules;
+    this.rules.set(rules);
+    this.offenseTypeForms = recordsOf(links);
+    this.forms.set(recordsOf(forms));
+    if (this.isAutoDispositionOn()) {
+      addCaseControl(this.form, 'reviewDate', (this.caseModel['reviewDate'] as string | undefined) ?? '');
+      addCaseControl(this.form, 'reviewDateNotes');
+      this.bind('reviewDate');
+      this.bind('reviewDateNotes');
+    }
+    this.prepareOffenseTypeForms();
+    this.form.controls['offenseLocation'].setValidators(
+      this.validateIfVisibleAndRequired('OffenseLocation', Validators.required),
+    );
+    this.form.controls['offenseDate'].setValidators(
+      this.validateIfVisibleAndRequired('OffenseDate', Validators.required),
+    );
+    FormUtils.UpdateTreeValidity(this.form);
+    this.formStatus.set(this.form.status);
+    // Without a forms display on the page there are no forms to fill, so none can be invalid.
+    if (!this.formHandler) this.isAllFormsValid.set(true);
   }
 
   async refreshAccessProperties(): Promise<void> {
@@ -316,33 +321,28 @@ export class CaseInfoPage extends BasePage implements OnInit, CaseFieldsHost {
   /** False when the user declined to send again after an unanswered post. */
   private async send(): Promise<boolean> {
     if (!(await this.resend.maySend())) return false;
-    await this.spinny.show();
-    try {
-      if (this.formHandler) await this.formHandler.save();
-    } catch (failure) {
+    const created = await this.spinny.during(async () => {
       // The forms display tells the user what is wrong with its forms; the case is not sent then.
-      await this.spinny.hide();
-      throw failure;
-    }
-    let created: Case;
-    try {
-      const record = this.caseModel;
-      record['formData'] = this.formData ?? [];
-      record['formDataAmount'] = (this.formData ?? []).length;
-      record['caseOfficerIds'] = this.userData.map((u) => u.id);
-      record['caseOfficers'] = this.userData.map((u) => u.text);
-      record['caseOfficerGroupIds'] = this.groupData.map((g) => g.id);
-      record['caseOfficerGroups'] = this.groupData.map((g) => g.text);
-      record['tags'] = this.form.controls['tags'].value ?? [];
-      if (!('offenseDate' in record)) record['offenseDate'] = null;
-      created = await this.resend.track(firstValueFrom(this.caseService.postCase(record as unknown as Case)));
-    } catch (failure) {
-      for (const text of caseSaveErrorTexts(failure, CASE_SAVE_ERROR_TEXT)) this.toast.error(text);
-      await this.spinny.hide();
-      throw failure;
-    }
-    this.toast.saved();
-    await this.spinny.hide();
+      if (this.formHandler) await this.formHandler.save();
+      let answer: Case;
+      try {
+        const record = this.caseModel;
+        record['formData'] = this.formData ?? [];
+        record['formDataAmount'] = (this.formData ?? []).length;
+        record['caseOfficerIds'] = this.userData.map((u) => u.id);
+        record['caseOfficers'] = this.userData.map((u) => u.text);
+        record['caseOfficerGroupIds'] = this.groupData.map((g) => g.id);
+        record['caseOfficerGroups'] = this.groupData.map((g) => g.text);
+        record['tags'] = this.form.controls['tags'].value ?? [];
+        if (!('offenseDate' in record)) record['offenseDate'] = null;
+        answer = await this.resend.track(firstValueFrom(this.caseService.postCase(record as unknown as Case)));
+      } catch (failure) {
+        for (const text of caseSaveErrorTexts(failure, CASE_SAVE_ERROR_TEXT)) this.toast.error(text);
+        throw failure;
+      }
+      this.toast.saved();
+      return answer;
+    });
     setTimeout(() => void this.openCreated(created), OPEN_NEW_CASE_DELAY_MS);
     return true;
   }

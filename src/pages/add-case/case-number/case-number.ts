@@ -2,6 +2,7 @@ import { AbstractControl, AsyncValidatorFn, ValidationErrors, ValidatorFn, Valid
 import { Maskito } from '@maskito/core';
 import { failureTexts } from '../../../providers/error/failure-text';
 import type { CaseNumberFormatting } from '../../../providers/case/case.model';
+import { LatestAnswer } from '../../../utils/latest-answer';
 import { minLengthNoWhiteSpaceValidator } from '../../../utils/validators';
 import { wholeMatchTest } from '../../../utils/whole-match';
 import { compilePrefixMatcher } from './prefix-matcher';
@@ -104,7 +105,7 @@ export function maskExpressionFrom(pattern: string | null | undefined): string {
 export class CaseNumberExistsCheck {
   /** The pending wait; public so the page can be inspected, as it is the one shared timer. */
   timeout: ReturnType<typeof setTimeout> | undefined;
-  private generation = 0;
+  private readonly answers = new LatestAnswer();
 
   constructor(
     private readonly exists: (id: number, caseNumber: string) => Promise<boolean>,
@@ -115,18 +116,18 @@ export class CaseNumberExistsCheck {
   validator(read: (control: AbstractControl) => { id: number; caseNumber: string }): AsyncValidatorFn {
     return (control) => {
       clearTimeout(this.timeout);
-      const mine = ++this.generation;
+      const mine = this.answers.take();
       return new Promise<ValidationErrors | null>((resolve) => {
         this.timeout = setTimeout(() => {
           const { id, caseNumber } = read(control);
           this.exists(id, caseNumber).then(
             (taken) => {
-              if (mine !== this.generation) return;
+              if (!mine.current()) return;
               this.afterAnswer?.();
               resolve(taken === true ? { caseNumberExists: true } : null);
             },
             () => {
-              if (mine !== this.generation) return;
+              if (!mine.current()) return;
               this.afterAnswer?.();
               resolve(null);
             },
@@ -138,7 +139,7 @@ export class CaseNumberExistsCheck {
 
   /** A change that fails the synchronous checks: earlier answers no longer count. */
   invalidate(): void {
-    this.generation++;
+    this.answers.drop();
   }
 }
 

@@ -14,16 +14,11 @@ import { NavService } from '../../../providers/nav/nav';
 import { OffenseTypesProvider } from '../../../providers/offense-types/offense-types';
 import { OfficesProvider } from '../../../providers/offices/offices';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
+import { withDuring } from '../../../providers/spinny/testing/fake-spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import { CASE_NUMBER_EXISTS_DELAY_MS } from '../../add-case/case-number/case-number';
 import type { CaseTitle } from '../case-view';
-import {
-  CASE_LOAD_ERROR_TEXT,
-  CASE_UPDATE_ERROR_TEXT,
-  CaseBasicPage,
-  FILL_CLOSED_DATE_TEXT,
-  shortDate,
-} from './case-basic';
+import { CASE_LOAD_ERROR_TEXT, CASE_UPDATE_ERROR_TEXT, CaseBasicPage, FILL_CLOSED_DATE_TEXT } from './case-basic';
 import { splitCaseOfficers } from '../../../components/case-fields/case-form';
 
 const stored = (): Case =>
@@ -56,14 +51,6 @@ describe('case officers and dates of the basic tab', () => {
       { id: 1, text: 'Evidence Unit', type: 'group' },
     ]);
     expect(splitCaseOfficers({}).all).toEqual([]);
-  });
-
-  it.each([
-    [null, ''],
-    ['not a date', ''],
-    ['2024-05-01T12:00:00', '5/1/24'],
-  ])('short date of %j is %j', (value, expected) => {
-    expect(shortDate(value)).toBe(expected);
   });
 });
 
@@ -126,7 +113,7 @@ describe('CaseBasicPage', () => {
         { provide: AccessProvider, useValue: { hasAccess: async () => true } },
         {
           provide: SpinnyProvider,
-          useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) },
+          useValue: withDuring({ show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) }),
         },
         { provide: ToastService, useValue: toast },
         { provide: NavService, useValue: { openModal: vi.fn() } },

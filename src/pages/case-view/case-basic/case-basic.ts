@@ -17,14 +17,12 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { shownDate } from '../../../utils/shown-date';
 import { addIcons } from 'ionicons';
 import { create } from 'ionicons/icons';
 import { firstValueFrom, forkJoin, from } from 'rxjs';
 import { CaseFieldsComponent, CaseFieldsHost } from '../../../components/case-fields/case-fields';
 import { addCaseControl, splitCaseOfficers } from '../../../components/case-fields/case-form';
 import { PlacesAutocompleteComponent } from '../../../components/places-autocomplete/places-autocomplete';
-import { sameId } from '../../../components/case-select/case-select';
 import { TagsDisplayComponent } from '../../../components/tags-display/tags-display';
 import { type UserOrGroupEntry, removeChosen } from '../../../components/user-multi-type-ahead/user-or-group-entry';
 import { UserViewComponent } from '../../../components/user-view/user-view';
@@ -59,7 +57,10 @@ import { CaseNumberMessagesComponent } from '../../add-case/case-number/case-num
 import { CaseOffenseTypeComponent } from '../../../components/case-fields/case-offense-type';
 import type { CaseTitle } from '../case-view';
 import { CaseEditForm } from './case-edit-form';
+import { LatestAnswer } from '../../../utils/latest-answer';
 import { isRecord, recordsOf } from '../../../utils/records';
+import { sameId } from '../../../utils/same-id';
+import { shortDate } from '../../../utils/short-date';
 
 addIcons({ create });
 
@@ -68,11 +69,6 @@ export const CASE_ITEMS_ERROR_TEXT = 'Error getting Case Items info';
 export const FILL_CLOSED_DATE_TEXT = 'Fill Closed Date value before saving changes.';
 export const CLOSED_DATE_HIGHLIGHT_MS = 3000;
 export const CASE_LOAD_ERROR_TEXT = 'Error getting Case info';
-
-/** en-US short date (5/1/24) in the device's zone; nothing for no value. */
-export function shortDate(value: string | null | undefined): string {
-  return shownDate(value, 'shortDate');
-}
 
 /** The basic-data tab of the case view: the case read-only, and its edit form with the status checks and saving. */
 @Component({
@@ -135,10 +131,7 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
   readonly loadFailure = signal<string | null>(null);
   protected readonly load = loadState(
     (failure) => failureText(failure, CASE_LOAD_ERROR_TEXT),
-    async () => {
-      void this.spinny.show();
-      this.loadCase();
-    },
+    async () => this.loadCase(),
   );
   /** One PUT per intent; open again once the answer is in, as the page stays. */
   private readonly saving = singleFlight();
@@ -161,8 +154,8 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
   inputMaskBindStatus = false;
   caseNumberFormatting?: CaseNumberFormatting;
   private caseId = 0;
-  /** Counts the status toggle's reports: the undisposed-items answer applies only to the latest one. */
-  private statusReport = 0;
+  /** The status toggle's reports: the undisposed-items answer applies only to the latest one. */
+  private readonly statusReports = new LatestAnswer();
   private readonly edit = new CaseEditForm((id, n) => this.caseService.getCaseExists(id, n), {
     toLocal: (stored) => this.convertDateToLocal(stored),
     fromLocal: (local) => this.convertDateFromLocal(local),
@@ -196,73 +189,75 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
   }
 
   ngOnInit(): void {
-    void this.spinny.show();
     this.caseId = this.navData().id;
     const follow = this.caseService.selectedCase.subscribe((record) => {
       if (record && Object.keys(record).length && sameId(record.id, this.caseId)) this.caseModel.set(record);
     });
     this.destroyRef.onDestroy(() => follow.unsubscribe());
-    this.loadCase();
+    void this.loadCase();
   }
 
   /** The case and everything its rows need, together; Retry (or the connection back) asks them again. */
-  private loadCase(): void {
+  private async loadCase(): Promise<void> {
     this.loadFailure.set(null);
     this.load.succeeded();
-    forkJoin([
-      this.caseService.getCase(this.caseId),
-      this.fieldSettings.getRules('case'),
-      this.autoDisposition.isAutoDispositionOn(),
-      this.offices.getOfficesAccessibleToManage('cases', 'update'),
-      this.offenseTypesProvider.getOffenseTypes(true),
-      this.permissions.getCasePermissions(this.caseId),
-      this.caseService.loadCaseNumberFormatting(),
-      from(this.loadTagRights()),
-    ]).subscribe({
-      next: ([found, rules, autoDispo, offices, offenseTypes, grants, formatting]) => {
-        // An answer that is no case record at all says nothing about the case: it is reported as a failed load,
-        // not drawn as a case with every row empty.
-        if (!isRecord(found)) {
-          void this.spinny.hide();
-          this.loadFailure.set(CASE_LOAD_ERROR_TEXT);
-          this.load.failed(found);
-          return;
-        }
-        const record = { ...found, formData: recordsOf(found.formData) };
-        this.caseModel.set(record);
-        this.caseLevelPermissions.set(recordsOf(grants));
-        this.isCLPInitialized.set(true);
-        this.fieldSettingsRules = rules;
-        this.rules.set(rules);
-        this.isAutoDispositionOn.set(autoDispo?.isAutoDispositionOn === true);
-        if (this.isAutoDispositionOn()) {
-          addCaseControl(this.form, 'reviewDate');
-          addCaseControl(this.form, 'reviewDateNotes');
-          if (record.active === false) addCaseControl(this.form, 'closedDate');
-        }
-        this.setCaseOfficers();
-        this.officeList.set(recordsOf(offices));
-        this.offenseTypes.set(recordsOf(offenseTypes));
-        this.selectOwnOfficeAndType();
-        this.caseNumberFormatting = formatting;
-        this.updateEditRight(record);
-        this.form.controls['offenseLocation'].setValidators(
-          this.validateIfVisibleAndRequired('OffenseLocation', Validators.required),
-        );
-        this.form.controls['offenseDate'].setValidators(
-          this.validateIfVisibleAndRequired('OffenseDate', Validators.required),
-        );
-        void this.spinny.hide();
-      },
-      error: (failure: { status?: number }) => {
-        void this.spinny.hide();
-        if (failure?.status === 403) this.navData().isForbidden = true;
-        else {
-          this.loadFailure.set(failureText(failure, CASE_LOAD_ERROR_TEXT));
-          this.load.failed(failure);
-        }
-      },
-    });
+    let answers;
+    try {
+      answers = await this.spinny.during(() =>
+        firstValueFrom(
+          forkJoin([
+            this.caseService.getCase(this.caseId),
+            this.fieldSettings.getRules('case'),
+            this.autoDisposition.isAutoDispositionOn(),
+            this.offices.getOfficesAccessibleToManage('cases', 'update'),
+            this.offenseTypesProvider.getOffenseTypes(true),
+            this.permissions.getCasePermissions(this.caseId),
+            this.caseService.loadCaseNumberFormatting(),
+            from(this.loadTagRights()),
+          ]),
+        ),
+      );
+    } catch (caught) {
+      const failure = caught as { status?: number } | null;
+      if (failure?.status === 403) this.navData().isForbidden = true;
+      else {
+        this.loadFailure.set(failureText(failure, CASE_LOAD_ERROR_TEXT));
+        this.load.failed(failure);
+      }
+      return;
+    }
+    const [found, rules, autoDispo, offices, offenseTypes, grants, formatting] = answers;
+    // An answer that is no case record at all says nothing about the case: it is reported as a failed load,
+    // not drawn as a case with every row empty.
+    if (!isRecord(found)) {
+      this.loadFailure.set(CASE_LOAD_ERROR_TEXT);
+      this.load.failed(found);
+      return;
+    }
+    const record = { ...found, formData: recordsOf(found.formData) };
+    this.caseModel.set(record);
+    this.caseLevelPermissions.set(recordsOf(grants));
+    this.isCLPInitialized.set(true);
+    this.fieldSettingsRules = rules;
+    this.rules.set(rules);
+    this.isAutoDispositionOn.set(autoDispo?.isAutoDispositionOn === true);
+    if (this.isAutoDispositionOn()) {
+      addCaseControl(this.form, 'reviewDate');
+      addCaseControl(this.form, 'reviewDateNotes');
+      if (record.active === false) addCaseControl(this.form, 'closedDate');
+    }
+    this.setCaseOfficers();
+    this.officeList.set(recordsOf(offices));
+    this.offenseTypes.set(recordsOf(offenseTypes));
+    this.selectOwnOfficeAndType();
+    this.caseNumberFormatting = formatting;
+    this.updateEditRight(record);
+    this.form.controls['offenseLocation'].setValidators(
+      this.validateIfVisibleAndRequired('OffenseLocation', Validators.required),
+    );
+    this.form.controls['offenseDate'].setValidators(
+      this.validateIfVisibleAndRequired('OffenseDate', Validators.required),
+    );
   }
 
   /** A case may be edited only from the office that holds it. */
@@ -308,7 +303,7 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
 
   cancel(): void {
     this.isEdit.set(false);
-    this.statusReport++;
+    this.statusReports.drop();
     this.initStatus = true;
     this.matchControlsToStoredCase();
     this.setCaseOfficers();
@@ -331,7 +326,7 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
 
   /** A toggle reports only changes, so a report of "closed" is a close and one of "open" a reopening. */
   checkCaseStatus(status: boolean): void {
-    const report = ++this.statusReport;
+    const report = this.statusReports.take();
     if (this.initStatus) {
       this.initStatus = false;
       return;
@@ -339,7 +334,7 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
     if (status === false) {
       // A late answer about a close the user has since taken back (the toggle reported again) or about an edit
       // since left is no question any more: asking it then would send the case closed while the toggle reads open.
-      const stillClosing = () => report === this.statusReport && this.isEdit();
+      const stillClosing = () => report.current() && this.isEdit();
       this.caseService.caseHasNotDisposedItems(this.caseId).subscribe({
         next: (hasItems) => {
           if (!stillClosing()) return;
@@ -486,12 +481,11 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
   }
 
   private async send(): Promise<void> {
-    try {
-      if (!(await this.checkIsCaseNumberValidAndComplete())) {
-        this.number.scrollIntoView();
-        return;
-      }
-      await this.spinny.show();
+    if (!(await this.checkIsCaseNumberValidAndComplete())) {
+      this.number.scrollIntoView();
+      return;
+    }
+    await this.spinny.during(async () => {
       const e = this.editedCase;
       const numberBefore = this.caseModel().caseNumber;
       try {
@@ -512,8 +506,6 @@ export class CaseBasicPage extends BasePage implements OnInit, DoCheck, CaseFiel
       this.initStatus = true;
       void this.content()?.scrollToTop();
       if (e.caseNumber !== numberBefore) this.events.publish('caseNumberChanged', { id: e.id, text: e.caseNumber });
-    } finally {
-      await this.spinny.hide();
-    }
+    });
   }
 }

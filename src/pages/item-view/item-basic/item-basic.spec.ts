@@ -21,6 +21,7 @@ import { ItemActionsService } from '../../../providers/item-actions/item-actions
 import { OfficesProvider } from '../../../providers/offices/offices';
 import { OrganizationProvider } from '../../../providers/organization/organization';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
+import { withDuring } from '../../../providers/spinny/testing/fake-spinny';
 import { ToastService } from '../../../providers/toast/toast';
 import { ITEM_VIEW_HOST } from '../item-view-host';
 import {
@@ -31,7 +32,6 @@ import {
   UPDATE_ERROR_TEXT,
   itemNumberError,
   peopleText,
-  shortDate,
 } from './item-basic';
 
 const stored: Item = {
@@ -67,6 +67,8 @@ function setUp(options: { item?: Observable<Item>; rules?: unknown[]; office?: n
   const host = { dupeOrSplitItem: vi.fn(async () => undefined), displayItemCase: vi.fn(async () => undefined) };
   const errors = { handleError: vi.fn() };
   let sheetButtons: { text?: string; handler?: () => unknown }[] = [];
+  /** Whether the busy indicator covers the page now. */
+  const busy = { open: false };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
@@ -108,7 +110,13 @@ function setUp(options: { item?: Observable<Item>; rules?: unknown[]; office?: n
         provide: ItemActionsService,
         useValue: { checkIfUserHasAccessToItemLocations: () => of(options.denied ?? []) },
       },
-      { provide: SpinnyProvider, useValue: { show: async () => undefined, hide: vi.fn(async () => undefined) } },
+      {
+        provide: SpinnyProvider,
+        useValue: withDuring({
+          show: async () => void (busy.open = true),
+          hide: vi.fn(async () => void (busy.open = false)),
+        }),
+      },
       {
         provide: ActionSheetController,
         useValue: {
@@ -128,7 +136,7 @@ function setUp(options: { item?: Observable<Item>; rules?: unknown[]; office?: n
   fixture.componentRef.setInput('navData', { id: 11, sequentialCaseId: '3' });
   fixture.detectChanges();
   const page = fixture.componentInstance;
-  return { fixture, page, items, toast, host, errors, sheet: () => sheetButtons };
+  return { fixture, page, items, toast, busy, host, errors, sheet: () => sheetButtons };
 }
 
 const settle = async () => {
@@ -234,14 +242,18 @@ describe('ItemBasicPage editing and saving', () => {
   ])(
     '%s keeps edit mode, shows the stored item after Cancel and never sends the failed edit again',
     async (_case, failure, text) => {
-      const { page, items, toast } = setUp();
+      const { page, items, toast, busy } = setUp();
       await settle();
       const before = page.item.description;
       await page.editItem();
       page.form.get('description')?.setValue('Failed edit');
       items.putItem.mockReturnValueOnce(throwError(() => failure));
+      const coveredAtToast: boolean[] = [];
+      toast.error.mockImplementation(() => coveredAtToast.push(busy.open));
       await page.save();
       expect(toast.error).toHaveBeenCalledWith(text);
+      // Told once the indicator is gone.
+      expect(coveredAtToast).toEqual([false]);
       expect(page.isEdit()).toBe(true);
       expect(page.form.get('description')?.value).toBe('Failed edit');
       expect(page.item.description).toBe(before);
@@ -272,7 +284,7 @@ describe('ItemBasicPage editing and saving', () => {
   });
 
   it('an empty recovery date goes out as null; a bad Item # sends nothing', async () => {
-    const { page, items, toast } = setUp();
+    const { page, items, toast, busy } = setUp();
     await settle();
     await page.editItem();
     page.form.get('recoveryDate')?.setValue('');
@@ -284,6 +296,7 @@ describe('ItemBasicPage editing and saving', () => {
     expect(items.putItem).toHaveBeenCalledTimes(1);
     expect(toast.error).toHaveBeenCalledWith(CASE_NUMBER_FORMAT_TEXT);
     expect(page.isEdit()).toBe(true);
+    expect(busy.open).toBe(false);
   });
 
   it('Cancel drops the form; the item keeps its lists', async () => {
@@ -321,10 +334,8 @@ describe('Item # check', () => {
 });
 
 describe('display helpers', () => {
-  it('joins people and knows a missing list; dates are en-US short dates', () => {
+  it('joins people and knows a missing list', () => {
     expect(peopleText({ people: [] })).toBe('');
     expect(peopleText({})).toBe('No People');
-    expect(shortDate('2019-06-05T12:00:00.000Z')).toBe('6/5/19');
-    expect(shortDate(null)).toBe('');
   });
 });

@@ -48,7 +48,7 @@ import { guardUnsavedEdits } from '../../../providers/leave-guard/leave-guard';
 import { BasePage } from '../../base-page';
 import { ITEM_VIEW_HOST } from '../item-view-host';
 import { EnterSubmitDirective } from '../../../directives/vp-enter-submit.directive';
-import { shownDate } from '../../../utils/shown-date';
+import { shortDate } from '../../../utils/short-date';
 import { ItemFieldsComponent, ItemFieldsHost } from '../../add-item/item-fields';
 import { itemControls, itemFromForm } from '../../add-item/item-form';
 import { ItemFormState, ItemLookups } from '../../add-item/item-form-state';
@@ -83,11 +83,6 @@ export function itemNumberError(value: unknown): string | null {
 export function peopleText(item: Item): string {
   if (!Array.isArray(item.people)) return 'No People';
   return item.people.map((person) => person?.name ?? '').join(', ');
-}
-
-/** en-US short date in the device's zone: 6/5/19. */
-export function shortDate(value: string | null | undefined): string {
-  return shownDate(value, 'shortDate');
 }
 
 /** The basic-data tab of the item view: the item's fields, their editing and saving. */
@@ -198,34 +193,33 @@ export class ItemBasicPage extends BasePage implements OnInit, ItemFieldsHost {
 
   async load(): Promise<void> {
     this.loadStatus.succeeded();
-    await this.spinny.show();
-    try {
-      const [answers, user, grants, item] = await Promise.all([
-        this.lookups.fetch(),
-        this.auth.getCurrentUser(),
-        firstValueFrom(this.casePermissions.getItemPermissions(this.itemId as number)),
-        this.getEntityOrEmptyObject(this.itemId),
-      ]);
-      this.lookups.take(answers);
-      this.fieldSettingsRules = answers.rules;
-      this.rulesVersion.update((v) => v + 1);
-      this.forms = answers.forms as CustomForm[] | undefined;
-      this.item = item ?? {};
-      this.canEdit.set(this.item.currentOfficeId === this.offices.currentOfficeId);
-      if (this.isVisible('CustodyReason')) this.loadCustodyReasons();
-      await this.refreshAccessProperties();
-      this.setItemReadonlyFields();
-      this.formData = this.item.formData;
-      this.isUserOrgOrSystemAdmin = user?.isAdmin === true || user?.isOrgAdmin === true;
-      this.caseLevelPermissions.set(Array.isArray(grants) ? grants : []);
-      this.isCLPInitialized.set(true);
-      this.recalculateIsModelEditable();
-    } catch (failure) {
-      this.loadStatus.failed(failure);
-      this.errors.handleError(failure);
-    } finally {
-      await this.spinny.hide();
-    }
+    await this.spinny.during(async () => {
+      try {
+        const [answers, user, grants, item] = await Promise.all([
+          this.lookups.fetch(),
+          this.auth.getCurrentUser(),
+          firstValueFrom(this.casePermissions.getItemPermissions(this.itemId as number)),
+          this.getEntityOrEmptyObject(this.itemId),
+        ]);
+        this.lookups.take(answers);
+        this.fieldSettingsRules = answers.rules;
+        this.rulesVersion.update((v) => v + 1);
+        this.forms = answers.forms as CustomForm[] | undefined;
+        this.item = item ?? {};
+        this.canEdit.set(this.item.currentOfficeId === this.offices.currentOfficeId);
+        if (this.isVisible('CustodyReason')) this.loadCustodyReasons();
+        await this.refreshAccessProperties();
+        this.setItemReadonlyFields();
+        this.formData = this.item.formData;
+        this.isUserOrgOrSystemAdmin = user?.isAdmin === true || user?.isOrgAdmin === true;
+        this.caseLevelPermissions.set(Array.isArray(grants) ? grants : []);
+        this.isCLPInitialized.set(true);
+        this.recalculateIsModelEditable();
+      } catch (failure) {
+        this.loadStatus.failed(failure);
+        this.errors.handleError(failure);
+      }
+    });
   }
 
   /** An item without a custody reason (id 0) takes the one named "Unknown", where there is one. */
@@ -316,26 +310,24 @@ export class ItemBasicPage extends BasePage implements OnInit, ItemFieldsHost {
    * failed save (and a later Cancel) leaves the item as the server holds it, and no later save repeats it.
    */
   private async saveEdit(): Promise<void> {
-    await this.spinny.show();
-    const value = this.form.getRawValue();
-    if (!this.validateCaseId(value.sequentialCaseId)) {
-      await this.spinny.hide();
-      return;
-    }
-    const item = itemFromForm('edit', value, editCopy(this.item), this, this.formData);
-    try {
-      await firstValueFrom(this.items.putItem(item));
-    } catch (failure) {
-      await this.spinny.hide();
-      this.toast.error(failureText(failure, UPDATE_ERROR_TEXT));
-      return;
-    }
-    this.item = item;
-    this.isEdit.set(false);
-    this.toast.saved();
-    this.setItemReadonlyFields();
-    this.setIdFieldsOnSave();
-    await this.spinny.hide();
+    const failed = await this.spinny.during(async (): Promise<{ failure: unknown } | undefined> => {
+      const value = this.form.getRawValue();
+      if (!this.validateCaseId(value.sequentialCaseId)) return undefined;
+      const item = itemFromForm('edit', value, editCopy(this.item), this, this.formData);
+      try {
+        await firstValueFrom(this.items.putItem(item));
+      } catch (failure) {
+        return { failure };
+      }
+      this.item = item;
+      this.isEdit.set(false);
+      this.toast.saved();
+      this.setItemReadonlyFields();
+      this.setIdFieldsOnSave();
+      return undefined;
+    });
+    // Told once the indicator has gone, as the form stays for another try.
+    if (failed) this.toast.error(failureText(failed.failure, UPDATE_ERROR_TEXT));
   }
 
   /** The name fields follow the saved choices; an id outside the loaded lists keeps the name it had. */

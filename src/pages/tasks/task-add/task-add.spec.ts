@@ -11,6 +11,7 @@ import { NavService } from '../../../providers/nav/nav';
 import { CREATE_NO_ANSWER_MESSAGE, NO_ANSWER_HEADER } from '../../../providers/overlays/resend-question';
 import { AnsweringAlerts } from '../../../providers/overlays/testing/answering-alerts';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
+import { withDuring } from '../../../providers/spinny/testing/fake-spinny';
 import { TaskProvider } from '../../../providers/task/task';
 import type { TaskAttachment } from '../../../providers/task/task.model';
 import { TasksService } from '../../../providers/task-list/task-list';
@@ -39,7 +40,10 @@ function setUp(params?: Record<string, unknown>, saveFails = false, lookup?: Obs
       { provide: TaskProvider, useValue: taskProvider },
       { provide: TasksService, useValue: tasksService },
       { provide: ToastService, useValue: toast },
-      { provide: SpinnyProvider, useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) } },
+      {
+        provide: SpinnyProvider,
+        useValue: withDuring({ show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) }),
+      },
       { provide: NavService, useValue: nav },
       { provide: ItemHelper, useValue: { itemTitle: () => 'Knife - # 1 ( Weapons )' } },
       { provide: ErrorHandler, useValue: { handleError: vi.fn() } },

@@ -246,16 +246,15 @@ export class TaskAddPage extends BasePage implements OnInit, TaskFieldsHost {
     if (this.linkFailure()) return false;
     if (!(await this.resend.maySend())) return false;
     const body = this.buildRequest();
-    void this.spinny.show();
-    try {
-      await this.resend.track(firstValueFrom(this.taskProvider.saveNewTask(body)));
-      return true;
-    } catch (failure) {
-      this.toast.error(serverMessage(failure) ?? CREATE_TASK_ERROR);
-      throw failure;
-    } finally {
-      await this.spinny.hide();
-    }
+    return this.spinny.during(async () => {
+      try {
+        await this.resend.track(firstValueFrom(this.taskProvider.saveNewTask(body)));
+        return true;
+      } catch (failure) {
+        this.toast.error(serverMessage(failure) ?? CREATE_TASK_ERROR);
+        throw failure;
+      }
+    });
   }
 
   /** The task is stored: whatever happens from here on is no failure to create it. */

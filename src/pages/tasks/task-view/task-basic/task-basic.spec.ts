@@ -9,6 +9,7 @@ import { CaseLevelPermissionsProvider } from '../../../../providers/access/case-
 import { AuthProvider } from '../../../../providers/auth/auth';
 import { NavService } from '../../../../providers/nav/nav';
 import { SpinnyProvider } from '../../../../providers/spinny/spinny';
+import { withDuring } from '../../../../providers/spinny/testing/fake-spinny';
 import { TaskProvider } from '../../../../providers/task/task';
 import type { Task, TaskAttachment } from '../../../../providers/task/task.model';
 import { TasksService } from '../../../../providers/task-list/task-list';
@@ -70,7 +71,10 @@ function setUp(opts: { task?: Partial<Task>; orgAdmin?: boolean; updateFails?: u
       { provide: TASK_VIEW_HOST, useValue: host },
       { provide: CaseLevelPermissionsProvider, useValue: grants },
       { provide: AccessProvider, useValue: { isOrgAdmin: async () => opts.orgAdmin ?? false } },
-      { provide: SpinnyProvider, useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) } },
+      {
+        provide: SpinnyProvider,
+        useValue: withDuring({ show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) }),
+      },
       { provide: NavService, useValue: { openModal: vi.fn(async () => null) } },
       { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       { provide: AuthProvider, useValue: { getIsUserLoggedIn: () => of(true), CurrentUserId: () => 3 } },

@@ -174,24 +174,23 @@ export class TaskBasicPage extends BasePage implements OnInit, TaskFieldsHost {
     this.loadFailed.set(false);
     this.load.succeeded();
     this.isUserOrgAdmin.set(await this.access.isOrgAdmin());
-    void this.spinny.show();
     const id = this.params.task.id;
-    try {
-      const [links, grants] = await firstValueFrom(
-        forkJoin([this.taskProvider.getTaskAttachments(id), this.permissions.getTaskPermissions(id), this.getTask()]),
-      );
-      this.taskAttachments = Array.isArray(links) ? links : [];
-      this.caseLevelPermissions.set(Array.isArray(grants) ? grants : []);
-      this.filterTaskAttachmentsCollections(this.taskAttachments);
-      this.isCLPInitialized.set(true);
-    } catch (failure) {
-      console.warn(LOAD_TASK_ERROR, failure);
-      this.loadFailed.set(true);
-      this.load.failed(failure);
-      this.toast.error(serverMessage(failure) ?? LOAD_TASK_ERROR);
-    } finally {
-      await this.spinny.hide();
-    }
+    await this.spinny.during(async () => {
+      try {
+        const [links, grants] = await firstValueFrom(
+          forkJoin([this.taskProvider.getTaskAttachments(id), this.permissions.getTaskPermissions(id), this.getTask()]),
+        );
+        this.taskAttachments = Array.isArray(links) ? links : [];
+        this.caseLevelPermissions.set(Array.isArray(grants) ? grants : []);
+        this.filterTaskAttachmentsCollections(this.taskAttachments);
+        this.isCLPInitialized.set(true);
+      } catch (failure) {
+        console.warn(LOAD_TASK_ERROR, failure);
+        this.loadFailed.set(true);
+        this.load.failed(failure);
+        this.toast.error(serverMessage(failure) ?? LOAD_TASK_ERROR);
+      }
+    });
   }
 
   /** Reads the task and writes its number, title, status and notes into the shared record. */
@@ -221,13 +220,10 @@ export class TaskBasicPage extends BasePage implements OnInit, TaskFieldsHost {
   }
 
   async loadTask(): Promise<void> {
-    void this.spinny.show();
     try {
-      await this.getTask();
+      await this.spinny.during(() => this.getTask());
     } catch (failure) {
       console.warn(LOAD_TASK_ERROR, failure);
-    } finally {
-      await this.spinny.hide();
     }
   }
 
@@ -346,22 +342,22 @@ export class TaskBasicPage extends BasePage implements OnInit, TaskFieldsHost {
   private async submit(): Promise<void> {
     const body = this.buildRequest();
     const value = this.form!.getRawValue();
-    void this.spinny.show();
-    let saved = false;
-    try {
-      await firstValueFrom(this.taskProvider.updateTask(body));
-      saved = true;
-      // The view shows what the server stored at once: should the reload below fail, the next edit must start
-      // from the stored values, not send the old ones back.
-      this.showStored(value);
-      this.isEdit.set(false);
-      this.toast.saved();
-    } catch (failure) {
-      const message = serverMessage(failure);
-      this.toast.error(message ? (this.translate.instant(message) as string) : UPDATE_TASK_ERROR);
-    } finally {
-      await this.spinny.hide();
-    }
+    const saved = await this.spinny.during(async () => {
+      let stored = false;
+      try {
+        await firstValueFrom(this.taskProvider.updateTask(body));
+        stored = true;
+        // The view shows what the server stored at once: should the reload below fail, the next edit must start
+        // from the stored values, not send the old ones back.
+        this.showStored(value);
+        this.isEdit.set(false);
+        this.toast.saved();
+      } catch (failure) {
+        const message = serverMessage(failure);
+        this.toast.error(message ? (this.translate.instant(message) as string) : UPDATE_TASK_ERROR);
+      }
+      return stored;
+    });
     if (!saved) return;
     void this.loadTask();
     if (saved) {
