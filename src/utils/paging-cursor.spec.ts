@@ -31,6 +31,17 @@ describe('PagingCursor', () => {
     expect(fresh.arrived()).toBe(true);
     expect(cursor.lastLoaded).toBe(1);
   });
+
+  it('lets a scroll continue only a list whose first page arrived', () => {
+    const cursor = new PagingCursor();
+    expect(cursor.nextFurther()).toBeNull();
+    const first = cursor.next()!;
+    expect(cursor.nextFurther()).toBeNull();
+    first.failed();
+    expect(cursor.nextFurther()).toBeNull();
+    cursor.next()!.arrived();
+    expect(cursor.nextFurther()?.page).toBe(2);
+  });
 });
 
 describe('PagingCursor, step by step', () => {

@@ -49,6 +49,14 @@ export class PagingCursor {
     };
   }
 
+  /**
+   * The next page for a scroll to ask: as `next()`, but null until the first page has arrived, whose failure
+   * offers its own Retry instead of a scroll that would ask the page after it.
+   */
+  nextFurther(): PageRequest | null {
+    return this.loaded === 0 ? null : this.next();
+  }
+
   /** Back to before the first page; a page still under way is forgotten. */
   restart(): void {
     this.generation++;

@@ -238,11 +238,10 @@ export class CaseListPage extends BasePage implements OnInit {
   }
 
   private async loadNextPage(): Promise<void> {
-    // Nothing follows a first page that has not arrived; a task's cases all came with the first.
-    if (this.cursor.lastLoaded === 0) return;
     const body = this.searchData.searchViewModel;
     if (this.isAdvancedSearchPage && !body) return;
-    const request = this.cursor.next();
+    // Nothing follows a first page that has not arrived; a task's cases all came with the first.
+    const request = this.cursor.nextFurther();
     if (!request) return;
     if (this.isAdvancedSearchPage && body) {
       body.pageNumber += 1;

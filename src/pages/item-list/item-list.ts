@@ -257,9 +257,7 @@ export class ItemListPage extends ItemActionsBasePage implements OnInit, OnDestr
   }
 
   private async loadNextPage(): Promise<void> {
-    // Before the first page has arrived there is nothing to follow: its failure offers Retry instead.
-    if (this.cursor.lastLoaded === 0) return;
-    const request = this.cursor.next();
+    const request = this.cursor.nextFurther();
     if (!request) return;
     try {
       const page = await this.loadEntities(request.page);

@@ -178,9 +178,7 @@ export class PeopleListPage extends BasePage implements OnInit {
   }
 
   private async loadNextPage(): Promise<void> {
-    // Nothing follows a first page that has not arrived: its failure offers Retry instead.
-    if (this.cursor.lastLoaded === 0) return;
-    const request = this.cursor.next();
+    const request = this.cursor.nextFurther();
     if (!request) return;
     const skip = (request.page - 1) * this.take;
     try {

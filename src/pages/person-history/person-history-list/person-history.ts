@@ -158,9 +158,7 @@ export class PersonHistoryPage extends BasePage implements OnInit {
   }
 
   private async loadNextPage(): Promise<void> {
-    // Nothing follows a first page that has not arrived: its failure offers Retry instead.
-    if (this.cursor.lastLoaded === 0) return;
-    const request = this.cursor.next();
+    const request = this.cursor.nextFurther();
     if (!request) return;
     const query = this.personHistoryQueryParam;
     const asked = { ...query, skip: this.firstSkip + (request.page - 1) * (query.top ?? 0) };
