@@ -14,6 +14,7 @@ const ITEM: readonly PageName[] = ['ItemViewPage', 'ItemBasicPage'];
 const NEXT: Partial<Record<PageName, readonly PageName[]>> = {
   ScanPage: [...ITEM, ...EVERYDAY],
   HomePage: [...EVERYDAY, ...ITEM],
+  CaseListPage: EVERYDAY,
   TasksListPage: EVERYDAY,
   CaseViewPage: ['ItemListPage', 'MediaListPage', 'PeopleListPage', 'NotesListPage', 'CustomFormsPage', ...ITEM],
   ItemViewPage: ['MediaListPage', 'NotesListPage', 'CustomFormsPage'],
