@@ -312,6 +312,8 @@ function setup(options: Options = {}) {
     },
     /** Creates the shell and lets the start and the platform-ready work finish. */
     async start() {
+      // The menu's signed-in parts come in deferred blocks, whose code the test bed resolves first.
+      await TestBed.compileComponents();
       fixture = TestBed.createComponent(AppComponent);
       fixture.detectChanges();
       await settle();
