@@ -72,6 +72,10 @@ test('a double tap on an item card while the item view’s code loads opens one 
   await expect(itemView(page).locator('.item-view-title')).toHaveText('Item # 1');
   await page.waitForLoadState('networkidle');
   await expect(page.locator('ion-nav > page-item-view')).toHaveCount(1);
+  // The back button is held while the item's data loads under the busy indicator (whose own code comes late
+  // here too): it is pressed once the item's data shows and the indicator is gone.
+  await expect(basic(page).locator('.row-description .value')).toHaveText('Laptop, silver 15"');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   // One back leads to the case, not to a second copy of the item.
   await pressBack(page);
   await expect(page.locator('ion-nav > page-item-view')).toHaveCount(0);
