@@ -6,6 +6,8 @@ export const PASSWORD = 'demo123';
 export const email = (user: string) => `${user}@demo-county.example`;
 
 export const title = (page: Page) => page.locator('ion-nav ion-title').last();
+/** The case view's own title, not that of the tab inside it, whose title bar comes later. */
+export const caseViewTitle = (page: Page) => page.locator('ion-nav > page-case-view > ion-header ion-title').last();
 export const welcome = (page: Page) => page.getByText('Welcome to VEXA!');
 export const loggedOut = (page: Page) => page.getByText('You have been successfully logged out');
 export const menuEntry = (page: Page, id: string) => page.locator(`ion-menu ion-item[data-menu-id="${id}"]`);

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   cancelThenSendAgain,
+  caseViewTitle,
   holdRequests,
   homePage,
   menuEntry,
@@ -56,7 +57,7 @@ async function openCaseItems(page: Page): Promise<void> {
   await expect(homePage(page)).toBeVisible();
   await ionInput(homePage(page).locator('ion-input.case-search-input')).fill('0001');
   await homePage(page).locator('ion-button.case-result').filter({ hasText: '2024-0001' }).click();
-  await expect(title(page)).toContainText('2024-0001');
+  await expect(caseViewTitle(page)).toContainText('2024-0001');
   await top(page, 'page-case-view').locator('#tab-button-items').click();
   await expect(itemList(page).locator('items-list-item')).toHaveCount(5);
 }

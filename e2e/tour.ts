@@ -4,7 +4,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { alertBox, feedScan, homePage, menuEntry, openMenu, signIn, title } from './helpers';
+import { alertBox, caseViewTitle, feedScan, homePage, menuEntry, openMenu, signIn } from './helpers';
 
 export interface TourStop {
   /** A file-name-safe name of the screen ("case-view-items"). */
@@ -74,7 +74,8 @@ export async function openCase(page: Page, caseNumber = '2024-0001'): Promise<Lo
   await viaMenu(page, 'home', 'page-home');
   await field(homePage(page).locator('ion-input.case-search-input')).fill(caseNumber.slice(-4));
   await homePage(page).locator('ion-button.case-result').filter({ hasText: caseNumber }).click();
-  await expect(title(page)).toContainText(caseNumber);
+  // The view's own title: its first tab brings a title bar of its own, made once the view is on screen.
+  await expect(caseViewTitle(page)).toContainText(caseNumber);
   return shown(page, 'page-case-view');
 }
 
