@@ -12,7 +12,12 @@ test.use({ allowConsoleErrors: [/status of 404 \(Not Found\).*api\/items\/getBy/
  * Ionic's hidden pages stay in the DOM under the shown one; axe skips what is hidden from assistive technology.
  */
 async function graveFindings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  // The walk is of the screens: a busy indicator that a late step of a screen's load shows while axe runs is caught
+  // mid-fade, its text half transparent, and would be measured in no state a user reads it in.
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .exclude('ion-loading')
+    .analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map(
