@@ -1,28 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { TOUR, visit } from './tour';
+import { DAILY_SCREENS, TOUR, visit } from './tour';
 
 // Look-ups that find nothing answer 404; the browser logs each such answer.
 test.use({ allowConsoleErrors: [/status of 404 \(Not Found\).*api\/items\/getBy/] });
-
-/** The screens a user spends the day on. */
-const MAIN = new Set([
-  'sign-in',
-  'settings',
-  'home',
-  'scan-empty',
-  'scan-list',
-  'check-out',
-  'case-view-basic',
-  'case-view-people',
-  'case-view-items',
-  'item-view',
-  'person-view',
-  'tasks',
-  'add-case',
-  'case-search',
-  'discrepancy-report-scan',
-]);
 
 /**
  * Every shown title whose text is cut inside a word, as "<title>: <why>". A title may wrap and may end in "…"
@@ -160,7 +141,7 @@ test.describe('large text', () => {
 
   test.beforeEach(({ page }) => rootFont(page, '200%'));
 
-  for (const stop of TOUR.filter((s) => MAIN.has(s.name))) {
+  for (const stop of TOUR.filter((s) => DAILY_SCREENS.has(s.name))) {
     test(`${stop.name}: titles whole or cut at word ends, footer controls apart`, async ({ page }) => {
       await visit(page, stop);
       const titles = await cutTitles(page);
@@ -175,7 +156,7 @@ test.describe('large text', () => {
 test.describe('zoomed in', () => {
   test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
 
-  for (const stop of TOUR.filter((s) => MAIN.has(s.name))) {
+  for (const stop of TOUR.filter((s) => DAILY_SCREENS.has(s.name))) {
     test(`${stop.name}: titles whole or cut at word ends, footer controls apart, their labels whole`, async ({
       page,
     }) => {

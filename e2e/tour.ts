@@ -365,3 +365,26 @@ export async function visit(page: Page, stop: TourStop): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await settled(page);
 }
+
+/**
+ * The screens a user spends the day on: the screenshot tour shows them sideways, on a tablet, dark, in large text
+ * and zoomed in, and the large-text tests check their titles and footers.
+ */
+export const DAILY_SCREENS: ReadonlySet<string> = new Set([
+  'sign-in',
+  'settings',
+  'home',
+  'scan-empty',
+  'scan-list',
+  'check-out',
+  'signature',
+  'case-view-basic',
+  'case-view-people',
+  'case-view-items',
+  'item-view',
+  'person-view',
+  'tasks',
+  'add-case',
+  'case-search',
+  'discrepancy-report-scan',
+]);

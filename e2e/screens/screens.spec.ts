@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { test } from '../fixtures';
-import { TOUR, visit, type TourStop } from '../tour';
+import { DAILY_SCREENS, TOUR, visit, type TourStop } from '../tour';
 
 // Look-ups that find nothing answer 404; the browser logs each such answer.
 test.use({ allowConsoleErrors: [/status of 404 \(Not Found\).*api\/items\/getBy/] });
@@ -20,29 +20,6 @@ test.describe('phone', () => {
     });
   }
 });
-
-/**
- * The screens a user spends the day on, also turned sideways, on a tablet, in the dark scheme, in large text and
- * zoomed in.
- */
-const MAIN = new Set([
-  'sign-in',
-  'settings',
-  'home',
-  'scan-empty',
-  'scan-list',
-  'check-out',
-  'signature',
-  'case-view-basic',
-  'case-view-people',
-  'case-view-items',
-  'item-view',
-  'person-view',
-  'tasks',
-  'add-case',
-  'case-search',
-  'discrepancy-report-scan',
-]);
 
 interface Variant {
   readonly name: string;
@@ -69,7 +46,7 @@ for (const variant of VARIANTS) {
       colorScheme: variant.colorScheme ?? 'light',
       deviceScaleFactor: variant.deviceScaleFactor ?? 1,
     });
-    for (const stop of TOUR.filter((s) => MAIN.has(s.name))) {
+    for (const stop of TOUR.filter((s) => DAILY_SCREENS.has(s.name))) {
       test(`screen: ${stop.name} (${variant.name})`, async ({ page }) => {
         if (variant.rootFont) {
           await page.addInitScript((size) => {
