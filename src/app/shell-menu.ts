@@ -77,6 +77,9 @@ export class ShellMenu {
    */
   willOpen(menu: HTMLElement): void {
     this.opening = true;
+    // A close deferred by an earlier slide that never finished opening (the menu disabled mid-way by a sign-out,
+    // which ends it without its open or close-start events) is not this slide's.
+    this.closeOnceOpen = false;
     menu.inert = false;
   }
 
