@@ -33,7 +33,7 @@ export class ShellMenu {
     this.pages.set(buildMenuPages());
   }
 
-  loadTitles(): void {
+  private loadTitles(): void {
     this.pageTitles.update((titles) => ({ ...titles, ...FIXED_MENU_TITLES }));
     this.translate.get([...MENU_TITLE_KEYS]).subscribe({
       next: (texts: Record<string, string>) => this.setTranslatedTitles(texts),
