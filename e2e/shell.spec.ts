@@ -468,3 +468,29 @@ test('a menu row tapped while the menu still slides open opens its page and the 
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   await expect(page.locator('ion-nav > page-tasks-list ion-menu-button')).toBeVisible();
 });
+
+test('"Logout" tapped while the menu still slides open leaves the menu working at the next sign-in', async ({
+  page,
+}) => {
+  await signInToScan(page);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(menuEntry(page, 'logout')).toBeAttached();
+  // The tap lands in the middle of the opening slide: the sign-out disables the menu before the slide ends.
+  await page.evaluate(() => {
+    const menu = document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> };
+    menu.addEventListener(
+      'ionWillOpen',
+      () => (document.querySelector('ion-menu ion-item[data-menu-id="logout"]') as HTMLElement).click(),
+      { once: true },
+    );
+    void menu.open();
+  });
+  await expect(loggedOut(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Login' }).click();
+  await signIn(page, 'officer');
+  await expect(shownPage(page, 'ScanPage')).toBeVisible();
+  // The menu opened next stays open and takes the tap on its row.
+  await openMenu(page);
+  await menuEntry(page, 'home').click();
+  await expect(homePage(page)).toBeVisible();
+});

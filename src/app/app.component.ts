@@ -364,10 +364,6 @@ export class AppComponent {
     this.menu.build();
   }
 
-  initializeMenuTitles(): void {
-    this.menu.loadTitles();
-  }
-
   /** A tap on a row: the entry's page becomes root and is remembered as this user's last menu page. */
   async openPage(entry: MenuPageEntry): Promise<void> {
     const opened = this.setRoot(entry.component);

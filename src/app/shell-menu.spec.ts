@@ -19,6 +19,8 @@ describe('ShellMenu slide', () => {
     ['a tap on the open menu leaves the closing to the row', ['willOpen', 'opened', 'tap', 'opened'], 0],
     ['a close that began meanwhile drops the deferred close', ['willOpen', 'tap', 'willClose', 'opened'], 0],
     ['the deferred close is asked for once', ['willOpen', 'tap', 'opened', 'opened'], 1],
+    // "Logout" tapped mid-slide disables the menu, which then ends without its open or close-start events.
+    ['an open cut short leaves no close for the next one', ['willOpen', 'tap', 'willOpen', 'opened'], 0],
   ])('%s', (_title, steps, closes) => {
     const { menu, close } = menuOver();
     const element = document.createElement('ion-menu');

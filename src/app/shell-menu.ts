@@ -33,7 +33,7 @@ export class ShellMenu {
     this.pages.set(buildMenuPages());
   }
 
-  loadTitles(): void {
+  private loadTitles(): void {
     this.pageTitles.update((titles) => ({ ...titles, ...FIXED_MENU_TITLES }));
     this.translate.get([...MENU_TITLE_KEYS]).subscribe({
       next: (texts: Record<string, string>) => this.setTranslatedTitles(texts),
@@ -77,6 +77,9 @@ export class ShellMenu {
    */
   willOpen(menu: HTMLElement): void {
     this.opening = true;
+    // A close deferred by an earlier slide that never finished opening (the menu disabled mid-way by a sign-out,
+    // which ends it without its open or close-start events) is not this slide's.
+    this.closeOnceOpen = false;
     menu.inert = false;
   }
 
