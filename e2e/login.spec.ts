@@ -4,6 +4,7 @@ import {
   alertBox,
   email,
   fillSignIn,
+  holdRequests,
   PASSWORD,
   pressBack,
   signIn,
@@ -109,12 +110,22 @@ test.describe('signing in', () => {
   // Refused grants are answered 400, which the browser logs.
   test.use({ allowConsoleErrors: [/status of 400 .*\/mobile/] });
 
-  test('a user who may list items lands on the scan page at the first sign-in, after one request of each kind in order', async ({
+  test('a user who may list items lands on the scan page at the first sign-in, after one request of each kind, in three waves', async ({
     page,
     server,
   }) => {
     await page.goto('/');
+    // The office's access list and check are held: what needs only the office must go out without their answers.
+    const list = await holdRequests(page, '/api/access/getUserAccessList');
+    const check = await holdRequests(page, '/api/access/offices');
     await signIn(page, 'officer');
+    await expect
+      .poll(async () => paths(await server.requests({ server: 'api' })))
+      .toEqual(expect.arrayContaining(['api/onpremisefiles/getOpfsWebServer', 'api/customstrings/asJSON']));
+    // What waits for the office check has not gone yet.
+    expect(paths(await server.requests({ server: 'api' }))).not.toContain('api/tasks/assignedCount');
+    await list.release();
+    await check.release();
     await expect(shownPage(page, 'ScanPage')).toBeVisible();
     await expect.poll(async () => (await server.requests('customstrings')).length).toBe(2);
 
@@ -134,16 +145,17 @@ test.describe('signing in', () => {
       ).toHaveLength(1);
     const at = (path: string) => sent.indexOf(path);
     const lastTexts = sent.lastIndexOf('api/customstrings/asJSON');
+    const byOffice = ['api/access/getUserAccessList', 'api/access/offices', 'api/onpremisefiles/getOpfsWebServer'];
     expect(at('mobile')).toBeLessThan(at('api/users/userData'));
-    expect(at('api/users/userData')).toBeLessThan(at('api/access/getUserAccessList'));
-    expect(at('api/access/getUserAccessList')).toBeLessThan(at('api/onpremisefiles/getOpfsWebServer'));
-    expect(at('api/access/offices')).toBeLessThan(at('api/onpremisefiles/getOpfsWebServer'));
-    expect(at('api/onpremisefiles/getOpfsWebServer')).toBeLessThan(at('api/tasks/assignedCount'));
+    for (const path of [...byOffice, 'api/customstrings/asJSON'])
+      expect(at('api/users/userData'), path).toBeLessThan(at(path));
+    for (const path of byOffice) expect(at(path), path).toBeLessThan(at('api/tasks/assignedCount'));
     expect(at('api/tasks/assignedCount')).toBeLessThan(lastTexts);
 
-    // Every request after the grant carries the new sign-in and the office it restored.
+    // Every request after the grant carries the new sign-in; those after the user data the office it restored.
     const userData = (await server.requests('api/users/userData'))[0];
     expect(userData.headers['authorization']).toMatch(/^Bearer \S+/);
+    for (const path of byOffice) expect((await server.requests(path))[0].headers['officeid'], path).toBe('1');
     const texts = await server.requests('customstrings');
     expect(texts.every((r) => r.headers['officeid'] === '1')).toBe(true);
   });

@@ -34,6 +34,7 @@ import { ToastService } from '../providers/toast/toast';
 import { LatestAnswer } from '../utils/latest-answer';
 import { afterNextPaint } from '../utils/next-paint';
 import { singleFlight } from '../utils/single-flight';
+import { CustomStringsRequest } from './custom-strings-loader';
 import { IdleTimer } from './idle-timer';
 import { MenuPageEntry, TASKS_ENTRY_ID, menuIconFile } from './menu';
 import { NetworkProvider } from './network';
@@ -88,6 +89,7 @@ export class AppComponent {
   private readonly nav = inject(NavService);
   private readonly platform = inject(AppPlatform);
   private readonly translate = inject(TranslateService);
+  private readonly texts = inject(CustomStringsRequest);
   private readonly auth = inject(AuthProvider);
   private readonly domains = inject(DomainService);
   private readonly toast = inject(ToastService);
@@ -147,6 +149,7 @@ export class AppComponent {
   /** The office sequence, whose latest access-list load the page choice after sign-in waits for. */
   private readonly office = new OfficeSequence({
     setUac: () => this.setUac(),
+    askTextsAhead: () => this.texts.askAhead(),
     clearUac: () => this.access.clearUac(),
     isLoggedIn: () => this.auth.isLoggedIn(),
     signingIn: () => this.signingIn,
@@ -216,7 +219,12 @@ export class AppComponent {
     try {
       const userData = await firstValueFrom(this.auth.getUserInfo());
       // Setting the office publishes "office:changed": the office sequence starts here and runs on by itself.
-      await this.offices.tryToRestoreUserOfficeSettings(userData);
+      const restored = this.offices.tryToRestoreUserOfficeSettings(userData);
+      // The restore has set the office before asking the server about it: the on-premise settings need nothing
+      // of that answer, so they go beside it. They are stored in their own step, after the restore, and asked
+      // again there when the restore replaced the office.
+      this.auth.askOpfsSettingsAhead();
+      await restored;
       // No page shows before the on-premise settings are stored and the task count is asked for; the default
       // landing page is made meanwhile, unseen, and only shown then.
       const settingsStored = this.auth.getOpfsSettings().then(() => this.askAssignedCount());
