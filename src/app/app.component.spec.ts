@@ -485,6 +485,54 @@ describe('AppComponent sign-in sequence', () => {
     expect(w.nav.names).toEqual(['ScanPage']);
   });
 
+  it('makes the scan page unseen for a sign-in with nothing to restore once the office is asked about, before the answers', async () => {
+    const w = setup({ allowed: ['items/list'] });
+    await w.start();
+    const check = new Deferred();
+    w.offices.tryToRestoreUserOfficeSettings.mockImplementationOnce(async () => {
+      w.log.push('office');
+      w.events.publish('office:changed');
+      await check.promise;
+    });
+    const list = w.holdAccessList();
+    await w.signIn();
+    expect(w.nav.prepared).toEqual(['ScanPage']);
+    expect(w.nav.names).toEqual(['LoginPage']);
+    list.resolve();
+    check.resolve();
+    await settle();
+    expect(w.nav.names).toEqual(['ScanPage']);
+    expect(w.app.PreviousRootComponent.get(USER_3_ON_A)).toBe(Pages.ScanPage);
+  });
+
+  it.each([
+    ['the user may not list items: dropped unseen, the home page comes instead', [], null, ['ScanPage'], ['HomePage']],
+    [
+      'the user data fails: the sign-in page stays, nothing made',
+      ['items/list'],
+      new Error('no user'),
+      [],
+      ['LoginPage'],
+    ],
+  ])('the scan page made ahead, when %s', async (_case, allowed, failure, prepared, expected) => {
+    const w = setup({ allowed });
+    await w.start();
+    if (failure) w.auth.getUserInfo.mockReturnValueOnce(throwError(() => failure));
+    await w.signIn();
+    expect(w.nav.prepared).toEqual(prepared);
+    expect(w.nav.names).toEqual(expected);
+    expect(w.log).not.toContain('setRoot ScanPage');
+    expect([...w.app.PreviousRootComponent.values()].map((page) => page.name)).toEqual(failure ? [] : ['HomePage']);
+  });
+
+  it('makes nothing ahead for a sign-in that restores a page', async () => {
+    const w = setup({ allowed: ['tasks/list', 'items/list'], lastOpen: { user_3_cache: 'tasks_list' } });
+    await w.start();
+    await w.signIn();
+    expect(w.nav.prepared).toEqual([]);
+    expect(w.nav.names).toEqual(['TasksListPage']);
+  });
+
   it('waits for the access list that the office change loads before it chooses the page', async () => {
     const w = setup({ allowed: ['items/list'] });
     await w.start();
