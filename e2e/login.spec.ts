@@ -160,6 +160,31 @@ test.describe('signing in', () => {
     expect(texts.every((r) => r.headers['officeid'] === '1')).toBe(true);
   });
 
+  test('a saved office that the server now refuses: the office comes from the user data, and what needs the office is asked again with it', async ({
+    page,
+    server,
+    guard,
+  }) => {
+    await page.addInitScript(() => {
+      const saved = [{ userId: 3, currentOfficeId: 3, currentOrganizationId: 1, currentOfficeName: 'Evidence Annex' }];
+      if (!localStorage.getItem('userOfficeSettings'))
+        localStorage.setItem('userOfficeSettings', JSON.stringify(saved));
+    });
+    await page.goto('/');
+    await signIn(page, 'officer');
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
+    await expect.poll(async () => (await server.requests('api/tasks/assignedCount')).length).toBe(1);
+    const office = async (path: string) => (await server.requests(path)).map((r) => r.headers['officeid']);
+    expect(await office('api/access/offices')).toEqual(['3', '1']);
+    // Asked beside the check under the saved office, then again, in its own step, under the user's own office.
+    expect(await office('api/onpremisefiles/getOpfsWebServer')).toEqual(['3', '1']);
+    expect(await office('api/tasks/assignedCount')).toEqual(['1']);
+    await expect.poll(async () => (await office('api/customstrings/asJSON')).at(-1)).toBe('1');
+    expect(await page.evaluate(() => localStorage.getItem('currentOfficeId'))).toBe('1');
+    // The saved office's access list was refused as well, which the office sequence reports.
+    guard.acceptConsoleErrors(/status of 403|ERROR/);
+  });
+
   test('a user who may not list items lands on the home page', async ({ page }) => {
     await page.goto('/');
     await signIn(page, 'clerk');
