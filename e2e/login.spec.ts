@@ -4,6 +4,7 @@ import {
   alertBox,
   email,
   fillSignIn,
+  holdRequests,
   PASSWORD,
   pressBack,
   signIn,
@@ -109,12 +110,22 @@ test.describe('signing in', () => {
   // Refused grants are answered 400, which the browser logs.
   test.use({ allowConsoleErrors: [/status of 400 .*\/mobile/] });
 
-  test('a user who may list items lands on the scan page at the first sign-in, after one request of each kind in order', async ({
+  test('a user who may list items lands on the scan page at the first sign-in, after one request of each kind, in three waves', async ({
     page,
     server,
   }) => {
     await page.goto('/');
+    // The office's access list and check are held: what needs only the office must go out without their answers.
+    const list = await holdRequests(page, '/api/access/getUserAccessList');
+    const check = await holdRequests(page, '/api/access/offices');
     await signIn(page, 'officer');
+    await expect
+      .poll(async () => paths(await server.requests({ server: 'api' })))
+      .toEqual(expect.arrayContaining(['api/onpremisefiles/getOpfsWebServer', 'api/customstrings/asJSON']));
+    // What waits for the office check has not gone yet.
+    expect(paths(await server.requests({ server: 'api' }))).not.toContain('api/tasks/assignedCount');
+    await list.release();
+    await check.release();
     await expect(shownPage(page, 'ScanPage')).toBeVisible();
     await expect.poll(async () => (await server.requests('customstrings')).length).toBe(2);
 
@@ -134,18 +145,44 @@ test.describe('signing in', () => {
       ).toHaveLength(1);
     const at = (path: string) => sent.indexOf(path);
     const lastTexts = sent.lastIndexOf('api/customstrings/asJSON');
+    const byOffice = ['api/access/getUserAccessList', 'api/access/offices', 'api/onpremisefiles/getOpfsWebServer'];
     expect(at('mobile')).toBeLessThan(at('api/users/userData'));
-    expect(at('api/users/userData')).toBeLessThan(at('api/access/getUserAccessList'));
-    expect(at('api/access/getUserAccessList')).toBeLessThan(at('api/onpremisefiles/getOpfsWebServer'));
-    expect(at('api/access/offices')).toBeLessThan(at('api/onpremisefiles/getOpfsWebServer'));
-    expect(at('api/onpremisefiles/getOpfsWebServer')).toBeLessThan(at('api/tasks/assignedCount'));
+    for (const path of [...byOffice, 'api/customstrings/asJSON'])
+      expect(at('api/users/userData'), path).toBeLessThan(at(path));
+    for (const path of byOffice) expect(at(path), path).toBeLessThan(at('api/tasks/assignedCount'));
     expect(at('api/tasks/assignedCount')).toBeLessThan(lastTexts);
 
-    // Every request after the grant carries the new sign-in and the office it restored.
+    // Every request after the grant carries the new sign-in; those after the user data the office it restored.
     const userData = (await server.requests('api/users/userData'))[0];
     expect(userData.headers['authorization']).toMatch(/^Bearer \S+/);
+    for (const path of byOffice) expect((await server.requests(path))[0].headers['officeid'], path).toBe('1');
     const texts = await server.requests('customstrings');
     expect(texts.every((r) => r.headers['officeid'] === '1')).toBe(true);
+  });
+
+  test('a saved office that the server now refuses: the office comes from the user data, and what needs the office is asked again with it', async ({
+    page,
+    server,
+    guard,
+  }) => {
+    await page.addInitScript(() => {
+      const saved = [{ userId: 3, currentOfficeId: 3, currentOrganizationId: 1, currentOfficeName: 'Evidence Annex' }];
+      if (!localStorage.getItem('userOfficeSettings'))
+        localStorage.setItem('userOfficeSettings', JSON.stringify(saved));
+    });
+    await page.goto('/');
+    await signIn(page, 'officer');
+    await expect(shownPage(page, 'ScanPage')).toBeVisible();
+    await expect.poll(async () => (await server.requests('api/tasks/assignedCount')).length).toBe(1);
+    const office = async (path: string) => (await server.requests(path)).map((r) => r.headers['officeid']);
+    expect(await office('api/access/offices')).toEqual(['3', '1']);
+    // Asked beside the check under the saved office, then again, in its own step, under the user's own office.
+    expect(await office('api/onpremisefiles/getOpfsWebServer')).toEqual(['3', '1']);
+    expect(await office('api/tasks/assignedCount')).toEqual(['1']);
+    await expect.poll(async () => (await office('api/customstrings/asJSON')).at(-1)).toBe('1');
+    expect(await page.evaluate(() => localStorage.getItem('currentOfficeId'))).toBe('1');
+    // The saved office's access list was refused as well, which the office sequence reports.
+    guard.acceptConsoleErrors(/status of 403|ERROR/);
   });
 
   test('a user who may not list items lands on the home page', async ({ page }) => {

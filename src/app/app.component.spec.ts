@@ -39,6 +39,7 @@ import {
   SIGN_IN_NO_ANSWER_TEXT,
 } from './app.component';
 import { afterNextPaint } from '../utils/next-paint';
+import { CustomStringsRequest } from './custom-strings-loader';
 import { IdleTimer } from './idle-timer';
 import { NetworkProvider } from './network';
 import { PageRef, Pages } from './pages';
@@ -151,6 +152,7 @@ function setup(options: Options = {}) {
       log.push('userData');
       return of(USER_DATA);
     }),
+    askOpfsSettingsAhead: vi.fn(() => log.push('opfs asked')),
     getOpfsSettings: vi.fn(async () => {
       log.push('opfs');
     }),
@@ -215,6 +217,12 @@ function setup(options: Options = {}) {
       of({ 'NAV.TASKS': 'Tasks', 'NAV.ADVANCED_SEARCH': 'Advanced Search', 'GENERAL.CASE': 'Case' }),
     ),
   };
+  const texts = {
+    askAhead: vi.fn(() => {
+      log.push('texts asked');
+      return () => log.push('texts withdrawn');
+    }),
+  };
   const tops: Record<string, FakeOverlay | undefined> = {};
   const controller = (name: string) => ({ getTop: vi.fn(async () => tops[name]) });
   const alertsCreated: { options: { message?: string; buttons: { text: string; handler?: () => void }[] } }[] = [];
@@ -257,6 +265,7 @@ function setup(options: Options = {}) {
       { provide: NetworkProvider, useValue: network },
       { provide: SpinnyProvider, useValue: spinny },
       { provide: TranslateService, useValue: translate },
+      { provide: CustomStringsRequest, useValue: texts },
       { provide: UserProvider, useValue: { setOpfsServerSettings: vi.fn(() => log.push('opfs cleared')) } },
       { provide: LoadingController, useValue: controller('loading') },
       { provide: ModalController, useValue: controller('modal') },
@@ -299,6 +308,7 @@ function setup(options: Options = {}) {
     network,
     spinny,
     translate,
+    texts,
     tops,
     alertsCreated,
     menu,
@@ -428,10 +438,11 @@ describe('AppComponent sign-in sequence', () => {
     await w.start();
     w.log.length = 0;
     await w.signIn();
-    const officeSequence = ['setUac', 'saveOffice 3'];
+    const officeSequence = ['setUac', 'texts asked', 'saveOffice 3'];
     expect(w.log.filter((line) => !officeSequence.includes(line) && line !== 'texts')).toEqual([
       'userData',
       'office',
+      'opfs asked',
       'opfs',
       'assignedCount',
       'setRoot ScanPage',
@@ -447,6 +458,79 @@ describe('AppComponent sign-in sequence', () => {
     expect(w.app.signedIn()).toBe(true);
     // The closed menu's header waits for the frame that shows the landing page.
     await vi.waitFor(() => expect(w.app.profileShown()).toBe(true));
+  });
+
+  it('sends the settings and the texts beside the office check and the access list; each answer keeps its step', async () => {
+    const w = setup({ allowed: ['items/list'] });
+    await w.start();
+    const check = new Deferred();
+    w.offices.tryToRestoreUserOfficeSettings.mockImplementationOnce(async () => {
+      w.log.push('office');
+      w.events.publish('office:changed');
+      await check.promise;
+    });
+    const list = w.holdAccessList();
+    w.log.length = 0;
+    await w.signIn();
+    // One wave once the user data has named the office: nothing waits for another's answer.
+    expect(w.log).toEqual(['userData', 'office', 'setUac', 'texts asked', 'opfs asked']);
+    list.resolve();
+    await settle();
+    // The texts are applied once the list is stored; the settings are stored only after the office check.
+    expect(w.log.slice(5)).toEqual(['texts', 'saveOffice 3']);
+    expect(w.nav.names).toEqual(['LoginPage']);
+    check.resolve();
+    await settle();
+    expect(w.log.slice(7)).toEqual(['opfs', 'assignedCount', 'setRoot ScanPage', 'idle on', 'texts']);
+    expect(w.nav.names).toEqual(['ScanPage']);
+  });
+
+  it('makes the scan page unseen for a sign-in with nothing to restore once the office is asked about, before the answers', async () => {
+    const w = setup({ allowed: ['items/list'] });
+    await w.start();
+    const check = new Deferred();
+    w.offices.tryToRestoreUserOfficeSettings.mockImplementationOnce(async () => {
+      w.log.push('office');
+      w.events.publish('office:changed');
+      await check.promise;
+    });
+    const list = w.holdAccessList();
+    await w.signIn();
+    expect(w.nav.prepared).toEqual(['ScanPage']);
+    expect(w.nav.names).toEqual(['LoginPage']);
+    list.resolve();
+    check.resolve();
+    await settle();
+    expect(w.nav.names).toEqual(['ScanPage']);
+    expect(w.app.PreviousRootComponent.get(USER_3_ON_A)).toBe(Pages.ScanPage);
+  });
+
+  it.each([
+    ['the user may not list items: dropped unseen, the home page comes instead', [], null, ['ScanPage'], ['HomePage']],
+    [
+      'the user data fails: the sign-in page stays, nothing made',
+      ['items/list'],
+      new Error('no user'),
+      [],
+      ['LoginPage'],
+    ],
+  ])('the scan page made ahead, when %s', async (_case, allowed, failure, prepared, expected) => {
+    const w = setup({ allowed });
+    await w.start();
+    if (failure) w.auth.getUserInfo.mockReturnValueOnce(throwError(() => failure));
+    await w.signIn();
+    expect(w.nav.prepared).toEqual(prepared);
+    expect(w.nav.names).toEqual(expected);
+    expect(w.log).not.toContain('setRoot ScanPage');
+    expect([...w.app.PreviousRootComponent.values()].map((page) => page.name)).toEqual(failure ? [] : ['HomePage']);
+  });
+
+  it('makes nothing ahead for a sign-in that restores a page', async () => {
+    const w = setup({ allowed: ['tasks/list', 'items/list'], lastOpen: { user_3_cache: 'tasks_list' } });
+    await w.start();
+    await w.signIn();
+    expect(w.nav.prepared).toEqual([]);
+    expect(w.nav.names).toEqual(['TasksListPage']);
   });
 
   it('waits for the access list that the office change loads before it chooses the page', async () => {
@@ -662,7 +746,8 @@ describe('AppComponent office sequence', () => {
     w.log.length = 0;
     w.events.publish('office:changed');
     await settle();
-    expect(w.log).toEqual(['setUac', 'texts', 'saveOffice 3']);
+    // The texts are asked for beside the list and applied only after it.
+    expect(w.log).toEqual(['setUac', 'texts asked', 'texts', 'saveOffice 3']);
     expect(w.app.pages()).not.toBe(before);
     expect(w.app.pages()[0]).not.toBe(before[0]);
   });
@@ -675,7 +760,7 @@ describe('AppComponent office sequence', () => {
     w.log.length = 0;
     w.events.publish('office:changed');
     await settle();
-    expect(w.log).toEqual(['setUac']);
+    expect(w.log).toEqual(['setUac', 'texts asked', 'texts withdrawn']);
     expect(w.errors.handleError).toHaveBeenCalledWith(failure);
   });
 
@@ -713,9 +798,10 @@ describe('AppComponent access list that got no answer', () => {
       return Promise.reject(noAnswer());
     });
     await vi.advanceTimersByTimeAsync(ACCESS_LIST_RETRY_MS[0]);
-    expect(w.log).toEqual(['setUac', 'setUac']);
+    // The texts asked beside the first list are given up with it: the list that arrives asks for them afresh.
+    expect(w.log).toEqual(['setUac', 'texts asked', 'texts withdrawn', 'setUac']);
     await vi.advanceTimersByTimeAsync(ACCESS_LIST_RETRY_MS[1]);
-    expect(w.log).toEqual(['setUac', 'setUac', 'setUac', 'texts', 'saveOffice 3']);
+    expect(w.log.slice(4)).toEqual(['setUac', 'texts', 'saveOffice 3']);
     expect(w.errors.handleError).not.toHaveBeenCalled();
   });
 

@@ -34,6 +34,7 @@ import { ToastService } from '../providers/toast/toast';
 import { LatestAnswer } from '../utils/latest-answer';
 import { afterNextPaint } from '../utils/next-paint';
 import { singleFlight } from '../utils/single-flight';
+import { CustomStringsRequest } from './custom-strings-loader';
 import { IdleTimer } from './idle-timer';
 import { MenuPageEntry, TASKS_ENTRY_ID, menuIconFile } from './menu';
 import { NetworkProvider } from './network';
@@ -52,6 +53,14 @@ export const CLOSE_APP_TITLE = 'VEXA';
 export const CLOSE_APP_MESSAGE = 'Do you want to close the app?';
 /** A sign-in sequence or an office change that got no answer from the server (the error handler is silent then). */
 export const SIGN_IN_NO_ANSWER_TEXT = 'Error Logging User in';
+
+/** The scan page made unseen for a sign-in, before the page choice (see `prepareDefaultLanding`). */
+export interface PreparedLanding {
+  /** Shows the page once `after` resolves, and resolves then; fails with `after`, the page gone unseen. */
+  show(after: Promise<void>): Promise<void>;
+  /** Takes the page away unseen; resolves once it has gone. */
+  drop(): Promise<void>;
+}
 
 /**
  * The root of the app: the navigation stack inside the side menu. It chooses the first page, runs the sign-in,
@@ -88,6 +97,7 @@ export class AppComponent {
   private readonly nav = inject(NavService);
   private readonly platform = inject(AppPlatform);
   private readonly translate = inject(TranslateService);
+  private readonly texts = inject(CustomStringsRequest);
   private readonly auth = inject(AuthProvider);
   private readonly domains = inject(DomainService);
   private readonly toast = inject(ToastService);
@@ -147,6 +157,7 @@ export class AppComponent {
   /** The office sequence, whose latest access-list load the page choice after sign-in waits for. */
   private readonly office = new OfficeSequence({
     setUac: () => this.setUac(),
+    askTextsAhead: () => this.texts.askAhead(),
     clearUac: () => this.access.clearUac(),
     isLoggedIn: () => this.auth.isLoggedIn(),
     signingIn: () => this.signingIn,
@@ -213,20 +224,29 @@ export class AppComponent {
     this.office.forget();
     this.signingIn = true;
     this.refreshSessionState();
+    let landing: PreparedLanding | undefined;
     try {
       const userData = await firstValueFrom(this.auth.getUserInfo());
       // Setting the office publishes "office:changed": the office sequence starts here and runs on by itself.
-      await this.offices.tryToRestoreUserOfficeSettings(userData);
-      // No page shows before the on-premise settings are stored and the task count is asked for; the default
-      // landing page is made meanwhile, unseen, and only shown then.
+      const restored = this.offices.tryToRestoreUserOfficeSettings(userData);
+      // The restore has set the office before asking the server about it: the on-premise settings need nothing
+      // of that answer, so they go beside it. They are stored in their own step, after the restore, and asked
+      // again there when the restore replaced the office.
+      this.auth.askOpfsSettingsAhead();
+      // Made while those answers are awaited, once every request of theirs has gone: the making holds the page's
+      // script for a while, which must not hold up a request that the next answers depend on.
+      landing = this.prepareDefaultLanding();
+      await restored;
+      // No page shows before the on-premise settings are stored and the task count is asked for.
       const settingsStored = this.auth.getOpfsSettings().then(() => this.askAssignedCount());
       // Awaited through the page choice below; a failure meanwhile must not count as unhandled.
       settingsStored.catch(() => undefined);
       // The page choice asks the access list, which the office sequence is still loading: a user who may list
       // items must land on the scan page already at the first sign-in. A failed load ends the wait.
       await this.office.settled();
-      await this.openPageAfterLogin(settingsStored);
+      await this.openPageAfterLogin(settingsStored, landing);
     } catch (failure) {
+      await landing?.drop();
       this.signingIn = false;
       await this.abandonLogin();
       this.reportSequenceFailure(failure, SIGN_IN_NO_ANSWER_TEXT);
@@ -251,12 +271,46 @@ export class AppComponent {
     });
   }
 
+  /**
+   * For a sign-in with nothing to restore, which lands on the scan page unless the access list says otherwise:
+   * the scan page is made now, unseen and taking no taps, so that it is ready to show when the answers are. It
+   * gets its entry events only when shown. The page choice shows it or drops it unseen, as does a failure.
+   */
+  private prepareDefaultLanding(): PreparedLanding | undefined {
+    if (!this.nothingToRestore()) return undefined;
+    let open!: () => void;
+    let cancel!: (failure: unknown) => void;
+    const gate = new Promise<void>((resolve, reject) => {
+      open = resolve;
+      cancel = reject;
+    });
+    // Read by the page's making once it gets that far, which may come after a drop.
+    gate.catch(() => undefined);
+    const made = this.setRoot(Pages.ScanPage, gate);
+    const gone = made.catch(() => undefined);
+    return {
+      show: async (after) => {
+        after.then(open, cancel);
+        await made;
+      },
+      drop: async () => {
+        cancel(new Error('The scan page is not the landing page'));
+        await gone;
+      },
+    };
+  }
+
+  /** No root page remembered for this user in this run of the app, and no last menu page. */
+  private nothingToRestore(): boolean {
+    return !this.PreviousRootComponent.has(this.pageMemoryKey) && this.LastOpenedPageId === undefined;
+  }
+
   /** Opens the page of a sign-in once `settingsStored` has resolved; fails with it. */
-  private async openPageAfterLogin(settingsStored: Promise<void>): Promise<void> {
+  private async openPageAfterLogin(settingsStored: Promise<void>, landing?: PreparedLanding): Promise<void> {
     const key = this.pageMemoryKey;
     const root = this.PreviousRootComponent.get(key);
-    if (!root && this.LastOpenedPageId === undefined) {
-      await this.openDefaultRootPage(settingsStored);
+    if (this.nothingToRestore()) {
+      await this.openDefaultRootPage(settingsStored, landing);
       return;
     }
     await settingsStored;
@@ -333,17 +387,19 @@ export class AppComponent {
 
   /**
    * The root page for a user with nothing to restore. With `shownAfter` (a sign-in still waiting for an answer)
-   * the scan page is made unseen at once and shown when that resolves; the home page asks for its office as it is
-   * made, so it is made only then.
+   * the scan page is made unseen at once, or taken as `landing` made it, and shown when that resolves; the home
+   * page asks for its office as it is made, so it is made only then.
    */
-  async openDefaultRootPage(shownAfter?: Promise<void>): Promise<void> {
+  async openDefaultRootPage(shownAfter?: Promise<void>, landing?: PreparedLanding): Promise<void> {
     const mayListItems = await this.access.hasAccess('items', 'list');
     if (!mayListItems) {
+      await landing?.drop();
       await shownAfter;
       await this.setRoot(Pages.HomePage);
       return;
     }
-    await this.setRoot(Pages.ScanPage, shownAfter);
+    if (landing) await landing.show(shownAfter ?? Promise.resolve());
+    else await this.setRoot(Pages.ScanPage, shownAfter);
   }
 
   /**

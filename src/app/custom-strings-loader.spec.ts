@@ -5,12 +5,13 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AuthProvider } from '../providers/auth/auth';
 import { DomainService } from '../providers/domain/domain';
-import { CustomStringsLoader, provideCustomStrings } from './custom-strings-loader';
+import { CustomStringsLoader, CustomStringsRequest, provideCustomStrings } from './custom-strings-loader';
 
 const BASE = 'https://vexa.test/';
 
 function setup(signedIn: boolean) {
-  const auth = { isLoggedIn: vi.fn(() => signedIn) };
+  let scope = 'office 1';
+  const auth = { isLoggedIn: vi.fn(() => signedIn), requestScope: vi.fn(() => scope) };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -29,6 +30,10 @@ function setup(signedIn: boolean) {
   });
   return {
     auth,
+    setScope(next: string) {
+      scope = next;
+    },
+    request: TestBed.inject(CustomStringsRequest),
     http: TestBed.inject(HttpTestingController),
     translate: TestBed.inject(TranslateService),
     loader: TestBed.inject(CustomStringsLoader),
@@ -75,5 +80,69 @@ describe('CustomStringsLoader', () => {
     const table = firstValueFrom(loader.getTranslation('en'));
     http.expectOne(`${BASE}api/customstrings/asJSON`).flush(null);
     expect(await table).toEqual({});
+  });
+
+  describe('asked ahead', () => {
+    const TEXTS = `${BASE}api/customstrings/asJSON`;
+
+    /** The language in use, with its first table loaded. */
+    async function inUse(translate: TranslateService, http: HttpTestingController): Promise<void> {
+      const used = firstValueFrom(translate.use('en'));
+      http.expectOne(TEXTS).flush({});
+      await used;
+    }
+
+    it('sends the request at once; the next load takes its answer without asking again, and only that load', async () => {
+      const { translate, http, request } = setup(true);
+      await inUse(translate, http);
+      request.askAhead();
+      const early = http.expectOne(TEXTS);
+      // Nothing changes on screen before a load asks for the texts.
+      early.flush({ 'NAV.HOME': 'Home' });
+      expect(translate.instant('NAV.HOME')).toBe('NAV.HOME');
+      const reloaded = firstValueFrom(translate.reloadLang('en'));
+      http.expectNone(TEXTS);
+      await reloaded;
+      expect(translate.instant('NAV.HOME')).toBe('Home');
+      const again = firstValueFrom(translate.reloadLang('en'));
+      http.expectOne(TEXTS).flush({ 'NAV.HOME': 'Start' });
+      await again;
+      expect(translate.instant('NAV.HOME')).toBe('Start');
+    });
+
+    it.each([
+      ['under another office or sign-in', (_withdraw: () => void, setScope: (scope: string) => void) => setScope('2')],
+      ['once withdrawn', (withdraw: () => void) => withdraw()],
+    ])('is not taken by a load %s, which asks again', async (_case, change) => {
+      const { translate, http, request, setScope } = setup(true);
+      await inUse(translate, http);
+      const withdraw = request.askAhead();
+      http.expectOne(TEXTS).flush({ 'NAV.HOME': 'Office 1' });
+      change(withdraw, setScope);
+      const reloaded = firstValueFrom(translate.reloadLang('en'));
+      http.expectOne(TEXTS).flush({ 'NAV.HOME': 'Office 2' });
+      await reloaded;
+      expect(translate.instant('NAV.HOME')).toBe('Office 2');
+    });
+
+    it.each([
+      ['asks nothing while signed out', false],
+      ['is dropped by a load that starts signed out', true],
+    ])('%s', async (_case, signedInWhenAsked) => {
+      const { translate, http, request, auth } = setup(signedInWhenAsked);
+      if (signedInWhenAsked) await inUse(translate, http);
+      else await firstValueFrom(translate.use('en'));
+      request.askAhead();
+      if (signedInWhenAsked) http.expectOne(TEXTS).flush({ 'NAV.HOME': 'Home' });
+      auth.isLoggedIn.mockReturnValue(false);
+      await firstValueFrom(translate.reloadLang('en'));
+      expect(translate.instant('NAV.HOME')).toBe('NAV.HOME');
+      // Signed in again under the same scope, the load asks the server: nothing was kept from before.
+      auth.isLoggedIn.mockReturnValue(true);
+      const reloaded = firstValueFrom(translate.reloadLang('en'));
+      http.expectOne(TEXTS).flush({ 'NAV.HOME': 'Again' });
+      await reloaded;
+      expect(translate.instant('NAV.HOME')).toBe('Again');
+    });
   });
 });

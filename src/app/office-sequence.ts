@@ -12,6 +12,11 @@ export const ACCESS_LIST_RETRY_MS = [2000, 5000, 10000, 20000, 30000];
 export interface OfficeSequenceHost {
   /** Loads and stores the access list of the current office. */
   setUac(): Promise<void>;
+  /**
+   * Sends the request for the current office's texts, for the text load that follows the list to take; answers
+   * a function that withdraws that answer.
+   */
+  askTextsAhead(): () => void;
   clearUac(): Promise<void>;
   isLoggedIn(): boolean;
   /** A sign-in sequence is running: a list without an answer then is no office change of the user's. */
@@ -50,9 +55,13 @@ export class OfficeSequence {
     const duringSignIn = this.host.signingIn();
     const load = this.host.setUac();
     this.accessListLoad = load;
+    // The texts need nothing of the list but their turn: they go beside it and are applied once it has arrived.
+    const withdrawTexts = this.host.askTextsAhead();
     try {
       await load;
     } catch (failure) {
+      // Asked while the line failed the list, they likely failed too: a list that arrives later asks afresh.
+      withdrawTexts();
       this.host.reportSequenceFailure(
         failure,
         duringSignIn ? ACCESS_LIST_NO_ANSWER_TEXT : OFFICE_CHANGE_NO_ANSWER_TEXT,

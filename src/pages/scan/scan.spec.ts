@@ -248,6 +248,24 @@ describe('ScanPage', () => {
   });
 
   describe('entry', () => {
+    it('sorts by the office current at its first entry, not at its making (a sign-in makes it before that)', async () => {
+      store.setItem('lastScan_barcodes_user_3', JSON.stringify(['ITM-1', 'ITM-2']));
+      vi.spyOn(scanService, 'loadScannedItemsByBarcodes').mockResolvedValue({
+        detailedResults: [
+          { scannedValue: 'ITM-1', status: 3, items: [item(1)], itemErrorResult: null },
+          { scannedValue: 'ITM-2', status: 3, items: [item(2, { currentOfficeId: 2 })], itemErrorResult: null },
+        ],
+        summaryResults: [],
+      });
+      const offices = TestBed.inject(OfficesProvider) as unknown as { currentOfficeId: number };
+      offices.currentOfficeId = 2;
+      page.ionViewWillEnter();
+      await vi.waitFor(() => expect(barcodes()).toEqual(['ITM-1', 'ITM-2']));
+      expect(page.currentOfficeId).toBe(2);
+      const currentOffice = page['scannedItemsOfCurrentOffice']().map((entry) => entry.barcode);
+      expect(currentOffice).toEqual(['ITM-2']);
+    });
+
     it('restores the stored scan unselected and applies the processed items by barcode', async () => {
       store.setItem('lastScan_barcodes_user_3', JSON.stringify(['ITM-1', 'ITM-2', 'GONE']));
       const bulk = vi.spyOn(scanService, 'loadScannedItemsByBarcodes').mockResolvedValue({

@@ -256,7 +256,16 @@ export class ScanPage extends ItemActionsBasePage implements OnDestroy {
     if (this.isScanResultPageOpen && !this.restoring) void this.restoreAndApplyResults();
   });
 
+  /** Whether the page has been entered once. */
+  private entered = false;
+
   ionViewWillEnter(): void {
+    if (!this.entered) {
+      this.entered = true;
+      // A sign-in makes this page unseen before its office is settled (the check may replace a saved office).
+      this.currentOfficeId = this.officesProvider.currentOfficeId;
+      this.session.officeId.set(this.currentOfficeId);
+    }
     this.baseInit();
     void this.getMinimalisticReport();
     this.transactions.uploadedFilesData = [];

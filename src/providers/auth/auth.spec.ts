@@ -346,6 +346,65 @@ describe('AuthProvider', () => {
       expect(['opfs.name', 'opfs.url', 'opfs.authString'].map((k) => store.getItem(k))).toEqual([null, null, null]);
     });
 
+    describe('on-premise settings asked ahead', () => {
+      const OPFS = `${API}api/onpremisefiles/getOpfsWebServer`;
+      const VAULT = { name: 'Vault', url: 'https://vault/', authString: 's3cret' };
+
+      beforeEach(() => {
+        store.setItem('access-token', 'tok-1');
+        store.setItem('currentOrganizationId', '1');
+        store.setItem('currentOfficeId', '5');
+      });
+
+      it('sends at once with the office of now; the step stores that answer without asking again, once', async () => {
+        auth.askOpfsSettingsAhead();
+        const early = http.expectOne(OPFS);
+        expect(early.request.headers.get('OfficeId')).toBe('5');
+        const stored = auth.getOpfsSettings();
+        http.expectNone(OPFS);
+        early.flush(VAULT);
+        await stored;
+        expect(store.getItem('opfs.name')).toBe('Vault');
+        const next = auth.getOpfsSettings();
+        http.expectOne(OPFS).flush(null);
+        await next;
+        expect(store.getItem('opfs.name')).toBeNull();
+      });
+
+      it.each([
+        ['the office was replaced', () => store.setItem('currentOfficeId', '6'), '6'],
+        ['another sign-in came', () => store.setItem('access-token', 'tok-2'), '5'],
+        ['the answer was held past a sign-out', () => auth.clearLocalSignIn(), '5'],
+      ])('asks again with the headers of now when %s', async (_case, change, office) => {
+        auth.askOpfsSettingsAhead();
+        const early = http.expectOne(OPFS);
+        early.flush({ ...VAULT, name: 'Earlier' });
+        change();
+        store.setItem('access-token', store.getItem('access-token') ?? 'tok-1');
+        const stored = auth.getOpfsSettings();
+        const again = http.expectOne(OPFS);
+        expect(again.request.headers.get('OfficeId')).toBe(office);
+        again.flush(VAULT);
+        await stored;
+        expect(store.getItem('opfs.name')).toBe('Vault');
+      });
+
+      it('fails the step with the failure of the answer asked ahead, stores nothing and asks no second time', async () => {
+        store.setItem('opfs.name', 'Kept');
+        auth.askOpfsSettingsAhead();
+        http.expectOne(OPFS).flush(null, { status: 500, statusText: 'Server Error' });
+        await expect(auth.getOpfsSettings()).rejects.toMatchObject({ status: 500 });
+        http.expectNone(OPFS);
+        expect(store.getItem('opfs.name')).toBe('Kept');
+      });
+
+      it('asks nothing ahead while signed out', () => {
+        store.removeItem('access-token');
+        auth.askOpfsSettingsAhead();
+        http.expectNone(OPFS);
+      });
+    });
+
     it('getCurrentUser and the logged-in probe', async () => {
       const user = auth.getCurrentUser();
       http.expectOne(`${API}api/users/currentuser`).flush({ id: 1, name: 'A', isAdmin: false, isOrgAdmin: true });

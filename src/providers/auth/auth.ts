@@ -5,7 +5,8 @@ import { Observable, firstValueFrom, from, map, of, switchMap, throwError } from
 import { LocalStore } from '../../native/local-store';
 import { DomainService } from '../domain/domain';
 import { pathSegment } from '../http/uri-codec';
-import { UserProvider } from '../user/user';
+import { type OpfsServerSettings, UserProvider } from '../user/user';
+import { AnswerAhead } from '../../utils/answer-ahead';
 import { isRecord } from '../../utils/records';
 import { AuthKeys, USER_VALUE_KEYS_REMOVED_AT_SIGN_OUT } from './auth-keys';
 import {
@@ -26,6 +27,9 @@ export const SETUP_MFA_MESSAGE = 'Please log in to web app and set up MFA first.
 /** Why a user-data answer that holds no record fails the sign-in. */
 export const USER_DATA_UNREADABLE = 'The user data answer holds no user record';
 
+/** The current office's keys, as the offices service writes them and the interceptor sends them. */
+const OFFICE_KEYS = ['currentOrganizationId', 'currentOfficeId'] as const;
+
 @Injectable({ providedIn: 'root' })
 export class AuthProvider {
   private readonly http = inject(HttpClient);
@@ -34,6 +38,8 @@ export class AuthProvider {
   private readonly secrets = inject(SessionSecrets);
   private readonly users = inject(UserProvider);
   private readonly errorHandler = inject(ErrorHandler);
+  /** The on-premise settings asked for while the office was still being confirmed (see `askOpfsSettingsAhead`). */
+  private readonly opfsAhead = new AnswerAhead<OpfsServerSettings | null>();
 
   private url(path: string): string {
     return this.domains.defaultUrl + path;
@@ -128,6 +134,8 @@ export class AuthProvider {
     this.secrets.remove(AuthKeys.refreshToken);
     for (const key of USER_VALUE_KEYS_REMOVED_AT_SIGN_OUT) this.store.removeItem(key);
     this.users.setOpfsServerSettings(null);
+    // An answer still held carries the on-premise credential of the sign-in that ends.
+    this.opfsAhead.drop();
   }
 
   /** Loads the user data and stores it before emitting it. */
@@ -169,10 +177,30 @@ export class AuthProvider {
     );
   }
 
-  /** Loads and stores the on-premise file-server settings. */
+  /**
+   * Loads and stores the on-premise file-server settings. An answer asked for ahead under the same sign-in and
+   * office is stored instead of asking again.
+   */
   async getOpfsSettings(): Promise<void> {
-    const settings = await firstValueFrom(this.users.checkForOpfsWebServer());
-    this.users.setOpfsServerSettings(settings);
+    const answer = this.opfsAhead.take(this.requestScope(), this.users.checkForOpfsWebServer());
+    this.users.setOpfsServerSettings(await firstValueFrom(answer));
+  }
+
+  /**
+   * Sends the on-premise settings' request now, with the office that is set now, for the next `getOpfsSettings`
+   * to store; that one asks again when the sign-in or the office has changed meanwhile.
+   */
+  askOpfsSettingsAhead(): void {
+    if (this.isLoggedIn()) this.opfsAhead.ask(this.requestScope(), this.users.checkForOpfsWebServer());
+  }
+
+  /**
+   * What a request sent now is answered for: the server, the sign-in and the office that the interceptor names
+   * in it. An answer asked for under another scope is another user's or another office's.
+   */
+  requestScope(): string {
+    const office = OFFICE_KEYS.map((key) => this.store.getItem(key) ?? '');
+    return JSON.stringify([this.domains.defaultUrl, this.secrets.get(AuthKeys.accessToken) ?? '', ...office]);
   }
 
   /** The user's idle minutes; NaN when none are stored. */
