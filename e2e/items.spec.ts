@@ -106,13 +106,18 @@ test('a case lists its items as cards; an item opens, and its basic data is edit
   await expect(save).toHaveAttribute('disabled');
   await ionInput(basic(page).locator('ion-textarea.input-description')).fill('Laptop, black');
   await expect(save).not.toHaveAttribute('disabled');
+  // The edit's choices open as a popover beside the value, not as the add-item page's action sheet.
+  await basic(page).locator('ion-select.select-category').click();
+  await page.locator('ion-popover').getByRole('radio', { name: 'Jewelry', exact: true }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
   await save.click();
   await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
   await expect(basic(page).locator('.row-description .value')).toHaveText('Laptop, black');
+  await expect(basic(page).locator('.row-category .value')).toHaveText('Jewelry');
 
   const [put] = await server.requests({ path: 'api/items/1', method: 'PUT' });
   expect(put.query).toMatchObject({ updateCustomForms: 'false' });
-  expect(put.body).toMatchObject({ id: 1, description: 'Laptop, black', categoryId: 2, barcode: 'ITM-0001' });
+  expect(put.body).toMatchObject({ id: 1, description: 'Laptop, black', categoryId: 4, barcode: 'ITM-0001' });
   const [stored] = (await server.table<{ id: number; description: string }>('items')).filter((i) => i.id === 1);
   expect(stored.description).toBe('Laptop, black');
 });
