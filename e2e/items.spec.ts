@@ -106,10 +106,10 @@ test('a case lists its items as cards; an item opens, and its basic data is edit
   await expect(save).toHaveAttribute('disabled');
   await ionInput(basic(page).locator('ion-textarea.input-description')).fill('Laptop, black');
   await expect(save).not.toHaveAttribute('disabled');
-  // The edit's choices open as a popover beside the value, not as the add-item page's action sheet.
+  // The edit's choices open as the add-item page's do.
   await basic(page).locator('ion-select.select-category').click();
-  await page.locator('ion-popover').getByRole('radio', { name: 'Jewelry', exact: true }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await page.locator('ion-action-sheet').getByRole('radio', { name: 'Jewelry', exact: true }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await save.click();
   await expect(toast(page).filter({ hasText: 'Saved' })).toBeVisible();
   await expect(basic(page).locator('.row-description .value')).toHaveText('Laptop, black');
