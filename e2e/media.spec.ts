@@ -620,6 +620,13 @@ test('a folder of hundreds of media: a screenful of cards is drawn, the order ho
   const cards = list.locator('ion-card.media-card');
   await expect(cardNames(list).first()).toHaveText('front door.jpg');
   expect(await cards.count()).toBeLessThan(60);
+  // The cards below the screen follow the first screen a few at a time, until scrolling finds them ready.
+  const onScreen = await list.evaluate((host) => {
+    const bottom = host.querySelector('ion-content')!.getBoundingClientRect().bottom;
+    return [...host.querySelectorAll('ion-card.media-card')].filter((card) => card.getBoundingClientRect().top < bottom)
+      .length;
+  });
+  await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(onScreen + Math.ceil(onScreen / 2));
 
   await page.evaluate(() =>
     (
