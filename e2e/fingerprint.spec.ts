@@ -16,7 +16,7 @@ const alertBox = (page: Page, text: string) => page.locator('ion-alert').filter(
 const toast = (page: Page) => page.locator('ion-toast');
 const fingerprintButton = (page: Page) => page.locator('page-login ion-button.fingerprint');
 const emailField = (page: Page) => page.getByRole('textbox', { name: 'Email' });
-const passwordField = (page: Page) => page.locator('ion-input[formcontrolname="password"] input');
+const passwordField = (page: Page) => page.getByLabel('Password', { exact: true });
 
 /** Where the stand-ins keep what must outlive a restart of the app: this test's own localStorage keys. */
 const SECURE_PREFIX = 'e2e.secure.';

@@ -16,7 +16,7 @@ export const toast = (page: Page) => page.locator('ion-toast');
 
 export async function fillSignIn(page: Page, user: string, password = PASSWORD): Promise<void> {
   await page.getByRole('textbox', { name: 'Email' }).fill(email(user));
-  await page.locator('ion-input[formcontrolname="password"] input').fill(password);
+  await page.getByLabel('Password', { exact: true }).fill(password);
 }
 
 export async function signIn(page: Page, user: string, password = PASSWORD): Promise<void> {

@@ -18,7 +18,7 @@ import { expect, test, type RecordedRequest, type ServerHandle } from './fixture
 test.use({ viewport: { width: 390, height: 844 } });
 
 const emailField = (page: Page) => page.getByRole('textbox', { name: 'Email' });
-const passwordField = (page: Page) => page.locator('ion-input[formcontrolname="password"] input');
+const passwordField = (page: Page) => page.getByLabel('Password', { exact: true });
 const loginButton = (page: Page) => page.locator('ion-button.login-button');
 
 /** Requests the app sent (the other device's grant comes from the test itself). */

@@ -20,7 +20,7 @@ const search = (page: Page) => officePage(page).locator('ion-searchbar input');
 
 async function signIn(page: Page, user = 'officer'): Promise<void> {
   await page.getByRole('textbox', { name: 'Email' }).fill(email(user));
-  await page.locator('ion-input[formcontrolname="password"] input').fill(PASSWORD);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.locator('ion-button.login-button').click();
 }
 

@@ -133,7 +133,7 @@ async function measureLength(browser, server, bulkBarcode, length, adds, withMem
     debug('length', length, 'signing in');
     await page.goto(server.appUrl);
     await page.getByRole('textbox', { name: 'Email' }).fill(OFFICER.email);
-    await page.locator('ion-input[formcontrolname="password"] input').fill(OFFICER.password);
+    await page.getByLabel('Password', { exact: true }).fill(OFFICER.password);
     await page.locator('ion-button.login-button').click();
     const scan = page.locator('ion-nav > page-scan');
     await scan

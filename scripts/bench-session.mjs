@@ -104,7 +104,7 @@ async function newSession(browser, server) {
   const cdp = await context.newCDPSession(page);
   await page.goto(server.appUrl);
   await page.getByRole('textbox', { name: 'Email' }).fill(OFFICER.email);
-  await page.locator('ion-input[formcontrolname="password"] input').fill(OFFICER.password);
+  await page.getByLabel('Password', { exact: true }).fill(OFFICER.password);
   await page.locator('ion-button.login-button').click();
   await page
     .locator('ion-nav > page-scan:not(.ion-page-hidden) ion-title')

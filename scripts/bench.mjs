@@ -220,7 +220,7 @@ async function signIn() {
   await page.goto(demo.appUrl);
   await page.waitForFunction(() => window.__benchMarks?.firstPage > 0, undefined, { timeout: 60000 });
   await page.getByRole('textbox', { name: 'Email' }).fill(SIGN_IN_USER);
-  await page.locator('ion-input[formcontrolname="password"] input').fill(SIGN_IN_PASSWORD);
+  await page.getByLabel('Password', { exact: true }).fill(SIGN_IN_PASSWORD);
   await page.locator('ion-button.login-button:not([disabled])').waitFor();
   await control('POST', 'faults', { path: '*', server: 'api', delayMs: DELAY_MS });
   const timeline = await page.evaluate(async () => {

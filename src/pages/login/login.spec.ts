@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ErrorHandler } from '@angular/core';
+import { ErrorHandler, Signal, WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { FormControl, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular';
 import { Observable, Subject, from, map, of, throwError } from 'rxjs';
 import { PageRef, Pages } from '../../app/pages';
@@ -18,7 +19,7 @@ import { SamlSettingsProvider } from '../../providers/saml-settings/saml-setting
 import { SpinnyProvider } from '../../providers/spinny/spinny';
 import { withDuring } from '../../providers/spinny/testing/fake-spinny';
 import { ToastService } from '../../providers/toast/toast';
-import { IP_BLOCKED_TEXT, LOGIN_ERROR_TEXT, LoginPage, loginFailureReaction } from './login';
+import { IP_BLOCKED_TEXT, LOGIN_ERROR_TEXT, LoginPage, isEmailAddress, loginFailureReaction } from './login';
 
 const refused = (body: unknown) => new HttpErrorResponse({ status: 400, error: body });
 
@@ -141,6 +142,73 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
+/** The page's field state, which its template reads. */
+interface LoginFields {
+  email: WritableSignal<string>;
+  password: WritableSignal<string>;
+  canSubmit: Signal<boolean>;
+  emailMarks: Signal<Record<string, boolean>>;
+  passwordMarks: Signal<Record<string, boolean>>;
+  emailTyped(event: Event): void;
+  passwordTyped(event: Event): void;
+  submit(): void;
+}
+const fields = (page: LoginPage) => page as unknown as LoginFields;
+const typed = (value: string) => new CustomEvent('ionInput', { detail: { value, event: new Event('input') } });
+
+describe('isEmailAddress', () => {
+  it.each([
+    'officer@demo.example',
+    'a.b+c@x-y.example',
+    'officer',
+    'officer@',
+    '@demo.example',
+    ' officer@demo.example',
+    'jane doe@example.org',
+    'a@b',
+    'a..b@demo.example',
+    `${'a'.repeat(65)}@demo.example`,
+  ])('%j is judged as the framework judges it', (text) => {
+    expect(isEmailAddress(text)).toBe(Validators.email(new FormControl(text)) === null);
+  });
+
+  it('an empty address is none (the framework leaves that to its required check)', () => {
+    expect(isEmailAddress('')).toBe(false);
+  });
+});
+
+describe('LoginPage fields', () => {
+  it.each([
+    ['', '', false],
+    ['officer@demo.example', '', false],
+    ['officer', 'pw', false],
+    ['officer@demo.example', 'pw', true],
+    ['officer@demo.example', ' ', true],
+  ])('e-mail %j and password %j: "Login" enabled %s', (email, password, enabled) => {
+    const w = setup();
+    fields(w.page).emailTyped(typed(email));
+    fields(w.page).passwordTyped(typed(password));
+    expect(fields(w.page).canSubmit()).toBe(enabled);
+    fields(w.page).submit();
+    expect(w.auth.login).toHaveBeenCalledTimes(enabled ? 1 : 0);
+  });
+
+  it('a fresh page marks nothing; typed blanks mark nothing; typed text that is no address shows its error', () => {
+    const w = setup();
+    const marks = () => fields(w.page).emailMarks();
+    expect(marks()).toEqual({ 'ion-valid': false, 'ion-invalid': true, 'ion-touched': false, 'ion-untouched': true });
+    fields(w.page).emailTyped(typed('  '));
+    expect(marks()['ion-touched']).toBe(false);
+    fields(w.page).emailTyped(typed('officer'));
+    expect(marks()).toEqual({ 'ion-valid': false, 'ion-invalid': true, 'ion-touched': true, 'ion-untouched': false });
+    fields(w.page).emailTyped(typed('officer@demo.example'));
+    expect(marks()).toEqual({ 'ion-valid': true, 'ion-invalid': false, 'ion-touched': true, 'ion-untouched': false });
+    // The password is marked only once left.
+    fields(w.page).passwordTyped(typed('pw'));
+    expect(fields(w.page).passwordMarks()['ion-touched']).toBe(false);
+  });
+});
+
 describe('LoginPage password sign-in', () => {
   it('signs in with the trimmed name beneath the busy indicator and then publishes "auth:login"', async () => {
     const w = setup();
@@ -187,10 +255,8 @@ describe('LoginPage password sign-in', () => {
     expect(question.header).toBe('User already logged in');
     expect(question.subHeader).toBe('The user is already logged in.  Continuing will logout the user.  Continue?');
     expect(question.buttons.map((b) => b.text)).toEqual(['OK', 'Cancel']);
-    (w.page as unknown as { form: { setValue(v: object): void } }).form.setValue({
-      email: 'second@b.example',
-      password: 'new',
-    });
+    fields(w.page).email.set('second@b.example');
+    fields(w.page).password.set('new');
     question.buttons[0].handler!();
     await settle();
     expect(w.auth.login).toHaveBeenLastCalledWith('second@b.example', 'new', true, expect.any(Function));
@@ -346,8 +412,7 @@ describe('LoginPage fingerprint sign-in', () => {
     });
     await w.page.fingerprintLogin();
     expect(w.auth.login).toHaveBeenCalledWith('officer', 'pw', true, expect.any(Function));
-    const form = (w.page as unknown as { form: { getRawValue(): object } }).form;
-    expect(form.getRawValue()).toEqual({ email: 'officer', password: 'pw' });
+    expect([fields(w.page).email(), fields(w.page).password()]).toEqual(['officer', 'pw']);
   });
 
   it('without credentials (off, cancelled, not recognised) nothing is sent', async () => {

@@ -1,14 +1,12 @@
-import { Component, ErrorHandler, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Component, ErrorHandler, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { Pages, prefetchSignInLanding } from '../../app/pages';
 import { PlainIcon } from '../../components/common/plain-icon';
+import { PlainInput } from '../../components/common/plain-input';
 import { AppPlatform } from '../../native/app-platform';
 import { EnterSubmitDirective, isEnterSubmit } from '../../directives/vp-enter-submit.directive';
 import { AuthProvider } from '../../providers/auth/auth';
@@ -35,6 +33,28 @@ export const FINGERPRINT_OFFER_TITLE = 'Fingerprint Login';
 export const FINGERPRINT_OFFER_QUESTION = 'Do you want to save password for fingerprint login?';
 export const EMAIL_INVALID_TEXT = 'Please enter a valid email address.';
 export const PASSCODE_TITLE = 'Google Authenticator';
+
+/**
+ * A well-formed e-mail address, by the same rule as the framework's e-mail check (its pattern, unchanged): the
+ * sign-in page holds its two fields in signals and needs no forms of its own on the first page. Unlike that
+ * check, an empty address fails: "Login" stays disabled for it.
+ */
+const EMAIL_ADDRESS =
+  /^(?=.{1,254}$)(?=.{1,64}@)[a-zA-Z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-zA-Z0-9!#$%&'*+/=?^_`{|}~-]+)*@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+
+export function isEmailAddress(text: string): boolean {
+  return EMAIL_ADDRESS.test(text);
+}
+
+/** The toolkit's marks on a field, as its form binding sets them: they show the error text and `aria-invalid`. */
+function fieldMarks(valid: boolean, touched: boolean): Record<string, boolean> {
+  return { 'ion-valid': valid, 'ion-invalid': !valid, 'ion-touched': touched, 'ion-untouched': !touched };
+}
+
+/** The new text that a field's input event carries. */
+function typedText(event: Event): string {
+  return (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+}
 
 /** The passcode prompt's Cancel: the attempt ends without a message, signed out. */
 export class PasscodeCancelled extends Error {
@@ -72,7 +92,7 @@ export function loginFailureReaction(failure: unknown): LoginFailureReaction {
   selector: 'page-login',
   templateUrl: './login.html',
   styleUrl: './login.scss',
-  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton, PlainIcon, EnterSubmitDirective],
+  imports: [IonContent, IonList, IonItem, PlainInput, IonButton, PlainIcon, EnterSubmitDirective],
 })
 export class LoginPage implements OnInit {
   private readonly auth = inject(AuthProvider);
@@ -88,12 +108,17 @@ export class LoginPage implements OnInit {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly signInGuard = inject(SignInGuard);
 
-  protected readonly form = inject(FormBuilder).nonNullable.group({
-    // The e-mail check passes an empty value by itself: an empty address must keep "Login" disabled too.
-    email: ['', [Validators.required, Validators.email]],
-    password: ['', Validators.required],
-  });
-  protected readonly formStatus = toSignal(this.form.statusChanges, { initialValue: this.form.status });
+  /** What the fields hold, as typed (the e-mail with its outer blanks). */
+  protected readonly email = signal('');
+  protected readonly password = signal('');
+  /** A field counts as touched once left, and the e-mail also once something other than blanks is typed. */
+  protected readonly emailTouched = signal(false);
+  protected readonly passwordTouched = signal(false);
+  private readonly emailValid = computed(() => isEmailAddress(this.email()));
+  private readonly passwordValid = computed(() => this.password() !== '');
+  protected readonly canSubmit = computed(() => this.emailValid() && this.passwordValid());
+  protected readonly emailMarks = computed(() => fieldMarks(this.emailValid(), this.emailTouched()));
+  protected readonly passwordMarks = computed(() => fieldMarks(this.passwordValid(), this.passwordTouched()));
   /** Why "Login" stays disabled when the e-mail is the cause; the field shows it once it counts as touched. */
   protected readonly emailInvalidText = EMAIL_INVALID_TEXT;
 
@@ -101,14 +126,6 @@ export class LoginPage implements OnInit {
   readonly showFingerprintLoginIcon = signal(false);
   /** One fingerprint prompt at a time: a second tap while the device asks opens no second prompt. */
   private readonly fingerprintAsk = singleFlight();
-
-  constructor() {
-    // Typed text that is no address says so at once, not only when the field is left; a fresh page says nothing.
-    const email = this.form.controls.email;
-    email.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => {
-      if (value.trim() !== '') email.markAsTouched();
-    });
-  }
 
   ngOnInit(): void {
     void this.fingerprintLogin();
@@ -131,14 +148,27 @@ export class LoginPage implements OnInit {
     prefetchSignInLanding();
   }
 
+  protected emailTyped(event: Event): void {
+    this.setEmail(typedText(event));
+  }
+
+  protected passwordTyped(event: Event): void {
+    this.password.set(typedText(event));
+  }
+
+  private setEmail(value: string): void {
+    this.email.set(value);
+    // Typed text that is no address says so at once, not only when the field is left; a fresh page says nothing.
+    if (value.trim() !== '') this.emailTouched.set(true);
+  }
+
   protected toggleShowPassword(): void {
     this.showPasswordText.update((shown) => !shown);
   }
 
   protected submit(): void {
-    if (this.form.invalid) return;
-    const { email, password } = this.form.getRawValue();
-    void this.passwordLogin(email, password, false);
+    if (!this.canSubmit()) return;
+    void this.passwordLogin(this.email(), this.password(), false);
   }
 
   protected openSettings(): void {
@@ -157,7 +187,8 @@ export class LoginPage implements OnInit {
       await this.platform.ready();
       const credentials = await this.fingerprintCredentials();
       if (!credentials) return;
-      this.form.setValue({ email: credentials.username, password: credentials.password });
+      this.setEmail(credentials.username);
+      this.password.set(credentials.password);
       await this.passwordLogin(credentials.username, credentials.password, credentials.kickUser);
     });
   }
@@ -296,8 +327,7 @@ export class LoginPage implements OnInit {
     void answer.then(({ role }) => {
       if (role !== 'confirm') return;
       // What the fields hold now, not what the refused attempt sent.
-      const { email, password } = this.form.getRawValue();
-      void this.passwordLogin(email, password, true);
+      void this.passwordLogin(this.email(), this.password(), true);
     });
   }
 
