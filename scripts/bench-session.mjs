@@ -66,20 +66,31 @@ async function tapUntilShown([target, selector]) {
   return (await shown) - start;
 }
 
-/** In the page: taps the media tab and answers the time until the first cards are drawn, and how many. */
+/**
+ * In the page: taps the media tab and answers the time until the first cards are drawn, and how many. The cards
+ * are seen as they are added (a frame callback would see them only in the frame after the one that drew them).
+ */
 async function tapMediaTab() {
   const view = [...document.querySelectorAll('ion-nav > page-case-view')].at(-1);
-  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  const drawn = new Promise((resolve, reject) => {
+    const check = () => {
+      if (!view.querySelector('media-list .media-card')) return;
+      observer.disconnect();
+      clearTimeout(timer);
+      // The frame that shows them.
+      requestAnimationFrame(() => resolve(performance.now()));
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(view, { subtree: true, childList: true });
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error('no media card within a minute'));
+    }, 60_000);
+  });
   const start = performance.now();
   view.querySelector('ion-tab-button#tab-button-media').click();
-  for (;;) {
-    await frame();
-    if (view.querySelector('media-list .media-card')) break;
-    if (performance.now() - start > 60_000) throw new Error('no media card within a minute');
-  }
-  // The frame that shows them.
-  await frame();
-  return { ms: performance.now() - start, cards: view.querySelectorAll('media-list .media-card').length };
+  const end = await drawn;
+  return { ms: end - start, cards: view.querySelectorAll('media-list .media-card').length };
 }
 
 async function newSession(browser, server) {
