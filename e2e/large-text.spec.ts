@@ -63,6 +63,41 @@ function cutTitles(page: Page): Promise<string[]> {
   });
 }
 
+/** Labels of rows that show a value or a picker at the row's end. */
+const ROW_LABELS = "ion-item > ion-label:not([slot]):has(~ :is(ion-label, ion-select, ion-note, ion-text)[slot='end'])";
+
+/**
+ * The labels of rows that show a value or a picker at the row's end which are left less room than their longest
+ * word, and the values that run out of their row, as readable lines. Such a label wraps at word ends or not at
+ * all, however little room its value leaves it, and the value wraps within the row.
+ */
+function squeezedRowLabels(page: Page): Promise<string[]> {
+  return page.evaluate((rowLabels) => {
+    const found: string[] = [];
+    for (const label of document.querySelectorAll(rowLabels)) {
+      if (!label.checkVisibility() || label.closest('.ion-page-hidden')) continue;
+      const text = (label.textContent ?? '').trim();
+      const row = label.parentElement as HTMLElement;
+      const value = row.querySelector(':scope > [slot="end"]') as HTMLElement;
+      const box = label.getBoundingClientRect();
+      // What shows of the label: its own box, up to where the value begins.
+      const room = Math.min(label.clientWidth, value.getBoundingClientRect().left - box.left);
+      // Each word measured on one line in the label's own font.
+      const probe = document.createElement('span');
+      probe.style.cssText = 'position:absolute;visibility:hidden;white-space:nowrap';
+      label.append(probe);
+      for (const word of text.split(/\s+/).filter(Boolean)) {
+        probe.textContent = word;
+        if (probe.getBoundingClientRect().width > room + 0.5) found.push(`${text}: "${word}" does not fit`);
+      }
+      probe.remove();
+      if (value.getBoundingClientRect().right > row.getBoundingClientRect().right + 0.5)
+        found.push(`${text}: its value runs out of the row`);
+    }
+    return found;
+  }, ROW_LABELS);
+}
+
 interface Box {
   readonly name: string;
   readonly top: number;
@@ -141,6 +176,15 @@ test.describe('large text', () => {
 
   test.beforeEach(({ page }) => rootFont(page, '200%'));
 
+  test("task-add: the due date's label keeps its words whole beside its value", async ({ page }) => {
+    const stop = TOUR.find((s) => s.name === 'task-add');
+    if (!stop) throw new Error('no task-add stop in the tour');
+    await visit(page, stop);
+    await expect(page.locator('page-task-add .task-due-date')).toHaveText(/\d/);
+    const squeezed = await squeezedRowLabels(page);
+    expect(squeezed, squeezed.join('\n')).toEqual([]);
+  });
+
   for (const stop of TOUR.filter((s) => DAILY_SCREENS.has(s.name))) {
     test(`${stop.name}: titles whole or cut at word ends, footer controls apart`, async ({ page }) => {
       await visit(page, stop);
@@ -155,6 +199,15 @@ test.describe('large text', () => {
 // A phone's screen at 200 % zoom: half as wide in CSS pixels.
 test.describe('zoomed in', () => {
   test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
+
+  test("add-person: the address's Country label keeps its word whole beside its picker", async ({ page }) => {
+    const stop = TOUR.find((s) => s.name === 'add-person');
+    if (!stop) throw new Error('no add-person stop in the tour');
+    await visit(page, stop);
+    await expect(page.locator('page-add-person ion-item.address-country ion-select')).toHaveText(/\S/);
+    const squeezed = await squeezedRowLabels(page);
+    expect(squeezed, squeezed.join('\n')).toEqual([]);
+  });
 
   for (const stop of TOUR.filter((s) => DAILY_SCREENS.has(s.name))) {
     test(`${stop.name}: titles whole or cut at word ends, footer controls apart, their labels whole`, async ({
