@@ -173,7 +173,8 @@ export class NavService {
     if (this.pushing.has(page)) return;
     this.pushing.add(page);
     try {
-      const component = await this.resolve(page);
+      // A page whose code is here is made in the tap's own task: waiting for a load that is done costs a frame.
+      const component = this.loaded.get(page) ?? (await this.resolve(page));
       await this.stack().push(component, this.props(component, data, page), moveOptions());
       await this.markActive(page);
     } finally {
