@@ -42,8 +42,8 @@ export interface ActivePage {
  * How pages move in and out of the stack. The toolkit's components are its custom-element build, drawn as soon as
  * they are attached (the toolkit's own router outlet waits only with its lazy build): the stack would otherwise
  * wait a frame more before each entrance, and walk both pages' elements, only to find them drawn. The entrance
- * animation of the app's mode is given, as the stack would otherwise fetch it as a separate script on each move
- * (the first one of the day waits for the network).
+ * animation of the app's mode is given (its code is in the main bundle): the stack would otherwise import it
+ * through a script of its own on each move, which the first move of the day waits for from the network.
  */
 function moveOptions(): { deepWait: false; animationBuilder: typeof mdTransitionAnimation } {
   const ios = document.documentElement.getAttribute('mode') === 'ios';
