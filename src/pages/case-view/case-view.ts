@@ -136,6 +136,11 @@ export class CaseViewPage extends BasePage implements OnInit, AfterViewInit {
    * then those tabs are not drawn, so none shows up only to vanish a moment later.
    */
   protected readonly tabAllowed = signal<Record<string, boolean> | null>(null);
+  /**
+   * Whether the tab bar is drawn: from the frame after the view is on screen, with its first tab, so that the
+   * view's entrance does not wait for the bar's buttons and icons.
+   */
+  protected readonly barShown = signal(false);
   /** Bumped when the shared title record changes, so the header redraws. */
   protected readonly titleVersion = signal(0);
 
@@ -227,6 +232,7 @@ export class CaseViewPage extends BasePage implements OnInit, AfterViewInit {
   ngAfterViewInit(): void {
     // The first tab is built once the view is on screen (see `afterPageShown`), unless a tab was built already.
     void afterPageShown(this.host, this.destroyRef).then(() => {
+      this.barShown.set(true);
       if (this.created.size === 0) void this.select(this.selectedTab());
     });
   }

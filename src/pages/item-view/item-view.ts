@@ -142,6 +142,11 @@ export class ItemViewPage extends BasePage implements OnInit, OnDestroy, ItemVie
     },
   ];
   protected readonly selectedTab = signal(0);
+  /**
+   * Whether the tab bar is drawn: from the frame after the view is on screen, with its first tab, so that the
+   * view's entrance does not wait for the bar's buttons and icons.
+   */
+  protected readonly barShown = signal(false);
   private readonly anchors = viewChildren('tabAnchor', { read: ViewContainerRef });
   private readonly built = new Map<number, ComponentRef<unknown>>();
   private destroyed = false;
@@ -167,6 +172,7 @@ export class ItemViewPage extends BasePage implements OnInit, OnDestroy, ItemVie
     // The first tab is built once its anchor exists and the view is on screen (see `afterPageShown`), unless a
     // tab was built already.
     void afterPageShown(this.host, this.destroyRef).then(() => {
+      this.barShown.set(true);
       if (this.built.size === 0) void this.selectTab(this.selectedTab());
     });
   }

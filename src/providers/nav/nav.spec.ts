@@ -93,11 +93,11 @@ describe('NavService.push', () => {
     await first;
     expect(stack.push).toHaveBeenCalledTimes(1);
 
+    // Its code is here now: the next tap reaches the stack in its own task, with no load to wait for.
     const next = nav.push(item.page);
-    await vi.waitFor(() => expect(item.page.load).toHaveBeenCalledTimes(2));
-    item.arrive();
-    await next;
     expect(stack.push).toHaveBeenCalledTimes(2);
+    await next;
+    expect(item.page.load).toHaveBeenCalledTimes(1);
   });
 
   it('lets a push of another page go on, and pushes again after a push that failed', async () => {

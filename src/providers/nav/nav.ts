@@ -1,5 +1,6 @@
 import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
+import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 import { Modals } from '../overlays/modals';
 import { whenIdle } from '../../utils/next-paint';
 import { ModalArgs, NavData, NavDataArgs, NavDataOf, PageRef, RootArgs } from './page-ref';
@@ -35,6 +36,18 @@ export interface ActivePage {
   instance: (BackButtonAware & SessionAware & object) | undefined;
   /** The page's element in the stack. */
   element?: HTMLElement;
+}
+
+/**
+ * How pages move in and out of the stack. The toolkit's components are its custom-element build, drawn as soon as
+ * they are attached (the toolkit's own router outlet waits only with its lazy build): the stack would otherwise
+ * wait a frame more before each entrance, and walk both pages' elements, only to find them drawn. The entrance
+ * animation of the app's mode is given (its code is in the main bundle): the stack would otherwise import it
+ * through a script of its own on each move, which the first move of the day waits for from the network.
+ */
+function moveOptions(): { deepWait: false; animationBuilder: typeof mdTransitionAnimation } {
+  const ios = document.documentElement.getAttribute('mode') === 'ios';
+  return { deepWait: false, animationBuilder: ios ? iosTransitionAnimation : mdTransitionAnimation };
 }
 
 interface FrameworkDelegateWithRefs {
@@ -160,8 +173,9 @@ export class NavService {
     if (this.pushing.has(page)) return;
     this.pushing.add(page);
     try {
-      const component = await this.resolve(page);
-      await this.stack().push(component, this.props(component, data, page));
+      // A page whose code is here is made in the tap's own task: waiting for a load that is done costs a frame.
+      const component = this.loaded.get(page) ?? (await this.resolve(page));
+      await this.stack().push(component, this.props(component, data, page), moveOptions());
       await this.markActive(page);
     } finally {
       this.pushing.delete(page);
@@ -197,11 +211,11 @@ export class NavService {
   }
 
   async pop(): Promise<void> {
-    await this.stack().pop();
+    await this.stack().pop(moveOptions());
   }
 
   async popToRoot(): Promise<void> {
-    await this.stack().popToRoot();
+    await this.stack().popToRoot(moveOptions());
   }
 
   /** Takes the page just below the top out of the root stack (a step that the page on top replaces). */

@@ -1,4 +1,14 @@
-import { Component, ElementRef, ErrorHandler, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  ErrorHandler,
+  OnDestroy,
+  OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { ShownDatePipe } from '../../../utils/shown-date.pipe';
 import { FormsModule } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -32,6 +42,7 @@ import { AccessDirective } from '../../../directives/vp-access.directive';
 import { EntityType } from '../../../models/model-types';
 import type { ViewParams } from '../../../models/view-params';
 import { NavService } from '../../../providers/nav/nav';
+import { afterPageShown } from '../../../providers/nav/page-shown';
 import { loadState } from '../../../providers/network/load-state';
 import { NotesProvider } from '../../../providers/note/note';
 import { SpinnyProvider } from '../../../providers/spinny/spinny';
@@ -112,6 +123,12 @@ export class TasksListPage extends BasePage implements OnInit, OnDestroy {
   private readonly nav = inject(NavService);
   private readonly errors = inject(ErrorHandler);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly destroyRef = inject(DestroyRef);
+  /**
+   * Whether the parts below the list are drawn (the loader of the next page, the add button): from the frame after
+   * the page is on screen, so that its entrance does not wait for them.
+   */
+  protected readonly lowerPartsShown = signal(false);
 
   params: Partial<ViewParams> = {};
   taskRequest!: TaskListRequest;
@@ -132,6 +149,7 @@ export class TasksListPage extends BasePage implements OnInit, OnDestroy {
   protected readonly load = loadState(LOAD_TASKS_ERROR, () => this.taskTabChange());
 
   ngOnInit(): void {
+    void afterPageShown(this.element.nativeElement, this.destroyRef).then(() => this.lowerPartsShown.set(true));
     const data = this.navData();
     this.params = data && typeof data === 'object' ? (data as Partial<ViewParams>) : {};
     const entityId = this.params.entityId;
