@@ -10,7 +10,6 @@ import {
   ViewContainerRef,
   inject,
   input,
-  reflectComponentType,
   signal,
   viewChildren,
 } from '@angular/core';
@@ -45,6 +44,7 @@ import { NotesProvider } from '../../providers/note/note';
 import type { CustomFormsParams } from '../custom-forms/custom-forms-params';
 import { BasePage } from '../base-page';
 import { recordsOf } from '../../utils/records';
+import { navInputs } from '../../providers/nav/page-ref';
 
 addIcons({
   document: documentOutline,
@@ -317,11 +317,7 @@ export class CaseViewPage extends BasePage implements OnInit, AfterViewInit {
   }
 
   private tabInputs(component: Type<unknown>, tab: CaseTab): NavData {
-    const inputs = reflectComponentType(component)?.inputs.map((i) => i.propName) ?? [];
-    const props: NavData = {};
-    if (inputs.includes('navData')) props['navData'] = tab.data;
-    if (inputs.includes('pageName')) props['pageName'] = tab.page.name;
-    return props;
+    return navInputs(component, tab.data);
   }
 
   private activeTabPage(): TabPage | undefined {

@@ -10,7 +10,6 @@ import {
   ViewContainerRef,
   inject,
   input,
-  reflectComponentType,
   signal,
   viewChildren,
 } from '@angular/core';
@@ -41,6 +40,7 @@ import { NavService } from '../../providers/nav/nav';
 import { afterPageShown } from '../../providers/nav/page-shown';
 import { BasePage } from '../base-page';
 import { ITEM_VIEW_HOST, ItemViewHost } from './item-view-host';
+import { navInputs } from '../../providers/nav/page-ref';
 
 addIcons({ document: documentOutline, folder: folderOutline, text: documentTextOutline });
 
@@ -208,9 +208,7 @@ export class ItemViewPage extends BasePage implements OnInit, OnDestroy, ItemVie
     const ref = anchor.createComponent(component);
     // A tab's page fills its tab as a stacked page would fill the screen.
     (ref.location.nativeElement as HTMLElement).classList.add('ion-page');
-    const inputs = reflectComponentType(component)?.inputs.map((i) => i.propName) ?? [];
-    if (inputs.includes('navData')) ref.setInput('navData', tab.params());
-    if (inputs.includes('pageName')) ref.setInput('pageName', tab.page.name);
+    for (const [name, value] of Object.entries(navInputs(component, tab.params()))) ref.setInput(name, value);
     this.built.set(index, ref);
     ref.changeDetectorRef.detectChanges();
   }

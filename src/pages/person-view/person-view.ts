@@ -1,14 +1,4 @@
-import {
-  Component,
-  ElementRef,
-  ErrorHandler,
-  OnInit,
-  Type,
-  inject,
-  input,
-  reflectComponentType,
-  signal,
-} from '@angular/core';
+import { Component, ElementRef, ErrorHandler, OnInit, Type, inject, input, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -43,6 +33,7 @@ import type { Person } from '../../providers/person/person.model';
 import { PERSON_VIEW_HOST, PersonViewHost } from './person-view-host';
 import type { CustomFormsParams } from '../custom-forms/custom-forms-params';
 import { BasePage } from '../base-page';
+import { navInputs } from '../../providers/nav/page-ref';
 
 addIcons({
   document: documentOutline,
@@ -238,14 +229,11 @@ export class PersonViewPage extends BasePage implements OnInit, PersonViewHost {
     return tab.titleKeys.map((key) => (key.trim() === '&' ? key : (this.translate.instant(key) as string))).join('');
   }
 
-  /** Only the inputs that the tab's page declares (a placeholder also learns which page it stands for). */
+  /** Only the inputs that the tab's page declares. */
   protected rootParams(tab: PersonTab, root: Type<unknown>): Record<string, unknown> {
     const known = this.paramsByTab.get(tab.id);
     if (known) return known;
-    const inputs = reflectComponentType(root)?.inputs.map((i) => i.propName) ?? [];
-    const params: Record<string, unknown> = {};
-    if (inputs.includes('navData')) params['navData'] = tab.data;
-    if (inputs.includes('pageName')) params['pageName'] = tab.page.name;
+    const params = navInputs(root, tab.data);
     this.paramsByTab.set(tab.id, params);
     return params;
   }

@@ -1,20 +1,11 @@
-import { Type, reflectComponentType } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
 import type { PageRef } from '../../app/pages';
-
-/** The page's inputs that navigation data may fill: its data, and for a stand-in page its own name. */
-export function pageProps(component: Type<unknown>, page: PageRef, data: unknown): Record<string, unknown> {
-  const inputs = reflectComponentType(component)?.inputs.map((i) => i.propName) ?? [];
-  const props: Record<string, unknown> = {};
-  if (inputs.includes('navData')) props['navData'] = data;
-  if (inputs.includes('pageName')) props['pageName'] = page.name;
-  return props;
-}
+import { navInputs } from '../../providers/nav/page-ref';
 
 /** Pushes a page onto one tab's own stack, so that it opens inside the tab. */
 export async function pushOnTab<D>(nav: IonNav, page: PageRef<D>, data: NoInfer<D>): Promise<void> {
   const component = await page.load();
-  await nav.push(component, pageProps(component, page, data));
+  await nav.push(component, navInputs(component, data));
 }
 
 interface FrameworkDelegateWithRefs {

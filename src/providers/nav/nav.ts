@@ -1,9 +1,9 @@
-import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 import { Modals } from '../overlays/modals';
 import { whenIdle } from '../../utils/next-paint';
-import { ModalArgs, NavData, NavDataArgs, NavDataOf, PageRef, RootArgs } from './page-ref';
+import { ModalArgs, NavData, NavDataArgs, NavDataOf, PageRef, RootArgs, navInputs } from './page-ref';
 
 export type { NavData, NavDataArgs, NavDataOf, NoNavData, PageRef } from './page-ref';
 
@@ -111,15 +111,9 @@ export class NavService {
     return this.loaded.get(page);
   }
 
-  /**
-   * Passes navigation data only to pages that accept it, so pages without data need no input; a page that
-   * stands for several registry entries may also ask for its entry's name.
-   */
-  private props(component: Type<unknown>, data: unknown, page?: PageRef): NavData | undefined {
-    const inputs = reflectComponentType(component)?.inputs.map((i) => i.propName) ?? [];
-    const props: NavData = {};
-    if (inputs.includes('navData')) props['navData'] = data ?? {};
-    if (page && inputs.includes('pageName')) props['pageName'] = page.name;
+  /** Passes navigation data only to pages that accept it, so pages without data need no input. */
+  private props(component: Type<unknown>, data: unknown): NavData | undefined {
+    const props = navInputs(component, data ?? {});
     return Object.keys(props).length ? props : undefined;
   }
 
@@ -146,7 +140,7 @@ export class NavService {
           })
       : undefined;
     try {
-      await this.stack().setRoot(component, this.props(component, data, page), {
+      await this.stack().setRoot(component, this.props(component, data), {
         animated: false,
         viewIsReady,
       });
@@ -175,7 +169,7 @@ export class NavService {
     try {
       // A page whose code is here is made in the tap's own task: waiting for a load that is done costs a frame.
       const component = this.loaded.get(page) ?? (await this.resolve(page));
-      await this.stack().push(component, this.props(component, data, page), moveOptions());
+      await this.stack().push(component, this.props(component, data), moveOptions());
       await this.markActive(page);
     } finally {
       this.pushing.delete(page);
@@ -234,10 +228,8 @@ export class NavService {
     const view = await this.nav?.getActive();
     if (!view) return undefined;
     const component = view.component as Type<unknown>;
-    const params = view.params as { navData?: NavData; pageName?: string } | undefined;
-    // A component that stands for several entries (the placeholder) learns its entry's name: that name decides.
-    const named = params?.pageName ? this.pageNamed(params.pageName) : undefined;
-    const page = named ?? this.pagesByComponent.get(component) ?? this.pageNamed(component?.name ?? '');
+    const params = view.params as { navData?: NavData } | undefined;
+    const page = this.pagesByComponent.get(component) ?? this.pageNamed(component?.name ?? '');
     const data = params?.navData;
     return { page, data, instance: this.instanceOf(view.element), element: view.element };
   }
@@ -271,7 +263,7 @@ export class NavService {
       const component = typeof target === 'function' ? target : await this.resolve(target);
       return {
         component,
-        componentProps: this.props(component, data, typeof target === 'function' ? undefined : target),
+        componentProps: this.props(component, data),
         cssClass: options.cssClass,
         backdropDismiss: options.backdropDismiss ?? true,
       };

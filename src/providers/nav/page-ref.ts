@@ -1,4 +1,4 @@
-import type { InputSignalWithTransform, Type } from '@angular/core';
+import { type InputSignalWithTransform, type Type, reflectComponentType } from '@angular/core';
 
 /** Navigation data: one plain object per page. */
 export type NavData = Record<string, unknown>;
@@ -48,3 +48,12 @@ export type ModalArgs<D, O> = [D] extends [never]
   : Record<never, never> extends D
     ? [data?: NoInfer<D>, options?: O]
     : [data: NoInfer<D>, options?: O];
+
+/**
+ * The inputs a page is given by navigation: its data, when the page declares `navData`, and nothing otherwise, so
+ * that a page without data needs no input.
+ */
+export function navInputs(component: Type<unknown>, data: unknown): NavData {
+  const declared = reflectComponentType(component)?.inputs.some((i) => i.propName === 'navData');
+  return declared ? { navData: data } : {};
+}

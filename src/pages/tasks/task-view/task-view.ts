@@ -8,7 +8,6 @@ import {
   ViewContainerRef,
   inject,
   input,
-  reflectComponentType,
   signal,
   viewChildren,
 } from '@angular/core';
@@ -31,13 +30,14 @@ import { AccessDirective } from '../../../directives/vp-access.directive';
 import { EntityType } from '../../../models/model-types';
 import type { ViewParams } from '../../../models/view-params';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { pageProps, stackTop } from '../../person-view/tab-stack';
+import { stackTop } from '../../person-view/tab-stack';
 import { LeaveGuard } from '../../../providers/leave-guard/leave-guard';
 import { NavService } from '../../../providers/nav/nav';
 import type { Task } from '../../../providers/task/task.model';
 import { BasePage } from '../../base-page';
 import type { TaskViewParams } from './task-basic/task-basic';
 import { TASK_VIEW_HOST, TaskViewHost } from './task-view-host';
+import { navInputs } from '../../../providers/nav/page-ref';
 
 export type { TaskViewParams } from './task-basic/task-basic';
 
@@ -183,16 +183,14 @@ export class TaskViewPage extends BasePage implements OnInit, OnDestroy, TaskVie
       // back returns to its first page. The stack gives that page its entry events.
       const nav = anchor.createComponent(IonNav);
       nav.setInput('root', component);
-      nav.setInput('rootParams', pageProps(component, tab.page, tab.params()));
+      nav.setInput('rootParams', navInputs(component, tab.params()));
       this.stacks.set(index, nav.location.nativeElement as HTMLIonNavElement);
       this.built.set(index, nav as unknown as ComponentRef<TabPage>);
       nav.changeDetectorRef.detectChanges();
       return;
     }
     const ref = anchor.createComponent(component);
-    const inputs = reflectComponentType(component)?.inputs.map((i) => i.propName) ?? [];
-    if (inputs.includes('navData')) ref.setInput('navData', tab.params());
-    if (inputs.includes('pageName')) ref.setInput('pageName', tab.page.name);
+    for (const [name, value] of Object.entries(navInputs(component, tab.params()))) ref.setInput(name, value);
     this.built.set(index, ref);
     ref.changeDetectorRef.detectChanges();
     // A tab's first showing is an entry too.
