@@ -9,7 +9,7 @@ import {
   ModalController,
   PopoverController,
 } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../providers/texts/texts';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { AppPlatform, PlatformName } from '../native/app-platform';
 import { LocalStore } from '../native/local-store';

@@ -12,7 +12,7 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../providers/texts/texts';
 import { firstValueFrom } from 'rxjs';
 import { PlainIcon } from '../components/common/plain-icon';
 import { ProfileInfoComponent } from '../components/profile-info/profile-info';

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../providers/texts/texts';
 import { firstValueFrom } from 'rxjs';
 import { AuthProvider } from '../providers/auth/auth';
 import { DomainService } from '../providers/domain/domain';

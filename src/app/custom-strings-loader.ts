@@ -1,14 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, Provider, inject } from '@angular/core';
-import {
-  TranslateLoader,
-  TranslationObject,
-  provideTranslateLoader,
-  provideTranslateService,
-} from '@ngx-translate/core';
 import { Observable, defer, map, of } from 'rxjs';
 import { AuthProvider } from '../providers/auth/auth';
 import { DomainService } from '../providers/domain/domain';
+import { TranslateLoader, TranslationObject, provideTranslateService } from '../providers/texts/texts';
 import { AnswerAhead } from '../utils/answer-ahead';
 
 export const CUSTOM_STRINGS_PATH = 'api/customstrings/asJSON';
@@ -72,5 +67,5 @@ export class CustomStringsLoader extends TranslateLoader {
  * once the platform is ready, and a key without a text shows as itself.
  */
 export function provideCustomStrings(): Provider[] {
-  return provideTranslateService({ loader: provideTranslateLoader(CustomStringsLoader) });
+  return provideTranslateService(CustomStringsLoader);
 }

@@ -1,4 +1,4 @@
-import type { TranslateService } from '@ngx-translate/core';
+import type { TranslateService } from '../providers/texts/texts';
 import { of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeLocalStore } from '../native/testing/fake-stores';

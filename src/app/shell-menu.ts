@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import type { TranslateService } from '@ngx-translate/core';
+import type { TranslateService } from '../providers/texts/texts';
 import type { LocalStore } from '../native/local-store';
 import { isRecord } from '../utils/records';
 import { FIXED_MENU_TITLES, MENU_TITLE_KEYS, MenuPageEntry, buildMenuPages, translatedMenuTitles } from './menu';

@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../providers/texts/texts';
 import { AppPlatform } from '../native/app-platform';
 import { SplashScreenService } from '../native/splash-screen';
 import { StatusBarService } from '../native/status-bar';

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetButton, ActionSheetController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../providers/texts/texts';
 import { of } from 'rxjs';
 import { Pages } from '../app/pages';
 import { ItemStatus } from '../models/statuses';

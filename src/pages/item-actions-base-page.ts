@@ -1,6 +1,6 @@
 import { Directive, inject, signal } from '@angular/core';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../providers/texts/texts';
 import { PageRef, Pages } from '../app/pages';
 import type { Container } from '../models/scan-result-types';
 import type { CaseLevelGrant } from '../providers/access/access.models';

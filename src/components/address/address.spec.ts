@@ -1,7 +1,7 @@
 import { Component, ErrorHandler, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AbstractControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '../../providers/texts/texts';
 import type { LookupEntry } from '../../models/lookup-entry';
 import { PersonService } from '../../providers/person/person';
 import { fakeCall, typeInto } from '../testing/picker-testing';

@@ -7,7 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../providers/texts/texts';
 import { Observable } from 'rxjs';
 import { Constants } from '../../models/constants';
 import type { LookupEntry } from '../../models/lookup-entry';

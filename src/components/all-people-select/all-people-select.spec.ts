@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '../../providers/texts/texts';
 import { PersonService } from '../../providers/person/person';
 import type { Person, PersonFullTypeaheadAnswer } from '../../providers/person/person.model';
 import { fakeCall, tap, textsOf, typeInto, wait } from '../testing/picker-testing';

@@ -7,7 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../providers/texts/texts';
 import { closeCircle, personOutline } from 'ionicons/icons';
 import { EMPTY, Observable, catchError, defer, finalize, tap } from 'rxjs';
 import { PersonService } from '../../providers/person/person';

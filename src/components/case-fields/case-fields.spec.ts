@@ -2,7 +2,7 @@ import { Component, ErrorHandler, forwardRef, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '../../providers/texts/texts';
 import { TagService } from '../../providers/tag/tag';
 import { TasksService } from '../../providers/task-list/task-list';
 import { UserProvider } from '../../providers/user/user';

@@ -4,7 +4,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../providers/texts/texts';
 import { CaseDateField } from '../case-date-field/case-date-field';
 import { TagSelectComponent } from '../tag-select/tag-select';
 import { UserMultiTypeAheadComponent } from '../user-multi-type-ahead/user-multi-type-ahead';

@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '../../providers/texts/texts';
 import { CaseService } from '../../providers/case/case';
 import type { CasePersonEntry } from '../../providers/case/case.model';
 import type { Person } from '../../providers/person/person.model';

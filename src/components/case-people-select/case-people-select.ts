@@ -8,7 +8,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonText } from '@ionic/angular/ion-text';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../providers/texts/texts';
 import { closeCircle, personOutline } from 'ionicons/icons';
 import { EMPTY, Observable, Subscription, defer } from 'rxjs';
 import { CaseService } from '../../providers/case/case';

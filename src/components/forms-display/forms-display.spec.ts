@@ -7,7 +7,7 @@ import type { CustomForm, CustomFormData, CustomFormItem } from '../../forms/cus
 import { NavService } from '../../providers/nav/nav';
 import { OfficesProvider } from '../../providers/offices/offices';
 import { FormOptionsService } from '../../providers/form-options/form-options';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '../../providers/texts/texts';
 import { PersonService } from '../../providers/person/person';
 import { UserProvider } from '../../providers/user/user';
 import { UserGroupProvider } from '../../providers/user-group/user-group';

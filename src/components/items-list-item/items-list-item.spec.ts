@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '../../providers/texts/texts';
 import type { Item } from '../../providers/item/item.model';
 import { ItemsListItemComponent, getStatusColor, showItemStorageLocation } from './items-list-item';
 

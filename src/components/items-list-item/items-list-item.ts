@@ -1,5 +1,5 @@
 import { Component, OnInit, input, signal } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../providers/texts/texts';
 import type { Item } from '../../providers/item/item.model';
 import { TagsDisplayComponent } from '../tags-display/tags-display';
 

@@ -1,7 +1,7 @@
 import { Component, ErrorHandler, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '../../providers/texts/texts';
 import { TasksService } from '../../providers/task-list/task-list';
 import { UserEntry, UserListAnswer, UserProvider } from '../../providers/user/user';
 import { UserGroupProvider } from '../../providers/user-group/user-group';

@@ -20,7 +20,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../providers/texts/texts';
 import { closeCircle, peopleOutline, personOutline } from 'ionicons/icons';
 import { EMPTY, Observable, catchError, defer, finalize, forkJoin, map, switchMap, tap } from 'rxjs';
 import { TasksService } from '../../providers/task-list/task-list';

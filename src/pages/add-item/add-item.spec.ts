@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { Modals } from '../../providers/overlays/modals';
 import { CREATE_NO_ANSWER_MESSAGE, NO_ANSWER_HEADER } from '../../providers/overlays/resend-question';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '../../providers/texts/texts';
 import { Observable, Subject, from, of, throwError } from 'rxjs';
 import { Pages } from '../../app/pages';
 import { AccessProvider } from '../../providers/access/access';

@@ -17,7 +17,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../providers/texts/texts';
 import { firstValueFrom, forkJoin } from 'rxjs';
 import { Pages } from '../../app/pages';
 import { AddressComponent } from '../../components/address/address';

@@ -2,7 +2,7 @@ import { Component, forwardRef, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '../../providers/texts/texts';
 import type { LookupEntry } from '../../models/lookup-entry';
 import { PersonDobFieldComponent } from './person-dob-field';
 import { PersonFieldsComponent, PersonFieldsHost } from './person-fields';

@@ -1,7 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '../../providers/texts/texts';
 import { of, throwError } from 'rxjs';
 import { Pages } from '../../app/pages';
 import { EntityType } from '../../models/model-types';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '../../providers/texts/texts';
 import { BehaviorSubject, Subject, of } from 'rxjs';
 import { AccessProvider } from '../../providers/access/access';
 import { CaseLevelPermissionsProvider } from '../../providers/access/case-level-permissions';

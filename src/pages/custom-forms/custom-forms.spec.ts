@@ -1,7 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../../providers/texts/texts';
 import { Observable, of, throwError } from 'rxjs';
 import type { CustomForm, CustomFormData } from '../../forms/custom-form.model';
 import { FormType } from '../../models/scan-result-types';

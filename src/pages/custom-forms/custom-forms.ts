@@ -9,7 +9,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../../providers/texts/texts';
 import { add, checkmark, close } from 'ionicons/icons';
 import { firstValueFrom, forkJoin, from } from 'rxjs';
 import { FormsDisplayComponent, toWireFormData } from '../../components/forms-display/forms-display';

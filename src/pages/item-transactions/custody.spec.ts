@@ -4,7 +4,7 @@ import { ErrorHandler, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup } from '@angular/forms';
 import { AlertController } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '../../providers/texts/texts';
 import { Subject, of, throwError } from 'rxjs';
 import { Pages } from '../../app/pages';
 import { provideNativeFakes } from '../../native/testing/provide-native-fakes';

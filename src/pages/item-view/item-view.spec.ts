@@ -1,6 +1,6 @@
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '../../providers/texts/texts';
 import { of } from 'rxjs';
 import { Pages } from '../../app/pages';
 import { EntityType } from '../../models/model-types';

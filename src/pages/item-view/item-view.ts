@@ -24,7 +24,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../providers/texts/texts';
 import { addIcons } from 'ionicons';
 import { documentOutline, documentTextOutline, folderOutline } from 'ionicons/icons';
 import { PageRef, Pages } from '../../app/pages';

@@ -1,6 +1,6 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '../../providers/texts/texts';
 import { of, throwError } from 'rxjs';
 import { EntityType } from '../../models/model-types';
 import { AuthProvider } from '../../providers/auth/auth';

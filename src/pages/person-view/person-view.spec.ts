@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '../../providers/texts/texts';
 import { of } from 'rxjs';
 import { Pages } from '../../app/pages';
 import { EntityType } from '../../models/model-types';

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '../../providers/texts/texts';
 import { Subject, of } from 'rxjs';
 import type { BarcodeLookupResult, Container } from '../../models/scan-result-types';
 import { FakeBarcodeScanner } from '../../native/testing/fake-barcode-scanner';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../texts/texts';
 import { of, throwError } from 'rxjs';
 import { ItemStatus } from '../../models/statuses';
 import { AccessProvider } from '../access/access';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../texts/texts';
 import { firstValueFrom } from 'rxjs';
 import { ItemStatus } from '../../models/statuses';
 import { AccessProvider } from '../access/access';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, type AlertButton, type AlertOptions } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../texts/texts';
 import { SpinnyProvider } from '../spinny/spinny';
 import { withDuring } from '../spinny/testing/fake-spinny';
 import { type RestKit, baseA, setUpRest } from '../testing/rest-test-kit';

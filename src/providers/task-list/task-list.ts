@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../texts/texts';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { Alerts } from '../overlays/alerts';
 import { SpinnyProvider } from '../spinny/spinny';

@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../../providers/texts/texts';
 import { firstValueFrom, forkJoin, from } from 'rxjs';
 import { Pages } from '../../../app/pages';
 import { CaseFieldsComponent, CaseFieldsHost } from '../../../components/case-fields/case-fields';

@@ -1,6 +1,6 @@
 import { Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../../providers/texts/texts';
 import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
 import { type CaseNumberMessages, FORMAT_EXAMPLES_PREFIX, INVALID_KEY_TEXT } from './case-number';

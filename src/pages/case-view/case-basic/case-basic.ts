@@ -16,7 +16,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../../providers/texts/texts';
 import { addIcons } from 'ionicons';
 import { create } from 'ionicons/icons';
 import { firstValueFrom, forkJoin, from } from 'rxjs';

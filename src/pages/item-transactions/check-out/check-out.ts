@@ -1,6 +1,6 @@
 import { AfterViewInit, Component, inject, signal } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../../providers/texts/texts';
 import { addYears, format } from 'date-fns';
 import { Observable } from 'rxjs';
 import { PersonTypeAheadComponent } from '../../../components/person-type-ahead/person-type-ahead';

@@ -1,6 +1,6 @@
 import { AfterViewInit, Component, inject, signal } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../../providers/texts/texts';
 import { Observable } from 'rxjs';
 import { UserTypeAheadComponent } from '../../../components/user-type-ahead/user-type-ahead';
 import type { LookupEntry } from '../../../models/lookup-entry';

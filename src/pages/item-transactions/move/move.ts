@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../../providers/texts/texts';
 import { Observable, firstValueFrom } from 'rxjs';
 import { LocationTypeAheadComponent } from '../../../components/location-type-ahead/location-type-ahead';
 import { LocalStore } from '../../../native/local-store';

@@ -3,7 +3,7 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular';
 import { Modals } from '../../../providers/overlays/modals';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '../../../providers/texts/texts';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { AccessProvider } from '../../../providers/access/access';
 import { CaseLevelPermissionsProvider } from '../../../providers/access/case-level-permissions';

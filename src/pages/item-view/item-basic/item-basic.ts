@@ -22,7 +22,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ActionSheets } from '../../../providers/overlays/action-sheets';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../../providers/texts/texts';
 import { addIcons } from 'ionicons';
 import { flash, locationOutline, pencilOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';

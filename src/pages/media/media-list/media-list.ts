@@ -11,7 +11,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../../../providers/texts/texts';
 import { addIcons } from 'ionicons';
 import { add, checkmarkDoneOutline, close, flash } from 'ionicons/icons';
 import { Observable, firstValueFrom } from 'rxjs';

@@ -1,7 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Modals } from '../../../providers/overlays/modals';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '../../../providers/texts/texts';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { AuthProvider } from '../../../providers/auth/auth';
 import { NotesProvider } from '../../../providers/note/note';

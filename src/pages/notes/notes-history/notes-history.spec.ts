@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Modals } from '../../../providers/overlays/modals';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '../../../providers/texts/texts';
 import { Observable, of, throwError } from 'rxjs';
 import { NoteCategoryComponent } from '../../../components/note-category/note-category';
 import { EntityType } from '../../../models/model-types';

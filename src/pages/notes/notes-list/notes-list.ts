@@ -19,7 +19,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '../../../providers/texts/texts';
 import { addIcons } from 'ionicons';
 import { add, createOutline, timerOutline, trash } from 'ionicons/icons';
 import { Observable, firstValueFrom, of } from 'rxjs';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '../../../providers/texts/texts';
 import { Subject, of, throwError } from 'rxjs';
 import { Pages } from '../../../app/pages';
 import { AuthProvider } from '../../../providers/auth/auth';

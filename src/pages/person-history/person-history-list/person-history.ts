@@ -12,7 +12,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../../providers/texts/texts';
 import { addIcons } from 'ionicons';
 import { person } from 'ionicons/icons';
 import { Subject, debounceTime, firstValueFrom } from 'rxjs';

@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LeaveGuard, guardUnsavedEdits } from '../../../providers/leave-guard/leave-guard';
 import { Modals } from '../../../providers/overlays/modals';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../../providers/texts/texts';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { ADDRESS_GROUP_NAME, AddressComponent, AddressFields } from '../../../components/address/address';

@@ -13,7 +13,7 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '../../../providers/texts/texts';
 import { addIcons } from 'ionicons';
 import { add, locationOutline, map, trash } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';

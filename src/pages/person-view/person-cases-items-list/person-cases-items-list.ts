@@ -8,7 +8,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../../../providers/texts/texts';
 import { addIcons } from 'ionicons';
 import { listOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';

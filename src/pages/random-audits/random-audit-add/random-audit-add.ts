@@ -16,7 +16,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../../providers/texts/texts';
 import { firstValueFrom } from 'rxjs';
 import { Pages } from '../../../app/pages';
 import { LocationTypeAheadComponent } from '../../../components/location-type-ahead/location-type-ahead';

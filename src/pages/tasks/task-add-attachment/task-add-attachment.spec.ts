@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Modals } from '../../../providers/overlays/modals';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '../../../providers/texts/texts';
 import { of } from 'rxjs';
 import { AttachmentType } from '../../../models/model-types';
 import { AuthProvider } from '../../../providers/auth/auth';

@@ -13,7 +13,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Modals } from '../../../providers/overlays/modals';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '../../../providers/texts/texts';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { EntityTypeAheadComponent } from '../../../components/entity-type-ahead/entity-type-ahead';

@@ -2,7 +2,7 @@ import { ErrorHandler } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '../../../providers/texts/texts';
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { AttachmentType, EntityType } from '../../../models/model-types';
 import { AuthProvider } from '../../../providers/auth/auth';

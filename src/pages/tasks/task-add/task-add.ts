@@ -8,7 +8,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../../providers/texts/texts';
 import { firstValueFrom } from 'rxjs';
 import { Pages } from '../../../app/pages';
 import type { UserOrGroupEntry } from '../../../components/user-multi-type-ahead/user-or-group-entry';

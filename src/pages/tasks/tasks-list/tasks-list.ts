@@ -32,7 +32,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '../../../providers/texts/texts';
 import { addIcons } from 'ionicons';
 import { add, clipboardOutline, close, refresh } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';

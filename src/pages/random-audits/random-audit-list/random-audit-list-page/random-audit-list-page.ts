@@ -1,7 +1,7 @@
 import { Component, Injector, OnInit, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '../../../../providers/texts/texts';
 import { add, document as documentIcon, eyeOff, playForward, time } from 'ionicons/icons';
 import type { PageOptions } from '../../../../providers/paging/paging.model';
 import { RandomAuditService } from '../../../../providers/random-audit/random-audit';

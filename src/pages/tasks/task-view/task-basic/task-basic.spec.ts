@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '../../../../providers/texts/texts';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { AttachmentType } from '../../../../models/model-types';
 import { AccessProvider } from '../../../../providers/access/access';

@@ -12,7 +12,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '../../../../providers/texts/texts';
 import { addIcons } from 'ionicons';
 import { closeCircle, create, refreshCircle } from 'ionicons/icons';
 import { firstValueFrom, forkJoin } from 'rxjs';
