@@ -3,6 +3,7 @@ import type { FieldVisibilityCheck } from '../../components/items-list-item/item
 import type { ScannedItem } from './scan-list';
 import { ScanRowComponent, SelectionLookup } from './scan-row';
 import { VirtualRowsComponent } from '../../components/virtual-rows/virtual-rows';
+import { afterNextPaint } from '../../utils/next-paint';
 
 /** A tap on a row's Delete, with the tap itself. */
 export interface RowDeletion {
@@ -17,13 +18,20 @@ export interface RowDeletion {
  * declares it is checked, so declared in the page every drawn row would be checked on every change of the page
  * (a loading row, a count, the title). Here the rows are checked when their group changes, and each row follows
  * its own selection.
+ *
+ * A group without rows has no virtual list: the page is made with both groups empty, often unseen during a
+ * sign-in, and an empty list would only add its making, its watch on the scrolling content and a window update
+ * after every check of the page (each reading positions) to that wait. The first row brings the list in, within
+ * the check that draws it.
  */
 @Component({
   selector: 'scan-item-rows',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [VirtualRowsComponent, ScanRowComponent],
   template: `
-    <vp-virtual-rows [rows]="rows()" [rowTemplate]="row"></vp-virtual-rows>
+    @if (rows().length > 0) {
+      <vp-virtual-rows [rows]="rows()" [rowTemplate]="row"></vp-virtual-rows>
+    }
     <ng-template #row let-item>
       <scan-row
         [item]="item"
@@ -54,10 +62,16 @@ export class ScanItemRowsComponent {
   /** A row's Delete was tapped. */
   readonly deleted = output<RowDeletion>();
 
-  private readonly list = viewChild.required<VirtualRowsComponent<ScannedItem>>(VirtualRowsComponent);
+  private readonly list = viewChild<VirtualRowsComponent<ScannedItem>>(VirtualRowsComponent);
 
   /** Resolves once the rows as they are now are drawn (see the virtual list). */
-  whenDrawn(): Promise<void> {
-    return this.list().whenDrawn();
+  async whenDrawn(): Promise<void> {
+    let list = this.list();
+    if (!list && this.rows().length > 0) {
+      // The first rows came in a check that has not run yet: it runs before the next frame and makes the list.
+      await afterNextPaint();
+      list = this.list();
+    }
+    await (list ? list.whenDrawn() : afterNextPaint());
   }
 }
