@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { DAILY_SCREENS, TOUR, visit } from './tour';
+import { DAILY_SCREENS, TOUR, tourStop, visit } from './tour';
 
 // Look-ups that find nothing answer 404; the browser logs each such answer.
 test.use({ allowConsoleErrors: [/status of 404 \(Not Found\).*api\/items\/getBy/] });
@@ -177,9 +177,7 @@ test.describe('large text', () => {
   test.beforeEach(({ page }) => rootFont(page, '200%'));
 
   test("task-add: the due date's label keeps its words whole beside its value", async ({ page }) => {
-    const stop = TOUR.find((s) => s.name === 'task-add');
-    if (!stop) throw new Error('no task-add stop in the tour');
-    await visit(page, stop);
+    await visit(page, tourStop('task-add'));
     await expect(page.locator('page-task-add .task-due-date')).toHaveText(/\d/);
     const squeezed = await squeezedRowLabels(page);
     expect(squeezed, squeezed.join('\n')).toEqual([]);
@@ -201,9 +199,7 @@ test.describe('zoomed in', () => {
   test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
 
   test("add-person: the address's Country label keeps its word whole beside its picker", async ({ page }) => {
-    const stop = TOUR.find((s) => s.name === 'add-person');
-    if (!stop) throw new Error('no add-person stop in the tour');
-    await visit(page, stop);
+    await visit(page, tourStop('add-person'));
     await expect(page.locator('page-add-person ion-item.address-country ion-select')).toHaveText(/\S/);
     const squeezed = await squeezedRowLabels(page);
     expect(squeezed, squeezed.join('\n')).toEqual([]);

@@ -388,3 +388,10 @@ export const DAILY_SCREENS: ReadonlySet<string> = new Set([
   'case-search',
   'discrepancy-report-scan',
 ]);
+
+/** The tour's stop of that name. */
+export function tourStop(name: string): TourStop {
+  const stop = TOUR.find((s) => s.name === name);
+  if (!stop) throw new Error(`no ${name} stop in the tour`);
+  return stop;
+}

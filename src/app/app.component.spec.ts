@@ -344,6 +344,16 @@ function setup(options: Options = {}) {
       events.publish('auth:logout');
       await settle();
     },
+    /** The next restore sets the office at once, as the real one does, and its check waits for the deferred. */
+    holdOfficeCheck(): Deferred {
+      const check = new Deferred();
+      offices.tryToRestoreUserOfficeSettings.mockImplementationOnce(async () => {
+        log.push('office');
+        events.publish('office:changed');
+        await check.promise;
+      });
+      return check;
+    },
     /** The access-list load of the next office change waits for the returned deferred. */
     holdAccessList(): Deferred {
       const gate = new Deferred();
@@ -463,12 +473,7 @@ describe('AppComponent sign-in sequence', () => {
   it('sends the settings and the texts beside the office check and the access list; each answer keeps its step', async () => {
     const w = setup({ allowed: ['items/list'] });
     await w.start();
-    const check = new Deferred();
-    w.offices.tryToRestoreUserOfficeSettings.mockImplementationOnce(async () => {
-      w.log.push('office');
-      w.events.publish('office:changed');
-      await check.promise;
-    });
+    const check = w.holdOfficeCheck();
     const list = w.holdAccessList();
     w.log.length = 0;
     await w.signIn();
@@ -488,12 +493,7 @@ describe('AppComponent sign-in sequence', () => {
   it('makes the scan page unseen for a sign-in with nothing to restore once the office is asked about, before the answers', async () => {
     const w = setup({ allowed: ['items/list'] });
     await w.start();
-    const check = new Deferred();
-    w.offices.tryToRestoreUserOfficeSettings.mockImplementationOnce(async () => {
-      w.log.push('office');
-      w.events.publish('office:changed');
-      await check.promise;
-    });
+    const check = w.holdOfficeCheck();
     const list = w.holdAccessList();
     await w.signIn();
     expect(w.nav.prepared).toEqual(['ScanPage']);
