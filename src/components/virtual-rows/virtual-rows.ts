@@ -20,9 +20,6 @@ import {
 } from '@angular/core';
 import { afterNextPaint } from '../../utils/next-paint';
 
-/** How many rows off screen one window update adds on either side (see `stepTowards`). */
-const OFF_SCREEN_STEP = 2;
-
 /** The window of rows drawn: [start, end) of the rows, with the space the others take above and below. */
 interface RowWindow<T> {
   readonly rows: readonly T[];
@@ -136,12 +133,7 @@ export class VirtualRowsComponent<T extends object> implements OnDestroy {
   constructor() {
     effect(() => {
       const rows = this.rows();
-      // The first rows of a list that shows none are taken up in the check that brings them, which draws them
-      // next, so that they share the frame of that check rather than waiting for a task and a frame of their own.
-      untracked(() => {
-        if (this.scroller && rows.length > 0 && this.window().rows.length === 0) this.update(false);
-        else this.schedule();
-      });
+      untracked(() => this.schedule(rows.length > 0 && this.window().rows.length === 0));
     });
     afterNextRender(() => void this.attach());
     // Other content above may have grown or shrunk and moved this list within the scrolling content.
@@ -222,11 +214,17 @@ export class VirtualRowsComponent<T extends object> implements OnDestroy {
   /**
    * One window update per frame, however many scroll events and changes came. It runs just after the frame is
    * drawn, when reading positions costs no extra layout, and in a task of its own rather than in the frame's.
+   * With `soon` (the first rows of a list that shows none, where nothing drawn can move) it runs in the next task
+   * without waiting for a frame.
    */
-  private schedule(): void {
+  private schedule(soon = false): void {
     if (!this.scroller) return;
+    if (soon && this.frame && this.timer === undefined) {
+      cancelAnimationFrame(this.frame);
+      this.frame = 0;
+    }
     if (this.frame) return;
-    this.frame = requestAnimationFrame(() => {
+    const run = () => {
       this.timer = setTimeout(() => {
         this.frame = 0;
         this.timer = undefined;
@@ -239,7 +237,14 @@ export class VirtualRowsComponent<T extends object> implements OnDestroy {
             .then(() => waiting.forEach((resolve) => resolve()));
         }
       }, 0);
-    });
+    };
+    if (soon) {
+      // Marks the update as asked for; the timer carries it.
+      this.frame = -1;
+      run();
+    } else {
+      this.frame = requestAnimationFrame(run);
+    }
   }
 
   /**
@@ -254,8 +259,7 @@ export class VirtualRowsComponent<T extends object> implements OnDestroy {
     });
   }
 
-  /** With `draw` false the caller is a check that draws the new window itself. */
-  private update(draw = true): void {
+  private update(): void {
     const scroller = this.scroller;
     if (!scroller) return;
     const view = scroller.getBoundingClientRect();
@@ -271,38 +275,12 @@ export class VirtualRowsComponent<T extends object> implements OnDestroy {
     // ones a screen's height around them by the next update; the first screen waits for nothing it does not show.
     const firstFill = rows.length > 0 && drawnBefore.length === 0 && !before?.length;
     const reach = firstFill ? 0 : margin;
-    const from = view.top - top;
-    const to = view.bottom - top;
-    const wanted = this.nextRange(rows, from - reach, to + reach, margin);
-    const next = wanted && !firstFill ? this.stepTowards(rows, wanted, from, to) : wanted;
+    const next = this.nextRange(rows, view.top - top - reach, view.bottom - top + reach, margin);
     if (before !== rows) this.settled.set(rows);
     if (next) this.range.set(next);
     if (before && before !== rows && !firstFill) this.holdBackNewRows(drawnBefore);
-    if (draw && (before !== rows || next)) this.drawNow();
-    if (firstFill || next !== wanted) this.schedule();
-  }
-
-  /**
-   * The window on the way to `wanted`: every row on screen, and beyond them at most `OFF_SCREEN_STEP` more rows
-   * on either side than are drawn already. The rows a screen's height away come a few per frame, so that no task
-   * that makes them holds up the next frame for long (that of a list just filled, or of a long scroll).
-   */
-  private stepTowards(
-    rows: readonly T[],
-    wanted: { start: number; end: number },
-    from: number,
-    to: number,
-  ): { start: number; end: number } {
-    const current = untracked(this.range);
-    if (current === 'all') return wanted;
-    const visible = this.rowsWithin(rows, from, to);
-    const touches = current.start <= visible.end && current.end >= visible.start && current.end > current.start;
-    const had = touches
-      ? { start: Math.min(current.start, visible.start), end: Math.max(current.end, visible.end) }
-      : visible;
-    const start = Math.max(wanted.start, Math.min(had.start, wanted.end) - OFF_SCREEN_STEP);
-    const end = Math.min(wanted.end, Math.max(had.end, start) + OFF_SCREEN_STEP);
-    return start === wanted.start && end === wanted.end ? wanted : { start, end };
+    if (before !== rows || next) this.drawNow();
+    if (firstFill) this.schedule();
   }
 
   /**
