@@ -13,10 +13,8 @@ import { AuthKeys } from '../providers/auth/auth-keys';
 import { SessionSecrets } from '../providers/auth/session-secrets';
 import { DomainService } from '../providers/domain/domain';
 import { EventsService } from '../providers/events/events';
+import { OfficeKeys } from '../providers/offices/office-keys';
 import { Alerts } from '../providers/overlays/alerts';
-
-/** The current office's keys, written by the offices service. */
-const OFFICE_KEYS = { organizationId: 'currentOrganizationId', officeId: 'currentOfficeId' } as const;
 
 /** The expired sign-in dialog is not shown again within this many seconds. */
 const DIALOG_QUIET_SECONDS = 10;
@@ -45,8 +43,8 @@ export class AuthInterceptor implements HttpInterceptor {
       setHeaders: {
         Authorization: `Bearer ${accessToken}`,
         RefreshToken: this.secrets.get(AuthKeys.refreshToken) ?? '',
-        OrganizationId: this.store.getItem(OFFICE_KEYS.organizationId) ?? '',
-        OfficeId: this.store.getItem(OFFICE_KEYS.officeId) ?? '',
+        OrganizationId: this.store.getItem(OfficeKeys.currentOrganizationId) ?? '',
+        OfficeId: this.store.getItem(OfficeKeys.currentOfficeId) ?? '',
       },
     });
     return next.handle(decorated).pipe(

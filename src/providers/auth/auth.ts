@@ -8,6 +8,7 @@ import { pathSegment } from '../http/uri-codec';
 import { type OpfsServerSettings, UserProvider } from '../user/user';
 import { AnswerAhead } from '../../utils/answer-ahead';
 import { isRecord } from '../../utils/records';
+import { OfficeKeys } from '../offices/office-keys';
 import { AuthKeys, USER_VALUE_KEYS_REMOVED_AT_SIGN_OUT } from './auth-keys';
 import {
   AccessTokenClaims,
@@ -28,7 +29,7 @@ export const SETUP_MFA_MESSAGE = 'Please log in to web app and set up MFA first.
 export const USER_DATA_UNREADABLE = 'The user data answer holds no user record';
 
 /** The current office's keys, as the offices service writes them and the interceptor sends them. */
-const OFFICE_KEYS = ['currentOrganizationId', 'currentOfficeId'] as const;
+const OFFICE_KEYS = [OfficeKeys.currentOrganizationId, OfficeKeys.currentOfficeId] as const;
 
 @Injectable({ providedIn: 'root' })
 export class AuthProvider {

@@ -6,6 +6,7 @@ import { AccessProvider } from '../access/access';
 import { UserData } from '../auth/auth.models';
 import { EventsService } from '../events/events';
 import { RestClient, api } from '../rest/rest-client';
+import { OfficeKeys } from './office-keys';
 
 /** One office as the server lists it; an office built from the user data has no name. */
 export interface Office {
@@ -22,13 +23,8 @@ export interface UserOfficeSettings {
   currentOfficeName: string;
 }
 
-/** String-store keys of the current office and of the users' last offices. */
-export const OfficeKeys = {
-  currentOfficeId: 'currentOfficeId',
-  currentOfficeName: 'currentOfficeName',
-  currentOrganizationId: 'currentOrganizationId',
-  userOfficeSettings: 'userOfficeSettings',
-} as const;
+// Kept apart so that the services below this one (the sign-in's) read the same keys without importing it.
+export { OfficeKeys } from './office-keys';
 
 /** The three office keys as stored, to put back as they were. */
 type StoredOffice = Record<'currentOfficeId' | 'currentOfficeName' | 'currentOrganizationId', string | null>;
