@@ -1,4 +1,6 @@
+import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { shownPage, welcome } from './helpers';
 
 /** An empty page on the app's origin, for tests of the harness and the server that need no app. */
 const BLANK = '/__blank';
@@ -11,6 +13,48 @@ test.describe('app start', () => {
     // Signed out, the first page is the sign-in page.
     await expect(page.getByText('Welcome to VEXA!')).toBeVisible();
     await expect(page.locator('.login-button')).toBeVisible();
+  });
+});
+
+/**
+ * The scripts that the page names and those they import statically, by file name: what has to arrive before the
+ * app runs at all. Every other script of the build is loaded on demand.
+ */
+async function startScripts(request: APIRequestContext): Promise<Set<string>> {
+  const index = await (await request.get('/')).text();
+  const named = [...index.matchAll(/(?:src|href)="([\w.-]+\.js)"/g)].map((m) => m[1]);
+  const found = new Set<string>();
+  while (named.length) {
+    const file = named.pop()!;
+    if (found.has(file)) continue;
+    found.add(file);
+    const code = await (await request.get(`/${file}`)).text();
+    // `from"./x.js"` and `import"./x.js"` are static; a dynamic `import(` is followed by a parenthesis.
+    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["'`]\.\/([\w.-]+\.js)["'`]/g)) named.push(m[1]);
+  }
+  return found;
+}
+
+test.describe('first page of a fresh start', () => {
+  test('the sign-in page is drawn while every script loaded on demand is held back', async ({ page }) => {
+    const start = await startScripts(page.request);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const answered: Promise<void>[] = [];
+    await page.route(
+      (url) => url.pathname.endsWith('.js') && !start.has(url.pathname.slice(1)),
+      (route) => {
+        const answer = released.then(() => route.continue());
+        answered.push(answer);
+        return answer;
+      },
+    );
+    await page.goto('/');
+    await expect(shownPage(page, 'LoginPage')).toBeVisible();
+    await expect(welcome(page)).toBeVisible();
+    await expect(page.locator('.login-button')).toBeVisible();
+    release();
+    await Promise.all(answered);
   });
 });
 

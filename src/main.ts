@@ -1,13 +1,15 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
-// The sign-in page is the first page whenever nobody is signed in: it comes with the main bundle, where the
-// registry's loader finds it. Loaded on its own it started a chain of small files (its toolkit parts and their
-// shared pieces) that the first page waited for one by one.
-import './pages/login/login';
+import { Pages, pageInMainBundle } from './app/pages';
+// The sign-in page is the first page whenever nobody is signed in: it comes with the main bundle, and its
+// registry entry answers it from there. Loaded on its own it started a chain of small files (its toolkit parts
+// and their shared pieces) that the first page waited for one by one.
+import { LoginPage } from './pages/login/login';
 import { OverlayControllers } from './providers/overlays/overlay-controllers';
 import { whenIdle } from './utils/next-paint';
 
+pageInMainBundle(Pages.LoginPage, LoginPage);
 const app = bootstrapApplication(AppComponent, appConfig);
 app.catch((err: unknown) => console.error(err));
 

@@ -11,7 +11,27 @@ export type { PageRef } from '../providers/nav/page-ref';
  * `navData` input through the loader's type (the page's code is still loaded only when asked for).
  */
 function page<C>(name: string, path: string, load: () => Promise<Type<C>>): PageRef<NavDataOf<C>> {
-  return { name, segment: segmentOf(name), path, load };
+  const ref: PageRef<NavDataOf<C>> = {
+    name,
+    segment: segmentOf(name),
+    path,
+    load: () => {
+      const bundled = inMainBundle.get(ref);
+      return bundled ? Promise.resolve(bundled) : load();
+    },
+  };
+  return ref;
+}
+
+/** Pages whose code the main bundle holds, with their components (see `pageInMainBundle`). */
+const inMainBundle = new Map<PageRef, Type<unknown>>();
+
+/**
+ * The main bundle holds this page's code: its entry answers the component at once from now on. Through its own
+ * import it waited for one more file first, a re-export of the main bundle, before the page could be made.
+ */
+export function pageInMainBundle<C>(ref: PageRef<NavDataOf<C>>, component: Type<C>): void {
+  inMainBundle.set(ref, component);
 }
 
 /** The name without its final "Page", split before each capital, lower case, joined by hyphens. */
