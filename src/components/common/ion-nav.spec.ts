@@ -1,4 +1,4 @@
-import { Component, InjectionToken, inject, input, signal, viewChild } from '@angular/core';
+import { Component, InjectionToken, OnDestroy, inject, input, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonic } from '../../app/ionic.providers';
 import { IonNav } from './ion-nav';
@@ -12,7 +12,7 @@ interface AttachingDelegate {
 }
 
 @Component({ selector: 'test-page', template: '{{ navData().title }} {{ fromHost }}' })
-class TestPage {
+class TestPage implements OnDestroy {
   readonly navData = input.required<{ title: string }>();
   readonly fromHost = inject(HOST_VALUE);
   readonly events: string[] = [];
