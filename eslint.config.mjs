@@ -14,6 +14,9 @@ const CAPACITOR_PACKAGES = [
 const CAPACITOR_SOURCE = '/^@(capacitor|capacitor-community|capacitor-mlkit|capawesome|capgo|aparajita)\\//';
 const CAPACITOR_MESSAGE = 'Device plugins are used through their service in src/native/.';
 const ALERTS_MESSAGE = 'Ask through Alerts (src/providers/overlays/alerts.ts).';
+const TOOLKIT_ENTRY_MESSAGE =
+  "Types only from the toolkit's package entries: they re-export its form accessors, which then come with the " +
+  'first page. Take values from the per-part paths (@ionic/angular/ion-button ...) or src/components/common/ionic-common.ts.';
 const MODAL_RESULT_MESSAGE =
   "A modal's result type goes on the variable: named between angle brackets, it leaves the modal's data unchecked.";
 
@@ -65,14 +68,19 @@ export default tseslint.config(
   },
   {
     // Alerts open through Alerts (src/providers/overlays/), which loads the controller with the first alert and
-    // keeps the first page's load small. Tests stand in for the controller they fake.
+    // keeps the first page's load small. Tests stand in for the controller they fake. A value taken from one of the
+    // toolkit's package entries brings the forms library into the first load once a file of the first load imports
+    // it, and any file may come to be one.
     files: ['src/**/*.ts'],
-    ignores: ['src/providers/overlays/**', '**/*.spec.ts', '**/testing/**', '**/*test-kit.ts'],
+    ignores: ['src/providers/overlays/**', '**/*.spec.ts', '**/testing/**', '**/*test-kit.ts', 'src/test-providers.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           paths: [
+            { name: '@ionic/angular', allowTypeImports: true, message: TOOLKIT_ENTRY_MESSAGE },
+            { name: '@ionic/angular/common', allowTypeImports: true, message: TOOLKIT_ENTRY_MESSAGE },
+            { name: '@ionic/angular/standalone', allowTypeImports: true, message: TOOLKIT_ENTRY_MESSAGE },
             { name: '@ionic/angular/alert-controller', message: ALERTS_MESSAGE },
             { name: '@ionic/angular', importNames: ['AlertController'], message: ALERTS_MESSAGE },
             { name: '@ionic/angular/standalone', importNames: ['AlertController'], message: ALERTS_MESSAGE },

@@ -1,6 +1,6 @@
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
+import { AngularDelegate, ConfigToken } from '../components/common/ionic-common';
 
 /**
  * The toolkit's set-up for this app: its configuration, the start of its components and the delegate that

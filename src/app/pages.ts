@@ -10,11 +10,10 @@ export type { PageRef } from '../providers/nav/page-ref';
  * component know every page. Each entry's type carries the data its page takes, read off the page's
  * `navData` input through the loader's type (the page's code is still loaded only when asked for).
  */
-function page<C>(name: string, path: string, load: () => Promise<Type<C>>): PageRef<NavDataOf<C>> {
+function page<C>(name: string, load: () => Promise<Type<C>>): PageRef<NavDataOf<C>> {
   const ref: PageRef<NavDataOf<C>> = {
     name,
     segment: segmentOf(name),
-    path,
     load: () => {
       const bundled = inMainBundle.get(ref);
       return bundled ? Promise.resolve(bundled) : load();
@@ -43,240 +42,176 @@ export function segmentOf(name: string): string {
 }
 
 export const Pages = {
-  AddCasePage: page('AddCasePage', 'add-case/add-case', () =>
-    import('../pages/add-case/add-case').then((m) => m.AddCasePage),
-  ),
-  AddDomainPage: page('AddDomainPage', 'add-domain/add-domain', () =>
-    import('../pages/add-domain/add-domain').then((m) => m.AddDomainPage),
-  ),
-  AddFormModalPage: page('AddFormModalPage', 'add-form-modal/add-form-modal', () =>
+  AddCasePage: page('AddCasePage', () => import('../pages/add-case/add-case').then((m) => m.AddCasePage)),
+  AddDomainPage: page('AddDomainPage', () => import('../pages/add-domain/add-domain').then((m) => m.AddDomainPage)),
+  AddFormModalPage: page('AddFormModalPage', () =>
     import('../pages/add-form-modal/add-form-modal').then((m) => m.AddFormModalPage),
   ),
-  AddItemPage: page('AddItemPage', 'add-item/add-item', () =>
-    import('../pages/add-item/add-item').then((m) => m.AddItemPage),
-  ),
-  AddPersonPage: page('AddPersonPage', 'add-person/add-person', () =>
-    import('../pages/add-person/add-person').then((m) => m.AddPersonPage),
-  ),
-  AddressAddEditPage: page('AddressAddEditPage', 'person-view/address-add-edit/address-add-edit', () =>
+  AddItemPage: page('AddItemPage', () => import('../pages/add-item/add-item').then((m) => m.AddItemPage)),
+  AddPersonPage: page('AddPersonPage', () => import('../pages/add-person/add-person').then((m) => m.AddPersonPage)),
+  AddressAddEditPage: page('AddressAddEditPage', () =>
     import('../pages/person-view/address-add-edit/address-add-edit').then((m) => m.AddressAddEditPage),
   ),
-  AddressListPage: page('AddressListPage', 'person-view/address-list/address-list', () =>
+  AddressListPage: page('AddressListPage', () =>
     import('../pages/person-view/address-list/address-list').then((m) => m.AddressListPage),
   ),
-  CaseBasicPage: page('CaseBasicPage', 'case-view/case-basic/case-basic', () =>
+  CaseBasicPage: page('CaseBasicPage', () =>
     import('../pages/case-view/case-basic/case-basic').then((m) => m.CaseBasicPage),
   ),
-  CaseInfoPage: page('CaseInfoPage', 'add-case/case-info/case-info', () =>
-    import('../pages/add-case/case-info/case-info').then((m) => m.CaseInfoPage),
-  ),
-  CaseListPage: page('CaseListPage', 'case-list/case-list', () =>
-    import('../pages/case-list/case-list').then((m) => m.CaseListPage),
-  ),
-  CaseViewPage: page('CaseViewPage', 'case-view/case-view', () =>
-    import('../pages/case-view/case-view').then((m) => m.CaseViewPage),
-  ),
-  CheckInPage: page('CheckInPage', 'item-transactions/check-in/check-in', () =>
+  CaseInfoPage: page('CaseInfoPage', () => import('../pages/add-case/case-info/case-info').then((m) => m.CaseInfoPage)),
+  CaseListPage: page('CaseListPage', () => import('../pages/case-list/case-list').then((m) => m.CaseListPage)),
+  CaseViewPage: page('CaseViewPage', () => import('../pages/case-view/case-view').then((m) => m.CaseViewPage)),
+  CheckInPage: page('CheckInPage', () =>
     import('../pages/item-transactions/check-in/check-in').then((m) => m.CheckInPage),
   ),
-  CheckOutPage: page('CheckOutPage', 'item-transactions/check-out/check-out', () =>
+  CheckOutPage: page('CheckOutPage', () =>
     import('../pages/item-transactions/check-out/check-out').then((m) => m.CheckOutPage),
   ),
-  CustomFormsPage: page('CustomFormsPage', 'custom-forms/custom-forms', () =>
+  CustomFormsPage: page('CustomFormsPage', () =>
     import('../pages/custom-forms/custom-forms').then((m) => m.CustomFormsPage),
   ),
-  DiscrepancyReportAddPage: page(
-    'DiscrepancyReportAddPage',
-    'discrepancy-report/discrepancy-report-add/discrepancy-report-add',
-    () =>
-      import('../pages/discrepancy-report/discrepancy-report-add/discrepancy-report-add').then(
-        (m) => m.DiscrepancyReportAddPage,
-      ),
+  DiscrepancyReportAddPage: page('DiscrepancyReportAddPage', () =>
+    import('../pages/discrepancy-report/discrepancy-report-add/discrepancy-report-add').then(
+      (m) => m.DiscrepancyReportAddPage,
+    ),
   ),
-  DiscrepancyReportListPage: page(
-    'DiscrepancyReportListPage',
-    'discrepancy-report/discrepancy-report-list/discrepancy-report-list',
-    () =>
-      import('../pages/discrepancy-report/discrepancy-report-list/discrepancy-report-list').then(
-        (m) => m.DiscrepancyReportListPage,
-      ),
+  DiscrepancyReportListPage: page('DiscrepancyReportListPage', () =>
+    import('../pages/discrepancy-report/discrepancy-report-list/discrepancy-report-list').then(
+      (m) => m.DiscrepancyReportListPage,
+    ),
   ),
-  DiscrepancyReportListPagePage: page(
-    'DiscrepancyReportListPagePage',
-    'discrepancy-report/discrepancy-report-list/discrepancy-report-list-page/discrepancy-report-list-page',
-    () =>
-      import('../pages/discrepancy-report/discrepancy-report-list/discrepancy-report-list-page/discrepancy-report-list-page').then(
-        (m) => m.DiscrepancyReportListPagePage,
-      ),
+  DiscrepancyReportListPagePage: page('DiscrepancyReportListPagePage', () =>
+    import('../pages/discrepancy-report/discrepancy-report-list/discrepancy-report-list-page/discrepancy-report-list-page').then(
+      (m) => m.DiscrepancyReportListPagePage,
+    ),
   ),
-  DiscrepancyReportNotePage: page(
-    'DiscrepancyReportNotePage',
-    'discrepancy-report/discrepancy-report-note/discrepancy-report-note',
-    () =>
-      import('../pages/discrepancy-report/discrepancy-report-note/discrepancy-report-note').then(
-        (m) => m.DiscrepancyReportNotePage,
-      ),
+  DiscrepancyReportNotePage: page('DiscrepancyReportNotePage', () =>
+    import('../pages/discrepancy-report/discrepancy-report-note/discrepancy-report-note').then(
+      (m) => m.DiscrepancyReportNotePage,
+    ),
   ),
-  DiscrepancyReportScanPage: page(
-    'DiscrepancyReportScanPage',
-    'discrepancy-report/discrepancy-report-scan/discrepancy-report-scan',
-    () =>
-      import('../pages/discrepancy-report/discrepancy-report-scan/discrepancy-report-scan').then(
-        (m) => m.DiscrepancyReportScanPage,
-      ),
+  DiscrepancyReportScanPage: page('DiscrepancyReportScanPage', () =>
+    import('../pages/discrepancy-report/discrepancy-report-scan/discrepancy-report-scan').then(
+      (m) => m.DiscrepancyReportScanPage,
+    ),
   ),
-  DiscrepancyReportViewPage: page(
-    'DiscrepancyReportViewPage',
-    'discrepancy-report/discrepancy-report-view/discrepancy-report-view',
-    () =>
-      import('../pages/discrepancy-report/discrepancy-report-view/discrepancy-report-view').then(
-        (m) => m.DiscrepancyReportViewPage,
-      ),
+  DiscrepancyReportViewPage: page('DiscrepancyReportViewPage', () =>
+    import('../pages/discrepancy-report/discrepancy-report-view/discrepancy-report-view').then(
+      (m) => m.DiscrepancyReportViewPage,
+    ),
   ),
-  DisposalPage: page('DisposalPage', 'item-transactions/disposal/disposal', () =>
+  DisposalPage: page('DisposalPage', () =>
     import('../pages/item-transactions/disposal/disposal').then((m) => m.DisposalPage),
   ),
-  ExternalLoginPage: page('ExternalLoginPage', 'external-login/external-login', () =>
+  ExternalLoginPage: page('ExternalLoginPage', () =>
     import('../pages/external-login/external-login').then((m) => m.ExternalLoginPage),
   ),
-  HomePage: page('HomePage', 'home/home', () => import('../pages/home/home').then((m) => m.HomePage)),
-  ItemBasicPage: page('ItemBasicPage', 'item-view/item-basic/item-basic', () =>
+  HomePage: page('HomePage', () => import('../pages/home/home').then((m) => m.HomePage)),
+  ItemBasicPage: page('ItemBasicPage', () =>
     import('../pages/item-view/item-basic/item-basic').then((m) => m.ItemBasicPage),
   ),
-  ItemListPage: page('ItemListPage', 'item-list/item-list', () =>
-    import('../pages/item-list/item-list').then((m) => m.ItemListPage),
-  ),
-  ItemViewPage: page('ItemViewPage', 'item-view/item-view', () =>
-    import('../pages/item-view/item-view').then((m) => m.ItemViewPage),
-  ),
-  LoginPage: page('LoginPage', 'login/login', () => import('../pages/login/login').then((m) => m.LoginPage)),
-  LogoutPage: page('LogoutPage', 'logout/logout', () => import('../pages/logout/logout').then((m) => m.LogoutPage)),
-  MediaListPage: page('MediaListPage', 'media/media-list/media-list', () =>
+  ItemListPage: page('ItemListPage', () => import('../pages/item-list/item-list').then((m) => m.ItemListPage)),
+  ItemViewPage: page('ItemViewPage', () => import('../pages/item-view/item-view').then((m) => m.ItemViewPage)),
+  LoginPage: page('LoginPage', () => import('../pages/login/login').then((m) => m.LoginPage)),
+  LogoutPage: page('LogoutPage', () => import('../pages/logout/logout').then((m) => m.LogoutPage)),
+  MediaListPage: page('MediaListPage', () =>
     import('../pages/media/media-list/media-list').then((m) => m.MediaListPage),
   ),
-  MediaUploadPage: page('MediaUploadPage', 'item-transactions/media-upload/media-upload', () =>
+  MediaUploadPage: page('MediaUploadPage', () =>
     import('../pages/item-transactions/media-upload/media-upload').then((m) => m.MediaUploadPage),
   ),
-  MovePage: page('MovePage', 'item-transactions/move/move', () =>
-    import('../pages/item-transactions/move/move').then((m) => m.MovePage),
-  ),
-  NoteAddPage: page('NoteAddPage', 'notes/note-add/note-add', () =>
-    import('../pages/notes/note-add/note-add').then((m) => m.NoteAddPage),
-  ),
-  NoteViewPage: page('NoteViewPage', 'notes/note-view/note-view', () =>
-    import('../pages/notes/note-view/note-view').then((m) => m.NoteViewPage),
-  ),
-  NotesHistoryPage: page('NotesHistoryPage', 'notes/notes-history/notes-history', () =>
+  MovePage: page('MovePage', () => import('../pages/item-transactions/move/move').then((m) => m.MovePage)),
+  NoteAddPage: page('NoteAddPage', () => import('../pages/notes/note-add/note-add').then((m) => m.NoteAddPage)),
+  NoteViewPage: page('NoteViewPage', () => import('../pages/notes/note-view/note-view').then((m) => m.NoteViewPage)),
+  NotesHistoryPage: page('NotesHistoryPage', () =>
     import('../pages/notes/notes-history/notes-history').then((m) => m.NotesHistoryPage),
   ),
-  NotesListPage: page('NotesListPage', 'notes/notes-list/notes-list', () =>
+  NotesListPage: page('NotesListPage', () =>
     import('../pages/notes/notes-list/notes-list').then((m) => m.NotesListPage),
   ),
-  PeopleListPage: page('PeopleListPage', 'people-list/people-list', () =>
+  PeopleListPage: page('PeopleListPage', () =>
     import('../pages/people-list/people-list').then((m) => m.PeopleListPage),
   ),
-  PersonBasicPage: page('PersonBasicPage', 'person-view/person-basic/person-basic', () =>
+  PersonBasicPage: page('PersonBasicPage', () =>
     import('../pages/person-view/person-basic/person-basic').then((m) => m.PersonBasicPage),
   ),
-  PersonCasesItemsListPage: page(
-    'PersonCasesItemsListPage',
-    'person-view/person-cases-items-list/person-cases-items-list',
-    () =>
-      import('../pages/person-view/person-cases-items-list/person-cases-items-list').then(
-        (m) => m.PersonCasesItemsListPage,
-      ),
+  PersonCasesItemsListPage: page('PersonCasesItemsListPage', () =>
+    import('../pages/person-view/person-cases-items-list/person-cases-items-list').then(
+      (m) => m.PersonCasesItemsListPage,
+    ),
   ),
-  PersonDuplicateModalPage: page('PersonDuplicateModalPage', 'person-duplicate-modal/person-duplicate-modal', () =>
+  PersonDuplicateModalPage: page('PersonDuplicateModalPage', () =>
     import('../pages/person-duplicate-modal/person-duplicate-modal').then((m) => m.PersonDuplicateModalPage),
   ),
-  PersonHistoryDetailsPage: page(
-    'PersonHistoryDetailsPage',
-    'person-history/person-history-details/person-history-details',
-    () =>
-      import('../pages/person-history/person-history-details/person-history-details').then(
-        (m) => m.PersonHistoryDetailsPage,
-      ),
+  PersonHistoryDetailsPage: page('PersonHistoryDetailsPage', () =>
+    import('../pages/person-history/person-history-details/person-history-details').then(
+      (m) => m.PersonHistoryDetailsPage,
+    ),
   ),
-  PersonHistoryPage: page('PersonHistoryPage', 'person-history/person-history-list/person-history', () =>
+  PersonHistoryPage: page('PersonHistoryPage', () =>
     import('../pages/person-history/person-history-list/person-history').then((m) => m.PersonHistoryPage),
   ),
-  PersonViewPage: page('PersonViewPage', 'person-view/person-view', () =>
+  PersonViewPage: page('PersonViewPage', () =>
     import('../pages/person-view/person-view').then((m) => m.PersonViewPage),
   ),
-  RandomAuditAddPage: page('RandomAuditAddPage', 'random-audits/random-audit-add/random-audit-add', () =>
+  RandomAuditAddPage: page('RandomAuditAddPage', () =>
     import('../pages/random-audits/random-audit-add/random-audit-add').then((m) => m.RandomAuditAddPage),
   ),
-  RandomAuditEntryPage: page('RandomAuditEntryPage', 'random-audits/random-audit-entry/random-audit-entry', () =>
+  RandomAuditEntryPage: page('RandomAuditEntryPage', () =>
     import('../pages/random-audits/random-audit-entry/random-audit-entry').then((m) => m.RandomAuditEntryPage),
   ),
-  RandomAuditListPage: page('RandomAuditListPage', 'random-audits/random-audit-list/random-audit-list', () =>
+  RandomAuditListPage: page('RandomAuditListPage', () =>
     import('../pages/random-audits/random-audit-list/random-audit-list').then((m) => m.RandomAuditListPage),
   ),
-  RandomAuditListPagePage: page(
-    'RandomAuditListPagePage',
-    'random-audits/random-audit-list/random-audit-list-page/random-audit-list-page',
-    () =>
-      import('../pages/random-audits/random-audit-list/random-audit-list-page/random-audit-list-page').then(
-        (m) => m.RandomAuditListPagePage,
-      ),
+  RandomAuditListPagePage: page('RandomAuditListPagePage', () =>
+    import('../pages/random-audits/random-audit-list/random-audit-list-page/random-audit-list-page').then(
+      (m) => m.RandomAuditListPagePage,
+    ),
   ),
-  RandomAuditNotePage: page('RandomAuditNotePage', 'random-audits/random-audit-note/random-audit-note', () =>
+  RandomAuditNotePage: page('RandomAuditNotePage', () =>
     import('../pages/random-audits/random-audit-note/random-audit-note').then((m) => m.RandomAuditNotePage),
   ),
-  RandomAuditViewPage: page('RandomAuditViewPage', 'random-audits/random-audit-view/random-audit-view', () =>
+  RandomAuditViewPage: page('RandomAuditViewPage', () =>
     import('../pages/random-audits/random-audit-view/random-audit-view').then((m) => m.RandomAuditViewPage),
   ),
-  ResetPasswordPage: page('ResetPasswordPage', 'reset-password/reset-password', () =>
+  ResetPasswordPage: page('ResetPasswordPage', () =>
     import('../pages/reset-password/reset-password').then((m) => m.ResetPasswordPage),
   ),
-  ScanInputPage: page('ScanInputPage', 'scan/scan-input/scan-input', () =>
+  ScanInputPage: page('ScanInputPage', () =>
     import('../pages/scan/scan-input/scan-input').then((m) => m.ScanInputPage),
   ),
-  ScanPage: page('ScanPage', 'scan/scan', () => import('../pages/scan/scan').then((m) => m.ScanPage)),
-  SearchCasePage: page('SearchCasePage', 'search/search-case/search-case', () =>
+  ScanPage: page('ScanPage', () => import('../pages/scan/scan').then((m) => m.ScanPage)),
+  SearchCasePage: page('SearchCasePage', () =>
     import('../pages/search/search-case/search-case').then((m) => m.SearchCasePage),
   ),
-  SearchPage: page('SearchPage', 'search/search', () => import('../pages/search/search').then((m) => m.SearchPage)),
-  SelectOfficePage: page('SelectOfficePage', 'select-office/select-office', () =>
+  SearchPage: page('SearchPage', () => import('../pages/search/search').then((m) => m.SearchPage)),
+  SelectOfficePage: page('SelectOfficePage', () =>
     import('../pages/select-office/select-office').then((m) => m.SelectOfficePage),
   ),
-  SettingsPage: page('SettingsPage', 'settings/settings', () =>
-    import('../pages/settings/settings').then((m) => m.SettingsPage),
-  ),
-  ShowMapPage: page('ShowMapPage', 'show-map/show-map', () =>
-    import('../pages/show-map/show-map').then((m) => m.ShowMapPage),
-  ),
-  SignaturePage: page('SignaturePage', 'signature/signature', () =>
-    import('../pages/signature/signature').then((m) => m.SignaturePage),
-  ),
-  TaskAddAttachmentPage: page('TaskAddAttachmentPage', 'tasks/task-add-attachment/task-add-attachment', () =>
+  SettingsPage: page('SettingsPage', () => import('../pages/settings/settings').then((m) => m.SettingsPage)),
+  ShowMapPage: page('ShowMapPage', () => import('../pages/show-map/show-map').then((m) => m.ShowMapPage)),
+  SignaturePage: page('SignaturePage', () => import('../pages/signature/signature').then((m) => m.SignaturePage)),
+  TaskAddAttachmentPage: page('TaskAddAttachmentPage', () =>
     import('../pages/tasks/task-add-attachment/task-add-attachment').then((m) => m.TaskAddAttachmentPage),
   ),
-  TaskAddPage: page('TaskAddPage', 'tasks/task-add/task-add', () =>
-    import('../pages/tasks/task-add/task-add').then((m) => m.TaskAddPage),
-  ),
-  TaskBasicPage: page('TaskBasicPage', 'tasks/task-view/task-basic/task-basic', () =>
+  TaskAddPage: page('TaskAddPage', () => import('../pages/tasks/task-add/task-add').then((m) => m.TaskAddPage)),
+  TaskBasicPage: page('TaskBasicPage', () =>
     import('../pages/tasks/task-view/task-basic/task-basic').then((m) => m.TaskBasicPage),
   ),
-  TaskLinkedObjectsPage: page('TaskLinkedObjectsPage', 'tasks/task-view/task-linked-objects/task-linked-objects', () =>
+  TaskLinkedObjectsPage: page('TaskLinkedObjectsPage', () =>
     import('../pages/tasks/task-view/task-linked-objects/task-linked-objects').then((m) => m.TaskLinkedObjectsPage),
   ),
-  TaskViewPage: page('TaskViewPage', 'tasks/task-view/task-view', () =>
-    import('../pages/tasks/task-view/task-view').then((m) => m.TaskViewPage),
-  ),
-  TasksListPage: page('TasksListPage', 'tasks/tasks-list/tasks-list', () =>
+  TaskViewPage: page('TaskViewPage', () => import('../pages/tasks/task-view/task-view').then((m) => m.TaskViewPage)),
+  TasksListPage: page('TasksListPage', () =>
     import('../pages/tasks/tasks-list/tasks-list').then((m) => m.TasksListPage),
   ),
-  TransferPage: page('TransferPage', 'item-transactions/transfer/transfer', () =>
+  TransferPage: page('TransferPage', () =>
     import('../pages/item-transactions/transfer/transfer').then((m) => m.TransferPage),
   ),
-  UnavailableActionsListPage: page(
-    'UnavailableActionsListPage',
-    'item-list/unavailable-actions-list/unavailable-actions-list',
-    () =>
-      import('../pages/item-list/unavailable-actions-list/unavailable-actions-list').then(
-        (m) => m.UnavailableActionsListPage,
-      ),
+  UnavailableActionsListPage: page('UnavailableActionsListPage', () =>
+    import('../pages/item-list/unavailable-actions-list/unavailable-actions-list').then(
+      (m) => m.UnavailableActionsListPage,
+    ),
   ),
 } as const satisfies Record<string, PageRef>;
 

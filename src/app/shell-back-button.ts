@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { AuthProvider } from '../providers/auth/auth';
 import { SignInGuard } from '../providers/auth/sign-in-guard';
 import { LeaveGuard } from '../providers/leave-guard/leave-guard';
@@ -7,6 +6,7 @@ import { NavService, PageRef } from '../providers/nav/nav';
 import { OverlayControllers, OverlayTag } from '../providers/overlays/overlay-controllers';
 import { SpinnyProvider } from '../providers/spinny/spinny';
 import { Pages } from './pages';
+import { MenuController } from './menu-controller';
 
 /** What the back button asks of the root component, whose navigation runs one step at a time. */
 export interface BackButtonShell {

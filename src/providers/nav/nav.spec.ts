@@ -67,7 +67,6 @@ describe('NavService.push', () => {
     const page: PageRef = {
       name,
       segment: name,
-      path: name,
       load: vi.fn(async () => {
         await new Promise<void>((resolve, reject) => ((arrive = resolve), (fail = reject)));
         return Picker;

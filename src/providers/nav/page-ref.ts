@@ -14,8 +14,6 @@ export type NoNavData = Record<string, never>;
 export interface PageRef<D = never> {
   readonly name: string;
   readonly segment: string;
-  /** Source folder under src/pages/. */
-  readonly path: string;
   readonly load: () => Promise<Type<unknown>>;
   /** Never set: it carries the type of the page's data, so that a caller's data is checked against it. */
   readonly takes?: (data: D) => void;

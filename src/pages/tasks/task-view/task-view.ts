@@ -29,7 +29,7 @@ import { PageRef, Pages } from '../../../app/pages';
 import { AccessDirective } from '../../../directives/vp-access.directive';
 import { EntityType } from '../../../models/model-types';
 import type { ViewParams } from '../../../models/view-params';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNav } from '../../../components/common/ion-nav';
 import { stackTop } from '../../person-view/tab-stack';
 import { LeaveGuard } from '../../../providers/leave-guard/leave-guard';
 import { NavService } from '../../../providers/nav/nav';

@@ -10,7 +10,7 @@ import { firstValueFrom } from 'rxjs';
 import { PageRef, Pages } from '../../../../app/pages';
 import { AttachmentType, EntityType } from '../../../../models/model-types';
 import type { ViewParams } from '../../../../models/view-params';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNav } from '../../../../components/common/ion-nav';
 import { NavService } from '../../../../providers/nav/nav';
 import { pushOnTab } from '../../../person-view/tab-stack';
 import { SpinnyProvider } from '../../../../providers/spinny/spinny';
