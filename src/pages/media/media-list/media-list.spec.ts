@@ -42,6 +42,8 @@ interface SetUpOptions {
   media?: Medium[];
   grants$?: Observable<unknown>;
   denied?: string[];
+  /** Runs once the providers are set up, before the page is made. */
+  beforeCreate?: () => void;
 }
 
 async function setUp(options: SetUpOptions = {}) {
@@ -120,6 +122,7 @@ async function setUp(options: SetUpOptions = {}) {
     'GENERAL.PERSON': 'Person',
   });
   TestBed.inject(TranslateService).use('en');
+  options.beforeCreate?.();
   const fixture = TestBed.createComponent(MediaListPage);
   fixture.componentRef.setInput('navData', { entityId: 9, modelType: options.modelType ?? EntityType.cases });
   fixture.detectChanges();
@@ -147,6 +150,28 @@ describe('MediaListPage', () => {
       else expect(grants.getModelPermissions).not.toHaveBeenCalled();
       expect(el.querySelector('.media-list-title')?.textContent?.trim()).toBe(title);
       expect(page.pathValue()).toBe('\\Root Folder');
+    });
+
+    it('shows the indicator, then asks for the folders without waiting for the title, and the media after both', async () => {
+      const title$ = new Subject<string>();
+      const order: string[] = [];
+      const { page, service } = await setUp({
+        beforeCreate: () => {
+          vi.spyOn(TestBed.inject(TranslateService), 'get').mockReturnValue(title$ as never);
+          vi.mocked(TestBed.inject(SpinnyProvider).show).mockImplementation(async () => void order.push('indicator'));
+          vi.mocked(TestBed.inject(MediaService).getCaseMediaFolders).mockImplementation(() => {
+            order.push('folders');
+            return of({ rootMediaFolderId: 40, mediaFoldersTreeView: [] });
+          });
+        },
+      });
+      expect(order).toEqual(['indicator', 'folders']);
+      expect(service.getCaseMedia).not.toHaveBeenCalled();
+      title$.next('Case');
+      title$.complete();
+      await settle();
+      expect(service.getCaseMedia).toHaveBeenCalledWith(9, 40);
+      expect(page.entityTypeTitle()).toBe('Case');
     });
 
     it('shows cards with the formatted date and size, and the add button once the grants have come', async () => {

@@ -161,11 +161,11 @@ export class MediaListPage extends BasePage implements OnInit {
   async ngOnInit(): Promise<void> {
     this.params = this.navData() ?? { entityId: 0, modelType: EntityType.cases };
     this.entityType = entityTypeName(this.params.modelType);
-    await this.spinny.show();
+    void this.spinny.show();
     try {
       this.loadPermissions();
-      await this.getTitle();
-      const folders = await this.request(this.foldersRequest());
+      // The title and the folders do not wait for each other: both go out now.
+      const [, folders] = await Promise.all([this.getTitle(), this.request(this.foldersRequest())]);
       if (folders) {
         const rootId = folders.rootMediaFolderId;
         this.rootFolderId = rootId;
