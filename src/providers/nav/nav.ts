@@ -1,11 +1,9 @@
 import { Injectable, Type, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
-import { EventsService } from '../events/events';
 import { Modals } from '../overlays/modals';
 import { whenIdle } from '../../utils/next-paint';
 import { ModalArgs, NavData, NavDataArgs, NavDataOf, PageRef, RootArgs, navInputs } from './page-ref';
-import { type PageDelegate, PageRemoval } from './page-removal';
 
 export type { NavData, NavDataArgs, NavDataOf, NoNavData, PageRef } from './page-ref';
 
@@ -52,6 +50,10 @@ function moveOptions(): { deepWait: false; animationBuilder: typeof mdTransition
   return { deepWait: false, animationBuilder: ios ? iosTransitionAnimation : mdTransitionAnimation };
 }
 
+interface FrameworkDelegateWithRefs {
+  elRefMap?: WeakMap<HTMLElement, { instance: object }>;
+}
+
 /**
  * The one way pages move through the root stack and open modals. Pages name their target by its registry
  * entry and pass one plain object; the page receives it as its `navData` input when it declares one.
@@ -69,15 +71,6 @@ export class NavService {
   private readonly fetched = new Set<PageRef>();
   /** The pages whose code is here, with their component. */
   private readonly loaded = new Map<PageRef, Type<unknown>>();
-  /** The pages the stack let go of, destroyed once the frame that shows the next page is drawn. */
-  private readonly removal = new PageRemoval();
-
-  constructor() {
-    // A page let go of must not outlive the session or the office it was made for, not even by a frame.
-    const events = inject(EventsService);
-    events.subscribe('auth:logout', () => this.removal.destroyNow());
-    events.subscribe('office:changed', () => this.removal.destroyNow());
-  }
 
   /**
    * Called once by the root component with its navigation stack and, from the registry (which knows every page,
@@ -89,8 +82,6 @@ export class NavService {
     nextPagesOf?: (page: PageRef) => readonly PageRef[],
   ): void {
     this.nav = nav;
-    const delegate = this.delegate();
-    if (delegate) this.removal.takeOver(delegate);
     if (pageNamed) this.pageNamed = pageNamed;
     if (nextPagesOf) this.nextPagesOf = nextPagesOf;
   }
@@ -252,12 +243,8 @@ export class NavService {
 
   private instanceOf(element: HTMLElement | undefined): (BackButtonAware & object) | undefined {
     if (!element) return undefined;
-    return this.delegate()?.elRefMap?.get(element)?.instance as (BackButtonAware & object) | undefined;
-  }
-
-  /** The framework delegate the stack makes and destroys its pages through. */
-  private delegate(): PageDelegate | undefined {
-    return (this.nav as unknown as { el?: { delegate?: PageDelegate } })?.el?.delegate;
+    const delegate = (this.nav as unknown as { el?: { delegate?: FrameworkDelegateWithRefs } })?.el?.delegate;
+    return delegate?.elRefMap?.get(element)?.instance as (BackButtonAware & object) | undefined;
   }
 
   /**
