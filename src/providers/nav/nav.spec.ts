@@ -119,6 +119,24 @@ describe('NavService.push', () => {
   });
 });
 
+describe('NavService.setRoot', () => {
+  it("makes a page whose code is here root in the tap's own task, and loads its code once", async () => {
+    TestBed.configureTestingModule({});
+    const nav = TestBed.inject(NavService);
+    const stack = { setRoot: vi.fn(async () => true), getActive: vi.fn(async () => undefined) };
+    nav.attach(stack as unknown as IonNav);
+    const page: PageRef = { name: 'tasks-list', segment: 'tasks-list', path: 'tasks', load: vi.fn(async () => Picker) };
+    await nav.setRoot(page);
+    expect(stack.setRoot).toHaveBeenCalledTimes(1);
+
+    // A menu row's tap: no wait for a load that is done, so no frame of the menu's close comes first.
+    const again = nav.setRoot(page);
+    expect(stack.setRoot).toHaveBeenCalledTimes(2);
+    await again;
+    expect(page.load).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('NavService: the code of the pages a page leads to', () => {
   afterEach(() => vi.restoreAllMocks());
 

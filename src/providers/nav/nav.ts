@@ -124,7 +124,9 @@ export class NavService {
    * failure is passed on.
    */
   async setRoot<D>(page: PageRef<D>, ...[data, shownAfter]: RootArgs<D>): Promise<void> {
-    const component = await this.resolve(page);
+    // As for a push: a page whose code is here is made in the tap's own task. A menu row's tap would otherwise
+    // wait behind the menu's closing frame before the page's making even starts.
+    const component = this.loaded.get(page) ?? (await this.resolve(page));
     // The framework takes the pages below the top away as soon as the change starts: a held change over several
     // pages would lose them if it failed, so it waits first.
     if (shownAfter && (await this.element().getLength()) > 1) {

@@ -10,7 +10,6 @@ import {
   signal,
 } from '@angular/core';
 import { ShownDatePipe } from '../../../utils/shown-date.pipe';
-import { FormsModule } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -83,7 +82,6 @@ export function isEntityMode(modelType: unknown): boolean {
   templateUrl: './tasks-list.html',
   styleUrl: './tasks-list.scss',
   imports: [
-    FormsModule,
     ShownDatePipe,
     IonHeader,
     IonToolbar,
@@ -125,10 +123,11 @@ export class TasksListPage extends BasePage implements OnInit, OnDestroy {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
   /**
-   * Whether the parts below the list are drawn (the loader of the next page, the add button): from the frame after
-   * the page is on screen, so that its entrance does not wait for them.
+   * Whether the list and its tools are drawn (the search, the filter, the rows, the loader of the next page, the add
+   * button): from the frame after the page is on screen, so that its entrance, the header and the count, does not
+   * wait for them. The rows come with the tools, so that a quick answer cannot draw them first and push them down.
    */
-  protected readonly lowerPartsShown = signal(false);
+  protected readonly toolsShown = signal(false);
 
   params: Partial<ViewParams> = {};
   taskRequest!: TaskListRequest;
@@ -149,7 +148,7 @@ export class TasksListPage extends BasePage implements OnInit, OnDestroy {
   protected readonly load = loadState(LOAD_TASKS_ERROR, () => this.taskTabChange());
 
   ngOnInit(): void {
-    void afterPageShown(this.element.nativeElement, this.destroyRef).then(() => this.lowerPartsShown.set(true));
+    void afterPageShown(this.element.nativeElement, this.destroyRef).then(() => this.toolsShown.set(true));
     const data = this.navData();
     this.params = data && typeof data === 'object' ? (data as Partial<ViewParams>) : {};
     const entityId = this.params.entityId;
