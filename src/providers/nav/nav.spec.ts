@@ -125,7 +125,7 @@ describe('NavService.setRoot', () => {
     const nav = TestBed.inject(NavService);
     const stack = { setRoot: vi.fn(async () => true), getActive: vi.fn(async () => undefined) };
     nav.attach(stack as unknown as IonNav);
-    const page: PageRef = { name: 'tasks-list', segment: 'tasks-list', path: 'tasks', load: vi.fn(async () => Picker) };
+    const page: PageRef = { name: 'tasks-list', segment: 'tasks-list', load: vi.fn(async () => Picker) };
     await nav.setRoot(page);
     expect(stack.setRoot).toHaveBeenCalledTimes(1);
 
