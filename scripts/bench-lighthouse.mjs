@@ -118,6 +118,7 @@ const median = (xs) => {
  * for the report, medians with the range of the scores.
  */
 export async function benchLighthouse({ appDir, shellDir, runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5) }) {
+  if (!(runs > 0)) return ['not run: BENCH_LIGHTHOUSE_RUNS is 0'];
   if (Number(process.versions.node.split('.')[0]) < 22) return ['not run: Lighthouse needs Node 22 or later'];
   const chromePath = findChromium();
   if (!chromePath) return ['not run: Chromium not found'];
