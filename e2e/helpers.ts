@@ -54,6 +54,15 @@ export async function swipeMenuOpen(page: Page): Promise<void> {
 }
 
 /**
+ * Resolves once the server has answered the page's next request of a path. A test that slowed that answer waits
+ * for it first: the wait for what the page then shows should not have to hold the slowed answer too, which a busy
+ * machine stretches past it.
+ */
+export function answerOf(page: Page, path: string): Promise<unknown> {
+  return page.waitForResponse((response) => new URL(response.url()).pathname === `/${path}`, { timeout: 0 });
+}
+
+/**
  * Holds the page's requests of a path until `release`, which then waits for their answers to arrive. For a test
  * of what happens before an answer comes: a delay of the server's would be outrun by a busy machine.
  */

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   homePage,
   alertBox,
+  answerOf,
   email,
   fillSignIn,
   holdRequests,
@@ -60,7 +61,9 @@ test.describe('sign-in page', () => {
     await page.goto('/');
     await fillSignIn(page, 'officer');
     await server.fault({ path: 'mobile', delayMs: 1500, times: 1 });
+    const granted = answerOf(page, 'mobile');
     await loginButton(page).dblclick({ force: true });
+    await granted;
     await expect(title(page)).toHaveText('Barcode Scanner');
     expect(await server.requests({ path: 'mobile', method: 'POST' })).toHaveLength(1);
     await expect(alertBox(page, 'User already logged in')).toHaveCount(0);
@@ -74,8 +77,10 @@ test.describe('sign-in page', () => {
     await expect(passwordField(page)).toHaveAttribute('enterkeyhint', 'go');
     await fillSignIn(page, 'officer');
     await server.fault({ path: 'mobile', delayMs: 1500, times: 1 });
+    const granted = answerOf(page, 'mobile');
     await passwordField(page).press('Enter');
     await passwordField(page).press('Enter');
+    await granted;
     await expect(shownPage(page, 'ScanPage')).toBeVisible();
     expect(await server.requests({ path: 'mobile', method: 'POST' })).toHaveLength(1);
   });
@@ -358,10 +363,12 @@ test.describe('sign-in on a slow or failing line', () => {
     await page.goto('/');
     await fillSignIn(page, 'officer');
     await server.fault({ path: 'api/users/userData', delayMs: 4000, times: 1 });
+    const userData = answerOf(page, 'api/users/userData');
     await loginButton(page).click();
     await sequenceRunning(page, server);
     await pressBack(page);
     await pressBack(page);
+    await userData;
     await expect(shownPage(page, 'ScanPage')).toBeVisible();
     await expect(page.locator('ion-nav > page-home')).toHaveCount(0);
     await expect(alertBox(page, 'Do you want to close the app?')).toHaveCount(0);
@@ -380,9 +387,11 @@ test.describe('sign-in on a slow or failing line', () => {
       { path: 'api/users/userData', delayMs: 4000, times: 1 },
       { path: 'api/onpremisefiles/getOpfsWebServer', status: 500, times: 1 },
     ]);
+    const userData = answerOf(page, 'api/users/userData');
     await loginButton(page).click();
     await sequenceRunning(page, server);
     await pressBack(page);
+    await userData;
     await expect(alertBox(page, 'Could not load from the server')).toContainText('Injected failure');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(welcome(page)).toBeVisible();
