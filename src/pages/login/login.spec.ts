@@ -147,14 +147,14 @@ interface LoginFields {
   email: WritableSignal<string>;
   password: WritableSignal<string>;
   canSubmit: Signal<boolean>;
-  emailMarks: Signal<Record<string, boolean>>;
-  passwordMarks: Signal<Record<string, boolean>>;
-  emailTyped(event: Event): void;
-  passwordTyped(event: Event): void;
+  emailValid: Signal<boolean>;
+  emailTouched: Signal<boolean>;
+  passwordTouched: Signal<boolean>;
+  emailTyped(text: string): void;
+  passwordTyped(text: string): void;
   submit(): void;
 }
 const fields = (page: LoginPage) => page as unknown as LoginFields;
-const typed = (value: string) => new CustomEvent('ionInput', { detail: { value, event: new Event('input') } });
 
 describe('isEmailAddress', () => {
   it.each([
@@ -186,8 +186,8 @@ describe('LoginPage fields', () => {
     ['officer@demo.example', ' ', true],
   ])('e-mail %j and password %j: "Login" enabled %s', (email, password, enabled) => {
     const w = setup();
-    fields(w.page).emailTyped(typed(email));
-    fields(w.page).passwordTyped(typed(password));
+    fields(w.page).emailTyped(email);
+    fields(w.page).passwordTyped(password);
     expect(fields(w.page).canSubmit()).toBe(enabled);
     fields(w.page).submit();
     expect(w.auth.login).toHaveBeenCalledTimes(enabled ? 1 : 0);
@@ -195,17 +195,17 @@ describe('LoginPage fields', () => {
 
   it('a fresh page marks nothing; typed blanks mark nothing; typed text that is no address shows its error', () => {
     const w = setup();
-    const marks = () => fields(w.page).emailMarks();
-    expect(marks()).toEqual({ 'ion-valid': false, 'ion-invalid': true, 'ion-touched': false, 'ion-untouched': true });
-    fields(w.page).emailTyped(typed('  '));
-    expect(marks()['ion-touched']).toBe(false);
-    fields(w.page).emailTyped(typed('officer'));
-    expect(marks()).toEqual({ 'ion-valid': false, 'ion-invalid': true, 'ion-touched': true, 'ion-untouched': false });
-    fields(w.page).emailTyped(typed('officer@demo.example'));
-    expect(marks()).toEqual({ 'ion-valid': true, 'ion-invalid': false, 'ion-touched': true, 'ion-untouched': false });
+    const marks = () => ({ valid: fields(w.page).emailValid(), touched: fields(w.page).emailTouched() });
+    expect(marks()).toEqual({ valid: false, touched: false });
+    fields(w.page).emailTyped('  ');
+    expect(marks().touched).toBe(false);
+    fields(w.page).emailTyped('officer');
+    expect(marks()).toEqual({ valid: false, touched: true });
+    fields(w.page).emailTyped('officer@demo.example');
+    expect(marks()).toEqual({ valid: true, touched: true });
     // The password is marked only once left.
-    fields(w.page).passwordTyped(typed('pw'));
-    expect(fields(w.page).passwordMarks()['ion-touched']).toBe(false);
+    fields(w.page).passwordTyped('pw');
+    expect(fields(w.page).passwordTouched()).toBe(false);
   });
 });
 

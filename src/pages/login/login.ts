@@ -6,7 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { Pages, prefetchSignInLanding } from '../../app/pages';
 import { PlainIcon } from '../../components/common/plain-icon';
-import { PlainInput } from '../../components/common/plain-input';
+import { PlainTextField } from '../../components/common/plain-text-field';
 import { AppPlatform } from '../../native/app-platform';
 import { EnterSubmitDirective, isEnterSubmit } from '../../directives/vp-enter-submit.directive';
 import { AuthProvider } from '../../providers/auth/auth';
@@ -46,16 +46,6 @@ export function isEmailAddress(text: string): boolean {
   return EMAIL_ADDRESS.test(text);
 }
 
-/** The toolkit's marks on a field, as its form binding sets them: they show the error text and `aria-invalid`. */
-function fieldMarks(valid: boolean, touched: boolean): Record<string, boolean> {
-  return { 'ion-valid': valid, 'ion-invalid': !valid, 'ion-touched': touched, 'ion-untouched': !touched };
-}
-
-/** The new text that a field's input event carries. */
-function typedText(event: Event): string {
-  return (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
-}
-
 /** The passcode prompt's Cancel: the attempt ends without a message, signed out. */
 export class PasscodeCancelled extends Error {
   constructor() {
@@ -92,7 +82,7 @@ export function loginFailureReaction(failure: unknown): LoginFailureReaction {
   selector: 'page-login',
   templateUrl: './login.html',
   styleUrl: './login.scss',
-  imports: [IonContent, IonList, IonItem, PlainInput, IonButton, PlainIcon, EnterSubmitDirective],
+  imports: [IonContent, IonList, IonItem, PlainTextField, IonButton, PlainIcon, EnterSubmitDirective],
 })
 export class LoginPage implements OnInit {
   private readonly auth = inject(AuthProvider);
@@ -114,11 +104,9 @@ export class LoginPage implements OnInit {
   /** A field counts as touched once left, and the e-mail also once something other than blanks is typed. */
   protected readonly emailTouched = signal(false);
   protected readonly passwordTouched = signal(false);
-  private readonly emailValid = computed(() => isEmailAddress(this.email()));
-  private readonly passwordValid = computed(() => this.password() !== '');
+  protected readonly emailValid = computed(() => isEmailAddress(this.email()));
+  protected readonly passwordValid = computed(() => this.password() !== '');
   protected readonly canSubmit = computed(() => this.emailValid() && this.passwordValid());
-  protected readonly emailMarks = computed(() => fieldMarks(this.emailValid(), this.emailTouched()));
-  protected readonly passwordMarks = computed(() => fieldMarks(this.passwordValid(), this.passwordTouched()));
   /** Why "Login" stays disabled when the e-mail is the cause; the field shows it once it counts as touched. */
   protected readonly emailInvalidText = EMAIL_INVALID_TEXT;
 
@@ -148,12 +136,12 @@ export class LoginPage implements OnInit {
     prefetchSignInLanding();
   }
 
-  protected emailTyped(event: Event): void {
-    this.setEmail(typedText(event));
+  protected emailTyped(text: string): void {
+    this.setEmail(text);
   }
 
-  protected passwordTyped(event: Event): void {
-    this.password.set(typedText(event));
+  protected passwordTyped(text: string): void {
+    this.password.set(text);
   }
 
   private setEmail(value: string): void {
