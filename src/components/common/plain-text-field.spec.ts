@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { PlainTextField } from './plain-text-field';
@@ -27,6 +27,13 @@ class Host {
   readonly typedTexts: string[] = [];
   leftCount = 0;
 }
+
+@Component({
+  imports: [PlainTextField],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `<ion-item><vp-text-field label="Password"></vp-text-field><button type="button">Show</button></ion-item>`,
+})
+class RowHost {}
 
 function setup() {
   const fixture = TestBed.createComponent(Host);
@@ -97,6 +104,20 @@ describe('PlainTextField', () => {
     w.update();
     expect(w.root.querySelector('.field-bottom')).toBeNull();
     expect(w.field.getAttribute('aria-invalid')).toBeNull();
+  });
+
+  it('a tap on the list row around the field focuses it; a tap on a button in the row does not', () => {
+    const fixture = TestBed.createComponent(RowHost);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const row = root.querySelector('ion-item')!;
+    // The row's own drawing (its padding), as the toolkit's row draws it.
+    const padding = row.attachShadow({ mode: 'open' }).appendChild(document.createElement('div'));
+    const tap = (target: Element) => target.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true }));
+    tap(root.querySelector('button')!);
+    expect(document.activeElement).not.toBe(root.querySelector('input'));
+    tap(padding);
+    expect(document.activeElement).toBe(root.querySelector('input'));
   });
 
   it('a password typed into again after coming back to the field starts over; other keys and fields keep it', () => {

@@ -1,9 +1,12 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
+  OnInit,
   computed,
   effect,
+  inject,
   input,
   output,
   signal,
@@ -26,8 +29,9 @@ let fieldCount = 0;
  *
  * The text comes in through `value`; what the user types goes out through `typed`, and `left` says the field
  * lost the focus. The error text shows while the field is `invalid` and `touched`; the line under the field is
- * there only for a field that has an error text. As the toolkit's field does, a password field clears itself
- * when the user starts typing into it again after coming back to it.
+ * there only for a field that has an error text. As with the toolkit's field, a tap on the list row around the
+ * field (its padding) puts the focus in the field, and a password field clears itself when the user starts
+ * typing into it again after coming back to it.
  */
 @Component({
   selector: 'vp-text-field',
@@ -130,7 +134,7 @@ let fieldCount = 0;
     }
   `,
 })
-export class PlainTextField {
+export class PlainTextField implements OnInit {
   readonly value = input('');
   readonly type = input<'text' | 'email' | 'password' | 'search' | 'tel' | 'url'>('text');
   readonly placeholder = input<string>();
@@ -152,6 +156,8 @@ export class PlainTextField {
   protected readonly focused = signal(false);
   protected readonly showsError = computed(() => this.invalid() && this.touched() && this.errorText() !== undefined);
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly destroyRef = inject(DestroyRef);
   private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
   /** Whether the user has typed into the field since it last took the focus. */
   private editedSinceFocus = false;
@@ -163,6 +169,19 @@ export class PlainTextField {
       const value = this.value();
       if (field.value !== value) field.value = value;
     });
+  }
+
+  ngOnInit(): void {
+    // The row is known only once the field is in the page: the field is made before it is put into its row.
+    const row = this.host.closest('ion-item');
+    if (!row) return;
+    // Only taps on the row's own drawing: a button or the field in the row takes its taps itself.
+    const tapRow = (event: MouseEvent) => {
+      const target = event.composedPath()[0];
+      if (target instanceof Node && row.shadowRoot?.contains(target)) this.field().nativeElement.focus();
+    };
+    row.addEventListener('click', tapRow);
+    this.destroyRef.onDestroy(() => row.removeEventListener('click', tapRow));
   }
 
   protected keyDown(event: KeyboardEvent): void {
