@@ -111,8 +111,9 @@ describe('PlainTextField', () => {
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;
     const row = root.querySelector('ion-item')!;
-    // The row's own drawing (its padding), as the toolkit's row draws it.
-    const padding = row.attachShadow({ mode: 'open' }).appendChild(document.createElement('div'));
+    // The row's own drawing (its padding), as the toolkit's row draws it; the row may be the toolkit's own here.
+    const drawing = row.shadowRoot ?? row.attachShadow({ mode: 'open' });
+    const padding = drawing.appendChild(document.createElement('div'));
     const tap = (target: Element) => target.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true }));
     tap(root.querySelector('button')!);
     expect(document.activeElement).not.toBe(root.querySelector('input'));
