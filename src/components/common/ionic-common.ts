@@ -1,5 +1,6 @@
 /**
- * The parts of the toolkit's shared Angular layer that the first page needs, each from the file that holds it.
+ * The parts of the toolkit's shared Angular layer that the app takes at start or with its first overlay, each
+ * from the file that holds it.
  *
  * The package's shared entry re-exports the whole layer, its form accessors among them: any file of the first
  * load that imports that entry makes the build count the forms library as part of the first load, and every
@@ -12,3 +13,7 @@ export { MenuController as MenuControllerBase } from '../../../node_modules/@ion
 export { IonNav as IonNavBase } from '../../../node_modules/@ionic/angular/dist/common/directives/navigation/nav';
 export { ProxyCmp } from '../../../node_modules/@ionic/angular/dist/common/utils/proxy';
 export { ConfigToken } from '../../../node_modules/@ionic/angular/dist/common/providers/config';
+export {
+  type ControllerShape,
+  OverlayBaseController,
+} from '../../../node_modules/@ionic/angular/dist/common/utils/overlay';

@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, Type, inject, runInInjectionContext } from '@angular/core';
+import { EnvironmentInjector, Injectable, InjectionToken, Type, inject, runInInjectionContext } from '@angular/core';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
@@ -21,14 +21,25 @@ export type OverlayTag = keyof OverlayKinds;
 /** What `getTop` of each controller answers. */
 export type OverlayElement = Awaited<ReturnType<OverlayKinds[OverlayTag]['getTop']>>;
 
-const loaders: { [K in OverlayTag]: () => Promise<Type<OverlayKinds[K]>> } = {
-  'ion-action-sheet': () => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
-  'ion-alert': () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
-  'ion-loading': () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+/** Brings in each overlay kind's controller class. */
+export type OverlayLoaders = { readonly [K in OverlayTag]: () => Promise<Type<OverlayKinds[K]>> };
+
+// The alert, loading, sheet and toast controllers are the app's own (`controllers/`): the toolkit's come through
+// its package's shared entry, which brings the forms library and every overlay's Angular layer along.
+const loaders: OverlayLoaders = {
+  'ion-action-sheet': () => import('./controllers/action-sheet').then((m) => m.PlainActionSheetController),
+  'ion-alert': () => import('./controllers/alert').then((m) => m.PlainAlertController),
+  'ion-loading': () => import('./controllers/loading').then((m) => m.PlainLoadingController),
   'ion-modal': () => import('@ionic/angular/modal-controller').then((m) => m.ModalController),
   'ion-popover': () => import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
-  'ion-toast': () => import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  'ion-toast': () => import('./controllers/toast').then((m) => m.PlainToastController),
 };
+
+/** Each controller from its own file, on its first use. Unit tests hand over the toolkit's controllers at once. */
+export const OVERLAY_LOADERS = new InjectionToken<OverlayLoaders>('OVERLAY_LOADERS', {
+  providedIn: 'root',
+  factory: () => loaders,
+});
 
 /**
  * The framework's overlay controllers, each brought in on its first use. A controller carries its overlay's
@@ -40,11 +51,12 @@ const loaders: { [K in OverlayTag]: () => Promise<Type<OverlayKinds[K]>> } = {
 @Injectable({ providedIn: 'root' })
 export class OverlayControllers {
   private readonly injector = inject(EnvironmentInjector);
-  /** The controllers that nothing provides (the modal and popover ones), made here once, at the root. */
+  private readonly loaders = inject(OVERLAY_LOADERS);
+  /** The controllers that nothing provides (the app's own, and the modal and popover ones), made here once. */
   private readonly made = new Map<Type<unknown>, unknown>();
 
   get<K extends OverlayTag>(tag: K): Promise<OverlayKinds[K]> {
-    return loaders[tag]().then((type) => this.instance(type));
+    return this.loaders[tag]().then((type) => this.instance(type));
   }
 
   private instance<T>(type: Type<T>): T {
