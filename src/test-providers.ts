@@ -26,10 +26,10 @@ const overlayLoaders: OverlayLoaders = {
   'ion-toast': async () => ToastController,
 };
 
+// Every screen's load state hears the network watch: a connected line unless a test provides its own.
 // The test build loads packages apart from the app's own files, so the toolkit's delegate that the app takes
 // from its file and the one its overlay controllers take from the package entry are two classes here (one in
 // the app's build): both names lead to the one delegate.
-// Every screen's load state hears the network watch: a connected line unless a test provides its own.
 export default [
   provideZonelessChangeDetection(),
   provideIonic({}),
